@@ -1,0 +1,28 @@
+// The host store: values kept as saved, answered by `notifyValue`. A key never
+// saved (or saved as null) is answered with the empty text, never null, because
+// a screen waits for a non-null value of every key it asks for; a record comes
+// back as its JSON text; texts, numbers and booleans as they were saved.
+import type { AreaHandlers } from '../host';
+
+/** What `getValue` answers for a value as saved. */
+export function storedAnswer(saved: unknown): unknown {
+  if (saved === undefined || saved === null) return '';
+  if (typeof saved === 'object') return JSON.stringify(saved);
+  return saved;
+}
+
+export const storeArea: AreaHandlers<'store'> = {
+  getValue([param], host) {
+    const key = String(param?.key ?? '');
+    const saved = Object.hasOwn(host.data.store, key) ? host.data.store[key] : undefined;
+    host.answer('notifyValue', key, storedAnswer(saved));
+  },
+  saveValue([param], host) {
+    if (!param || typeof param.key !== 'string') {
+      host.note('saveValue without a key: nothing kept');
+      return;
+    }
+    host.data.store[param.key] = param.value;
+    host.persist();
+  },
+};

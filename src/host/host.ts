@@ -1,0 +1,231 @@
+/**
+ * The simulated native host: what the phone app does for the pages, on a desktop.
+ *
+ * It takes the bridge messages a page posts, hands each to the host area that
+ * owns its method (see METHODS in protocol.ts) and calls the page back by name,
+ * answers in the order of the requests. It keeps the host data (store, body
+ * records, ...) through a `HostPersistence`, talks to the page through a
+ * `WebView` and to the person through a `HostUi`, so the same logic runs in the
+ * dev shell (browser) and in the browser tests (Node). No DOM here.
+ */
+import {
+  METHODS, redactParams, type HostArea, type HostCalls, type Method, type MethodParams, type ScreenCalls,
+} from '../modules/protocol';
+import { storeArea } from './areas/store';
+import { bodyDataArea } from './areas/body-data';
+import { platformArea } from './areas/platform';
+
+/** Everything the host keeps between starts. */
+export interface HostData {
+  version: 1;
+  /** The host store: values as saved. */
+  store: Record<string, unknown>;
+  /** The body records under their data keys. */
+  bodyData: Record<string, Record<string, unknown>>;
+}
+
+export function emptyHostData(): HostData {
+  return { version: 1, store: {}, bodyData: {} };
+}
+
+/** Where the host data lasts: the shell's storage, or memory in tests. */
+export interface HostPersistence {
+  load(): HostData | null;
+  save(data: HostData): void;
+}
+
+export function memoryPersistence(initial: HostData = emptyHostData()): HostPersistence & { data: HostData } {
+  return {
+    data: initial,
+    load() { return this.data; },
+    save(data) { this.data = data; },
+  };
+}
+
+/** The page shown in the web view, which the host calls by name. */
+export interface WebView {
+  /** Calls `kalova.<fn>(...args)` (target "kalova") or the screen's global `<fn>(...args)` (target "screen"). */
+  call(target: 'kalova' | 'screen', fn: string, args: unknown[]): void | Promise<void>;
+}
+
+/** What the host shows the person: native dialogs and outside pages. */
+export interface HostUi {
+  /** Shows a native choice and resolves with the index of the button picked. */
+  selectAction(params: MethodParams['selectAction'][0]): Promise<number>;
+  /** The phone would open this address outside the app. */
+  openURL(url: string): void;
+}
+
+export type Platform = 'Android' | 'iOS' | 'iPad';
+
+/** How the host sets up every page. */
+export interface PageSettings {
+  /** The whole user-agent text, e.g. "kalova/ja". */
+  userAgent: string;
+  platform: Platform;
+  appVer: string;
+  /** The iOS version (iOS and iPad only). */
+  osVer: string;
+}
+
+export const DEFAULT_PAGE_SETTINGS: PageSettings = { userAgent: 'kalova/en', platform: 'Android', appVer: '1.0.0', osVer: '17.4' };
+
+export interface LogEntry {
+  /** Milliseconds since the Unix epoch. */
+  time: number;
+  direction: 'page→host' | 'host→page';
+  name: string;
+  /** Params of a message (secrets redacted) or arguments of an answer. */
+  args: unknown;
+  /** A note from the host: why a message was not answered, what it did. */
+  note?: string;
+}
+
+/** What a host area's handler may do. */
+export interface HostContext {
+  readonly data: HostData;
+  readonly ui: HostUi;
+  readonly settings: PageSettings;
+  /** Queues a call of `kalova.<fn>`; answers reach the page in the order they were queued. */
+  answer<K extends keyof HostCalls>(fn: K, ...args: HostCalls[K]): void;
+  /** Queues a call of a global function of the current screen. */
+  answerScreen<K extends keyof ScreenCalls>(fn: K, ...args: ScreenCalls[K]): void;
+  /** Writes the host data through (call after a change). */
+  persist(): void;
+  /** Adds a note to the message log. */
+  note(text: string): void;
+}
+
+export type Handler<M extends Method> = (params: MethodParams[M], host: HostContext) => void;
+
+/** A host area answers the methods of its area in METHODS. */
+export type AreaHandlers<A extends HostArea> = {
+  [M in Method as (typeof METHODS)[M]['area'] extends A ? M : never]?: Handler<M>;
+};
+
+type AnyHandler = (params: unknown[], host: HostContext) => void;
+
+const AREAS: Partial<Record<HostArea, Record<string, AnyHandler>>> = {
+  store: storeArea as Record<string, AnyHandler>,
+  bodyData: bodyDataArea as Record<string, AnyHandler>,
+  platform: platformArea as Record<string, AnyHandler>,
+};
+
+/** The handler of a method, if its area simulates it yet. */
+export function handlerFor(method: Method): AnyHandler | undefined {
+  return AREAS[METHODS[method].area]?.[method];
+}
+
+/** A JSON round trip, as a real host writes argument values into a call. */
+function asJson<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+export interface SimulatedHostOptions {
+  persistence?: HostPersistence;
+  ui?: HostUi;
+  settings?: PageSettings;
+  /** Delay before each answer reaches the page, so answers arrive later like a real host's. */
+  answerDelayMs?: number;
+}
+
+export class SimulatedHost {
+  data: HostData;
+  settings: PageSettings;
+  webView: WebView | null = null;
+  /** Every message received, in order (params as posted), for tests. */
+  readonly received: { method: string; params: unknown[] }[] = [];
+  private readonly persistence: HostPersistence;
+  private readonly ui: HostUi;
+  private readonly answerDelayMs: number;
+  private readonly listeners = new Set<(entry: LogEntry) => void>();
+  private delivery: Promise<void> = Promise.resolve();
+
+  constructor(options: SimulatedHostOptions = {}) {
+    this.persistence = options.persistence ?? memoryPersistence();
+    this.data = { ...emptyHostData(), ...this.persistence.load() };
+    this.ui = options.ui ?? { selectAction: () => Promise.resolve(0), openURL: () => {} };
+    this.settings = options.settings ?? { ...DEFAULT_PAGE_SETTINGS };
+    this.answerDelayMs = options.answerDelayMs ?? 0;
+  }
+
+  /** Listens to every message and answer, secrets redacted; returns the unsubscribe function. */
+  onLog(listener: (entry: LogEntry) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Forgets every host data (store and body records). */
+  reset(): void {
+    this.data = emptyHostData();
+    this.persistence.save(this.data);
+  }
+
+  /** Takes one bridge message text as the page posted it. */
+  receive(text: unknown): void {
+    let message: { method?: unknown; params?: unknown };
+    try {
+      message = JSON.parse(String(text)) as typeof message;
+    } catch {
+      this.emit({ direction: 'page→host', name: '(unreadable)', args: String(text), note: 'not a JSON text' });
+      return;
+    }
+    const method = typeof message?.method === 'string' ? message.method : '';
+    const params = Array.isArray(message?.params) ? message.params : [];
+    this.received.push({ method, params });
+    if (!(method in METHODS)) {
+      this.emit({ direction: 'page→host', name: method || '(no method)', args: params, note: 'unknown method' });
+      return;
+    }
+    this.emit({ direction: 'page→host', name: method, args: redactParams(method, params) });
+    const handler = handlerFor(method as Method);
+    if (!handler) {
+      this.note(`${method}: not simulated by this host yet`);
+      return;
+    }
+    try {
+      handler(params, this.context());
+    } catch (error) {
+      this.note(`${method}: the host failed: ${String(error)}`);
+    }
+  }
+
+  /** Waits until every queued answer has reached the page. */
+  settled(): Promise<void> {
+    return this.delivery;
+  }
+
+  private context(): HostContext {
+    return {
+      data: this.data,
+      ui: this.ui,
+      settings: this.settings,
+      answer: (fn, ...args) => this.deliver('kalova', fn, args),
+      answerScreen: (fn, ...args) => this.deliver('screen', fn, args),
+      persist: () => this.persistence.save(this.data),
+      note: (text) => this.note(text),
+    };
+  }
+
+  private note(text: string): void {
+    this.emit({ direction: 'host→page', name: '(host)', args: [], note: text });
+  }
+
+  private deliver(target: 'kalova' | 'screen', fn: string, args: unknown[]): void {
+    const values = asJson(args);
+    this.delivery = this.delivery.then(async () => {
+      if (this.answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.answerDelayMs));
+      this.emit({ direction: 'host→page', name: target === 'kalova' ? `kalova.${fn}` : fn, args: values });
+      try {
+        await this.webView?.call(target, fn, values);
+      } catch (error) {
+        this.note(`${fn}: the page could not take the answer: ${String(error)}`);
+      }
+    });
+  }
+
+  private emit(entry: Omit<LogEntry, 'time'>): void {
+    const full = { time: Date.now(), ...entry };
+    for (const listener of this.listeners) listener(full);
+  }
+}

@@ -1,0 +1,19 @@
+// Added by the dev server to every page: links the page to the dev shell's host.
+// A page opened on its own (not in the shell's phone frame) is sent to the shell.
+import { installPageShim } from '../page-shim';
+import type { PageSettings } from '../host';
+
+interface ShellHost {
+  settings: PageSettings;
+  receive(text: string): void;
+}
+
+const shellHost = (window.parent !== window
+  ? (window.parent as unknown as { __kalovaHost?: ShellHost }).__kalovaHost
+  : undefined);
+
+if (shellHost) {
+  installPageShim({ ...shellHost.settings, transport: 'parent' });
+} else {
+  location.replace(`/__shell/?page=${encodeURIComponent(location.pathname + location.search + location.hash)}`);
+}

@@ -1,0 +1,218 @@
+/**
+ * The frame every screen uses: content height, the waiting indicator, messages
+ * by translation key, date helpers, the query, escaping and the host log line.
+ */
+import './app.css';
+import { kalova } from './kalova';
+
+export { goTo, goToAddress, screenUrl, currentAddress, currentScreen } from './screens';
+
+/** Runs a screen's start-up once the page's markup is there. */
+export function onPageReady(handler: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', handler, { once: true });
+  else handler();
+}
+
+// ---- content height ----------------------------------------------------------------
+
+/** Main area height = window height − its top margin (which holds the header) − footer − `marginBottom`. */
+export function fixContentMainHeight(marginBottom = 0): void {
+  const main = document.querySelector<HTMLElement>('.content-main');
+  if (!main) return;
+  const top = parseFloat(getComputedStyle(main).marginTop) || 0;
+  const footer = document.querySelector<HTMLElement>('.footer');
+  const footerHeight = footer ? footer.offsetHeight : 0;
+  main.style.height = `${Math.max(0, window.innerHeight - top - footerHeight - marginBottom)}px`;
+}
+
+// ---- waiting indicator ---------------------------------------------------------------
+
+const DEFAULT_INDICATOR_MESSAGE = 'Please wait...';
+const SPINNER_DOTS = 8;
+
+interface IndicatorState {
+  layer: HTMLElement;
+  box: HTMLElement;
+  message: HTMLElement;
+  width?: number;
+  height?: number;
+  onResize: () => void;
+}
+
+let indicator: IndicatorState | null = null;
+
+function layOutIndicator(state: IndicatorState): void {
+  const width = state.width ?? window.innerWidth * 0.8;
+  const height = state.height ?? window.innerWidth * 0.8;
+  const page = document.documentElement;
+  state.layer.style.width = `${Math.max(page.scrollWidth, window.innerWidth)}px`;
+  state.layer.style.height = `${window.innerHeight + window.scrollY}px`;
+  state.box.style.width = `${width}px`;
+  state.box.style.height = `${height}px`;
+  state.box.style.left = `${(window.innerWidth - width) / 2 + window.scrollX}px`;
+  state.box.style.top = `${(window.innerHeight - height) / 2 + window.scrollY}px`;
+}
+
+/**
+ * Shows the waiting layer with a spinner and a message (markup allowed; null for
+ * "Please wait..."). A second call while it is shown only replaces the message.
+ */
+export function showIndicator(message?: string | null, options?: { w?: number; h?: number }): void {
+  const text = message ?? DEFAULT_INDICATOR_MESSAGE;
+  if (indicator) {
+    setMarkup(indicator.message, text);
+    return;
+  }
+  const layer = document.createElement('div');
+  layer.className = 'kalova-indicator';
+  const box = document.createElement('div');
+  box.className = 'kalova-indicator-box';
+  const spinner = document.createElement('div');
+  spinner.className = 'kalova-spinner';
+  for (let i = 0; i < SPINNER_DOTS; i++) {
+    const dot = document.createElement('span');
+    dot.style.setProperty('--i', String(i));
+    spinner.append(dot);
+  }
+  const messageElement = document.createElement('div');
+  messageElement.className = 'kalova-indicator-message';
+  setMarkup(messageElement, text);
+  box.append(spinner, messageElement);
+  layer.append(box);
+  const state: IndicatorState = {
+    layer, box, message: messageElement, width: options?.w, height: options?.h,
+    onResize: () => layOutIndicator(state),
+  };
+  indicator = state;
+  document.body.append(layer);
+  layOutIndicator(state);
+  window.addEventListener('resize', state.onResize);
+}
+
+/** Removes the waiting layer after the delay (a negative delay counts as 0). */
+export function hideIndicator(delay = 0): void {
+  const remove = () => {
+    if (!indicator) return;
+    window.removeEventListener('resize', indicator.onResize);
+    indicator.layer.remove();
+    indicator = null;
+  };
+  const wait = Math.max(0, Number(delay) || 0);
+  if (wait === 0) remove();
+  else setTimeout(remove, wait);
+}
+
+/** True while the waiting layer is shown. */
+export function isIndicatorShown(): boolean {
+  return indicator !== null;
+}
+
+/**
+ * Puts markup of our own (a string table's text or a constant) into an element.
+ * Text from anywhere else goes in with `textContent`.
+ */
+export function setMarkup(element: Element, markup: string): void {
+  // eslint-disable-next-line no-restricted-syntax
+  element.innerHTML = markup;
+}
+
+// ---- messages by key ------------------------------------------------------------------
+
+interface TranslatorLike {
+  getString(key: string): string | null;
+}
+
+/** Alerts the text of a translation key, or the key itself when the table lacks it; nothing without a translator. */
+export function showMessage(translationId: string): void {
+  const translator = (globalThis as { translate?: TranslatorLike }).translate;
+  if (!translator) return;
+  window.alert(translator.getString(translationId) ?? translationId);
+}
+
+// ---- dates ---------------------------------------------------------------------------
+
+/**
+ * The start (local midnight) of the week holding `fromDate`, weeks starting on
+ * `startWeekDay` (0 Sunday to 6 Saturday). Counted in calendar days, so a week
+ * across a daylight saving change still starts on the right day.
+ */
+export function getWeekStartDate(fromDate: Date, startWeekDay: number): Date {
+  const back = (fromDate.getDay() - startWeekDay + 7) % 7;
+  return new Date(fromDate.getFullYear(), fromDate.getMonth(), fromDate.getDate() - back, 0, 0, 0, 0);
+}
+
+/** Local midnight of today moved by `day` calendar days. */
+export function dayStartDate(day: number, now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, 0, 0, 0, 0);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Replaces yyyy, MM, dd, HH, H, mm, m, ss, s, in that order, each at its first occurrence only. */
+export function dateFormat(date: Date, format: string): string {
+  const tokens: [string, string][] = [
+    ['yyyy', String(date.getFullYear())],
+    ['MM', pad2(date.getMonth() + 1)],
+    ['dd', pad2(date.getDate())],
+    ['HH', pad2(date.getHours())],
+    ['H', String(date.getHours())],
+    ['mm', pad2(date.getMinutes())],
+    ['m', String(date.getMinutes())],
+    ['ss', pad2(date.getSeconds())],
+    ['s', String(date.getSeconds())],
+  ];
+  let text = String(format);
+  for (const [token, value] of tokens) text = text.replace(token, () => value);
+  return text;
+}
+
+// ---- query, escaping, emptiness, angles ------------------------------------------------
+
+/**
+ * The address's query as a map from name to value (not percent-decoded), or null
+ * without a query. A piece without "=" gives a name without value.
+ */
+export function parseQuery(search: string = location.search): Record<string, string | undefined> | null {
+  const text = search.startsWith('?') ? search.slice(1) : search;
+  if (text === '') return null;
+  const query: Record<string, string | undefined> = Object.create(null);
+  for (const piece of text.split('&')) {
+    const parts = piece.split('=');
+    query[parts[0]] = parts.length > 1 ? parts[1] : undefined;
+  }
+  return query;
+}
+
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;', '`': '&#x60;',
+};
+
+/** The text with markup characters escaped; nothing for the empty text or a value that is not text. */
+export function escapeHTML(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  return value.replace(/[<>&"'`]/g, (c) => HTML_ESCAPES[c]);
+}
+
+/** True for null, an absent value and the empty text; 0 and false are not empty. */
+export function isEmpty(val: unknown): boolean {
+  return val === null || val === undefined || val === '';
+}
+
+declare global {
+  interface Math {
+    radians(degrees: number): number;
+    degrees(radians: number): number;
+  }
+}
+
+export const radians = (degrees: number): number => (degrees * Math.PI) / 180;
+export const degrees = (radiansValue: number): number => (radiansValue * 180) / Math.PI;
+Math.radians = radians;
+Math.degrees = degrees;
+
+// ---- host log --------------------------------------------------------------------------
+
+/** A developer trace line to the host. */
+export function log(text: string): void {
+  kalova.log(text);
+}

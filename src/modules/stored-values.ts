@@ -1,0 +1,339 @@
+/**
+ * Every value the app remembers between screens and starts (the body records aside),
+ * in one table: the host store's keys (reached through `kalova.getValue`/`saveValue`)
+ * and the page-local store's keys (the web view's own storage, which the host never sees).
+ *
+ * The host answers a key never saved with the empty text, a text as text, a number as
+ * number, a boolean as boolean and a record as its JSON text. Each key's reader turns
+ * such an answer (or anything malformed) into the key's typed value, falling back to
+ * the key's never-saved default, and never throws.
+ */
+import { kalova } from './kalova';
+
+export interface UserProfile {
+  /** 1 male, 2 female. */
+  gender: number;
+  /** Centimetres. */
+  height: number;
+  /** Kilograms. */
+  weight: number;
+  /** Kilograms. */
+  targetWeight: number;
+  /** "YYYY-M-D" without leading zeros. */
+  birthday: string;
+  /** 1 I-shaped, 2 standard, 3 C-shaped. */
+  bodyType: number;
+}
+
+/** The account record the host writes at login; only the fields the screens use. */
+export interface UserInfo {
+  user_name?: unknown;
+  user_id?: unknown;
+  line_id?: unknown;
+  /** 0 male, anything else female. */
+  gender?: unknown;
+  height?: unknown;
+  /** Whole seconds since the Unix epoch. */
+  date_of_birth?: unknown;
+  [field: string]: unknown;
+}
+
+export interface UnitSetting {
+  /** "1" cm, "2" feet and inches. */
+  height: '1' | '2';
+  /** "1" kg, "2" pounds. */
+  weight: '1' | '2';
+}
+
+export interface GraphStatus {
+  limitDate: number;
+  lastDate: number;
+  activeDate: number;
+  scrollLeft: number;
+}
+
+export interface RegisteredMeter {
+  /** User number 1 to 4. */
+  UN: number;
+  /** Firmware version, may be empty. */
+  FW: string;
+}
+
+export type AlarmType = 'weight' | 'exercise' | 'none';
+export type AlarmMode = 'sound' | 'vibration' | 'soundAndVibration';
+
+export interface Alarm {
+  id: string;
+  /** "HH:MM". */
+  time: string;
+  type: AlarmType;
+  mode: AlarmMode;
+}
+
+export type TopScreenName = 'KalovaTop' | 'WeightManagementTop' | 'ExerciseTop';
+
+// ---- small readers ----------------------------------------------------------
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A finite number from a number or numeric text, else null. */
+export function toNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** True when the host store held nothing for the key. */
+export function isNeverSaved(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+/** A record from a record or its JSON text, else null. */
+export function parseRecord(value: unknown): Record<string, unknown> | null {
+  if (isRecord(value)) return value;
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Completion counts when saved as true, as the number 1 or as a text that reads as 1; the text "true" does not. */
+export function isFirstSettingComplete(value: unknown): boolean {
+  return value === true || toNumber(value) === 1;
+}
+
+/** A flag the screens save as boolean true. */
+export function isFlagSet(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+function oneOf<T extends number, F>(allowed: readonly T[], fallback: F) {
+  return (value: unknown): T | F => {
+    const n = toNumber(value);
+    return n !== null && (allowed as readonly number[]).includes(n) ? (n as T) : fallback;
+  };
+}
+
+/** The theme number 1, 2 or 3; anything else dresses the screen in theme 1. */
+export const readTheme: (value: unknown) => 1 | 2 | 3 = oneOf([1, 2, 3] as const, 1 as const);
+
+export function readUserProfile(value: unknown): UserProfile | null {
+  const record = parseRecord(value);
+  if (!record) return null;
+  const num = (field: string) => toNumber(record[field]) ?? 0;
+  return {
+    gender: num('gender'),
+    height: num('height'),
+    weight: num('weight'),
+    targetWeight: num('targetWeight'),
+    birthday: typeof record.birthday === 'string' ? record.birthday : '',
+    bodyType: num('bodyType'),
+  };
+}
+
+/** The account record; every white-space character is removed before parsing, even inside values. */
+export function readUserInfo(value: unknown): UserInfo | null {
+  if (isRecord(value)) return value;
+  if (typeof value !== 'string') return null;
+  return parseRecord(value.replace(/\s/g, ''));
+}
+
+/** Logged in is a non-empty `userInfo` text; nothing is parsed. */
+export function isLoggedIn(value: unknown): boolean {
+  return !isNeverSaved(value);
+}
+
+export function readUnitSetting(value: unknown): UnitSetting {
+  const record = parseRecord(value);
+  const pick = (field: unknown): '1' | '2' => (String(field) === '2' ? '2' : '1');
+  return { height: pick(record?.height), weight: pick(record?.weight) };
+}
+
+export function readGraphStatus(value: unknown): GraphStatus | null {
+  const record = parseRecord(value);
+  if (!record) return null;
+  const fields = ['limitDate', 'lastDate', 'activeDate', 'scrollLeft'] as const;
+  const numbers = fields.map((field) => toNumber(record[field]));
+  if (numbers.some((n) => n === null)) return null;
+  const [limitDate, lastDate, activeDate, scrollLeft] = numbers as number[];
+  return { limitDate, lastDate, activeDate, scrollLeft };
+}
+
+export function readRegisteredMeter(value: unknown): RegisteredMeter | null {
+  const record = parseRecord(value);
+  if (!record) return null;
+  const userNo = toNumber(record.UN);
+  if (userNo === null) return null;
+  return { UN: userNo, FW: typeof record.FW === 'string' ? record.FW : '' };
+}
+
+const ALARM_TYPES: readonly AlarmType[] = ['weight', 'exercise', 'none'];
+const ALARM_MODES: readonly AlarmMode[] = ['sound', 'vibration', 'soundAndVibration'];
+
+/** The alarm list, one entry per member with a `time`, in the order the host wrote them. */
+export function readAlarms(value: unknown): Alarm[] {
+  const record = parseRecord(value);
+  if (!record) return [];
+  const alarms: Alarm[] = [];
+  for (const [id, entry] of Object.entries(record)) {
+    if (!isRecord(entry) || typeof entry.time !== 'string' || entry.time === '') continue;
+    alarms.push({
+      id,
+      time: entry.time,
+      type: ALARM_TYPES.includes(entry.type as AlarmType) ? (entry.type as AlarmType) : 'none',
+      mode: ALARM_MODES.includes(entry.mode as AlarmMode) ? (entry.mode as AlarmMode) : 'sound',
+    });
+  }
+  return alarms;
+}
+
+function readText(value: unknown): string {
+  return typeof value === 'string' ? value : isNeverSaved(value) ? '' : String(value);
+}
+
+// ---- the host store ------------------------------------------------------------
+
+/**
+ * Form: what the screens save (and so what the host answers).
+ * Never saved: what the reader gives for the empty text.
+ */
+interface KeySpec<T> {
+  form: 'boolean' | 'number' | 'text' | 'record' | 'JSON text';
+  neverSaved: T;
+  read: (raw: unknown) => T;
+}
+
+function key<T>(form: KeySpec<T>['form'], neverSaved: T, read: (raw: unknown) => T): KeySpec<T> {
+  return { form, neverSaved, read: (raw) => (isNeverSaved(raw) ? neverSaved : read(raw)) };
+}
+
+const TOP_SCREENS: readonly TopScreenName[] = ['KalovaTop', 'WeightManagementTop', 'ExerciseTop'];
+
+export const HOST_STORE = {
+  // start and frame
+  completeFirstSetting: key('boolean', false, isFirstSettingComplete),
+  lastActiveScreen: key<TopScreenName>('text', 'KalovaTop',
+    (raw) => (TOP_SCREENS.includes(raw as TopScreenName) ? (raw as TopScreenName) : 'KalovaTop')),
+  themeSetting: key<1 | 2 | 3>('number', 1, readTheme),
+  menuReferrer: key('text', '', readText),
+  isNewNewsData: key('boolean', false, isFlagSet),
+  // profile and account
+  userProfile: key<UserProfile | null>('record', null, readUserProfile),
+  userInfo: key<UserInfo | null>('JSON text', null, readUserInfo),
+  unitSetting: key<UnitSetting>('record', { height: '1', weight: '1' }, readUnitSetting),
+  // weight management
+  WeightManagementType: key<1 | 2 | 3 | 4 | null>('number', null, oneOf([1, 2, 3, 4] as const, null)),
+  WeightInputType: key<1 | 2>('number', 2, oneOf([1, 2] as const, 2 as const)),
+  GraphTerm: key<1 | 2 | 3>('number', 1, oneOf([1, 2, 3] as const, 1 as const)),
+  GraphSubDataType: key<0 | 1 | 2>('number', 1, oneOf([0, 1, 2] as const, 1 as const)),
+  DayDataDispSetting: key<0 | 1 | 2 | 3>('number', 0, oneOf([0, 1, 2, 3] as const, 0 as const)),
+  graphStatus: key<GraphStatus | null>('JSON text', null, readGraphStatus),
+  inputMemoWhenRegistering: key('text', true, (raw) => raw !== 'false' && raw !== false),
+  // pad device
+  checkBluetooth: key<0 | 1>('number', 0, (raw) => (toNumber(raw) === 1 ? 1 : 0)),
+  displayedPositionToPasteGuidance: key('boolean', false, isFlagSet),
+  displayedSelectBodyPartGuidance: key('boolean', false, isFlagSet),
+  StartingUseDate: key<number | null>('number', null, toNumber),
+  RequestReviewDialogIsDisplayed: key('boolean', false, isFlagSet),
+  // meter, alarms and data
+  bodyCompositionMeter: key<RegisteredMeter | null>('JSON text', null, readRegisteredMeter),
+  alarmSetting: key<Alarm[]>('JSON text', [], readAlarms),
+  healthcare: key('text', false, (raw) => raw === 'true' || raw === true),
+} as const;
+
+export type HostKey = keyof typeof HOST_STORE;
+export type HostValue<K extends HostKey> = (typeof HOST_STORE)[K]['neverSaved'];
+
+/** The typed value of a host store answer. */
+export function readHostValue<K extends HostKey>(name: K, raw: unknown): HostValue<K> {
+  return HOST_STORE[name].read(raw) as HostValue<K>;
+}
+
+/** Asks the host store for a key and passes on its typed value (and the raw answer). */
+export function getStored<K extends HostKey>(name: K, callback: (value: HostValue<K>, raw: unknown) => void): void {
+  kalova.getValue(name, (_key, raw) => callback(readHostValue(name, raw), raw));
+}
+
+/** Asks for several keys at once and calls back when every answer has come. */
+export function getStoredValues<K extends HostKey>(
+  names: readonly K[], callback: (values: { [P in K]: HostValue<P> }) => void,
+): void {
+  const values = {} as { [P in K]: HostValue<P> };
+  let missing = names.length;
+  if (missing === 0) callback(values);
+  for (const name of names) {
+    getStored(name, (value) => {
+      values[name] = value;
+      if (--missing === 0) callback(values);
+    });
+  }
+}
+
+export function saveStored(name: HostKey, value: unknown): void {
+  kalova.saveValue(name, value);
+}
+
+// ---- the page-local store ----------------------------------------------------------
+
+export const LOCAL_STORE = {
+  /** Copy of the host's theme, "1" to "3"; absent means theme 1. */
+  themeSetting: 'text',
+  /** The control screen parameter as JSON text; absent means none. */
+  controlScreenParam: 'JSON text',
+  /** Minutes of the current run; "0" once it stopped. */
+  settingMin: 'text',
+  /** Milliseconds run when the run was paused. */
+  elapsedMsec: 'text',
+  /** Pad 1's record (without element references) when the run was paused, JSON text. */
+  device1Status: 'JSON text',
+  /** Pad 2's record when the run was paused, JSON text. */
+  device2Status: 'JSON text',
+} as const;
+
+export type LocalKey = keyof typeof LOCAL_STORE;
+
+function localStorageOrNull(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text under a page-local key, or null when absent or the storage is unavailable. */
+export function readLocal(name: LocalKey): string | null {
+  try {
+    return localStorageOrNull()?.getItem(name) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function writeLocal(name: LocalKey, value: string | number): void {
+  try {
+    localStorageOrNull()?.setItem(name, String(value));
+  } catch {
+    // a full or disabled storage loses only this copy; the host store stays authoritative
+  }
+}
+
+export function removeLocal(name: LocalKey): void {
+  try {
+    localStorageOrNull()?.removeItem(name);
+  } catch {
+    // nothing to remove
+  }
+}
+
+/** The page-local theme copy as a number; absent or anything else is theme 1. */
+export function readLocalTheme(): 1 | 2 | 3 {
+  return readTheme(readLocal('themeSetting'));
+}

@@ -1,0 +1,125 @@
+/**
+ * Build helpers for the screen pages (used by vite.config.ts):
+ * - every `src/app/**\/*.html` is a page, built to `dist/<screen path>.html`;
+ * - `<kalova-include name="x"></kalova-include>` is replaced by `src/app/_partials/x.html`;
+ * - each page gets `<meta name="kalova-screen">` with its own address and the
+ *   Content-Security-Policy;
+ * - pictures under `images/` keep their relative addresses (the theme module
+ *   rewrites them at run time), and the picture tree is copied to `dist/images`;
+ * - only on the dev server, the page link of the simulated host is put before
+ *   every other script, as a real host injects its message target.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin, ViteDevServer } from 'vite';
+
+export const APP_DIR = path.resolve(import.meta.dirname, '../src/app');
+export const PARTIALS_DIR = path.join(APP_DIR, '_partials');
+export const IMAGES_DIR = path.join(APP_DIR, 'images');
+const HOST_DIR = path.resolve(import.meta.dirname, '../src/host');
+
+/** Scripts and styles from the content root only, no network, pictures from the root and data URLs. */
+export const PAGE_CSP = [
+  "default-src 'self'", "script-src 'self'", "style-src 'self'", "img-src 'self' data:", "font-src 'self'",
+  "connect-src 'none'", "object-src 'none'", "base-uri 'none'", "form-action 'none'",
+].join('; ');
+
+/** The dev server injects styles and keeps a socket for reloads. */
+const DEV_CSP = [
+  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data:",
+  "connect-src 'self' ws: wss:", "object-src 'none'", "base-uri 'none'",
+].join('; ');
+
+/** Every page of the content root, as screen path → file. */
+export function findPages(dir: string = APP_DIR): Record<string, string> {
+  const pages: Record<string, string> = {};
+  const walk = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (file !== PARTIALS_DIR && file !== IMAGES_DIR) walk(file);
+      } else if (entry.name.endsWith('.html')) {
+        pages[path.relative(dir, file).replace(/\\/g, '/').replace(/\.html$/, '')] = file;
+      }
+    }
+  };
+  walk(dir);
+  return pages;
+}
+
+/** Replaces include markers by their partials, recursively; an unknown partial is an error. */
+export function expandIncludes(html: string, partialsDir: string = PARTIALS_DIR, seen: string[] = []): string {
+  return html.replace(/<kalova-include\s+name="([a-z0-9-]+)"\s*><\/kalova-include>/g, (_m, name: string) => {
+    if (seen.includes(name)) throw new Error(`include loop: ${[...seen, name].join(' → ')}`);
+    const file = path.join(partialsDir, `${name}.html`);
+    if (!fs.existsSync(file)) throw new Error(`unknown include "${name}"`);
+    return expandIncludes(fs.readFileSync(file, 'utf8').trim(), partialsDir, [...seen, name]);
+  });
+}
+
+/** Marks relative picture addresses so the bundler leaves them as they are. */
+export function keepPictureAddresses(html: string): string {
+  return html.replace(/<img\b(?![^>]*\bvite-ignore\b)([^>]*\bsrc="(?:\.\.\/)*images\/[^"]*")/g, '<img vite-ignore$1');
+}
+
+/** Adds the screen's own address and the security policy to the head. */
+export function addHeadMeta(html: string, screen: string, csp: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${csp}">\n  <meta name="kalova-screen" content="${screen}">`;
+  return html.replace(/<meta charset="utf-8">/i, (m) => `${m}\n  ${meta}`);
+}
+
+function screenOf(filename: string): string {
+  return path.relative(APP_DIR, filename).replace(/\\/g, '/').replace(/\.html$/, '');
+}
+
+function copyDir(from: string, to: string): void {
+  if (!fs.existsSync(from)) return;
+  fs.cpSync(from, to, { recursive: true });
+}
+
+export interface PagesPluginOptions {
+  /** Writes the derived theme trees under images/theme/2 and /3 before a build or the dev server starts. */
+  deriveImages?: () => void;
+}
+
+export function kalovaPages(options: PagesPluginOptions = {}): Plugin {
+  let outDir = '';
+  let serving = false;
+  return {
+    name: 'kalova-pages',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+      serving = config.command === 'serve';
+    },
+    buildStart() {
+      options.deriveImages?.();
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (ctx.path.startsWith('/__shell')) return html;
+        const screen = screenOf(ctx.filename);
+        let page = addHeadMeta(keepPictureAddresses(expandIncludes(html)), screen, serving ? DEV_CSP : PAGE_CSP);
+        if (serving) {
+          const link = `<script type="module" src="/@fs${HOST_DIR}/shell/page-link.ts"></script>`;
+          page = page.replace(/<head>/i, (m) => `${m}\n  ${link}`);
+        }
+        return page;
+      },
+    },
+    configureServer(server: ViteDevServer) {
+      server.middlewares.use(async (req, res, next) => {
+        const url = req.url ?? '';
+        if (!/^\/__shell\/?(\?.*)?$/.test(url)) return next();
+        const file = path.join(HOST_DIR, 'shell', 'index.html');
+        const html = fs.readFileSync(file, 'utf8').replaceAll('%HOST_DIR%', `/@fs${HOST_DIR}`);
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(await server.transformIndexHtml('/__shell/', html, file));
+      });
+    },
+    closeBundle() {
+      if (serving || !outDir) return;
+      copyDir(IMAGES_DIR, path.join(outDir, 'images'));
+    },
+  };
+}

@@ -1,0 +1,154 @@
+// Theme colours and the derivation of the theme 2 and 3 picture trees.
+//
+// Every source picture under src/app/images/ is drawn in theme 1's colours. A colour of a picture is either
+// one of the named roles below (it changes with the theme) or one of FIXED_COLOURS (the same in every theme:
+// the pads' own colours, white glyphs, the rating indicator colours). deriveThemeImages() writes, for every
+// source picture outside images/theme/, a copy into theme/2/ and theme/3/ with each role colour of theme 1
+// replaced by the same role's colour of that theme. The pages' CSS gets the same roles as custom properties.
+//
+// Plain JavaScript on purpose: `node tools/derive-images.mjs` runs it without a TypeScript step.
+
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+
+/** Role names, in the order the CSS lists them. */
+export const ROLE_NAMES = /** @type {const} */ ([
+  'accent', // the theme's main colour; also the run-time ring of the pad control screen
+  'accentStrong', // icons and emphasis on light (theme 3: dark) surfaces
+  'accentSoft', // pale fills behind illustrations, selected rows
+  'background', // page background
+  'surface', // cards, buttons, dialogs
+  'text', // main text and dark outlines
+  'textSoft', // secondary text, inactive icons
+  'line', // separators, tracks, inactive dots
+  'secondary', // second illustration colour
+  'secondarySoft', // pale form of the second colour
+  'figure', // skin of the people in the illustrations
+]);
+
+/** Colours of each theme by role: theme 1 soft rose, theme 2 deep magenta, theme 3 night with magenta. */
+export const PALETTES = {
+  1: {
+    accent: '#efa7b3',
+    accentStrong: '#d77a8d',
+    accentSoft: '#fbe2e7',
+    background: '#fff4f5',
+    surface: '#fffafa',
+    text: '#5c4a50',
+    textSoft: '#a38f95',
+    line: '#f1d2d8',
+    secondary: '#f4c2a1',
+    secondarySoft: '#fde9dc',
+    figure: '#f8d8d1',
+  },
+  2: {
+    accent: '#db2672',
+    accentStrong: '#a3134f',
+    accentSoft: '#fad3e3',
+    background: '#fdf0f5',
+    surface: '#fffafc',
+    text: '#3c1d2c',
+    textSoft: '#8e6677',
+    line: '#efbdd2',
+    secondary: '#7a2c8f',
+    secondarySoft: '#ecdcf3',
+    figure: '#f5cdd9',
+  },
+  3: {
+    accent: '#db2672',
+    accentStrong: '#ff70a9',
+    accentSoft: '#4a2338',
+    background: '#1d1a22',
+    surface: '#29252f',
+    text: '#f2ecf4',
+    textSoft: '#a89eb1',
+    line: '#433b4b',
+    secondary: '#8e7cf0',
+    secondarySoft: '#2f2a44',
+    figure: '#5a4862',
+  },
+};
+
+/** Colours that stay the same in every theme. */
+export const FIXED_COLOURS = {
+  white: '#ffffff',
+  black: '#000000',
+  pad1: '#f6efdc', // pad 1, ivory
+  pad1Line: '#c8b88e',
+  pad1Number: '#8a7a55',
+  pad2: '#8e9197', // pad 2, gray
+  pad2Line: '#62656b',
+  padOff: '#b4b4b4', // a pad that is not connected: dotted outline and number
+  badge: '#e5484d', // news badge, red notices
+  star: '#f5b62b', // a selected rating star
+  bodyFat: '#2ca6e0', // rating indicators and graph lines
+  muscle: '#f29600',
+  bmi: '#1d2087',
+  visceralFat: '#8dc21f',
+  disabledKey: '#d0d0d0',
+  meterBody: '#f2f3f5', // the body composition meters
+  meterEdge: '#c3c7ce',
+  meterDark: '#3b3f46',
+  meterDigit: '#7fd6f5',
+};
+
+const HEX = /#([0-9a-fA-F]{6})(?![0-9a-zA-Z_-])/g;
+
+/** The 6-digit hex colours written in an SVG text, lower case, in order of appearance. */
+export function coloursOf(svg) {
+  return [...svg.matchAll(HEX)].map((m) => `#${m[1].toLowerCase()}`);
+}
+
+/** Rewrites an SVG text from theme 1 to the given theme. */
+export function recolour(svg, theme) {
+  const map = new Map(ROLE_NAMES.map((role) => [PALETTES[1][role], PALETTES[theme][role]]));
+  return svg.replace(HEX, (whole, hex) => map.get(`#${hex.toLowerCase()}`) ?? whole);
+}
+
+function svgFilesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.svg'))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Relative paths (with "/") of the source pictures under imagesRoot: every .svg outside theme/. */
+export function sourcePictures(imagesRoot) {
+  return svgFilesUnder(imagesRoot)
+    .map((file) => relative(imagesRoot, file).split(sep).join('/'))
+    .filter((rel) => !rel.startsWith('theme/'))
+    .sort();
+}
+
+/** Writes theme/2/ and theme/3/ under imagesRoot afresh from the source pictures. */
+export function deriveThemeImages(imagesRoot) {
+  const sources = sourcePictures(imagesRoot);
+  let written = 0;
+  for (const theme of /** @type {const} */ ([2, 3])) {
+    const treeRoot = join(imagesRoot, 'theme', String(theme));
+    rmSync(treeRoot, { recursive: true, force: true });
+    for (const rel of sources) {
+      const target = join(treeRoot, rel);
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, recolour(readFileSync(join(imagesRoot, rel), 'utf8'), theme));
+      written += 1;
+    }
+  }
+  return { written };
+}
+
+const kebab = (name) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The theme colours as CSS custom properties: theme 1 on :root and body.theme1, then themes 2 and 3. */
+export function themeColorsCss() {
+  const block = (selector, colours) =>
+    `${selector} {\n${Object.entries(colours)
+      .map(([name, hex]) => `  --${kebab(name)}: ${hex};`)
+      .join('\n')}\n}\n`;
+  return [
+    '/* Written by tools/derive-images.mjs from the palettes in tools/theme-images.mjs. Do not edit. */\n',
+    block(':root', FIXED_COLOURS),
+    block(':root,\nbody.theme1', PALETTES[1]),
+    block('body.theme2', PALETTES[2]),
+    block('body.theme3', PALETTES[3]),
+  ].join('\n');
+}

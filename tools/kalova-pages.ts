@@ -16,6 +16,8 @@ import type { Plugin, ViteDevServer } from 'vite';
 export const APP_DIR = path.resolve(import.meta.dirname, '../src/app');
 export const PARTIALS_DIR = path.join(APP_DIR, '_partials');
 export const IMAGES_DIR = path.join(APP_DIR, 'images');
+/** Pages that only the browser tests use; built in test mode only. */
+export const TEST_PAGES_DIR = path.join(APP_DIR, '__test__');
 const HOST_DIR = path.resolve(import.meta.dirname, '../src/host');
 
 /** Scripts and styles from the content root only, no network, pictures from the root and data URLs. */
@@ -31,13 +33,13 @@ const DEV_CSP = [
 ].join('; ');
 
 /** Every page of the content root, as screen path → file. */
-export function findPages(dir: string = APP_DIR): Record<string, string> {
+export function findPages({ withTestPages = false } = {}, dir: string = APP_DIR): Record<string, string> {
   const pages: Record<string, string> = {};
   const walk = (folder: string) => {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const file = path.join(folder, entry.name);
       if (entry.isDirectory()) {
-        if (file !== PARTIALS_DIR && file !== IMAGES_DIR) walk(file);
+        if (file !== PARTIALS_DIR && file !== IMAGES_DIR && (withTestPages || file !== TEST_PAGES_DIR)) walk(file);
       } else if (entry.name.endsWith('.html')) {
         pages[path.relative(dir, file).replace(/\\/g, '/').replace(/\.html$/, '')] = file;
       }

@@ -1,0 +1,80 @@
+/**
+ * The translator `translate`: loads the string table of the display language
+ * (only that one) and puts its texts into the page's marked elements
+ * (`data-translation="key"`), read as markup. Lookups before the table has
+ * loaded look in "ja", which is not loaded, and give null.
+ */
+import { setMarkup } from './app';
+import type { Language } from './kalova';
+
+type StringTable = Readonly<Record<string, string>>;
+
+/** Each table is a chunk of its own, loaded on demand. */
+const TABLES = import.meta.glob<{ strings: StringTable }>(['./lang/*.ts', '!./lang/keys.ts']);
+
+function tableLoader(lang: string): (() => Promise<{ strings: StringTable }>) | undefined {
+  return TABLES[`./lang/${lang}.ts`];
+}
+
+export class Translator {
+  /** The tables loaded on this screen, by language tag. */
+  resource: Record<string, StringTable> = {};
+  /** The current language. */
+  langDefault: Language | string = 'ja';
+  /** The callback of the latest `loadResource`. */
+  onLoadResourceCallback: (lang: string) => void = () => {};
+  /** The table that has just loaded and is waiting to be filed by `onLoadResource`. */
+  private loadedTable: StringTable = {};
+
+  /** Loads the table of `lang`; when it is there, `onLoadResource(lang)` files it and calls back. */
+  loadResource(lang: string, callback: (lang: string) => void): void {
+    this.onLoadResourceCallback = callback;
+    const load = tableLoader(lang);
+    const loading = load ? load().then((module) => module.strings) : Promise.reject(new Error(`no table for ${lang}`));
+    loading
+      .catch((error: unknown) => {
+        // Without its table the screen keeps its built-in texts.
+        console.error(`translator: the ${lang} table did not load`, error);
+        return {};
+      })
+      .then((table) => {
+        this.loadedTable = table;
+        this.onLoadResource(lang);
+      });
+  }
+
+  onLoadResource(lang: string): void {
+    this.resource[lang] = this.loadedTable;
+    this.onLoadResourceCallback(lang);
+  }
+
+  /** The text, or null when that table is not loaded or lacks the key. */
+  getStringWithLang(lang: string, key: string): string | null {
+    const table = Object.hasOwn(this.resource, lang) ? this.resource[lang] : undefined;
+    if (!table || !Object.hasOwn(table, key)) return null;
+    return table[key];
+  }
+
+  getString(key: string): string | null {
+    return this.getStringWithLang(this.langDefault, key);
+  }
+
+  /** Makes `lang` current and puts its texts into every marked element; a key without text leaves the element as it is. */
+  to(lang: string, root: ParentNode = document): void {
+    this.langDefault = lang;
+    for (const element of root.querySelectorAll('[data-translation]')) {
+      const key = element.getAttribute('data-translation');
+      if (!key) continue;
+      const text = this.getString(key);
+      if (text !== null) setMarkup(element, text);
+    }
+  }
+}
+
+export const translate = new Translator();
+(globalThis as unknown as { translate: Translator }).translate = translate;
+
+/** Replaces `{name}` placeholders of a text by values. */
+export function fillPlaceholders(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{([A-Za-z0-9-]+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+}

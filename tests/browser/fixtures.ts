@@ -1,0 +1,106 @@
+/**
+ * Browser test fixtures: the built pages (dist/) in Chromium on a phone-sized
+ * viewport, linked to a simulated host that runs here in Node, as a native host
+ * links its web view: the page posts to the host through a binding, and the host
+ * calls the page's functions by name.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, type HostData, type PageSettings } from '../../src/host/host';
+import { installPageShim } from '../../src/host/page-shim';
+import { ScriptedUi } from '../../src/host/scripted-ui';
+import type { ScreenPath } from '../../src/modules/screens';
+
+export interface AppOptions {
+  /** Host settings for the pages (language, platform, versions). */
+  settings?: Partial<PageSettings>;
+  /** Host store values before the app starts. */
+  store?: Record<string, unknown>;
+  /** Body records before the app starts. */
+  bodyData?: HostData['bodyData'];
+  query?: string;
+  fragment?: string;
+}
+
+export interface App {
+  host: SimulatedHost;
+  ui: ScriptedUi;
+  page: Page;
+  /** Links the page to the host (once) and opens a screen. */
+  open(screen: ScreenPath, options?: AppOptions): Promise<void>;
+  /** The methods the pages posted so far, in order. */
+  methods(): string[];
+  /** The params of every message of one method. */
+  paramsOf(method: string): unknown[][];
+  /** The address the page shows, as "screen?query#fragment" relative to the content root. */
+  address(): string;
+  /** Waits until the page has moved to another screen and returns its address. */
+  nextScreen(): Promise<string>;
+  /** The page-local store of the content root's origin. */
+  localStore(): Promise<Record<string, string>>;
+}
+
+async function callPage(page: Page, target: 'kalova' | 'screen', fn: string, args: unknown[]): Promise<void> {
+  await page.evaluate(([t, f, a]) => {
+    const w = window as unknown as Record<string, Record<string, unknown>>;
+    const scope = t === 'kalova' ? w.kalova : (w as unknown as Record<string, unknown>);
+    const callee = scope?.[f as string];
+    if (typeof callee !== 'function') throw new Error(`the page has no ${f as string}`);
+    (callee as (...args: unknown[]) => void).apply(scope, a as unknown[]);
+  }, [target, fn, args] as const);
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page, baseURL }, use) => {
+    const ui = new ScriptedUi();
+    const persistence = memoryPersistence(emptyHostData());
+    const host = new SimulatedHost({ persistence, ui });
+    host.webView = { call: (target, fn, args) => callPage(page, target, fn, args) };
+    await page.exposeBinding('__kalovaHostPost', (_source, text: string) => host.receive(text));
+    // A screen not built yet still shows where the app went.
+    await page.route('**/*.html*', async (route) => {
+      const response = await route.fetch();
+      if (response.status() === 404) await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>not built</title>' });
+      else await route.fulfill({ response });
+    });
+    let linked = false;
+    const addressOf = (href: string) => {
+      const url = new URL(href);
+      const root = new URL(baseURL ?? '/', url).pathname;
+      return `${url.pathname.slice(root.length).replace(/\.html$/, '')}${url.search}${url.hash}`;
+    };
+    const app: App = {
+      host,
+      ui,
+      page,
+      async open(screen, options = {}) {
+        if (!linked) {
+          host.settings = { ...DEFAULT_PAGE_SETTINGS, ...options.settings };
+          await page.addInitScript(installPageShim, { ...host.settings, transport: 'binding' as const });
+          linked = true;
+        }
+        Object.assign(host.data.store, options.store);
+        Object.assign(host.data.bodyData, options.bodyData);
+        const query = options.query ? `?${options.query}` : '';
+        const fragment = options.fragment ? `#${options.fragment}` : '';
+        await page.goto(`${screen}.html${query}${fragment}`);
+      },
+      methods: () => host.received.map((message) => message.method),
+      paramsOf: (method) => host.received.filter((message) => message.method === method).map((message) => message.params),
+      address: () => addressOf(page.url()),
+      async localStore() {
+        const origin = new URL(baseURL ?? page.url()).origin;
+        const state = await page.context().storageState();
+        const entries = state.origins.find((o) => o.origin === origin)?.localStorage ?? [];
+        return Object.fromEntries(entries.map(({ name, value }) => [name, value]));
+      },
+      async nextScreen() {
+        const from = addressOf(page.url()).split(/[?#]/)[0];
+        await page.waitForURL((url) => addressOf(url.href).split(/[?#]/)[0] !== from, { waitUntil: 'commit' });
+        return addressOf(page.url());
+      },
+    };
+    await use(app);
+  },
+});
+
+export { expect };

@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test/', 'node_modules/', 'test-results/', 'playwright-report/', 'gallery/', 'src/app/images/theme/2/', 'src/app/images/theme/3/'] },
+  { ignores: ['dist/', 'dist-test*/', 'node_modules/', 'test-results/', 'playwright-report/', 'gallery/', 'src/app/images/theme/2/', 'src/app/images/theme/3/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,7 +11,7 @@ function chromiumPath(): string {
   }
 }
 
-const PORT = 4399;
+const PORT = Number(process.env.KALOVA_TEST_PORT ?? 4399);
 
 export default defineConfig({
   testDir: 'tests/browser',

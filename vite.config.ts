@@ -15,7 +15,8 @@ export default defineConfig(({ mode }) => {
     server: { port: 5173 },
     preview: { port: 4399, strictPort: true },
     build: {
-      outDir: testBuild ? '../../dist-test' : '../../dist',
+      // KALOVA_OUT_DIR lets several test runs on one machine keep their builds apart.
+      outDir: process.env.KALOVA_OUT_DIR ?? (testBuild ? '../../dist-test' : '../../dist'),
       emptyOutDir: true,
       assetsInlineLimit: 0,
       target: 'es2020',

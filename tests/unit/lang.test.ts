@@ -1,0 +1,125 @@
+// Checks every string table present in src/modules/lang against the shared key list and against
+// the English table: keys and their order, placeholders, empty texts, lists, markup and the manual link.
+import { describe, expect, it } from 'vitest';
+import {
+  COMMON_KEYS,
+  EMPTY_TEXTS,
+  JAPANESE_ONLY_KEYS,
+  LANGUAGES,
+  type Language,
+  type StringTable,
+} from '../../src/modules/lang/keys';
+import { strings as english } from '../../src/modules/lang/en';
+
+const modules = import.meta.glob<{ strings: StringTable }>(
+  ['../../src/modules/lang/*.ts', '!../../src/modules/lang/keys.ts'],
+  { eager: true },
+);
+
+const tableFiles = Object.keys(modules).map((path) => path.replace(/^.*\/(.+)\.ts$/, '$1'));
+const tables: [Language, StringTable][] = LANGUAGES.filter((lang) => tableFiles.includes(lang)).map((lang) => [
+  lang,
+  modules[`../../src/modules/lang/${lang}.ts`].strings,
+]);
+
+const MANUAL_EN = 'https://www.kalova-app.example/manual/velta/en/';
+const MANUAL_JA = 'https://www.kalova-app.example/manual/velta/ja/';
+
+/** The placeholders each key carries; every other key carries none. */
+const PLACEHOLDERS: Record<string, string[]> = {
+  'user-validate-height': ['maxValue', 'minValue', 'unit'],
+  'user-validate-weight': ['maxValue', 'minValue', 'unit'],
+  'user-validate-target-weight': ['maxValue', 'minValue', 'unit'],
+  'wm-validate-body-fat-percentage': ['maxValue', 'minValue', 'unit'],
+  'wm-date-format': ['day', 'month', 'year'],
+  'wm-date-format-month': ['month', 'year'],
+  'wm-date-format-week': ['day1', 'day2', 'month1', 'month2', 'year1', 'year2'],
+  'wm-week-format': ['dayOfWeek'],
+  'review-message2-1': ['StoreName'],
+  'review-button-positive2': ['StoreName'],
+  'healthcare-remove-account-data': ['accountName'],
+  'sign-up-confirm-message': ['email'],
+  'model-selection-confirm': ['device'],
+  'select-user-no-message': ['wifi-icon'],
+};
+
+/** The distinct placeholder names of a text, sorted. */
+function placeholders(text: string): string[] {
+  return [...new Set([...text.matchAll(/\{([A-Za-z0-9-]+)\}/g)].map((match) => match[1]))].sort();
+}
+
+/** The texts that hold a line-break character; they are shown in confirm dialogs. */
+const TEXTS_WITH_LINE_BREAKS = ['data-management-csv-export1', 'healthcare-export-confirm'];
+
+describe('English table', () => {
+  it('has the placeholders each screen fills in, and none elsewhere', () => {
+    const found = Object.fromEntries(
+      Object.entries(english).flatMap(([key, text]) => (placeholders(text).length ? [[key, placeholders(text)]] : [])),
+    );
+    expect(found).toEqual(PLACEHOLDERS);
+  });
+
+  it('keeps the leading blank of the input dialog title suffix', () => {
+    // The dialog title is the field label followed by this text: "Height Input".
+    expect(english['user-height'] + english['user-input']).toBe('Height Input');
+  });
+});
+
+describe.each(tables)('%s table', (lang, table) => {
+  it('holds exactly the common keys in table order, plus the Japanese-only keys in Japanese', () => {
+    const japaneseOnly: readonly string[] = JAPANESE_ONLY_KEYS;
+    const expected = lang === 'ja' ? [...COMMON_KEYS, ...JAPANESE_ONLY_KEYS] : [...COMMON_KEYS];
+    expect(Object.keys(table).sort()).toEqual(expected.sort());
+    expect(Object.keys(table).filter((key) => !japaneseOnly.includes(key))).toEqual([...COMMON_KEYS]);
+    expect(Object.values(table).every((text) => typeof text === 'string')).toBe(true);
+  });
+
+  it('has the same placeholders as English in every key', () => {
+    const differing = COMMON_KEYS.filter(
+      (key) => placeholders(table[key] ?? '').join() !== placeholders(english[key]).join(),
+    ).map((key) => `${key}: ${table[key]}`);
+    expect(differing).toEqual([]);
+  });
+
+  it('is empty exactly where the language leaves a text empty', () => {
+    const empty = Object.keys(table).filter((key) => table[key].trim() === '');
+    expect(empty.sort()).toEqual([...EMPTY_TEXTS[lang]].sort());
+    expect(EMPTY_TEXTS[lang].every((key) => table[key] === '')).toBe(true);
+  });
+
+  it.each([
+    ['wm-weeks', 7],
+    ['wm-graph-display-term-month', 12],
+  ])('splits %s at commas into %i items without blanks', (key, count) => {
+    const items = table[key].split(',');
+    expect(items).toHaveLength(count);
+    for (const item of items) expect(item).toMatch(/^\S(.*\S)?$/);
+  });
+
+  it('links the manual of its language from the manual line, and nowhere else', () => {
+    const links = [...table['search-refer-to-manual'].matchAll(/<a\b[^>]*>/g)].map((match) => match[0]);
+    expect(links).toEqual([`<a href="${lang === 'ja' ? MANUAL_JA : MANUAL_EN}" class="manual-link">`]);
+    expect(table['search-refer-to-manual']).toMatch(/<a [^>]*>[^<]+<\/a>/);
+    const otherLinks = Object.keys(table).filter((key) => key !== 'search-refer-to-manual' && /<\/?a\b/.test(table[key]));
+    expect(otherLinks).toEqual([]);
+  });
+
+  it('uses no markup but line breaks and the manual link', () => {
+    const tags = Object.values(table).flatMap((text) => text.match(/<[^>]*>/g) ?? []);
+    const unexpected = tags.filter((tag) => !/^<br\s*\/?>$/.test(tag) && !/^<a [^>]*>$/.test(tag) && tag !== '</a>');
+    expect(unexpected).toEqual([]);
+    // A stray "<" or ">" outside a tag would be read as broken markup.
+    const stray = Object.keys(table).filter((key) => /[<>]/.test(table[key].replace(/<[^<>]*>/g, '')));
+    expect(stray).toEqual([]);
+  });
+
+  it('has line-break characters only in the two confirm texts that need them', () => {
+    const withBreaks = Object.keys(table).filter((key) => table[key].includes('\n'));
+    expect(withBreaks).toEqual(TEXTS_WITH_LINE_BREAKS);
+  });
+});
+
+it('only holds tables of known languages', () => {
+  expect(tableFiles.filter((name) => !(LANGUAGES as readonly string[]).includes(name))).toEqual([]);
+  expect(tables.map(([lang]) => lang)).toContain('en');
+});

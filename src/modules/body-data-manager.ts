@@ -43,6 +43,16 @@ function dayStart(day: DayNumber, addDays = 0): Date {
   return new Date(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, (day % 100) + addDays);
 }
 
+/** Days since 1 January 1970 of a calendar day (no time zone involved). */
+function daySerial(day: DayNumber): number {
+  return Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100) / 86_400_000;
+}
+
+function dayOfSerial(serial: number): DayNumber {
+  const date = new Date(serial * 86_400_000);
+  return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
+}
+
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
@@ -67,14 +77,14 @@ function periodKey(day: DayNumber): string {
 
 /**
  * The local date and time (seconds 0) a data key names, or null when the text is not a
- * data key: no "bodyData_" prefix, not 8 + 4 digits, or no such month, day, hour or minute.
+ * data key: no "bodyData_" prefix, not 8 + 4 digits, or no such date or time (years from 1000 on).
  */
 export function parseDataKey(dataKey: unknown): Date | null {
   if (typeof dataKey !== 'string') return null;
   const match = DATA_KEY_PATTERN.exec(dataKey);
   if (!match) return null;
   const [year, month, day, hour, minute] = match.slice(1).map(Number);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59) return null;
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59) return null;
   const date = new Date(year, month - 1, day, hour, minute, 0, 0);
   if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
@@ -130,6 +140,25 @@ function timestampOf(value: unknown): number | null {
 }
 
 // ---- body record ----------------------------------------------------------------------
+
+/** The records of one local day, ascending by timestamp, with the sums of their values. */
+interface Day {
+  records: BodyData[];
+  /** Sums of the day's positive weights and body fats; null after a change, until needed again. */
+  sums: Sums | null;
+}
+
+/** Running sums of the positive weights and body fats. */
+interface Sums {
+  weight: number;
+  weightCount: number;
+  fat: number;
+  fatCount: number;
+}
+
+/** Fields of a record for the store only (not exported): its local day and, once filed, that day's entry. */
+const DAY_NUMBER = Symbol('dayNumber');
+const DAY = Symbol('day');
 
 /** The fields of a body record, in the order they are sent to the host. */
 export const BODY_DATA_FIELDS = [
@@ -193,10 +222,13 @@ export class BodyData {
   #bodyFatPercentage = 0;
   /** Fields the host added beyond the known ones; they go back with the next save. */
   #extraFields: [string, unknown][] = [];
+  readonly [DAY_NUMBER]: DayNumber;
+  [DAY]: Day | null = null;
 
   constructor(date: Date, profile: UserProfile | null = null, appVer: string = kalova.appVer) {
     this.timestamp = Math.floor(date.getTime() / 1000);
-    this.date = String(dayNumberOf(date));
+    this[DAY_NUMBER] = dayNumberOf(date);
+    this.date = String(this[DAY_NUMBER]);
     this.dataVersion = appVer;
     if (profile) this.setUserProfile(profile);
   }
@@ -207,6 +239,7 @@ export class BodyData {
   }
   set weight(value: number | string) {
     this.#weight = measured(value, WEIGHT_MAX);
+    if (this[DAY]) this[DAY].sums = null;
   }
 
   /** Percent, 0 when not measured. Accepts numeric text; anything outside 0 to 100 reads as 0. */
@@ -215,6 +248,7 @@ export class BodyData {
   }
   set bodyFatPercentage(value: number | string) {
     this.#bodyFatPercentage = measured(value, BODY_FAT_MAX);
+    if (this[DAY]) this[DAY].sums = null;
   }
 
   setUserProfile(profile: UserProfile): void {
@@ -272,7 +306,9 @@ export class BodyData {
     for (const field of PLAIN_NUMBER_FIELDS) record[field] = nonNegative(data[field]) ?? 0;
     record.weight = data.weight as number;
     record.bodyFatPercentage = data.bodyFatPercentage as number;
-    record.#extraFields = Object.entries(data).filter(([field]) => !KNOWN_FIELDS.has(field));
+    for (const field in data) {
+      if (!KNOWN_FIELDS.has(field) && Object.hasOwn(data, field)) record.#extraFields.push([field, data[field]]);
+    }
     return record;
   }
 }
@@ -280,7 +316,7 @@ export class BodyData {
 // ---- store ----------------------------------------------------------------------------
 
 /** Period key ("bodyData_YYYYMMDD_0000" of the period's first day) to its records. */
-export type BodyDataGroups = ReadonlyMap<string, readonly BodyData[]>;
+export type BodyDataGroups = ReadonlyMap<string, Iterable<BodyData>>;
 
 export class BodyDataManager {
   static readonly ResetMode = { app: 1, cloud: 2 } as const;
@@ -308,7 +344,7 @@ export class BodyDataManager {
   /** Data key to record. */
   readonly #records = new Map<string, BodyData>();
   /** Local day (of each record's timestamp) to its records, ascending by timestamp. */
-  readonly #days = new Map<DayNumber, BodyData[]>();
+  readonly #days = new Map<DayNumber, Day>();
 
   constructor(bridge: BodyDataBridge = kalova) {
     this.#bridge = bridge;
@@ -517,18 +553,19 @@ export class BodyDataManager {
 
   /** Averages per week (starting on `weeklyDataStartWeekday`), keyed by the week's first day. Cached. */
   weeklyData(): Map<string, BodyData> {
-    return (this.weeklyDataCache ??= this.getAverageData(
-      this.#groupDays((day) => {
-        const start = dayStart(day);
-        return dayNumberOf(dayStart(day, -((start.getDay() - this.#weekStart + 7) % 7)));
-      }),
-    ));
+    return (this.weeklyDataCache ??= this.#periodAverages((day) => {
+      const serial = daySerial(day);
+      // 1 January 1970 was a Thursday (4).
+      const weekday = (((serial + 4) % 7) + 7) % 7;
+      return serial - ((weekday - this.#weekStart + 7) % 7);
+    }, dayOfSerial));
   }
 
   /** Averages per calendar month, keyed by the month's first day. Cached. */
   monthlyData(): Map<string, BodyData> {
-    return (this.monthlyDataCache ??= this.getAverageData(
-      this.#groupDays((day) => Math.floor(day / 100) * 100 + 1),
+    return (this.monthlyDataCache ??= this.#periodAverages(
+      (day) => Math.floor(day / 100) * 100 + 1,
+      (day) => day,
     ));
   }
 
@@ -555,27 +592,28 @@ export class BodyDataManager {
   #file(key: string, record: BodyData): void {
     this.#unfile(key);
     this.#records.set(key, record);
-    const day = dayNumberOf(new Date(record.timestamp * 1000));
-    const list = this.#days.get(day);
-    if (!list) {
-      this.#days.set(day, [record]);
-      return;
-    }
+    const dayNumber = record[DAY_NUMBER];
+    let day = this.#days.get(dayNumber);
+    if (!day) this.#days.set(dayNumber, (day = { records: [], sums: emptySums() }));
     // Records mostly arrive in time order, so the place is found from the end.
+    const list = day.records;
     let at = list.length;
     while (at > 0 && list[at - 1].timestamp > record.timestamp) at--;
     list.splice(at, 0, record);
+    if (day.sums) addUp(day.sums, record);
+    record[DAY] = day;
   }
 
   #unfile(key: string): void {
     const record = this.#records.get(key);
     if (!record) return;
     this.#records.delete(key);
-    const day = dayNumberOf(new Date(record.timestamp * 1000));
-    const list = this.#days.get(day);
-    if (!list) return;
-    list.splice(list.indexOf(record), 1);
-    if (list.length === 0) this.#days.delete(day);
+    const day = record[DAY];
+    record[DAY] = null;
+    if (!day) return;
+    day.records.splice(day.records.indexOf(record), 1);
+    day.sums = null;
+    if (day.records.length === 0) this.#days.delete(record[DAY_NUMBER]);
   }
 
   /** The day's records with a weight or a body fat, ascending by timestamp. */
@@ -586,49 +624,73 @@ export class BodyDataManager {
     const from = start.getTime() / 1000;
     const to = end.getTime() / 1000;
     const firstDay = dayNumberOf(start);
-    const candidates = this.#days.get(firstDay) ?? [];
+    const candidates = this.#days.get(firstDay)?.records ?? [];
     // A window that does not start at midnight reaches into the next day.
     const lastDay = dayNumberOf(end);
-    const more = lastDay !== firstDay && end > dayStart(lastDay) ? (this.#days.get(lastDay) ?? []) : [];
+    const more = lastDay !== firstDay && end > dayStart(lastDay) ? (this.#days.get(lastDay)?.records ?? []) : [];
     return [...candidates, ...more].filter(
       (record) =>
         record.timestamp >= from && record.timestamp < to && (record.weight !== 0 || record.bodyFatPercentage !== 0),
     );
   }
 
-  /** Every record, grouped by the period `periodStart` gives its day; keys in time order. */
-  #groupDays(periodStart: (day: DayNumber) => DayNumber): BodyDataGroups {
-    const groups = new Map<DayNumber, BodyData[]>();
-    for (const [day, records] of this.#days) {
-      const period = periodStart(day);
-      const group = groups.get(period);
-      if (group) group.push(...records);
-      else groups.set(period, [...records]);
+  /**
+   * The average of every record per period, in time order. `period` names the period of a
+   * day by a number that grows with time; `firstDay` turns that number into the period's
+   * first day.
+   */
+  #periodAverages(period: (day: DayNumber) => number, firstDay: (period: number) => DayNumber): Map<string, BodyData> {
+    const sums = new Map<number, Sums>();
+    for (const [dayNumber, day] of this.#days) {
+      const p = period(dayNumber);
+      let periodSums = sums.get(p);
+      if (!periodSums) sums.set(p, (periodSums = emptySums()));
+      day.sums ??= sumsOf(day.records);
+      periodSums.weight += day.sums.weight;
+      periodSums.weightCount += day.sums.weightCount;
+      periodSums.fat += day.sums.fat;
+      periodSums.fatCount += day.sums.fatCount;
     }
-    const periods = [...groups.keys()].sort((a, b) => a - b);
-    return new Map(periods.map((period) => [periodKey(period), groups.get(period)!]));
+    const averages = new Map<string, BodyData>();
+    for (const p of [...sums.keys()].sort((a, b) => a - b)) {
+      const day = firstDay(p);
+      averages.set(periodKey(day), this.#averageRecord(dayStart(day), sums.get(p)!));
+    }
+    return averages;
   }
 
   /** A new record for `date` holding the average of the positive weights and body fats. */
   #average(date: Date, records: Iterable<BodyData>): BodyData {
+    return this.#averageRecord(date, sumsOf(records));
+  }
+
+  #averageRecord(date: Date, sums: Sums): BodyData {
     const average = new BodyData(date, this.userProfile, this.#bridge.appVer);
-    let weightSum = 0;
-    let weightCount = 0;
-    let fatSum = 0;
-    let fatCount = 0;
-    for (const record of records) {
-      if (record.weight > 0) {
-        weightSum += record.weight;
-        weightCount++;
-      }
-      if (record.bodyFatPercentage > 0) {
-        fatSum += record.bodyFatPercentage;
-        fatCount++;
-      }
-    }
-    average.weight = weightSum / Math.max(1, weightCount);
-    average.bodyFatPercentage = fatSum / Math.max(1, fatCount);
+    // A period without positive values averages 0, and a zero never lowers an average.
+    average.weight = sums.weight / Math.max(1, sums.weightCount);
+    average.bodyFatPercentage = sums.fat / Math.max(1, sums.fatCount);
     average.calc();
     return average;
   }
+}
+
+function emptySums(): Sums {
+  return { weight: 0, weightCount: 0, fat: 0, fatCount: 0 };
+}
+
+function addUp(sums: Sums, record: BodyData): void {
+  if (record.weight > 0) {
+    sums.weight += record.weight;
+    sums.weightCount++;
+  }
+  if (record.bodyFatPercentage > 0) {
+    sums.fat += record.bodyFatPercentage;
+    sums.fatCount++;
+  }
+}
+
+function sumsOf(records: Iterable<BodyData>): Sums {
+  const sums = emptySums();
+  for (const record of records) addUp(sums, record);
+  return sums;
 }

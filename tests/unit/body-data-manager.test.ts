@@ -95,6 +95,7 @@ describe('data key', () => {
     'bodyData_20240305_2400',
     'bodyData_20240305_0760',
     'bodyData_2024-3-5_7:04',
+    'bodyData_00870101_1200',
   ])('%j is not a data key', (key) => {
     expect(parseDataKey(key)).toBeNull();
   });
@@ -418,6 +419,16 @@ describe('weeks and months', () => {
     expect(months.get('bodyData_20240301_0000')!.weight).toBe(61);
     expect(months.get('bodyData_20240301_0000')!.bodyFatPercentage).toBe(21);
     expect(months.get('bodyData_20240301_0000')!.bmi).toBeCloseTo(61 / 1.7 ** 2, 6);
+  });
+
+  it('sees the changes made since the reload when first asked', () => {
+    const { store } = loadedStore(hostMap([at(2024, 3, 4, 8), 60], [at(2024, 3, 5, 8), 62], [at(2024, 3, 6, 8), 64]));
+    store.setWeight(at(2024, 3, 4, 8), 66);
+    store.getData(at(2024, 3, 5, 8)).bodyFatPercentage = 30;
+    store.remove(at(2024, 3, 6, 8));
+    store.setBfp(at(2024, 3, 7, 8), 20);
+    expect(store.weeklyData().get('bodyData_20240304_0000')).toMatchObject({ weight: 64, bodyFatPercentage: 25 });
+    expect(store.monthlyData().get('bodyData_20240301_0000')).toMatchObject({ weight: 64, bodyFatPercentage: 25 });
   });
 
   it('skips group keys that are not data keys', () => {

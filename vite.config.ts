@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
-import { APP_DIR, findPages, kalovaPages } from './tools/kalova-pages.ts';
+import { APP_DIR, IMAGES_DIR, findPages, kalovaPages } from './tools/kalova-pages.ts';
+import { deriveThemeImages } from './tools/theme-images.mjs';
 
 // The content root src/app builds to dist/, one page per screen, with relative
 // asset addresses so that the folder can be served from any base. The test
@@ -11,7 +12,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     appType: 'mpa',
-    plugins: [kalovaPages()],
+    // Themes 2 and 3 get their picture trees from the theme 1 pictures before every build and dev start.
+    plugins: [kalovaPages({ deriveImages: () => deriveThemeImages(IMAGES_DIR) })],
     server: { port: 5173 },
     preview: { port: 4399, strictPort: true },
     build: {

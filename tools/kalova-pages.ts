@@ -1,7 +1,8 @@
 /**
  * Build helpers for the screen pages (used by vite.config.ts):
  * - every `src/app/**\/*.html` is a page, built to `dist/<screen path>.html`;
- * - `<kalova-include name="x"></kalova-include>` is replaced by `src/app/_partials/x.html`;
+ * - `<kalova-include name="x"></kalova-include>` is replaced by `src/app/_partials/x.html`,
+ *   in which `{root}` stands for the page's way up to the content root (`""` or `../`);
  * - each page gets `<meta name="kalova-screen">` with its own address and the
  *   Content-Security-Policy;
  * - pictures under `images/` keep their relative addresses (the theme module
@@ -49,13 +50,22 @@ export function findPages({ withTestPages = false } = {}, dir: string = APP_DIR)
   return pages;
 }
 
-/** Replaces include markers by their partials, recursively; an unknown partial is an error. */
-export function expandIncludes(html: string, partialsDir: string = PARTIALS_DIR, seen: string[] = []): string {
+/** The relative way from a page up to the content root: "" for `index`, "../" for `setting/theme`. */
+export function rootPrefix(screen: string): string {
+  return '../'.repeat(screen.split('/').length - 1);
+}
+
+/**
+ * Replaces include markers by their partials, recursively; an unknown partial is an error.
+ * `{root}` in a partial becomes `root`, so its picture addresses work at any depth.
+ */
+export function expandIncludes(html: string, partialsDir: string = PARTIALS_DIR, seen: string[] = [], root = ''): string {
   return html.replace(/<kalova-include\s+name="([a-z0-9-]+)"\s*><\/kalova-include>/g, (_m, name: string) => {
     if (seen.includes(name)) throw new Error(`include loop: ${[...seen, name].join(' → ')}`);
     const file = path.join(partialsDir, `${name}.html`);
     if (!fs.existsSync(file)) throw new Error(`unknown include "${name}"`);
-    return expandIncludes(fs.readFileSync(file, 'utf8').trim(), partialsDir, [...seen, name]);
+    const partial = fs.readFileSync(file, 'utf8').trim().replaceAll('{root}', root);
+    return expandIncludes(partial, partialsDir, [...seen, name], root);
   });
 }
 
@@ -101,7 +111,7 @@ export function kalovaPages(options: PagesPluginOptions = {}): Plugin {
       handler(html, ctx) {
         if (ctx.path.startsWith('/__shell')) return html;
         const screen = screenOf(ctx.filename);
-        let page = addHeadMeta(keepPictureAddresses(expandIncludes(html)), screen, serving ? DEV_CSP : PAGE_CSP);
+        let page = addHeadMeta(keepPictureAddresses(expandIncludes(html, PARTIALS_DIR, [], rootPrefix(screen))), screen, serving ? DEV_CSP : PAGE_CSP);
         if (serving) {
           const link = `<script type="module" src="/@fs${HOST_DIR}/shell/page-link.ts"></script>`;
           page = page.replace(/<head>/i, (m) => `${m}\n  ${link}`);

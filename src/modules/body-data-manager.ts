@@ -221,7 +221,7 @@ export class BodyData {
   #weight = 0;
   #bodyFatPercentage = 0;
   /** Fields the host added beyond the known ones; they go back with the next save. */
-  #extraFields: [string, unknown][] = [];
+  #extraFields: [string, unknown][] | null = null;
   readonly [DAY_NUMBER]: DayNumber;
   [DAY]: Day | null = null;
 
@@ -276,7 +276,8 @@ export class BodyData {
   toRecord(): BodyDataRecord & Record<string, unknown> {
     const known = BODY_DATA_FIELDS.map((field) => [field, this[field]] as [string, unknown]);
     // fromEntries defines own properties, so even a field named "__proto__" stays a plain field.
-    return Object.fromEntries([...known, ...this.#extraFields]) as BodyDataRecord & Record<string, unknown>;
+    return Object.fromEntries(this.#extraFields ? [...known, ...this.#extraFields] : known) as BodyDataRecord &
+      Record<string, unknown>;
   }
 
   toJSON(): Record<string, unknown> {
@@ -307,7 +308,7 @@ export class BodyData {
     record.weight = data.weight as number;
     record.bodyFatPercentage = data.bodyFatPercentage as number;
     for (const field in data) {
-      if (!KNOWN_FIELDS.has(field) && Object.hasOwn(data, field)) record.#extraFields.push([field, data[field]]);
+      if (!KNOWN_FIELDS.has(field) && Object.hasOwn(data, field)) (record.#extraFields ??= []).push([field, data[field]]);
     }
     return record;
   }

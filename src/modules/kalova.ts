@@ -485,7 +485,18 @@ export class KALOVA {
   }
 
   setNewsBadgeStatusChange(callback: (status: boolean) => unknown): void {
-    this.onNewsBadgeStatusOffCallback = typeof callback === 'function' ? callback : noop;
+    if (typeof callback !== 'function') {
+      this.onNewsBadgeStatusOffCallback = noop;
+      return;
+    }
+    this.onNewsBadgeStatusOffCallback = (status) => {
+      try {
+        return callback(status);
+      } catch (error) {
+        console.error('kalova: the news badge handler failed', error);
+        return undefined;
+      }
+    };
   }
 
   // ---- entry points the host calls ------------------------------------------------
@@ -547,12 +558,7 @@ export class KALOVA {
   }
 
   getNewsBadgeStatusOff(status: boolean): unknown {
-    try {
-      return this.onNewsBadgeStatusOffCallback(status);
-    } catch (error) {
-      console.error('kalova: the news badge handler failed', error);
-      return undefined;
-    }
+    return this.onNewsBadgeStatusOffCallback(status);
   }
 
   // ---- local operations ---------------------------------------------------------------

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { SimulatedHost, handlerFor, memoryPersistence, emptyHostData, type LogEntry } from '../../src/host/host';
+import { storeArea } from '../../src/host/areas/store';
+import { bodyDataArea } from '../../src/host/areas/body-data';
+import { platformArea } from '../../src/host/areas/platform';
+import { ScriptedUi } from '../../src/host/scripted-ui';
+import { METHODS, messageText, type Method } from '../../src/modules/protocol';
+
+/** A host whose web view records every call it gets. */
+function hostWithPage(ui = new ScriptedUi()) {
+  const persistence = memoryPersistence();
+  const host = new SimulatedHost({ persistence, ui });
+  const calls: [string, string, unknown[]][] = [];
+  host.webView = { call: (target, fn, args) => { calls.push([target, fn, args]); } };
+  const log: LogEntry[] = [];
+  host.onLog((entry) => log.push(entry));
+  const post = (method: Method, params: unknown[]) => host.receive(messageText(method, params as never));
+  return { host, calls, log, post, persistence, ui };
+}
+
+describe('host store', () => {
+  it('answers in request order with the rules of the store', async () => {
+    const { host, calls, post } = hostWithPage();
+    post('saveValue', [{ key: 'themeSetting', value: 2 }]);
+    post('saveValue', [{ key: 'completeFirstSetting', value: true }]);
+    post('saveValue', [{ key: 'userProfile', value: { gender: 1, height: 170 } }]);
+    post('saveValue', [{ key: 'memo', value: 'text' }]);
+    post('saveValue', [{ key: 'nothing', value: null }]);
+    for (const key of ['themeSetting', 'completeFirstSetting', 'userProfile', 'memo', 'never', 'nothing', '__proto__', 'constructor']) {
+      post('getValue', [{ key }]);
+    }
+    await host.settled();
+    expect(calls).toEqual([
+      ['kalova', 'notifyValue', ['themeSetting', 2]],
+      ['kalova', 'notifyValue', ['completeFirstSetting', true]],
+      ['kalova', 'notifyValue', ['userProfile', '{"gender":1,"height":170}']],
+      ['kalova', 'notifyValue', ['memo', 'text']],
+      ['kalova', 'notifyValue', ['never', '']],
+      ['kalova', 'notifyValue', ['nothing', '']],
+      ['kalova', 'notifyValue', ['__proto__', '']],
+      ['kalova', 'notifyValue', ['constructor', '']],
+    ]);
+  });
+
+  it('keeps its data through the persistence, and reset forgets it', () => {
+    const { post, persistence, host } = hostWithPage();
+    post('saveValue', [{ key: 'themeSetting', value: 3 }]);
+    expect(persistence.data.store.themeSetting).toBe(3);
+    const again = new SimulatedHost({ persistence });
+    expect(again.data.store.themeSetting).toBe(3);
+    host.reset();
+    expect(persistence.data).toEqual(emptyHostData());
+  });
+});
+
+describe('body records', () => {
+  it('keeps each record under the data key of its time, replacing the one there, and loads them all', async () => {
+    const { host, calls, post } = hostWithPage();
+    const at = (y: number, m: number, d: number, h: number, min: number, s = 0) => Math.floor(new Date(y, m - 1, d, h, min, s).getTime() / 1000);
+    post('saveBodyData', [{ timestamp: at(2024, 3, 5, 7, 4, 30), weight: 60, extra: 'kept' }]);
+    post('saveBodyData', [{ timestamp: at(2024, 3, 5, 7, 4, 50), weight: 61 }]);
+    post('saveBodyData', [{ timestamp: at(2024, 3, 6, 21, 0), weight: 0, bodyFatPercentage: 0 }]);
+    post('saveBodyData', [{ weight: 62 }]);
+    post('saveBodyData', ['garbage']);
+    post('loadBodyData', []);
+    await host.settled();
+    expect(Object.keys(host.data.bodyData)).toEqual(['bodyData_20240305_0704', 'bodyData_20240306_2100']);
+    expect(host.data.bodyData.bodyData_20240305_0704.weight).toBe(61);
+    expect(calls).toHaveLength(1);
+    expect(calls[0][1]).toBe('onCompleteLoadBodyDataCallback');
+  });
+});
+
+describe('messages and the log', () => {
+  it('redacts secrets in the log but keeps them in what it received', () => {
+    const { host, log, post } = hostWithPage();
+    post('login', [{ email: 'a@b.example', pass: 'hunter2' }]);
+    post('startBodyCompositionMeterRegistration', [{ device: 'AA', userNo: 1, ssid: 'home', password: 'wifi-secret', withoutActivation: false }]);
+    post('signup', [{ name: 'n', email: 'e', password: 'pw' }]);
+    const shown = JSON.stringify(log);
+    expect(shown).not.toContain('hunter2');
+    expect(shown).not.toContain('wifi-secret');
+    expect(shown).not.toMatch(/"pw"/);
+    expect(shown).toContain('a@b.example');
+    expect(host.received[0].params).toEqual([{ email: 'a@b.example', pass: 'hunter2' }]);
+  });
+
+  it('unreadable texts, unknown methods and methods not simulated yet are noted and not answered', async () => {
+    const { host, log, calls } = hostWithPage();
+    host.receive('{not json');
+    host.receive(JSON.stringify({ method: 'launchRocket', params: [] }));
+    host.receive(JSON.stringify({ params: 'x' }));
+    host.receive(messageText('requestDeviceStatus', []));
+    await host.settled();
+    expect(calls).toEqual([]);
+    expect(log.map((e) => e.note).filter(Boolean)).toEqual([
+      'not a JSON text', 'unknown method', 'unknown method', 'requestDeviceStatus: not simulated by this host yet',
+    ]);
+  });
+
+  it('selectAction shows the choice and answers the index picked; openURL is shown', async () => {
+    const ui = new ScriptedUi();
+    ui.choices.push(1);
+    const { host, calls, post } = hostWithPage(ui);
+    post('selectAction', [{ message: 'Which?', actions: ['a', 'b', 'c'] }]);
+    post('openURL', ['https://x.example/']);
+    await Promise.resolve();
+    await host.settled();
+    expect(ui.shownChoices).toEqual([{ message: 'Which?', actions: ['a', 'b', 'c'] }]);
+    expect(ui.openedUrls).toEqual(['https://x.example/']);
+    expect(calls).toEqual([['kalova', 'onSelectedActionCallback', [1]]]);
+  });
+
+  it('a page that cannot take an answer does not stop the answers after it', async () => {
+    const { host, post, log } = hostWithPage();
+    const got: unknown[] = [];
+    let first = true;
+    host.webView = { call: (_t, fn, args) => { if (first) { first = false; throw new Error('page gone'); } got.push([fn, args]); } };
+    post('getValue', [{ key: 'a' }]);
+    post('getValue', [{ key: 'b' }]);
+    await host.settled();
+    expect(got).toEqual([['notifyValue', ['b', '']]]);
+    expect(log.some((e) => e.note?.includes('page gone'))).toBe(true);
+  });
+});
+
+describe('host areas', () => {
+  it('each area answers only methods of its own area in the protocol table', () => {
+    for (const [area, handlers] of [['store', storeArea], ['bodyData', bodyDataArea], ['platform', platformArea]] as const) {
+      for (const method of Object.keys(handlers)) expect(METHODS[method as Method].area, method).toBe(area);
+    }
+    expect(handlerFor('getValue')).toBe(storeArea.getValue);
+  });
+});

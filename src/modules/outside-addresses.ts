@@ -1,0 +1,36 @@
+/**
+ * Outside web addresses the app opens through the host (`kalova.openURL`).
+ * They are settings of the app: change them here only, never in a screen.
+ */
+import type { Language } from './kalova';
+
+const SITE = 'https://www.kalova-app.example';
+
+export interface OutsideAddresses {
+  /** Product page of the VELTA pad device (about screen "Product info"). */
+  readonly padProductPage: string;
+  /** Product information page opened from the about screen. */
+  readonly productInfoPage: string;
+  /** News of the cloud service (drawer menu). */
+  readonly news: string;
+  /** Product page of the body composition meters. */
+  readonly meterProductPage: string;
+  /** Online manual of the VELTA pads, Japanese edition. */
+  readonly manualJa: string;
+  /** Online manual of the VELTA pads, edition for every other language. */
+  readonly manualEn: string;
+}
+
+export const OUTSIDE_ADDRESSES: OutsideAddresses = Object.freeze({
+  padProductPage: `${SITE}/products/velta/`,
+  productInfoPage: `${SITE}/products/velta/`,
+  news: `${SITE}/news/`,
+  meterProductPage: `${SITE}/products/meters/`,
+  manualJa: `${SITE}/manual/velta/ja/`,
+  manualEn: `${SITE}/manual/velta/en/`,
+});
+
+/** The online manual for a display language: Japanese for "ja", English otherwise. */
+export function manualAddress(language: Language | string): string {
+  return language === 'ja' ? OUTSIDE_ADDRESSES.manualJa : OUTSIDE_ADDRESSES.manualEn;
+}

@@ -21,6 +21,8 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.KALOVA_OUT_DIR ?? (testBuild ? '../../dist-test' : '../../dist'),
       emptyOutDir: true,
       assetsInlineLimit: 0,
+      // Web views of the supported phones load module preloads themselves.
+      modulePreload: { polyfill: false },
       target: 'es2020',
       rollupOptions: { input: findPages({ withTestPages: testBuild }) },
     },

@@ -1,0 +1,80 @@
+/**
+ * The theme module: dresses a screen in the chosen theme while it opens.
+ *
+ * It asks the host store for `themeSetting` (anything but 1, 2 or 3 means theme 1),
+ * adds the body class `theme<N>` (chrome.css and the theme colours follow it), moves
+ * every picture present on the page into the theme's picture tree
+ * (`images/...` → `images/theme/<N>/...`, pictures already under `images/theme` stay),
+ * and 100 ms later removes `kalova-theme`, the class that keeps every picture hidden,
+ * so that pictures of the wrong theme never flash.
+ *
+ * It runs once when the module loads. Pictures that a screen sets later are the
+ * screen's own business.
+ */
+import { getStored } from './stored-values';
+
+export type ThemeNumber = 1 | 2 | 3;
+
+/** Time between dressing the page and showing its pictures. */
+export const REVEAL_DELAY_MS = 100;
+
+/** The body class that hides every picture until the theme is applied. */
+export const HIDDEN_CLASS = 'kalova-theme';
+
+const PICTURE_FOLDER = 'images/';
+const THEME_FOLDER = 'images/theme';
+
+/** A picture address in the tree of a theme: the first "images/" becomes "images/theme/<N>/". */
+export function themedAddress(address: string, theme: ThemeNumber): string {
+  if (theme === 1 || address.includes(THEME_FOLDER)) return address;
+  const at = address.indexOf(PICTURE_FOLDER);
+  if (at < 0) return address;
+  return `${address.slice(0, at)}${THEME_FOLDER}/${theme}/${address.slice(at + PICTURE_FOLDER.length)}`;
+}
+
+/** A `srcset` with every candidate's address moved into the theme's tree (descriptors kept). */
+export function themedSrcset(srcset: string, theme: ThemeNumber): string {
+  return srcset
+    .split(',')
+    .map((candidate) => candidate.replace(/^(\s*)(\S+)/, (_m, space: string, url: string) => `${space}${themedAddress(url, theme)}`))
+    .join(',');
+}
+
+function rewriteAttribute(element: Element, name: string, rewrite: (value: string) => string): void {
+  const value = element.getAttribute(name);
+  if (value === null || value === '') return;
+  const next = rewrite(value);
+  if (next !== value) element.setAttribute(name, next);
+}
+
+/** Moves the pictures present in `root` (img, picture sources, SVG images) into the theme's tree. */
+export function rewritePictures(root: ParentNode, theme: ThemeNumber): void {
+  if (theme === 1) return;
+  const address = (value: string) => themedAddress(value, theme);
+  const srcset = (value: string) => themedSrcset(value, theme);
+  for (const img of root.querySelectorAll('img')) {
+    rewriteAttribute(img, 'src', address);
+    rewriteAttribute(img, 'srcset', srcset);
+  }
+  for (const source of root.querySelectorAll('picture > source')) rewriteAttribute(source, 'srcset', srcset);
+  for (const image of root.querySelectorAll('image')) {
+    rewriteAttribute(image, 'href', address);
+    rewriteAttribute(image, 'xlink:href', address);
+  }
+}
+
+/** Adds the theme class and moves the pictures; the reveal follows separately. */
+export function applyTheme(doc: Document, theme: ThemeNumber): void {
+  doc.body.classList.add(`theme${theme}`);
+  rewritePictures(doc.body, theme);
+}
+
+/** Dresses the page in the stored theme and shows its pictures 100 ms later. */
+export function fixTheme(doc: Document = document): void {
+  getStored('themeSetting', (theme) => {
+    applyTheme(doc, theme);
+    setTimeout(() => doc.body.classList.remove(HIDDEN_CLASS), REVEAL_DELAY_MS);
+  });
+}
+
+fixTheme();

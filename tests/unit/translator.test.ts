@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Translator, fillPlaceholders } from '../../src/modules/translator';
+import { showMessage } from '../../src/modules/app';
+
+function load(translator: Translator, lang: string): Promise<string> {
+  return new Promise((resolve) => translator.loadResource(lang, resolve));
+}
+
+function page(markup: string): HTMLElement {
+  const root = document.createElement('div');
+  // The fixture is our own markup.
+  root.insertAdjacentHTML('beforeend', markup);
+  return root;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('Translator', () => {
+  it('gives null for every lookup before a table has loaded', () => {
+    const translator = new Translator();
+    expect(translator.langDefault).toBe('ja');
+    expect(translator.getString('button-next')).toBeNull();
+    expect(translator.getStringWithLang('en', 'button-next')).toBeNull();
+  });
+
+  it('loads only the table asked for and calls back with its tag', async () => {
+    const translator = new Translator();
+    expect(await load(translator, 'en')).toBe('en');
+    expect(Object.keys(translator.resource)).toEqual(['en']);
+    expect(translator.getStringWithLang('en', 'button-next')).toBe('Next');
+    // Not current until `to`.
+    expect(translator.getString('button-next')).toBeNull();
+  });
+
+  it('applies texts as markup in page order, keeping built-in texts where the table has none', async () => {
+    const translator = new Translator();
+    await load(translator, 'en');
+    const root = page(`
+      <p data-translation="wm-visceral-fat-level">内臓脂肪</p>
+      <span data-translation="user-birthday-year">年</span>
+      <button data-translation="wm-graph-term-day">DAY</button>
+      <b data-translation="">固定</b>
+      <i data-translation="menu-product-scale">KALOVA 体組成計</i>`);
+    translator.to('en', root);
+    expect(translator.langDefault).toBe('en');
+    const texts = [...root.querySelectorAll('[data-translation]')].map((element) => element.innerHTML);
+    expect(texts).toEqual(['Visceral<br>fat', '', 'DAY', '固定', 'KALOVA 体組成計']);
+  });
+
+  it('keeps the two product entries built in with the Korean table, and translates them in Japanese', async () => {
+    const translator = new Translator();
+    await load(translator, 'ko');
+    await load(translator, 'ja');
+    expect(translator.getStringWithLang('ko', 'menu-product-velta')).toBeNull();
+    expect(translator.getStringWithLang('ja', 'menu-product-scale')).toBe('KALOVA 体組成計');
+  });
+
+  it.each(['xx', '', '__proto__', '../lang/en'])('leaves the page as it is when no table %j exists', async (lang) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const translator = new Translator();
+    expect(await load(translator, lang)).toBe(lang);
+    const root = page('<p data-translation="button-next">次へ</p>');
+    translator.to(lang, root);
+    expect(root.textContent).toBe('次へ');
+    expect(translator.getString('button-next')).toBeNull();
+  });
+
+  it('calls back only the latest callback', async () => {
+    const translator = new Translator();
+    const first = vi.fn();
+    translator.loadResource('en', first);
+    expect(await load(translator, 'en')).toBe('en');
+    expect(first).not.toHaveBeenCalled();
+  });
+});
+
+describe('showMessage', () => {
+  it('shows the text of a key, or the key itself when the table lacks it', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const translator = (globalThis as unknown as { translate: Translator }).translate;
+    await load(translator, 'en');
+    translator.to('en', page(''));
+    showMessage('button-close');
+    showMessage('no-such-key');
+    expect(alert.mock.calls).toEqual([['Close'], ['no-such-key']]);
+  });
+});
+
+describe('fillPlaceholders', () => {
+  it.each([
+    ['{minValue} to {maxValue}{unit}', { minValue: 90, maxValue: 250, unit: 'cm' }, '90 to 250cm'],
+    ['{year}/{month}/{day} {year}', { year: 2024, month: '03', day: '05' }, '2024/03/05 2024'],
+    ['{missing} stays', {}, '{missing} stays'],
+    ['{wifi-icon}', { 'wifi-icon': '<img>' }, '<img>'],
+    ['{toString}', {}, '{toString}'],
+  ])('%s', (text, values, expected) => {
+    expect(fillPlaceholders(text, values)).toBe(expected);
+  });
+});

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import { APP_DIR, IMAGES_DIR, findPages, kalovaPages } from './tools/kalova-pages.ts';
 import { deriveThemeImages } from './tools/theme-images.mjs';
@@ -17,8 +18,8 @@ export default defineConfig(({ mode }) => {
     server: { port: 5173 },
     preview: { port: 4399, strictPort: true },
     build: {
-      // KALOVA_OUT_DIR lets several test runs on one machine keep their builds apart.
-      outDir: process.env.KALOVA_OUT_DIR ?? (testBuild ? '../../dist-test' : '../../dist'),
+      // KALOVA_OUT_DIR (from the working folder) lets several test runs on one machine keep their builds apart.
+      outDir: process.env.KALOVA_OUT_DIR ? path.resolve(process.env.KALOVA_OUT_DIR) : testBuild ? '../../dist-test' : '../../dist',
       emptyOutDir: true,
       assetsInlineLimit: 0,
       // Web views of the supported phones load module preloads themselves.

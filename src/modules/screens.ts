@@ -96,7 +96,9 @@ export function screenUrl(target: ScreenPath, options: GoOptions = {}, from: Scr
 
 /** Replaces the page by a screen. */
 export function goTo(target: ScreenPath, options: GoOptions = {}): void {
-  location.assign(screenUrl(target, options));
+  // Resolved here: a relative address given to assign() would be read against the page of whoever
+  // called into this page (a host calling from another frame), not against this page.
+  location.assign(new URL(screenUrl(target, options), location.href).href);
 }
 
 /** The URL of the content root, from the current page's URL. */

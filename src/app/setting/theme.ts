@@ -1,0 +1,66 @@
+// The theme screen: the three theme previews; choosing one stores it in the host
+// store and the page-local copy. The screen keeps the look it opened with; the new
+// theme shows from the next screen on. Back tells the host to restyle its own parts
+// and returns to the screen that opened the drawer menu.
+import '../../modules/chrome.css';
+import './theme.css';
+import '../../modules/theme';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight, goTo, goToAddress } from '../../modules/app';
+import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
+import { getStored, saveStored, writeLocal, type TopScreenName } from '../../modules/stored-values';
+
+/** Where Back leads when `menuReferrer` names no screen: the top screen used last. */
+const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
+  KalovaTop: ['kalova/index', { fragment: 'restore' }],
+  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
+  ExerciseTop: ['exercise/index', {}],
+};
+
+translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
+
+function previews(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.theme-preview')];
+}
+
+function markSelected(theme: number): void {
+  for (const preview of previews()) {
+    const selected = preview.dataset.theme === String(theme);
+    preview.classList.toggle('selected', selected);
+    preview.setAttribute('aria-pressed', String(selected));
+  }
+}
+
+function onTapPreview(preview: HTMLElement): void {
+  if (preview.classList.contains('selected')) return;
+  const theme = Number(preview.dataset.theme);
+  markSelected(theme);
+  saveStored('themeSetting', theme);
+  writeLocal('themeSetting', theme);
+}
+
+let leaving = false;
+
+function onTapBack(event: Event): void {
+  event.preventDefault();
+  if (leaving) return;
+  leaving = true;
+  kalova.updateTheme();
+  getStored('menuReferrer', (address) => {
+    // An address that names no screen, or this screen itself, leads to the top screen used last.
+    if (parseAddress(address)?.screen !== 'setting/theme' && goToAddress(address)) return;
+    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
+  });
+}
+
+onPageReady(() => {
+  getStored('themeSetting', (theme) => {
+    writeLocal('themeSetting', theme);
+    markSelected(theme);
+  });
+  for (const preview of previews()) preview.addEventListener('click', () => onTapPreview(preview));
+  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
+  fixContentMainHeight(0);
+  window.addEventListener('resize', () => fixContentMainHeight(0));
+});

@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const goTo = vi.fn();
+vi.mock('../../src/modules/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/modules/screens')>()),
+  goTo: (...args: unknown[]) => goTo(...args),
+}));
+
+const { kalova } = await import('../../src/modules/kalova');
+const { padTabTarget, setUpTabBar, tabOf } = await import('../../src/modules/tab-bar');
+
+const PARTIAL = fs.readFileSync(path.resolve(import.meta.dirname, '../../src/app/_partials/tab-bar.html'), 'utf8');
+
+describe('tabOf', () => {
+  it.each([
+    ['weight-management/index', 'weight'],
+    ['kalova/index', 'velta'],
+    ['kalova/control', 'velta'],
+    ['exercise/index', 'workout'],
+    ['exercise/method', 'workout'],
+    ['setting/theme', null],
+    [null, null],
+  ] as const)('%s → %s', (screen, tab) => {
+    expect(tabOf(screen)).toBe(tab);
+  });
+});
+
+describe('padTabTarget', () => {
+  it.each([
+    [{ running: 0 }, 'kalova/index'],
+    [{ running: 1 }, 'kalova/control'],
+    [{ running: 2 }, 'kalova/control'],
+    [{ running: '2' }, 'kalova/control'],
+    [{}, 'kalova/index'],
+    [null, 'kalova/index'],
+  ])('%j → %s', (status, target) => {
+    expect(padTabTarget(status as never)).toBe(target);
+  });
+});
+
+describe('setUpTabBar', () => {
+  let posted: string[];
+
+  beforeEach(() => {
+    document.body.innerHTML = PARTIAL.replaceAll('{root}', '../'); // eslint-disable-line no-restricted-syntax
+    goTo.mockClear();
+    posted = [];
+    vi.spyOn(kalova, 'post' as never).mockImplementation(((method: string) => { posted.push(method); }) as never);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const tab = (name: string) => document.querySelector<HTMLElement>(`[data-tab="${name}"]`)!;
+  const selected = () => [...document.querySelectorAll('.tab-bar-tab.selected')].map((b) => (b as HTMLElement).dataset.tab);
+
+  it('marks the tab of the screen shown, and only that one', () => {
+    setUpTabBar(document, 'exercise/method');
+    expect(selected()).toEqual(['workout']);
+    expect(tab('workout').getAttribute('aria-current')).toBe('page');
+  });
+
+  it('the current tab does nothing; the others go to their top screens', () => {
+    setUpTabBar(document, 'weight-management/index');
+    tab('weight').click();
+    expect(goTo).not.toHaveBeenCalled();
+    tab('workout').click();
+    expect(goTo).toHaveBeenLastCalledWith('exercise/index');
+  });
+
+  it('on the pad screens "Weight" goes to weight-management/index and "velta" asks nothing', () => {
+    setUpTabBar(document, 'kalova/control');
+    tab('velta').click();
+    expect(posted).toEqual([]);
+    tab('weight').click();
+    expect(goTo).toHaveBeenCalledWith('weight-management/index');
+  });
+
+  it('"velta" elsewhere asks for the status and moves only when it arrives', () => {
+    setUpTabBar(document, 'exercise/index');
+    tab('velta').click();
+    expect(posted).toEqual(['requestDeviceStatus']);
+    expect(goTo).not.toHaveBeenCalled();
+    kalova.notifyStatus({ running: 2, devices: [] } as never);
+    expect(goTo).toHaveBeenCalledWith('kalova/control');
+  });
+
+  it('attaches a bar only once, however often it is set up', () => {
+    setUpTabBar(document, 'exercise/index');
+    setUpTabBar(document, 'exercise/index');
+    tab('weight').click();
+    expect(goTo).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,37 @@
+// Test page of the drawer menu. It stands in for a top screen one folder deep, as the
+// top screens are: the page names itself as the screen given by `as` in its query
+// (default the pad top screen), so addresses are made and kept as on that screen.
+// As the weight management top screen it opens the drawer from its own handler and
+// has its address end in "#restore" while the drawer is open.
+import '../../modules/chrome.css';
+import '../../modules/theme';
+import './menu.css';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight } from '../../modules/app';
+import { isScreen } from '../../modules/screens';
+import * as menu from '../../modules/menu';
+
+const TOP_SCREENS = ['kalova/index', 'exercise/index', 'weight-management/index'];
+const named = new URLSearchParams(location.search).get('as');
+const screen = isScreen(named) && TOP_SCREENS.includes(named) ? named : 'kalova/index';
+document.querySelector('meta[name="kalova-screen"]')?.setAttribute('content', screen);
+
+translate.loadResource(kalova.getLanguage(), (lang) => {
+  translate.to(lang);
+  document.body.dataset.translated = lang;
+});
+
+onPageReady(() => {
+  fixContentMainHeight();
+  if (screen === 'weight-management/index') {
+    const opened: number[] = [];
+    menu.initMenu({ iconToggles: false, returnFragment: 'restore', onOpen: () => opened.push(Date.now()) });
+    document.querySelector('.header-menu')?.addEventListener('click', () => menu.openMenu());
+    Object.assign(window, { menuOpenedTimes: opened });
+  } else {
+    menu.initMenu();
+  }
+  Object.assign(window, { testMenu: menu });
+  document.body.dataset.ready = 'true';
+});

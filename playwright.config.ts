@@ -20,7 +20,8 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
   webServer: {
-    command: `npx vite preview --mode test --port ${PORT} --strictPort`,
+    // Several runs may preview builds of their own at once, each on its own port.
+    command: `npx vite preview --mode test --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}/index.html`,
     reuseExistingServer: !process.env.CI,
   },

@@ -233,7 +233,7 @@ export class InputDialog {
     this.onOK = options.onOK ?? (() => {});
     this.onCancel = options.onCancel ?? (() => {});
     this.keypad = new Keypad(mode, this.currentValue, this.maxNumOfDecimal);
-    inputDialogInstance = this;
+    makeCurrent(this);
     this.open();
   }
 
@@ -254,7 +254,7 @@ export class InputDialog {
     label.textContent = translate.getString(spec.labelKey) ?? spec.label;
     unit.textContent = spec.unit;
     this.cancelFlg = true;
-    shownInstance = this;
+    shownInstance = inputDialogInstance;
     if (!dialog.open) dialog.showModal();
   }
 
@@ -295,6 +295,10 @@ export class InputDialog {
   handleCancel(): void {
     if (this.cancelFlg) this.onCancel();
   }
+}
+
+function makeCurrent(instance: InputDialog): void {
+  inputDialogInstance = instance;
 }
 
 function setKeyEnabled(key: HTMLButtonElement, enabled: boolean): void {

@@ -1,0 +1,48 @@
+// The about screen: three slides that introduce the app, seen one at a time
+// (swipe or tap a dot; no auto-advance, no wrap), then "Start now" leads to the
+// meter model selection and "Product info" opens the pad's product page outside
+// the app.
+import '../../modules/chrome.css';
+import '../../modules/theme';
+import './index.css';
+import { kalova, logScreenId } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, goTo, fixContentMainHeight } from '../../modules/app';
+import { mountCarousel } from '../../modules/carousel';
+import { OUTSIDE_ADDRESSES } from '../../modules/outside-addresses';
+
+const language = kalova.getLanguage();
+// Slide 2's English title and text are spaced by the window width (about/index.css).
+document.body.classList.add(`lang-${language}`);
+
+translate.loadResource(language, (lang) => {
+  document.documentElement.lang = lang;
+  translate.to(lang);
+});
+
+/** Moves the slides down so that their bottom edge meets the top of the footer. */
+function placeSlides(slides: HTMLElement): void {
+  const footer = document.querySelector<HTMLElement>('.footer');
+  const footerTop = footer ? footer.getBoundingClientRect().top : window.innerHeight;
+  slides.style.top = '0px';
+  const box = slides.getBoundingClientRect();
+  // On a window too short for the slides they stay at the top and the main area scrolls.
+  slides.style.top = `${Math.max(0, footerTop - (box.top + box.height))}px`;
+}
+
+onPageReady(() => {
+  kalova.logScreen(logScreenId.welcome);
+  fixContentMainHeight(0);
+
+  const slides = document.querySelector<HTMLElement>('.about-slides');
+  const viewport = document.querySelector<HTMLElement>('.about-viewport');
+  const track = document.querySelector<HTMLElement>('.about-track');
+  if (slides && viewport && track) {
+    mountCarousel({ viewport, track, dots: Array.from(document.querySelectorAll<HTMLElement>('.about-dot')) });
+    placeSlides(slides);
+  }
+
+  document.querySelector('.about-start-now')?.addEventListener('click', () => goTo('setting/model-selection'));
+  // One listener on the button: a tap on its text reaches it once, by bubbling.
+  document.querySelector('.about-product')?.addEventListener('click', () => kalova.openURL(OUTSIDE_ADDRESSES.productInfoPage));
+});

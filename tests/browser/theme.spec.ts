@@ -1,0 +1,176 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { test, expect } from './fixtures';
+import { LANGUAGES, type StringTable } from '../../src/modules/lang/keys';
+import type { Page } from '@playwright/test';
+
+const pictureAddresses = (page: Page) =>
+  page.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+
+const picturesShown = (page: Page) =>
+  page.locator('img').evaluateAll((imgs) => imgs.map((img) => getComputedStyle(img).visibility === 'visible'));
+
+test.describe('theme module', () => {
+  test('theme 3 moves a picture into images/theme/3 and leaves the previews under images/theme alone', async ({ app }) => {
+    await app.open('__test__/theme-pictures' as never, { store: { themeSetting: 3 } });
+    await expect(app.page.locator('body')).toHaveClass(/\btheme3\b/);
+    expect(await pictureAddresses(app.page)).toEqual([
+      '../images/theme/3/setting/radio_checked.svg', '../images/theme/3.svg', '../images/theme/selected.svg',
+    ]);
+    // the moved picture exists in the built tree
+    await expect.poll(() => app.page.locator('#radio').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('a host store without themeSetting: theme1, addresses unchanged, pictures shown after 100 ms', async ({ app }) => {
+    // a paused clock from the start: the reveal timer fires only when the test lets time pass
+    await app.page.clock.install({ time: new Date('2024-03-05T08:00:00') });
+    await app.page.clock.pauseAt(new Date('2024-03-05T08:00:01'));
+    await app.open('__test__/theme-pictures' as never);
+    const body = app.page.locator('body');
+    await expect(body).toHaveClass(/\btheme1\b/);
+    expect(await pictureAddresses(app.page)).toEqual(['../images/setting/radio_checked.svg', '../images/theme/3.svg', '../images/theme/selected.svg']);
+    const cssPicture = () => app.page.locator('#css-picture').evaluate((el) => getComputedStyle(el).backgroundImage);
+    const backgroundLayer = () => app.page.evaluate(() => getComputedStyle(document.body, '::before').visibility);
+
+    await app.page.clock.runFor(99);
+    await expect(body).toHaveClass(/\bkalova-theme\b/);
+    expect(await picturesShown(app.page)).toEqual([false, false, false]);
+    expect(await cssPicture()).toBe('none');
+    expect(await backgroundLayer()).toBe('hidden');
+
+    await app.page.clock.runFor(1);
+    await expect(body).not.toHaveClass(/\bkalova-theme\b/);
+    expect(await picturesShown(app.page)).toEqual([true, true, true]);
+    expect(await cssPicture()).toMatch(/^url\(.*radio.*\.svg"?\)$/);
+    expect(await backgroundLayer()).toBe('visible');
+  });
+
+  for (const [theme, picture] of [[1, 'background'], [2, 'theme/2/background'], [3, 'theme/3/background']] as const) {
+    test(`the no-logo background of theme ${theme} is the ${picture} picture and loads`, async ({ app }) => {
+      await app.open('__test__/theme-pictures' as never, { store: { themeSetting: theme } });
+      await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
+      const url = await app.page.evaluate(() => getComputedStyle(document.body, '::before').backgroundImage.replace(/^url\("?|"?\)$/g, ''));
+      // the build names the copy after its source; the theme copies differ in content
+      expect(url).toMatch(/\/assets\/background-[\w-]+\.svg$/);
+      const response = await app.page.request.get(url);
+      expect(response.ok()).toBe(true);
+      const source = fs.readFileSync(path.resolve(import.meta.dirname, `../../src/app/images/${picture}.svg`), 'utf8');
+      expect(await response.text()).toBe(source);
+    });
+  }
+});
+
+test.describe('theme screen', () => {
+  const preview = (app: { page: Page }, n: number) => app.page.locator(`.theme-preview[data-theme="${n}"]`);
+
+  test('opens with the stored theme selected, copied to the page-local store, in its own look', async ({ app }) => {
+    await app.open('setting/theme', { store: { themeSetting: 2 } });
+    await expect(preview(app, 2)).toHaveClass(/\bselected\b/);
+    await expect(app.page.locator('.theme-preview.selected')).toHaveCount(1);
+    await expect(preview(app, 2).locator('.theme-preview-mark')).toBeVisible();
+    await expect(preview(app, 1).locator('.theme-preview-mark')).toBeHidden();
+    await expect(app.page.locator('.header-title')).toHaveText('Theme');
+    expect((await app.localStore()).themeSetting).toBe('2');
+    await expect(app.page.locator('body')).toHaveClass(/\btheme2\b/);
+    await expect(app.page.locator('.header-back img')).toHaveAttribute('src', '../images/theme/2/common/back.svg');
+    for (const n of [1, 2, 3]) await expect(preview(app, n).locator('.theme-preview-picture')).toHaveAttribute('src', `../images/theme/${n}.svg`);
+    // theme 1 and 2 side by side, theme 3 below them
+    const [b1, b2, b3] = await Promise.all([1, 2, 3].map((n) => preview(app, n).boundingBox()));
+    expect(b1!.y).toBe(b2!.y);
+    expect(b2!.x).toBeGreaterThan(b1!.x + b1!.width - 1);
+    expect(b3!.y).toBeGreaterThan(b1!.y + b1!.height - 1);
+  });
+
+  test('a host store without themeSetting selects theme 1 and stores the copy "1"', async ({ app }) => {
+    await app.open('setting/theme');
+    await expect(preview(app, 1)).toHaveClass(/\bselected\b/);
+    expect((await app.localStore()).themeSetting).toBe('1');
+    await expect(app.page.locator('body')).toHaveClass(/\btheme1\b/);
+  });
+
+  test('tapping the preview already chosen saves nothing', async ({ app }) => {
+    await app.open('setting/theme', { store: { themeSetting: 3 } });
+    await expect(preview(app, 3)).toHaveClass(/\bselected\b/);
+    await app.page.evaluate(() => localStorage.setItem('themeSetting', 'untouched'));
+    await preview(app, 3).click();
+    await preview(app, 3).click();
+    await expect(preview(app, 3)).toHaveClass(/\bselected\b/);
+    expect(app.paramsOf('saveValue')).toEqual([]);
+    expect((await app.localStore()).themeSetting).toBe('untouched');
+  });
+
+  test('tapping another saves its number to both stores and changes none of the screen\'s pictures', async ({ app }) => {
+    await app.open('setting/theme', { store: { themeSetting: 2 } });
+    await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
+    const before = await pictureAddresses(app.page);
+    const classes = await app.page.locator('body').getAttribute('class');
+    await preview(app, 3).click();
+    await expect(preview(app, 3)).toHaveClass(/\bselected\b/);
+    await expect(preview(app, 2)).not.toHaveClass(/\bselected\b/);
+    await expect(preview(app, 3).locator('.theme-preview-mark')).toBeVisible();
+    expect(app.paramsOf('saveValue')).toEqual([[{ key: 'themeSetting', value: 3 }]]);
+    expect(app.host.data.store.themeSetting).toBe(3);
+    expect((await app.localStore()).themeSetting).toBe('3');
+    expect(await pictureAddresses(app.page)).toEqual(before);
+    expect(await app.page.locator('body').getAttribute('class')).toBe(classes);
+  });
+
+  for (const [name, store, target] of [
+    ['the stored referrer with its fragment', { menuReferrer: 'weight-management/index#restore' }, 'weight-management/index#restore'],
+    ['the stored referrer with its query', { menuReferrer: 'setting/unit?ref=setting' }, 'setting/unit?ref=setting'],
+    ['no referrer: the top screen used last', { menuReferrer: '', lastActiveScreen: 'ExerciseTop' }, 'exercise/index'],
+    ['a referrer that names no screen: the pad top screen', { menuReferrer: 'javascript:alert(1)' }, 'kalova/index#restore'],
+    ['the theme screen itself: the top screen used last', { menuReferrer: 'setting/theme', lastActiveScreen: 'WeightManagementTop' }, 'weight-management/index#restore'],
+  ] as const) {
+    test(`back sends updateTheme and goes to ${name}`, async ({ app }) => {
+      await app.open('setting/theme', { store });
+      await expect(preview(app, 1)).toHaveClass(/\bselected\b/);
+      const next = app.nextScreen();
+      await app.page.locator('.header-back').click();
+      expect(await next).toBe(target);
+      const methods = app.methods();
+      expect(methods).toContain('updateTheme');
+      const menuReferrerAsked = app.paramsOf('getValue').findIndex(([p]) => (p as { key: string }).key === 'menuReferrer');
+      expect(menuReferrerAsked).toBeGreaterThanOrEqual(0);
+      // updateTheme goes out before the referrer is read
+      const getValues = methods.map((m, i) => [m, i] as const).filter(([m]) => m === 'getValue');
+      expect(methods.indexOf('updateTheme')).toBeLessThan(getValues[menuReferrerAsked][1]);
+    });
+  }
+
+  test('back after a change also sends updateTheme, once', async ({ app }) => {
+    await app.open('setting/theme', { store: { themeSetting: 1, menuReferrer: 'kalova/index' } });
+    await preview(app, 2).click();
+    const next = app.nextScreen();
+    await app.page.locator('.header-back').dblclick();
+    expect(await next).toBe('kalova/index');
+    expect(app.methods().filter((m) => m === 'updateTheme')).toHaveLength(1);
+  });
+});
+
+test.describe('translated texts', () => {
+  const tableFile = (lang: string) => path.resolve(import.meta.dirname, `../../src/modules/lang/${lang}.ts`);
+
+  for (const screen of ['setting/theme', '_template_'] as const) {
+    for (const lang of LANGUAGES) {
+      test(`${screen} in ${lang} shows the table's texts, no built-in Japanese`, async ({ app }) => {
+        test.skip(!fs.existsSync(tableFile(lang)), `no ${lang} table yet`);
+        const { strings } = (await import(tableFile(lang))) as { strings: StringTable };
+        await app.open(screen, { settings: { userAgent: lang === 'en' ? 'kalova/en' : `kalova/${lang}` } });
+        const keyed = app.page.locator('[data-translation]:not([data-translation=""])');
+        await expect(keyed.first()).toBeAttached();
+        const expected = await keyed.evaluateAll((elements, table) => elements.map((element) => {
+          const key = element.getAttribute('data-translation')!;
+          if (!Object.hasOwn(table, key)) return null;
+          const markup = document.createElement('template');
+          markup.innerHTML = table[key]; // eslint-disable-line no-restricted-syntax
+          return markup.content.textContent;
+        }), strings);
+        expect(expected.some((text) => text !== null)).toBe(true);
+        await expect.poll(() => keyed.evaluateAll((elements) => elements.map((e) => e.textContent))).toEqual(
+          expected.map((text) => text ?? expect.anything()),
+        );
+      });
+    }
+  }
+});

@@ -48,7 +48,8 @@ describe('setUpTabBar', () => {
     document.body.innerHTML = PARTIAL.replaceAll('{root}', '../'); // eslint-disable-line no-restricted-syntax
     goTo.mockClear();
     posted = [];
-    vi.spyOn(kalova, 'post' as never).mockImplementation(((method: string) => { posted.push(method); }) as never);
+    const bridge = kalova as unknown as { post: (method: string, params: unknown[]) => void };
+    vi.spyOn(bridge, 'post').mockImplementation((method) => { posted.push(method); });
   });
 
   afterEach(() => vi.restoreAllMocks());

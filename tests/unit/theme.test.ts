@@ -111,7 +111,8 @@ describe('fixTheme', () => {
     vi.resetModules();
     answer = 2;
     const { kalova: freshBridge } = await import('../../src/modules/kalova');
-    const post = vi.spyOn(freshBridge, 'post' as never).mockImplementation(() => {});
+    const bridge = freshBridge as unknown as { post: (method: string, params: unknown[]) => void };
+    const post = vi.spyOn(bridge, 'post').mockImplementation(() => {});
     await import('../../src/modules/theme');
     expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith('getValue', [{ key: 'themeSetting' }]);

@@ -1,0 +1,84 @@
+// Test page of the input dialogs: one opener per use of the numeric dialog on the
+// screens (mode, value, range, decimals, with or without a cancel operation) and
+// two of the memo dialog. Every result goes into #result as text.
+import '../../modules/chrome.css';
+import '../../modules/theme';
+import './dialogs.css';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight } from '../../modules/app';
+import { InputDialog, InputDialogInputMode, inputDialogInstance, type InputValue } from '../../modules/input-dialog';
+import { InputMemoDialog, checkMemoLength, inputMemoDialogInstance } from '../../modules/input-memo-dialog';
+
+interface Opener {
+  id: string;
+  mode: InputDialogInputMode;
+  value: InputValue;
+  min: number;
+  max: number;
+  decimals?: number;
+  withCancel: boolean;
+}
+
+const { height, weight, targetWeight, bodyFatPercentage } = InputDialogInputMode;
+const OPENERS: Opener[] = [
+  { id: 'entry-weight', mode: weight, value: 0, min: 30, max: 150, decimals: 2, withCancel: true },
+  { id: 'entry-body-fat', mode: bodyFatPercentage, value: 0, min: 0, max: 100, decimals: 1, withCancel: true },
+  { id: 'edit-weight', mode: weight, value: 65.3, min: 30, max: 150, decimals: 2, withCancel: false },
+  { id: 'edit-body-fat', mode: bodyFatPercentage, value: '00.0', min: 0, max: 100, decimals: 1, withCancel: false },
+  { id: 'profile-height', mode: height, value: 170, min: 100, max: 230, decimals: 1, withCancel: false },
+  { id: 'profile-weight', mode: weight, value: 150, min: 30, max: 150, decimals: 2, withCancel: false },
+  { id: 'profile-target-weight', mode: targetWeight, value: 55, min: 30, max: 150, decimals: 2, withCancel: false },
+  { id: 'default-decimals', mode: bodyFatPercentage, value: 99, min: 0, max: 100, withCancel: true },
+];
+
+const result = () => document.getElementById('result')!;
+const show = (text: string) => { result().textContent = text; };
+
+translate.loadResource(kalova.getLanguage(), (lang) => {
+  translate.to(lang);
+  const placeholder = translate.getString('wm-input-memo-placeholder');
+  if (placeholder !== null) document.getElementById('inputMemoText')?.setAttribute('placeholder', placeholder);
+  document.body.dataset.translated = lang;
+});
+
+function addButton(id: string, label: string, onTap: () => void): void {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.textContent = label;
+  button.addEventListener('click', onTap);
+  document.querySelector('.dialogs-openers')!.append(button);
+}
+
+onPageReady(() => {
+  fixContentMainHeight();
+  for (const opener of OPENERS) {
+    addButton(`open-${opener.id}`, opener.id, () => {
+      show('open');
+      new InputDialog(opener.mode, {
+        value: opener.value, min: opener.min, max: opener.max, maxNumOfDecimal: opener.decimals,
+        onOK: (value) => show(`ok ${typeof value} ${String(value)}`),
+        onCancel: opener.withCancel ? () => show('cancel') : undefined,
+      });
+    });
+  }
+  for (const focus of [true, false]) {
+    addButton(`open-memo${focus ? '-focus' : ''}`, focus ? 'memo (focus)' : 'memo', () => {
+      show('open');
+      new InputMemoDialog({
+        focus,
+        value: 'first line\n<b>second</b>',
+        onOK: (text) => {
+          if (!checkMemoLength(text)) return false;
+          show(`ok ${text}`);
+          return true;
+        },
+        onCancel: () => show('cancel'),
+      });
+    });
+  }
+  // The tests read the current instances' state.
+  Object.assign(window, { dialogs: { numeric: () => inputDialogInstance, memo: () => inputMemoDialogInstance } });
+  document.body.dataset.ready = 'true';
+});

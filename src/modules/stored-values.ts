@@ -236,7 +236,8 @@ export const HOST_STORE = {
   GraphSubDataType: key<0 | 1 | 2>('number', 1, oneOf([0, 1, 2] as const, 1 as const)),
   DayDataDispSetting: key<0 | 1 | 2 | 3>('number', 0, oneOf([0, 1, 2, 3] as const, 0 as const)),
   graphStatus: key<GraphStatus | null>('JSON text', null, readGraphStatus),
-  inputMemoWhenRegistering: key('text', true, (raw) => raw !== 'false' && raw !== false),
+  // Empty (never saved) or "true" asks for a memo; anything else does not.
+  inputMemoWhenRegistering: key('text', true, (raw) => raw === '' || raw == null || raw === 'true' || raw === true),
   // pad device
   checkBluetooth: key<0 | 1>('number', 0, (raw) => (toNumber(raw) === 1 ? 1 : 0)),
   displayedPositionToPasteGuidance: key('boolean', false, isFlagSet),

@@ -1,0 +1,305 @@
+#!/usr/bin/env node
+/**
+ * The screen gallery: builds the content root, serves it, opens every screen page in
+ * Chromium against the simulated host in each theme and language at 375 × 667, and
+ * writes gallery/<theme>/<lang>/<screen>.png with a contact sheet gallery/index.html.
+ *
+ *   npm run gallery                       build into a temporary folder, all themes and languages
+ *   npm run gallery -- --no-build         use the build in KALOVA_OUT_DIR (or dist/) as it is
+ *   npm run gallery -- --screens setting/theme,_template_ --themes 3 --langs ja,en
+ *
+ * The browser is Debian's Chromium (CHROMIUM_PATH or `command -v chromium`). Each screen is
+ * photographed where it opened: moves to other screens are held back, so the entry page
+ * shows itself rather than the screen it routes to.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const GALLERY = path.join(PROJECT, 'gallery');
+const THEMES = [1, 2, 3];
+const LANGS = ['ja', 'en', 'ko', 'zh-hans', 'zh-hant'];
+const VIEWPORT = { width: 375, height: 667 };
+/** Time a screen gets after its pictures are revealed (answers, transitions, fonts). */
+const SETTLE_MS = 400;
+/** Longest wait for a screen to load and reveal its pictures. */
+const OPEN_TIMEOUT_MS = 5000;
+const SERVER_START_TIMEOUT_MS = 30000;
+
+/** A host store in which the first setting is done, so screens open as for a user of some weeks. */
+function sampleStore(theme) {
+  return {
+    themeSetting: theme,
+    completeFirstSetting: true,
+    lastActiveScreen: 'KalovaTop',
+    menuReferrer: 'kalova/index',
+    userProfile: { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-4-1', bodyType: 2 },
+    WeightManagementType: 1,
+    WeightInputType: 1,
+    GraphTerm: 1,
+    GraphSubDataType: 1,
+    DayDataDispSetting: 0,
+    unitSetting: { height: '1', weight: '1' },
+  };
+}
+
+function sampleBodyData() {
+  const records = {};
+  const day = 24 * 3600 * 1000;
+  const now = new Date();
+  now.setHours(7, 30, 0, 0);
+  for (let i = 0; i < 10; i++) {
+    const at = new Date(now.getTime() - i * day);
+    const key = `bodyData_${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}${String(at.getDate()).padStart(2, '0')}_0730`;
+    records[key] = { timestamp: Math.floor(at.getTime() / 1000), weight: 55 - i * 0.1, bodyFatPercentage: 27 - i * 0.05, memo: '', gender: 2 };
+  }
+  return records;
+}
+
+function parseArgs(argv) {
+  const options = { build: true, screens: null, themes: THEMES, langs: LANGS };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const list = () => String(argv[++i] ?? '').split(',').filter(Boolean);
+    if (arg === '--no-build') options.build = false;
+    else if (arg === '--screens') options.screens = list();
+    else if (arg === '--themes') options.themes = list().map(Number);
+    else if (arg === '--langs') options.langs = list();
+    else throw new Error(`unknown option ${arg}`);
+  }
+  return options;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env) {
+  execFileSync(command, args, { cwd: PROJECT, env: { ...process.env, ...env }, stdio: 'inherit' });
+}
+
+async function waitForServer(url, child) {
+  const until = Date.now() + SERVER_START_TIMEOUT_MS;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`vite preview ended with code ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`vite preview did not answer at ${url}`);
+}
+
+/** Every screen page of a build: its .html files outside assets, images and the test pages. */
+function builtScreens(outDir) {
+  const screens = [];
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      const relative = path.relative(outDir, file).split(path.sep).join('/');
+      if (entry.isDirectory()) {
+        if (!['assets', 'images', '__test__'].includes(relative) && !relative.startsWith('dist-test')) walk(file);
+      } else if (entry.name.endsWith('.html')) {
+        screens.push(relative.replace(/\.html$/, ''));
+      }
+    }
+  };
+  walk(outDir);
+  return screens.sort();
+}
+
+/** The simulated host and the page shim, loaded through Vite so that their TypeScript runs in Node. */
+async function loadHost() {
+  const vite = await createServer({
+    root: PROJECT, configFile: false, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const host = await vite.ssrLoadModule('/src/host/host.ts');
+    const shim = await vite.ssrLoadModule('/src/host/page-shim.ts');
+    const scripted = await vite.ssrLoadModule('/src/host/scripted-ui.ts');
+    return { ...host, ...shim, ...scripted };
+  } finally {
+    await vite.close();
+  }
+}
+
+/** One browser context per theme and language: a fresh host, linked to the page as a native host is. */
+async function openContext(browser, hostModule, baseURL, theme, lang) {
+  const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, installPageShim, ScriptedUi } = hostModule;
+  const data = emptyHostData();
+  Object.assign(data.store, sampleStore(theme));
+  Object.assign(data.bodyData, sampleBodyData());
+  const host = new SimulatedHost({ persistence: memoryPersistence(data), ui: new ScriptedUi() });
+  host.settings = { ...DEFAULT_PAGE_SETTINGS, userAgent: `kalova/${lang}` };
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  host.webView = {
+    call: (target, fn, args) => page.evaluate(([t, f, a]) => {
+      const scope = t === 'kalova' ? window.kalova : window;
+      const callee = scope?.[f];
+      if (typeof callee === 'function') callee.apply(scope, a);
+    }, [target, fn, args]).catch(() => {}),
+  };
+  await page.exposeBinding('__kalovaHostPost', (_source, text) => host.receive(text));
+  await page.addInitScript(installPageShim, { ...host.settings, transport: 'binding' });
+  return { context, page, host };
+}
+
+async function photograph(page, baseURL, screen, file) {
+  const url = new URL(`${screen}.html`, baseURL).href;
+  // Hold the screen where it opened: its own document loads, moves to other pages do not.
+  await page.unroute('**/*.html*').catch(() => {});
+  await page.route('**/*.html*', (route) => {
+    const request = route.request();
+    if (request.isNavigationRequest() && request.url().split(/[?#]/)[0] !== url) return route.fulfill({ status: 204 });
+    return route.continue();
+  });
+  const problems = [];
+  const onError = (error) => problems.push(String(error.message ?? error));
+  page.on('pageerror', onError);
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: OPEN_TIMEOUT_MS });
+    await page.waitForFunction(() => !document.body?.classList.contains('kalova-theme'), null, { timeout: OPEN_TIMEOUT_MS })
+      .catch(() => problems.push('pictures still hidden (kalova-theme)'));
+    await page.evaluate(() => document.fonts?.ready);
+    await page.waitForTimeout(SETTLE_MS);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    await page.screenshot({ path: file });
+  } catch (error) {
+    problems.push(String(error.message ?? error).split('\n')[0]);
+  } finally {
+    page.off('pageerror', onError);
+  }
+  return problems;
+}
+
+function escapeHtml(text) {
+  return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+}
+
+function writeContactSheet(screens, themes, langs, problems) {
+  const rows = screens.map((screen) => {
+    const cells = themes.flatMap((theme) => langs.map((lang) => {
+      const src = `${theme}/${lang}/${screen}.png`;
+      const trouble = problems.get(`${theme}/${lang}/${screen}`) ?? [];
+      const image = fs.existsSync(path.join(GALLERY, src))
+        ? `<a href="${escapeHtml(src)}"><img src="${escapeHtml(src)}" alt="" loading="lazy"></a>`
+        : '<div class="missing">no picture</div>';
+      const note = trouble.length ? `<div class="problem">${trouble.map(escapeHtml).join('<br>')}</div>` : '';
+      return `<figure>${image}<figcaption>theme ${theme} · ${escapeHtml(lang)}</figcaption>${note}</figure>`;
+    }));
+    return `<section><h2>${escapeHtml(screen)}</h2><div class="row">${cells.join('')}</div></section>`;
+  });
+  const html = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>KALOVA screen gallery</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 16px; background: #f4f4f4; color: #222; }
+h1 { font-size: 20px; } h2 { font-size: 16px; margin: 24px 0 8px; }
+.row { display: flex; flex-wrap: wrap; gap: 10px; }
+figure { margin: 0; width: 150px; }
+figure img { width: 150px; border: 1px solid #ccc; background: #fff; display: block; }
+figcaption { font-size: 11px; color: #555; margin-top: 2px; }
+.missing { width: 150px; height: 267px; border: 1px dashed #c00; display: flex; align-items: center; justify-content: center; color: #c00; font-size: 12px; }
+.problem { font-size: 10px; color: #b00; word-break: break-word; }
+</style>
+</head>
+<body>
+<h1>KALOVA screens: ${screens.length} screens × ${themes.length} themes × ${langs.length} languages (${VIEWPORT.width} × ${VIEWPORT.height})</h1>
+${rows.join('\n')}
+</body>
+</html>
+`;
+  fs.writeFileSync(path.join(GALLERY, 'index.html'), html);
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const temporary = options.build && !process.env.KALOVA_OUT_DIR;
+  const outDir = process.env.KALOVA_OUT_DIR
+    ? path.resolve(process.env.KALOVA_OUT_DIR)
+    : temporary ? fs.mkdtempSync(path.join(os.tmpdir(), 'kalova-gallery-')) : path.join(PROJECT, 'dist');
+  const env = { KALOVA_OUT_DIR: outDir };
+  let preview = null;
+  let browser = null;
+  try {
+    if (options.build) run('npx', ['vite', 'build', '--logLevel', 'warn'], env);
+    const screens = builtScreens(outDir).filter((screen) => !options.screens || options.screens.includes(screen));
+    if (screens.length === 0) throw new Error(`no screen pages in ${outDir}`);
+
+    const port = await freePort();
+    const baseURL = `http://127.0.0.1:${port}/`;
+    preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+      cwd: PROJECT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true,
+    });
+    await waitForServer(`${baseURL}index.html`, preview);
+
+    const hostModule = await loadHost();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+    });
+    // A full run starts from an empty gallery; a filtered run replaces only its own pictures.
+    const fullRun = !options.screens && options.themes === THEMES && options.langs === LANGS;
+    if (fullRun) fs.rmSync(GALLERY, { recursive: true, force: true });
+    fs.mkdirSync(GALLERY, { recursive: true });
+    const problems = new Map();
+    for (const theme of options.themes) {
+      for (const lang of options.langs) {
+        const { context, page } = await openContext(browser, hostModule, baseURL, theme, lang);
+        for (const screen of screens) {
+          const trouble = await photograph(page, baseURL, screen, path.join(GALLERY, String(theme), lang, `${screen}.png`));
+          if (trouble.length) problems.set(`${theme}/${lang}/${screen}`, trouble);
+        }
+        await context.close();
+        process.stdout.write(`theme ${theme} ${lang}: ${screens.length} screens\n`);
+      }
+    }
+    writeContactSheet(screens, options.themes, options.langs, problems);
+    for (const [shot, trouble] of problems) process.stdout.write(`  ${shot}: ${trouble.join('; ')}\n`);
+    process.stdout.write(`gallery/index.html: ${screens.length} screens, ${problems.size} with problems\n`);
+  } finally {
+    await browser?.close();
+    if (preview && preview.exitCode === null) {
+      try {
+        process.kill(-preview.pid, 'SIGTERM');
+      } catch {
+        preview.kill('SIGTERM');
+      }
+    }
+    if (temporary) fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -158,11 +158,11 @@ test.describe('about screen', () => {
     await expectSlide(page, 0);
   });
 
-  for (const [width, height] of [[320, 568], [375, 667], [414, 736]] as const) {
+  for (const [width, height] of [[320, 480], [320, 568], [375, 667], [414, 736]] as const) {
     test(`at ${width} × ${height} the slides end where the footer begins`, async ({ app }) => {
       await app.page.setViewportSize({ width, height });
-      await app.open('about/index');
-      await expect(app.page.locator('.about-dot.active')).toHaveCount(1);
+      await app.open('about/index', { settings: { userAgent: 'kalova/en' } });
+      await expect(app.page.locator('.slide3 .about-text')).toHaveText(en['about-body3']);
       const [slides, footer] = await Promise.all([
         app.page.locator('.about-slides').boundingBox(), app.page.locator('.footer').boundingBox(),
       ]);

@@ -15,26 +15,30 @@ const language = kalova.getLanguage();
 // Slide 2's English title and text are spaced by the window width (about/index.css).
 document.body.classList.add(`lang-${language}`);
 
+let slides: HTMLElement | null = null;
+
 translate.loadResource(language, (lang) => {
   document.documentElement.lang = lang;
   translate.to(lang);
+  // The texts of the language can make the slides taller or shorter than the built-in ones.
+  if (slides) placeSlides(slides);
 });
 
 /** Moves the slides down so that their bottom edge meets the top of the footer. */
-function placeSlides(slides: HTMLElement): void {
+function placeSlides(sheet: HTMLElement): void {
   const footer = document.querySelector<HTMLElement>('.footer');
   const footerTop = footer ? footer.getBoundingClientRect().top : window.innerHeight;
-  slides.style.top = '0px';
-  const box = slides.getBoundingClientRect();
+  sheet.style.top = '0px';
+  const box = sheet.getBoundingClientRect();
   // On a window too short for the slides they stay at the top and the main area scrolls.
-  slides.style.top = `${Math.max(0, footerTop - (box.top + box.height))}px`;
+  sheet.style.top = `${Math.max(0, footerTop - (box.top + box.height))}px`;
 }
 
 onPageReady(() => {
   kalova.logScreen(logScreenId.welcome);
   fixContentMainHeight(0);
 
-  const slides = document.querySelector<HTMLElement>('.about-slides');
+  slides = document.querySelector<HTMLElement>('.about-slides');
   const viewport = document.querySelector<HTMLElement>('.about-viewport');
   const track = document.querySelector<HTMLElement>('.about-track');
   if (slides && viewport && track) {

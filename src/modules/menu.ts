@@ -1,7 +1,7 @@
 /**
  * The drawer menu of the three top screens (`kalova/index`, `exercise/index`,
- * `weight-management/index`): a drawer that slides in from the left and pushes the
- * page aside, the only way into the settings screens. It also opens the outside
+ * `weight-management/index`): a drawer that slides in from the left over the page
+ * (a tap on the dim rest of the page closes it), the only way into the settings screens. It also opens the outside
  * pages through the host and shows the app's version.
  *
  * The page carries the markup: `<kalova-include name="drawer"></kalova-include>`
@@ -109,12 +109,7 @@ export function isMenuOpen(): boolean {
 export function openMenu(): void {
   if (!state || isMenuOpen()) return;
   if (state.options.onBeforeOpen?.() === false) return;
-  const { drawer, scrim } = state;
-  if (scrim) {
-    // The header stays usable (its menu icon closes the drawer again); the rest of the page does not.
-    const header = document.querySelector<HTMLElement>('.header');
-    scrim.style.top = `${header ? Math.max(0, header.getBoundingClientRect().bottom) : 0}px`;
-  }
+  const { drawer } = state;
   drawer.inert = false;
   drawer.classList.add('open');
   document.body.classList.add(OPEN_CLASS);
@@ -229,7 +224,6 @@ export function initMenu(options: MenuOptions = {}): void {
     options,
   };
 
-  document.body.classList.add('menu-ready');
   for (const badge of headerBadges()) badge.hidden = true;
   for (const badge of drawerBadges()) badge.hidden = false;
 

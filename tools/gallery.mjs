@@ -7,6 +7,8 @@
  *   npm run gallery                       build into a temporary folder, all themes and languages
  *   npm run gallery -- --no-build         use the build in KALOVA_OUT_DIR (or dist/) as it is
  *   npm run gallery -- --screens setting/theme,_template_ --themes 3 --langs ja,en
+ *   npm run gallery -- --size 320x568     another window size
+ *   npm run gallery -- --test-pages       a test build, with the test-only pages (__test__/...)
  *
  * The browser is Debian's Chromium (CHROMIUM_PATH or `command -v chromium`). Each screen is
  * photographed where it opened: moves to other screens are held back, so the entry page
@@ -25,7 +27,7 @@ const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const GALLERY = path.join(PROJECT, 'gallery');
 const THEMES = [1, 2, 3];
 const LANGS = ['ja', 'en', 'ko', 'zh-hans', 'zh-hant'];
-const VIEWPORT = { width: 375, height: 667 };
+const DEFAULT_VIEWPORT = { width: 375, height: 667 };
 /** Time a screen gets after its pictures are revealed (answers, transitions, fonts). */
 const SETTLE_MS = 400;
 /** Longest wait for a screen to load and reveal its pictures. */
@@ -63,7 +65,7 @@ function sampleBodyData() {
 }
 
 function parseArgs(argv) {
-  const options = { build: true, screens: null, themes: THEMES, langs: LANGS };
+  const options = { build: true, screens: null, themes: THEMES, langs: LANGS, viewport: DEFAULT_VIEWPORT, testPages: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const list = () => String(argv[++i] ?? '').split(',').filter(Boolean);
@@ -71,6 +73,12 @@ function parseArgs(argv) {
     else if (arg === '--screens') options.screens = list();
     else if (arg === '--themes') options.themes = list().map(Number);
     else if (arg === '--langs') options.langs = list();
+    else if (arg === '--test-pages') options.testPages = true;
+    else if (arg === '--size') {
+      const [width, height] = String(argv[++i] ?? '').split('x').map(Number);
+      if (!(width > 0 && height > 0)) throw new Error('--size wants WIDTHxHEIGHT, e.g. 320x568');
+      options.viewport = { width, height };
+    }
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -117,14 +125,15 @@ async function waitForServer(url, child) {
 }
 
 /** Every screen page of a build: its .html files outside assets, images and the test pages. */
-function builtScreens(outDir) {
+function builtScreens(outDir, testPages) {
   const screens = [];
   const walk = (folder) => {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const file = path.join(folder, entry.name);
       const relative = path.relative(outDir, file).split(path.sep).join('/');
       if (entry.isDirectory()) {
-        if (!['assets', 'images', '__test__'].includes(relative) && !relative.startsWith('dist-test')) walk(file);
+        const skipped = ['assets', 'images', ...(testPages ? [] : ['__test__'])];
+        if (!skipped.includes(relative) && !relative.startsWith('dist-test')) walk(file);
       } else if (entry.name.endsWith('.html')) {
         screens.push(relative.replace(/\.html$/, ''));
       }
@@ -150,14 +159,14 @@ async function loadHost() {
 }
 
 /** One browser context per theme and language: a fresh host, linked to the page as a native host is. */
-async function openContext(browser, hostModule, baseURL, theme, lang) {
+async function openContext(browser, hostModule, baseURL, theme, lang, viewport) {
   const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, installPageShim, ScriptedUi } = hostModule;
   const data = emptyHostData();
   Object.assign(data.store, sampleStore(theme));
   Object.assign(data.bodyData, sampleBodyData());
   const host = new SimulatedHost({ persistence: memoryPersistence(data), ui: new ScriptedUi() });
   host.settings = { ...DEFAULT_PAGE_SETTINGS, userAgent: `kalova/${lang}` };
-  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   host.webView = {
     call: (target, fn, args) => page.evaluate(([t, f, a]) => {
@@ -203,7 +212,7 @@ function escapeHtml(text) {
   return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 }
 
-function writeContactSheet(screens, themes, langs, problems) {
+function writeContactSheet(screens, themes, langs, viewport, problems) {
   const rows = screens.map((screen) => {
     const cells = themes.flatMap((theme) => langs.map((lang) => {
       const src = `${theme}/${lang}/${screen}.png`;
@@ -233,7 +242,7 @@ figcaption { font-size: 11px; color: #555; margin-top: 2px; }
 </style>
 </head>
 <body>
-<h1>KALOVA screens: ${screens.length} screens × ${themes.length} themes × ${langs.length} languages (${VIEWPORT.width} × ${VIEWPORT.height})</h1>
+<h1>KALOVA screens: ${screens.length} screens × ${themes.length} themes × ${langs.length} languages (${viewport.width} × ${viewport.height})</h1>
 ${rows.join('\n')}
 </body>
 </html>
@@ -251,13 +260,14 @@ async function main() {
   let preview = null;
   let browser = null;
   try {
-    if (options.build) run('npx', ['vite', 'build', '--logLevel', 'warn'], env);
-    const screens = builtScreens(outDir).filter((screen) => !options.screens || options.screens.includes(screen));
+    const mode = options.testPages ? ['--mode', 'test'] : [];
+    if (options.build) run('npx', ['vite', 'build', ...mode, '--logLevel', 'warn'], env);
+    const screens = builtScreens(outDir, options.testPages).filter((screen) => !options.screens || options.screens.includes(screen));
     if (screens.length === 0) throw new Error(`no screen pages in ${outDir}`);
 
     const port = await freePort();
     const baseURL = `http://127.0.0.1:${port}/`;
-    preview = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    preview = spawn('npx', ['vite', 'preview', ...mode, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
       cwd: PROJECT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true,
     });
     await waitForServer(`${baseURL}index.html`, preview);
@@ -268,13 +278,13 @@ async function main() {
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
     });
     // A full run starts from an empty gallery; a filtered run replaces only its own pictures.
-    const fullRun = !options.screens && options.themes === THEMES && options.langs === LANGS;
+    const fullRun = !options.screens && options.themes === THEMES && options.langs === LANGS && !options.testPages;
     if (fullRun) fs.rmSync(GALLERY, { recursive: true, force: true });
     fs.mkdirSync(GALLERY, { recursive: true });
     const problems = new Map();
     for (const theme of options.themes) {
       for (const lang of options.langs) {
-        const { context, page } = await openContext(browser, hostModule, baseURL, theme, lang);
+        const { context, page } = await openContext(browser, hostModule, baseURL, theme, lang, options.viewport);
         for (const screen of screens) {
           const trouble = await photograph(page, baseURL, screen, path.join(GALLERY, String(theme), lang, `${screen}.png`));
           if (trouble.length) problems.set(`${theme}/${lang}/${screen}`, trouble);
@@ -283,7 +293,7 @@ async function main() {
         process.stdout.write(`theme ${theme} ${lang}: ${screens.length} screens\n`);
       }
     }
-    writeContactSheet(screens, options.themes, options.langs, problems);
+    writeContactSheet(screens, options.themes, options.langs, options.viewport, problems);
     for (const [shot, trouble] of problems) process.stdout.write(`  ${shot}: ${trouble.join('; ')}\n`);
     process.stdout.write(`gallery/index.html: ${screens.length} screens, ${problems.size} with problems\n`);
   } finally {

@@ -49,21 +49,33 @@ function onTapTab(tab: TabName, current: TabName | null): void {
   }
 }
 
-/** Marks the current tab of every tab bar in `root` and attaches the tabs (once per bar). */
+function tabName(value: string | undefined): TabName | null {
+  return TAB_NAMES.find((name) => name === value) ?? null;
+}
+
+/**
+ * Marks the current tab of every tab bar in `root` (the tab of `screen`, by default
+ * the screen shown). The tabs are attached once per bar; marking again only moves the mark.
+ */
 export function setUpTabBar(root: ParentNode = document, screen: ScreenPath | null = currentScreen()): void {
   const current = tabOf(screen);
   for (const bar of root.querySelectorAll<HTMLElement>('.tab-bar')) {
-    if (bar.dataset.ready === 'true') continue;
-    bar.dataset.ready = 'true';
+    bar.dataset.current = current ?? '';
     for (const button of bar.querySelectorAll<HTMLElement>('[data-tab]')) {
-      const tab = TAB_NAMES.find((name) => name === button.dataset.tab);
+      const tab = tabName(button.dataset.tab);
       if (!tab) continue;
       const selected = tab === current;
       button.classList.toggle('selected', selected);
       if (selected) button.setAttribute('aria-current', 'page');
       else button.removeAttribute('aria-current');
-      button.addEventListener('click', () => onTapTab(tab, current));
     }
+    if (bar.dataset.ready === 'true') continue;
+    bar.dataset.ready = 'true';
+    bar.addEventListener('click', (event) => {
+      const button = (event.target as Element | null)?.closest<HTMLElement>('[data-tab]');
+      const tab = tabName(button?.dataset.tab);
+      if (button && bar.contains(button) && tab) onTapTab(tab, tabName(bar.dataset.current));
+    });
   }
 }
 

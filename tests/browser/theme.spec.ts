@@ -45,6 +45,20 @@ test.describe('theme module', () => {
     expect(await backgroundLayer()).toBe('visible');
   });
 
+  test('the tab bar partial finds its pictures from a page one folder down, in the theme\'s tree', async ({ app }) => {
+    await app.open('__test__/theme-chrome' as never, { store: { themeSetting: 2 }, query: 'tab=exercise/index' });
+    await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
+    const workout = app.page.locator('.tab-bar-tab[data-tab="workout"]');
+    await expect(workout).toHaveClass(/\bselected\b/);
+    await expect(app.page.locator('.tab-bar-tab.selected')).toHaveCount(1);
+    const shown = workout.locator('img:visible');
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toHaveAttribute('src', '../images/theme/2/common/tab_workout_selected.svg');
+    const loaded = await app.page.locator('.tab-bar img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
+    expect(loaded).toHaveLength(6);
+    expect(loaded.every((width) => width > 0)).toBe(true);
+  });
+
   for (const [theme, picture] of [[1, 'background'], [2, 'theme/2/background'], [3, 'theme/3/background']] as const) {
     test(`the no-logo background of theme ${theme} is the ${picture} picture and loads`, async ({ app }) => {
       await app.open('__test__/theme-pictures' as never, { store: { themeSetting: theme } });

@@ -88,10 +88,20 @@ describe('setUpTabBar', () => {
     expect(goTo).toHaveBeenCalledWith('kalova/control');
   });
 
-  it('attaches a bar only once, however often it is set up', () => {
+  it('attaches a bar only once; setting it up again moves the mark', () => {
     setUpTabBar(document, 'exercise/index');
-    setUpTabBar(document, 'exercise/index');
+    setUpTabBar(document, 'weight-management/index');
+    expect(selected()).toEqual(['weight']);
     tab('weight').click();
+    expect(goTo).not.toHaveBeenCalled();
+    tab('workout').click();
     expect(goTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on the label or the picture inside a tab counts as a tap on the tab', () => {
+    setUpTabBar(document, 'kalova/index');
+    tab('workout').querySelector<HTMLElement>('.tab-bar-label')!.click();
+    tab('weight').querySelector<HTMLElement>('img')!.click();
+    expect(goTo.mock.calls).toEqual([['exercise/index'], ['weight-management/index']]);
   });
 });

@@ -1,0 +1,18 @@
+// Test page: the chrome of a top screen (menu, logo and right icon in the header,
+// touch-feedback rows, the tab bar). The query `tab=<screen>` marks that screen's tab.
+import '../../modules/chrome.css';
+import '../../modules/theme';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { fixContentMainHeight, onPageReady } from '../../modules/app';
+import { isScreen } from '../../modules/screens';
+import { setUpTabBar } from '../../modules/tab-bar';
+
+translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
+
+onPageReady(() => {
+  const screen = new URLSearchParams(location.search).get('tab') ?? 'kalova/index';
+  setUpTabBar(document, isScreen(screen) ? screen : null);
+  fixContentMainHeight(0);
+  document.body.dataset.ready = 'true';
+});

@@ -78,3 +78,6 @@ export function fixTheme(doc: Document = document): void {
 }
 
 fixTheme();
+
+// WebKit applies :active (the touch feedback of chrome.css) only where a touch listener is registered.
+document.addEventListener('touchstart', () => {}, { passive: true });

@@ -18,7 +18,6 @@ export const LICENSE_FADE_MS = 200;
 export const LICENSE_MARGIN_BOTTOM_PX = 16;
 
 translate.loadResource(kalova.getLanguage(), (lang) => {
-  document.documentElement.lang = lang;
   translate.to(lang);
 });
 

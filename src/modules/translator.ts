@@ -62,6 +62,10 @@ export class Translator {
   /** Makes `lang` current and puts its texts into every marked element; a key without text leaves the element as it is. */
   to(lang: string, root: ParentNode = document): void {
     this.langDefault = lang;
+    // The page's language picks the right glyphs for Chinese and Korean; a page left in its built-in
+    // texts stays Japanese.
+    const table = Object.hasOwn(this.resource, lang) ? this.resource[lang] : undefined;
+    if (root === document && table && Object.keys(table).length > 0) document.documentElement.lang = lang;
     for (const element of root.querySelectorAll('[data-translation]')) {
       const key = element.getAttribute('data-translation');
       if (!key) continue;

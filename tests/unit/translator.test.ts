@@ -66,6 +66,18 @@ describe('Translator', () => {
     expect(translator.getString('button-next')).toBeNull();
   });
 
+  it('names the language of the page once its table is applied, and not for a missing table', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    document.documentElement.lang = 'ja';
+    const translator = new Translator();
+    await load(translator, 'xx');
+    translator.to('xx');
+    expect(document.documentElement.lang).toBe('ja');
+    await load(translator, 'zh-hant');
+    translator.to('zh-hant');
+    expect(document.documentElement.lang).toBe('zh-hant');
+  });
+
   it('calls back only the latest callback', async () => {
     const translator = new Translator();
     const first = vi.fn();

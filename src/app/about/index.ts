@@ -18,7 +18,6 @@ document.body.classList.add(`lang-${language}`);
 let slides: HTMLElement | null = null;
 
 translate.loadResource(language, (lang) => {
-  document.documentElement.lang = lang;
   translate.to(lang);
   // The texts of the language can make the slides taller or shorter than the built-in ones.
   if (slides) placeSlides(slides);

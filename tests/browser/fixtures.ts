@@ -33,7 +33,7 @@ export interface App {
   paramsOf(method: string): unknown[][];
   /** The address the page shows, as "screen?query#fragment" relative to the content root. */
   address(): string;
-  /** Waits until the page has moved to another screen and returns its address. */
+  /** Waits until the page has moved on from the screen last opened or reached, and returns its address. */
   nextScreen(): Promise<string>;
   /** The page-local store of the content root's origin. */
   localStore(): Promise<Record<string, string>>;
@@ -63,6 +63,7 @@ export const test = base.extend<{ app: App }>({
       else await route.fulfill({ response });
     });
     let linked = false;
+    let lastScreen = '';
     const addressOf = (href: string) => {
       const url = new URL(href);
       const root = new URL(baseURL ?? '/', url).pathname;
@@ -82,6 +83,7 @@ export const test = base.extend<{ app: App }>({
         Object.assign(host.data.bodyData, options.bodyData);
         const query = options.query ? `?${options.query}` : '';
         const fragment = options.fragment ? `#${options.fragment}` : '';
+        lastScreen = screen;
         await page.goto(`${screen}.html${query}${fragment}`);
       },
       methods: () => host.received.map((message) => message.method),
@@ -94,8 +96,10 @@ export const test = base.extend<{ app: App }>({
         return Object.fromEntries(entries.map(({ name, value }) => [name, value]));
       },
       async nextScreen() {
-        const from = addressOf(page.url()).split(/[?#]/)[0];
+        // Measured from the screen last opened or reached, so a move that has already begun is not missed.
+        const from = lastScreen;
         await page.waitForURL((url) => addressOf(url.href).split(/[?#]/)[0] !== from, { waitUntil: 'commit' });
+        lastScreen = addressOf(page.url()).split(/[?#]/)[0];
         return addressOf(page.url());
       },
     };

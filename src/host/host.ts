@@ -24,6 +24,9 @@ export interface HostData {
   bodyData: Record<string, Record<string, unknown>>;
 }
 
+/** The store key under which the host itself keeps the time of the app's first use. */
+export const STARTING_USE_DATE_KEY = 'StartingUseDate';
+
 export function emptyHostData(): HostData {
   return { version: 1, store: {}, bodyData: {} };
 }
@@ -173,6 +176,7 @@ export class SimulatedHost {
     const method = typeof message?.method === 'string' ? message.method : '';
     const params = Array.isArray(message?.params) ? message.params : [];
     this.received.push({ method, params });
+    this.noteFirstUse();
     if (!(method in METHODS)) {
       this.emit({ direction: 'page→host', name: method || '(no method)', args: params, note: 'unknown method' });
       return;
@@ -188,6 +192,17 @@ export class SimulatedHost {
     } catch (error) {
       this.note(`${method}: the host failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * The host keeps the time of the app's first use for the review request: the
+   * first message a page posts, in milliseconds since the Unix epoch, unless the
+   * store already holds one.
+   */
+  private noteFirstUse(): void {
+    if (Object.hasOwn(this.data.store, STARTING_USE_DATE_KEY)) return;
+    this.data.store[STARTING_USE_DATE_KEY] = Date.now();
+    this.persistence.save(this.data);
   }
 
   /** Waits until every queued answer has reached the page. */

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { SimulatedHost, handlerFor, memoryPersistence, emptyHostData, type LogEntry } from '../../src/host/host';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SimulatedHost, handlerFor, memoryPersistence, emptyHostData, STARTING_USE_DATE_KEY, type LogEntry } from '../../src/host/host';
 import { storeArea } from '../../src/host/areas/store';
 import { bodyDataArea } from '../../src/host/areas/body-data';
 import { platformArea } from '../../src/host/areas/platform';
@@ -26,7 +26,9 @@ describe('host store', () => {
     post('saveValue', [{ key: 'userProfile', value: { gender: 1, height: 170 } }]);
     post('saveValue', [{ key: 'memo', value: 'text' }]);
     post('saveValue', [{ key: 'nothing', value: null }]);
-    for (const key of ['themeSetting', 'completeFirstSetting', 'userProfile', 'memo', 'never', 'nothing', '__proto__', 'constructor']) {
+    post('saveValue', [{ key: 'DayDataDispSetting', value: 0 }]);
+    post('saveValue', [{ key: 'flag', value: false }]);
+    for (const key of ['themeSetting', 'completeFirstSetting', 'userProfile', 'memo', 'never', 'nothing', 'DayDataDispSetting', 'flag', '__proto__', 'constructor']) {
       post('getValue', [{ key }]);
     }
     await host.settled();
@@ -37,9 +39,22 @@ describe('host store', () => {
       ['kalova', 'notifyValue', ['memo', 'text']],
       ['kalova', 'notifyValue', ['never', '']],
       ['kalova', 'notifyValue', ['nothing', '']],
+      ['kalova', 'notifyValue', ['DayDataDispSetting', 0]],
+      ['kalova', 'notifyValue', ['flag', false]],
       ['kalova', 'notifyValue', ['__proto__', '']],
       ['kalova', 'notifyValue', ['constructor', '']],
     ]);
+  });
+
+  it('keys named like object members are kept as saved', async () => {
+    const { host, calls, post } = hostWithPage();
+    post('saveValue', [{ key: '__proto__', value: { a: 1 } }]);
+    post('saveValue', [{ key: 'constructor', value: 5 }]);
+    post('getValue', [{ key: '__proto__' }]);
+    post('getValue', [{ key: 'constructor' }]);
+    post('getValue', [{ key: 'a' }]);
+    await host.settled();
+    expect(calls.map(([, , args]) => args)).toEqual([['__proto__', '{"a":1}'], ['constructor', 5], ['a', '']]);
   });
 
   it('keeps its data through the persistence, and reset forgets it', () => {
@@ -50,6 +65,29 @@ describe('host store', () => {
     expect(again.data.store.themeSetting).toBe(3);
     host.reset();
     expect(persistence.data).toEqual(emptyHostData());
+  });
+});
+
+describe('time of first use', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is written at the first message a page posts and kept afterwards; a value already there stays', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1700000000000);
+    const { host, calls, post, persistence } = hostWithPage();
+    expect(host.data.store).toEqual({});
+    post('getValue', [{ key: STARTING_USE_DATE_KEY }]);
+    vi.setSystemTime(1800000000000);
+    post('getValue', [{ key: STARTING_USE_DATE_KEY }]);
+    await host.settled();
+    expect(calls.map(([, , args]) => args)).toEqual([[STARTING_USE_DATE_KEY, 1700000000000], [STARTING_USE_DATE_KEY, 1700000000000]]);
+    expect(persistence.data.store[STARTING_USE_DATE_KEY]).toBe(1700000000000);
+
+    const seeded = hostWithPage();
+    seeded.host.data.store[STARTING_USE_DATE_KEY] = '';
+    seeded.post('getValue', [{ key: STARTING_USE_DATE_KEY }]);
+    await seeded.host.settled();
+    expect(seeded.calls.map(([, , args]) => args)).toEqual([[STARTING_USE_DATE_KEY, '']]);
   });
 });
 

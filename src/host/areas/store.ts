@@ -22,7 +22,8 @@ export const storeArea: AreaHandlers<'store'> = {
       host.note('saveValue without a key: nothing kept');
       return;
     }
-    host.data.store[param.key] = param.value;
+    // An own member even for a key such as "__proto__", so that every key reads back as saved.
+    Object.defineProperty(host.data.store, param.key, { value: param.value, writable: true, enumerable: true, configurable: true });
     host.persist();
   },
 };

@@ -11,6 +11,7 @@ vi.mock('../../src/modules/screens', async (importOriginal) => ({
 
 const { kalova } = await import('../../src/modules/kalova');
 const { padTabTarget, setUpTabBar, tabOf } = await import('../../src/modules/tab-bar');
+const { Translator } = await import('../../src/modules/translator');
 
 const PARTIAL = fs.readFileSync(path.resolve(import.meta.dirname, '../../src/app/_partials/tab-bar.html'), 'utf8');
 
@@ -103,5 +104,13 @@ describe('setUpTabBar', () => {
     tab('workout').querySelector<HTMLElement>('.tab-bar-label')!.click();
     tab('weight').querySelector<HTMLElement>('img')!.click();
     expect(goTo.mock.calls).toEqual([['exercise/index'], ['weight-management/index']]);
+  });
+
+  it('the pad tab keeps its fixed label "velta" whatever the table says; the other two are translated', () => {
+    const translator = new Translator();
+    translator.resource = { xx: { 'button-tab-wm': 'Weight-xx', 'button-tab-velta': 'velta-xx', 'button-tab-exercice': 'Workout-xx' } };
+    translator.to('xx', document);
+    const label = (name: string) => tab(name).querySelector('.tab-bar-label')?.textContent;
+    expect([label('weight'), label('velta'), label('workout')]).toEqual(['Weight-xx', 'velta', 'Workout-xx']);
   });
 });

@@ -129,7 +129,9 @@ export function mountCarousel({ viewport, track, dots }: CarouselElements, onCha
   };
 
   viewport.addEventListener('pointerdown', (event) => {
-    if (press || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    // A second finger does not take over the slides. A new press of the same pointer means the
+    // last one ended outside the window (a mouse released beyond it), so it starts afresh.
+    if ((press && press.id !== event.pointerId) || (event.pointerType === 'mouse' && event.button !== 0)) return;
     press = { id: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp, horizontal: null };
   });
 

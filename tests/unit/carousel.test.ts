@@ -122,6 +122,28 @@ describe('mountCarousel', () => {
     expect(carousel.current).toBe(0);
   });
 
+  it('a press whose release was lost outside the window does not spoil the next swipe', () => {
+    const { carousel, viewport } = build();
+    pointer(viewport, 'pointerdown', 50, 0);
+    pointer(viewport, 'pointermove', 55, 40, 300);   // mostly vertical: no capture, released elsewhere
+    swipe(viewport, 250, 50);
+    expect(carousel.current).toBe(1);
+  });
+
+  it('a second finger while the first is down does not move the slides', () => {
+    const { carousel, viewport } = build();
+    pointer(viewport, 'pointerdown', 250, 0);
+    const second = new MouseEvent('pointerdown', { bubbles: true, clientX: 250, clientY: 100 });
+    Object.defineProperties(second, { pointerId: { value: 2 }, pointerType: { value: 'touch' }, timeStamp: { value: 10 } });
+    viewport.dispatchEvent(second);
+    const up = new MouseEvent('pointerup', { bubbles: true, clientX: 40, clientY: 100 });
+    Object.defineProperties(up, { pointerId: { value: 2 }, pointerType: { value: 'touch' }, timeStamp: { value: 60 } });
+    viewport.dispatchEvent(up);
+    expect(carousel.current).toBe(0);
+    pointer(viewport, 'pointerup', 50, 80);
+    expect(carousel.current).toBe(1);
+  });
+
   it('a tap on a dot shows its slide', () => {
     const { carousel, dots } = build();
     dots[2].click();

@@ -14,6 +14,7 @@ import {
 import { storeArea } from './areas/store';
 import { bodyDataArea } from './areas/body-data';
 import { platformArea } from './areas/platform';
+import { padsArea } from './areas/pads';
 
 /** Everything the host keeps between starts. */
 export interface HostData {
@@ -112,6 +113,7 @@ const AREAS: Partial<Record<HostArea, Record<string, AnyHandler>>> = {
   store: storeArea as Record<string, AnyHandler>,
   bodyData: bodyDataArea as Record<string, AnyHandler>,
   platform: platformArea as Record<string, AnyHandler>,
+  pads: padsArea as Record<string, AnyHandler>,
 };
 
 /** The handler of a method, if its area simulates it yet. */

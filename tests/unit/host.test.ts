@@ -3,6 +3,7 @@ import { SimulatedHost, handlerFor, memoryPersistence, emptyHostData, STARTING_U
 import { storeArea } from '../../src/host/areas/store';
 import { bodyDataArea } from '../../src/host/areas/body-data';
 import { platformArea } from '../../src/host/areas/platform';
+import { padsArea } from '../../src/host/areas/pads';
 import { ScriptedUi } from '../../src/host/scripted-ui';
 import { METHODS, messageText, type Method } from '../../src/modules/protocol';
 
@@ -128,11 +129,11 @@ describe('messages and the log', () => {
     host.receive('{not json');
     host.receive(JSON.stringify({ method: 'launchRocket', params: [] }));
     host.receive(JSON.stringify({ params: 'x' }));
-    host.receive(messageText('requestDeviceStatus', []));
+    host.receive(messageText('requestStart', [5]));
     await host.settled();
     expect(calls).toEqual([]);
     expect(log.map((e) => e.note).filter(Boolean)).toEqual([
-      'not a JSON text', 'unknown method', 'unknown method', 'requestDeviceStatus: not simulated by this host yet',
+      'not a JSON text', 'unknown method', 'unknown method', 'requestStart: not simulated by this host yet',
     ]);
   });
 
@@ -164,9 +165,22 @@ describe('messages and the log', () => {
 
 describe('host areas', () => {
   it('each area answers only methods of its own area in the protocol table', () => {
-    for (const [area, handlers] of [['store', storeArea], ['bodyData', bodyDataArea], ['platform', platformArea]] as const) {
+    for (const [area, handlers] of [['store', storeArea], ['bodyData', bodyDataArea], ['platform', platformArea], ['pads', padsArea]] as const) {
       for (const method of Object.keys(handlers)) expect(METHODS[method as Method].area, method).toBe(area);
     }
     expect(handlerFor('getValue')).toBe(storeArea.getValue);
+  });
+});
+
+describe('pads', () => {
+  it('answers a status request with both pads unpaired, pad 1 first, and no run', async () => {
+    const { host, calls, post } = hostWithPage();
+    post('requestDeviceStatus', []);
+    await host.settled();
+    expect(calls).toHaveLength(1);
+    const [target, fn, [status]] = calls[0] as [string, string, [{ running: number; devices: { type: string; paired: boolean; connected: boolean }[] }]];
+    expect([target, fn]).toEqual(['kalova', 'notifyStatus']);
+    expect(status.running).toBe(0);
+    expect(status.devices.map((pad) => [pad.type, pad.paired, pad.connected])).toEqual([['device1', false, false], ['device2', false, false]]);
   });
 });

@@ -22,10 +22,8 @@ export interface BodyDataBridge {
 const DATA_KEY_PREFIX = 'bodyData_';
 const DATA_KEY_PATTERN = /^bodyData_(\d{4})(\d{2})(\d{2})_(\d{2})(\d{2})$/;
 
-/** Weights above this are not body weights; the day minimum starts here. */
+/** The day minimum starts here, so weights above it are never the minimum. */
 export const WEIGHT_MAX = 999;
-/** Body fat is a percentage. */
-export const BODY_FAT_MAX = 100;
 
 // ---- dates ------------------------------------------------------------------------
 
@@ -106,10 +104,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A number or numeric text within [0, max], else 0. */
-function measured(value: unknown, max: number): number {
-  const n = toNumber(value);
-  return n !== null && n >= 0 && n <= max ? n : 0;
+/**
+ * A measured value from a number or numeric text, kept as it is (the day questions and
+ * averages have their own rules for values out of range); anything else reads as 0.
+ */
+function measured(value: unknown): number {
+  return toNumber(value) ?? 0;
 }
 
 /** A number or numeric text that is not negative, else null. */
@@ -233,21 +233,21 @@ export class BodyData {
     if (profile) this.setUserProfile(profile);
   }
 
-  /** Kilograms, 0 when not measured. Accepts numeric text; anything outside 0 to 999 reads as 0. */
+  /** Kilograms, 0 when not measured. Accepts numeric text; what is not a number reads as 0. */
   get weight(): number {
     return this.#weight;
   }
   set weight(value: number | string) {
-    this.#weight = measured(value, WEIGHT_MAX);
+    this.#weight = measured(value);
     if (this[DAY]) this[DAY].sums = null;
   }
 
-  /** Percent, 0 when not measured. Accepts numeric text; anything outside 0 to 100 reads as 0. */
+  /** Percent, 0 when not measured. Accepts numeric text; what is not a number reads as 0. */
   get bodyFatPercentage(): number {
     return this.#bodyFatPercentage;
   }
   set bodyFatPercentage(value: number | string) {
-    this.#bodyFatPercentage = measured(value, BODY_FAT_MAX);
+    this.#bodyFatPercentage = measured(value);
     if (this[DAY]) this[DAY].sums = null;
   }
 
@@ -287,7 +287,7 @@ export class BodyData {
   /**
    * A record from the host: a new record for the time of its `timestamp`, with the host's
    * fields copied over it. Fields that are missing or unusable keep the new record's values
-   * (weight and body fat outside their range read as 0); unknown fields are kept as they are.
+   * (a weight or body fat that is not a number reads as 0); unknown fields are kept as they are.
    * Without a usable timestamp the record takes `fallbackDate` (the time its key names);
    * null when there is neither, or the value is not a record.
    */

@@ -70,7 +70,7 @@ export class WeightManagementBodyData {
   readonly birthday: string;
   /** S: 0 for a man (profile gender 1), 1 for anything else. */
   readonly gender: number;
-  /** A, whole years on the day the estimator was built; NaN when the birthday is unreadable or in the future. */
+  /** A, whole years on the day the estimator was built; NaN when the birthday is unreadable. */
   readonly age: number;
 
   /** `today` is the day the age is worked out for; it defaults to now. */
@@ -85,14 +85,15 @@ export class WeightManagementBodyData {
 
   /**
    * Age in whole years: (today − birthday) ÷ 10 000 with both as YYYYMMDD, whole part.
-   * So the age goes up on the birthday itself. NaN for an unreadable or future birthday.
+   * So the age goes up on the birthday itself; a birthday later this year gives 0.
+   * NaN for an unreadable birthday.
    */
   static ageOn(birthday: string, today: Date): number {
     const born = birthdayNumber(birthday);
     if (born === null) return NaN;
     const now = dateNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
-    if (now < born) return NaN;
-    return Math.floor((now - born) / 10000);
+    const age = Math.trunc((now - born) / 10000);
+    return age === 0 ? 0 : age; // no −0 for a birthday later this year
   }
 
   calcAge(): number {

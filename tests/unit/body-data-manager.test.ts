@@ -163,10 +163,10 @@ describe('body record', () => {
     ['numeric text', '61.25', 61.25],
     ['text with blanks', ' 60 ', 60],
     ['not a number', 'abc', 0],
-    ['negative', -3, 0],
-    ['absurd', 5000, 0],
-    ['highest', 999, 999],
+    ['negative', -3, -3],
+    ['above 999', 5000, 5000],
     ['NaN', NaN, 0],
+    ['Infinity', Infinity, 0],
   ])('weight from %s', (_name, value, expected) => {
     const record = new BodyData(NOW, null, '1.0.0');
     record.weight = value;
@@ -175,8 +175,8 @@ describe('body record', () => {
 
   it.each([
     ['numeric text', '21.5', 21.5],
-    ['above 100 %', 101, 0],
-    ['negative', -1, 0],
+    ['above 100 %', 101, 101],
+    ['not a number', 'x', 0],
   ])('body fat from %s', (_name, value, expected) => {
     const record = new BodyData(NOW, null, '1.0.0');
     record.bodyFatPercentage = value;
@@ -226,8 +226,8 @@ describe('fromData', () => {
     ['a negative timestamp takes the key time', { timestamp: -5, weight: 60 }, { timestamp: seconds }],
     ['an absurd timestamp takes the key time', { timestamp: 1e20, weight: 60 }, { timestamp: seconds }],
     ['text numbers are read', { weight: '60.5', bodyFatPercentage: '21', height: '170' }, { weight: 60.5, bodyFatPercentage: 21, height: 170 }],
-    ['negative values read as 0', { weight: -60, bodyFatPercentage: -2, height: -170, updateDate: -1 }, { weight: 0, bodyFatPercentage: 0, height: 0, updateDate: 0 }],
-    ['absurd measurements read as 0', { weight: 1e6, bodyFatPercentage: 250 }, { weight: 0, bodyFatPercentage: 0 }],
+    ['negative profile and times read as 0', { weight: 60, height: -170, updateDate: -1 }, { height: 0, updateDate: 0 }],
+    ['measurements out of range are kept for the host', { weight: 1e6, bodyFatPercentage: -2 }, { weight: 1e6, bodyFatPercentage: -2 }],
     ['wrong types read as empty', { weight: true, memo: { a: 1 }, birthday: null, synchronized: 'yes' }, { weight: 0, memo: '', birthday: '', synchronized: false }],
     ['a numeric date is read as text', { date: 20240305, weight: 60 }, { date: '20240305' }],
     ['a missing dataVersion takes the app version', { weight: 60 }, { dataVersion: '9.9.9' }],
@@ -306,6 +306,7 @@ describe('one day', () => {
     { name: 'an emptied record belongs to no day', rows: [[6, 0, 0], [9, 58, 20]], max: 9, min: 9, latest: 9, weight: 58, fat: 20, count: 1 },
     { name: 'zero values never lower an average', rows: [[6, 60, 0], [7, 0, 20], [8, 62, 24]], max: 8, min: 7, latest: 8, weight: 61, fat: 22, count: 3 },
     { name: 'text weights from the host', rows: [[6, '60.5'], [7, '61']], max: 7, min: 6, latest: 7, weight: 60.75, fat: 0, count: 2 },
+    { name: 'a weight above 999 is the maximum, never the minimum', rows: [[6, 1200, 20], [7, 60]], max: 6, min: 7, latest: 7, weight: 630, fat: 20, count: 2 },
   ])('$name', ({ rows, max, min, latest, weight, fat, count }) => {
     const { store } = loadedStore(hostMap(...rows.map(([h, w, f]): [Date, unknown, unknown] => [at(2024, 3, 5, h), w, f ?? 0])));
     expect(hourOf(store.dayMaxData(day))).toBe(max);

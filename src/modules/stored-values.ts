@@ -211,8 +211,13 @@ interface KeySpec<T> {
   read: (raw: unknown) => T;
 }
 
+/** A default record or list is handed out as a copy, so a screen that changes what it read leaves the default as it is. */
+function fresh<T>(value: T): T {
+  return value !== null && typeof value === 'object' ? (JSON.parse(JSON.stringify(value)) as T) : value;
+}
+
 function key<T>(form: KeySpec<T>['form'], neverSaved: T, read: (raw: unknown) => T): KeySpec<T> {
-  return { form, neverSaved, read: (raw) => (isNeverSaved(raw) ? neverSaved : read(raw)) };
+  return { form, neverSaved, read: (raw) => (isNeverSaved(raw) ? fresh(neverSaved) : read(raw)) };
 }
 
 const TOP_SCREENS: readonly TopScreenName[] = ['KalovaTop', 'WeightManagementTop', 'ExerciseTop'];

@@ -9,10 +9,19 @@ describe('never saved: the empty text (and null) read as the default', () => {
     ['lastActiveScreen', 'KalovaTop'], ['userProfile', null], ['userInfo', null], ['WeightManagementType', null],
     ['unitSetting', { height: '1', weight: '1' }], ['alarmSetting', []], ['checkBluetooth', 0], ['healthcare', false],
     ['StartingUseDate', null], ['bodyCompositionMeter', null], ['graphStatus', null],
+    ['menuReferrer', ''], ['isNewNewsData', false], ['displayedPositionToPasteGuidance', false],
+    ['displayedSelectBodyPartGuidance', false], ['RequestReviewDialogIsDisplayed', false],
   ] as [HostKey, unknown][])('%s', (key, expected) => {
     expect(readHostValue(key, '')).toEqual(expected);
     expect(readHostValue(key, null)).toEqual(expected);
     expect(HOST_STORE[key].neverSaved).toEqual(expected);
+  });
+
+  it('a default list or record read and then changed by a screen does not change the next read', () => {
+    readHostValue('alarmSetting', '').push({ id: 'a', time: '07:00', type: 'weight', mode: 'sound' });
+    readHostValue('unitSetting', '').weight = '2';
+    expect(readHostValue('alarmSetting', '')).toEqual([]);
+    expect(readHostValue('unitSetting', '')).toEqual({ height: '1', weight: '1' });
   });
 });
 

@@ -42,10 +42,14 @@ interface IndicatorState {
 let indicator: IndicatorState | null = null;
 
 function layOutIndicator(state: IndicatorState): void {
+  // The window and the page are measured with the layer and its box collapsed; at their old width
+  // they would keep the page as wide as it was before the window narrowed.
+  state.layer.style.width = '0px';
+  state.box.style.width = '0px';
+  state.box.style.left = '0px';
   const width = state.width ?? window.innerWidth * 0.8;
   const height = state.height ?? window.innerWidth * 0.8;
-  const page = document.documentElement;
-  state.layer.style.width = `${Math.max(page.scrollWidth, window.innerWidth)}px`;
+  state.layer.style.width = `${Math.max(document.documentElement.scrollWidth, window.innerWidth)}px`;
   state.layer.style.height = `${window.innerHeight + window.scrollY}px`;
   state.box.style.width = `${width}px`;
   state.box.style.height = `${height}px`;

@@ -60,6 +60,38 @@ test.describe('frame and bridge end to end', () => {
     await expect(page.locator('.kalova-indicator')).toHaveCount(0);
   });
 
+  test('the indicator defaults to "Please wait..." in a box 80 % of the width, centred, follows resizes and hides after its delay', async ({ app }) => {
+    const { page } = app;
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    type Frame = typeof import('../../src/modules/app');
+    await page.evaluate(() => (window as unknown as { frame: Frame }).frame.showIndicator(null));
+    const layer = page.locator('.kalova-indicator');
+    const box = page.locator('.kalova-indicator-box');
+    await expect(page.locator('.kalova-indicator-message')).toHaveText('Please wait...');
+    await expect(layer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)');
+    await expect(page.locator('.kalova-indicator-message')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const placed = async () => ({ box: await box.boundingBox(), layer: await layer.boundingBox() });
+    expect(await placed()).toEqual({
+      box: { x: 375 * 0.1, y: (667 - 300) / 2, width: 300, height: 300 },
+      layer: { x: 0, y: 0, width: 375, height: 667 },
+    });
+
+    // A narrower window: the layer at its old width must not keep the page wider than the window.
+    await page.setViewportSize({ width: 320, height: 480 });
+    await expect.poll(async () => (await placed()).layer?.height).toBe(480);
+    expect(await placed()).toEqual({
+      box: { x: 32, y: (480 - 256) / 2, width: 256, height: 256 },
+      layer: { x: 0, y: 0, width: 320, height: 480 },
+    });
+
+    await page.evaluate(() => (window as unknown as { frame: Frame }).frame.hideIndicator(700));
+    await page.clock.runFor(699);
+    await expect(layer).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(layer).toHaveCount(0);
+  });
+
   test('a stored value saved by the page is answered with its JSON text; a key never saved with the empty text', async ({ app }) => {
     const answers = await app.page.evaluate(() => new Promise<unknown[]>((resolve) => {
       const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };

@@ -34,7 +34,7 @@ describe('screen addresses', () => {
     expect(parseAddress(address, root)).toEqual(expected);
   });
 
-  it('the list names every built page and nothing more', () => {
+  it('every built page is on the list', () => {
     const built = Object.keys(findPages()).sort();
     for (const page of built) expect(SCREENS, page).toContain(page);
   });

@@ -255,7 +255,12 @@ export class InputDialog {
     unit.textContent = spec.unit;
     this.cancelFlg = true;
     shownInstance = inputDialogInstance;
-    if (!dialog.open) dialog.showModal();
+    if (!dialog.open) {
+      dialog.showModal();
+      // The dialog itself takes the focus, not its first control: a focused time field would
+      // show a selected segment as if it were being edited.
+      dialog.focus({ preventScroll: true });
+    }
   }
 
   /** Handles one key of an enabled key's tap. */

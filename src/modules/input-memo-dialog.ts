@@ -99,7 +99,11 @@ export class InputMemoDialog {
     const { dialog, text, check } = findParts();
     text.value = options.value ?? '';
     shownInstance = inputMemoDialogInstance;
-    if (!dialog.open) dialog.showModal();
+    if (!dialog.open) {
+      dialog.showModal();
+      // The dialog itself takes the focus, not the time field; the text field gets it later when asked.
+      dialog.focus({ preventScroll: true });
+    }
     if (this.focus) {
       setTimeout(() => {
         if (shownInstance === inputMemoDialogInstance && inputMemoDialogInstance === this) text.focus();

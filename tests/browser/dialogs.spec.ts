@@ -157,6 +157,44 @@ test.describe('numeric input dialog', () => {
   });
 });
 
+test.describe('both dialogs with the time field in the header', () => {
+  /** Shows both dialogs' time fields, as the weight management top screen does. */
+  async function showTimeRows(page: Page) {
+    await page.evaluate(() => {
+      for (const id of ['inputDialogTimeRow', 'inputMemoTimeRow']) document.getElementById(id)!.hidden = false;
+    });
+  }
+
+  for (const [opener, dialog, row, title] of [
+    ['entry-weight', '#inputDialog', '#inputDialogTimeRow', '#inputDialogTitle'],
+    ['memo', '#inputMemoDialog', '#inputMemoTimeRow', '#inputMemoDialogTitle'],
+  ]) {
+    test(`${opener}: the time field is not focused at opening and sits beside the title on a 320 px phone`, async ({ app }) => {
+      await app.page.setViewportSize({ width: 320, height: 568 });
+      await openPage(app);
+      const { page } = app;
+      await showTimeRows(page);
+      await page.locator(`#open-${opener}`).tap();
+      await expect(page.locator(dialog)).toBeVisible();
+      await expect(page.locator(dialog)).toBeFocused();
+      const titleBox = (await page.locator(title).boundingBox())!;
+      const rowBox = (await page.locator(row).boundingBox())!;
+      expect(titleBox.y + titleBox.height).toBeGreaterThan(rowBox.y);
+      expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(rowBox.x);
+      expect(titleBox.height).toBeLessThan(30);
+    });
+  }
+
+  test('the dark theme draws the time fields in light ink', async ({ app }) => {
+    await openPage(app, { store: { themeSetting: 3 } });
+    const { page } = app;
+    await showTimeRows(page);
+    for (const id of ['#inputDialogTime', '#inputMemoTime']) {
+      await expect(page.locator(id)).toHaveCSS('color-scheme', 'dark');
+    }
+  });
+});
+
 test.describe('memo input dialog', () => {
   const memo = (page: Page) => page.locator('#inputMemoDialog');
   const text = (page: Page) => page.locator('#inputMemoText');

@@ -90,6 +90,7 @@ test.describe('numeric input dialog', () => {
     await numeric(page).locator('.input-dialog-close').tap();
     await expect(numeric(page)).toBeHidden();
     await expect(result(page)).toHaveText('cancel');
+    await expect(result(page)).toHaveAttribute('data-cancels', '1');
     expect(await page.evaluate(() => (window as unknown as { dialogs: { numeric(): { cancelFlg: boolean } } }).dialogs.numeric().cancelFlg)).toBe(true);
   });
 
@@ -118,6 +119,7 @@ test.describe('numeric input dialog', () => {
     await page.locator('#open-entry-body-fat').tap();
     await numeric(page).locator('.input-dialog-ok').tap();
     await expect(result(page)).toHaveText('ok number 0');
+    await expect(result(page)).not.toHaveAttribute('data-cancels');
     expect(seen).toEqual([]);
   });
 
@@ -227,6 +229,7 @@ test.describe('memo input dialog', () => {
     await memo(page).locator('.input-memo-dialog-ok').tap();
     await expect(memo(page)).toBeHidden();
     await expect(result(page)).toHaveText(`ok ${'あ'.repeat(100)}`);
+    await expect(result(page)).not.toHaveAttribute('data-cancels');
   });
 
   test('a memo put in the page stays text', async ({ app }) => {
@@ -246,6 +249,7 @@ test.describe('memo input dialog', () => {
     await memo(page).locator('.input-memo-dialog-close').tap();
     await expect(memo(page)).toBeHidden();
     await expect(result(page)).toHaveText('cancel');
+    await expect(result(page)).toHaveAttribute('data-cancels', '1');
   });
 
   test('"Do not show next" starts unchecked without a stored value; checking stores "false", unchecking "true"', async ({ app }) => {

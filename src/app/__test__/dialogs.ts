@@ -34,6 +34,12 @@ const OPENERS: Opener[] = [
 
 const result = () => document.getElementById('result')!;
 const show = (text: string) => { result().textContent = text; };
+/** Counts the cancels in #result's data-cancels, so a second or a spurious one shows. */
+const cancelled = () => {
+  const element = result();
+  element.dataset.cancels = String(Number(element.dataset.cancels ?? 0) + 1);
+  show('cancel');
+};
 
 translate.loadResource(kalova.getLanguage(), (lang) => {
   translate.to(lang);
@@ -59,7 +65,7 @@ onPageReady(() => {
       new InputDialog(opener.mode, {
         value: opener.value, min: opener.min, max: opener.max, maxNumOfDecimal: opener.decimals,
         onOK: (value) => show(`ok ${typeof value} ${String(value)}`),
-        onCancel: opener.withCancel ? () => show('cancel') : undefined,
+        onCancel: opener.withCancel ? cancelled : undefined,
       });
     });
   }
@@ -74,7 +80,7 @@ onPageReady(() => {
           show(`ok ${text}`);
           return true;
         },
-        onCancel: () => show('cancel'),
+        onCancel: cancelled,
       });
     });
   }

@@ -98,7 +98,9 @@ for (const [operation, run] of OPERATIONS) {
  * The figures of the summary: rounds that run every size one after the other, so that
  * the machine's ups and downs fall on all sizes alike; the median of the rounds.
  */
-function sideBySide(run: (h: History) => void, repeat: (h: History) => number, rounds = 15): number[] {
+const ROUNDS = 31;
+
+function sideBySide(run: (h: History) => void, repeat: (h: History) => number, rounds = ROUNDS): number[] {
   const samples = histories.map(() => [] as number[]);
   for (let round = 0; round < rounds; round++) {
     histories.forEach((h, i) => {
@@ -112,7 +114,7 @@ function sideBySide(run: (h: History) => void, repeat: (h: History) => number, r
 }
 
 afterAll(() => {
-  const lines = ['', 'body data store, side by side (median of 15 rounds):'];
+  const lines = ['', `body data store, side by side (median of ${ROUNDS} rounds):`];
   for (const [operation, run] of OPERATIONS) {
     const perRecord = wholeHistory(operation);
     // Enough calls per sample to last about a millisecond at every size.

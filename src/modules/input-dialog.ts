@@ -148,8 +148,8 @@ export function rangeMessage(
 ): string | null {
   const number = Number(value);
   if (!(number < minValue) && !(number > maxValue)) return null;
-  const spec = INPUT_DIALOG_MODES[mode];
-  return fillPlaceholders(getString(spec.messageKey) ?? spec.messageKey, { minValue, maxValue, unit: spec.unit });
+  const modeInfo = INPUT_DIALOG_MODES[mode];
+  return fillPlaceholders(getString(modeInfo.messageKey) ?? modeInfo.messageKey, { minValue, maxValue, unit: modeInfo.unit });
 }
 
 // ---- the dialog ------------------------------------------------------------------------
@@ -247,12 +247,12 @@ export class InputDialog {
 
   private open(): void {
     const { dialog, display, unit, label, keys } = findParts();
-    const spec = INPUT_DIALOG_MODES[this.inputMode];
+    const modeInfo = INPUT_DIALOG_MODES[this.inputMode];
     display.value = displayText(this.inputedValue);
     for (const key of keys) setKeyEnabled(key, true);
-    label.dataset.translation = spec.labelKey;
-    label.textContent = translate.getString(spec.labelKey) ?? spec.label;
-    unit.textContent = spec.unit;
+    label.dataset.translation = modeInfo.labelKey;
+    label.textContent = translate.getString(modeInfo.labelKey) ?? modeInfo.label;
+    unit.textContent = modeInfo.unit;
     this.cancelFlg = true;
     shownInstance = inputDialogInstance;
     if (!dialog.open) {

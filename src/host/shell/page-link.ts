@@ -14,6 +14,8 @@ const shellHost = (window.parent !== window
 
 if (shellHost) {
   installPageShim({ ...shellHost.settings, transport: 'parent' });
+  // Tells the shell which screen opened, before the page's own scripts post anything.
+  window.parent.dispatchEvent(new CustomEvent('kalova-screen', { detail: location.pathname + location.search + location.hash }));
 } else {
   location.replace(`/__shell/?page=${encodeURIComponent(location.pathname + location.search + location.hash)}`);
 }

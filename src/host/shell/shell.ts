@@ -170,5 +170,15 @@ frame.addEventListener('load', () => {
   $('address').textContent = shown ? `${shown.pathname}${shown.search}${shown.hash}` : '';
 });
 
+// Every screen the web view opens gets a line in the log (sent by the page link before the page's
+// scripts run), so each message reads against its screen.
+window.addEventListener('kalova-screen', (event) => {
+  const row = document.createElement('li');
+  row.className = 'screen';
+  row.append(Object.assign(document.createElement('span'), { className: 'name', textContent: `screen ${String((event as CustomEvent).detail)}` }));
+  logList.append(row);
+  if ($<HTMLInputElement>('follow').checked) row.scrollIntoView({ block: 'end' });
+});
+
 const requested = new URLSearchParams(location.search).get('page');
 startApp(requested && requested.startsWith('/') && !requested.startsWith('//') ? requested : '/index.html');

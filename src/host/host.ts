@@ -15,6 +15,7 @@ import { storeArea } from './areas/store';
 import { bodyDataArea } from './areas/body-data';
 import { platformArea } from './areas/platform';
 import { padsArea } from './areas/pads';
+import { accountArea } from './areas/account';
 
 /** Everything the host keeps between starts. */
 export interface HostData {
@@ -114,6 +115,7 @@ const AREAS: Partial<Record<HostArea, Record<string, AnyHandler>>> = {
   bodyData: bodyDataArea as Record<string, AnyHandler>,
   platform: platformArea as Record<string, AnyHandler>,
   pads: padsArea as Record<string, AnyHandler>,
+  account: accountArea as Record<string, AnyHandler>,
 };
 
 /** The handler of a method, if its area simulates it yet. */

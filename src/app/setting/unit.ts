@@ -1,0 +1,105 @@
+// The unit setting screen: the units of height (cm or feet-inch) and weight (kg or lb),
+// stored as `unitSetting`. Its texts are fixed Japanese, so it loads no string table.
+// The up arrow moves a row to its first unit, the down arrow to its second; the unit's
+// name opens the choice list. Save stores both and returns one step in the screen
+// history; Back returns to the screen that opened the drawer menu.
+import '../../modules/chrome.css';
+import './unit.css';
+import '../../modules/theme';
+import { onPageReady, fixContentMainHeight, goTo, goToAddress } from '../../modules/app';
+import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
+import { getStored, saveStored, type TopScreenName, type UnitSetting } from '../../modules/stored-values';
+
+const THIS_SCREEN: ScreenPath = 'setting/unit';
+
+/** Where the screen returns when `menuReferrer` names no other screen: the top screen used last. */
+const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
+  KalovaTop: ['kalova/index', { fragment: 'restore' }],
+  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
+  ExerciseTop: ['exercise/index', {}],
+};
+
+type Row = keyof UnitSetting;
+const ROWS: readonly Row[] = ['height', 'weight'];
+
+function select(row: Row): HTMLSelectElement | null {
+  return document.querySelector<HTMLSelectElement>(`.unit-row[data-row="${row}"] .unit-select`);
+}
+
+function valueOf(row: Row): '1' | '2' {
+  return select(row)?.value === '2' ? '2' : '1';
+}
+
+/** Sets a row and shows which arrows can still move it. */
+function setRow(row: Row, value: '1' | '2'): void {
+  const element = select(row);
+  if (element) element.value = value;
+  showArrows(row);
+}
+
+function showArrows(row: Row): void {
+  const value = valueOf(row);
+  const box = document.querySelector(`.unit-row[data-row="${row}"]`);
+  box?.querySelector('.unit-arrow.up')?.classList.toggle('at-end', value === '1');
+  box?.querySelector('.unit-arrow.down')?.classList.toggle('at-end', value === '2');
+}
+
+/** How long a step back in the history may take before the screen takes taps again. */
+const HISTORY_BACK_WAIT_MS = 1000;
+
+let leaving = false;
+const touched = new Set<Row>();
+
+function goToReferrer(): void {
+  getStored('menuReferrer', (address) => {
+    if (parseAddress(address)?.screen !== THIS_SCREEN && goToAddress(address)) return;
+    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
+  });
+}
+
+function onTapSave(): void {
+  if (leaving) return;
+  leaving = true;
+  const setting: UnitSetting = { height: valueOf('height'), weight: valueOf('weight') };
+  saveStored('unitSetting', setting);
+  history.back();
+  // With no step to go back to the page stays; it then takes taps again.
+  setTimeout(() => { leaving = false; }, HISTORY_BACK_WAIT_MS);
+}
+
+function onTapBack(event: Event): void {
+  event.preventDefault();
+  if (leaving) return;
+  leaving = true;
+  goToReferrer();
+}
+
+onPageReady(() => {
+  const save = document.querySelector<HTMLButtonElement>('#unit-save');
+  if (save) save.disabled = true;
+  for (const row of ROWS) {
+    const box = document.querySelector(`.unit-row[data-row="${row}"]`);
+    box?.querySelector('.unit-arrow.up')?.addEventListener('click', () => {
+      touched.add(row);
+      if (valueOf(row) === '2') setRow(row, '1');
+    });
+    box?.querySelector('.unit-arrow.down')?.addEventListener('click', () => {
+      touched.add(row);
+      if (valueOf(row) === '1') setRow(row, '2');
+    });
+    select(row)?.addEventListener('change', () => {
+      touched.add(row);
+      showArrows(row);
+    });
+    showArrows(row);
+  }
+  getStored('unitSetting', (setting) => {
+    // A row the user changed while the answer was on its way keeps the user's unit.
+    for (const row of ROWS) if (!touched.has(row)) setRow(row, setting[row]);
+    if (save) save.disabled = false;
+  });
+  save?.addEventListener('click', onTapSave);
+  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
+  fixContentMainHeight(0);
+  window.addEventListener('resize', () => fixContentMainHeight(0));
+});

@@ -16,6 +16,7 @@ import { bodyDataArea } from './areas/body-data';
 import { platformArea } from './areas/platform';
 import { padsArea } from './areas/pads';
 import { accountArea } from './areas/account';
+import { alarmsArea } from './areas/alarms';
 
 /** Everything the host keeps between starts. */
 export interface HostData {
@@ -116,6 +117,7 @@ const AREAS: Partial<Record<HostArea, Record<string, AnyHandler>>> = {
   platform: platformArea as Record<string, AnyHandler>,
   pads: padsArea as Record<string, AnyHandler>,
   account: accountArea as Record<string, AnyHandler>,
+  alarms: alarmsArea as Record<string, AnyHandler>,
 };
 
 /** The handler of a method, if its area simulates it yet. */

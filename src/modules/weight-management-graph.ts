@@ -1,0 +1,935 @@
+// The model behind the weight management graph: a horizontally scrolling strip of five
+// views, each 20 slots (days, weeks or months) wide. It decides which dates each view
+// covers, which body records it draws and on which vertical scale, which record stands
+// for the active slot and which dates are on screen; when a scroll comes to rest in the
+// view at either end it moves the view from the far end over and re-dates it, so five
+// views serve any length of history. It stores its position so the screen can come back
+// to the same place.
+//
+// No drawing and no document here: the page hands in its scroll area (any object with
+// the element's clientWidth, clientHeight, scrollLeft and addEventListener) and a maker
+// of views (the drawing view). The records of the current term are laid out once per
+// load in time order with parallel arrays of times and neighbour positions, so a view
+// fetching its records costs a binary search and a copy of its own records, whatever the
+// length of the history.
+import { BodyData, BodyDataManager } from './body-data-manager';
+import { getStored, parseRecord, saveStored, toNumber } from './stored-values';
+
+// ---- enumerations --------------------------------------------------------------------
+
+/** Term of one slot; also the stored `GraphTerm`. */
+export const DataTerm = { day: 1, week: 2, month: 3 } as const;
+/** Slots per view, by term. */
+export const DataNumPerView = { day: 20, week: 20, month: 20 } as const;
+/** Slots per scroll area width, by term. */
+export const DataNumPerScreen = { day: 10, week: 10, month: 10 } as const;
+/** Second series drawn beside weight; also the stored `GraphSubDataType`. */
+export const SubDataType = { none: 0, bodyFatPercentage: 1, skeletalMuscleRatio: 2 } as const;
+/** Which record of a day stands for the day; also the stored `DayDataDispSetting`. */
+export const DayDataDispSetting = { max: 0, min: 1, latest: 2, average: 3 } as const;
+
+export type DataTermValue = (typeof DataTerm)[keyof typeof DataTerm];
+export type SubDataTypeValue = (typeof SubDataType)[keyof typeof SubDataType];
+export type DayDataDispSettingValue = (typeof DayDataDispSetting)[keyof typeof DayDataDispSetting];
+
+/** Period of the scroll monitor. */
+export const SCROLL_MONITOR_INTERVAL_MS = 100;
+/** Wait after the first data load before the first scroll end. */
+export const FIRST_SCROLL_END_DELAY_MS = 100;
+/** Quiet, untouched monitor ticks beyond this count end a scroll. */
+export const SCROLL_END_THRESHOLD = 3;
+/** `lastScrollLeft` before the first tick: no previous position. */
+const NO_SCROLL_POSITION = -99999;
+
+/** Days from a week's first day to the first day of the week 19 weeks later. */
+const WEEK_VIEW_DAYS = 133;
+
+/** The slot count of a term, by its number; 0 for a term that is none of the three. */
+function termKey(term: number): keyof typeof DataNumPerView | null {
+  return term === DataTerm.day ? 'day' : term === DataTerm.week ? 'week' : term === DataTerm.month ? 'month' : null;
+}
+
+// ---- what the model needs of the page ---------------------------------------------------
+
+/** The scroll area holding the views: an element of the page fits as it is. */
+export interface GraphScrollArea {
+  readonly clientWidth: number;
+  readonly clientHeight: number;
+  scrollLeft: number;
+  addEventListener(type: 'touchstart' | 'touchend' | 'touchcancel', listener: () => void, options?: { passive?: boolean }): void;
+}
+
+/** One slot's horizontal extent within its view, [x0, x1] in displayed pixels. */
+export type SlotExtent = readonly [x0: number, x1: number];
+
+/** What the model gives a view at construction. */
+export interface GraphViewParam {
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  term: number;
+  subDataType: number;
+  firstDate: Date;
+  lastDate: Date;
+  activeDate: Date | null;
+  numOfData: number;
+  datasource: GraphDataSource;
+  delegate: GraphDelegate;
+}
+
+/** What the model calls of each view (the drawing view implements it). */
+export interface GraphView {
+  /** Slot date in milliseconds to the slot's extent, rebuilt on every redraw, in slot order. */
+  readonly dataArea: ReadonlyMap<number, SlotExtent>;
+  appendTo(area: GraphScrollArea): void;
+  update(): void;
+  requestReload(): void;
+  requestUpdateData(): void;
+  setTerm(term: number): void;
+  setSubDataType(type: number): void;
+  setActiveDate(date: Date | null): void;
+  setNumOfData(num: number): void;
+  /** The last date follows: 19 slots later. */
+  setFirstDate(date: Date): void;
+  /** The first date follows: 19 slots earlier. */
+  setLastDate(date: Date): void;
+  getFirstDate(): Date;
+  getLastDate(): Date;
+  getLeft(): number;
+  getRight(): number;
+  position(to: { left?: number; top?: number }): void;
+  size(): { width: number; height: number };
+}
+
+/** What a view asks of its data source (the model). */
+export interface GraphDataSource {
+  dataForView(view: GraphView): GraphViewData;
+  minMaxValueOfWeight(): ValueRange;
+  minMaxValueOfBfp(): ValueRange;
+  minMaxValueOfSmr(): ValueRange;
+}
+
+/** What a view tells its delegate (the model) when the user taps a slot. */
+export interface GraphDelegate {
+  onChangedActiveDate(picked: { date: Date }): void;
+}
+
+/** What the model asks of the body data store. */
+export type GraphBodyDataStore = Pick<
+  BodyDataManager,
+  | 'reload' | 'dailyData' | 'weeklyData' | 'monthlyData'
+  | 'dayMaxData' | 'dayMinData' | 'dayLatestData' | 'dayAverageData'
+  | 'getDataKey' | 'userProfile' | 'cacheEnabled'
+>;
+
+/** The page's side of the graph. */
+export interface GraphEnvironment {
+  /** The scroll area named by `wrapId` (the page's element of that id), or null. */
+  scrollArea(wrapId: string): GraphScrollArea | null;
+  /** Makes one view. */
+  createView(param: GraphViewParam): GraphView;
+  /** The body data store; `BodyDataManager.shared` when not given. */
+  store?: GraphBodyDataStore;
+}
+
+// ---- records ---------------------------------------------------------------------------
+
+/** A series' value range; −1/−1 when the series has no data. */
+export interface ValueRange {
+  min: number;
+  max: number;
+}
+
+export interface SeriesNeighbours {
+  weight: BodyData | null;
+  bfp: BodyData | null;
+  smr: BodyData | null;
+}
+
+/** The records one view draws. */
+export interface GraphViewData {
+  /** Records whose time lies in the view's span, in time order. */
+  in: BodyData[];
+  /** Per series, the nearest record before the span with a value above 0. */
+  prev: SeriesNeighbours;
+  /** Per series, the nearest record after the span with a value above 0. */
+  next: SeriesNeighbours;
+}
+
+/** The slots on screen after a scroll. */
+export interface DisplayedDateRange {
+  start: Date | null;
+  end: Date | null;
+  list: Date[];
+}
+
+export class WeightManagementGraphParam {
+  wrapId = '';
+  viewNum = 5;
+  limitDate: Date | null = null;
+  lastDate: Date | null = null;
+  activeDate: Date | null = null;
+  term: number = DataTerm.day;
+  subDataType: number = SubDataType.none;
+  dayDataDispSetting: number = DayDataDispSetting.max;
+  weekStart = 1;
+  restore = false;
+  initialScrollLeft = -1;
+  onUpdateCallback: () => void = () => {};
+  onChangedActiveDateCallback: (picked: { date: Date }) => void = () => {};
+  onChangedDisplayedDateRangeCallback: (range: DisplayedDateRange) => void = () => {};
+
+  constructor(fields: Partial<WeightManagementGraphParam> = {}) {
+    Object.assign(this, fields);
+  }
+}
+
+// ---- date arithmetic --------------------------------------------------------------------
+
+const copyDate = (date: Date) => new Date(date.getTime());
+
+/** The date moved by calendar days, at the same time of day. */
+function addDays(date: Date, days: number): Date {
+  return new Date(
+    date.getFullYear(), date.getMonth(), date.getDate() + days,
+    date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds(),
+  );
+}
+
+/** The date moved by calendar months, at the same time of day; a day past the month's end becomes its last day. */
+function addMonths(date: Date, months: number): Date {
+  const first = new Date(date.getFullYear(), date.getMonth() + months, 1);
+  const monthLength = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return new Date(
+    first.getFullYear(), first.getMonth(), Math.min(date.getDate(), monthLength),
+    date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds(),
+  );
+}
+
+/** The date `slots` slots later (earlier when negative): days, weeks or months; a copy for an unknown term. */
+export function stepSlots(date: Date, term: number, slots: number): Date {
+  if (term === DataTerm.day) return addDays(date, slots);
+  if (term === DataTerm.week) return addDays(date, 7 * slots);
+  if (term === DataTerm.month) return addMonths(date, slots);
+  return copyDate(date);
+}
+
+/** The date one slot later or earlier. */
+export function advanceDate(baseDate: Date, term: number, forward: boolean): Date {
+  return stepSlots(baseDate, term, forward ? 1 : -1);
+}
+
+/** The last slot of a view that starts at `firstDate`: 19 days, 133 days or 19 months later. */
+export function lastDateFromFirstDate(firstDate: Date, term: number): Date {
+  return term === DataTerm.week ? addDays(firstDate, WEEK_VIEW_DAYS) : stepSlots(firstDate, term, 19);
+}
+
+/** The first slot of a view that ends at `lastDate`. */
+export function firstDateFromLastDate(lastDate: Date, term: number): Date {
+  return term === DataTerm.week ? addDays(lastDate, -WEEK_VIEW_DAYS) : stepSlots(lastDate, term, -19);
+}
+
+/** Local midnight of the latest day on or before `date` whose weekday is `weekStart`. */
+export function weekStartOf(date: Date, weekStart: number): Date {
+  const back = (((date.getDay() - weekStart) % 7) + 7) % 7;
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - back);
+}
+
+/** Local midnight of the first day of the date's month. */
+export function monthStartOf(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
+/** Local midnight of tomorrow. */
+function tomorrow(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
+/** Slots from one slot date to another (negative when `to` is earlier), counted in calendar days or months. */
+export function slotsBetween(from: Date, to: Date, term: number): number {
+  if (term === DataTerm.month) {
+    return to.getFullYear() * 12 + to.getMonth() - (from.getFullYear() * 12 + from.getMonth());
+  }
+  const days =
+    (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) - Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) /
+    86_400_000;
+  if (term === DataTerm.day) return days;
+  if (term === DataTerm.week) return Math.round(days / 7);
+  return 0;
+}
+
+const isValidDate = (date: Date | null | undefined): date is Date => !!date && !Number.isNaN(date.getTime());
+
+// ---- value ranges ----------------------------------------------------------------------
+
+/**
+ * The range widened to whole numbers and a span that is a multiple of 3 (an axis in three
+ * equal parts), never below 0; −1/−1 when either bound is missing.
+ */
+export function adjustMinMaxValue(min: number | null | undefined, max: number | null | undefined): ValueRange {
+  if (min === null || min === undefined || max === null || max === undefined || Number.isNaN(min) || Number.isNaN(max)) {
+    return { min: -1, max: -1 };
+  }
+  let low = Math.floor(min);
+  let high = Math.ceil(max);
+  if (low === high) {
+    high += 2;
+    low -= 1;
+  }
+  const rest = (((high - low) % 3) + 3) % 3;
+  if (rest === 1) {
+    high += 1;
+    low -= 1;
+  } else if (rest === 2) {
+    high += 1;
+  }
+  if (low < 0) {
+    high += -low;
+    low = 0;
+  }
+  return { min: low, max: high };
+}
+
+// ---- the records of a term in time order ---------------------------------------------------
+
+const WEIGHT = 0;
+const BFP = 1;
+const SMR = 2;
+const SERIES_COUNT = 3;
+
+function seriesValue(record: BodyData, series: number): number {
+  return series === WEIGHT ? record.weight : series === BFP ? record.bodyFatPercentage : record.skeletalMuscleRatio;
+}
+
+/**
+ * The records of one term, ascending by time, with their times and, per series, the
+ * position of the nearest record at or before (and at or after) each position that has a
+ * value above 0 (−1 when there is none).
+ */
+interface TermIndex {
+  term: number;
+  /** The collection it was built from and the store's load it belongs to. */
+  source: ReadonlyMap<string, BodyData> | null;
+  generation: number;
+  count: number;
+  records: BodyData[];
+  times: Float64Array;
+  prevPositive: Int32Array[];
+  nextPositive: Int32Array[];
+}
+
+function emptyIndex(): TermIndex {
+  return {
+    term: -1, source: null, generation: -1, count: 0, records: [],
+    times: new Float64Array(0), prevPositive: [], nextPositive: [],
+  };
+}
+
+/** Fills the index from a collection (reusing its arrays when they are large enough). */
+function buildIndex(index: TermIndex, term: number, source: ReadonlyMap<string, BodyData> | null, generation: number): void {
+  index.term = term;
+  index.source = source;
+  index.generation = generation;
+  const records = index.records;
+  records.length = 0;
+  if (source) for (const record of source.values()) records.push(record);
+  const count = records.length;
+  let sorted = true;
+  for (let i = 1; i < count && sorted; i++) sorted = records[i - 1].timestamp <= records[i].timestamp;
+  // The host mostly answers in key order, which is time order; sort only when it did not.
+  if (!sorted) records.sort((a, b) => a.timestamp - b.timestamp);
+  index.count = count;
+  if (index.times.length < count) {
+    const capacity = Math.max(count, index.times.length * 2);
+    index.times = new Float64Array(capacity);
+    index.prevPositive = Array.from({ length: SERIES_COUNT }, () => new Int32Array(capacity));
+    index.nextPositive = Array.from({ length: SERIES_COUNT }, () => new Int32Array(capacity));
+  }
+  const times = index.times;
+  for (let i = 0; i < count; i++) times[i] = records[i].timestamp;
+  for (let s = 0; s < SERIES_COUNT; s++) {
+    const prev = index.prevPositive[s];
+    const next = index.nextPositive[s];
+    let last = -1;
+    for (let i = 0; i < count; i++) {
+      if (seriesValue(records[i], s) > 0) last = i;
+      prev[i] = last;
+    }
+    last = -1;
+    for (let i = count - 1; i >= 0; i--) {
+      if (seriesValue(records[i], s) > 0) last = i;
+      next[i] = last;
+    }
+  }
+}
+
+/** The first position whose time is at or after `time` (`count` when none). */
+function lowerBound(times: Float64Array, count: number, time: number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (times[mid] < time) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+// ---- the model ----------------------------------------------------------------------------
+
+/** A scroll area of no size, for a page without the named area. */
+const NO_SCROLL_AREA: GraphScrollArea = { clientWidth: 0, clientHeight: 0, scrollLeft: 0, addEventListener: () => {} };
+
+export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
+  static readonly DataTerm = DataTerm;
+  static readonly DataNumPerView = DataNumPerView;
+  static readonly DataNumPerScreen = DataNumPerScreen;
+  static readonly SubDataType = SubDataType;
+  static readonly DayDataDispSetting = DayDataDispSetting;
+
+  param: WeightManagementGraphParam;
+  /** Left to right: index 0 is the left end view. */
+  views: GraphView[] = [];
+  adjustedLastDate: Date | null = null;
+  readonly minMaxValue: { weight: ValueRange; bfp: ValueRange; smr: ValueRange } = {
+    weight: { min: 0, max: 0 },
+    bfp: { min: 0, max: 0 },
+    smr: { min: 0, max: 0 },
+  };
+  container: GraphScrollArea = NO_SCROLL_AREA;
+
+  scrollEventTimer: ReturnType<typeof setInterval> | null = null;
+  scrollEventLock = false;
+  lastScrollLeft = NO_SCROLL_POSITION;
+  scrolling = false;
+  scrollStopCnt = 0;
+  scrollEndThreshold = SCROLL_END_THRESHOLD;
+
+  readonly #environment: GraphEnvironment;
+  #store: GraphBodyDataStore | null;
+  /** True once `init` has made the views; an `update` asked for before waits for it. */
+  #initialised = false;
+  #pendingUpdate: { first: boolean } | null = null;
+  /** The right end view's last date of a restored state that also restored the position. */
+  #restoredLastDate: Date | null = null;
+  /** Counts the store's loads from the host, so the term's index knows when it is stale. */
+  #loadGeneration = 0;
+  readonly #index: TermIndex = emptyIndex();
+
+  constructor(param: WeightManagementGraphParam | Partial<WeightManagementGraphParam>, environment: GraphEnvironment) {
+    this.param = param instanceof WeightManagementGraphParam ? param : new WeightManagementGraphParam(param);
+    this.#environment = environment;
+    this.#store = environment.store ?? null;
+    if (this.param.restore) this.restoreStatus(() => this.init());
+    else this.init();
+  }
+
+  get store(): GraphBodyDataStore {
+    return (this.#store ??= BodyDataManager.shared);
+  }
+
+  // ---- start-up ------------------------------------------------------------------------
+
+  init(): void {
+    this.container = this.#environment.scrollArea(this.param.wrapId) ?? NO_SCROLL_AREA;
+    this.adjustLastDate();
+    const width = this.calcViewWidth();
+    const height = this.container.clientHeight;
+    const numOfData = this.getNumOfDataPerView();
+    let left = 0;
+    this.views = [];
+    for (let i = 0; i < this.param.viewNum; i++) {
+      const view = this.#environment.createView({
+        width,
+        height,
+        left,
+        top: 0,
+        term: this.param.term,
+        subDataType: this.param.subDataType,
+        firstDate: this.getFirstDate(i),
+        lastDate: this.getLastDate(i),
+        activeDate: this.param.activeDate ? copyDate(this.param.activeDate) : null,
+        numOfData,
+        datasource: this,
+        delegate: this,
+      });
+      if (this.container !== NO_SCROLL_AREA) view.appendTo(this.container);
+      this.views.push(view);
+      left += width;
+    }
+    if (this.param.initialScrollLeft !== -1) this.setScrollLeft(this.#restoredScrollLeft(width, numOfData));
+    else this.scrollToRightEnd();
+    this.setupScrollEvents();
+    this.#initialised = true;
+    const pending = this.#pendingUpdate;
+    this.#pendingUpdate = null;
+    if (pending) this.update(pending.first);
+  }
+
+  /**
+   * The start position. A restored strip may end later than the saved one (its last date is
+   * adjusted again), which moves every date to the left; the position follows, and where it
+   * would fall off the left end, views move over from the right end as a scroll would move
+   * them, so the slots that were on screen are on screen again.
+   */
+  #restoredScrollLeft(viewWidth: number, numOfData: number): number {
+    let left = this.param.initialScrollLeft;
+    const saved = this.#restoredLastDate;
+    this.#restoredLastDate = null;
+    if (!saved || !this.adjustedLastDate || numOfData === 0 || viewWidth === 0) return left;
+    left -= slotsBetween(saved, this.adjustedLastDate, this.param.term) * (viewWidth / numOfData);
+    while (left < 0 && this.views.length > 1) {
+      this.#moveRightEndViewToLeft();
+      left += viewWidth;
+    }
+    return Math.min(left, this.views.length * viewWidth - this.container.clientWidth);
+  }
+
+  /** The right end view becomes the left end view, with the slots before the old one; the views are laid out again. */
+  #moveRightEndViewToLeft(): GraphView {
+    const leftEnd = this.views[0];
+    const moved = this.views.pop()!;
+    this.views.unshift(moved);
+    this.fixViewPosition();
+    moved.setLastDate(advanceDate(leftEnd.getFirstDate(), this.param.term, false));
+    return moved;
+  }
+
+  /** The left end view becomes the right end view, with the slots after the old one. */
+  #moveLeftEndViewToRight(): GraphView {
+    const rightEnd = this.views[this.views.length - 1];
+    const moved = this.views.shift()!;
+    this.views.push(moved);
+    this.fixViewPosition();
+    moved.setFirstDate(advanceDate(rightEnd.getLastDate(), this.param.term, true));
+    return moved;
+  }
+
+  // ---- data ----------------------------------------------------------------------------
+
+  /** Loads data, redraws the views that need it; the first update ends a scroll 100 ms later. */
+  update(first = false): void {
+    if (!this.#initialised) {
+      // Restoring waits for the stored state; the views exist only then.
+      this.#pendingUpdate = { first: first || (this.#pendingUpdate?.first ?? false) };
+      return;
+    }
+    this.loadData(() => {
+      for (const view of this.views) view.update();
+      if (first) setTimeout(() => this.onScrollEnd(), FIRST_SCROLL_END_DELAY_MS);
+      this.param.onUpdateCallback();
+    });
+  }
+
+  /** Every view fetches its data again and redraws; the displayed range is reported at once. */
+  reload(): void {
+    for (const view of this.views) view.requestReload();
+    this.update(false);
+    this.notifyDisplayedDateRange();
+  }
+
+  /** Brings the store up to date, computes the value ranges, then calls back. */
+  loadData(callback: () => void): void {
+    this.store.reload((cached) => {
+      if (!cached) this.#loadGeneration++;
+      this.detectMinMaxValue();
+      callback();
+    });
+  }
+
+  /** The term's records in time order, rebuilt after a load, a term change or a change of the store. */
+  #termIndex(): TermIndex {
+    const store = this.store;
+    const term = this.param.term;
+    const source =
+      term === DataTerm.day ? store.dailyData()
+      : term === DataTerm.week ? store.weeklyData()
+      : term === DataTerm.month ? store.monthlyData()
+      : null;
+    const index = this.#index;
+    // Between a save and the next load the store's records may change under the index.
+    const stale =
+      !store.cacheEnabled || index.term !== term || index.source !== source || index.generation !== this.#loadGeneration;
+    if (stale) buildIndex(index, term, source, this.#loadGeneration);
+    return index;
+  }
+
+  /** The value ranges from every record of the term. */
+  detectMinMaxValue(): void {
+    const index = this.#termIndex();
+    const target = this.store.userProfile?.targetWeight ?? 0;
+    const hasTarget = target > 0;
+    let weightMin = hasTarget ? target - 1 : Infinity;
+    let weightMax = hasTarget ? target + 1 : -Infinity;
+    let bfpMin = Infinity;
+    let bfpMax = -Infinity;
+    let smrMin = Infinity;
+    let smrMax = -Infinity;
+    const records = index.records;
+    for (let i = 0; i < index.count; i++) {
+      const record = records[i];
+      const weight = record.weight;
+      if (weight > 0) {
+        if (weight < weightMin) weightMin = weight;
+        if (weight > weightMax) weightMax = weight;
+      }
+      const bfp = record.bodyFatPercentage;
+      if (bfp > 0) {
+        if (bfp < bfpMin) bfpMin = bfp;
+        if (bfp > bfpMax) bfpMax = bfp;
+      }
+      const smr = record.skeletalMuscleRatio;
+      if (smr > 0) {
+        if (smr < smrMin) smrMin = smr;
+        if (smr > smrMax) smrMax = smr;
+      }
+    }
+    this.#setRange(this.minMaxValue.weight, weightMin, weightMax);
+    this.#setRange(this.minMaxValue.bfp, bfpMin, bfpMax);
+    this.#setRange(this.minMaxValue.smr, smrMin, smrMax);
+  }
+
+  #setRange(range: ValueRange, min: number, max: number): void {
+    const adjusted = min <= max ? this.adjustMinMaxValue(min, max) : this.adjustMinMaxValue(null, null);
+    range.min = adjusted.min;
+    range.max = adjusted.max;
+  }
+
+  adjustMinMaxValue(min: number | null | undefined, max: number | null | undefined): ValueRange {
+    return adjustMinMaxValue(min, max);
+  }
+
+  minMaxValueOfWeight(): ValueRange {
+    return this.minMaxValue.weight;
+  }
+
+  minMaxValueOfBfp(): ValueRange {
+    return this.minMaxValue.bfp;
+  }
+
+  minMaxValueOfSmr(): ValueRange {
+    return this.minMaxValue.smr;
+  }
+
+  /** The record that stands for the slot of `date` (the active date); an empty record when there is none. */
+  getData(date: Date): BodyData {
+    const store = this.store;
+    let found: BodyData | null | undefined = null;
+    if (this.param.term === DataTerm.day) {
+      const setting = this.param.dayDataDispSetting;
+      if (setting === DayDataDispSetting.max) found = store.dayMaxData(date);
+      else if (setting === DayDataDispSetting.min) found = store.dayMinData(date);
+      else if (setting === DayDataDispSetting.latest) found = store.dayLatestData(date);
+      else if (setting === DayDataDispSetting.average) found = store.dayAverageData(date);
+    } else if (this.param.term === DataTerm.week) {
+      found = store.weeklyData().get(store.getDataKey(date));
+    } else if (this.param.term === DataTerm.month) {
+      found = store.monthlyData().get(store.getDataKey(date));
+    }
+    return found ?? new BodyData(date, null);
+  }
+
+  /** The records a view draws: those of its span, and per series the nearest ones with a value on either side. */
+  dataForView(view: GraphView): GraphViewData {
+    const first = Math.floor(view.getFirstDate().getTime() / 1000);
+    // The span ends with the end of its last slot's first day: the next calendar day's start,
+    // so a day of 23 or 25 hours ends at its own midnight.
+    const last = Math.floor(addDays(view.getLastDate(), 1).getTime() / 1000) - 1;
+    const data: GraphViewData = {
+      in: [],
+      prev: { weight: null, bfp: null, smr: null },
+      next: { weight: null, bfp: null, smr: null },
+    };
+    if (termKey(this.param.term) === null || last < first) return data;
+    const index = this.#termIndex();
+    const { records, times, count } = index;
+    const from = lowerBound(times, count, first);
+    const to = lowerBound(times, count, last + 1);
+    for (let i = from; i < to; i++) data.in.push(records[i]);
+    const pick = (positions: Int32Array[], series: number, at: number) => {
+      if (at < 0 || at >= count) return null;
+      const position = positions[series][at];
+      return position >= 0 ? records[position] : null;
+    };
+    data.prev.weight = pick(index.prevPositive, WEIGHT, from - 1);
+    data.prev.bfp = pick(index.prevPositive, BFP, from - 1);
+    data.prev.smr = pick(index.prevPositive, SMR, from - 1);
+    data.next.weight = pick(index.nextPositive, WEIGHT, to);
+    data.next.bfp = pick(index.nextPositive, BFP, to);
+    data.next.smr = pick(index.nextPositive, SMR, to);
+    return data;
+  }
+
+  // ---- stored position -----------------------------------------------------------------
+
+  /** Writes the limit date, the right end view's last date, the active date and the scroll position. */
+  saveStatus(): void {
+    const right = this.getRightEndView();
+    const status = {
+      limitDate: this.param.limitDate?.getTime() ?? 0,
+      lastDate: right ? right.getLastDate().getTime() : (this.adjustedLastDate?.getTime() ?? 0),
+      activeDate: this.param.activeDate?.getTime() ?? 0,
+      scrollLeft: this.container.scrollLeft,
+    };
+    saveStored('graphStatus', JSON.stringify(status));
+  }
+
+  /** Reads the stored position into the parameters; what is absent, 0 or unreadable keeps its value. */
+  restoreStatus(callback: () => void): void {
+    getStored('graphStatus', (_value, raw) => {
+      const status = parseRecord(raw);
+      if (status) {
+        for (const field of ['limitDate', 'lastDate', 'activeDate'] as const) {
+          const time = toNumber(status[field]);
+          if (time === null || time === 0) continue;
+          const date = new Date(time);
+          if (isValidDate(date)) this.param[field] = date;
+        }
+        const scrollLeft = toNumber(status.scrollLeft);
+        if (scrollLeft !== null && scrollLeft !== 0) {
+          this.param.initialScrollLeft = scrollLeft;
+          const lastDate = toNumber(status.lastDate);
+          if (lastDate !== null && lastDate !== 0 && isValidDate(new Date(lastDate))) this.#restoredLastDate = new Date(lastDate);
+        }
+      }
+      callback();
+    });
+  }
+
+  // ---- term, series, display setting, active date ---------------------------------------
+
+  /** Changes the term and re-dates every view from the start-up last date; the scroll position stays. */
+  setTerm(term: number): void {
+    this.param.term = term;
+    this.adjustLastDate();
+    const numOfData = this.getNumOfDataPerView();
+    this.views.forEach((view, i) => {
+      view.setTerm(term);
+      view.setNumOfData(numOfData);
+      view.setLastDate(this.getLastDate(i));
+    });
+  }
+
+  getTerm(): number {
+    return this.param.term;
+  }
+
+  setSubDataType(type: number): void {
+    this.param.subDataType = type;
+    for (const view of this.views) view.setSubDataType(type);
+  }
+
+  setDayDataDispSetting(setting: number): void {
+    this.param.dayDataDispSetting = setting;
+  }
+
+  /** Sets a copy on the model and on every view, without redrawing. */
+  setActiveDate(date: Date | null): void {
+    this.param.activeDate = date ? copyDate(date) : null;
+    for (const view of this.views) view.setActiveDate(date ? copyDate(date) : null);
+  }
+
+  getActiveDate(): Date | null {
+    return this.param.activeDate ? copyDate(this.param.activeDate) : null;
+  }
+
+  /** A tap on a slot: a future slot is ignored; otherwise it becomes the active date and every view redraws. */
+  onChangedActiveDate(picked: { date: Date }): void {
+    if (!isValidDate(picked.date) || picked.date.getTime() > Date.now()) return;
+    this.setActiveDate(picked.date);
+    for (const view of this.views) view.update();
+    this.param.onChangedActiveDateCallback(picked);
+  }
+
+  // ---- dates of the views ------------------------------------------------------------------
+
+  /** The right end view's last date, from the earlier of the limit date and the requested last date. */
+  adjustLastDate(): Date {
+    const limit = isValidDate(this.param.limitDate) ? this.param.limitDate
+      : isValidDate(this.param.lastDate) ? this.param.lastDate
+      : tomorrow();
+    const requested = isValidDate(this.param.lastDate) ? this.param.lastDate : limit;
+    const base = requested.getTime() < limit.getTime() ? requested : limit;
+    const term = this.param.term;
+    let adjusted: Date;
+    if (term === DataTerm.day) {
+      // Steps of 20, 40, 60 … days from the base until the limit is reached.
+      const perView = DataNumPerView.day;
+      let n = 0;
+      let running = base;
+      for (;;) {
+        running = addDays(running, perView * (n + 1));
+        if (running.getTime() < limit.getTime()) n++;
+        else break;
+      }
+      adjusted = addDays(limit, -perView * n);
+    } else if (term === DataTerm.week) {
+      adjusted = addDays(weekStartOf(base, this.param.weekStart), 7);
+    } else if (term === DataTerm.month) {
+      adjusted = new Date(base.getFullYear(), base.getMonth() + 1, 1);
+    } else {
+      adjusted = copyDate(base);
+    }
+    this.adjustedLastDate = adjusted;
+    return copyDate(adjusted);
+  }
+
+  /** The first slot date of view `index` (0 is the left end view). */
+  getFirstDate(index: number): Date {
+    const k = this.param.viewNum - index;
+    const adjusted = this.adjustedLastDate ?? this.adjustLastDate();
+    const term = this.param.term;
+    if (term === DataTerm.week) return addDays(adjusted, -140 * k + 7);
+    return stepSlots(adjusted, term, -20 * k + 1);
+  }
+
+  /** The last slot date of view `index`. */
+  getLastDate(index: number): Date {
+    const k = this.param.viewNum - index;
+    const adjusted = this.adjustedLastDate ?? this.adjustLastDate();
+    const term = this.param.term;
+    if (term === DataTerm.week) return addDays(adjusted, -140 * (k - 1));
+    return stepSlots(adjusted, term, -20 * (k - 1));
+  }
+
+  advanceDate(baseDate: Date, term: number, forward: boolean): Date {
+    return advanceDate(baseDate, term, forward);
+  }
+
+  /** Twice the scroll area's width in every term; 0 for an unknown term. */
+  calcViewWidth(): number {
+    const key = termKey(this.param.term);
+    if (key === null) return 0;
+    return (this.container.clientWidth / DataNumPerScreen[key]) * DataNumPerView[key];
+  }
+
+  getNumOfDataPerView(): number {
+    const key = termKey(this.param.term);
+    return key === null ? 0 : DataNumPerView[key];
+  }
+
+  getLeftEndView(): GraphView | undefined {
+    return this.views[0];
+  }
+
+  getRightEndView(): GraphView | undefined {
+    return this.views[this.views.length - 1];
+  }
+
+  /** Lays the views out from 0, each at the sum of the widths to its left. */
+  fixViewPosition(): void {
+    let left = 0;
+    for (const view of this.views) {
+      view.position({ left });
+      left += view.size().width;
+    }
+  }
+
+  scrollToRightEnd(): void {
+    const right = this.getRightEndView();
+    if (right) this.setScrollLeft(right.getRight() - this.container.clientWidth);
+  }
+
+  setScrollLeft(left: number): void {
+    this.container.scrollLeft = left;
+  }
+
+  // ---- scrolling -----------------------------------------------------------------------
+
+  setupScrollEvents(): void {
+    this.lastScrollLeft = NO_SCROLL_POSITION;
+    this.scrolling = false;
+    this.scrollStopCnt = 0;
+    this.container.addEventListener('touchstart', () => this.onTouchStart(), { passive: true });
+    this.container.addEventListener('touchend', () => this.onTouchEnd(), { passive: true });
+    // A touch the system takes over (a call, a system gesture) ends without touchend.
+    this.container.addEventListener('touchcancel', () => this.onTouchEnd(), { passive: true });
+    if (this.scrollEventTimer === null) {
+      this.scrollEventTimer = setInterval(() => this.scrollMonitoring(), SCROLL_MONITOR_INTERVAL_MS);
+    }
+  }
+
+  onTouchStart(): void {
+    this.scrollEventLock = true;
+  }
+
+  onTouchEnd(): void {
+    this.scrollEventLock = false;
+  }
+
+  /** One tick: a scroll ends on the fifth quiet, untouched tick since it began. */
+  scrollMonitoring(): void {
+    const position = this.container.scrollLeft;
+    if (position !== this.lastScrollLeft && !this.scrolling) {
+      this.scrolling = true;
+      this.scrollStopCnt = 0;
+    } else if (position === this.lastScrollLeft && this.scrolling && !this.scrollEventLock) {
+      if (this.scrollStopCnt > this.scrollEndThreshold) {
+        this.scrolling = false;
+        this.scrollStopCnt = 0;
+        this.onScrollEnd();
+      } else {
+        this.scrollStopCnt++;
+      }
+    }
+    this.lastScrollLeft = position;
+  }
+
+  /** At rest in an end view: the far end view moves over and takes the next dates; then the range is reported. */
+  onScrollEnd(): void {
+    const leftEnd = this.getLeftEndView();
+    const rightEnd = this.getRightEndView();
+    if (!leftEnd || !rightEnd) return;
+    const position = this.container.scrollLeft;
+    // Views of no width (an unknown term) have nothing to recycle.
+    const recyclable = this.views.length > 1 && rightEnd.size().width > 0;
+    const limit = this.param.limitDate;
+    if (recyclable && position <= leftEnd.getRight()) {
+      const moved = this.#moveRightEndViewToLeft();
+      moved.requestUpdateData();
+      moved.update();
+      this.setScrollLeft(position + moved.size().width);
+    } else if (
+      recyclable &&
+      position > rightEnd.getLeft() &&
+      isValidDate(limit) &&
+      rightEnd.getLastDate().getTime() < limit.getTime()
+    ) {
+      const moved = this.#moveLeftEndViewToRight();
+      moved.requestUpdateData();
+      moved.update();
+      this.setScrollLeft(position - moved.size().width);
+    }
+    this.notifyDisplayedDateRange();
+  }
+
+  /** The slots whose centres lie inside the visible area, passed to the screen. */
+  notifyDisplayedDateRange(): void {
+    const visibleLeft = this.container.scrollLeft;
+    const visibleRight = visibleLeft + this.container.clientWidth;
+    const range: DisplayedDateRange = { start: null, end: null, list: [] };
+    let start = Infinity;
+    let end = -Infinity;
+    for (const view of this.views) {
+      const left = view.getLeft();
+      const right = view.getRight();
+      const holdsEdge =
+        (left <= visibleLeft && visibleLeft <= right) || (left <= visibleRight && visibleRight <= right);
+      if (!holdsEdge) continue;
+      for (const [time, [x0, x1]] of view.dataArea) {
+        const centre = left + (x0 + x1) / 2;
+        if (centre <= visibleLeft || centre >= visibleRight) continue;
+        range.list.push(new Date(time));
+        if (time < start) start = time;
+        if (time > end) end = time;
+      }
+    }
+    if (range.list.length > 0) {
+      range.start = new Date(start);
+      range.end = new Date(end);
+    }
+    this.param.onChangedDisplayedDateRangeCallback(range);
+  }
+}

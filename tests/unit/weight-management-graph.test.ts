@@ -1,0 +1,950 @@
+// The graph model against a real body data store (fed by a fake host), a fake scroll
+// area and fake views that keep the drawing view's marks. Date-sensitive: run it in UTC,
+// America/New_York and Australia/Sydney (TZ=… npx vitest run tests/unit/weight-management-graph.test.ts).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BodyData, BodyDataManager, getDataKey, type BodyDataBridge } from '../../src/modules/body-data-manager';
+import { kalova } from '../../src/modules/kalova';
+import {
+  DataTerm,
+  DayDataDispSetting,
+  SubDataType,
+  WeightManagementGraph,
+  WeightManagementGraphParam,
+  adjustMinMaxValue,
+  stepSlots,
+  type DisplayedDateRange,
+  type GraphDataSource,
+  type GraphDelegate,
+  type GraphScrollArea,
+  type GraphView,
+  type GraphViewData,
+  type GraphViewParam,
+  type SlotExtent,
+} from '../../src/modules/weight-management-graph';
+
+const AREA_WIDTH = 320;
+const AREA_HEIGHT = 207;
+const VIEW_WIDTH = 2 * AREA_WIDTH;
+
+const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+/** Wednesday 20 March 2024, 10:15 local: New York has just moved its clocks, Sydney has not yet. */
+const NOW = at(2024, 3, 20, 10, 15);
+const TODAY = at(2024, 3, 20);
+const TOMORROW = at(2024, 3, 21);
+const day = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+const local = (date: Date | null) =>
+  date && `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+
+// ---- fixtures ----------------------------------------------------------------------------
+
+class FakeScrollArea implements GraphScrollArea {
+  clientWidth = AREA_WIDTH;
+  clientHeight = AREA_HEIGHT;
+  scrollLeft = 0;
+  appended: FakeView[] = [];
+  listeners = new Map<string, () => void>();
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, listener);
+  }
+  touch(type: 'touchstart' | 'touchend' | 'touchcancel'): void {
+    this.listeners.get(type)?.();
+  }
+}
+
+/** Keeps a drawing view's marks: redraws only when marked, fetches only when told to. */
+class FakeView implements GraphView {
+  param: GraphViewParam;
+  dataArea = new Map<number, SlotExtent>();
+  data: GraphViewData | null = null;
+  updateRequired = true;
+  clearCache = true;
+  fetches = 0;
+  redraws = 0;
+  constructor(param: GraphViewParam) {
+    this.param = { ...param };
+  }
+  get datasource(): GraphDataSource {
+    return this.param.datasource;
+  }
+  get delegate(): GraphDelegate {
+    return this.param.delegate;
+  }
+  appendTo(area: GraphScrollArea): void {
+    (area as FakeScrollArea).appended.push(this);
+  }
+  update(): void {
+    if (!this.updateRequired) return;
+    if (!this.data || this.clearCache) {
+      this.clearCache = false;
+      this.data = this.datasource.dataForView(this);
+      this.fetches++;
+    }
+    this.dataArea = new Map();
+    const step = this.param.width / this.param.numOfData;
+    for (let i = 0; i < this.param.numOfData; i++) {
+      this.dataArea.set(stepSlots(this.param.firstDate, this.param.term, i).getTime(), [i * step, (i + 1) * step]);
+    }
+    this.redraws++;
+    this.updateRequired = false;
+  }
+  requestReload(): void {
+    this.updateRequired = true;
+    this.clearCache = true;
+  }
+  requestUpdateData(): void {
+    this.clearCache = true;
+  }
+  setTerm(term: number): void {
+    this.param.term = term;
+    this.updateRequired = true;
+  }
+  setSubDataType(type: number): void {
+    this.param.subDataType = type;
+    this.updateRequired = true;
+  }
+  setActiveDate(date: Date | null): void {
+    this.param.activeDate = date;
+    this.updateRequired = true;
+  }
+  setNumOfData(num: number): void {
+    this.param.numOfData = num;
+    this.updateRequired = true;
+  }
+  setFirstDate(date: Date): void {
+    this.param.firstDate = new Date(date.getTime());
+    this.param.lastDate = this.param.term === DataTerm.week ? day(date, 133) : stepSlots(date, this.param.term, 19);
+    this.updateRequired = true;
+  }
+  setLastDate(date: Date): void {
+    this.param.lastDate = new Date(date.getTime());
+    this.param.firstDate = this.param.term === DataTerm.week ? day(date, -133) : stepSlots(date, this.param.term, -19);
+    this.updateRequired = true;
+  }
+  getFirstDate(): Date {
+    return new Date(this.param.firstDate.getTime());
+  }
+  getLastDate(): Date {
+    return new Date(this.param.lastDate.getTime());
+  }
+  getLeft(): number {
+    return this.param.left;
+  }
+  getRight(): number {
+    return this.param.left + this.param.width;
+  }
+  position(to: { left?: number; top?: number }): void {
+    if (to.left !== undefined) this.param.left = to.left;
+    if (to.top !== undefined) this.param.top = to.top;
+  }
+  size() {
+    return { width: this.param.width, height: this.param.height };
+  }
+  /** A tap at x within the view, as the drawing view turns it into a slot. */
+  tap(x: number): void {
+    for (const [time, [x0, x1]] of this.dataArea) {
+      if (x0 < x && x <= x1) return this.delegate.onChangedActiveDate({ date: new Date(time) });
+    }
+  }
+}
+
+const PROFILE = { gender: 2, height: 160, weight: 62, targetWeight: 60, birthday: '1990-5-1', bodyType: 2 };
+
+interface Measure {
+  at: Date;
+  weight?: number;
+  bfp?: number;
+}
+
+/** A host record, with its estimates, as the simulated host keeps it. */
+function hostRecord({ at: when, weight = 0, bfp = 0 }: Measure) {
+  const record = new BodyData(when, PROFILE, '1.0.0');
+  record.weight = weight;
+  record.bodyFatPercentage = bfp;
+  record.calc();
+  return record.toRecord();
+}
+
+/** A host for the store; `deferred` keeps its answers until `answer()` is called. */
+function fakeHost(measures: Measure[], { profile = PROFILE as unknown, deferred = false } = {}) {
+  const pending: (() => void)[] = [];
+  const host = {
+    loads: 0,
+    records: Object.fromEntries(measures.map((m) => [getDataKey(m.at), hostRecord(m)])) as Record<string, unknown>,
+    answer: () => pending.splice(0).forEach((run) => run()),
+  };
+  const reply = (run: () => void) => (deferred ? pending.push(run) : run());
+  const bridge: BodyDataBridge = {
+    appVer: '1.0.0',
+    saveBodyData: () => {},
+    loadBodyData: (callback) => {
+      host.loads++;
+      reply(() => callback(host.records));
+    },
+    getValue: (key, callback) => reply(() => callback(key, key === 'userProfile' ? JSON.stringify(profile) : '')),
+  };
+  return { host, store: new BodyDataManager(bridge) };
+}
+
+/** The host store behind `getValue`/`saveValue` (for `graphStatus`). */
+function fakeHostStore(values: Record<string, unknown> = {}, { deferred = false } = {}) {
+  const pending: (() => void)[] = [];
+  const saved: [string, unknown][] = [];
+  vi.spyOn(kalova, 'getValue').mockImplementation((key, callback) => {
+    const run = () => callback(key, values[key] ?? '');
+    if (deferred) pending.push(run);
+    else run();
+  });
+  vi.spyOn(kalova, 'saveValue').mockImplementation((key, value) => {
+    saved.push([key, value]);
+    values[key] = value;
+  });
+  return { values, saved, answer: () => pending.splice(0).forEach((run) => run()) };
+}
+
+interface Setup {
+  term?: number;
+  measures?: Measure[];
+  param?: Partial<WeightManagementGraphParam>;
+  deferred?: boolean;
+  profile?: unknown;
+}
+
+function makeGraph({ term = DataTerm.day, measures = [], param = {}, deferred = false, profile }: Setup = {}) {
+  const area = new FakeScrollArea();
+  const { host, store } = fakeHost(measures, { deferred, profile: profile ?? PROFILE });
+  const ranges: DisplayedDateRange[] = [];
+  const picked: { date: Date }[] = [];
+  let updates = 0;
+  const graph = new WeightManagementGraph(
+    new WeightManagementGraphParam({
+      wrapId: 'graph-wrap',
+      limitDate: TOMORROW,
+      lastDate: TOMORROW,
+      activeDate: TODAY,
+      term,
+      onUpdateCallback: () => updates++,
+      onChangedActiveDateCallback: (record) => picked.push(record),
+      onChangedDisplayedDateRangeCallback: (range) => ranges.push(range),
+      ...param,
+    }),
+    {
+      scrollArea: (wrapId) => (wrapId === 'graph-wrap' ? area : null),
+      createView: (viewParam) => new FakeView(viewParam),
+      store,
+    },
+  );
+  return { graph, area, host, store, ranges, picked, views: () => graph.views as FakeView[], updates: () => updates };
+}
+
+const spans = (graph: WeightManagementGraph) => graph.views.map((v) => [local(v.getFirstDate()), local(v.getLastDate())]);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+// ---- value ranges ------------------------------------------------------------------------
+
+describe('value range for an axis in three parts', () => {
+  it.each([
+    ['target 60, no records', 59, 61, 59, 62],
+    ['target 60, weights 58.3 to 61.2', 58.3, 61.2, 57, 63],
+    ['every body fat 20.0', 20, 20, 19, 22],
+    ['a single body fat of 0.5 shifts up from −1', 0.5, 0.5, 0, 3],
+    ['span already a multiple of 3', 3, 6, 3, 6],
+    ['span 2 widens at the top only', 0.2, 1.1, 0, 3],
+    ['fractions round outwards', 70.01, 72.99, 70, 73],
+  ])('%s', (_name, min, max, expectedMin, expectedMax) => {
+    const range = adjustMinMaxValue(min, max);
+    expect(range).toEqual({ min: expectedMin, max: expectedMax });
+    expect((range.max - range.min) % 3).toBe(0);
+  });
+
+  it.each([
+    [null, 5],
+    [5, undefined],
+    [Number.NaN, 3],
+  ])('a missing bound (%s, %s) means no data', (min, max) => {
+    expect(adjustMinMaxValue(min, max)).toEqual({ min: -1, max: -1 });
+  });
+});
+
+describe('value ranges of a load', () => {
+  it('without records: weight around the target, no body fat or skeletal muscle range', () => {
+    const { graph } = makeGraph();
+    graph.update(true);
+    expect(graph.minMaxValueOfWeight()).toEqual({ min: 59, max: 62 });
+    expect(graph.minMaxValueOfBfp()).toEqual({ min: -1, max: -1 });
+    expect(graph.minMaxValueOfSmr()).toEqual({ min: -1, max: -1 });
+  });
+
+  it.each([
+    ['day: every record', DataTerm.day, { min: 57, max: 63 }, { min: 18, max: 27 }],
+    ['week: the weekly averages', DataTerm.week, { min: 59, max: 62 }, { min: 21, max: 24 }],
+    ['month: the monthly averages', DataTerm.month, { min: 59, max: 62 }, { min: 21, max: 24 }],
+  ])('%s, from the whole history, not only what is in view', (_name, term, weight, bfp) => {
+    // Two records of one week, three years before anything in view; and one without values.
+    const measures = [
+      { at: at(2021, 3, 2, 7, 0), weight: 58, bfp: 19.5 },
+      { at: at(2021, 3, 3, 21, 0), weight: 62, bfp: 25.5 },
+      { at: at(2021, 3, 4, 8, 0) },
+    ];
+    const { graph } = makeGraph({ term, measures });
+    graph.update(true);
+    expect(graph.minMaxValueOfWeight()).toEqual(weight);
+    expect(graph.minMaxValueOfBfp()).toEqual(bfp);
+    expect(graph.minMaxValueOfSmr().min).toBeGreaterThan(0);
+  });
+
+  it('a target far from the records stays in range', () => {
+    const { graph } = makeGraph({ measures: [{ at: at(2024, 3, 1, 8), weight: 50 }], profile: { ...PROFILE, targetWeight: 70 } });
+    graph.update(true);
+    expect(graph.minMaxValueOfWeight()).toEqual({ min: 50, max: 71 });
+  });
+
+  it('is computed again on every load from the host', () => {
+    const { graph, host, store } = makeGraph();
+    graph.update(true);
+    host.records[getDataKey(at(2024, 3, 19, 8))] = hostRecord({ at: at(2024, 3, 19, 8), weight: 66.4 });
+    store.cacheEnabled = false;
+    graph.update(false);
+    expect(graph.minMaxValueOfWeight()).toEqual({ min: 59, max: 68 });
+  });
+});
+
+// ---- dates -----------------------------------------------------------------------------
+
+describe('dates of the views', () => {
+  it('day term, limit tomorrow: the right end view ends tomorrow and begins 19 days earlier', () => {
+    const { graph } = makeGraph();
+    expect(local(graph.getRightEndView()!.getLastDate())).toBe('2024-3-21 0:00');
+    expect(local(graph.getRightEndView()!.getFirstDate())).toBe('2024-3-2 0:00');
+    expect(local(graph.getLeftEndView()!.getFirstDate())).toBe(local(day(TOMORROW, -99)));
+  });
+
+  it.each([
+    ['last date 100 days before the limit', day(TOMORROW, -100), day(TOMORROW, -40)],
+    ['last date 20 days before (one step reaches the limit)', day(TOMORROW, -20), TOMORROW],
+    ['last date 21 days before', day(TOMORROW, -21), day(TOMORROW, -20)],
+    ['last date 61 days before', day(TOMORROW, -61), day(TOMORROW, -40)],
+    ['last date after the limit', day(TOMORROW, 30), TOMORROW],
+  ])('day term, %s: steps of 20, 40, 60 days fix the right end', (_name, lastDate, expected) => {
+    const { graph } = makeGraph({ param: { lastDate } });
+    expect(local(graph.getRightEndView()!.getLastDate())).toBe(local(expected));
+  });
+
+  it.each([
+    ['a Thursday limit: the Monday after its week', TOMORROW, '2024-3-25 0:00'],
+    ['a Monday limit: the Monday one week later', at(2024, 3, 25), '2024-4-1 0:00'],
+    ['a Sunday limit: the next day', at(2024, 3, 24), '2024-3-25 0:00'],
+  ])('week term, %s', (_name, limit, expected) => {
+    const { graph } = makeGraph({ term: DataTerm.week, param: { limitDate: limit, lastDate: limit } });
+    expect(local(graph.adjustedLastDate)).toBe(expected);
+    expect(local(graph.getRightEndView()!.getLastDate())).toBe(expected);
+  });
+
+  it('week term follows the first weekday it is given', () => {
+    const { graph } = makeGraph({ term: DataTerm.week, param: { weekStart: 0 } });
+    expect(local(graph.adjustedLastDate)).toBe('2024-3-24 0:00');
+  });
+
+  it.each([
+    ['day', DataTerm.day, 1],
+    ['week', DataTerm.week, 7],
+  ])('%s term: five consecutive views of 20 slots at local midnight', (_name, term, slotDays) => {
+    const { graph } = makeGraph({ term });
+    graph.views.forEach((view, i) => {
+      expect(view.getFirstDate().getHours()).toBe(0);
+      expect(local(view.getLastDate())).toBe(local(day(view.getFirstDate(), 19 * slotDays)));
+      if (i > 0) expect(local(view.getFirstDate())).toBe(local(day(graph.views[i - 1].getLastDate(), slotDays)));
+    });
+  });
+
+  it('month term: views of 20 months from the month after the limit date', () => {
+    const { graph } = makeGraph({ term: DataTerm.month });
+    expect(spans(graph).slice(-2)).toEqual([
+      ['2021-1-1 0:00', '2022-8-1 0:00'],
+      ['2022-9-1 0:00', '2024-4-1 0:00'],
+    ]);
+    expect(local(graph.getLeftEndView()!.getFirstDate())).toBe('2016-1-1 0:00');
+  });
+
+  it.each([
+    ['day forward', DataTerm.day, true, at(2024, 3, 10), '2024-3-11 0:00'],
+    ['day back over a clock change', DataTerm.day, false, at(2024, 4, 8), '2024-4-7 0:00'],
+    ['week back', DataTerm.week, false, at(2024, 3, 4), '2024-2-26 0:00'],
+    ['month forward from January', DataTerm.month, true, at(2024, 1, 1), '2024-2-1 0:00'],
+    ['month back over the year', DataTerm.month, false, at(2024, 1, 1), '2023-12-1 0:00'],
+    ['month forward keeps the end of a short month', DataTerm.month, true, at(2024, 1, 31), '2024-2-29 0:00'],
+  ])('stepping a date: %s', (_name, term, forward, from, expected) => {
+    const { graph } = makeGraph();
+    expect(local(graph.advanceDate(from, term, forward))).toBe(expected);
+  });
+
+  it('view width is twice the area in every term, 0 for an unknown term', () => {
+    const { graph } = makeGraph();
+    for (const term of [DataTerm.day, DataTerm.week, DataTerm.month]) {
+      graph.param.term = term;
+      expect(graph.calcViewWidth()).toBe(VIEW_WIDTH);
+      expect(graph.getNumOfDataPerView()).toBe(20);
+    }
+    graph.param.term = 4;
+    expect(graph.calcViewWidth()).toBe(0);
+    expect(graph.getNumOfDataPerView()).toBe(0);
+  });
+});
+
+// ---- start-up ----------------------------------------------------------------------------
+
+describe('start-up', () => {
+  it('lays five views out side by side in the area and rests at the right end', () => {
+    const { graph, area, views } = makeGraph();
+    expect(area.appended).toEqual(views());
+    expect(views().map((v) => [v.param.left, v.param.width, v.param.height, v.param.numOfData])).toEqual(
+      [0, 1, 2, 3, 4].map((i) => [i * VIEW_WIDTH, VIEW_WIDTH, AREA_HEIGHT, 20]),
+    );
+    expect(area.scrollLeft).toBe(5 * VIEW_WIDTH - AREA_WIDTH);
+    expect(views().every((v) => v.param.datasource === graph && v.param.delegate === graph)).toBe(true);
+  });
+
+  it('gives each view its own copy of the active date', () => {
+    const { graph, views } = makeGraph();
+    const dates = views().map((v) => v.param.activeDate);
+    expect(new Set(dates).size).toBe(5);
+    expect(dates.every((d) => d!.getTime() === TODAY.getTime())).toBe(true);
+    expect(graph.getActiveDate()).not.toBe(graph.param.activeDate);
+  });
+
+  it('starts at a given scroll position', () => {
+    const { area } = makeGraph({ param: { initialScrollLeft: 1000 } });
+    expect(area.scrollLeft).toBe(1000);
+  });
+
+  it('the first update loads, draws every view, reports, and ends a scroll 100 ms later and again at the first quiet ticks', () => {
+    const { graph, views, ranges, updates } = makeGraph();
+    const scrollEnd = vi.spyOn(graph, 'onScrollEnd');
+    graph.update(true);
+    expect(updates()).toBe(1);
+    expect(views().map((v) => v.fetches)).toEqual([1, 1, 1, 1, 1]);
+    vi.advanceTimersByTime(99);
+    expect(scrollEnd).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(scrollEnd).toHaveBeenCalledTimes(1);
+    expect(ranges).toHaveLength(1);
+    vi.advanceTimersByTime(499);
+    expect(scrollEnd).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(scrollEnd).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(5000);
+    expect(scrollEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('with a host that answers later, views draw only after the answer', () => {
+    const { graph, host, views, updates } = makeGraph({ deferred: true });
+    graph.update(true);
+    expect(views().map((v) => v.redraws)).toEqual([0, 0, 0, 0, 0]);
+    host.answer();
+    host.answer();
+    expect(views().map((v) => v.redraws)).toEqual([1, 1, 1, 1, 1]);
+    expect(updates()).toBe(1);
+  });
+
+  it('without the named scroll area it makes views of no width and reports nothing visible', () => {
+    const { graph, ranges } = makeGraph({ param: { wrapId: 'elsewhere' } });
+    graph.update(true);
+    vi.advanceTimersByTime(1000);
+    expect(graph.views.map((v) => v.size().width)).toEqual([0, 0, 0, 0, 0]);
+    expect(ranges.at(-1)).toEqual({ start: null, end: null, list: [] });
+  });
+});
+
+// ---- scroll monitoring ----------------------------------------------------------------------
+
+describe('scroll monitor', () => {
+  /** Runs the monitor tick by tick: "m" moves the strip, "." leaves it, "d"/"u" put a finger down / lift it first. */
+  function run(script: string) {
+    const { graph, area } = makeGraph();
+    const scrollEnd = vi.spyOn(graph, 'onScrollEnd').mockImplementation(() => {});
+    vi.advanceTimersByTime(1000); // the start-up scroll end
+    scrollEnd.mockClear();
+    const fired: number[] = [];
+    let tick = 0;
+    for (const step of script.replace(/ /g, '')) {
+      if (step === 'd') area.touch('touchstart');
+      else if (step === 'u') area.touch('touchend');
+      else if (step === 'c') area.touch('touchcancel');
+      else {
+        if (step === 'm') area.scrollLeft -= 7;
+        tick++;
+        const before = scrollEnd.mock.calls.length;
+        vi.advanceTimersByTime(100);
+        if (scrollEnd.mock.calls.length > before) fired.push(tick);
+      }
+    }
+    return fired;
+  }
+
+  it.each([
+    ['one move, then quiet: the fifth quiet tick', 'm .....  .....', [6]],
+    ['moving on does not restart the count', 'm . . m m . . . .', [8]],
+    ['a finger held after the scroll: nothing while it stays', 'd m . . . . . . . . .', []],
+    ['lifting it: once five quiet untouched ticks are counted', 'd m . . . . u . . . . . .', [10]],
+    ['quiet untouched ticks before the touch still count', 'm . . d . . . u . . .', [9]],
+    ['a cancelled touch counts as lifted', 'd m . . c . . . . .', [8]],
+    ['two scrolls, two ends', 'm . . . . . m . . . . .', [6, 12]],
+  ])('%s', (_name, script, fired) => {
+    expect(run(script)).toEqual(fired);
+  });
+});
+
+// ---- recycling ---------------------------------------------------------------------------------
+
+describe('recycling views at a scroll end', () => {
+  function restingAt(position: number, setup: Setup = {}) {
+    const made = makeGraph(setup);
+    made.graph.update(true);
+    vi.advanceTimersByTime(1000);
+    made.views().forEach((v) => (v.fetches = 0));
+    made.area.scrollLeft = position;
+    return made;
+  }
+
+  it('at rest inside the left end view, the right end view moves first and takes the dates before it', () => {
+    const { graph, area, views } = restingAt(300);
+    const before = spans(graph);
+    const rightEnd = views()[4];
+    graph.onScrollEnd();
+    expect(views()[0]).toBe(rightEnd);
+    expect(spans(graph)).toEqual([[local(day(TOMORROW, -119)), local(day(TOMORROW, -100))], ...before.slice(0, 4)]);
+    expect(views().map((v) => v.param.left)).toEqual([0, 1, 2, 3, 4].map((i) => i * VIEW_WIDTH));
+    expect(area.scrollLeft).toBe(300 + VIEW_WIDTH);
+    expect(views().map((v) => v.fetches)).toEqual([1, 0, 0, 0, 0]);
+  });
+
+  it('keeps the same content on screen', () => {
+    const { graph, area, ranges } = restingAt(300);
+    graph.notifyDisplayedDateRange();
+    const shown = ranges.at(-1)!.list.map(local);
+    graph.onScrollEnd();
+    expect(area.scrollLeft).toBe(940);
+    expect(ranges.at(-1)!.list.map(local)).toEqual(shown);
+  });
+
+  it('the strip grows to the left without limit', () => {
+    const { graph, area } = restingAt(0);
+    for (let i = 0; i < 12; i++) {
+      area.scrollLeft = 100;
+      graph.onScrollEnd();
+    }
+    expect(local(graph.getLeftEndView()!.getFirstDate())).toBe(local(day(TOMORROW, -339)));
+  });
+
+  it('at the right end it never grows past the view that reaches the limit date', () => {
+    const { graph, area, views } = restingAt(5 * VIEW_WIDTH - AREA_WIDTH);
+    const before = spans(graph);
+    graph.onScrollEnd();
+    expect(spans(graph)).toEqual(before);
+    expect(area.scrollLeft).toBe(5 * VIEW_WIDTH - AREA_WIDTH);
+    expect(views().every((v) => v.fetches === 0)).toBe(true);
+  });
+
+  it('after going left, coming back right moves the left end view last with the dates after it', () => {
+    const { graph, area, views } = restingAt(100);
+    graph.onScrollEnd(); // right end view moved to the left; the strip now ends 20 days before the limit
+    const before = spans(graph);
+    const leftEnd = views()[0];
+    area.scrollLeft = 4 * VIEW_WIDTH + 10;
+    graph.onScrollEnd();
+    expect(views()[4]).toBe(leftEnd);
+    expect(spans(graph)).toEqual([...before.slice(1), [local(day(TOMORROW, -19)), local(TOMORROW)]]);
+    expect(area.scrollLeft).toBe(3 * VIEW_WIDTH + 10);
+    area.scrollLeft = 4 * VIEW_WIDTH + 10;
+    graph.onScrollEnd();
+    expect(local(graph.getRightEndView()!.getLastDate())).toBe(local(TOMORROW));
+  });
+
+  it('in between the ends nothing moves, but the range is reported', () => {
+    const { graph, ranges, views } = restingAt(2 * VIEW_WIDTH + 5);
+    const before = spans(graph);
+    const count = ranges.length;
+    graph.onScrollEnd();
+    expect(spans(graph)).toEqual(before);
+    expect(ranges).toHaveLength(count + 1);
+    expect(views().every((v) => v.fetches === 0)).toBe(true);
+  });
+
+  it.each([
+    ['week', DataTerm.week, 7],
+    ['month', DataTerm.month, 0],
+  ])('%s term: the moved view ends one slot before the old left end', (_name, term, days) => {
+    const { graph } = restingAt(50, { term });
+    const oldFirst = graph.getLeftEndView()!.getFirstDate();
+    graph.onScrollEnd();
+    const expected = days ? day(oldFirst, -days) : new Date(oldFirst.getFullYear(), oldFirst.getMonth() - 1, 1);
+    expect(local(graph.getLeftEndView()!.getLastDate())).toBe(local(expected));
+  });
+});
+
+// ---- displayed range ------------------------------------------------------------------------------
+
+describe('displayed date range', () => {
+  it.each([
+    ['at the right end: the last ten days', 5 * VIEW_WIDTH - AREA_WIDTH, -9, 0, 10],
+    ['three quarters of a slot further left: ten centres inside', 5 * VIEW_WIDTH - AREA_WIDTH - 24, -10, -1, 10],
+    ['half a slot further left: the two halved slots\' centres lie on the edges', 5 * VIEW_WIDTH - AREA_WIDTH - 16, -9, -1, 9],
+    ['across two views', 4 * VIEW_WIDTH - 5 * 32, -24, -15, 10],
+  ])('%s', (_name, position, firstDay, lastDay, count) => {
+    const { graph, area, ranges } = makeGraph();
+    graph.update(true);
+    area.scrollLeft = position;
+    graph.notifyDisplayedDateRange();
+    const range = ranges.at(-1)!;
+    expect(range.list).toHaveLength(count);
+    expect(local(range.start)).toBe(local(day(TOMORROW, firstDay)));
+    expect(local(range.end)).toBe(local(day(TOMORROW, lastDay)));
+    expect(range.list.map(local)).toEqual(range.list.map((_d, i) => local(day(TOMORROW, firstDay + i))));
+  });
+
+  it('week term lists the first days of the weeks on screen', () => {
+    const { graph, ranges } = makeGraph({ term: DataTerm.week });
+    graph.update(true);
+    graph.notifyDisplayedDateRange();
+    const range = ranges.at(-1)!;
+    expect(range.list.map((d) => d.getDay())).toEqual(Array(10).fill(1));
+    expect(local(range.end)).toBe('2024-3-25 0:00');
+  });
+});
+
+// ---- picking a slot --------------------------------------------------------------------------
+
+describe('picking a slot', () => {
+  function drawn() {
+    const made = makeGraph();
+    made.graph.update(true);
+    made.views().forEach((v) => (v.fetches = 0));
+    return made;
+  }
+  const slotX = (i: number) => i * 32 + 16;
+
+  it('tapping tomorrow changes nothing', () => {
+    const { graph, views, picked } = drawn();
+    views()[4].tap(slotX(19));
+    expect(picked).toEqual([]);
+    expect(local(graph.getActiveDate())).toBe(local(TODAY));
+    expect(views().every((v) => !v.updateRequired)).toBe(true);
+  });
+
+  it('tapping a past slot sets it on every view, redraws them from their kept data and tells the screen', () => {
+    const { graph, views, picked } = drawn();
+    const redraws = views().map((v) => v.redraws);
+    views()[2].tap(slotX(5));
+    const expected = views()[2].getFirstDate().getTime() + 0;
+    expect(picked.map((p) => local(p.date))).toEqual([local(stepSlots(new Date(expected), DataTerm.day, 5))]);
+    expect(local(graph.getActiveDate())).toBe(local(picked[0].date));
+    expect(views().every((v) => v.param.activeDate!.getTime() === picked[0].date.getTime())).toBe(true);
+    expect(new Set(views().map((v) => v.param.activeDate)).size).toBe(5);
+    expect(views().map((v) => v.redraws)).toEqual(redraws.map((n) => n + 1));
+    expect(views().every((v) => v.fetches === 0)).toBe(true);
+  });
+
+  it('today (its slot began before now) can be picked', () => {
+    const { picked, views } = drawn();
+    views()[4].tap(slotX(18));
+    expect(picked.map((p) => local(p.date))).toEqual([local(TODAY)]);
+  });
+});
+
+// ---- term, series, display setting ------------------------------------------------------------------
+
+describe('changing the term', () => {
+  it('keeps the scroll position and re-dates every view from the start-up last date', () => {
+    const { graph, area, views } = makeGraph();
+    graph.update(true);
+    area.scrollLeft = 200;
+    graph.onScrollEnd(); // the strip now shows other dates than at start-up
+    const position = area.scrollLeft;
+    graph.setTerm(DataTerm.week);
+    expect(area.scrollLeft).toBe(position);
+    expect(local(graph.getRightEndView()!.getLastDate())).toBe('2024-3-25 0:00');
+    expect(views().every((v) => v.param.term === DataTerm.week && v.param.numOfData === 20 && v.updateRequired)).toBe(true);
+    graph.setTerm(DataTerm.day);
+    expect(spans(graph)).toEqual(
+      [4, 3, 2, 1, 0].map((k) => [local(day(TOMORROW, -20 * k - 19)), local(day(TOMORROW, -20 * k))]),
+    );
+  });
+
+  it('then a reload makes every view fetch again and reports the range at once', () => {
+    const { graph, views, ranges, host } = makeGraph({ deferred: true });
+    graph.update(true);
+    host.answer();
+    host.answer();
+    views().forEach((v) => (v.fetches = 0));
+    graph.setTerm(DataTerm.month);
+    const reported = ranges.length;
+    graph.reload();
+    expect(ranges).toHaveLength(reported + 1);
+    expect(views().map((v) => v.fetches)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it('the second series goes to every view; the display setting changes the parameter only', () => {
+    const { graph, views } = makeGraph();
+    graph.update(true);
+    graph.setSubDataType(SubDataType.skeletalMuscleRatio);
+    expect(views().every((v) => v.param.subDataType === SubDataType.skeletalMuscleRatio && v.updateRequired)).toBe(true);
+    views().forEach((v) => (v.updateRequired = false));
+    graph.setDayDataDispSetting(DayDataDispSetting.latest);
+    expect(graph.param.dayDataDispSetting).toBe(DayDataDispSetting.latest);
+    expect(views().some((v) => v.updateRequired)).toBe(false);
+  });
+});
+
+// ---- the record of the active slot ----------------------------------------------------------------
+
+describe('record for the active slot', () => {
+  const measures = [
+    { at: at(2024, 3, 18, 7, 0), weight: 61.2, bfp: 26 },
+    { at: at(2024, 3, 18, 12, 30), weight: 60.4, bfp: 25 },
+    { at: at(2024, 3, 18, 22, 10), weight: 60.8 },
+    { at: at(2024, 3, 11, 7, 0), weight: 62.6, bfp: 27 },
+  ];
+
+  it.each([
+    ['max', DayDataDispSetting.max, 61.2],
+    ['min', DayDataDispSetting.min, 60.4],
+    ['latest', DayDataDispSetting.latest, 60.8],
+    ['average', DayDataDispSetting.average, 60.8],
+  ])('day term, %s', (_name, setting, weight) => {
+    const { graph } = makeGraph({ measures, param: { dayDataDispSetting: setting } });
+    graph.update(true);
+    expect(graph.getData(at(2024, 3, 18)).weight).toBeCloseTo(weight, 10);
+  });
+
+  it.each([
+    ['week: the week average', DataTerm.week, at(2024, 3, 18), (61.2 + 60.4 + 60.8) / 3],
+    ['month: the month average', DataTerm.month, at(2024, 3, 1), (61.2 + 60.4 + 60.8 + 62.6) / 4],
+  ])('%s', (_name, term, date, weight) => {
+    const { graph } = makeGraph({ term, measures });
+    graph.update(true);
+    expect(graph.getData(date).weight).toBeCloseTo(weight, 10);
+  });
+
+  it.each([
+    ['a day without records', DataTerm.day, DayDataDispSetting.max, at(2024, 3, 19)],
+    ['a display setting outside the four', DataTerm.day, 7, at(2024, 3, 18)],
+    ['a week without records', DataTerm.week, DayDataDispSetting.max, at(2024, 3, 4)],
+    ['an unknown term', 9, DayDataDispSetting.max, at(2024, 3, 18)],
+  ])('%s gives a new empty record for the date, without a profile', (_name, term, setting, date) => {
+    const { graph } = makeGraph({ term, measures, param: { dayDataDispSetting: setting } });
+    graph.update(true);
+    const record = graph.getData(date);
+    expect([record.weight, record.bodyFatPercentage, record.gender, record.targetWeight]).toEqual([0, 0, 0, 0]);
+    expect(record.timestamp).toBe(date.getTime() / 1000);
+  });
+});
+
+// ---- records of a view ----------------------------------------------------------------------------
+
+describe('records of a view', () => {
+  /** The right end view covers 2 to 21 March 2024. */
+  const measures: Measure[] = [
+    { at: at(2024, 2, 20, 8), weight: 61, bfp: 24 },
+    { at: at(2024, 2, 27, 8), bfp: 25 },
+    { at: at(2024, 2, 28, 8), weight: 62 },
+    { at: at(2024, 3, 1, 23, 59) },
+    { at: at(2024, 3, 2, 0, 0), weight: 60.5 },
+    { at: at(2024, 3, 10, 12, 0) },
+    { at: at(2024, 3, 21, 23, 59), weight: 60.1, bfp: 23 },
+    { at: at(2024, 3, 22, 0, 0) },
+    { at: at(2024, 3, 23, 9), bfp: 22 },
+    { at: at(2024, 3, 24, 9), weight: 59.9 },
+  ];
+
+  it('takes the whole span, first and last day included, and the nearest valued neighbours per series', () => {
+    // The host answers in no particular order.
+    const { graph } = makeGraph({ measures: [...measures].reverse() });
+    graph.update(true);
+    const data = graph.dataForView(graph.getRightEndView()!);
+    expect(data.in.map((r) => local(new Date(r.timestamp * 1000)))).toEqual([
+      '2024-3-2 0:00', '2024-3-10 12:00', '2024-3-21 23:59',
+    ]);
+    const when = (r: BodyData | null) => r && local(new Date(r.timestamp * 1000));
+    expect([when(data.prev.weight), when(data.prev.bfp), when(data.prev.smr)]).toEqual([
+      '2024-2-28 8:00', '2024-2-27 8:00', '2024-2-20 8:00',
+    ]);
+    expect([when(data.next.weight), when(data.next.bfp), when(data.next.smr)]).toEqual([
+      '2024-3-24 9:00', '2024-3-23 9:00', null,
+    ]);
+  });
+
+  it('a view before all records has only following neighbours; the left end view of an empty store nothing', () => {
+    const { graph } = makeGraph({ measures });
+    graph.update(true);
+    const data = graph.dataForView(graph.views[0]);
+    expect(data.in).toEqual([]);
+    expect(data.prev).toEqual({ weight: null, bfp: null, smr: null });
+    expect(data.next.weight?.weight).toBe(61);
+    const empty = makeGraph();
+    empty.graph.update(true);
+    expect(empty.graph.dataForView(empty.graph.views[2])).toEqual({
+      in: [], prev: { weight: null, bfp: null, smr: null }, next: { weight: null, bfp: null, smr: null },
+    });
+  });
+
+  it('the last day of a view ends at the next midnight even when the clocks change that day', () => {
+    // 3 November 2024 has 25 hours in New York; 6 April 2024 is followed by Sydney's change.
+    const lastDays = [at(2024, 11, 3), at(2024, 4, 7), at(2024, 3, 10)];
+    for (const lastDay of lastDays) {
+      const late = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate(), 23, 30);
+      const nextMidnight = day(lastDay, 1);
+      vi.setSystemTime(day(lastDay, 5));
+      const { graph } = makeGraph({
+        measures: [{ at: late, weight: 60 }, { at: nextMidnight, weight: 61 }],
+        param: { limitDate: lastDay, lastDate: lastDay },
+      });
+      graph.update(true);
+      const data = graph.dataForView(graph.getRightEndView()!);
+      expect(data.in.map((r) => r.weight)).toEqual([60]);
+      expect(data.next.weight?.weight).toBe(61);
+    }
+  });
+
+  it('week and month terms take the period averages, dated at their slots', () => {
+    const { graph } = makeGraph({ term: DataTerm.week, measures });
+    graph.update(true);
+    const weeks = graph.dataForView(graph.getRightEndView()!).in;
+    expect(weeks.map((r) => local(new Date(r.timestamp * 1000)))).toEqual([
+      '2024-2-19 0:00', '2024-2-26 0:00', '2024-3-4 0:00', '2024-3-18 0:00',
+    ]);
+    graph.setTerm(DataTerm.month);
+    graph.reload();
+    const months = graph.dataForView(graph.getRightEndView()!).in;
+    expect(months.map((r) => local(new Date(r.timestamp * 1000)))).toEqual(['2024-2-1 0:00', '2024-3-1 0:00']);
+  });
+
+  it('sees a record saved after the load (before the next load)', () => {
+    const { graph, store } = makeGraph({ measures });
+    graph.update(true);
+    store.setWeight(at(2024, 3, 15, 7, 30), 58.8);
+    expect(graph.dataForView(graph.getRightEndView()!).in.map((r) => r.weight)).toContain(58.8);
+  });
+
+  it('an unknown term draws no data', () => {
+    const { graph } = makeGraph({ term: 0, measures });
+    graph.update(true);
+    expect(graph.dataForView(graph.getRightEndView()!).in).toEqual([]);
+  });
+});
+
+// ---- stored position ------------------------------------------------------------------------------
+
+describe('saving and restoring the position', () => {
+  it('saves the limit date, the right end view\'s last date, the active date and the scroll position', () => {
+    const { saved } = fakeHostStore();
+    const { graph, area } = makeGraph();
+    area.scrollLeft = 100;
+    graph.onScrollEnd();
+    graph.saveStatus();
+    expect(saved).toHaveLength(1);
+    const [key, text] = saved[0];
+    expect(key).toBe('graphStatus');
+    expect(JSON.parse(text as string)).toEqual({
+      limitDate: TOMORROW.getTime(),
+      lastDate: day(TOMORROW, -20).getTime(),
+      activeDate: TODAY.getTime(),
+      scrollLeft: 100 + VIEW_WIDTH,
+    });
+  });
+
+  it.each([
+    ['day', DataTerm.day, 1],
+    ['day, far to the left', DataTerm.day, 6],
+    ['week', DataTerm.week, 1],
+    ['month', DataTerm.month, 2],
+  ])('%s: the slots on screen come back, with the active date', (_name, term, leftMoves) => {
+    fakeHostStore();
+    const first = makeGraph({ term, param: { activeDate: at(2024, 3, 4) } });
+    first.graph.update(true);
+    for (let i = 0; i < leftMoves; i++) {
+      first.area.scrollLeft = 300;
+      first.graph.onScrollEnd();
+    }
+    first.graph.saveStatus();
+    expect(first.ranges.at(-1)!.list).toHaveLength(10);
+    const shown = first.ranges.at(-1)!.list.map(local);
+    const back = makeGraph({ term, param: { restore: true } });
+    back.graph.update(true);
+    back.graph.notifyDisplayedDateRange();
+    expect(back.ranges.at(-1)!.list.map(local)).toEqual(shown);
+    expect(local(back.graph.getActiveDate())).toBe('2024-3-4 0:00');
+  });
+
+  it.each([
+    ['a day-term last date 100 days before the limit', { lastDate: day(TOMORROW, -100).getTime() }, local(day(TOMORROW, -40)), 5 * VIEW_WIDTH - AREA_WIDTH],
+    ['a scroll position of 0 starts at the right end', { lastDate: TOMORROW.getTime(), scrollLeft: 0 }, local(TOMORROW), 5 * VIEW_WIDTH - AREA_WIDTH],
+    ['0 dates keep the parameters', { limitDate: 0, lastDate: 0, activeDate: 0, scrollLeft: 70 }, local(TOMORROW), 70],
+    ['absent and unreadable fields keep the parameters', { lastDate: 'soon', activeDate: null }, local(TOMORROW), 5 * VIEW_WIDTH - AREA_WIDTH],
+  ])('restoring %s', (_name, status, rightEnd, scrollLeft) => {
+    fakeHostStore({ graphStatus: JSON.stringify({ limitDate: TOMORROW.getTime(), activeDate: TODAY.getTime(), ...status }) });
+    const { graph, area } = makeGraph({ param: { restore: true, lastDate: TOMORROW } });
+    expect(local(graph.getRightEndView()!.getLastDate())).toBe(rightEnd);
+    expect(area.scrollLeft).toBe(scrollLeft);
+    expect(local(graph.getActiveDate())).toBe(local(TODAY));
+  });
+
+  it('the restored limit date is the one saved, not today\'s', () => {
+    fakeHostStore({ graphStatus: JSON.stringify({ limitDate: at(2024, 3, 1).getTime(), lastDate: at(2024, 3, 1).getTime() }) });
+    const { graph, area } = makeGraph({ param: { restore: true } });
+    expect(local(graph.getRightEndView()!.getLastDate())).toBe('2024-3-1 0:00');
+    area.scrollLeft = 4 * VIEW_WIDTH + 1;
+    graph.onScrollEnd();
+    expect(local(graph.getRightEndView()!.getLastDate())).toBe('2024-3-1 0:00');
+  });
+
+  it.each([
+    ['never saved', ''],
+    ['not JSON', '{limitDate:'],
+    ['JSON but not a record', '[1,2]'],
+  ])('a stored state %s starts as without restore', (_name, text) => {
+    fakeHostStore({ graphStatus: text });
+    const { graph, area } = makeGraph({ param: { restore: true } });
+    expect(local(graph.getRightEndView()!.getLastDate())).toBe(local(TOMORROW));
+    expect(area.scrollLeft).toBe(5 * VIEW_WIDTH - AREA_WIDTH);
+  });
+
+  it('waits for the stored state before making views; an update asked for meanwhile runs after', () => {
+    const hostStore = fakeHostStore(
+      { graphStatus: JSON.stringify({ lastDate: day(TOMORROW, -100).getTime(), scrollLeft: 0 }) },
+      { deferred: true },
+    );
+    const { graph, updates } = makeGraph({ param: { restore: true } });
+    const scrollEnd = vi.spyOn(graph, 'onScrollEnd');
+    graph.update(true);
+    expect(graph.views).toEqual([]);
+    expect(updates()).toBe(0);
+    hostStore.answer();
+    expect(local(graph.getRightEndView()!.getLastDate())).toBe(local(day(TOMORROW, -40)));
+    expect(updates()).toBe(1);
+    expect((graph.views as FakeView[]).every((v) => v.fetches === 1)).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(scrollEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+// ---- an unknown term --------------------------------------------------------------------------------
+
+describe('an unknown term', () => {
+  it('gives views of no width and no slots, which a scroll end never recycles', () => {
+    const { graph, ranges } = makeGraph({ term: 5 });
+    graph.update(true);
+    const before = spans(graph);
+    vi.advanceTimersByTime(1000);
+    expect(graph.views.map((v) => [v.size().width, (v as FakeView).param.numOfData])).toEqual(Array(5).fill([0, 0]));
+    expect(spans(graph)).toEqual(before);
+    expect(ranges.at(-1)!.list).toEqual([]);
+  });
+});

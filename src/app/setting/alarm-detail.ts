@@ -1,0 +1,141 @@
+// The alarm detail screen: adds a new alarm or changes or deletes one. Without a query
+// it is a new alarm at 00:00 of type none; with `edit=true` it takes the alarm from the
+// query (`uuid`, `time`, `type`, `mode`, read as they stand, without decoding). Register
+// and Delete send one `alarmSetting` request each; on success the list opens again,
+// otherwise the screen stays with the user's input. Back returns to the list.
+import '../../modules/chrome.css';
+import './alarm-detail.css';
+import '../../modules/theme';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight, goTo, parseQuery, showMessage } from '../../modules/app';
+import type { AlarmParams } from '../../modules/protocol';
+
+/** The host's answer for a second alarm at one time. */
+const DUPLICATE_CODE = -2;
+/** Hours and minutes, two digits each, 24-hour. */
+const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
+const MODES: Record<string, AlarmParams['mode']> = { sound: 1, vibration: 2, soundAndVibration: 3 };
+const TYPES: Record<string, AlarmParams['type']> = { none: 1, weight: 2, exercise: 3 };
+const DELETE_CONFIRM_JA = 'アラームを削除します。よろしいですか？';
+
+translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
+
+/** The alarm on the screen. */
+const alarm = {
+  edit: false,
+  uuid: '',
+  time: '00:00',
+  mode: 1 as AlarmParams['mode'],
+  type: 1 as AlarmParams['type'],
+};
+
+let busy = false;
+let leaving = false;
+
+const timeInput = () => document.querySelector<HTMLInputElement>('#alarm-time');
+const modeSelect = () => document.querySelector<HTMLSelectElement>('#alarm-mode');
+const typeSelect = () => document.querySelector<HTMLSelectElement>('#alarm-type');
+
+/** Takes the alarm from the query in edit mode; a name or time it does not know leaves the default. */
+function readQuery(): void {
+  const query = parseQuery(location.search);
+  if (query?.edit !== 'true') return;
+  alarm.edit = true;
+  alarm.uuid = query.uuid ?? '';
+  if (query.time !== undefined && TIME_PATTERN.test(query.time)) alarm.time = query.time;
+  if (query.mode !== undefined && Object.hasOwn(MODES, query.mode)) alarm.mode = MODES[query.mode];
+  if (query.type !== undefined && Object.hasOwn(TYPES, query.type)) alarm.type = TYPES[query.type];
+}
+
+/** Puts the alarm's time, mode and type into the three cells. */
+function showAlarm(): void {
+  const input = timeInput();
+  if (input) input.value = alarm.time;
+  showTime();
+  const mode = modeSelect();
+  if (mode) mode.value = String(alarm.mode);
+  const type = typeSelect();
+  if (type) type.value = String(alarm.type);
+}
+
+function showTime(): void {
+  const text = document.querySelector('.alarm-time-text');
+  if (text) text.textContent = alarm.time;
+}
+
+/** The large text follows every change of the picker; a cleared field goes back to the last time. */
+function onTimeChange(): void {
+  const input = timeInput();
+  if (!input) return;
+  const value = input.value.slice(0, 5);
+  if (TIME_PATTERN.test(value)) alarm.time = value;
+  else input.value = alarm.time;
+  showTime();
+}
+
+function openTimePicker(): void {
+  try {
+    timeInput()?.showPicker();
+  } catch {
+    // a web view without showPicker opens its picker on the tap itself
+  }
+}
+
+function send(remove: boolean): void {
+  busy = true;
+  const record: AlarmParams = { edit: alarm.edit, remove, uuid: alarm.uuid, time: alarm.time, mode: alarm.mode, type: alarm.type };
+  kalova.alarmSetting(record, (result, code) => {
+    busy = false;
+    if (result) {
+      leaving = true;
+      goTo('setting/alarm-list');
+    } else if (Number.parseInt(String(code), 10) === DUPLICATE_CODE) {
+      showMessage('alarm-duplicate');
+    } else {
+      window.alert(`Error: ${String(code)}`);
+    }
+  });
+}
+
+function onTapRegister(): void {
+  if (busy || leaving) return;
+  send(false);
+}
+
+function onTapDelete(): void {
+  if (busy || leaving || !alarm.edit) return;
+  if (!window.confirm(translate.getString('alarm-delete-confirm') ?? DELETE_CONFIRM_JA)) return;
+  send(true);
+}
+
+function onTapBack(event: Event): void {
+  event.preventDefault();
+  if (leaving) return;
+  leaving = true;
+  goTo('setting/alarm-list');
+}
+
+onPageReady(() => {
+  readQuery();
+  showAlarm();
+  const input = timeInput();
+  input?.addEventListener('input', onTimeChange);
+  input?.addEventListener('change', onTimeChange);
+  input?.addEventListener('click', openTimePicker);
+  modeSelect()?.addEventListener('change', (event) => {
+    alarm.mode = Number((event.target as HTMLSelectElement).value) as AlarmParams['mode'];
+  });
+  typeSelect()?.addEventListener('change', (event) => {
+    const type = Number((event.target as HTMLSelectElement).value);
+    if (type === 1 || type === 2 || type === 3) alarm.type = type;
+  });
+  const remove = document.querySelector<HTMLButtonElement>('#alarm-delete');
+  if (remove) remove.hidden = !alarm.edit;
+  document.querySelector('.footer')?.classList.toggle('editing', alarm.edit);
+  document.querySelector('#alarm-register')?.addEventListener('click', onTapRegister);
+  remove?.addEventListener('click', onTapDelete);
+  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
+  fixContentMainHeight(0);
+  window.addEventListener('resize', () => fixContentMainHeight(0));
+});

@@ -1,0 +1,126 @@
+// The alarm list: "New addition" first, then one row per stored alarm, by time of day
+// and within a time in the order weigh, exercise, none. The host keeps the alarms
+// (`alarmSetting`); the list is built afresh from them at every opening. A row opens the
+// alarm's detail screen with the alarm in its query; Back returns to the screen that
+// opened the drawer menu.
+import '../../modules/chrome.css';
+import './alarm-list.css';
+import '../../modules/theme';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight, goTo, goToAddress, screenUrl } from '../../modules/app';
+import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
+import { getStored, parseRecord, type Alarm, type AlarmType, type TopScreenName } from '../../modules/stored-values';
+
+const THIS_SCREEN: ScreenPath = 'setting/alarm-list';
+
+/** Where Back leads when `menuReferrer` names no other screen: the top screen used last. */
+const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
+  KalovaTop: ['kalova/index', { fragment: 'restore' }],
+  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
+  ExerciseTop: ['exercise/index', {}],
+};
+
+/** The order of the rows of one time, with each type's text (key and built-in Japanese). */
+const TYPE_ROWS: readonly [AlarmType, string, string][] = [
+  ['weight', 'alarm-type-weight', '体重測定'],
+  ['exercise', 'alarm-type-exercise', 'トレーニング'],
+  ['none', 'alarm-type-none', 'なし'],
+];
+
+translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
+
+/**
+ * The rows to show: entries grouped by time and type (a later entry of the same time and
+ * type replaces an earlier one), times ascending as texts, types in the order of TYPE_ROWS.
+ * An entry whose stored type is none of the three is not listed.
+ */
+function listedAlarms(alarms: readonly Alarm[], raw: unknown): Alarm[] {
+  const stored = parseRecord(raw) ?? {};
+  const byTime = new Map<string, Map<AlarmType, Alarm>>();
+  for (const alarm of alarms) {
+    const entry = Object.hasOwn(stored, alarm.id) ? parseRecord(stored[alarm.id]) : null;
+    if (!TYPE_ROWS.some(([type]) => type === entry?.type)) continue;
+    const group = byTime.get(alarm.time) ?? new Map<AlarmType, Alarm>();
+    group.set(alarm.type, alarm);
+    byTime.set(alarm.time, group);
+  }
+  const times = [...byTime.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return times.flatMap((time) => TYPE_ROWS.flatMap(([type]) => byTime.get(time)?.get(type) ?? []));
+}
+
+/**
+ * A value as the detail screen reads it: it takes its query unchanged, so the ids, times
+ * and names the host writes go in as they are; only a character that would end the value
+ * or the address ("&", "=", "#", a blank ...) is written as a character reference.
+ */
+function queryValue(text: string): string {
+  try {
+    return text.replace(/[^A-Za-z0-9\-._~:]/gu, (c) => encodeURIComponent(c));
+  } catch {
+    return '';
+  }
+}
+
+function detailQuery(alarm: Alarm): string {
+  return [['edit', 'true'], ['uuid', alarm.id], ['time', alarm.time], ['type', alarm.type], ['mode', alarm.mode]]
+    .map(([name, value]) => `${name}=${queryValue(value)}`)
+    .join('&');
+}
+
+let leaving = false;
+
+function leave(move: () => void): void {
+  if (leaving) return;
+  leaving = true;
+  move();
+}
+
+function addRow(list: Element, pattern: Element, alarm: Alarm): void {
+  const row = pattern.cloneNode(true) as HTMLElement;
+  const time = row.querySelector('.alarm-entry-time');
+  if (time) time.textContent = alarm.time;
+  const type = row.querySelector('.alarm-entry-type');
+  const [, key, japanese] = TYPE_ROWS.find(([name]) => name === alarm.type) ?? TYPE_ROWS[2];
+  if (type) {
+    type.setAttribute('data-translation', key);
+    type.textContent = japanese;
+  }
+  const query = detailQuery(alarm);
+  row.setAttribute('href', screenUrl('setting/alarm-detail', { query }));
+  row.addEventListener('click', (event) => {
+    event.preventDefault();
+    leave(() => goTo('setting/alarm-detail', { query }));
+  });
+  const item = document.createElement('li');
+  item.append(row);
+  list.append(item);
+}
+
+function showAlarms(alarms: Alarm[], raw: unknown): void {
+  const list = document.querySelector('.alarm-list');
+  const pattern = document.querySelector('.alarm-row-pattern .alarm-entry');
+  if (!list || !pattern) return;
+  for (const alarm of listedAlarms(alarms, raw)) addRow(list, pattern, alarm);
+  // Rows added after the string table arrived take its texts now; before, the table's arrival does it.
+  translate.to(translate.langDefault, list);
+}
+
+function onTapBack(event: Event): void {
+  event.preventDefault();
+  leave(() => getStored('menuReferrer', (address) => {
+    if (parseAddress(address)?.screen !== THIS_SCREEN && goToAddress(address)) return;
+    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
+  }));
+}
+
+onPageReady(() => {
+  document.querySelector('.alarm-add')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    leave(() => goTo('setting/alarm-detail'));
+  });
+  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
+  getStored('alarmSetting', showAlarms);
+  fixContentMainHeight(0);
+  window.addEventListener('resize', () => fixContentMainHeight(0));
+});

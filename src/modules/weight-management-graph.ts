@@ -299,10 +299,6 @@ const BFP = 1;
 const SMR = 2;
 const SERIES_COUNT = 3;
 
-function seriesValue(record: BodyData, series: number): number {
-  return series === WEIGHT ? record.weight : series === BFP ? record.bodyFatPercentage : record.skeletalMuscleRatio;
-}
-
 /**
  * The records of one term, ascending by time, with their times and, per series, the
  * position of the nearest record at or before (and at or after) each position that has a
@@ -348,20 +344,31 @@ function buildIndex(index: TermIndex, term: number, source: ReadonlyMap<string, 
     index.nextPositive = Array.from({ length: SERIES_COUNT }, () => new Int32Array(capacity));
   }
   const times = index.times;
-  for (let i = 0; i < count; i++) times[i] = records[i].timestamp;
-  for (let s = 0; s < SERIES_COUNT; s++) {
-    const prev = index.prevPositive[s];
-    const next = index.nextPositive[s];
-    let last = -1;
-    for (let i = 0; i < count; i++) {
-      if (seriesValue(records[i], s) > 0) last = i;
-      prev[i] = last;
-    }
-    last = -1;
-    for (let i = count - 1; i >= 0; i--) {
-      if (seriesValue(records[i], s) > 0) last = i;
-      next[i] = last;
-    }
+  const [prevWeight, prevBfp, prevSmr] = index.prevPositive;
+  const [nextWeight, nextBfp, nextSmr] = index.nextPositive;
+  let lastWeight = -1;
+  let lastBfp = -1;
+  let lastSmr = -1;
+  for (let i = 0; i < count; i++) {
+    const record = records[i];
+    times[i] = record.timestamp;
+    if (record.weight > 0) lastWeight = i;
+    if (record.bodyFatPercentage > 0) lastBfp = i;
+    if (record.skeletalMuscleRatio > 0) lastSmr = i;
+    prevWeight[i] = lastWeight;
+    prevBfp[i] = lastBfp;
+    prevSmr[i] = lastSmr;
+  }
+  // Walking back, the nearest valued record at or after i is i itself when it has a value
+  // (its prev position is i), else the one found for i + 1.
+  lastWeight = lastBfp = lastSmr = -1;
+  for (let i = count - 1; i >= 0; i--) {
+    if (prevWeight[i] === i) lastWeight = i;
+    if (prevBfp[i] === i) lastBfp = i;
+    if (prevSmr[i] === i) lastSmr = i;
+    nextWeight[i] = lastWeight;
+    nextBfp[i] = lastBfp;
+    nextSmr[i] = lastSmr;
   }
 }
 

@@ -1,0 +1,228 @@
+// Cost of the graph model against the length of the history: 1, 10 and 50 years at three
+// records a day, in the day term (every record is a point).
+//
+// Goal: scrolling costs the same however long the history is. A scroll end that moves a
+// view fetches that view's records; at 50 years it should cost at most 1.5 times what it
+// costs at 1 year. The per-load work (records in time order, neighbours, value ranges) is
+// one pass each way over the records; it is rated per record, so any growth per record with
+// the size comes from memory effects. For comparison the summary also times a view fetch
+// that sorts and walks every record, the plain way.
+import { afterAll, bench, describe } from 'vitest';
+import { BodyData, BodyDataManager, getDataKey, type BodyDataBridge } from '../../src/modules/body-data-manager';
+import {
+  DataTerm,
+  WeightManagementGraph,
+  WeightManagementGraphParam,
+  stepSlots,
+  type GraphScrollArea,
+  type GraphView,
+  type GraphViewData,
+  type GraphViewParam,
+  type SlotExtent,
+} from '../../src/modules/weight-management-graph';
+
+const PROFILE = { gender: 2, height: 161.5, weight: 58, targetWeight: 54, birthday: '1988-4-12', bodyType: 2 };
+const YEARS = [1, 10, 50] as const;
+const TIMES_OF_DAY: [number, number][] = [[7, 5], [12, 40], [21, 15]];
+const LIMIT = new Date(2024, 0, 1);
+const AREA_WIDTH = 375;
+
+/** A view that does what the drawing view does with its data, without drawing. */
+class CountingView implements GraphView {
+  dataArea = new Map<number, SlotExtent>();
+  data: GraphViewData | null = null;
+  updateRequired = true;
+  clearCache = true;
+  constructor(public param: GraphViewParam) {}
+  appendTo(): void {}
+  update(): void {
+    if (!this.updateRequired) return;
+    if (!this.data || this.clearCache) {
+      this.clearCache = false;
+      this.data = this.param.datasource.dataForView(this);
+    }
+    this.dataArea.clear();
+    const step = this.param.width / this.param.numOfData;
+    for (let i = 0; i < this.param.numOfData; i++) {
+      this.dataArea.set(stepSlots(this.param.firstDate, this.param.term, i).getTime(), [i * step, (i + 1) * step]);
+    }
+    this.updateRequired = false;
+  }
+  requestReload(): void {
+    this.updateRequired = this.clearCache = true;
+  }
+  requestUpdateData(): void {
+    this.clearCache = true;
+  }
+  setTerm(term: number): void {
+    this.param.term = term;
+    this.updateRequired = true;
+  }
+  setSubDataType(type: number): void {
+    this.param.subDataType = type;
+    this.updateRequired = true;
+  }
+  setActiveDate(date: Date | null): void {
+    this.param.activeDate = date;
+    this.updateRequired = true;
+  }
+  setNumOfData(num: number): void {
+    this.param.numOfData = num;
+    this.updateRequired = true;
+  }
+  setFirstDate(date: Date): void {
+    this.param.firstDate = date;
+    this.param.lastDate = stepSlots(date, this.param.term, 19);
+    this.updateRequired = true;
+  }
+  setLastDate(date: Date): void {
+    this.param.lastDate = date;
+    this.param.firstDate = stepSlots(date, this.param.term, -19);
+    this.updateRequired = true;
+  }
+  getFirstDate(): Date {
+    return new Date(this.param.firstDate.getTime());
+  }
+  getLastDate(): Date {
+    return new Date(this.param.lastDate.getTime());
+  }
+  getLeft(): number {
+    return this.param.left;
+  }
+  getRight(): number {
+    return this.param.left + this.param.width;
+  }
+  position(to: { left?: number }): void {
+    if (to.left !== undefined) this.param.left = to.left;
+  }
+  size() {
+    return { width: this.param.width, height: this.param.height };
+  }
+}
+
+interface History {
+  years: number;
+  records: number;
+  store: BodyDataManager;
+  graph: WeightManagementGraph;
+  area: GraphScrollArea;
+}
+
+function buildHistory(years: number): History {
+  const answer: Record<string, unknown> = {};
+  const first = new Date(LIMIT.getFullYear() - years, 0, 1);
+  for (let d = 0; d < years * 365; d++) {
+    TIMES_OF_DAY.forEach(([hour, minute], i) => {
+      const at = new Date(first.getFullYear(), 0, 1 + d, hour, minute);
+      const wave = Math.sin(d / 29) * 2 + i * 0.3;
+      const record = new BodyData(at, PROFILE, '1.4.0');
+      record.weight = Math.round((58 + wave) * 100) / 100;
+      record.bodyFatPercentage = Math.round((27 + wave / 2) * 10) / 10;
+      record.calc();
+      answer[getDataKey(at)] = record.toRecord();
+    });
+  }
+  const bridge: BodyDataBridge = {
+    appVer: '1.4.0',
+    saveBodyData: () => {},
+    loadBodyData: (callback) => callback(answer),
+    getValue: (key, callback) => callback(key, JSON.stringify(PROFILE)),
+  };
+  const store = new BodyDataManager(bridge);
+  const area = { clientWidth: AREA_WIDTH, clientHeight: 243, scrollLeft: 0, addEventListener: () => {} };
+  const graph = new WeightManagementGraph(
+    new WeightManagementGraphParam({ limitDate: LIMIT, lastDate: LIMIT, activeDate: LIMIT, term: DataTerm.day }),
+    { scrollArea: () => area, createView: (param) => new CountingView(param), store },
+  );
+  graph.update(true);
+  // Start in the middle of the history: a first move to the left re-dates the strip there.
+  graph.setTerm(DataTerm.day);
+  for (const view of graph.views) view.setLastDate(stepSlots(view.getLastDate(), DataTerm.day, -Math.floor((years * 365) / 2)));
+  graph.reload();
+  return { years, records: store.dailyData().size, store, graph, area };
+}
+
+/** The plain way: sort every key and walk every record, for one view. */
+function plainDataForView(store: BodyDataManager, view: GraphView) {
+  const first = view.getFirstDate().getTime() / 1000;
+  const last = view.getLastDate().getTime() / 1000 + 86400 - 1;
+  const all = store.dailyData();
+  const inside: BodyData[] = [];
+  let prev: BodyData | null = null;
+  let next: BodyData | null = null;
+  for (const key of [...all.keys()].sort()) {
+    const record = all.get(key)!;
+    if (record.timestamp < first) {
+      if (record.weight > 0) prev = record;
+    } else if (record.timestamp <= last) inside.push(record);
+    else if (!next && record.weight > 0) next = record;
+  }
+  return { inside, prev, next };
+}
+
+const histories = YEARS.map(buildHistory);
+const viewWidth = (h: History) => h.graph.views[0].size().width;
+
+const OPERATIONS: [string, (h: History) => void][] = [
+  // A rest in the left end view and then in the right end view: two views move and fetch.
+  ['scroll ends', (h) => {
+    h.area.scrollLeft = 10;
+    h.graph.onScrollEnd();
+    h.area.scrollLeft = 4 * viewWidth(h) + 10;
+    h.graph.onScrollEnd();
+  }],
+  ['plain fetch', (h) => plainDataForView(h.store, h.graph.views[2])],
+  // Records in time order, neighbours and value ranges, as after a load from the host.
+  ['load', (h) => {
+    h.store.cacheEnabled = false;
+    h.graph.detectMinMaxValue();
+    h.store.cacheEnabled = true;
+  }],
+];
+
+/** The load is rated per record, the others per call. */
+const perRecord = (operation: string) => operation === 'load';
+
+for (const [operation, run] of OPERATIONS) {
+  describe(`graph ${operation}`, () => {
+    for (const history of histories) {
+      bench(`${history.years} y (${history.records} records)`, () => run(history), { time: 300 });
+    }
+  });
+}
+
+const ROUNDS = 21;
+
+/** Every size one after the other in each round, so the machine's ups and downs fall on all alike; the median. */
+function sideBySide(run: (h: History) => void, repeat: (h: History) => number): number[] {
+  const samples = histories.map(() => [] as number[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    histories.forEach((h, i) => {
+      const times = repeat(h);
+      const start = performance.now();
+      for (let n = 0; n < times; n++) run(h);
+      samples[i].push((performance.now() - start) / times);
+    });
+  }
+  return samples.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
+}
+
+afterAll(() => {
+  const lines = ['', `graph model, side by side (median of ${ROUNDS} rounds):`];
+  const results = new Map<string, number[]>();
+  for (const [operation, run] of OPERATIONS) {
+    const rated = perRecord(operation);
+    const ms = sideBySide(run, (h) => (rated ? Math.max(1, Math.round(20000 / h.records)) : operation === 'plain fetch' ? 3 : 200));
+    const figures = ms.map((t, i) => (rated ? (t * 1000) / histories[i].records : t * 1000));
+    results.set(operation, figures);
+    const cells = histories.map((h, i) => `${h.years} y ${figures[i].toFixed(3)}`).join(', ');
+    const unit = rated ? 'µs per record' : 'µs per call  ';
+    lines.push(`  ${operation.padEnd(12)} ${unit}: ${cells}; 50 y / 1 y = ${(figures[2] / figures[0]).toFixed(2)}`);
+  }
+  const scroll = results.get('scroll ends')!;
+  const plain = results.get('plain fetch')!;
+  lines.push(
+    `  plain fetch / one view's fetch at a scroll end: ${histories.map((h, i) => `${h.years} y ${(plain[i] / (scroll[i] / 2)).toFixed(0)}`).join(', ')}`,
+  );
+  console.log(lines.join('\n'));
+});

@@ -117,6 +117,11 @@ test.describe('alarm detail', () => {
     await expect(timeText(app)).toHaveText('06:45');
     await field.fill('18:05');
     await expect(timeText(app)).toHaveText('18:05');
+    // a cleared field keeps the last time, shown and sent
+    await field.fill('');
+    await expect(timeText(app)).toHaveText('18:05');
+    await field.blur();
+    await expect(field).toHaveValue('18:05');
     await app.page.locator('#alarm-type').selectOption('3');
     await expect(app.page.locator('#alarm-type option:checked')).toHaveText('Exercise');
     const next = app.nextScreen();

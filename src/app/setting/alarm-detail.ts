@@ -64,14 +64,17 @@ function showTime(): void {
   if (text) text.textContent = alarm.time;
 }
 
-/** The large text follows every change of the picker; a cleared field goes back to the last time. */
+/** The large text follows every change of the picker; while the field holds no whole time it keeps the last one. */
 function onTimeChange(): void {
-  const input = timeInput();
-  if (!input) return;
-  const value = input.value.slice(0, 5);
+  const value = timeInput()?.value.slice(0, 5) ?? '';
   if (TIME_PATTERN.test(value)) alarm.time = value;
-  else input.value = alarm.time;
   showTime();
+}
+
+/** A field left cleared shows the time the alarm keeps. */
+function onTimeLeft(): void {
+  const input = timeInput();
+  if (input && input.value.slice(0, 5) !== alarm.time) input.value = alarm.time;
 }
 
 function openTimePicker(): void {
@@ -122,6 +125,7 @@ onPageReady(() => {
   const input = timeInput();
   input?.addEventListener('input', onTimeChange);
   input?.addEventListener('change', onTimeChange);
+  input?.addEventListener('blur', onTimeLeft);
   input?.addEventListener('click', openTimePicker);
   modeSelect()?.addEventListener('change', (event) => {
     alarm.mode = Number((event.target as HTMLSelectElement).value) as AlarmParams['mode'];

@@ -184,11 +184,13 @@ export function readAlarms(value: unknown): Alarm[] {
   if (!record) return [];
   const alarms: Alarm[] = [];
   for (const [id, entry] of Object.entries(record)) {
+    // An alarm of a type the app does not know is not one of the user's alarms.
     if (!isRecord(entry) || typeof entry.time !== 'string' || entry.time === '') continue;
+    if (!ALARM_TYPES.includes(entry.type as AlarmType)) continue;
     alarms.push({
       id,
       time: entry.time,
-      type: ALARM_TYPES.includes(entry.type as AlarmType) ? (entry.type as AlarmType) : 'none',
+      type: entry.type as AlarmType,
       mode: ALARM_MODES.includes(entry.mode as AlarmMode) ? (entry.mode as AlarmMode) : 'sound',
     });
   }

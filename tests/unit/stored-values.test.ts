@@ -75,16 +75,17 @@ describe('truth rules and hostile values', () => {
     expect(readHostValue('userInfo', '')).toBeNull();
   });
 
-  it('the alarm list skips members without a time and reads unknown names as defaults', () => {
+  it('the alarm list skips members without a time or of an unknown type, and reads an unknown mode as sound', () => {
     const text = JSON.stringify({
       a1: { time: '07:30', type: 'weight', mode: 'vibration' },
       a2: { type: 'exercise', mode: 'sound' },
-      a3: { time: '21:05', type: 'dance', mode: 42 },
+      a3: { time: '21:05', type: 'dance', mode: 'sound' },
       a4: 'nonsense',
+      a5: { time: '21:05', type: 'none', mode: 42 },
     });
     expect(readAlarms(text)).toEqual([
       { id: 'a1', time: '07:30', type: 'weight', mode: 'vibration' },
-      { id: 'a3', time: '21:05', type: 'none', mode: 'sound' },
+      { id: 'a5', time: '21:05', type: 'none', mode: 'sound' },
     ]);
     expect(readAlarms('[')).toEqual([]);
   });

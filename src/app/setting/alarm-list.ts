@@ -10,7 +10,7 @@ import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, goToAddress, screenUrl } from '../../modules/app';
 import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, parseRecord, type Alarm, type AlarmType, type TopScreenName } from '../../modules/stored-values';
+import { getStored, type Alarm, type AlarmType, type TopScreenName } from '../../modules/stored-values';
 
 const THIS_SCREEN: ScreenPath = 'setting/alarm-list';
 
@@ -33,14 +33,11 @@ translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 /**
  * The rows to show: entries grouped by time and type (a later entry of the same time and
  * type replaces an earlier one), times ascending as texts, types in the order of TYPE_ROWS.
- * An entry whose stored type is none of the three is not listed.
+ * (The reader of the stored list leaves out entries whose type is none of the three.)
  */
-function listedAlarms(alarms: readonly Alarm[], raw: unknown): Alarm[] {
-  const stored = parseRecord(raw) ?? {};
+function listedAlarms(alarms: readonly Alarm[]): Alarm[] {
   const byTime = new Map<string, Map<AlarmType, Alarm>>();
   for (const alarm of alarms) {
-    const entry = Object.hasOwn(stored, alarm.id) ? parseRecord(stored[alarm.id]) : null;
-    if (!TYPE_ROWS.some(([type]) => type === entry?.type)) continue;
     const group = byTime.get(alarm.time) ?? new Map<AlarmType, Alarm>();
     group.set(alarm.type, alarm);
     byTime.set(alarm.time, group);
@@ -97,11 +94,11 @@ function addRow(list: Element, pattern: Element, alarm: Alarm): void {
   list.append(item);
 }
 
-function showAlarms(alarms: Alarm[], raw: unknown): void {
+function showAlarms(alarms: Alarm[]): void {
   const list = document.querySelector('.alarm-list');
   const pattern = document.querySelector('.alarm-row-pattern .alarm-entry');
   if (!list || !pattern) return;
-  for (const alarm of listedAlarms(alarms, raw)) addRow(list, pattern, alarm);
+  for (const alarm of listedAlarms(alarms)) addRow(list, pattern, alarm);
   // Rows added after the string table arrived take its texts now; before, the table's arrival does it.
   translate.to(translate.langDefault, list);
 }

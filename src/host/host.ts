@@ -17,6 +17,7 @@ import { platformArea } from './areas/platform';
 import { padsArea } from './areas/pads';
 import { accountArea } from './areas/account';
 import { alarmsArea } from './areas/alarms';
+import { exportsArea } from './areas/exports';
 
 /** Everything the host keeps between starts. */
 export interface HostData {
@@ -118,6 +119,7 @@ const AREAS: Partial<Record<HostArea, Record<string, AnyHandler>>> = {
   pads: padsArea as Record<string, AnyHandler>,
   account: accountArea as Record<string, AnyHandler>,
   alarms: alarmsArea as Record<string, AnyHandler>,
+  exports: exportsArea as Record<string, AnyHandler>,
 };
 
 /** The handler of a method, if its area simulates it yet. */

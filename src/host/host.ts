@@ -14,7 +14,7 @@ import {
 import { storeArea } from './areas/store';
 import { bodyDataArea } from './areas/body-data';
 import { platformArea } from './areas/platform';
-import { padsArea } from './areas/pads';
+import { padsArea, PadsSimulation, type PadsData } from './areas/pads';
 import { accountArea } from './areas/account';
 import { alarmsArea } from './areas/alarms';
 import { exportsArea } from './areas/exports';
@@ -26,6 +26,8 @@ export interface HostData {
   store: Record<string, unknown>;
   /** The body records under their data keys. */
   bodyData: Record<string, Record<string, unknown>>;
+  /** The pads paired with the phone, their charge and firmware (absent in the data of older hosts). */
+  pads?: PadsData;
 }
 
 /** The store key under which the host itself keeps the time of the app's first use. */
@@ -93,6 +95,8 @@ export interface HostContext {
   readonly data: HostData;
   readonly ui: HostUi;
   readonly settings: PageSettings;
+  /** The simulated pads: what they do now, their run, and how tests and the shell script them. */
+  readonly pads: PadsSimulation;
   /** Queues a call of `kalova.<fn>`; answers reach the page in the order they were queued. */
   answer<K extends keyof HostCalls>(fn: K, ...args: HostCalls[K]): void;
   /** Queues a call of a global function of the current screen. */
@@ -151,6 +155,8 @@ export class SimulatedHost {
   private readonly answerDelayMs: number;
   private readonly listeners = new Set<(entry: LogEntry) => void>();
   private delivery: Promise<void> = Promise.resolve();
+  /** The simulated pads; tests and the shell script them here (`host.pads.setScript(...)`). */
+  readonly pads = new PadsSimulation(() => this.context());
 
   constructor(options: SimulatedHostOptions = {}) {
     this.persistence = options.persistence ?? memoryPersistence();
@@ -168,6 +174,7 @@ export class SimulatedHost {
 
   /** Forgets every host data (store and body records). */
   reset(): void {
+    this.pads.reset();
     this.data = emptyHostData();
     this.persistence.save(this.data);
   }
@@ -223,6 +230,7 @@ export class SimulatedHost {
       data: this.data,
       ui: this.ui,
       settings: this.settings,
+      pads: this.pads,
       answer: (fn, ...args) => this.deliver('kalova', fn, args),
       answerScreen: (fn, ...args) => this.deliver('screen', fn, args),
       persist: () => this.persistence.save(this.data),

@@ -5,7 +5,7 @@ import { bodyDataArea } from '../../src/host/areas/body-data';
 import { platformArea } from '../../src/host/areas/platform';
 import { padsArea } from '../../src/host/areas/pads';
 import { ScriptedUi } from '../../src/host/scripted-ui';
-import { METHODS, messageText, type Method } from '../../src/modules/protocol';
+import { METHODS, METHOD_NAMES, messageText, type Method } from '../../src/modules/protocol';
 
 /** A host whose web view records every call it gets. */
 function hostWithPage(ui = new ScriptedUi()) {
@@ -129,11 +129,13 @@ describe('messages and the log', () => {
     host.receive('{not json');
     host.receive(JSON.stringify({ method: 'launchRocket', params: [] }));
     host.receive(JSON.stringify({ params: 'x' }));
-    host.receive(messageText('requestStart', [5]));
+    // a method of an area this host does not simulate yet, while there is one
+    const unsimulated = METHOD_NAMES.find((method) => !handlerFor(method));
+    if (unsimulated) host.receive(messageText(unsimulated, [] as never));
     await host.settled();
     expect(calls).toEqual([]);
     expect(log.map((e) => e.note).filter(Boolean)).toEqual([
-      'not a JSON text', 'unknown method', 'unknown method', 'requestStart: not simulated by this host yet',
+      'not a JSON text', 'unknown method', 'unknown method', ...(unsimulated ? [`${unsimulated}: not simulated by this host yet`] : []),
     ]);
   });
 

@@ -16,7 +16,7 @@ export const platformArea: AreaHandlers<'platform'> = {
     host.note('the host restyles its own parts for the new theme');
   },
   checkBluetoothPermission(_params, host) {
-    host.answer('checkBluetoothPermissionCallback', true);
+    host.answer('checkBluetoothPermissionCallback', host.pads.bluetoothPermission());
   },
   openAppSetting(_params, host) {
     host.note("the phone shows the app's page of its settings");

@@ -1,0 +1,172 @@
+// The pad search screen: asks the host to scan for the two pads, shows each pad as not
+// connected, connecting or connected as the host reports it, and hands over to the
+// control screen (with `restore`) once a pad is connected: by Next, or by itself 2 s
+// after both pads are connected. Bluetooth switched off is shown by the host's action
+// sheet; switched on again, the scan starts anew unless one runs. Back leaves for the
+// screen the stored control screen parameter names.
+import '../../modules/chrome.css';
+import './search.css';
+import '../../modules/theme';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
+import { goToBackLink } from '../../modules/common';
+import { OUTSIDE_ADDRESSES, manualAddress } from '../../modules/outside-addresses';
+import type { PadId } from '../../modules/protocol';
+
+/** With both pads connected the screen moves on by itself after this long. */
+const AUTO_NEXT_DELAY_MS = 2000;
+
+type TileState = 'disconnected' | 'connecting' | 'connected';
+const TILE_STATES: readonly TileState[] = ['disconnected', 'connecting', 'connected'];
+
+let device1Found = false;
+let device2Found = false;
+let deviceScanning = false;
+/** The answer to the Bluetooth permission request; until it comes, Bluetooth on starts no scan. */
+let bluetoothPermitted = false;
+/** Set once the screen goes elsewhere, so that Back, Next and the timer leave only once. */
+let leaving = false;
+
+let textsLoaded = false;
+const afterTexts: (() => void)[] = [];
+
+translate.loadResource(kalova.getLanguage(), (lang) => {
+  translate.to(lang);
+  textsLoaded = true;
+  for (const action of afterTexts.splice(0)) action();
+});
+
+/** Runs `action` once the screen's texts are in the current language. */
+function whenTextsLoaded(action: () => void): void {
+  if (textsLoaded) action();
+  else afterTexts.push(action);
+}
+
+/** The pad a notice names, or null for any other type. */
+function padOf(device: unknown): PadId | null {
+  const type = (device as { type?: unknown } | null | undefined)?.type;
+  return type === 'device1' || type === 'device2' ? type : null;
+}
+
+function setTile(pad: PadId, state: TileState): void {
+  const tile = document.querySelector<HTMLElement>(`.search-pad[data-pad="${pad}"]`);
+  if (!tile) return;
+  for (const name of TILE_STATES) tile.classList.toggle(name, name === state);
+}
+
+function nextButton(): HTMLButtonElement | null {
+  return document.querySelector<HTMLButtonElement>('.search-next');
+}
+
+/** Next is faded (opacity 0.1) while no pad is found, at full strength otherwise. */
+function setNextActive(active: boolean): void {
+  nextButton()?.classList.toggle('faded', !active);
+}
+
+function textOf(selector: string): string {
+  return document.querySelector(selector)?.textContent?.trim() ?? '';
+}
+
+// ---- the host's notices -----------------------------------------------------------------
+
+function onStartScan(): void {
+  deviceScanning = true;
+}
+
+function onStopScan(): void {
+  deviceScanning = false;
+}
+
+/** A pad found means found and connected by the host. */
+function onFound(device: unknown): void {
+  setNextActive(true);
+  const pad = padOf(device);
+  if (pad === 'device1') device1Found = true;
+  if (pad === 'device2') device2Found = true;
+  if (pad) setTile(pad, 'connected');
+  if (device1Found && device2Found) setTimeout(onNext, AUTO_NEXT_DELAY_MS);
+}
+
+function onLost(device: unknown): void {
+  const pad = padOf(device);
+  if (!pad) return;
+  if (pad === 'device1') device1Found = false;
+  else device2Found = false;
+  setTile(pad, 'disconnected');
+  if (!device1Found && !device2Found) setNextActive(false);
+}
+
+function onConnecting(device: unknown): void {
+  const pad = padOf(device);
+  if (pad) setTile(pad, 'connecting');
+}
+
+function onBluetoothOn(): void {
+  if (!deviceScanning && bluetoothPermitted && !leaving) kalova.search();
+}
+
+function onBluetoothOff(): void {
+  deviceScanning = false;
+  whenTextsLoaded(() => {
+    kalova.selectAction({ title: textOf('.search-bluetooth-off'), actions: [textOf('.search-close')] }, () => {});
+  });
+}
+
+// ---- the user's taps ------------------------------------------------------------------------
+
+function onNext(): void {
+  if (!device1Found && !device2Found) return;
+  if (leaving) return;
+  leaving = true;
+  kalova.searchStop();
+  goTo('kalova/control', { fragment: 'restore' });
+}
+
+function onBack(event: Event): void {
+  event.preventDefault();
+  if (leaving) return;
+  leaving = true;
+  kalova.searchStop();
+  goToBackLink();
+}
+
+/** The manual the link names, if it is one of the app's manuals; otherwise the one for the language. */
+function manualLinkAddress(link: HTMLAnchorElement): string {
+  const href = link.getAttribute('href') ?? '';
+  return href === OUTSIDE_ADDRESSES.manualJa || href === OUTSIDE_ADDRESSES.manualEn ? href : manualAddress(translate.langDefault);
+}
+
+function onTapManualLine(event: Event): void {
+  const link = (event.target as Element | null)?.closest?.('a');
+  if (!link) return;
+  // the host opens the manual outside the app; the web view stays on this screen
+  event.preventDefault();
+  kalova.openURL(manualLinkAddress(link));
+}
+
+// ---- opening ----------------------------------------------------------------------------------
+
+const manualLine = document.querySelector<HTMLElement>('.search-refer-to-manual');
+if (manualLine) manualLine.hidden = kalova.getDeviceOS() !== 'Android';
+setNextActive(false);
+
+onPageReady(() => {
+  fixContentMainHeight(0);
+  window.addEventListener('resize', () => fixContentMainHeight(0));
+  document.querySelector('.header-back')?.addEventListener('click', onBack);
+  nextButton()?.addEventListener('click', onNext);
+  manualLine?.addEventListener('click', onTapManualLine);
+  kalova
+    .onStartScan(onStartScan)
+    .onStopScan(onStopScan)
+    .onFound(onFound)
+    .onLost(onLost)
+    .onConnectingToDevice(onConnecting)
+    .onBluetoothStatusChange(onBluetoothOn, onBluetoothOff);
+  // on Android the host is asked first; elsewhere the bridge answers true at once
+  kalova.checkBluetoothPermission((permitted) => {
+    bluetoothPermitted = permitted === true;
+    if (bluetoothPermitted && !leaving) kalova.search();
+  });
+});

@@ -1,0 +1,107 @@
+// The sign-up screen: e-mail address, user name (at most 10 characters), password and its
+// confirmation. Registration checks them in a fixed order, asks the host to create the
+// account and, on success, goes to the confirmation screen with the address. The footer
+// gives way to the on-screen keyboard: it is hidden while the window is lower than it was
+// when the screen loaded.
+import '../../modules/chrome.css';
+import './auth.css';
+import '../../modules/theme';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/app';
+import { alertKey, dimWhileTouched, forgetPasswordsOnLeave, ownQuery, text, translatePlaceholders } from './auth';
+
+/** After the host's answer the indicator stays this long. */
+export const INDICATOR_HIDE_DELAY_MS = 700;
+/** The sign-up code of an e-mail address that is already registered. */
+const EMAIL_EXISTS = 801;
+
+/** Somewhere in the text: non-blanks, "@", non-blanks, ".", non-blanks. */
+export const EMAIL_FORMAT = /\S+@\S+\.\S+/;
+
+export interface SignUpFields {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+/** The first check the fields fail, as [key, built-in Japanese text], or null when all pass. */
+export function firstFailedCheck(fields: SignUpFields): [key: string, builtIn: string] | null {
+  if (fields.name === '') return ['sign-up-err-username', 'ユーザー名が入力されていません。'];
+  if (fields.email === '') return ['sign-up-err-email-input', 'メールアドレスが入力されていません。'];
+  if (fields.password === '') return ['sign-up-err-pass-input', 'パスワードが入力されていません。'];
+  if (fields.confirmation === '') return ['sign-up-err-pass-confirm-input', 'パスワード（確認用）が入力されていません。'];
+  if (!EMAIL_FORMAT.test(fields.email)) return ['sign-up-err-email-format', 'メールアドレスの形式が正しくありません。'];
+  if (fields.password !== fields.confirmation) return ['sign-up-err-pass-not-match', 'パスワードが一致しません。もう一度入力してください。'];
+  return null;
+}
+
+/** The confirmation screen's query: the address (encoded, so "&" and "#" survive), then this screen's own query. */
+export function confirmQuery(email: string, query: string): string {
+  return `email=${encodeURIComponent(email)}${query ? `&${query}` : ''}`;
+}
+
+translate.loadResource(kalova.getLanguage(), (lang) => {
+  translate.to(lang);
+  translatePlaceholders();
+  fixContentMainHeight(0);
+});
+
+let busy = false;
+
+function value(selector: string): string {
+  return document.querySelector<HTMLInputElement>(selector)?.value ?? '';
+}
+
+function onTapRegistration(): void {
+  if (busy) return;
+  const fields: SignUpFields = {
+    name: value('.sign-up-username'),
+    email: value('.sign-up-email'),
+    password: value('.sign-up-password'),
+    confirmation: value('.sign-up-password-confirm'),
+  };
+  const failure = firstFailedCheck(fields);
+  if (failure) {
+    alertKey(...failure);
+    return;
+  }
+  busy = true;
+  showIndicator(text('connecting-server', 'サーバーと通信中...'));
+  kalova.signup({ name: fields.name, email: fields.email, password: fields.password }, (result, code) => {
+    hideIndicator(INDICATOR_HIDE_DELAY_MS);
+    if (result) {
+      goTo('auth/sign-up-confirm', { query: confirmQuery(fields.email, ownQuery()) });
+      return;
+    }
+    busy = false;
+    if (parseInt(String(code), 10) === EMAIL_EXISTS) alertKey('sign-up-err-email-exists', 'このメールアドレスはすでに登録されています。');
+    else window.alert(`Error : ${String(code)}`);
+  });
+}
+
+function onTapBack(event: Event): void {
+  event.preventDefault();
+  if (busy) return;
+  // One step back in the screen history; a screen opened first (nothing to go back to) returns to the login.
+  if (history.length > 1) history.back();
+  else goTo('auth/login', { query: ownQuery() });
+}
+
+onPageReady(() => {
+  translatePlaceholders();
+  dimWhileTouched();
+  forgetPasswordsOnLeave();
+  const footer = document.querySelector<HTMLElement>('.footer');
+  const loadedHeight = window.innerHeight;
+  const fit = () => {
+    // While the keyboard takes part of the window, the footer gives way to the fields.
+    if (footer) footer.hidden = window.innerHeight < loadedHeight;
+    fixContentMainHeight(0);
+  };
+  document.querySelector('.sign-up-ok')?.addEventListener('click', onTapRegistration);
+  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
+  fit();
+  window.addEventListener('resize', fit);
+});

@@ -169,7 +169,10 @@ export class PadsSimulation {
 
   // ---- scripting ------------------------------------------------------------------
 
-  /** Changes how the pads behave; fields left out keep their value. */
+  /**
+   * Changes how the pads behave; fields left out keep their value. A new `available` list
+   * counts from the next scan on; `powerOn` brings a pad into a scan that runs now.
+   */
   setScript(options: PadsScriptOptions): void {
     const { batteryLevel, fwVersion, paired, ...script } = options;
     if (script.available) script.available = script.available.filter(isPadId);

@@ -1,0 +1,61 @@
+// The pad placement screen: for one of the eight effect exercises (index in the fragment) it shows
+// where to stick each pad. Next opens the pad control screen with the exercise's body parts; Back
+// returns to the exercise's explanation. While the screen is open the host keeps scanning until
+// both pads are connected.
+import '../../modules/chrome.css';
+import '../../modules/theme';
+import './body-screen.css';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
+import { goToControlScreen } from '../../modules/common';
+import {
+  EXERCISES, exerciseIndexFrom, placementMarks, placementParam, type PadConnectionMonitor,
+} from '../../modules/body-parts';
+import { createMarks, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
+
+/** Time between the page being ready and the pictures being sized. */
+const SIZE_DELAY_MS = 250;
+
+const exerciseIndex = exerciseIndexFrom(location.hash);
+let monitor: PadConnectionMonitor | null = null;
+let leaving = false;
+
+document.querySelector('.header-title')?.setAttribute('data-translation', EXERCISES[exerciseIndex].title);
+translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
+
+for (const mark of createMarks(document.querySelector<HTMLElement>('.body-marks') ?? document.body, placementMarks(exerciseIndex)).values()) {
+  mark.hidden = false;
+}
+document.body.dataset.exercise = String(exerciseIndex);
+
+function leave(): void {
+  leaving = true;
+  monitor?.leave();
+}
+
+function onTapNext(): void {
+  if (leaving) return;
+  leave();
+  goToControlScreen(placementParam(exerciseIndex));
+}
+
+function onTapBack(event: Event): void {
+  event.preventDefault();
+  if (leaving) return;
+  leave();
+  goTo('exercise/explanation', { fragment: String(exerciseIndex) });
+}
+
+onPageReady(() => {
+  fixContentMainHeight();
+  window.addEventListener('resize', () => {
+    fixContentMainHeight();
+    sizePictures();
+  });
+  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
+  document.querySelector('.body-next')?.addEventListener('click', onTapNext);
+  setTimeout(sizePictures, SIZE_DELAY_MS);
+  monitor = startMonitoring();
+  setUpGuidance('displayedPositionToPasteGuidance');
+});

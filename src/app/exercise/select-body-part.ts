@@ -1,0 +1,115 @@
+// The body-part selection ("Areas to be toned"): the user taps one place on the body picture for
+// each pad, pad 1 first; a tap on a pad's icon makes that pad the one being placed. Next builds the
+// control screen parameter from the choice and opens the pad control screen; the fragment
+// "restore" shows the choice of the stored parameter again. While the screen is open the host
+// keeps scanning until both pads are connected.
+import '../../modules/chrome.css';
+import '../../modules/theme';
+import './body-screen.css';
+import { kalova, logEventId } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
+import { goToControlScreen, loadControlScreenParam } from '../../modules/common';
+import {
+  hasChoice, markName, naturalPoint, NO_SELECTION, POSITION_IDS, positionAt, selectionEventParams,
+  selectionFromParam, selectionParam, tapPosition, type Selection,
+} from '../../modules/body-parts';
+import { PAD_IDS, type PadId } from '../../modules/protocol';
+import { createMarks, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
+import type { PadConnectionMonitor } from '../../modules/body-parts';
+
+/** Time between the page being ready and the pictures being sized. */
+const SIZE_DELAY_MS = 150;
+
+translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
+
+let target: PadId = 'device1';
+let visiblePart: Selection = NO_SELECTION;
+let monitor: PadConnectionMonitor | null = null;
+let leaving = false;
+
+const marks = createMarks(
+  document.querySelector<HTMLElement>('.body-marks') ?? document.body,
+  PAD_IDS.flatMap((pad) => POSITION_IDS.map((id) => markName(pad, id))),
+);
+
+function showMarks(): void {
+  for (const pad of PAD_IDS) {
+    for (const id of POSITION_IDS) {
+      const mark = marks.get(markName(pad, id));
+      if (mark) mark.hidden = visiblePart[pad] !== id;
+    }
+  }
+  document.body.dataset.device1 = visiblePart.device1 ?? '';
+  document.body.dataset.device2 = visiblePart.device2 ?? '';
+}
+
+function setNextLook(): void {
+  document.querySelector('.body-next')?.classList.toggle('faded', !hasChoice(visiblePart));
+}
+
+function setTarget(pad: PadId): void {
+  target = pad;
+  for (const icon of document.querySelectorAll<HTMLElement>('.pad-icon')) {
+    const placing = icon.dataset.pad === pad;
+    icon.classList.toggle('target', placing);
+    icon.setAttribute('aria-pressed', String(placing));
+  }
+}
+
+function onTapBody(event: MouseEvent): void {
+  const picture = document.querySelector<HTMLImageElement>('.body-picture');
+  if (!picture) return;
+  const box = picture.getBoundingClientRect();
+  const [x, y] = naturalPoint(event.clientX - box.left, event.clientY - box.top, box.width);
+  const id = positionAt(x, y);
+  if (id === null) return;
+  visiblePart = tapPosition(visiblePart, target, id);
+  showMarks();
+  setNextLook();
+}
+
+function onTapNext(): void {
+  if (leaving || !hasChoice(visiblePart)) return;
+  leaving = true;
+  monitor?.leave();
+  kalova.logEvent(logEventId.manualSelectParts, selectionEventParams(visiblePart));
+  goToControlScreen(selectionParam(visiblePart));
+}
+
+function onTapBack(event: Event): void {
+  event.preventDefault();
+  if (leaving) return;
+  leaving = true;
+  monitor?.leave();
+  goTo('kalova/index');
+}
+
+setTarget('device1');
+showMarks();
+setNextLook();
+
+onPageReady(() => {
+  fixContentMainHeight();
+  window.addEventListener('resize', () => {
+    fixContentMainHeight();
+    sizePictures();
+  });
+  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
+  document.querySelector<HTMLElement>('.body-stage')?.addEventListener('click', onTapBody);
+  document.querySelector('.body-next')?.addEventListener('click', onTapNext);
+  for (const icon of document.querySelectorAll<HTMLElement>('.pad-icon')) {
+    icon.addEventListener('click', () => {
+      const pad = icon.dataset.pad;
+      if (pad === 'device1' || pad === 'device2') setTarget(pad);
+    });
+  }
+  setTimeout(sizePictures, SIZE_DELAY_MS);
+  monitor = startMonitoring();
+  if (location.hash.replace(/^#/, '').startsWith('restore')) {
+    visiblePart = selectionFromParam(loadControlScreenParam(true));
+    showMarks();
+  }
+  setNextLook();
+  setUpGuidance('displayedSelectBodyPartGuidance');
+});

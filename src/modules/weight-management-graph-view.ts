@@ -1,0 +1,711 @@
+// The drawing view of the weight management graph: one piece of the scrolling strip, 20
+// slots (days, weeks or months) wide. It puts a date label under every slot and a dot under
+// the active one, draws the weight line and, when asked, the body-fat or skeletal-muscle
+// line over it, and turns a tap into a slot choice for its delegate (the graph model).
+//
+// The model (weight-management-graph.ts) makes five of these, moves them and re-dates them;
+// it is also their data source. The file is in two halves: the layout (plain functions over
+// plain columns of numbers, no document) and the view, a thin layer that feeds the layout
+// and paints its results onto a canvas. A view keeps its columns and point buffers from one
+// redraw to the next and grows them only when a view holds more records than ever before,
+// so the redraw that follows every scroll end and every tap allocates nothing of its own.
+import { kalova } from './kalova';
+import { translate } from './translator';
+import {
+  DataTerm,
+  SubDataType,
+  firstDateFromLastDate,
+  lastDateFromFirstDate,
+  stepSlots,
+  type GraphDataSource,
+  type GraphDelegate,
+  type GraphScrollArea,
+  type GraphView,
+  type GraphViewData,
+  type GraphViewParam,
+  type SlotExtent,
+  type ValueRange,
+} from './weight-management-graph';
+import './weight-management-graph-view.css';
+
+// ---- layout constants ----------------------------------------------------------------------
+
+/** Surface pixels per displayed pixel, whatever the screen's density. */
+export const SURFACE_SCALE = 2;
+/** Height of a series' highest value (its range `max`). */
+export const SERIES_MAX_Y = 20;
+/** Below the lowest value's line: a quarter of the view minus this offset holds the labels. */
+const SERIES_MIN_Y_OFFSET = 20;
+const SERIES_MIN_Y_RATIO = 0.75;
+const DATE_LABEL_BASELINE_RATIO = 0.92;
+const ACTIVE_DOT_RATIO = 0.95;
+
+export const DATE_LABEL_FONT = '300 13px sans-serif';
+export const DATE_LABEL_COLOUR = '#040000';
+export const SUNDAY_LABEL_COLOUR = '#E50012';
+export const SATURDAY_LABEL_COLOUR = '#2CA6E0';
+export const ACTIVE_DOT_COLOUR = '#E3007F';
+export const ACTIVE_DOT_RADIUS = 2;
+export const POINT_RADIUS = 3;
+export const LINE_WIDTH = 1;
+
+export const WEIGHT_COLOUR = 'rgba(193, 41, 112, 1.0)';
+export const BODY_FAT_COLOUR = 'rgba(44, 166, 224, 1.0)';
+export const SKELETAL_MUSCLE_COLOUR = 'rgba(242, 150, 0, 1.0)';
+
+/** Months' short names, January first, comma-separated. */
+const MONTH_NAMES_KEY = 'wm-graph-display-term-month';
+
+/** y of a series' lowest value (its range `min`) in a view of displayed height `height`. */
+export function seriesMinY(height: number): number {
+  return SERIES_MIN_Y_RATIO * height + SERIES_MIN_Y_OFFSET;
+}
+
+/** Baseline of the date labels. */
+export function dateLabelBaselineY(height: number): number {
+  return DATE_LABEL_BASELINE_RATIO * height;
+}
+
+/** Centre of the active slot's dot. */
+export function activeDotY(height: number): number {
+  return ACTIVE_DOT_RATIO * height;
+}
+
+/**
+ * A value's height: minValueY for the empty text, else minValueY less the value's distance
+ * above minValue at |maxValueY − minValueY| pixels per max(1, maxValue − minValue).
+ */
+export function calcY(value: number | string, minValue: number, maxValue: number, minValueY: number, maxValueY: number): number {
+  if (value === '') return minValueY;
+  return minValueY - ((Number(value) - minValue) * Math.abs(maxValueY - minValueY)) / Math.max(1, maxValue - minValue);
+}
+
+// ---- slots and their labels ---------------------------------------------------------------------
+
+/** A series value as a number: the empty text is `EMPTY_VALUE` (drawn on the bottom line), what is not a number reads as 0. */
+export const EMPTY_VALUE = Number.NaN;
+
+export function seriesValue(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return EMPTY_VALUE;
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The month names of the loaded string table, cut at the commas; null while there is none. */
+let monthNamesText: string | null = null;
+let monthNamesList: readonly string[] | null = null;
+function monthNames(): readonly string[] | null {
+  const text = translate.getString(MONTH_NAMES_KEY);
+  if (text !== monthNamesText) {
+    monthNamesText = text;
+    monthNamesList = text === null ? null : text.split(',');
+  }
+  return monthNamesList;
+}
+
+/**
+ * A slot's label: the day of the month (day term), month/day of the week's first day (week
+ * term), or the month's short name from `names` (month term; the month number while no
+ * names are there).
+ */
+export function slotLabelText(date: Date, term: number, names: readonly string[] | null): string {
+  if (term === DataTerm.week) return `${date.getMonth() + 1}/${date.getDate()}`;
+  if (term === DataTerm.month) return names?.[date.getMonth()] ?? String(date.getMonth() + 1);
+  return String(date.getDate());
+}
+
+/** A slot label's colour: Sundays red and Saturdays blue in the day term, everything else near black. */
+export function slotLabelColour(date: Date, term: number): string {
+  if (term === DataTerm.day) {
+    const weekday = date.getDay();
+    if (weekday === 0) return SUNDAY_LABEL_COLOUR;
+    if (weekday === 6) return SATURDAY_LABEL_COLOUR;
+  }
+  return DATE_LABEL_COLOUR;
+}
+
+/**
+ * The end of a view's time span in seconds: the start of the slot after the last one. That
+ * is the next calendar midnight (day term; a day of 23 or 25 hours ends at its own midnight),
+ * the same weekday a calendar week later, or the first day of the next month.
+ */
+export function spanEndSeconds(lastDate: Date, term: number): number {
+  const end = term === DataTerm.month ? new Date(lastDate.getFullYear(), lastDate.getMonth() + 1, 1) : stepSlots(lastDate, term === DataTerm.week ? DataTerm.week : DataTerm.day, 1);
+  return Math.floor(end.getTime() / 1000);
+}
+
+/** The slots of a view: their dates, labels and label colours, made when the view is re-dated. */
+export class SlotTable {
+  count = 0;
+  /** Slot dates in milliseconds. */
+  times = new Float64Array(0);
+  labels: string[] = [];
+  colours: string[] = [];
+  /** Label widths in displayed pixels, measured with `DATE_LABEL_FONT`. */
+  widths = new Float64Array(0);
+  /** Left edge of each drawn label (the view fills these as it draws). */
+  labelX = new Float64Array(0);
+  // What the table was made from.
+  first = Number.NaN;
+  term = -1;
+  names: readonly string[] | null = null;
+
+  /** True when the table does not answer to these dates, term, slot count and names. */
+  isStale(first: Date, term: number, count: number, names: readonly string[] | null): boolean {
+    return this.first !== first.getTime() || this.term !== term || this.count !== count || this.names !== names;
+  }
+
+  /** Makes the table for `count` slots from `first`, measuring each label with `measure`. */
+  fill(first: Date, term: number, count: number, names: readonly string[] | null, measure: (text: string) => number): void {
+    const slots = Math.max(0, Math.floor(count));
+    if (this.times.length < slots) {
+      this.times = new Float64Array(slots);
+      this.widths = new Float64Array(slots);
+      this.labelX = new Float64Array(slots);
+    }
+    this.labels.length = slots;
+    this.colours.length = slots;
+    for (let i = 0; i < slots; i++) {
+      const date = stepSlots(first, term, i);
+      this.times[i] = date.getTime();
+      this.labels[i] = slotLabelText(date, term, names);
+      this.colours[i] = slotLabelColour(date, term);
+      this.widths[i] = measure(this.labels[i]);
+    }
+    this.first = first.getTime();
+    this.term = term;
+    this.count = slots;
+    this.names = names;
+  }
+}
+
+// ---- series -------------------------------------------------------------------------------------
+
+/** One series of a view: record times (whole seconds) and values, ascending by time. */
+export class SeriesColumns {
+  count = 0;
+  times = new Float64Array(8);
+  values = new Float64Array(8);
+
+  reset(): void {
+    this.count = 0;
+  }
+
+  add(time: number, value: number): void {
+    if (this.count === this.times.length) {
+      const times = new Float64Array(this.times.length * 2);
+      const values = new Float64Array(this.values.length * 2);
+      times.set(this.times);
+      values.set(this.values);
+      this.times = times;
+      this.values = values;
+    }
+    this.times[this.count] = time;
+    this.values[this.count] = value;
+    this.count++;
+  }
+
+  /**
+   * Puts the entries in ascending time (they mostly arrive so) and keeps one entry per time,
+   * the one entered last, as a map from time to value would.
+   */
+  finish(): void {
+    const { times, values } = this;
+    let sorted = true;
+    for (let i = 1; i < this.count && sorted; i++) sorted = times[i - 1] < times[i];
+    if (sorted) return;
+    // Stable insertion sort: among equal times the later entry stays later.
+    for (let i = 1; i < this.count; i++) {
+      const t = times[i];
+      const v = values[i];
+      let j = i - 1;
+      while (j >= 0 && times[j] > t) {
+        times[j + 1] = times[j];
+        values[j + 1] = values[j];
+        j--;
+      }
+      times[j + 1] = t;
+      values[j + 1] = v;
+    }
+    let kept = 0;
+    for (let i = 0; i < this.count; i++) {
+      if (kept > 0 && times[kept - 1] === times[i]) {
+        values[kept - 1] = values[i];
+      } else {
+        times[kept] = times[i];
+        values[kept] = values[i];
+        kept++;
+      }
+    }
+    this.count = kept;
+  }
+}
+
+/** The three series of a view's data. */
+export interface ParsedData {
+  weight: SeriesColumns;
+  bfp: SeriesColumns;
+  smr: SeriesColumns;
+}
+
+export function createParsedData(): ParsedData {
+  return { weight: new SeriesColumns(), bfp: new SeriesColumns(), smr: new SeriesColumns() };
+}
+
+/**
+ * Fills the series from a view's data: every record of the span goes into all three,
+ * whatever its values; each series' neighbour before and after the span goes into that
+ * series only.
+ */
+export function parseViewData(data: GraphViewData | null, parsed: ParsedData): void {
+  const { weight, bfp, smr } = parsed;
+  weight.reset();
+  bfp.reset();
+  smr.reset();
+  if (!data) return;
+  const prev = data.prev;
+  if (prev.weight) weight.add(prev.weight.timestamp, seriesValue(prev.weight.weight));
+  if (prev.bfp) bfp.add(prev.bfp.timestamp, seriesValue(prev.bfp.bodyFatPercentage));
+  if (prev.smr) smr.add(prev.smr.timestamp, seriesValue(prev.smr.skeletalMuscleRatio));
+  const records = data.in;
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    weight.add(record.timestamp, seriesValue(record.weight));
+    bfp.add(record.timestamp, seriesValue(record.bodyFatPercentage));
+    smr.add(record.timestamp, seriesValue(record.skeletalMuscleRatio));
+  }
+  const next = data.next;
+  if (next.weight) weight.add(next.weight.timestamp, seriesValue(next.weight.weight));
+  if (next.bfp) bfp.add(next.bfp.timestamp, seriesValue(next.bfp.bodyFatPercentage));
+  if (next.smr) smr.add(next.smr.timestamp, seriesValue(next.smr.skeletalMuscleRatio));
+  weight.finish();
+  bfp.finish();
+  smr.finish();
+}
+
+/** Points of one drawn series, in displayed pixels. */
+export class PointBuffer {
+  count = 0;
+  xs = new Float64Array(8);
+  ys = new Float64Array(8);
+
+  ensure(capacity: number): void {
+    if (this.xs.length >= capacity) return;
+    const size = Math.max(capacity, this.xs.length * 2);
+    this.xs = new Float64Array(size);
+    this.ys = new Float64Array(size);
+  }
+}
+
+/** Where a view's series are drawn: its time span, size and the series' value range. */
+export interface SeriesFrame {
+  /** First slot date and span end, whole seconds. */
+  first: number;
+  end: number;
+  width: number;
+  height: number;
+  numOfData: number;
+  /** True in the week and month terms: a slot's record sits at the slot's centre. */
+  centred: boolean;
+  min: number;
+  max: number;
+}
+
+/**
+ * Lays a series out: every entry whose value is not 0 becomes a point at its time within the
+ * span (plus half a slot when centred) and at its value's height; returns the point count.
+ */
+export function layoutSeries(series: SeriesColumns, frame: SeriesFrame, out: PointBuffer): number {
+  out.count = 0;
+  const span = frame.end - frame.first;
+  if (!(span > 0) || !(frame.width > 0) || !(frame.numOfData > 0)) return 0;
+  out.ensure(series.count);
+  const scale = frame.width / span;
+  const shift = frame.centred ? frame.width / frame.numOfData / 2 : 0;
+  const bottom = seriesMinY(frame.height);
+  const { times, values } = series;
+  const { xs, ys } = out;
+  let n = 0;
+  for (let i = 0; i < series.count; i++) {
+    const value = values[i];
+    if (value === 0) continue;
+    xs[n] = (times[i] - frame.first) * scale + shift;
+    ys[n] = Number.isNaN(value) ? bottom : calcY(value, frame.min, frame.max, bottom, SERIES_MAX_Y);
+    n++;
+  }
+  out.count = n;
+  return n;
+}
+
+/** The slot date (milliseconds) whose extent holds x, with x0 < x ≤ x1; null when none does. */
+export function pickSlot(dataArea: ReadonlyMap<number, SlotExtent>, x: number): number | null {
+  for (const [time, extent] of dataArea) {
+    if (extent[0] < x && x <= extent[1]) return time;
+  }
+  return null;
+}
+
+// ---- the view -----------------------------------------------------------------------------------
+
+/** What the view draws with: the part of a canvas 2D context it uses. */
+export type GraphDrawingContext = Pick<
+  CanvasRenderingContext2D,
+  'setTransform' | 'clearRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'arc' | 'stroke' | 'fill' | 'fillText' | 'measureText'
+  | 'font' | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineJoin' | 'textBaseline' | 'textAlign'
+>;
+
+/** The view's parameters; the view keeps the record and changes it. */
+export type WeightManagementGraphViewParam = GraphViewParam;
+
+/** How one series is drawn: its colours and value range. */
+export interface SeriesStyle {
+  lineColor: string;
+  dotColor: string;
+  min: number;
+  max: number;
+}
+
+const LOG_NOT_NEEDED_PREFIX = 'WeightManagementGraphView : update() | view.uid = ';
+const LOG_NOT_NEEDED_SUFFIX = ' | update was requested but not needed.';
+const FULL_CIRCLE = 2 * Math.PI;
+
+export class WeightManagementGraphView implements GraphView {
+  uid = '';
+  param: WeightManagementGraphViewParam;
+  /** The drawing surface: twice the displayed size in pixels. */
+  readonly surface: HTMLCanvasElement;
+  readonly #context: GraphDrawingContext | null;
+  updateRequired = true;
+  data: GraphViewData | null = null;
+  clearCache = true;
+  /** The view's records per series, as time and value columns. */
+  readonly parsedData: ParsedData = createParsedData();
+  /** Slot date in milliseconds to the slot's [x0, x1], rebuilt on every redraw; the extents are reused. */
+  readonly dataArea = new Map<number, SlotExtent>();
+  cancelClick = false;
+
+  // What the last redraw drew.
+  readonly slots = new SlotTable();
+  readonly weightPoints = new PointBuffer();
+  readonly subPoints = new PointBuffer();
+  /** The active slot's index, −1 when none of the slots is the active date. */
+  activeSlot = -1;
+
+  #activeTime = Number.NaN;
+  #extents: [number, number][] = [];
+  #surfaceWidth = -1;
+  #surfaceHeight = -1;
+  readonly #frame: SeriesFrame = { first: 0, end: 0, width: 0, height: 0, numOfData: 0, centred: false, min: 0, max: 0 };
+  readonly #weightStyle: SeriesStyle = { lineColor: WEIGHT_COLOUR, dotColor: WEIGHT_COLOUR, min: 0, max: 0 };
+  readonly #subStyle: SeriesStyle = { lineColor: BODY_FAT_COLOUR, dotColor: BODY_FAT_COLOUR, min: 0, max: 0 };
+  readonly #measure = (text: string): number => (this.#context ? this.#context.measureText(text).width : 0);
+
+  /** `surface` is for tests; a page leaves it out and gets a canvas. */
+  constructor(param: WeightManagementGraphViewParam, surface?: { element: HTMLCanvasElement; context: GraphDrawingContext | null }) {
+    this.param = param;
+    this.param.firstDate = new Date(param.firstDate.getTime());
+    this.param.lastDate = new Date(param.lastDate.getTime());
+    this.param.activeDate = param.activeDate ? new Date(param.activeDate.getTime()) : null;
+    this.#activeTime = this.param.activeDate ? this.param.activeDate.getTime() : Number.NaN;
+    const element = surface?.element ?? document.createElement('canvas');
+    this.surface = element;
+    this.#context = surface ? surface.context : element.getContext('2d');
+    element.classList.add('weight-management-graph-view');
+    this.#fitSurface();
+    this.#placeSurface();
+    element.addEventListener('click', (event) => this.onClickView(event));
+    element.addEventListener('touchstart', () => (this.cancelClick = false), { passive: true });
+    element.addEventListener('touchmove', () => (this.cancelClick = true), { passive: true });
+  }
+
+  get datasource(): GraphDataSource {
+    return this.param.datasource;
+  }
+
+  get delegate(): GraphDelegate {
+    return this.param.delegate;
+  }
+
+  appendTo(area: GraphScrollArea): void {
+    (area as unknown as Node).appendChild(this.surface);
+  }
+
+  // ---- marks ----------------------------------------------------------------------------
+
+  requestReload(): void {
+    this.updateRequired = true;
+    this.clearCache = true;
+  }
+
+  requestUpdateData(): void {
+    this.clearCache = true;
+  }
+
+  setTerm(term: number): void {
+    this.param.term = term;
+    this.updateRequired = true;
+  }
+
+  setSubDataType(type: number): void {
+    this.param.subDataType = type;
+    this.updateRequired = true;
+  }
+
+  setNumOfData(num: number): void {
+    this.param.numOfData = num;
+    this.updateRequired = true;
+  }
+
+  setActiveDate(date: Date | null): void {
+    this.param.activeDate = date ? new Date(date.getTime()) : null;
+    this.#activeTime = date ? date.getTime() : Number.NaN;
+    this.updateRequired = true;
+  }
+
+  // ---- dates ----------------------------------------------------------------------------
+
+  getFirstDate(): Date {
+    return new Date(this.param.firstDate.getTime());
+  }
+
+  getLastDate(): Date {
+    return new Date(this.param.lastDate.getTime());
+  }
+
+  setFirstDate(date: Date): void {
+    this.param.firstDate = new Date(date.getTime());
+    this.param.lastDate = this.getLastDateFromFirstDate(date);
+    this.updateRequired = true;
+  }
+
+  setLastDate(date: Date): void {
+    this.param.lastDate = new Date(date.getTime());
+    this.param.firstDate = this.getFirstDateFromLastDate(date);
+    this.updateRequired = true;
+  }
+
+  getFirstDateFromLastDate(date: Date): Date {
+    return firstDateFromLastDate(date, this.param.term);
+  }
+
+  getLastDateFromFirstDate(date: Date): Date {
+    return lastDateFromFirstDate(date, this.param.term);
+  }
+
+  // ---- place and size -----------------------------------------------------------------------
+
+  getLeft(): number {
+    return this.param.left;
+  }
+
+  getRight(): number {
+    return this.param.left + this.param.width;
+  }
+
+  /** Moves the surface to the given left and/or top; answers its edges in the scroll area. */
+  position(to?: { left?: number; top?: number }): { left: number; right: number; top: number; bottom: number } {
+    if (to) {
+      if (to.left !== undefined) this.param.left = to.left;
+      if (to.top !== undefined) this.param.top = to.top;
+      this.#placeSurface();
+    }
+    const { left, top, width, height } = this.param;
+    return { left, right: left + width, top, bottom: top + height };
+  }
+
+  size(): { width: number; height: number } {
+    return { width: this.param.width, height: this.param.height };
+  }
+
+  #fitSurface(): void {
+    const { width, height } = this.param;
+    if (width === this.#surfaceWidth && height === this.#surfaceHeight) return;
+    this.#surfaceWidth = width;
+    this.#surfaceHeight = height;
+    // Setting the pixel size resets the context, so this runs only when the size changes.
+    this.surface.width = Math.max(0, Math.round(width * SURFACE_SCALE));
+    this.surface.height = Math.max(0, Math.round(height * SURFACE_SCALE));
+    this.surface.style.width = `${width}px`;
+    this.surface.style.height = `${height}px`;
+  }
+
+  #placeSurface(): void {
+    this.surface.style.left = `${this.param.left}px`;
+    this.surface.style.top = `${this.param.top}px`;
+  }
+
+  // ---- redraw ----------------------------------------------------------------------------
+
+  /** Redraws the whole surface when marked; fetches the data first when it is marked stale. */
+  update(): void {
+    if (!this.updateRequired) {
+      kalova.log(LOG_NOT_NEEDED_PREFIX + this.uid + LOG_NOT_NEEDED_SUFFIX);
+      return;
+    }
+    if (!this.data || this.clearCache) {
+      this.clearCache = false;
+      this.data = this.datasource.dataForView(this);
+      this.parseData();
+    }
+    this.#fitSurface();
+    this.clear();
+    this.putDateLabel();
+    const weightRange = this.datasource.minMaxValueOfWeight();
+    this.#drawSeries(this.parsedData.weight, this.#weightStyle, weightRange, WEIGHT_COLOUR, this.weightPoints);
+    const sub = this.param.subDataType;
+    if (sub === SubDataType.bodyFatPercentage) {
+      this.#drawSeries(this.parsedData.bfp, this.#subStyle, this.datasource.minMaxValueOfBfp(), BODY_FAT_COLOUR, this.subPoints);
+    } else if (sub === SubDataType.skeletalMuscleRatio) {
+      this.#drawSeries(this.parsedData.smr, this.#subStyle, this.datasource.minMaxValueOfSmr(), SKELETAL_MUSCLE_COLOUR, this.subPoints);
+    } else {
+      this.subPoints.count = 0;
+    }
+    this.updateRequired = false;
+  }
+
+  parseData(): void {
+    parseViewData(this.data, this.parsedData);
+  }
+
+  clear(): void {
+    const context = this.#context;
+    if (!context) return;
+    context.setTransform(SURFACE_SCALE, 0, 0, SURFACE_SCALE, 0, 0);
+    context.clearRect(0, 0, this.param.width, this.param.height);
+  }
+
+  /** Draws the slot labels and the active slot's dot, and rebuilds `dataArea`. */
+  putDateLabel(): void {
+    const term = this.param.term;
+    if (term === DataTerm.week) this.putDateLabelForWeek();
+    else if (term === DataTerm.month) this.putDateLabelForMonth();
+    else this.putDateLabelForDay();
+  }
+
+  // The three differ only in the step from one slot date to the next, which the slot table takes from the term.
+  putDateLabelForDay(): void {
+    this.#putDateLabels(DataTerm.day);
+  }
+
+  putDateLabelForWeek(): void {
+    this.#putDateLabels(DataTerm.week);
+  }
+
+  putDateLabelForMonth(): void {
+    this.#putDateLabels(DataTerm.month);
+  }
+
+  #putDateLabels(term: number): void {
+    const { width, height, numOfData, firstDate } = this.param;
+    const context = this.#context;
+    const slots = this.slots;
+    const names = term === DataTerm.month ? monthNames() : null;
+    if (context) context.font = DATE_LABEL_FONT;
+    if (slots.isStale(firstDate, term, numOfData, names)) slots.fill(firstDate, term, numOfData, names, this.#measure);
+    const count = slots.count;
+    const step = count > 0 ? width / count : 0;
+    const baseline = dateLabelBaselineY(height);
+    while (this.#extents.length < count) this.#extents.push([0, 0]);
+    this.dataArea.clear();
+    this.activeSlot = -1;
+    if (context) {
+      context.textAlign = 'left';
+      context.textBaseline = 'alphabetic';
+    }
+    for (let i = 0; i < count; i++) {
+      const x = i * step;
+      const labelX = x + (step - slots.widths[i]) / 2;
+      slots.labelX[i] = labelX;
+      if (context) {
+        context.fillStyle = slots.colours[i];
+        context.fillText(slots.labels[i], labelX, baseline);
+      }
+      if (slots.times[i] === this.#activeTime) this.activeSlot = i;
+      const extent = this.#extents[i];
+      extent[0] = x;
+      extent[1] = x + step;
+      this.dataArea.set(slots.times[i], extent);
+    }
+    if (this.activeSlot >= 0) this.putIndicator(this.activeSlot * step + step / 2, activeDotY(height), ACTIVE_DOT_RADIUS, ACTIVE_DOT_COLOUR);
+  }
+
+  /** Draws one series in the week and month terms: points at slot centres. */
+  drawDataLine(series: SeriesColumns, style: SeriesStyle, out: PointBuffer = this.weightPoints): void {
+    this.#layoutAndStroke(series, style, true, out);
+  }
+
+  /** Draws one series in the day term: every record at its own time of day. */
+  drawDataLineForDay(series: SeriesColumns, style: SeriesStyle, out: PointBuffer = this.weightPoints): void {
+    this.#layoutAndStroke(series, style, false, out);
+  }
+
+  #drawSeries(series: SeriesColumns, style: SeriesStyle, range: ValueRange, colour: string, out: PointBuffer): void {
+    style.lineColor = colour;
+    style.dotColor = colour;
+    style.min = range.min;
+    style.max = range.max;
+    if (this.param.term === DataTerm.day) this.drawDataLineForDay(series, style, out);
+    else this.drawDataLine(series, style, out);
+  }
+
+  #layoutAndStroke(series: SeriesColumns, style: SeriesStyle, centred: boolean, out: PointBuffer): void {
+    const frame = this.#frame;
+    frame.first = Math.floor(this.param.firstDate.getTime() / 1000);
+    frame.end = spanEndSeconds(this.param.lastDate, this.param.term);
+    frame.width = this.param.width;
+    frame.height = this.param.height;
+    frame.numOfData = this.param.numOfData;
+    frame.centred = centred;
+    frame.min = style.min;
+    frame.max = style.max;
+    const count = layoutSeries(series, frame, out);
+    const context = this.#context;
+    if (!context || count === 0) return;
+    const { xs, ys } = out;
+    context.strokeStyle = style.lineColor;
+    context.lineWidth = LINE_WIDTH;
+    context.lineJoin = 'round';
+    context.beginPath();
+    context.moveTo(xs[0], ys[0]);
+    for (let i = 1; i < count; i++) context.lineTo(xs[i], ys[i]);
+    context.stroke();
+    context.fillStyle = style.dotColor;
+    context.beginPath();
+    for (let i = 0; i < count; i++) {
+      context.moveTo(xs[i] + POINT_RADIUS, ys[i]);
+      context.arc(xs[i], ys[i], POINT_RADIUS, 0, FULL_CIRCLE);
+    }
+    context.fill();
+  }
+
+  /** A filled circle. */
+  putIndicator(x: number, y: number, radius: number, colour: string): void {
+    const context = this.#context;
+    if (!context) return;
+    context.fillStyle = colour;
+    context.beginPath();
+    context.arc(x, y, radius, 0, FULL_CIRCLE);
+    context.fill();
+  }
+
+  calcY(value: number | string, minValue: number, maxValue: number, minValueY: number, maxValueY: number): number {
+    return calcY(value, minValue, maxValue, minValueY, maxValueY);
+  }
+
+  // ---- taps ------------------------------------------------------------------------------
+
+  /** A tap picks the slot under it, unless the touch it ends has moved (a pan of the graph). */
+  onClickView(event: { clientX: number }): void {
+    if (this.cancelClick) return;
+    const box = this.surface.getBoundingClientRect();
+    // The surface is shown at its displayed size; the ratio only matters if a page scales it.
+    const ratio = box.width > 0 ? this.param.width / box.width : 1;
+    const time = pickSlot(this.dataArea, (event.clientX - box.left) * ratio);
+    if (time === null) return;
+    this.delegate.onChangedActiveDate({ date: new Date(time) });
+  }
+}

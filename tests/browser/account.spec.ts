@@ -85,9 +85,13 @@ test.describe('login screen', () => {
     test(`Sign in with Apple on ${name}: ${shown ? 'shown' : 'hidden'}`, async ({ app }) => {
       await app.open('auth/login', options);
       await expect(app.page.locator('.login-sns').first()).toHaveText('Log in to Facebook');
-      if (shown) await expect(app.page.locator('.login-apple')).toBeVisible();
-      // hidden: still hidden well after the 100 ms decision
-      else await expect(app.page.locator('.login-apple')).toBeHidden({ timeout: 500 });
+      if (shown) {
+        await expect(app.page.locator('.login-apple')).toBeVisible();
+      } else {
+        // still hidden well after the 100 ms decision
+        await app.page.waitForTimeout(300);
+        await expect(app.page.locator('.login-apple')).toBeHidden();
+      }
     });
   }
 

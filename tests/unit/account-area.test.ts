@@ -258,3 +258,21 @@ describe('simulated account: logout, deletion, migration, profile', () => {
     expect(accountProfile(saved)).toEqual(expected);
   });
 });
+
+describe('simulated account: a login kept in the store', () => {
+  it('gets its account back (no password) for the data check, the upload and the migration', async () => {
+    const { host, send } = accountHost({ userInfo: JSON.stringify({ user_id: 'kept-1', user_name: 'Kept', line_id: 'L5' }) });
+    host.data.bodyData.bodyData_20240101_0800 = RECORD;
+    expect(await send('checkExistenceOfData')).toEqual(['onCompleteCheckExistenceOfData', false, true, 0]);
+    expect(await send('syncBodyData', { mode: 1, force: true })).toEqual(['onCompleteSyncBodyDataCallback', true, 0]);
+    expect(loggedInAccount(host.data)).toMatchObject({ userId: 'kept-1', name: 'Kept', lineId: 'L5', passwordDigest: '' });
+    expect(Object.keys(loggedInAccount(host.data)!.bodyData)).toEqual(['bodyData_20240101_0800']);
+    expect(await send('accountLinkage')).toEqual(['onCompleteAccountLinkageCallback', true]);
+    expect(cloudOf(host.data).accounts.filter((a) => a.userId === 'kept-1')).toHaveLength(1);
+  });
+
+  it.each([['not JSON', '{'], ['no user id', '{"user_name":"x"}']])('a userInfo with %s names no account', (_name, userInfo) => {
+    const { host } = accountHost({ userInfo });
+    expect(loggedInAccount(host.data)).toBeUndefined();
+  });
+});

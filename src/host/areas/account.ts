@@ -162,16 +162,29 @@ function isLoggedIn(data: HostData): boolean {
   return info !== undefined && info !== null && info !== '';
 }
 
-/** The cloud account the stored `userInfo` names, if it still exists. */
+/**
+ * The cloud account the stored `userInfo` names. The cloud lives in memory, the store lasts: a login
+ * kept from an earlier run of the shell (or set up by a test) gets its account back, without a
+ * password, so the data check and the uploads work for it.
+ */
 export function loggedInAccount(data: HostData): CloudAccount | undefined {
   if (!isLoggedIn(data)) return undefined;
-  let userId: unknown;
+  let info: Record<string, unknown>;
   try {
-    userId = (JSON.parse(String(data.store.userInfo)) as { user_id?: unknown })?.user_id;
+    info = JSON.parse(String(data.store.userInfo)) as Record<string, unknown>;
   } catch {
     return undefined;
   }
-  return cloudOf(data).accounts.find((account) => account.userId === userId);
+  if (info === null || typeof info !== 'object' || typeof info.user_id !== 'string' || info.user_id === '') return undefined;
+  const cloud = cloudOf(data);
+  const known = cloud.accounts.find((account) => account.userId === info.user_id);
+  if (known) return known;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const account = newAccount(cloud, {
+    name: text(info.user_name), service: text(info.line_id) ? 'line' : 'email', email: text(info.email), lineId: text(info.line_id),
+  });
+  account.userId = info.user_id;
+  return account;
 }
 
 /** The account record the host writes into `userInfo` at login. */

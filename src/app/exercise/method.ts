@@ -1,0 +1,19 @@
+// The method screen: the picture pages of the eight exercises, opened from the exercise top
+// screen with the exercise index as fragment. Back goes one step back in the screen history.
+import '../../modules/chrome.css';
+import '../../modules/theme';
+import '../../modules/tab-bar';
+import './method.css';
+import { goTo } from '../../modules/app';
+import { setUpMethodScreen } from './method-common';
+
+function onTapBack(event: Event): void {
+  event.preventDefault();
+  // Opened straight from outside, there is no step back: the exercise top screen is the way back.
+  if (history.length > 1) history.back();
+  else goTo('exercise/index');
+}
+
+setUpMethodScreen(() => {
+  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
+});

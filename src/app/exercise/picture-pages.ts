@@ -1,0 +1,150 @@
+// The method picture pages of the exercise guide screens (exercise/method, exercise/explanation):
+// one page per exercise, browsed sideways, with a row of dots. The pages never advance by
+// themselves; after the last page comes the first and before the first the last. The header
+// title follows the page being moved to as soon as the move begins.
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { setMarkup } from '../../modules/app';
+import { swipeDirection, SWIPE_MIN_DISTANCE_PX, type Gesture } from '../../modules/carousel';
+import { EXERCISES, EXERCISE_COUNT, methodPictureName, wrapExerciseIndex } from '../../modules/body-parts';
+import { themedSrc } from './body-screen';
+
+/** Time between the page being ready (or resized) and the pictures being sized and shown. */
+export const PICTURE_SIZE_DELAY_MS = 500;
+/** How long a page takes to slide into place. */
+const PAGE_SLIDE_MS = 300;
+/** Natural size of the method pictures. */
+const METHOD_WIDTH = 750;
+const METHOD_HEIGHT = 1100;
+/** The top margin of the pictures on a 375-pixel-wide window. */
+const PICTURE_MARGIN_AT_375 = 18;
+
+export interface PicturePages {
+  /** The exercise index of the page shown (or being moved to). */
+  readonly current: number;
+  show(index: number): void;
+}
+
+/** Puts the exercise's title into the header, once the texts are there. */
+export function setHeaderTitle(index: number): void {
+  const title = document.querySelector('.header-title');
+  if (!title) return;
+  const key = EXERCISES[wrapExerciseIndex(index)].title;
+  title.setAttribute('data-translation', key);
+  const text = translate.getString(key);
+  if (text !== null) setMarkup(title, text);
+}
+
+/** Gives every method picture the name of the app's language. */
+function namePictures(pictures: HTMLImageElement[]): void {
+  const language = kalova.getLanguage();
+  pictures.forEach((picture, i) => {
+    picture.src = themedSrc(`../images/exercise/${methodPictureName(i, language)}.svg`);
+  });
+}
+
+/** Where a page stands from the one shown, in page widths: the nearest way round the ring. */
+function offsetOf(page: number, current: number): number {
+  const ahead = (((page - current) % EXERCISE_COUNT) + EXERCISE_COUNT) % EXERCISE_COUNT;
+  return ahead > EXERCISE_COUNT / 2 ? ahead - EXERCISE_COUNT : ahead;
+}
+
+/** Sizes the pictures to the content (below) and fades them in. */
+export function sizePictures(): void {
+  const main = document.querySelector<HTMLElement>('.content-main');
+  const viewport = document.querySelector<HTMLElement>('.method-pages');
+  const dots = document.querySelector<HTMLElement>('.method-dots');
+  if (!main || !viewport || !dots) return;
+  document.body.classList.remove('pictures-shown');
+  dots.style.transform = '';
+  const contentWidth = main.clientWidth;
+  const contentHeight = main.clientHeight;
+  const h = dots.offsetHeight;
+  const m = PICTURE_MARGIN_AT_375 * (contentWidth / 375);
+  const width = Math.max(0, Math.min(contentWidth, ((contentHeight - 1.5 * h - m) * METHOD_WIDTH) / METHOD_HEIGHT));
+  const height = (width * METHOD_HEIGHT) / METHOD_WIDTH;
+  for (const picture of viewport.querySelectorAll<HTMLImageElement>('.method-picture')) {
+    picture.style.width = `${width}px`;
+    picture.style.marginTop = `${m}px`;
+  }
+  viewport.style.height = `${m + height}px`;
+  const left = contentHeight - (viewport.offsetHeight + h);
+  dots.style.transform = `translateY(${Math.max(0, left / 2)}px)`;
+  document.body.classList.add('pictures-shown');
+}
+
+/** Hides the pictures and sizes them 500 ms later. */
+export function sizePicturesSoon(): void {
+  document.body.classList.remove('pictures-shown');
+  setTimeout(sizePictures, PICTURE_SIZE_DELAY_MS);
+}
+
+/** Sets the pages going at the starting index; `onChange` is told when a move to another page begins. */
+export function mountPicturePages(start: number, onChange: (index: number) => void): PicturePages {
+  const viewport = document.querySelector<HTMLElement>('.method-pages');
+  const pages = [...document.querySelectorAll<HTMLElement>('.method-page')];
+  const dots = [...document.querySelectorAll<HTMLElement>('.method-dot')];
+  namePictures([...document.querySelectorAll<HTMLImageElement>('.method-picture')]);
+  let current = wrapExerciseIndex(start);
+  let press: { id: number; x: number; y: number; time: number; horizontal: boolean | null } | null = null;
+
+  const place = (dx: number, animate: (page: number) => boolean) => {
+    pages.forEach((page, i) => {
+      page.style.transition = animate(i) ? `transform ${PAGE_SLIDE_MS}ms ease-out` : 'none';
+      page.style.transform = `translateX(calc(${offsetOf(i, current) * 100}% + ${dx}px))`;
+      page.setAttribute('aria-hidden', String(i !== current));
+    });
+    dots.forEach((dot, i) => {
+      dot.classList.toggle('active', i === current);
+      if (i === current) dot.setAttribute('aria-current', 'true');
+      else dot.removeAttribute('aria-current');
+    });
+  };
+
+  const show = (index: number) => {
+    const next = wrapExerciseIndex(index);
+    const before = pages.map((_, i) => offsetOf(i, current));
+    const changed = next !== current;
+    current = next;
+    // A page slides only when it moves by one place; the others jump out of sight.
+    place(0, (i) => Math.abs(offsetOf(i, current) - before[i]) <= 1);
+    if (changed) onChange(current);
+  };
+
+  if (viewport) {
+    viewport.addEventListener('pointerdown', (event) => {
+      if ((press && press.id !== event.pointerId) || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      press = { id: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp, horizontal: null };
+    });
+    viewport.addEventListener('pointermove', (event) => {
+      if (!press || event.pointerId !== press.id) return;
+      const dx = event.clientX - press.x;
+      const dy = event.clientY - press.y;
+      if (press.horizontal === null && Math.max(Math.abs(dx), Math.abs(dy)) >= SWIPE_MIN_DISTANCE_PX) {
+        press.horizontal = Math.abs(dx) > Math.abs(dy);
+        if (press.horizontal) {
+          try { viewport.setPointerCapture(event.pointerId); } catch { /* the pointer is already gone */ }
+        }
+      }
+      if (press.horizontal) place(dx, () => false);
+    });
+    const release = (event: PointerEvent, cancelled: boolean) => {
+      if (!press || event.pointerId !== press.id) return;
+      const gesture: Gesture = {
+        dx: event.clientX - press.x, dy: event.clientY - press.y, ms: event.timeStamp - press.time, width: viewport.clientWidth,
+      };
+      press = null;
+      const direction = cancelled ? null : swipeDirection(gesture);
+      show(direction === null ? current : current + (direction === 'left' ? 1 : -1));
+    };
+    viewport.addEventListener('pointerup', (event) => release(event, false));
+    viewport.addEventListener('pointercancel', (event) => release(event, true));
+  }
+  dots.forEach((dot, i) => dot.addEventListener('click', () => show(i)));
+
+  place(0, () => false);
+  return {
+    get current() { return current; },
+    show,
+  };
+}

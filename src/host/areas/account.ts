@@ -14,6 +14,7 @@
 // choice (-100: server not reachable), for any account request or for one method.
 import type { AreaHandlers, HostContext, HostData } from '../host';
 import type { Method } from '../../modules/protocol';
+import hostSettings from '../host-settings.json';
 
 /** The code this host answers when a request needs a login and nobody is logged in. */
 export const NOT_LOGGED_IN_CODE = 401;
@@ -56,8 +57,11 @@ interface Cloud {
   nextId: number;
 }
 
-/** The account every simulated cloud starts with, so the e-mail login can be tried at once in the shell. */
-export const DEMO_ACCOUNT = { email: 'demo@kalova.example', password: 'demo1234', name: 'Demo User' } as const;
+/**
+ * The account every simulated cloud starts with, so the e-mail login can be tried at once in the shell.
+ * Its login is a setting of the simulated host (src/host/host-settings.json), not part of the code.
+ */
+export const DEMO_ACCOUNT: Readonly<{ email: string; password: string; name: string }> = hostSettings.demoAccount;
 
 /** Who the social and Apple logins log in as. */
 const SERVICE_USERS: Record<Exclude<LoginService, 'email'>, { name: string; title: string }> = {

@@ -19,6 +19,10 @@ export interface OutsideAddresses {
   readonly manualJa: string;
   /** Online manual of the VELTA pads, edition for every other language. */
   readonly manualEn: string;
+  /** The app's page in the App Store (review request on iOS). */
+  readonly appStorePage: string;
+  /** The app's page in Google Play (review request on every other platform). */
+  readonly googlePlayPage: string;
 }
 
 export const OUTSIDE_ADDRESSES: OutsideAddresses = Object.freeze({
@@ -28,6 +32,8 @@ export const OUTSIDE_ADDRESSES: OutsideAddresses = Object.freeze({
   meterProductPage: `${SITE}/products/meters/`,
   manualJa: `${SITE}/manual/velta/ja/`,
   manualEn: `${SITE}/manual/velta/en/`,
+  appStorePage: 'https://apps.apple.com/app/id0000000000',
+  googlePlayPage: 'https://play.google.com/store/apps/details?id=example.kalova.app',
 });
 
 /** The online manual for a display language: Japanese for "ja", English otherwise. */

@@ -216,7 +216,7 @@ export const exportsArea: AreaHandlers<'exports'> = {
     host.answer('onCompleteOutputBodyDataToCSV', path);
   },
   csvShareAction([param], host) {
-    const p = isRecord(param) ? param : {};
+    const p: Record<string, unknown> = isRecord(param) ? param : {};
     const actions = [p.positiveButtonTitle, p.neutralButtonTitle, p.negativeButtonTitle].map((title) => String(title ?? ''));
     void host.ui.selectAction({ message: String(p.message ?? ''), actions })
       .then((index) => host.answer('onSelectedCsvShareActionCallback', csvShareAnswerOf(index)));
@@ -261,7 +261,7 @@ export const exportsArea: AreaHandlers<'exports'> = {
   clearHealthCareData([param], host) {
     if (withoutHealthcare('clearHealthCareData', host)) return;
     const store = healthStoreOf(host.data);
-    const all = isRecord(param) && param.all === true;
+    const all = isRecord(param) && (param as Record<string, unknown>).all === true;
     const before = store.samples.length;
     if (all) {
       store.samples = [];

@@ -14,7 +14,7 @@
 // choice (-100: server not reachable), for any account request or for one method.
 import type { AreaHandlers, HostContext, HostData } from '../host';
 import type { Method } from '../../modules/protocol';
-import hostSettings from '../host-settings.json';
+import hostSettings from '../host-settings.json' with { type: 'json' };
 
 /** The code this host answers when a request needs a login and nobody is logged in. */
 export const NOT_LOGGED_IN_CODE = 401;

@@ -1,0 +1,21 @@
+// Test page of the review request: sets the dialog up as the pad top screen does, runs the
+// review rule with the fragment "finishExercise", and opens the dialog from #show.
+import '../../modules/chrome.css';
+import '../../modules/theme';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight } from '../../modules/app';
+import { adjustReviewDialogFontSize, runReviewRule, setUpRequestReviewDialog, showRequestReviewDialog } from '../../modules/request-review';
+
+translate.loadResource(kalova.getLanguage(), (lang) => {
+  translate.to(lang);
+  document.body.dataset.translated = lang;
+});
+
+onPageReady(() => {
+  fixContentMainHeight();
+  setUpRequestReviewDialog();
+  adjustReviewDialogFontSize();
+  document.getElementById('show')?.addEventListener('click', () => showRequestReviewDialog());
+  if (location.hash === '#finishExercise') runReviewRule();
+});

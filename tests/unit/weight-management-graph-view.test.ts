@@ -185,10 +185,10 @@ describe('series points', () => {
   const points = (out: PointBuffer) => Array.from({ length: out.count }, (_, i) => [out.xs[i], out.ys[i]]);
 
   it('day term: a record sits at its time of day, noon in the slot\'s middle, midnight on its left edge', () => {
-    // 1 to 20 April: no clock change anywhere the tests run
+    // 1 to 20 June: no clock change in any of the zones the tests run in
     const out = new PointBuffer();
-    const s = column([[at(2024, 4, 3, 12), 60], [at(2024, 4, 5), 63], [at(2024, 4, 5, 18), 57]]);
-    expect(layoutSeries(s, frame(at(2024, 4, 1), at(2024, 4, 20), DataTerm.day), out)).toBe(3);
+    const s = column([[at(2024, 6, 3, 12), 60], [at(2024, 6, 5), 63], [at(2024, 6, 5, 18), 57]]);
+    expect(layoutSeries(s, frame(at(2024, 6, 1), at(2024, 6, 20), DataTerm.day), out)).toBe(3);
     const [[x1, y1], [x2, y2], [x3, y3]] = points(out);
     expect(x1).toBeCloseTo(2.5 * STEP, 6);
     expect(y1).toBeCloseTo(110, 6);
@@ -200,17 +200,18 @@ describe('series points', () => {
 
   it('skips values of 0 and puts the empty value on the bottom line', () => {
     const out = new PointBuffer();
-    const s = column([[at(2024, 4, 2, 12), 60], [at(2024, 4, 3, 12), 0], [at(2024, 4, 4, 12), EMPTY_VALUE], [at(2024, 4, 5, 12), 63]]);
-    layoutSeries(s, frame(at(2024, 4, 1), at(2024, 4, 20), DataTerm.day), out);
+    const s = column([[at(2024, 6, 2, 12), 60], [at(2024, 6, 3, 12), 0], [at(2024, 6, 4, 12), EMPTY_VALUE], [at(2024, 6, 5, 12), 63]]);
+    layoutSeries(s, frame(at(2024, 6, 1), at(2024, 6, 20), DataTerm.day), out);
     expect(points(out).map(([x, y]) => [Math.round(x / STEP * 10) / 10, Math.round(y)])).toEqual([[1.5, 110], [3.5, 200], [4.5, 20]]);
   });
 
   it('week and month terms: a slot\'s record sits at the slot\'s centre', () => {
     const out = new PointBuffer();
-    const week = column([[at(2024, 4, 1), 60], [at(2024, 4, 8), 61]]);
-    layoutSeries(week, frame(at(2024, 4, 1), at(2024, 8, 12), DataTerm.week), out);
+    // 6 May to 16 September: no clock change in any of the zones
+    const week = column([[at(2024, 5, 6), 60], [at(2024, 5, 13), 61]]);
+    layoutSeries(week, frame(at(2024, 5, 6), at(2024, 9, 16), DataTerm.week), out);
     expect(out.xs[0]).toBeCloseTo(STEP / 2, 6);
-    expect(out.xs[1]).toBeCloseTo(1.5 * STEP, 1);
+    expect(out.xs[1]).toBeCloseTo(1.5 * STEP, 6);
     const month = column([[at(2023, 1, 1), 60], [at(2024, 8, 1), 61]]);
     layoutSeries(month, frame(at(2023, 1, 1), at(2024, 8, 1), DataTerm.month), out);
     expect(out.xs[0]).toBeCloseTo(STEP / 2, 6);
@@ -220,17 +221,17 @@ describe('series points', () => {
 
   it('neighbours lie outside the view: left of 0 and right of the width', () => {
     const out = new PointBuffer();
-    const s = column([[at(2024, 3, 28, 12), 60], [at(2024, 4, 10, 12), 61], [at(2024, 4, 23, 12), 62]]);
-    layoutSeries(s, frame(at(2024, 4, 1), at(2024, 4, 20), DataTerm.day), out);
+    const s = column([[at(2024, 5, 28, 12), 60], [at(2024, 6, 10, 12), 61], [at(2024, 6, 23, 12), 62]]);
+    layoutSeries(s, frame(at(2024, 6, 1), at(2024, 6, 20), DataTerm.day), out);
     expect(out.xs[0]).toBeCloseTo(-3.5 * STEP, 6);
     expect(out.xs[2]).toBeCloseTo(22.5 * STEP, 6);
   });
 
   it('a view of no width or no slots has no points', () => {
     const out = new PointBuffer();
-    const s = column([[at(2024, 4, 3, 12), 60]]);
-    expect(layoutSeries(s, { ...frame(at(2024, 4, 1), at(2024, 4, 20), DataTerm.day), width: 0 }, out)).toBe(0);
-    expect(layoutSeries(s, { ...frame(at(2024, 4, 1), at(2024, 4, 20), DataTerm.day), numOfData: 0 }, out)).toBe(0);
+    const s = column([[at(2024, 6, 3, 12), 60]]);
+    expect(layoutSeries(s, { ...frame(at(2024, 6, 1), at(2024, 6, 20), DataTerm.day), width: 0 }, out)).toBe(0);
+    expect(layoutSeries(s, { ...frame(at(2024, 6, 1), at(2024, 6, 20), DataTerm.day), numOfData: 0 }, out)).toBe(0);
   });
 });
 

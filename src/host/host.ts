@@ -18,6 +18,8 @@ import { padsArea, PadsSimulation, type PadsData } from './areas/pads';
 import { accountArea } from './areas/account';
 import { alarmsArea } from './areas/alarms';
 import { exportsArea } from './areas/exports';
+import { meterRegistrationArea } from './areas/meter-registration';
+import { meterDetailsArea } from './areas/meter-details';
 
 /** Everything the host keeps between starts. */
 export interface HostData {
@@ -124,6 +126,7 @@ const AREAS: Partial<Record<HostArea, Record<string, AnyHandler>>> = {
   account: accountArea as Record<string, AnyHandler>,
   alarms: alarmsArea as Record<string, AnyHandler>,
   exports: exportsArea as Record<string, AnyHandler>,
+  meter: { ...meterRegistrationArea, ...meterDetailsArea } as Record<string, AnyHandler>,
 };
 
 /** The handler of a method, if its area simulates it yet. */

@@ -4,6 +4,8 @@
 import {
   SimulatedHost, DEFAULT_PAGE_SETTINGS, type HostData, type HostPersistence, type LogEntry, type PageSettings, type WebView,
 } from '../host';
+import { readPadsData } from '../areas/pads';
+import { PAD_IDS } from '../../modules/protocol';
 
 const DATA_KEY = 'kalovaSimHost.data';
 const SETTINGS_KEY = 'kalovaSimHost.settings';
@@ -160,10 +162,36 @@ $('restart').addEventListener('click', () => startApp());
 $('reset').addEventListener('click', () => {
   if (!window.confirm('Forget every stored value, body record and the page-local store of the app?')) return;
   host.reset();
+  showDevices();
   for (const key of Object.keys(localStorage)) if (!key.startsWith('kalovaSimHost.')) localStorage.removeItem(key);
   startApp();
 });
 $('clear-log').addEventListener('click', () => logList.replaceChildren());
+
+// ---- the simulated devices: pads switched on or off, Bluetooth, the pads' charge ----------
+const devices = $<HTMLFieldSetElement>('devices');
+const deviceInput = (name: string) => devices.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+
+function showDevices(): void {
+  const available = host.pads.getScript().available;
+  for (const pad of PAD_IDS) deviceInput(pad).checked = available.includes(pad);
+  deviceInput('bluetooth').checked = host.pads.bluetoothOn();
+  deviceInput('battery').value = String(readPadsData(host.data).device1.batteryLevel);
+}
+
+for (const pad of PAD_IDS) {
+  deviceInput(pad).addEventListener('change', (event) => {
+    if ((event.target as HTMLInputElement).checked) host.pads.powerOn(pad);
+    else host.pads.powerOff(pad);
+  });
+}
+deviceInput('bluetooth').addEventListener('change', (event) => host.pads.setBluetooth((event.target as HTMLInputElement).checked));
+deviceInput('battery').addEventListener('change', (event) => {
+  const level = Math.min(100, Math.max(0, Math.round(Number((event.target as HTMLInputElement).value) || 0)));
+  for (const pad of PAD_IDS) host.pads.setBattery(pad, level);
+  showDevices();
+});
+showDevices();
 
 frame.addEventListener('load', () => {
   const shown = frame.contentWindow?.location;

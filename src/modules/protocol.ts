@@ -121,7 +121,8 @@ export interface SelectActionParams {
 export interface MeterRegistrationParams {
   /** The meter address as read from its QR code. */
   device: string;
-  userNo: number;
+  /** The user number as chosen, the text "1" to "4" (a number is read the same). */
+  userNo: string | number;
   ssid: string;
   password: string;
   withoutActivation: boolean;
@@ -130,7 +131,8 @@ export interface MeterRegistrationParams {
 export interface MeterUserNoParams {
   /** Omitted for the registered meter. */
   device?: string;
-  userNo: number;
+  /** The user number as chosen, the text "1" to "4" (a number is read the same). */
+  userNo: string | number;
   force: boolean;
 }
 

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import {
+  activeDateForTermChange,
+  activeDateText,
+  axisLabelValues,
+  dayRows,
+  displayedRangeText,
+  indicatorState,
+  memoText,
+  roundHalfUp,
+  settingFrom,
+  slotOf,
+  valueText,
+} from '../../src/app/weight-management/top-logic';
+
+const PROFILE = { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-1-1', bodyType: 2 };
+const JA = {
+  dateFormat: '{year}/{month}/{day}',
+  weekFormat: '({dayOfWeek})',
+  weekRangeFormat: '{year1}/{month1}/{day1}～{year2}/{month2}/{day2}',
+  monthFormat: '{year}/{month}',
+  weeks: '日,月,火,水,木,金,土',
+};
+
+describe('settings', () => {
+  it('needs a profile', () => {
+    expect(settingFrom({ userProfile: null, WeightInputType: 1, GraphSubDataType: 1, GraphTerm: 1, DayDataDispSetting: 0 })).toBeNull();
+  });
+
+  it.each([
+    [2, 1, 0],
+    [1, 1, 1],
+    [1, 2, 2],
+  ])('weight input %i with second series %i shows series %i', (input, sub, shown) => {
+    const setting = settingFrom({ userProfile: PROFILE, WeightInputType: input, GraphSubDataType: sub, GraphTerm: 2, DayDataDispSetting: 3 });
+    expect(setting).toMatchObject({ graphSubDataType: shown, graphTerm: 2, dayDataDispSetting: 3, weeklyDataStartWeekday: 1 });
+  });
+});
+
+describe('rating indicators', () => {
+  it.each([
+    ['bodyFat', 25.0, 2, 4, 'wm-average'],
+    ['bodyFat', 25.0, 1, 7, 'wm-high'],
+    ['bodyFat', 18.9, 2, 1, 'wm-low'],
+    ['bmi', 18.5, 1, 4, 'wm-average'],
+    ['bmi', 18.4, 1, 3, 'wm-lean'],
+    ['bmi', 25.0, 2, 7, 'wm-obese'],
+    ['bmi', -1, 2, 0, 'wm-lean'],
+    ['visceralFat', 10, 1, 3, 'wm-average'],
+    ['visceralFat', 11, 1, 4, 'wm-high'],
+    ['skeletalMuscle', 28.0, 2, 4, 'wm-average'],
+    ['skeletalMuscle', 28.0, 1, 2, 'wm-low'],
+    ['skeletalMuscle', 42.0, 1, 9, 'wm-high'],
+  ] as const)('%s %f for gender %i lights %i cells: %s', (name, value, gender, level, word) => {
+    expect(indicatorState(name, value, gender)).toMatchObject({ level, wordKey: word });
+  });
+
+  it('has nine cells, six for visceral fat', () => {
+    expect(indicatorState('bmi', 20, 1).cells).toBe(9);
+    expect(indicatorState('visceralFat', 5, 1).cells).toBe(6);
+  });
+});
+
+describe('numbers', () => {
+  it.each([
+    [65.5, 2, '65.5'],
+    [65.005, 2, '65.01'],
+    [1.005, 2, '1.01'],
+    [24.95, 1, '25'],
+    [1234.5, 0, '1235'],
+    [60, 2, '60'],
+  ])('%f to %i decimals reads %s', (value, digits, text) => {
+    expect(valueText(value, digits)).toBe(text);
+  });
+
+  it('reads what is not a number as 0', () => {
+    expect(roundHalfUp(Number.NaN, 1)).toBe(0);
+  });
+
+  it.each([
+    [{ min: 57, max: 63 }, [63, 61, 59, 57]],
+    [{ min: 18, max: 30 }, [30, 26, 22, 18]],
+    [{ min: 20, max: 21 }, [21, 20.6, 20.3, 20]],
+  ])('labels of %o', (range, labels) => {
+    expect(axisLabelValues(range)).toEqual(labels);
+  });
+});
+
+describe('dates', () => {
+  it('writes the displayed range with dots', () => {
+    expect(displayedRangeText(new Date(2020, 2, 5), new Date(2020, 2, 14))).toBe('2020.03.05 - 2020.03.14');
+    expect(displayedRangeText(null, null)).toBe('');
+  });
+
+  it.each([
+    [1, '2024/03/20(水)'],
+    [2, '2024/03/18～2024/03/24'],
+    [3, '2024/03'],
+  ])('term %i writes the active date line', (term, line) => {
+    expect(activeDateText(slotOf(new Date(2024, 2, 20, 10), term), term, JA)).toBe(line);
+  });
+
+  it('moves the active date to the start of a week or month and keeps it for the day term', () => {
+    const wednesday = new Date(2024, 2, 20);
+    expect(activeDateForTermChange(wednesday, 2)).toEqual(new Date(2024, 2, 18));
+    expect(activeDateForTermChange(wednesday, 3)).toEqual(new Date(2024, 2, 1));
+    // back from the month term, the day term keeps the first of the month
+    expect(activeDateForTermChange(new Date(2024, 2, 1), 1)).toEqual(new Date(2024, 2, 1));
+  });
+
+  it('a week across a month end ends in the next month', () => {
+    expect(activeDateText(new Date(2024, 0, 29), 2, JA)).toBe('2024/01/29～2024/02/04');
+  });
+});
+
+describe('day list', () => {
+  const at = (h: number, m: number) => new Date(2024, 2, 20, h, m).getTime() / 1000;
+
+  it('lists records in time order, with "---" for a missing value and without empty rows', () => {
+    const rows = dayRows([
+      { timestamp: at(21, 5), weight: 0, bodyFatPercentage: 24.04, memo: '' },
+      { timestamp: at(7, 30), weight: 61.255, bodyFatPercentage: 0, memo: 'after &lt;run&gt; &amp; bath' },
+      { timestamp: at(12, 0), weight: 0.004, bodyFatPercentage: 0.04, memo: 'nothing measured' },
+    ]);
+    expect(rows.map((row) => [row.timeText, row.weightText, row.bodyFatText, row.memo])).toEqual([
+      ['07:30', '61.26kg', '---', 'after <run> & bath'],
+      ['21:05', '---', '24%', ''],
+    ]);
+  });
+
+  it.each([
+    ['&#60;b&#62;', '<b>'],
+    ['&#x3C;i&#x3e;', '<i>'],
+    ['&quot;a&apos;', '"a\''],
+    ['&amp;lt;', '&lt;'],
+    ['&nbsp; &#0;', '&nbsp; &#0;'],
+  ])('memo %s reads %s', (stored, shown) => {
+    expect(memoText(stored)).toBe(shown);
+  });
+});

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedHost, memoryPersistence } from '../../src/host/host';
 import {
-  METER_CODE, failNextMeterRequests, holdMeterUserNos, meterUserNosHeld, registeredMeter, setNewMeterFirmware,
+  METER_CODE, failNextMeterRequests, holdMeterUserNos, meterUserNosHeld, registeredMeter,
 } from '../../src/host/areas/meter-details';
+import { scriptMeter } from '../../src/host/areas/meter-registration';
 import { messageText } from '../../src/modules/protocol';
 
 const LOGGED_IN = { userInfo: '{"user_id":"u1"}' };
@@ -33,7 +34,7 @@ describe('host meter details: the user number', () => {
 
   it('a number set on a meter named by its address registers that meter with the new meter\'s firmware', async () => {
     const { host, answers, setUserNo } = hostWith(LOGGED_IN);
-    setNewMeterFirmware(host.data, '');
+    scriptMeter(host.data, { firmware: '' });
     setUserNo({ device: 'A0B1C2D3E4F5', userNo: 2, force: false });
     await host.settled();
     expect(answers).toEqual([['onCompletedSetBodyCompositionMeterUserNo', [true, 0]]]);

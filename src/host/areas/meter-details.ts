@@ -11,10 +11,12 @@
 // the request says `force`, which hands that number over to this user.
 //
 // Tests and the shell script the meter per host data: which numbers other users hold
-// (`holdMeterUserNos`), the firmware of a newly registered meter, and failure codes for the
-// next requests of either method (`failNextMeterRequests`; -100: server not reachable).
+// (`holdMeterUserNos`) and failure codes for the next requests of either method
+// (`failNextMeterRequests`; -100: server not reachable). A meter registered here reports the
+// firmware of the registration side's script (`scriptMeter(data, { firmware })`).
 import type { AreaHandlers, HostContext, HostData } from '../host';
 import type { Method } from '../../modules/protocol';
+import { meterScriptOf } from './meter-registration';
 
 /** The codes of the meter requests. */
 export const METER_CODE = {
@@ -34,16 +36,11 @@ export const METER_CODE = {
 export const METER_USER_NO_MIN = 1;
 export const METER_USER_NO_MAX = 4;
 
-/** The firmware a meter reports when it is registered, unless a script says otherwise. */
-export const NEW_METER_FW = '1.0.2';
-
 type MeterMethod = Extract<Method, 'setBodyCompositionMeterUserNo' | 'unpairBodyCompositionMeter'>;
 
 interface MeterSimulation {
   /** The user numbers that other users hold on the meter. */
   heldByOthers: Set<number>;
-  /** The firmware a newly registered meter reports. */
-  firmware: string;
   /** Failure codes for the next requests, first first; a request of `method` takes one. */
   failures: { method: MeterMethod; code: number }[];
 }
@@ -53,7 +50,7 @@ const simulations = new WeakMap<HostData, MeterSimulation>();
 function simulationOf(data: HostData): MeterSimulation {
   let simulation = simulations.get(data);
   if (!simulation) {
-    simulation = { heldByOthers: new Set(), firmware: NEW_METER_FW, failures: [] };
+    simulation = { heldByOthers: new Set(), failures: [] };
     simulations.set(data, simulation);
   }
   return simulation;
@@ -67,11 +64,6 @@ export function holdMeterUserNos(data: HostData, ...userNos: number[]): void {
 /** The user numbers that other users of the meter hold now. */
 export function meterUserNosHeld(data: HostData): number[] {
   return [...simulationOf(data).heldByOthers].sort((a, b) => a - b);
-}
-
-/** The firmware version a meter reports when it is registered from now on. */
-export function setNewMeterFirmware(data: HostData, firmware: string): void {
-  simulationOf(data).firmware = firmware;
 }
 
 /** Makes the next requests of one meter method fail, one code per request. */
@@ -162,7 +154,7 @@ export const meterDetailsArea: AreaHandlers<'meter'> = {
       host.note(`setBodyCompositionMeterUserNo: number ${userNo} taken over from the other user`);
     }
     // A number set on a meter by its address registers that meter; the registered meter keeps its firmware.
-    const firmware = device === null && current ? current.FW : simulation.firmware;
+    const firmware = device === null && current ? current.FW : meterScriptOf(host.data).firmware;
     writeMeter(host, { UN: userNo, FW: firmware });
     host.note(`setBodyCompositionMeterUserNo: the meter${device ? ` ${device}` : ''} has user number ${userNo}; the host wrote bodyCompositionMeter`);
     answer(true, METER_CODE.ok);

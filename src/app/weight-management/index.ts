@@ -1,0 +1,524 @@
+// The weight management top screen ("Weight" tab): the body-data graph with its axis labels and
+// target-weight line, the values of the active date with four rating indicators, the list of
+// the active day's records, the graph settings panel (term, second series, display type), the
+// sync with the cloud account and the drawer menu. Opening it makes it the screen the app
+// starts with. Entering a record (the add button, the weight and body-fat cells, a row of the
+// day list) is left to the record entry handlers: see `onTapAdd`, `onTapEntryCell`, `onTapRecord`.
+import '../../modules/chrome.css';
+import '../../modules/theme';
+import '../../modules/tab-bar';
+import './index.css';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight, showIndicator, hideIndicator, showMessage, setMarkup } from '../../modules/app';
+import { getStored, getStoredValues, saveStored, type UserInfo } from '../../modules/stored-values';
+import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/menu';
+import { BodyDataManager, type BodyData } from '../../modules/body-data-manager';
+import {
+  DataTerm,
+  SubDataType,
+  WeightManagementGraph,
+  WeightManagementGraphParam,
+  type DisplayedDateRange,
+  type GraphScrollArea,
+  type ValueRange,
+} from '../../modules/weight-management-graph';
+import { WeightManagementGraphView, calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight-management-graph-view';
+import {
+  DISPLAY_CHOICES,
+  NO_VALUE,
+  SUB_DATA_CHOICES,
+  TERM_CHOICES,
+  activeDateForTermChange,
+  activeDateText,
+  axisLabelValues,
+  dayRows,
+  displayedRangeText,
+  indicatorState,
+  indicatorTable,
+  isEmptyRange,
+  settingFrom,
+  slotOf,
+  valueText,
+  weightInputType,
+  type IndicatorName,
+  type TopSetting,
+} from './top-logic';
+
+/** How often the screen checks whether the settings have loaded before it makes the graph. */
+const SETTINGS_CHECK_INTERVAL_MS = 100;
+/** The sync's waiting indicator stays this long after the host's answer. */
+const SYNC_INDICATOR_HIDE_DELAY_MS = 1000;
+const SYNC_MODE_MERGE = 3;
+const SYNC_MODE_UPLOAD = 1;
+/** `syncBodyData` with `bcm`: the meter registration is not confirmed. */
+const METER_NOT_CONFIRMED = -1;
+const RESTORE_FRAGMENT = 'restore';
+const WEIGHT_COLOUR = '#E3007F';
+const SETTING_KEYS = ['userProfile', 'WeightInputType', 'GraphSubDataType', 'DayDataDispSetting', 'GraphTerm'] as const;
+
+// ---- screen state ------------------------------------------------------------------------
+
+let setting: TopSetting | null = null;
+let settingsLoaded = false;
+let tableLoaded = false;
+let activeDate = slotOf(new Date(), DataTerm.day);
+let userInfo: UserInfo | null = null;
+let graph: WeightManagementGraph | null = null;
+let settingsPanelOpen = false;
+/** The record picked in the day list, for the record entry handlers. */
+export let editTargetDataDate: Date | null = null;
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`weight management top: no #${id}`);
+  return element as T;
+}
+
+function text(key: string, fallback = ''): string {
+  return translate.getString(key) ?? fallback;
+}
+
+function tomorrow(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
+// ---- start-up ----------------------------------------------------------------------------
+
+function startUp(): void {
+  saveStored('lastActiveScreen', 'WeightManagementTop');
+  getStored('userInfo', (info) => {
+    userInfo = info;
+    byId('wm-sync-button').hidden = userInfo === null;
+  });
+  loadSettings(onStartUpSettings);
+  translate.loadResource(kalova.getLanguage(), (lang) => {
+    translate.to(lang);
+    tableLoaded = true;
+    applyTexts();
+  });
+  onPageReady(onReady);
+}
+
+/** Asks for the five settings at once; the continuation runs once all have come and a profile is there. */
+function loadSettings(continuation: () => void): void {
+  getStoredValues(SETTING_KEYS, (values) => {
+    const next = settingFrom(values);
+    // Without a profile the screen cannot rate anything: it stays as it is.
+    if (!next) return;
+    setting = next;
+    continuation();
+  });
+}
+
+function onStartUpSettings(): void {
+  if (!setting) return;
+  BodyDataManager.shared.weeklyDataStartWeekday = setting.weeklyDataStartWeekday;
+  const weightOnly = setting.weightInputType === weightInputType.weightOnly;
+  document.body.classList.toggle('weight-only', weightOnly);
+  for (const element of document.querySelectorAll<HTMLElement>('[data-full-only]')) element.hidden = weightOnly;
+  byId('wm-left-axis-section').hidden = weightOnly;
+  markChoice('sub', setting.graphSubDataType === SubDataType.bodyFatPercentage ? SubDataType.bodyFatPercentage : SubDataType.skeletalMuscleRatio);
+  const term = setting.graphTerm === DataTerm.day || setting.graphTerm === DataTerm.week ? setting.graphTerm : DataTerm.month;
+  activeDate = slotOf(new Date(), term);
+  showDayTermParts(term === DataTerm.day);
+  markTerm(term);
+  markChoice('display', setting.dayDataDispSetting);
+  settingsLoaded = true;
+}
+
+function applyTexts(): void {
+  byId('wm-settings-button').setAttribute('aria-label', text('wm-graph-setting', 'Graph setting'));
+  if (graph) showData();
+}
+
+function onReady(): void {
+  fixContentMainHeight();
+  window.addEventListener('resize', () => fixContentMainHeight());
+  initMenu({ iconToggles: false, returnFragment: RESTORE_FRAGMENT, onOpen: saveGraphState });
+  document.querySelector('.header-menu')?.addEventListener('click', () => {
+    if (!settingsPanelOpen) openMenu();
+  });
+  setUpSettingsPanel();
+  byId('wm-sync-button').addEventListener('click', onTapSync);
+  byId('wm-add-button').addEventListener('click', onTapAdd);
+  byId('wm-cell-target').addEventListener('click', onTapGoalWeight);
+  byId('wm-cell-weight').addEventListener('click', () => onTapEntryCell('weight'));
+  byId('wm-cell-bfp').addEventListener('click', () => onTapEntryCell('bodyFatPercentage'));
+  byId('wm-day-rows').addEventListener('click', (event) => {
+    const row = (event.target as Element | null)?.closest<HTMLElement>('tr[data-time]');
+    const time = Number(row?.dataset.time);
+    if (row && Number.isFinite(time)) onTapRecord(new Date(time));
+  });
+  for (const tab of document.querySelectorAll<HTMLElement>('.wm-term')) {
+    tab.addEventListener('click', () => onChooseTerm(Number(tab.dataset.term)));
+  }
+  const timer = setInterval(() => {
+    // The month labels under the graph come from the string table, so it waits for that too.
+    if (!settingsLoaded || !tableLoaded) return;
+    clearInterval(timer);
+    createGraph();
+  }, SETTINGS_CHECK_INTERVAL_MS);
+}
+
+function createGraph(): void {
+  if (!setting) return;
+  graph = new WeightManagementGraph(
+    new WeightManagementGraphParam({
+      wrapId: 'graph-wrap',
+      limitDate: tomorrow(),
+      lastDate: tomorrow(),
+      activeDate: new Date(activeDate.getTime()),
+      term: setting.graphTerm,
+      subDataType: setting.graphSubDataType,
+      dayDataDispSetting: setting.dayDataDispSetting,
+      weekStart: setting.weeklyDataStartWeekday,
+      restore: location.hash === `#${RESTORE_FRAGMENT}`,
+      onUpdateCallback: showData,
+      onChangedActiveDateCallback: showData,
+      onChangedDisplayedDateRangeCallback: showDisplayedRange,
+    }),
+    {
+      scrollArea: (id) => document.getElementById(id) as (HTMLElement & GraphScrollArea) | null,
+      createView: (param) => new WeightManagementGraphView(param),
+    },
+  );
+  graph.update(true);
+}
+
+function saveGraphState(): void {
+  graph?.saveStatus();
+}
+
+// ---- showing the data ---------------------------------------------------------------------
+
+function showDisplayedRange(range: DisplayedDateRange): void {
+  byId('wm-range').textContent = displayedRangeText(range.start, range.end);
+}
+
+function showData(): void {
+  if (!graph || !setting) return;
+  placeAxes();
+  placeTargetLine();
+  const active = graph.getActiveDate() ?? activeDate;
+  activeDate = active;
+  const term = graph.getTerm();
+  byId('wm-active-date').textContent = activeDateText(active, term, {
+    dateFormat: text('wm-date-format', '{year}/{month}/{day}'),
+    weekFormat: text('wm-week-format', '({dayOfWeek})'),
+    weekRangeFormat: text('wm-date-format-week', '{year1}/{month1}/{day1} - {year2}/{month2}/{day2}'),
+    monthFormat: text('wm-date-format-month', '{year}/{month}'),
+    weeks: text('wm-weeks', ''),
+  });
+  showValues(graph.getData(active));
+  showDayList(term, active);
+}
+
+function writeNumber(id: string, value: string | null): void {
+  const element = byId(id);
+  element.textContent = value ?? NO_VALUE;
+  element.classList.toggle('none', value === null);
+}
+
+function showValues(record: BodyData): void {
+  if (!setting) return;
+  const gender = record.gender;
+  const weight = record.weight;
+  const bodyFat = record.bodyFatPercentage;
+  writeNumber('wm-weight', weight > 0 ? valueText(weight, 2) : null);
+  byId('wm-weight').style.color = weight > 0 ? WEIGHT_COLOUR : '';
+  byId('wm-target-weight').textContent = String(setting.userProfile.targetWeight);
+  if (weight > 0) {
+    const bmi = Number(valueText(record.bmi, 1));
+    writeNumber('wm-bmi', String(bmi));
+    writeNumber('wm-bmr', valueText(record.basalMetabolicRate, 0));
+    showRating('bmi', bmi, gender);
+  } else {
+    writeNumber('wm-bmi', null);
+    writeNumber('wm-bmr', null);
+    showRating('bmi', -1, gender, false);
+  }
+  if (bodyFat > 0) {
+    writeNumber('wm-bfp', valueText(bodyFat, 1));
+    showRating('bodyFat', bodyFat, gender);
+  } else {
+    writeNumber('wm-bfp', null);
+    showRating('bodyFat', -1, gender, false);
+  }
+  if (bodyFat > 0 && weight > 0) {
+    const ratio = Number(valueText(record.skeletalMuscleRatio, 1));
+    writeNumber('wm-vfl', String(record.visceralFatLevel));
+    writeNumber('wm-smr', String(ratio));
+    writeNumber('wm-bone', valueText(record.boneMass, 1));
+    showRating('skeletalMuscle', ratio, gender);
+    showRating('visceralFat', record.visceralFatLevel, gender);
+  } else {
+    writeNumber('wm-vfl', null);
+    writeNumber('wm-smr', null);
+    writeNumber('wm-bone', null);
+    showRating('skeletalMuscle', -1, gender, false);
+    showRating('visceralFat', -1, gender, false);
+  }
+}
+
+/** Lights the cells of an indicator up to its level and writes its level word. */
+function showRating(name: IndicatorName, value: number, gender: number, shown = true): void {
+  const holder = byId(`wm-indicator-${name}`);
+  const table = indicatorTable(name, gender);
+  const state = indicatorState(name, value, gender);
+  let cells = holder.querySelector<HTMLElement>('.wm-indicator-cells');
+  let word = holder.querySelector<HTMLElement>('.wm-indicator-word');
+  if (!cells || !word || cells.children.length !== state.cells) {
+    cells = document.createElement('span');
+    cells.className = 'wm-indicator-cells';
+    for (let i = 0; i < state.cells; i++) {
+      const cell = document.createElement('span');
+      cell.className = `wm-indicator-cell group${Math.floor(i / table.groupSize) + 1}`;
+      cells.append(cell);
+    }
+    word = document.createElement('span');
+    word.className = 'wm-indicator-word';
+    holder.replaceChildren(cells, word);
+    holder.style.setProperty('--indicator-colour', table.colour);
+  }
+  [...cells.children].forEach((cell, i) => cell.classList.toggle('lit', i < state.level));
+  holder.dataset.level = String(state.level);
+  setMarkup(word, text(state.wordKey));
+  holder.hidden = !shown;
+}
+
+function placeLabels(column: HTMLElement, range: ValueRange | null, lines: number[]): void {
+  if (!range || isEmptyRange(range)) {
+    column.hidden = true;
+    return;
+  }
+  const values = axisLabelValues(range);
+  [...column.children].forEach((label, i) => {
+    const element = label as HTMLElement;
+    element.textContent = String(values[i]);
+    element.style.top = `${lines[i]}px`;
+  });
+  column.hidden = false;
+}
+
+/** Guide lines at the heights of the four weight labels; the left labels share them. */
+function placeAxes(): void {
+  if (!graph || !setting) return;
+  const height = byId('graph-wrap').clientHeight;
+  const weight = graph.minMaxValueOfWeight();
+  const guides = [...document.querySelectorAll<HTMLElement>('.wm-guide')];
+  if (isEmptyRange(weight)) {
+    for (const guide of guides) guide.hidden = true;
+    byId('wm-axis-right').hidden = true;
+    byId('wm-axis-left').hidden = true;
+    return;
+  }
+  const lines = axisLabelValues(weight).map((value) => calcY(value, weight.min, weight.max, seriesMinY(height), SERIES_MAX_Y));
+  placeLabels(byId('wm-axis-right'), weight, lines);
+  const sub = graph.param.subDataType;
+  const left = byId('wm-axis-left');
+  const second =
+    setting.weightInputType === weightInputType.weightOnly ? null
+    : sub === SubDataType.bodyFatPercentage ? graph.minMaxValueOfBfp()
+    : sub === SubDataType.skeletalMuscleRatio ? graph.minMaxValueOfSmr()
+    : null;
+  left.classList.toggle('bfp', sub === SubDataType.bodyFatPercentage);
+  left.classList.toggle('smr', sub === SubDataType.skeletalMuscleRatio);
+  placeLabels(left, second, lines);
+  guides.forEach((guide, i) => {
+    guide.style.top = `${lines[i]}px`;
+    guide.hidden = false;
+  });
+}
+
+function placeTargetLine(): void {
+  if (!graph || !setting) return;
+  const line = byId('wm-target-line');
+  const weight = graph.minMaxValueOfWeight();
+  const target = setting.userProfile.targetWeight;
+  if (isEmptyRange(weight)) {
+    line.hidden = true;
+    return;
+  }
+  const height = byId('graph-wrap').clientHeight;
+  line.style.top = `${calcY(target, weight.min, weight.max, seriesMinY(height), SERIES_MAX_Y)}px`;
+  byId('wm-target-label').textContent = `${target}kg`;
+  line.hidden = false;
+}
+
+function showDayList(term: number, day: Date): void {
+  const list = byId('wm-day-list');
+  list.hidden = true;
+  if (term !== DataTerm.day) return;
+  const records = BodyDataManager.shared.dayData(day);
+  if (records.size === 0) return;
+  const body = byId('wm-day-rows');
+  const rows = dayRows(records.values());
+  body.replaceChildren(...rows.map((row) => {
+    const tr = document.createElement('tr');
+    tr.className = 'wm-day-row touch-feedback';
+    tr.dataset.time = String(row.time);
+    const cells = [row.timeText, row.weightText, row.bodyFatText, row.memo].map((value, i) => {
+      const td = document.createElement('td');
+      td.className = ['wm-col-time', 'wm-col-weight', 'wm-col-bfp', 'wm-col-memo'][i];
+      td.textContent = value;
+      return td;
+    });
+    const arrow = document.createElement('td');
+    arrow.className = 'wm-col-arrow';
+    const img = document.createElement('img');
+    img.src = '../images/common/arrow_right.svg';
+    img.alt = '';
+    arrow.append(img);
+    tr.append(...cells, arrow);
+    return tr;
+  }));
+  list.hidden = rows.length === 0;
+}
+
+// ---- the settings panel ------------------------------------------------------------------
+
+type ChoiceGroup = 'term' | 'sub' | 'display';
+
+function markChoice(group: ChoiceGroup, value: number): void {
+  for (const choice of document.querySelectorAll<HTMLElement>(`[data-group="${group}"] .wm-choice`)) {
+    const chosen = Number(choice.dataset.value) === value;
+    choice.classList.toggle('selected', chosen);
+    choice.setAttribute('aria-pressed', String(chosen));
+  }
+}
+
+function markTerm(term: number): void {
+  markChoice('term', term);
+  for (const tab of document.querySelectorAll<HTMLElement>('.wm-term')) {
+    const chosen = Number(tab.dataset.term) === term;
+    tab.classList.toggle('selected', chosen);
+    tab.setAttribute('aria-selected', String(chosen));
+  }
+}
+
+function showDayTermParts(shown: boolean): void {
+  byId('wm-add-button').hidden = !shown;
+  if (!shown) byId('wm-day-list').hidden = true;
+}
+
+function openSettingsPanel(): void {
+  if (settingsPanelOpen || isMenuOpen()) return;
+  settingsPanelOpen = true;
+  const panel = byId('wm-settings-panel');
+  panel.inert = false;
+  panel.classList.add('open');
+  document.body.classList.add('wm-panel-open');
+  byId('wm-settings-button').setAttribute('aria-expanded', 'true');
+}
+
+function closeSettingsPanel(): void {
+  if (!settingsPanelOpen) return;
+  settingsPanelOpen = false;
+  const panel = byId('wm-settings-panel');
+  panel.classList.remove('open');
+  panel.inert = true;
+  document.body.classList.remove('wm-panel-open');
+  byId('wm-settings-button').setAttribute('aria-expanded', 'false');
+}
+
+function setUpSettingsPanel(): void {
+  byId('wm-settings-button').addEventListener('click', openSettingsPanel);
+  byId('wm-panel-close').addEventListener('click', closeSettingsPanel);
+  byId('wm-panel-scrim').addEventListener('click', closeSettingsPanel);
+  const handlers: Record<ChoiceGroup, (value: number) => void> = {
+    term: onChooseTerm,
+    sub: onChooseSubDataType,
+    display: onChooseDisplayType,
+  };
+  for (const group of Object.keys(handlers) as ChoiceGroup[]) {
+    for (const choice of document.querySelectorAll<HTMLElement>(`[data-group="${group}"] .wm-choice`)) {
+      choice.addEventListener('click', () => handlers[group](Number(choice.dataset.value)));
+    }
+  }
+}
+
+function onChooseTerm(term: number): void {
+  if (!graph || !(TERM_CHOICES as readonly number[]).includes(term)) return;
+  markTerm(term);
+  showDayTermParts(term === DataTerm.day);
+  const active = activeDateForTermChange(graph.getActiveDate() ?? activeDate, term);
+  activeDate = active;
+  graph.setActiveDate(active);
+  saveStored('GraphTerm', term);
+  loadSettings(() => {
+    if (!graph || !setting) return;
+    graph.saveStatus();
+    graph.setTerm(setting.graphTerm);
+    graph.reload();
+  });
+}
+
+function onChooseSubDataType(type: number): void {
+  if (!graph || !(SUB_DATA_CHOICES as readonly number[]).includes(type)) return;
+  markChoice('sub', type);
+  saveStored('GraphSubDataType', type);
+  loadSettings(() => {
+    if (!graph || !setting) return;
+    graph.setSubDataType(setting.graphSubDataType);
+    graph.update();
+  });
+}
+
+function onChooseDisplayType(type: number): void {
+  if (!graph || !(DISPLAY_CHOICES as readonly number[]).includes(type)) return;
+  markChoice('display', type);
+  saveStored('DayDataDispSetting', type);
+  loadSettings(() => {
+    if (!graph || !setting) return;
+    graph.setDayDataDispSetting(setting.dayDataDispSetting);
+    graph.update();
+  });
+}
+
+// ---- the sync ------------------------------------------------------------------------------
+
+function onTapSync(): void {
+  if (!userInfo) return;
+  showIndicator(text('wm-syncing', 'Synchronizing...'));
+  kalova.syncBodyData({ mode: SYNC_MODE_MERGE, bcm: true }, (result, code) => {
+    hideIndicator(SYNC_INDICATOR_HIDE_DELAY_MS);
+    if (result !== true) return;
+    BodyDataManager.shared.cacheEnabled = false;
+    saveGraphState();
+    graph?.reload();
+    if (code === METER_NOT_CONFIRMED) showMessage('wm-bcm-sync-error');
+  });
+}
+
+/** After a record is saved or removed: when logged in, the change goes up to the account; the answer is not needed. */
+export function uploadBodyData(): void {
+  if (!userInfo) return;
+  kalova.syncBodyData({ mode: SYNC_MODE_UPLOAD }, () => {});
+}
+
+// ---- navigation and record entry -------------------------------------------------------------
+
+function onTapGoalWeight(): void {
+  saveGraphState();
+  setPageFragment(RESTORE_FRAGMENT);
+  openMenuScreen('user-profile');
+}
+
+/** The add button (day term): a new record for the active day is entered by the record entry handlers. */
+function onTapAdd(): void {
+  // Record entry is not on this screen yet.
+}
+
+/** The weight or body-fat cell: a new record starting with that value, by the record entry handlers. */
+function onTapEntryCell(_field: 'weight' | 'bodyFatPercentage'): void {
+  // Record entry is not on this screen yet.
+}
+
+/** A row of the day list: the record is kept for the record entry handlers' edit menu. */
+function onTapRecord(date: Date): void {
+  editTargetDataDate = date;
+}
+
+startUp();

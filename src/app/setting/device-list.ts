@@ -1,0 +1,120 @@
+// The device list: the pads paired with the phone (as the host's status reports them, kept
+// current while the screen is open) and the registered body composition meter, or the row
+// that starts the registration of a BXB-series meter (logged-in users only). Rows lead to
+// the details of a pad or of the meter. Back returns to the screen that opened the drawer menu.
+import '../../modules/chrome.css';
+import './device-list.css';
+import '../../modules/theme';
+import { kalova } from '../../modules/kalova';
+import { translate } from '../../modules/translator';
+import { onPageReady, fixContentMainHeight, goTo, goToAddress } from '../../modules/app';
+import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
+import { getStored, isLoggedIn, isNeverSaved, type TopScreenName } from '../../modules/stored-values';
+import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/protocol';
+
+const THIS_SCREEN: ScreenPath = 'setting/device-list';
+
+/** Where Back leads when `menuReferrer` names no other screen: the top screen used last. */
+const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
+  KalovaTop: ['kalova/index', { fragment: 'restore' }],
+  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
+  ExerciseTop: ['exercise/index', {}],
+};
+
+const REGISTER_NOTES_BUILT_IN =
+  'BXBシリーズの体組成計を使用するには、MIRALO! Cloudへのログインが必要です。「アカウント設定」からMIRALO! Cloudにログインしてください。';
+
+translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
+
+type RowName = PadId | 'no-pad' | 'register' | 'meter';
+
+function row(name: RowName): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-row="${name}"]`);
+}
+
+function showRow(name: RowName, shown: boolean): void {
+  const element = row(name);
+  if (element) element.hidden = !shown;
+}
+
+/** Paired flag per pad; a status that does not list a pad leaves its flag as it was. */
+const paired: Record<PadId, boolean> = { device1: false, device2: false };
+let loggedIn = false;
+let leaving = false;
+
+function isPadId(value: unknown): value is PadId {
+  return (PAD_IDS as readonly unknown[]).includes(value);
+}
+
+function onStatus(status: StatusRecord): void {
+  const devices: unknown = status && typeof status === 'object' ? status.devices : undefined;
+  if (!Array.isArray(devices)) return;
+  for (const entry of devices as unknown[]) {
+    if (entry === null || typeof entry !== 'object') continue;
+    const { type, paired: isPaired } = entry as Record<string, unknown>;
+    if (isPadId(type)) paired[type] = isPaired === true;
+  }
+  for (const pad of PAD_IDS) showRow(pad, paired[pad]);
+  showRow('no-pad', !paired.device1 && !paired.device2);
+}
+
+function onMeter(raw: unknown): void {
+  const registered = !isNeverSaved(raw);
+  showRow('register', !registered);
+  showRow('meter', registered);
+}
+
+function leave(target: ScreenPath, options: GoOptions = {}): void {
+  if (leaving) return;
+  leaving = true;
+  goTo(target, options);
+}
+
+function onTapPad(event: Event, pad: PadId): void {
+  event.preventDefault();
+  leave('setting/device-detail-velta', { fragment: pad });
+}
+
+function onTapRegister(event: Event): void {
+  event.preventDefault();
+  if (leaving) return;
+  if (!loggedIn) {
+    window.alert(translate.getString('device-setting-bcm-register-notes') ?? REGISTER_NOTES_BUILT_IN);
+    return;
+  }
+  leave('setting/about-qr', { query: { ref: 'setting' } });
+}
+
+function onTapMeter(event: Event): void {
+  event.preventDefault();
+  leave('setting/device-detail-bcm');
+}
+
+function onTapBack(event: Event): void {
+  event.preventDefault();
+  if (leaving) return;
+  leaving = true;
+  getStored('menuReferrer', (address) => {
+    // An address that names no screen, or this screen itself, leads to the top screen used last.
+    if (parseAddress(address)?.screen !== THIS_SCREEN && goToAddress(address)) return;
+    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
+  });
+}
+
+onPageReady(() => {
+  for (const name of ['no-pad', 'device1', 'device2', 'register', 'meter'] as const) showRow(name, false);
+  getStored('userInfo', (_info, raw) => { loggedIn = isLoggedIn(raw); });
+  kalova.onNotifyStatus(onStatus);
+  kalova.requestStatus();
+  getStored('bodyCompositionMeter', (_meter, raw) => onMeter(raw));
+
+  for (const link of document.querySelectorAll<HTMLElement>('[data-pad]')) {
+    const pad = link.dataset.pad;
+    if (isPadId(pad)) link.addEventListener('click', (event) => onTapPad(event, pad));
+  }
+  row('register')?.querySelector('a')?.addEventListener('click', onTapRegister);
+  document.querySelector('#device-meter')?.addEventListener('click', onTapMeter);
+  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
+  fixContentMainHeight(0);
+  window.addEventListener('resize', () => fixContentMainHeight(0));
+});

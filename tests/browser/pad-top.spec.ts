@@ -108,6 +108,22 @@ test.describe('pad top screen', () => {
     await expect.poll(() => placement(app)).toEqual(closed);
   });
 
+  test('a new window size places the closed block at the bottom again; an open list keeps the whole content height', async ({ app }) => {
+    await app.page.setViewportSize({ width: 375, height: 667 });
+    await openPlaced(app);
+    await app.page.setViewportSize({ width: 320, height: 568 });
+    await expect.poll(async () => (await placement(app)).bottomGap).toBe(0);
+    await toggle(app).click();
+    await expect(block(app)).toHaveClass(/\bopen\b/);
+    const small = (await placement(app)).height;
+    await app.page.setViewportSize({ width: 375, height: 667 });
+    await expect.poll(async () => {
+      const { top, height, contentHeight } = await placement(app);
+      return { top, fills: height === contentHeight, grown: height > small };
+    }).toEqual({ top: 0, fills: true, grown: true });
+    await expect(toggle(app)).toHaveAttribute('aria-expanded', 'true');
+  });
+
   test('theme 3 shows the menu pictures of its own tree', async ({ app }) => {
     await openPlaced(app, { ...en, store: { themeSetting: 3 } });
     await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);

@@ -54,7 +54,6 @@ const SYNC_MODE_UPLOAD = 1;
 /** `syncBodyData` with `bcm`: the meter registration is not confirmed. */
 const METER_NOT_CONFIRMED = -1;
 const RESTORE_FRAGMENT = 'restore';
-const WEIGHT_COLOUR = '#E3007F';
 const SETTING_KEYS = ['userProfile', 'WeightInputType', 'GraphSubDataType', 'DayDataDispSetting', 'GraphTerm'] as const;
 
 // ---- screen state ------------------------------------------------------------------------
@@ -227,7 +226,6 @@ function showValues(record: BodyData): void {
   const weight = record.weight;
   const bodyFat = record.bodyFatPercentage;
   writeNumber('wm-weight', weight > 0 ? valueText(weight, 2) : null);
-  byId('wm-weight').style.color = weight > 0 ? WEIGHT_COLOUR : '';
   byId('wm-target-weight').textContent = String(setting.userProfile.targetWeight);
   if (weight > 0) {
     const bmi = Number(valueText(record.bmi, 1));
@@ -280,7 +278,6 @@ function showRating(name: IndicatorName, value: number, gender: number, shown = 
     word = document.createElement('span');
     word.className = 'wm-indicator-word';
     holder.replaceChildren(cells, word);
-    holder.style.setProperty('--indicator-colour', table.colour);
   }
   [...cells.children].forEach((cell, i) => cell.classList.toggle('lit', i < state.level));
   holder.dataset.level = String(state.level);

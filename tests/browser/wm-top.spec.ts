@@ -295,3 +295,128 @@ test.describe('navigation and restore', () => {
     expect(await app.nextScreen()).toBe('exercise/index');
   });
 });
+
+test.describe('record entry', () => {
+  // The simulated host files saved records under keys of its own clock: it runs on Tokyo time here, as the page does.
+  let hostZone: string | undefined;
+  test.beforeEach(() => {
+    hostZone = process.env.TZ;
+    process.env.TZ = 'Asia/Tokyo';
+  });
+  test.afterEach(() => {
+    if (hostZone === undefined) delete process.env.TZ;
+    else process.env.TZ = hostZone;
+  });
+  const numeric = (app: App) => app.page.locator('#inputDialog');
+  const memo = (app: App) => app.page.locator('#inputMemoDialog');
+  async function type(app: App, keys: string) {
+    for (const k of keys) await numeric(app).locator(`.input-dialog-key[data-key="${k}"]`).click();
+  }
+  /** The last record the page saved for a local (Tokyo) minute "YYYYMMDD_HHMM". */
+  const hostRecord = (app: App, minute: string) => {
+    const [, y, mo, d, h, mi] = /^(\d{4})(\d{2})(\d{2})_(\d{2})(\d{2})$/.exec(minute)!.map(Number);
+    const at = jst(mo, d, h, mi);
+    return app.paramsOf('saveBodyData').map(([record]) => record as Record<string, unknown>).filter((record) => record.timestamp === at && y === 2024).pop();
+  };
+
+  test('the add button enters weight, body fat and memo in turn and saves the record at the picked time, then uploads', async ({ app }) => {
+    await openTop(app, { store: { userInfo: USER_INFO } });
+    await app.page.locator('#wm-add-button').click();
+    await expect(numeric(app)).toBeVisible();
+    await expect(app.page.locator('#inputDialogTime')).toHaveValue('10:15');
+    await app.page.locator('#inputDialogTime').fill('07:45');
+    await type(app, '58.5');
+    await numeric(app).locator('.input-dialog-ok').click();
+    await expect(numeric(app)).toBeVisible();
+    await expect(numeric(app).locator('.input-dialog-unit')).toHaveText('%');
+    await type(app, '23.4');
+    await numeric(app).locator('.input-dialog-ok').click();
+    await expect(memo(app)).toBeVisible();
+    await expect(app.page.locator('#inputMemoTime')).toHaveValue('07:45');
+    await expect(app.page.locator('#inputMemoText')).toHaveAttribute('placeholder', 'Please enter a memo');
+    await app.page.locator('#inputMemoText').fill('a<b');
+    expect(hostRecord(app, '20240320_0745')).toBeUndefined();
+    await memo(app).locator('.input-memo-dialog-ok').click();
+    await expect.poll(() => hostRecord(app, '20240320_0745')).toMatchObject({ weight: 58.5, bodyFatPercentage: 23.4, memo: 'a&lt;b', synchronized: false });
+    await expect(app.page.locator('#wm-day-rows tr')).toHaveCount(3);
+    await expect(app.page.locator('#wm-day-rows tr').nth(1).locator('td').nth(3)).toHaveText('a<b');
+    await expect.poll(() => app.paramsOf('syncBodyData')).toEqual([[{ mode: 1 }]]);
+  });
+
+  test('cancelling the body-fat dialog after a valid weight saves nothing', async ({ app }) => {
+    await openTop(app);
+    await app.page.locator('#wm-add-button').click();
+    await type(app, '58');
+    await numeric(app).locator('.input-dialog-ok').click();
+    await expect(numeric(app).locator('.input-dialog-unit')).toHaveText('%');
+    await numeric(app).locator('.input-dialog-close').click();
+    await expect(numeric(app)).toBeHidden();
+    await app.page.waitForTimeout(700);
+    expect(app.methods()).not.toContain('saveBodyData');
+    expect(app.methods()).not.toContain('syncBodyData');
+  });
+
+  test('a weight-only user with the memo step off saves right after the weight, at 12:00 of a past day without records', async ({ app }) => {
+    await openTop(app, { store: { WeightInputType: 2, inputMemoWhenRegistering: 'false' } });
+    const box = (await app.page.locator('#graph-wrap').boundingBox())!;
+    await app.page.mouse.click(box.x + box.width - (box.width / 10) * 5.5, box.y + box.height / 2);
+    await expect(value(app, 'wm-active-date')).toHaveText('2024/03/16(Saturday)');
+    await app.page.locator('#wm-add-button').click();
+    await expect(app.page.locator('#inputDialogTime')).toHaveValue('12:00');
+    await type(app, '57');
+    await numeric(app).locator('.input-dialog-ok').click();
+    await expect.poll(() => hostRecord(app, '20240316_1200')).toMatchObject({ weight: 57, bodyFatPercentage: 0 });
+    await expect(memo(app)).toBeHidden();
+  });
+
+  test('the weight cell opens the edit screen for the day\'s one record; with two records it does nothing', async ({ app }) => {
+    await openTop(app);
+    await app.page.locator('#wm-cell-weight').click();
+    await app.page.waitForTimeout(300);
+    await expect(numeric(app)).toBeHidden();
+    expect(app.address()).toBe('weight-management/index');
+    const box = (await app.page.locator('#graph-wrap').boundingBox())!;
+    await app.page.mouse.click(box.x + box.width - (box.width / 10) * 9.5, box.y + box.height / 2);
+    await expect(value(app, 'wm-active-date')).toHaveText('2024/03/12(Tuesday)');
+    await app.page.locator('#wm-cell-weight').click();
+    expect(await app.nextScreen()).toBe(`weight-management/edit?tm=${jst(3, 12, 8) * 1000}`);
+  });
+
+  test('the body-fat cell of a day without records enters body fat alone', async ({ app }) => {
+    await openTop(app, { records: bodyData([{ at: jst(3, 18, 8), weight: 58 }]) });
+    await app.page.locator('#wm-cell-bfp').click();
+    await expect(numeric(app).locator('.input-dialog-unit')).toHaveText('%');
+    await type(app, '22');
+    await numeric(app).locator('.input-dialog-ok').click();
+    await expect.poll(() => hostRecord(app, '20240320_1015')).toMatchObject({ weight: 0, bodyFatPercentage: 22 });
+    await expect(value(app, 'wm-bfp')).toHaveText('22');
+  });
+
+  test('a row\'s edit menu goes to the edit screen or removes the record after the question', async ({ app }) => {
+    await openTop(app);
+    const answers = [false, true];
+    const asked: string[] = [];
+    app.page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void (answers.shift() ? dialog.accept() : dialog.dismiss());
+    });
+    await app.page.locator('#wm-day-rows tr').nth(1).click();
+    await expect(app.page.locator('#editMenuDialog')).toBeVisible();
+    await app.page.locator('#editMenuDialog [data-action="remove"]').click();
+    await expect(app.page.locator('#editMenuDialog')).toBeHidden();
+    expect(asked).toEqual(['Would you like to remove?']);
+    expect(app.methods()).not.toContain('saveBodyData');
+    await app.page.locator('#wm-day-rows tr').nth(1).click();
+    await app.page.locator('#editMenuDialog [data-action="remove"]').click();
+    await expect.poll(() => hostRecord(app, '20240320_0905')).toMatchObject({ weight: 0, bodyFatPercentage: 0, synchronized: false });
+    await expect(app.page.locator('#wm-day-rows tr')).toHaveCount(1);
+    // A tap outside the menu closes it; Edit goes to the edit screen with the record's time.
+    await app.page.locator('#wm-day-rows tr').nth(0).click();
+    await app.page.mouse.click(5, 300);
+    await expect(app.page.locator('#editMenuDialog')).toBeHidden();
+    await app.page.locator('#wm-day-rows tr').nth(0).click();
+    await app.page.locator('#editMenuDialog [data-action="edit"]').click();
+    expect(await app.nextScreen()).toBe(`weight-management/edit?tm=${jst(3, 20, 7, 30) * 1000}`);
+    expect(app.host.data.store.graphStatus).toBeTruthy();
+  });
+});

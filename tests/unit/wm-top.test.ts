@@ -11,6 +11,11 @@ import {
   settingFrom,
   slotOf,
   valueText,
+  newDataDate,
+  entryMinute,
+  escapeMemo,
+  timeText,
+  atTime,
 } from '../../src/app/weight-management/top-logic';
 
 const PROFILE = { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-1-1', bodyType: 2 };
@@ -136,5 +141,56 @@ describe('day list', () => {
     ['&nbsp; &#0;', '&nbsp; &#0;'],
   ])('memo %s reads %s', (stored, shown) => {
     expect(memoText(stored)).toBe(shown);
+  });
+});
+
+describe('record entry', () => {
+  const now = new Date(2024, 2, 20, 10, 15, 42);
+
+  it.each([
+    [new Date(2024, 2, 20), new Date(2024, 2, 20, 10, 15)],
+    [new Date(2024, 2, 12), new Date(2024, 2, 12, 12, 0)],
+    [new Date(2024, 2, 21), null],
+  ])('the new record of %s is at %s', (active, minute) => {
+    expect(newDataDate(active, now)).toEqual(minute);
+  });
+
+  const day = (times: string[]) => {
+    const held = new Set(times.map((t) => atTime(new Date(2024, 2, 12), t).getTime()));
+    return (minute: Date) => (held.has(minute.getTime()) ? { weight: 60, bodyFatPercentage: 0 } : null);
+  };
+  const noon = new Date(2024, 2, 12, 12, 0);
+
+  it.each([
+    [[], '12:00'],
+    [['09:00'], '12:00'],
+    [['12:00', '12:01'], '12:02'],
+    [['12:00', '15:00'], '12:01'],
+  ])('a past day with records at %o takes %s', (times, minute) => {
+    expect(timeText(entryMinute(noon, now, times.length, day(times)))).toBe(minute);
+  });
+
+  it('a past day full from 12:00 to 23:59 replaces the 12:00 record', () => {
+    const times = Array.from({ length: 720 }, (_, i) => timeText(new Date(2024, 2, 12, 12, i)));
+    expect(entryMinute(noon, now, times.length, day(times))).toEqual(noon);
+  });
+
+  it('today always takes the present minute', () => {
+    const present = new Date(2024, 2, 20, 10, 15);
+    expect(entryMinute(present, now, 1, () => ({ weight: 60, bodyFatPercentage: 20 }))).toEqual(present);
+  });
+
+  it('escapes the six markup characters and keeps an empty memo empty', () => {
+    expect(escapeMemo(`a<b>&"c'\``)).toBe('a&lt;b&gt;&amp;&quot;c&#39;&#x60;');
+    expect(memoText(escapeMemo(`a<b>&"c'\``))).toBe(`a<b>&"c'\``);
+    expect(escapeMemo('')).toBe('');
+  });
+
+  it.each([
+    ['07:30', new Date(2024, 2, 12, 7, 30)],
+    ['', new Date(2024, 2, 12, 12, 0)],
+    ['25:00', new Date(2024, 2, 12, 12, 0)],
+  ])('time field %s', (time, date) => {
+    expect(atTime(noon, time)).toEqual(date);
   });
 });

@@ -2,15 +2,18 @@
 // target-weight line, the values of the active date with four rating indicators, the list of
 // the active day's records, the graph settings panel (term, second series, display type), the
 // sync with the cloud account and the drawer menu. Opening it makes it the screen the app
-// starts with. Entering a record (the add button, the weight and body-fat cells, a row of the
-// day list) is left to the record entry handlers: see `onTapAdd`, `onTapEntryCell`, `onTapRecord`.
+// starts with. In the day term it also takes new records (the add button: weight, body fat and
+// memo in turn; the weight and body-fat cells: a missing value) and opens a listed record's
+// edit menu (edit on the edit screen, or remove).
 import '../../modules/chrome.css';
 import '../../modules/theme';
 import '../../modules/tab-bar';
 import './index.css';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, showIndicator, hideIndicator, showMessage, setMarkup } from '../../modules/app';
+import { onPageReady, fixContentMainHeight, showIndicator, hideIndicator, showMessage, setMarkup, goTo } from '../../modules/app';
+import { InputDialog, InputDialogInputMode } from '../../modules/input-dialog';
+import { InputMemoDialog, checkMemoLength } from '../../modules/input-memo-dialog';
 import { getStored, getStoredValues, saveStored, type UserInfo } from '../../modules/stored-values';
 import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/menu';
 import { BodyDataManager, type BodyData } from '../../modules/body-data-manager';
@@ -30,6 +33,12 @@ import {
   SUB_DATA_CHOICES,
   TERM_CHOICES,
   activeDateForTermChange,
+  atTime,
+  entryMinute,
+  escapeMemo,
+  memoText,
+  newDataDate,
+  timeText,
   activeDateText,
   axisLabelValues,
   dayRows,
@@ -54,6 +63,10 @@ const SYNC_MODE_UPLOAD = 1;
 /** `syncBodyData` with `bcm`: the meter registration is not confirmed. */
 const METER_NOT_CONFIRMED = -1;
 const RESTORE_FRAGMENT = 'restore';
+/** Each dialog of an entry opens this long after the previous one closed. */
+const NEXT_DIALOG_DELAY_MS = 500;
+const WEIGHT_RANGE = { min: 30, max: 150, maxNumOfDecimal: 2 } as const;
+const BODY_FAT_RANGE = { min: 0, max: 100, maxNumOfDecimal: 1 } as const;
 const SETTING_KEYS = ['userProfile', 'WeightInputType', 'GraphSubDataType', 'DayDataDispSetting', 'GraphTerm'] as const;
 
 // ---- screen state ------------------------------------------------------------------------
@@ -65,8 +78,8 @@ let activeDate = slotOf(new Date(), DataTerm.day);
 let userInfo: UserInfo | null = null;
 let graph: WeightManagementGraph | null = null;
 let settingsPanelOpen = false;
-/** The record picked in the day list, for the record entry handlers. */
-export let editTargetDataDate: Date | null = null;
+/** The time of the record picked in the day list. */
+let editTargetDataDate: Date | null = null;
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -128,6 +141,8 @@ function onStartUpSettings(): void {
 }
 
 function applyTexts(): void {
+  const memo = document.getElementById('inputMemoText') as HTMLTextAreaElement | null;
+  if (memo) memo.placeholder = text('wm-input-memo-placeholder', memo.placeholder);
   byId('wm-settings-button').setAttribute('aria-label', text('wm-graph-setting', 'Graph setting'));
   if (graph) showData();
 }
@@ -153,6 +168,9 @@ function onReady(): void {
   for (const tab of document.querySelectorAll<HTMLElement>('.wm-term')) {
     tab.addEventListener('click', () => onChooseTerm(Number(tab.dataset.term)));
   }
+  setUpEditMenu();
+  byId('inputDialogTimeRow').hidden = false;
+  byId('inputMemoTimeRow').hidden = false;
   const timer = setInterval(() => {
     // The month labels under the graph come from the string table, so it waits for that too.
     if (!settingsLoaded || !tableLoaded) return;
@@ -503,19 +521,193 @@ function onTapGoalWeight(): void {
   openMenuScreen('user-profile');
 }
 
-/** The add button (day term): a new record for the active day is entered by the record entry handlers. */
+// ---- record entry (day term) ----------------------------------------------------------------
+
+function inDayTerm(): boolean {
+  return graph !== null && graph.getTerm() === DataTerm.day;
+}
+
+function numericTimeField(): HTMLInputElement {
+  return byId<HTMLInputElement>('inputDialogTime');
+}
+
+function memoTimeField(): HTMLInputElement {
+  return byId<HTMLInputElement>('inputMemoTime');
+}
+
+function setTimeFields(date: Date): void {
+  numericTimeField().value = timeText(date);
+  memoTimeField().value = timeText(date);
+}
+
+/** After a save or a removal: the graph shows the change and, when logged in, it goes up to the account. */
+function afterChange(): void {
+  graph?.reload();
+  uploadBodyData();
+}
+
+/** The add button: a new record for the active day, at a minute that does not overwrite another record of a past day. */
 function onTapAdd(): void {
-  // Record entry is not on this screen yet.
+  if (!graph || !inDayTerm()) return;
+  const date = newDataDate(graph.getActiveDate() ?? activeDate);
+  if (!date) {
+    window.alert('Error');
+    return;
+  }
+  const store = BodyDataManager.shared;
+  const minutes = new Set([...store.dayData(date).keys()].map((seconds) => Math.floor(seconds / 60)));
+  const minute = entryMinute(date, new Date(), store.dayDataCount(date), (at) => {
+    if (!minutes.has(Math.floor(at.getTime() / 60_000))) return null;
+    return store.getData(at);
+  });
+  inputValuesIfEmpty(minute);
 }
 
-/** The weight or body-fat cell: a new record starting with that value, by the record entry handlers. */
-function onTapEntryCell(_field: 'weight' | 'bodyFatPercentage'): void {
-  // Record entry is not on this screen yet.
+interface EntryCopy {
+  time: Date;
+  weight: number;
+  bodyFatPercentage: number;
+  memo: string;
 }
 
-/** A row of the day list: the record is kept for the record entry handlers' edit menu. */
+/** The chain of dialogs of a new record: weight, body fat (when entered by hand), memo (when asked for); saved only after the last OK. */
+function inputValuesIfEmpty(minute: Date): void {
+  if (!setting) return;
+  const source = BodyDataManager.shared.getData(minute);
+  const copy: EntryCopy = { time: minute, weight: 0, bodyFatPercentage: 0, memo: source.memo };
+  let memoStep = true;
+  getStored('inputMemoWhenRegistering', (on) => {
+    memoStep = on;
+  });
+  const withBodyFat = setting.weightInputType === weightInputType.weightAndBodyFatPercentage;
+  setTimeFields(minute);
+
+  const askMemo = () => {
+    if (!memoStep) {
+      saveEntry(copy);
+      return;
+    }
+    setTimeout(() => {
+      memoTimeField().value = numericTimeField().value;
+      new InputMemoDialog({
+        focus: true,
+        value: memoText(copy.memo),
+        onOK: (memo) => {
+          if (!checkMemoLength(memo)) return false;
+          copy.memo = escapeMemo(memo);
+          copy.time = atTime(minute, memoTimeField().value);
+          saveEntry(copy);
+          return true;
+        },
+      });
+    }, NEXT_DIALOG_DELAY_MS);
+  };
+
+  new InputDialog(InputDialogInputMode.weight, {
+    value: 0,
+    ...WEIGHT_RANGE,
+    onOK: (value) => {
+      copy.weight = Number(value);
+      copy.time = atTime(minute, numericTimeField().value);
+      if (!withBodyFat) {
+        askMemo();
+        return;
+      }
+      setTimeout(() => {
+        new InputDialog(InputDialogInputMode.bodyFatPercentage, {
+          value: 0,
+          ...BODY_FAT_RANGE,
+          onOK: (bodyFat) => {
+            copy.bodyFatPercentage = Number(bodyFat);
+            copy.time = atTime(minute, numericTimeField().value);
+            askMemo();
+          },
+        });
+      }, NEXT_DIALOG_DELAY_MS);
+    },
+  });
+}
+
+function saveEntry(copy: EntryCopy): void {
+  const store = BodyDataManager.shared;
+  const record = store.getData(copy.time);
+  if (record.gender === 0 && setting) record.setUserProfile(setting.userProfile);
+  record.weight = copy.weight;
+  record.bodyFatPercentage = copy.bodyFatPercentage;
+  record.memo = copy.memo;
+  record.synchronized = false;
+  record.updateDate = Math.floor(Date.now() / 1000);
+  store.saveData(record);
+  afterChange();
+}
+
+/** The weight or body-fat cell: fills that value of the active day when it has no record with values yet. */
+function onTapEntryCell(field: 'weight' | 'bodyFatPercentage'): void {
+  if (!graph || !inDayTerm()) return;
+  const store = BodyDataManager.shared;
+  const day = graph.getActiveDate() ?? activeDate;
+  const records = [...store.dayData(day).values()];
+  if (records.length >= 2) return;
+  if (records.length === 1 && records[0].weight !== 0) {
+    editTargetDataDate = new Date(records[0].timestamp * 1000);
+    onEdit();
+    return;
+  }
+  saveGraphState();
+  const date = newDataDate(day);
+  if (!date) return;
+  const current = store.getData(date);
+  setTimeFields(date);
+  const weight = field === 'weight';
+  if ((weight ? current.weight : current.bodyFatPercentage) > 0) return;
+  new InputDialog(weight ? InputDialogInputMode.weight : InputDialogInputMode.bodyFatPercentage, {
+    value: 0,
+    ...(weight ? WEIGHT_RANGE : BODY_FAT_RANGE),
+    onOK: (value) => {
+      const at = atTime(date, numericTimeField().value);
+      if (weight) store.setWeight(at, value);
+      else store.setBfp(at, value);
+      afterChange();
+    },
+  });
+}
+
+function setUpEditMenu(): void {
+  const menu = byId<HTMLDialogElement>('editMenuDialog');
+  menu.addEventListener('click', (event) => {
+    // A tap on the backdrop lands on the dialog itself.
+    if (event.target === menu) {
+      menu.close();
+      return;
+    }
+    const action = (event.target as Element | null)?.closest<HTMLElement>('[data-action]')?.dataset.action;
+    if (!action) return;
+    menu.close();
+    if (action === 'edit') onEdit();
+    else if (action === 'remove') onRemove();
+  });
+}
+
+/** A row of the day list: its record's edit menu. */
 function onTapRecord(date: Date): void {
+  if (!inDayTerm()) return;
   editTargetDataDate = date;
+  const menu = byId<HTMLDialogElement>('editMenuDialog');
+  if (!menu.open) menu.showModal();
+}
+
+function onEdit(): void {
+  if (!editTargetDataDate) return;
+  saveGraphState();
+  goTo('weight-management/edit', { query: { tm: editTargetDataDate.getTime() } });
+}
+
+function onRemove(): void {
+  if (!editTargetDataDate) return;
+  if (!window.confirm(text('wm-remove-confirm', 'Would you like to remove?'))) return;
+  BodyDataManager.shared.remove(editTargetDataDate);
+  uploadBodyData();
+  graph?.reload();
 }
 
 startUp();

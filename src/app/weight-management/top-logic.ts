@@ -267,3 +267,61 @@ export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
   }
   return rows;
 }
+
+// ---- record entry ---------------------------------------------------------------------------------
+
+const MEMO_REFERENCES: Record<string, string> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;', '`': '&#x60;' };
+
+/** A memo as it is stored: the six markup characters written as character references. */
+export function escapeMemo(text: string): string {
+  return text.replace(/[<>&"'`]/g, (character) => MEMO_REFERENCES[character]);
+}
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** The minute of a new record for active date `active`: now (today), 12:00 (a past day), or null (a future day). */
+export function newDataDate(active: Date, now: Date = new Date()): Date | null {
+  if (sameDay(active, now)) {
+    const minute = new Date(now.getTime());
+    minute.setSeconds(0, 0);
+    return minute;
+  }
+  const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  if (active.getTime() < todayStart.getTime()) return new Date(active.getFullYear(), active.getMonth(), active.getDate(), 12, 0, 0, 0);
+  return null;
+}
+
+/**
+ * The minute the add button enters a record at, from the new record's minute `date`: that
+ * minute when its day has no records with values, when its own record has none, or when it is
+ * today's present minute; else the first later minute of the day without a record, or `date`
+ * itself (replacing its record) when every later minute of the day holds one.
+ */
+export function entryMinute(
+  date: Date, now: Date, dayCount: number, recordAt: (minute: Date) => { weight: number; bodyFatPercentage: number } | null,
+): Date {
+  const own = recordAt(date);
+  if (dayCount === 0 || !own || (own.weight === 0 && own.bodyFatPercentage === 0)) return date;
+  const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  if (date.getTime() > todayStart.getTime() && date.getTime() < todayStart.getTime() + 24 * 3600_000) return date;
+  for (let minute = new Date(date.getTime() + 60_000); sameDay(minute, date); minute = new Date(minute.getTime() + 60_000)) {
+    if (!recordAt(minute)) return minute;
+  }
+  return date;
+}
+
+/** "HH:mm" of a date. */
+export function timeText(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** The date's day at the time of a time field ("HH:mm"); the date itself when the text is no time. */
+export function atTime(date: Date, time: string): Date {
+  const match = /^(\d{1,2}):(\d{2})/.exec(time);
+  if (!match) return new Date(date.getTime());
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return new Date(date.getTime());
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hours, minutes, 0, 0);
+}

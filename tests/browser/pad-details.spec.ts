@@ -46,6 +46,24 @@ test.describe('pad details', () => {
     });
   }
 
+  // Theme 3 shows the standard picture, whose pale disc needs a light plate behind it on the night background.
+  for (const [theme, fragment, plate] of [[3, 'device1', true], [3, 'device2', true], [3, 'device3', false], [2, 'device2', false], [1, 'device1', false]] as const) {
+    test(`theme ${theme}, fragment ${fragment}: ${plate ? 'a light plate behind the picture' : 'no plate behind the picture'}`, async ({ app }) => {
+      await app.open('setting/device-detail-velta', { settings: en, fragment, store: { themeSetting: theme } });
+      await expect(app.page.locator('body')).not.toHaveClass(/\bfading\b/);
+      await expect(app.page.locator('body')).toHaveClass(new RegExp(`\\btheme${theme}\\b`));
+      const backing = await app.page.locator('.device-detail-picture-box').evaluate((box) => {
+        // The computed colour may be written in any colour syntax; a painted pixel reads as RGBA.
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.fillStyle = getComputedStyle(box).backgroundColor;
+        context.fillRect(0, 0, 1, 1);
+        const [r, g, b, a] = context.getImageData(0, 0, 1, 1).data;
+        return { opaque: a > 230, light: (r + g + b) / 3 > 200 };
+      });
+      expect(backing).toEqual(plate ? { opaque: true, light: true } : { opaque: false, light: expect.any(Boolean) });
+    });
+  }
+
   test('invisible until 100 ms after the theme\'s answer, then filled and faded in', async ({ app }) => {
     await app.page.clock.install({ time: new Date('2024-03-05T08:00:00') });
     await app.page.clock.pauseAt(new Date('2024-03-05T08:00:01'));

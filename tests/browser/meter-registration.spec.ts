@@ -1,5 +1,6 @@
 import { test, expect, type App } from './fixtures';
 import { METER_QR_TEXT, scriptMeter } from '../../src/host/areas/meter-registration';
+import { failNextMeterRequests, holdMeterUserNos } from '../../src/host/areas/meter-details';
 
 const LOGGED_IN = { userInfo: JSON.stringify({ user_id: 'u1', user_name: 'Mika', email: 'mika@example.com', line_id: '' }) };
 const DEVICE = `device=${encodeURIComponent(METER_QR_TEXT)}`;
@@ -171,14 +172,27 @@ test.describe('Wi-Fi screen', () => {
     expect(app.address()).toBe(`setting/easylink?${DEVICE}`);
   });
 
-  test('location refused: the choice to open the app settings, without a Wi-Fi request', async ({ app }) => {
-    scriptMeter(app.host.data, { locationPermission: false });
-    await app.open('setting/easylink', { ...en, query: DEVICE });
-    await expect.poll(() => app.methods()).toContain('openAppSetting');
-    expect(app.ui.shownChoices).toHaveLength(1);
-    expect(app.ui.shownChoices[0].actions).toEqual(['Settings', 'Cancel']);
-    expect(app.methods()).not.toContain('getWifiStatus');
-  });
+  // The choice speaks fixed Japanese in every language; only its first action opens the app settings.
+  for (const [language, choice, opens] of [['en', 0, true], ['ko', 0, true], ['ja', 1, false]] as const) {
+    test(`location refused in ${language}, action ${choice}: the fixed Japanese choice, ${opens ? 'the app settings' : 'nothing'}, no Wi-Fi request`, async ({ app }) => {
+      scriptMeter(app.host.data, { locationPermission: false });
+      app.ui.choices.push(choice);
+      await app.open('setting/easylink', { settings: { userAgent: `kalova/${language}` }, query: DEVICE });
+      await expect.poll(() => app.ui.shownChoices.length).toBe(1);
+      expect(app.ui.shownChoices[0]).toEqual({
+        message: '位置情報の利用を許可しない場合、体組成計との連携設定ができません。位置情報利用の許可を設定してください。',
+        actions: ['設定', 'キャンセル'],
+      });
+      if (opens) {
+        await expect.poll(() => app.methods()).toContain('openAppSetting');
+      } else {
+        await app.host.settled();
+        await app.page.waitForTimeout(100);
+        expect(app.methods()).not.toContain('openAppSetting');
+      }
+      expect(app.methods()).not.toContain('getWifiStatus');
+    });
+  }
 
   for (const [language, shown] of [['ja', true], ['en', false]] as const) {
     test(`the 2.4 GHz notice ${shown ? 'is shown' : 'and its box go'} in ${language}`, async ({ app }) => {
@@ -304,6 +318,35 @@ test.describe('user-number screen', () => {
     await app.page.locator('.sun-next').click();
     await expect.poll(() => app.paramsOf('setBodyCompositionMeterUserNo').length).toBe(2);
   });
+
+  const TAKEN = 'This User number on this device is used by other users. Would you like to do a new registration again?';
+  const NETWORK = 'Error occurred during communication. Please check the communication status and try again.';
+  for (const [name, setUp, accept, messages, forces, registers] of [
+    ['805, OK takes the number over', (a: App) => holdMeterUserNos(a.host.data, 2), true, [TAKEN], [false, true], true],
+    ['805, Cancel gives up', (a: App) => holdMeterUserNos(a.host.data, 2), false, [TAKEN], [false], false],
+    ['-100', (a: App) => failNextMeterRequests(a.host.data, 'setBodyCompositionMeterUserNo', -100), true, [NETWORK], [false], false],
+  ] as const) {
+    test(`setting the number, ${name}`, async ({ app }) => {
+      const seen = dialogs(app, (message) => message !== TAKEN || accept);
+      setUp(app);
+      scriptMeter(app.host.data, { registrationDelayMs: 0 });
+      await app.open('setting/select-user-no', { ...en, store: LOGGED_IN, query: QUERY });
+      await app.page.locator('.sun-user-no').selectOption('2');
+      await app.page.locator('.sun-password').fill(SECRET);
+      await app.page.locator('.sun-next').click();
+      if (registers) {
+        expect(await app.nextScreen()).toBe(`setting/first?ref=easylink&${QUERY}`);
+        expect(JSON.parse(String(app.host.data.store.bodyCompositionMeter))).toMatchObject({ UN: 2 });
+      } else {
+        await expect.poll(() => seen.map((d) => d.message)).toEqual(messages);
+        await expect(app.page.locator('.kalova-indicator')).toHaveCount(0);
+        expect(app.address()).toBe(`setting/select-user-no?${QUERY}`);
+      }
+      expect(seen.map((d) => d.message)).toEqual(messages);
+      expect(app.paramsOf('setBodyCompositionMeterUserNo').map(([p]) => (p as { force: boolean }).force)).toEqual(forces);
+      expect(app.paramsOf('startBodyCompositionMeterRegistration')).toHaveLength(registers ? 1 : 0);
+    });
+  }
 
   test('Back goes to the Wi-Fi screen less ssid', async ({ app }) => {
     await app.open('setting/select-user-no', { ...en, query: `${DEVICE}&ref=setting&ssid=KALOVA-Home` });

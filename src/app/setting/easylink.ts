@@ -14,7 +14,10 @@ import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
 import type { WifiStatus } from '../../modules/protocol';
 import { joinQuery, plainText, queryPiece, queryWithout } from './meter-flow';
 
-/** The choice offered when the location permission is refused: its built-in texts. */
+/**
+ * The choice offered when the location permission is refused. Its texts are fixed Japanese,
+ * the same in every language (the tables' location keys are not used for it).
+ */
 const LOCATION_MESSAGE = '位置情報の利用を許可しない場合、体組成計との連携設定ができません。位置情報利用の許可を設定してください。';
 const LOCATION_SETTINGS = '設定';
 const LOCATION_CANCEL = 'キャンセル';
@@ -35,7 +38,7 @@ function showNotice(): void {
 
 let checked = false;
 
-// The checks begin once the screen's texts are there, so that the permission choice speaks its language.
+// The checks begin once the screen's texts are there, so that the name field can say "no Wi-Fi" in the screen's language.
 translate.loadResource(kalova.getLanguage(), (lang) => {
   translate.to(lang);
   showNotice();
@@ -76,8 +79,8 @@ function notifyWifiStatus(status: WifiStatus): void {
 
 function askForLocation(): void {
   kalova.selectAction({
-    message: plainText('location_permission', LOCATION_MESSAGE),
-    actions: [plainText('location_setting', LOCATION_SETTINGS), plainText('healthcare-button-cancel', LOCATION_CANCEL)],
+    message: LOCATION_MESSAGE,
+    actions: [LOCATION_SETTINGS, LOCATION_CANCEL],
   }, (index) => {
     if (index === 0) kalova.openAppSetting();
   });

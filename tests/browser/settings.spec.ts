@@ -26,8 +26,12 @@ test.describe('weight input settings', () => {
     [2, [true, false]],
     // the first-start flow stores 1 after a BXA or BXB meter was chosen
     [1, [false, true]],
+    // only the empty text and 2 mean weight only; any other answer offers the body fat too
+    [3, [false, true]],
+    [0, [false, true]],
+    ['2', [true, false]],
   ] as const) {
-    test(`WeightInputType ${stored} opens with ${expected[0] ? 'weight only' : 'weight and body fat'} chosen`, async ({ app }) => {
+    test(`WeightInputType ${stored === '2' ? 'the text "2"' : stored} opens with ${expected[0] ? 'weight only' : 'weight and body fat'} chosen`, async ({ app }) => {
       await app.open('setting/weight-input-mode', { ...en, store: stored === 'never saved' ? {} : { WeightInputType: stored } });
       await expect(app.page.locator('#wi-decide')).toBeEnabled();
       expect(await chosen(app)).toEqual(expected);

@@ -9,7 +9,7 @@ import { kalova, weightInputType } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, goToAddress } from '../../modules/app';
 import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, saveStored, type TopScreenName } from '../../modules/stored-values';
+import { getStored, isNeverSaved, saveStored, toNumber, type TopScreenName } from '../../modules/stored-values';
 
 const THIS_SCREEN: ScreenPath = 'setting/weight-input-mode';
 
@@ -29,6 +29,16 @@ function choices(): HTMLInputElement[] {
 /** Chooses the radio of a `weightInputType` value. */
 function choose(type: number): void {
   for (const input of choices()) input.checked = input.value === String(type);
+}
+
+/**
+ * The stored answer as a choice: never saved or 2 is weight only; every other answer
+ * (1, but also a value no screen writes) asks for the body fat too.
+ */
+function storedType(raw: unknown): number {
+  return isNeverSaved(raw) || toNumber(raw) === weightInputType.weightOnly
+    ? weightInputType.weightOnly
+    : weightInputType.weightAndBodyFatPercentage;
 }
 
 /** The first choice (weight only) gives 2, anything else 1. */
@@ -70,9 +80,9 @@ onPageReady(() => {
   const decide = document.querySelector<HTMLButtonElement>('#wi-decide');
   if (decide) decide.disabled = true;
   for (const input of choices()) input.addEventListener('change', () => { touched = true; });
-  getStored('WeightInputType', (type) => {
+  getStored('WeightInputType', (_type, raw) => {
     // A choice the user made while the answer was on its way stays.
-    if (!touched) choose(type);
+    if (!touched) choose(storedType(raw));
     if (decide) decide.disabled = false;
   });
   decide?.addEventListener('click', onTapDecide);

@@ -104,6 +104,46 @@ describe('scan', () => {
     expect(page.take()).toEqual(['notifyStartScan', 'notifyFound device1']);
   });
 
+  type Page = ReturnType<typeof hostWithPage>;
+  it.each<[string, number, (page: Page) => unknown, string[]]>([
+    ['the pad switched off while connecting', 0, (page) => page.host.pads.powerOff('device1'), ['notifyLost device1']],
+    ['Bluetooth switched off while connecting', 0, (page) => page.host.pads.setBluetooth(false), ['onBluetoothStatusOff', 'notifyLost device1', 'notifyStopScan']],
+    // the limit of 150 ms falls due 30 ms after the connecting notice
+    ['the scan timing out while connecting', 150, (page) => page.run(30), ['notifyLost device1', 'notifyStopScan']],
+  ])('reports a pad lost after its connecting notice when the attempt ends by %s', async (_case, scanLimitMs, end, expected) => {
+    const page = hostWithPage();
+    page.host.pads.setScript({ available: ['device1'], searchDelayMs: 100, connectDelayMs: 1000, scanLimitMs });
+    page.post('searchDevice');
+    await page.run(120);
+    expect(page.take()).toEqual(['notifyStartScan', 'onNotifyConnectingToDevice device1']);
+    await end(page);
+    await page.run(5000);
+    expect(page.take()).toEqual(expected);
+    expect(page.host.pads.status().devices[0].connected).toBe(false);
+  });
+
+  it('says nothing of a pad switched off before its connecting notice', async () => {
+    const page = hostWithPage();
+    page.host.pads.setScript({ available: ['device1', 'device2'], searchDelayMs: 100, connectDelayMs: 50 });
+    page.post('searchDevice');
+    await page.run(0);
+    page.host.pads.powerOff('device1');
+    await page.run(5000);
+    expect(page.take()).toEqual(['notifyStartScan', 'onNotifyConnectingToDevice device2', 'notifyFound device2']);
+  });
+
+  it('tries a pad switched on again while its attempt is under way only once', async () => {
+    const page = hostWithPage();
+    page.host.pads.setScript({ available: ['device1'], searchDelayMs: 100, connectDelayMs: 100 });
+    page.post('searchDevice');
+    await page.run(50);
+    page.host.pads.powerOn('device1');
+    await page.run(150);
+    page.host.pads.powerOn('device1');
+    await page.run(5000);
+    expect(page.take()).toEqual(['notifyStartScan', 'onNotifyConnectingToDevice device1', 'notifyFound device1']);
+  });
+
   it('stops a scan by itself after the scripted limit', async () => {
     const page = hostWithPage();
     page.host.pads.setScript({ available: [], scanLimitMs: 5000 });

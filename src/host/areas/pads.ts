@@ -157,6 +157,10 @@ export class PadsSimulation {
   private bluetooth = true;
   private scan = false;
   private readonly scanTimers = new Set<Timer>();
+  /** The pending timer of each pad's connection attempt in the scan that runs. */
+  private readonly attempts = new Map<PadId, Timer>();
+  /** Pads the page has heard connecting whose attempt has neither succeeded nor failed yet. */
+  private readonly connecting = new Set<PadId>();
   private readonly live: Record<PadId, LivePad> = {
     device1: { connected: false, mode: 'A', level: LEVEL_MIN },
     device2: { connected: false, mode: 'A', level: LEVEL_MIN },
@@ -202,9 +206,10 @@ export class PadsSimulation {
     if (this.scan && !this.live[pad].connected) this.scheduleConnect(pad, this.script.searchDelayMs);
   }
 
-  /** Switches a pad off (or takes it out of range): a connected pad is lost. */
+  /** Switches a pad off (or takes it out of range): a connected pad, or one being connected, is lost. */
   powerOff(pad: PadId): void {
     this.script.available = this.script.available.filter((id) => id !== pad);
+    this.abandonAttempt(pad, 'switched off');
     this.dropConnection(pad, 'switched off');
   }
 
@@ -232,6 +237,7 @@ export class PadsSimulation {
     host.note('Bluetooth switched off');
     host.answer('onBluetoothStatusOff');
     for (const id of PAD_IDS) this.dropConnection(id, 'Bluetooth switched off');
+    for (const id of PAD_IDS) this.abandonAttempt(id, 'Bluetooth switched off');
     if (this.scan) this.endScan(true, 'Bluetooth switched off');
   }
 
@@ -300,7 +306,10 @@ export class PadsSimulation {
       if (!this.live[id].connected) this.scheduleConnect(id, this.script.searchDelayMs * ++step);
     }
     if (this.script.scanLimitMs > 0) {
-      this.later(this.script.scanLimitMs, () => this.endScan(true, 'the scan timed out'));
+      this.later(this.script.scanLimitMs, () => {
+        for (const id of PAD_IDS) this.abandonAttempt(id, 'the scan timed out');
+        this.endScan(true, 'the scan timed out');
+      });
     }
     this.endScanIfBothConnected();
   }
@@ -311,13 +320,19 @@ export class PadsSimulation {
     else this.context().note('stopSearchDevice: no scan runs');
   }
 
+  /** One attempt per pad at a time: a pad switched on again while its attempt is under way is not tried twice. */
   private scheduleConnect(pad: PadId, delayMs: number): void {
-    this.later(delayMs, () => {
+    if (this.attempts.has(pad)) return;
+    this.attempts.set(pad, this.later(delayMs, () => {
+      this.attempts.delete(pad);
       if (!this.canConnect(pad)) return;
       const host = this.context();
       host.note(`the host connects to ${PAD_NAMES[pad]}`);
       host.answer('onNotifyConnectingToDevice', this.notice(pad));
-      this.later(this.script.connectDelayMs, () => {
+      this.connecting.add(pad);
+      this.attempts.set(pad, this.later(this.script.connectDelayMs, () => {
+        this.attempts.delete(pad);
+        this.connecting.delete(pad);
         if (!this.canConnect(pad)) return;
         if (this.script.failing.includes(pad)) {
           this.context().note(`${PAD_NAMES[pad]} could not be connected`);
@@ -325,8 +340,25 @@ export class PadsSimulation {
           return;
         }
         this.connect(pad, true);
-      });
-    });
+      }));
+    }));
+  }
+
+  /**
+   * Ends a pad's connection attempt because the pad or Bluetooth went away; a page that has
+   * heard the pad connecting hears it lost, as after a failed connection.
+   */
+  private abandonAttempt(pad: PadId, why: string): void {
+    const timer = this.attempts.get(pad);
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      this.scanTimers.delete(timer);
+      this.attempts.delete(pad);
+    }
+    if (!this.connecting.delete(pad)) return;
+    const host = this.context();
+    host.note(`${PAD_NAMES[pad]} could not be connected: ${why}`);
+    host.answer('notifyLost', this.notice(pad));
   }
 
   private canConnect(pad: PadId): boolean {
@@ -372,17 +404,21 @@ export class PadsSimulation {
     return { type: pad };
   }
 
-  private later(delayMs: number, action: () => void): void {
+  private later(delayMs: number, action: () => void): Timer {
     const timer = setTimeout(() => {
       this.scanTimers.delete(timer);
       action();
     }, Math.max(0, delayMs));
     this.scanTimers.add(timer);
+    return timer;
   }
 
+  /** Cancels every step of the scan; connection attempts under way end without a notice. */
   private clearScanTimers(): void {
     for (const timer of this.scanTimers) clearTimeout(timer);
     this.scanTimers.clear();
+    this.attempts.clear();
+    this.connecting.clear();
   }
 
   // ---- settings and the run ----------------------------------------------------------

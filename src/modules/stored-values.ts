@@ -238,7 +238,8 @@ export const HOST_STORE = {
   unitSetting: key<UnitSetting>('record', { height: '1', weight: '1' }, readUnitSetting),
   // weight management
   WeightManagementType: key<1 | 2 | 3 | 4 | null>('number', null, oneOf([1, 2, 3, 4] as const, null)),
-  WeightInputType: key<1 | 2>('number', 2, oneOf([1, 2] as const, 2 as const)),
+  // Weight only when never saved or 2; any other answer means weight and body fat.
+  WeightInputType: key<1 | 2>('number', 2, (raw) => (isNeverSaved(raw) || toNumber(raw) === 2 ? 2 : 1)),
   GraphTerm: key<1 | 2 | 3>('number', 1, oneOf([1, 2, 3] as const, 1 as const)),
   GraphSubDataType: key<0 | 1 | 2>('number', 1, oneOf([0, 1, 2] as const, 1 as const)),
   DayDataDispSetting: key<0 | 1 | 2 | 3>('number', 0, oneOf([0, 1, 2, 3] as const, 0 as const)),

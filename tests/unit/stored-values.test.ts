@@ -91,7 +91,7 @@ describe('truth rules and hostile values', () => {
   });
 
   it.each([
-    ['WeightInputType', '1', 1], ['WeightInputType', 5, 2], ['GraphTerm', '3', 3], ['GraphTerm', 'x', 1],
+    ['WeightInputType', '1', 1], ['WeightInputType', 5, 1], ['WeightInputType', '2', 2], ['WeightInputType', 'x', 1], ['GraphTerm', '3', 3], ['GraphTerm', 'x', 1],
     ['GraphSubDataType', 0, 0], ['DayDataDispSetting', '3', 3], ['DayDataDispSetting', 4, 0],
     ['WeightManagementType', 2, 2], ['WeightManagementType', 9, null], ['lastActiveScreen', 'ExerciseTop', 'ExerciseTop'],
     ['lastActiveScreen', '../evil', 'KalovaTop'], ['StartingUseDate', '1700000000000', 1700000000000], ['StartingUseDate', 'abc', null],

@@ -148,9 +148,14 @@ function open(id: string): void {
   if (dialog && !dialog.open) dialog.showModal();
 }
 
+/** The stages closed by one of their buttons whose close event is still to come; any other close is undone. */
+const closedByButton = new Set<string>();
+
 function close(id: string): void {
   const dialog = stage(id);
-  if (dialog?.open) dialog.close();
+  if (!dialog?.open) return;
+  closedByButton.add(id);
+  dialog.close();
 }
 
 /** Sets the store name of the platform, then opens stage 1. */
@@ -202,8 +207,14 @@ export function setUpRequestReviewDialog(): void {
   on(`#${STAGE2_ID} .review-market`, onTapReview);
   on(`#${STAGE2_ID} .review-no-comment`, onTapNoComment);
   for (const id of [STAGE1_ID, STAGE2_ID]) {
-    // Modal: only the buttons end a stage.
-    stage(id)?.addEventListener('cancel', (event) => event.preventDefault());
+    // Modal: only the buttons end a stage. The browser lets a repeated close request (Escape,
+    // a back gesture) through without a cancel event, so such a close opens the stage again.
+    const dialog = stage(id);
+    dialog?.addEventListener('cancel', (event) => event.preventDefault());
+    dialog?.addEventListener('close', () => {
+      if (closedByButton.delete(id)) return;
+      if (!dialog.open) dialog.showModal();
+    });
   }
 }
 

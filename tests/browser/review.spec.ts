@@ -134,18 +134,23 @@ test.describe('review request dialog', () => {
     await expect(stage2(app).locator('.review-message').first()).toHaveText('App Storeのコメント欄に、ぜひご意見をお寄せください。');
   });
 
-  test('both stages are modal: a tap beside them and the Escape key do nothing', async ({ app }) => {
+  test('both stages are modal: a tap beside them and the Escape key, even pressed again and again, do nothing', async ({ app }) => {
+    // The browser lets the second of two close requests without a tap between them close a dialog.
+    const escapes = async () => { for (let i = 0; i < 3; i++) await app.page.keyboard.press('Escape'); };
     await openDialog(app);
     await app.page.mouse.click(5, 5);
-    await app.page.keyboard.press('Escape');
+    await escapes();
     await expect(stage1(app)).toBeVisible();
     await star(app, 5).click();
     await stage1(app).locator('.review-useful').click();
     await expect(stage2(app)).toBeVisible();
     await app.page.mouse.click(5, 5);
-    await app.page.keyboard.press('Escape');
+    await escapes();
     await expect(stage2(app)).toBeVisible();
-    expect(events(app)).toEqual(['Evaluate5']);
+    await expect(stage1(app)).toBeHidden();
+    await stage2(app).locator('.review-no-comment').click();
+    await expect(stage2(app)).toBeHidden();
+    expect(events(app)).toEqual(['Evaluate5', 'ReviewMarketNo']);
   });
 
   for (const [lang, width, height, labels, titles, market] of [

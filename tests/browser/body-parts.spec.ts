@@ -208,14 +208,21 @@ test.describe('guidance overlay', () => {
     await expect(overlay).toBeVisible();
   });
 
-  test('the overlay body lies below the lifted pad icons on a 375 × 667 phone', async ({ app }) => {
-    await app.page.setViewportSize({ width: 375, height: 667 });
-    await app.open('exercise/position-to-paste', { fragment: '2' });
-    await expect(app.page.locator('.guidance')).toBeVisible();
-    const icons = await app.page.locator('.pad-icons').boundingBox();
-    const body = await app.page.locator('.guidance-body').boundingBox();
-    expect(body!.y).toBeGreaterThanOrEqual(icons!.y + icons!.height);
-  });
+  // On a 375 × 667 phone the centred overlay body would cover the icons, so it moves down by the
+  // overlap plus a fifth of the window width (75 px); on a 414 × 896 phone it clears them and stays centred.
+  for (const [width, height, moved] of [[375, 667, true], [414, 896, false]] as const) {
+    test(`the overlay body on a ${width} × ${height} phone lies below the lifted pad icons, ${moved ? 'moved down' : 'centred'}`, async ({ app }) => {
+      await app.page.setViewportSize({ width, height });
+      await app.open('exercise/position-to-paste', { fragment: '2', settings: { userAgent: 'kalova/en' } });
+      await expect(app.page.locator('.guidance')).toBeVisible();
+      const icons = (await app.page.locator('.pad-icons').boundingBox())!;
+      const body = (await app.page.locator('.guidance-body').boundingBox())!;
+      const iconsBottom = icons.y + icons.height;
+      expect(body.y).toBeGreaterThanOrEqual(iconsBottom);
+      if (moved) expect(Math.abs(body.y - (iconsBottom + width * 0.2))).toBeLessThanOrEqual(1);
+      else expect(Math.abs(body.y + body.height / 2 - height / 2)).toBeLessThanOrEqual(1);
+    });
+  }
 
   test('a window lower than 548 pixels leaves the icons under the overlay', async ({ app }) => {
     await app.page.setViewportSize({ width: 320, height: 540 });

@@ -94,16 +94,24 @@ export function startMonitoring(): PadConnectionMonitor {
 
 type GuidanceFlag = 'displayedSelectBodyPartGuidance' | 'displayedPositionToPasteGuidance';
 
-/** Lifts the pad icons above the overlay and moves the overlay's body below them when it would cover them. */
+/**
+ * Lifts the pad icons above the overlay. The overlay's body is measured where the overlay
+ * places it (centred); only when its top then lies above the bottom of the icons does it move
+ * down, by the overlap plus a fifth of the window width. It is then held at that top, so that
+ * texts applied later do not move it back under the icons.
+ */
 function liftIcons(overlay: HTMLElement): void {
   if (window.innerHeight < GUIDANCE_LIFT_MIN_HEIGHT) return;
   const icons = document.querySelector<HTMLElement>('.pad-icons');
   const body = overlay.querySelector<HTMLElement>('.guidance-body');
   if (!icons || !body) return;
   icons.classList.add('lifted');
-  body.style.marginTop = '0px';
-  const overlap = icons.getBoundingClientRect().bottom - body.getBoundingClientRect().top;
-  if (overlap > 0) body.style.marginTop = `${overlap + window.innerWidth * GUIDANCE_EXTRA_SHARE}px`;
+  body.style.marginTop = '';
+  const iconsBottom = icons.getBoundingClientRect().bottom;
+  const overlap = iconsBottom - body.getBoundingClientRect().top;
+  if (overlap <= 0) return;
+  const contentTop = overlay.getBoundingClientRect().top + (parseFloat(getComputedStyle(overlay).paddingTop) || 0) - overlay.scrollTop;
+  body.style.marginTop = `${iconsBottom + window.innerWidth * GUIDANCE_EXTRA_SHARE - contentTop}px`;
 }
 
 function closeGuidance(overlay: HTMLElement, flag: GuidanceFlag): void {

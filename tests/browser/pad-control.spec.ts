@@ -129,6 +129,49 @@ test.describe('pad control screen', () => {
     expect(app.methods()).not.toContain('setDeviceStatus');
   });
 
+  test('touch pans on the mode and level columns step mode and level; the reference carries over; taps still count after a pan', async ({ app }) => {
+    await openControl(app);
+    const cdp = await app.page.context().newCDPSession(app.page);
+    /** One horizontal touch pan starting in the middle of `target`, through the given offsets from its start. */
+    const pan = async (target: ReturnType<Page['locator']>, offsets: number[]) => {
+      const box = (await target.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (const dx of offsets) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const modes = column(app.page, 'mode', 'device1');
+    const s = (await modes.boundingBox())!.width / 6;
+    expect(s).toBeGreaterThan(11);
+    // 11 px starts the pan; a step each time the offset lies more than a sixth of the column from the reference
+    await pan(modeLetter(app.page, 'device1'), [11, 1.2 * s, 2.1 * s, 2.3 * s, 1.2 * s]);
+    await expect(modeLetter(app.page, 'device1')).toHaveText('B');
+    // the next pan is measured against the reference the last one left (1.2 s): 11 px to the left already steps
+    await pan(modeLetter(app.page, 'device1'), [-11]);
+    await expect(modeLetter(app.page, 'device1')).toHaveText('A');
+    await pan(modeLetter(app.page, 'device1'), [-11, -3 * s]);
+    await expect(modeLetter(app.page, 'device1')).toHaveText('A');
+
+    const levels = column(app.page, 'level', 'device1');
+    const t = (await levels.boundingBox())!.width / 36.8;
+    // the reference moves only with a step: up, up, then down past it
+    await pan(levels.locator('.control-level-track'), [11, 11 + 0.5 * t, 11 + 1.5 * t, 11 + t, 11 - 0.1 * t]);
+    await expect(levelNumber(app.page, 'device1')).toHaveText('2');
+    await pan(levelNumber(app.page, 'device1'), [-11]);
+    await expect(levelNumber(app.page, 'device1')).toHaveText('1');
+    // nothing reaches the host while stopped
+    expect(app.methods()).not.toContain('setDeviceStatus');
+
+    // a pan that ends without a click leaves the next tap on its column a tap
+    await levels.locator('.control-level-up').tap();
+    await expect(levelNumber(app.page, 'device1')).toHaveText('2');
+    const bar = modes.locator('.control-mode-bar');
+    const box = (await bar.boundingBox())!;
+    await bar.tap({ position: { x: box.width * 0.95, y: box.height / 2 } });
+    await expect(modeLetter(app.page, 'device1')).toHaveText('D');
+  });
+
   test('run time: list entry "05:00", the up arrow at 15 and the down arrow at 1', async ({ app }) => {
     await openControl(app);
     const list = app.page.locator('.control-timer-list');
@@ -365,9 +408,10 @@ test.describe('pad control screen', () => {
     expect(app.methods()).not.toContain('requestStop');
   });
 
-  test('the ring colour follows the theme', async ({ app }) => {
-    for (const [theme, colour] of [[1, [239, 167, 179]], [3, [219, 38, 114]]] as const) {
-      await openControl(app, { store: { themeSetting: theme } });
+  for (const [local, colour] of [['1', [239, 167, 179]], ['2', [219, 38, 114]], ['3', [219, 38, 114]], [null, [239, 167, 179]]] as const) {
+    test(`the ring follows the page-local theme copy ${local ?? '(none)'}`, async ({ app }) => {
+      if (local !== null) await app.page.addInitScript((theme) => localStorage.setItem('themeSetting', theme), local);
+      await openControl(app, { store: { themeSetting: Number(local ?? 3) } });
       await app.page.locator('.control-start-pause').click();
       await app.page.clock.runFor(1000);
       const pixel = await app.page.locator('.control-ring').evaluate((canvas: HTMLCanvasElement) => {
@@ -375,8 +419,8 @@ test.describe('pad control screen', () => {
         return [...ctx.getImageData(Math.round(canvas.width / 2), 3, 1, 1).data].slice(0, 3);
       });
       expect(pixel).toEqual(colour);
-    }
-  });
+    });
+  }
 });
 
 test.describe('pad control screen pictures', () => {
@@ -388,12 +432,12 @@ test.describe('pad control screen pictures', () => {
           await openControl(app, { language, store: { themeSetting: theme }, connected: ['device1'] });
           await column(app.page, 'level', 'device1').locator('.control-level-up').click();
           await app.page.clock.runFor(300);
-          await app.page.screenshot({ path: `test-results-control/shots/control-${width}-t${theme}-${language}-stopped.png` });
+          await app.page.screenshot({ path: test.info().outputPath(`control-${width}-t${theme}-${language}-stopped.png`) });
           await app.page.locator('.control-start-pause').click();
           await app.page.clock.runFor(1000);
           await call(app, 'notifyOnTimer', 5 * 60_000, 15 * 60_000);
           await app.page.waitForTimeout(400); // the stop button's fade runs in real time
-          await app.page.screenshot({ path: `test-results-control/shots/control-${width}-t${theme}-${language}-running.png` });
+          await app.page.screenshot({ path: test.info().outputPath(`control-${width}-t${theme}-${language}-running.png`) });
           // nothing spills sideways
           expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
         });

@@ -14,7 +14,7 @@ import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, showMessage } from '../../modules/app';
 import { getControlScreenParam, goToBackLink, loadControlScreenParam, NO_PART, saveControlScreenParam } from '../../modules/common';
 import { KalovaAutoSetting } from '../../modules/auto-setting';
-import { parseRecord, readLocal, readLocalTheme, writeLocal } from '../../modules/stored-values';
+import { parseRecord, readLocal, writeLocal } from '../../modules/stored-values';
 import type { PadEntry, PadId, PadNotice, StatusRecord } from '../../modules/protocol';
 import {
   LEVEL_MAX, MODE_MARKER_LEFT, NO_MODE, RUNNING_STATUS, TIMER_ENTRIES, applyStatusEntry, clampLevel, levelKnobPlace,
@@ -159,6 +159,8 @@ function attachPan(element: HTMLElement, onPan: (offset: number, direction: PanD
   let pointer: number | null = null;
   let panning = false;
   element.addEventListener('pointerdown', (event) => {
+    // a touch pan ends without a click, so a mark left by the last pan is stale now
+    delete element.dataset.panned;
     pointer = event.pointerId;
     startX = lastX = event.clientX;
     panning = false;
@@ -301,12 +303,6 @@ function writeRemaining(): void {
   $('.control-remaining').textContent = remainingTimeText(runTime.settingMsec, runTime.elapsedMsec);
 }
 
-/** The ring's colour: the theme's accent, which is the theme rule's colour; the rule itself until the theme is applied. */
-function ringStrokeColor(): string {
-  const accent = getComputedStyle(document.body).getPropertyValue('--accent').trim();
-  return accent || ringColor(readLocal('themeSetting') ?? readLocalTheme());
-}
-
 function drawRing(): void {
   const canvas = $<HTMLCanvasElement>('.control-ring');
   const context = canvas.getContext('2d');
@@ -320,9 +316,10 @@ function drawRing(): void {
   const size = canvas.width / ratio;
   context.scale(ratio, ratio);
   context.beginPath();
+  // the whole line lies within the surface: a line centred on its edge would be cut flat where it touches it
   context.arc(size / 2, size / 2, size / 2 - RING_LINE_WIDTH / 2, arc.start, arc.end, arc.anticlockwise);
   context.lineWidth = RING_LINE_WIDTH;
-  context.strokeStyle = ringStrokeColor();
+  context.strokeStyle = ringColor(readLocal('themeSetting'));
   context.stroke();
 }
 

@@ -87,8 +87,8 @@ test('a returning user chooses two places, runs the pads for one minute and come
   });
   expect(app.paramsOf('logEvent')).toContainEqual([{ eventId: 1, params: { device1: 'b01', device2: 'f06' } }]);
 
-  // the control screen: modes chosen from the profile and the newest weight, run time one minute
-  await expect(app.page.locator('.control-pad-icon[data-pad="device1"] img:visible')).toHaveAttribute('src', /device1\.svg$/);
+  // the control screen: both pads connected, modes chosen from the profile and the newest weight
+  await expect(app.page.locator('.control-level-number')).toHaveText(['1', '1']);
   await expect(modeLetter(app, 'device1')).toHaveText('B');
   await expect(modeLetter(app, 'device2')).toHaveText('C');
   await app.page.locator('.control-timer-list').selectOption('01:00');

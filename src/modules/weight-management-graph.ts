@@ -302,7 +302,7 @@ const SERIES_COUNT = 3;
 /**
  * The records of one term, ascending by time, with their times and, per series, the
  * position of the nearest record at or before (and at or after) each position that has a
- * value above 0 (−1 when there is none).
+ * value above 0 (−1 when there is none), and the lowest and highest of those values.
  */
 interface TermIndex {
   term: number;
@@ -314,51 +314,97 @@ interface TermIndex {
   times: Float64Array;
   prevPositive: Int32Array[];
   nextPositive: Int32Array[];
+  /** Per series, the lowest and highest value above 0 (Infinity and −Infinity when there is none). */
+  low: Float64Array;
+  high: Float64Array;
 }
 
 function emptyIndex(): TermIndex {
   return {
     term: -1, source: null, generation: -1, count: 0, records: [],
     times: new Float64Array(0), prevPositive: [], nextPositive: [],
+    low: new Float64Array(SERIES_COUNT), high: new Float64Array(SERIES_COUNT),
   };
 }
 
-/** Fills the index from a collection (reusing its arrays when they are large enough). */
+/**
+ * Fills the index from a collection, reusing its arrays when they are large enough. Each
+ * record is read once on the way in (its time) and once more for its values, so a long
+ * history costs two passes over its records per load.
+ */
 function buildIndex(index: TermIndex, term: number, source: ReadonlyMap<string, BodyData> | null, generation: number): void {
   index.term = term;
   index.source = source;
   index.generation = generation;
-  const records = index.records;
-  records.length = 0;
-  if (source) for (const record of source.values()) records.push(record);
-  const count = records.length;
-  let sorted = true;
-  for (let i = 1; i < count && sorted; i++) sorted = records[i - 1].timestamp <= records[i].timestamp;
-  // The host mostly answers in key order, which is time order; sort only when it did not.
-  if (!sorted) records.sort((a, b) => a.timestamp - b.timestamp);
-  index.count = count;
-  if (index.times.length < count) {
-    const capacity = Math.max(count, index.times.length * 2);
+  const size = source ? source.size : 0;
+  if (index.times.length < size) {
+    const capacity = Math.max(size, index.times.length * 2);
     index.times = new Float64Array(capacity);
     index.prevPositive = Array.from({ length: SERIES_COUNT }, () => new Int32Array(capacity));
     index.nextPositive = Array.from({ length: SERIES_COUNT }, () => new Int32Array(capacity));
   }
+  // The list is written over in place: emptying it first would give up its storage, and
+  // every load would grow it again from nothing.
+  const records = index.records;
   const times = index.times;
+  let count = 0;
+  let sorted = true;
+  if (source) {
+    for (const record of source.values()) {
+      const time = record.timestamp;
+      if (count > 0 && time < times[count - 1]) sorted = false;
+      times[count] = time;
+      records[count++] = record;
+    }
+  }
+  if (records.length !== count) records.length = count;
+  // The host mostly answers in key order, which is time order; sort only when it did not.
+  if (!sorted) {
+    records.sort((a, b) => a.timestamp - b.timestamp);
+    for (let i = 0; i < count; i++) times[i] = records[i].timestamp;
+  }
+  index.count = count;
   const [prevWeight, prevBfp, prevSmr] = index.prevPositive;
   const [nextWeight, nextBfp, nextSmr] = index.nextPositive;
   let lastWeight = -1;
   let lastBfp = -1;
   let lastSmr = -1;
+  let weightLow = Infinity;
+  let weightHigh = -Infinity;
+  let bfpLow = Infinity;
+  let bfpHigh = -Infinity;
+  let smrLow = Infinity;
+  let smrHigh = -Infinity;
   for (let i = 0; i < count; i++) {
     const record = records[i];
-    times[i] = record.timestamp;
-    if (record.weight > 0) lastWeight = i;
-    if (record.bodyFatPercentage > 0) lastBfp = i;
-    if (record.skeletalMuscleRatio > 0) lastSmr = i;
+    const weight = record.weight;
+    const bfp = record.bodyFatPercentage;
+    const smr = record.skeletalMuscleRatio;
+    if (weight > 0) {
+      lastWeight = i;
+      if (weight < weightLow) weightLow = weight;
+      if (weight > weightHigh) weightHigh = weight;
+    }
+    if (bfp > 0) {
+      lastBfp = i;
+      if (bfp < bfpLow) bfpLow = bfp;
+      if (bfp > bfpHigh) bfpHigh = bfp;
+    }
+    if (smr > 0) {
+      lastSmr = i;
+      if (smr < smrLow) smrLow = smr;
+      if (smr > smrHigh) smrHigh = smr;
+    }
     prevWeight[i] = lastWeight;
     prevBfp[i] = lastBfp;
     prevSmr[i] = lastSmr;
   }
+  index.low[WEIGHT] = weightLow;
+  index.high[WEIGHT] = weightHigh;
+  index.low[BFP] = bfpLow;
+  index.high[BFP] = bfpHigh;
+  index.low[SMR] = smrLow;
+  index.high[SMR] = smrHigh;
   // Walking back, the nearest valued record at or after i is i itself when it has a value
   // (its prev position is i), else the one found for i + 1.
   lastWeight = lastBfp = lastSmr = -1;
@@ -556,46 +602,26 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
       : term === DataTerm.month ? store.monthlyData()
       : null;
     const index = this.#index;
-    // Between a save and the next load the store's records may change under the index.
+    // Between a save and the next load the store's records may change under the index; a
+    // record filed by a look-up of an empty minute changes the count.
     const stale =
-      !store.cacheEnabled || index.term !== term || index.source !== source || index.generation !== this.#loadGeneration;
+      !store.cacheEnabled || index.term !== term || index.source !== source || index.generation !== this.#loadGeneration ||
+      index.count !== (source ? source.size : 0);
     if (stale) buildIndex(index, term, source, this.#loadGeneration);
     return index;
   }
 
-  /** The value ranges from every record of the term. */
+  /** The value ranges from every record of the term; the weight range always holds the target weight. */
   detectMinMaxValue(): void {
-    const index = this.#termIndex();
+    const { low, high } = this.#termIndex();
     const target = this.store.userProfile?.targetWeight ?? 0;
+    // Without a target weight (no profile) the weight range comes from the records alone.
     const hasTarget = target > 0;
-    let weightMin = hasTarget ? target - 1 : Infinity;
-    let weightMax = hasTarget ? target + 1 : -Infinity;
-    let bfpMin = Infinity;
-    let bfpMax = -Infinity;
-    let smrMin = Infinity;
-    let smrMax = -Infinity;
-    const records = index.records;
-    for (let i = 0; i < index.count; i++) {
-      const record = records[i];
-      const weight = record.weight;
-      if (weight > 0) {
-        if (weight < weightMin) weightMin = weight;
-        if (weight > weightMax) weightMax = weight;
-      }
-      const bfp = record.bodyFatPercentage;
-      if (bfp > 0) {
-        if (bfp < bfpMin) bfpMin = bfp;
-        if (bfp > bfpMax) bfpMax = bfp;
-      }
-      const smr = record.skeletalMuscleRatio;
-      if (smr > 0) {
-        if (smr < smrMin) smrMin = smr;
-        if (smr > smrMax) smrMax = smr;
-      }
-    }
+    const weightMin = hasTarget ? Math.min(target - 1, low[WEIGHT]) : low[WEIGHT];
+    const weightMax = hasTarget ? Math.max(target + 1, high[WEIGHT]) : high[WEIGHT];
     this.#setRange(this.minMaxValue.weight, weightMin, weightMax);
-    this.#setRange(this.minMaxValue.bfp, bfpMin, bfpMax);
-    this.#setRange(this.minMaxValue.smr, smrMin, smrMax);
+    this.#setRange(this.minMaxValue.bfp, low[BFP], high[BFP]);
+    this.#setRange(this.minMaxValue.smr, low[SMR], high[SMR]);
   }
 
   #setRange(range: ValueRange, min: number, max: number): void {

@@ -315,6 +315,22 @@ describe('value ranges of a load', () => {
     graph.update(false);
     expect(graph.minMaxValueOfWeight()).toEqual({ min: 59, max: 68 });
   });
+
+  it('a later load with fewer records keeps nothing of the earlier ones', () => {
+    const { graph, host, store } = makeGraph({
+      measures: [
+        { at: at(2024, 3, 5, 8), weight: 70, bfp: 30 },
+        { at: at(2024, 3, 6, 8), weight: 61, bfp: 21 },
+      ],
+    });
+    graph.update(true);
+    delete host.records[getDataKey(at(2024, 3, 5, 8))];
+    store.cacheEnabled = false;
+    graph.update(false);
+    expect(graph.dataForView(graph.getRightEndView()!).in.map((r) => r.weight)).toEqual([61]);
+    expect(graph.minMaxValueOfWeight()).toEqual({ min: 59, max: 62 });
+    expect(graph.minMaxValueOfBfp()).toEqual({ min: 20, max: 23 });
+  });
 });
 
 // ---- dates -----------------------------------------------------------------------------
@@ -831,6 +847,16 @@ describe('records of a view', () => {
     graph.update(true);
     store.setWeight(at(2024, 3, 15, 7, 30), 58.8);
     expect(graph.dataForView(graph.getRightEndView()!).in.map((r) => r.weight)).toContain(58.8);
+  });
+
+  it('sees a record filed for an empty minute after the load', () => {
+    const { graph, store } = makeGraph({ measures });
+    graph.update(true);
+    const before = graph.dataForView(graph.getRightEndView()!).in.length;
+    store.getData(at(2024, 3, 15, 7, 30));
+    const inside = graph.dataForView(graph.getRightEndView()!).in;
+    expect(inside).toHaveLength(before + 1);
+    expect(inside.map((r) => local(new Date(r.timestamp * 1000)))).toContain('2024-3-15 7:30');
   });
 
   it('an unknown term draws no data', () => {

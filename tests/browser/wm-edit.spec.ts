@@ -170,6 +170,16 @@ test.describe('body data edit screen', () => {
     expect(saved(app)).toMatchObject([{ timestamp: JAN31.getTime() / 1000, weight: 64.5, bodyFatPercentage: 21.5, memo: 'm' }]);
   });
 
+  for (const [stored, shown] of [[2, false], [3, true]] as const) {
+    test(`stored WeightInputType ${stored}: the body-fat row is ${shown ? 'offered' : 'gone'}`, async ({ app }) => {
+      await openEdit(app, JAN31, { store: { WeightInputType: stored }, bodyData: record(JAN31, { weight: 65, bodyFatPercentage: 21.5 }) });
+      const s = ui(app.page);
+      await expect(s.weight).toHaveText('65');
+      await expect(s.bodyFatRow).toHaveCount(shown ? 1 : 0);
+      if (shown) await expect(s.bodyFat).toHaveText('21.5');
+    });
+  }
+
   test('a record without body fat shows "00.0"; Register stores body fat 0, unsynchronised, stamped now, and uploads when logged in', async ({ app }) => {
     await openEdit(app, JAN31, {
       store: { WeightInputType: 1, userInfo: '{ "id": 1 }' },

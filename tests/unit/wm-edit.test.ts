@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  UNSET, bodyFatText, canRegister, dateFields, dayCount, isFuture, isMemoSwitchOn, keptDayPosition, memoText,
+  UNSET, bodyFatText, canRegister, dateFields, dayCount, isFuture, isMemoSwitchOn, isWeightOnly, keptDayPosition, memoText,
   recordTimeOf, selectedDate, shownNumber, storedMemo, toggledMemoSwitch, weightText, yearList,
 } from '../../src/app/weight-management/edit.logic';
 
@@ -111,6 +111,15 @@ describe('memos', () => {
   it('gets back what it stored', () => {
     const text = 'a<b>&"\'`\nend &amp;';
     expect(memoText(storedMemo(text))).toBe(text);
+  });
+});
+
+describe('weight-only mode', () => {
+  it.each([
+    [undefined, true], ['', true], [2, true], ['2', true],
+    [1, false], ['1', false], ['3', false], ['abc', false], [0, false],
+  ])('stored WeightInputType %o: weight only %s', (raw, weightOnly) => {
+    expect(isWeightOnly(raw)).toBe(weightOnly);
   });
 });
 

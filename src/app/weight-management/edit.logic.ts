@@ -4,6 +4,8 @@
  * the shown values and the memo's stored form.
  */
 
+import { isNeverSaved, toNumber } from '../../modules/stored-values';
+
 /** The select value of "----" and "--". */
 export const UNSET = -1;
 /** How many years back the year list reaches. */
@@ -132,6 +134,17 @@ export function memoText(stored: unknown): string {
 /** A memo text as this screen stores it: &, < and > as "&amp;", "&lt;" and "&gt;", newlines kept. */
 export function storedMemo(text: string): string {
   return text.replace(/\r\n?/g, '\n').replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
+}
+
+/** `WeightInputType` of weight only; nothing stored means weight only too. */
+const WEIGHT_ONLY = 2;
+
+/**
+ * Weight-only mode (no body-fat field): the stored `WeightInputType` is never saved or 2.
+ * Every other answer, 1 or a value no screen writes, offers the body fat.
+ */
+export function isWeightOnly(raw: unknown): boolean {
+  return isNeverSaved(raw) || toNumber(raw) === WEIGHT_ONLY;
 }
 
 // ---- the memo switch ------------------------------------------------------------------------

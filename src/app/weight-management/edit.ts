@@ -15,7 +15,7 @@ import { BodyDataManager } from '../../modules/body-data-manager';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/input-memo-dialog';
 import {
-  UNSET, bodyFatText, canRegister, dateFields, dayCount, isFuture, isMemoSwitchOn, keptDayPosition, memoText,
+  UNSET, bodyFatText, canRegister, dateFields, dayCount, isFuture, isMemoSwitchOn, isWeightOnly, keptDayPosition, memoText,
   recordTimeOf, selectedDate, shownNumber, storedMemo, toggledMemoSwitch, weightText, yearList, NO_VALUE_TEXT,
 } from './edit.logic';
 
@@ -45,7 +45,7 @@ function element(id: string): HTMLElement {
 
 const store = BodyDataManager.shared;
 
-/** Body fat is entered by hand (`WeightInputType` 1); otherwise its row is gone. */
+/** Body fat is entered by hand (any stored `WeightInputType` but 2); otherwise its row is gone. */
 let bodyFatShown = true;
 /** A non-empty account record: saved changes are uploaded. */
 let loggedIn = false;
@@ -272,8 +272,8 @@ function onTapBack(event: Event): void {
 
 // ---- start ------------------------------------------------------------------------------------
 
-getStored('WeightInputType', (type) => {
-  bodyFatShown = type === 1;
+getStored('WeightInputType', (_type, raw) => {
+  bodyFatShown = !isWeightOnly(raw);
   if (!bodyFatShown) document.getElementById('wmeBodyFatRow')?.remove();
 });
 getStored('userInfo', (_info, raw) => {

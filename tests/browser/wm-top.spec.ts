@@ -4,7 +4,22 @@
 // link with the graph's restore. The clock stands at Wednesday 20 March 2024, 10:15 in Tokyo.
 import { test, expect, type App } from './fixtures';
 
-test.use({ timezoneId: 'Asia/Tokyo' });
+/**
+ * The page and the simulated host share one zone: the page through the browser context, the host
+ * (which files saved records under keys of its own clock) through this process's TZ, set for this
+ * file's tests and put back after them, so other files in the same worker keep theirs.
+ */
+const ZONE = 'Asia/Tokyo';
+test.use({ timezoneId: ZONE });
+let processZone: string | undefined;
+test.beforeAll(() => {
+  processZone = process.env.TZ;
+  process.env.TZ = ZONE;
+});
+test.afterAll(() => {
+  if (processZone === undefined) delete process.env.TZ;
+  else process.env.TZ = processZone;
+});
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const jst = (m: number, d: number, h: number, min = 0) => Date.UTC(2024, m - 1, d, h - 9, min) / 1000;
@@ -97,7 +112,7 @@ test.describe('values of the active date', () => {
     const highestY = await top('.wm-guide >> nth=0');
     expect(targetY).toBeGreaterThan(highestY);
     expect(targetY).toBeLessThanOrEqual(lowestY + 1);
-    await expect(app.page.locator('#wm-add-button')).toBeVisible();
+    await expect(app.page.locator('#buttonEditMenu')).toBeVisible();
     await expect(app.page.locator('#wm-sync-button')).toBeHidden();
   });
 
@@ -155,7 +170,7 @@ test.describe('settings panel and terms', () => {
     await app.page.locator('.wm-term[data-term="2"]').click();
     await expect(value(app, 'wm-active-date')).toHaveText('2024/03/18～2024/03/24');
     await expect.poll(() => app.host.data.store.GraphTerm).toBe(2);
-    await expect(app.page.locator('#wm-add-button')).toBeHidden();
+    await expect(app.page.locator('#buttonEditMenu')).toBeHidden();
     await expect(app.page.locator('#wm-day-list')).toBeHidden();
     await expect(app.page.locator('.wm-term[data-term="2"]')).toHaveClass(/\bselected\b/);
     await expect(app.page.locator('[data-group="term"] .wm-choice[data-value="2"]')).toHaveClass(/\bselected\b/);
@@ -167,14 +182,14 @@ test.describe('settings panel and terms', () => {
     await expect.poll(() => app.host.data.store.GraphTerm).toBe(3);
     await app.page.locator('[data-group="term"] .wm-choice[data-value="1"]').click();
     await expect(value(app, 'wm-active-date')).toHaveText('2024/03/01(金)');
-    await expect(app.page.locator('#wm-add-button')).toBeVisible();
+    await expect(app.page.locator('#buttonEditMenu')).toBeVisible();
     await expect(value(app, 'wm-weight')).toHaveText('---');
   });
 
   test('a stored week term opens on the current week', async ({ app }) => {
     await openTop(app, { store: { GraphTerm: 2 } });
     await expect(value(app, 'wm-active-date')).toHaveText('2024/03/18 - 2024/03/24');
-    await expect(app.page.locator('#wm-add-button')).toBeHidden();
+    await expect(app.page.locator('#buttonEditMenu')).toBeHidden();
     await expect(app.page.locator('#wm-day-list')).toBeHidden();
   });
 
@@ -297,16 +312,6 @@ test.describe('navigation and restore', () => {
 });
 
 test.describe('record entry', () => {
-  // The simulated host files saved records under keys of its own clock: it runs on Tokyo time here, as the page does.
-  let hostZone: string | undefined;
-  test.beforeEach(() => {
-    hostZone = process.env.TZ;
-    process.env.TZ = 'Asia/Tokyo';
-  });
-  test.afterEach(() => {
-    if (hostZone === undefined) delete process.env.TZ;
-    else process.env.TZ = hostZone;
-  });
   const numeric = (app: App) => app.page.locator('#inputDialog');
   const memo = (app: App) => app.page.locator('#inputMemoDialog');
   async function type(app: App, keys: string) {
@@ -321,7 +326,7 @@ test.describe('record entry', () => {
 
   test('the add button enters weight, body fat and memo in turn and saves the record at the picked time, then uploads', async ({ app }) => {
     await openTop(app, { store: { userInfo: USER_INFO } });
-    await app.page.locator('#wm-add-button').click();
+    await app.page.locator('#buttonEditMenu').click();
     await expect(numeric(app)).toBeVisible();
     await expect(app.page.locator('#inputDialogTime')).toHaveValue('10:15');
     await app.page.locator('#inputDialogTime').fill('07:45');
@@ -345,7 +350,7 @@ test.describe('record entry', () => {
 
   test('cancelling the body-fat dialog after a valid weight saves nothing', async ({ app }) => {
     await openTop(app);
-    await app.page.locator('#wm-add-button').click();
+    await app.page.locator('#buttonEditMenu').click();
     await type(app, '58');
     await numeric(app).locator('.input-dialog-ok').click();
     await expect(numeric(app).locator('.input-dialog-unit')).toHaveText('%');
@@ -361,7 +366,7 @@ test.describe('record entry', () => {
     const box = (await app.page.locator('#graph-wrap').boundingBox())!;
     await app.page.mouse.click(box.x + box.width - (box.width / 10) * 5.5, box.y + box.height / 2);
     await expect(value(app, 'wm-active-date')).toHaveText('2024/03/16(Saturday)');
-    await app.page.locator('#wm-add-button').click();
+    await app.page.locator('#buttonEditMenu').click();
     await expect(app.page.locator('#inputDialogTime')).toHaveValue('12:00');
     await type(app, '57');
     await numeric(app).locator('.input-dialog-ok').click();

@@ -11,7 +11,7 @@ import {
   settingFrom,
   slotOf,
   valueText,
-  newDataDate,
+  getNewDataDate,
   entryMinute,
   escapeMemo,
   timeText,
@@ -152,7 +152,7 @@ describe('record entry', () => {
     [new Date(2024, 2, 12), new Date(2024, 2, 12, 12, 0)],
     [new Date(2024, 2, 21), null],
   ])('the new record of %s is at %s', (active, minute) => {
-    expect(newDataDate(active, now)).toEqual(minute);
+    expect(getNewDataDate(active, now)).toEqual(minute);
   });
 
   const day = (times: string[]) => {

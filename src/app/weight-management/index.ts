@@ -37,7 +37,7 @@ import {
   entryMinute,
   escapeMemo,
   memoText,
-  newDataDate,
+  getNewDataDate,
   timeText,
   activeDateText,
   axisLabelValues,
@@ -156,7 +156,7 @@ function onReady(): void {
   });
   setUpSettingsPanel();
   byId('wm-sync-button').addEventListener('click', onTapSync);
-  byId('wm-add-button').addEventListener('click', onTapAdd);
+  byId('buttonEditMenu').addEventListener('click', onTappedEditMenuButton);
   byId('wm-cell-target').addEventListener('click', onTapGoalWeight);
   byId('wm-cell-weight').addEventListener('click', () => onTapEntryCell('weight'));
   byId('wm-cell-bfp').addEventListener('click', () => onTapEntryCell('bodyFatPercentage'));
@@ -414,7 +414,7 @@ function markTerm(term: number): void {
 }
 
 function showDayTermParts(shown: boolean): void {
-  byId('wm-add-button').hidden = !shown;
+  byId('buttonEditMenu').hidden = !shown;
   if (!shown) byId('wm-day-list').hidden = true;
 }
 
@@ -547,16 +547,18 @@ function afterChange(): void {
 }
 
 /** The add button: a new record for the active day, at a minute that does not overwrite another record of a past day. */
-function onTapAdd(): void {
+function onTappedEditMenuButton(): void {
   if (!graph || !inDayTerm()) return;
-  const date = newDataDate(graph.getActiveDate() ?? activeDate);
+  const date = getNewDataDate(graph.getActiveDate() ?? activeDate);
   if (!date) {
     window.alert('Error');
     return;
   }
   const store = BodyDataManager.shared;
-  const minutes = new Set([...store.dayData(date).keys()].map((seconds) => Math.floor(seconds / 60)));
-  const minute = entryMinute(date, new Date(), store.dayDataCount(date), (at) => {
+  // The store's day runs from local midnight: the records of D's whole day, not the 24 hours after D.
+  const day = slotOf(date, DataTerm.day);
+  const minutes = new Set([...store.dayData(day).keys()].map((seconds) => Math.floor(seconds / 60)));
+  const minute = entryMinute(date, new Date(), store.dayDataCount(day), (at) => {
     if (!minutes.has(Math.floor(at.getTime() / 60_000))) return null;
     return store.getData(at);
   });
@@ -654,7 +656,7 @@ function onTapEntryCell(field: 'weight' | 'bodyFatPercentage'): void {
     return;
   }
   saveGraphState();
-  const date = newDataDate(day);
+  const date = getNewDataDate(day);
   if (!date) return;
   const current = store.getData(date);
   setTimeFields(date);

@@ -281,7 +281,7 @@ const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The minute of a new record for active date `active`: now (today), 12:00 (a past day), or null (a future day). */
-export function newDataDate(active: Date, now: Date = new Date()): Date | null {
+export function getNewDataDate(active: Date, now: Date = new Date()): Date | null {
   if (sameDay(active, now)) {
     const minute = new Date(now.getTime());
     minute.setSeconds(0, 0);

@@ -361,6 +361,24 @@ test.describe('record entry', () => {
     expect(app.methods()).not.toContain('syncBodyData');
   });
 
+  test('on a past day whose 12:00 and 12:01 hold values the add button enters at 12:02, records before noon aside', async ({ app }) => {
+    await openTop(app, {
+      store: { inputMemoWhenRegistering: 'false' },
+      records: bodyData([{ at: jst(3, 12, 9, 30), weight: 60 }, { at: jst(3, 12, 12), weight: 59 }, { at: jst(3, 12, 12, 1), weight: 0, bfp: 24 }]),
+    });
+    const box = (await app.page.locator('#graph-wrap').boundingBox())!;
+    await app.page.mouse.click(box.x + box.width - (box.width / 10) * 9.5, box.y + box.height / 2);
+    await expect(value(app, 'wm-active-date')).toHaveText('2024/03/12(Tuesday)');
+    await app.page.locator('#buttonEditMenu').click();
+    await expect(app.page.locator('#inputDialogTime')).toHaveValue('12:02');
+    await type(app, '58');
+    await numeric(app).locator('.input-dialog-ok').click();
+    await type(app, '23');
+    await numeric(app).locator('.input-dialog-ok').click();
+    await expect.poll(() => hostRecord(app, '20240312_1202')).toMatchObject({ weight: 58, bodyFatPercentage: 23 });
+    await expect(app.page.locator('#wm-day-rows tr')).toHaveCount(4);
+  });
+
   test('a weight-only user with the memo step off saves right after the weight, at 12:00 of a past day without records', async ({ app }) => {
     await openTop(app, { store: { WeightInputType: 2, inputMemoWhenRegistering: 'false' } });
     const box = (await app.page.locator('#graph-wrap').boundingBox())!;

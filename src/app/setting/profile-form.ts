@@ -44,7 +44,7 @@ interface NumberSpec {
   showAsNumber: boolean;
 }
 
-export const NUMBER_SPECS: Readonly<Record<NumberField, NumberSpec>> = {
+export const NUMBER_RANGES: Readonly<Record<NumberField, NumberSpec>> = {
   height: { mode: InputDialogInputMode.height, min: 100, max: 230, maxNumOfDecimal: 1, placeholder: '000.0', showAsNumber: true },
   weight: { mode: InputDialogInputMode.weight, min: 30, max: 150, maxNumOfDecimal: 2, placeholder: '00.0', showAsNumber: false },
   targetWeight: { mode: InputDialogInputMode.targetWeight, min: 30, max: 150, maxNumOfDecimal: 2, placeholder: '00.0', showAsNumber: false },
@@ -136,7 +136,7 @@ export function profileRecord(state: FormState): UserProfile {
 
 /** What the dialog's OK value becomes in the form: height as a number, the weights as returned. */
 export function shownValue(field: NumberField, value: InputValue): string {
-  return NUMBER_SPECS[field].showAsNumber ? String(Number(value)) : String(value);
+  return NUMBER_RANGES[field].showAsNumber ? String(Number(value)) : String(value);
 }
 
 /** The value handed to a dialog: the shown number, or 0 while the field shows nothing entered. */
@@ -225,7 +225,7 @@ export class ProfileForm {
       weight: requireElement('#profileWeightValue', HTMLElement),
       targetWeight: requireElement('#profileTargetWeightValue', HTMLElement),
     };
-    for (const field of NUMBER_FIELDS) this.setNumber(field, options.placeholders ? NUMBER_SPECS[field].placeholder : '');
+    for (const field of NUMBER_FIELDS) this.setNumber(field, options.placeholders ? NUMBER_RANGES[field].placeholder : '');
     this.buildDateLists(options.now ?? new Date());
     this.attach();
   }
@@ -358,12 +358,12 @@ export class ProfileForm {
   openDialog(field: NumberField): void {
     if (!NUMBER_FIELDS.includes(field)) return;
     if (this.options.mayEdit && !this.options.mayEdit(field)) return;
-    const spec = NUMBER_SPECS[field];
-    new InputDialog(spec.mode, {
+    const range = NUMBER_RANGES[field];
+    new InputDialog(range.mode, {
       value: dialogValue(this.shown(field)),
-      min: spec.min,
-      max: spec.max,
-      maxNumOfDecimal: spec.maxNumOfDecimal,
+      min: range.min,
+      max: range.max,
+      maxNumOfDecimal: range.maxNumOfDecimal,
       onOK: (value) => this.setNumber(field, shownValue(field, value)),
     });
   }

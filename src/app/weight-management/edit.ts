@@ -176,12 +176,12 @@ function refreshRegisterButton(): void {
 
 // ---- dialogs -----------------------------------------------------------------------------------
 
-function openNumberDialog(target: HTMLElement, spec: typeof WEIGHT_DIALOG | typeof BODY_FAT_DIALOG): void {
-  new InputDialog(spec.mode, {
+function openNumberDialog(target: HTMLElement, range: typeof WEIGHT_DIALOG | typeof BODY_FAT_DIALOG): void {
+  new InputDialog(range.mode, {
     value: shownNumber(target.textContent ?? ''),
-    min: spec.min,
-    max: spec.max,
-    maxNumOfDecimal: spec.maxNumOfDecimal,
+    min: range.min,
+    max: range.max,
+    maxNumOfDecimal: range.maxNumOfDecimal,
     onOK: (value: InputValue) => {
       target.textContent = String(value);
     },

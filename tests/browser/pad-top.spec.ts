@@ -95,11 +95,11 @@ test.describe('pad top screen', () => {
     const open = await placement(app);
     expect(open.top).toBe(0);
     expect(open.height).toBe(open.contentHeight);
-    await expect(app.page.locator('.pad-exercise-title')).toHaveText([
+    await expect(app.page.locator('.exercise-entry-title')).toHaveText([
       'Ab workout', 'Hip strenghtening workout', 'Waist slimming', 'Improve hip flexibility',
       'Tone inner-thigh', 'Tighten calves', 'Tone your upper arms', 'Slim your calves',
     ]);
-    await expect(app.page.locator('.pad-exercise-entry').first()).toBeVisible();
+    await expect(app.page.locator('.exercise-entry').first()).toBeVisible();
 
     await toggle(app).locator('.pad-menu-label').click();
     await expect(toggle(app)).toHaveAttribute('aria-expanded', 'false');
@@ -129,7 +129,7 @@ test.describe('pad top screen', () => {
     await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
     await expect(toggle(app).locator('img.list-open')).toHaveAttribute('src', '../images/theme/3/kalova/menu_background3.svg');
     await toggle(app).click();
-    await expect(app.page.locator('.pad-exercise-picture').first()).toHaveAttribute('src', '../images/theme/3/exercise/button_exercise_menu1.svg');
+    await expect(app.page.locator('.exercise-entry-picture').first()).toHaveAttribute('src', '../images/theme/3/exercise/button_exercise_menu1.svg');
     const widths = await block(app).locator('img:visible').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
     expect(widths.every((w) => w > 0)).toBe(true);
   });
@@ -144,10 +144,10 @@ test.describe('pad top screen', () => {
     test(`exercise entry ${entry + 1} ("${title}") opens the explanation with fragment ${entry}, by its picture too`, async ({ app }) => {
       await openPlaced(app);
       await toggle(app).click();
-      const row = app.page.locator('.pad-exercise-entry').nth(entry);
+      const row = app.page.locator('.exercise-entry').nth(entry);
       await expect(row).toHaveText(title);
       await row.scrollIntoViewIfNeeded();
-      await row.locator('.pad-exercise-picture').click();
+      await row.locator('.exercise-entry-picture').click();
       expect(await app.nextScreen()).toBe(`exercise/explanation#${entry}`);
     });
   }

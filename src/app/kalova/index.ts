@@ -169,7 +169,7 @@ function findMenuBlock(): MenuBlock | null {
 function attachMenuBlock(m: MenuBlock): void {
   m.block.querySelector('.pad-menu-parts')?.addEventListener('click', () => goTo('exercise/select-body-part'));
   m.toggle.addEventListener('click', toggleList);
-  for (const entry of m.list.querySelectorAll<HTMLElement>('.pad-exercise-entry')) {
+  for (const entry of m.list.querySelectorAll<HTMLElement>('.exercise-entry')) {
     const index = Number(entry.dataset.exercise);
     if (!Number.isInteger(index) || index < 0 || index >= EXERCISE_COUNT) continue;
     entry.addEventListener('click', () => goTo('exercise/explanation', { fragment: String(index) }));

@@ -3,6 +3,7 @@
 import '../../modules/chrome.css';
 import '../../modules/theme';
 import '../../modules/tab-bar';
+import './exercise-list.css';
 import './index.css';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';

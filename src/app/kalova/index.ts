@@ -8,6 +8,7 @@
 import '../../modules/chrome.css';
 import '../../modules/theme';
 import '../../modules/tab-bar';
+import '../exercise/exercise-list.css';
 import './index.css';
 import { kalova, logScreenId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';

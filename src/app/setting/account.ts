@@ -9,9 +9,10 @@ import './account.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate, fillPlaceholders } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, goToAddress, showIndicator, hideIndicator } from '../../modules/app';
-import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, isLoggedIn, readUserInfo, type TopScreenName } from '../../modules/stored-values';
+import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/app';
+import { type ScreenPath } from '../../modules/screens';
+import { getStored, isLoggedIn, readUserInfo } from '../../modules/stored-values';
+import { goToMenuReferrer } from '../../modules/menu-referrer';
 
 const THIS_SCREEN: ScreenPath = 'setting/account';
 
@@ -24,13 +25,6 @@ export const DELETE_REQUEST_DELAY_MS = 700;
 
 /** The code of a request that did not reach the server. */
 const NETWORK_FAILURE = -100;
-
-/** Where Back leads when `menuReferrer` names no other screen: the top screen used last. */
-const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
-  KalovaTop: ['kalova/index', { fragment: 'restore' }],
-  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
-  ExerciseTop: ['exercise/index', {}],
-};
 
 /** The Healthcare choices, in the order the host shows them (the answer is the index). */
 const HEALTHCARE_ACTIONS: readonly [key: string, builtIn: string][] = [
@@ -185,11 +179,7 @@ function onTapBack(event: Event): void {
   event.preventDefault();
   if (busy) return;
   busy = true;
-  getStored('menuReferrer', (address) => {
-    // An address that names no screen, or this screen itself, leads to the top screen used last.
-    if (parseAddress(address)?.screen !== THIS_SCREEN && goToAddress(address)) return;
-    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
-  });
+  goToMenuReferrer(THIS_SCREEN);
 }
 
 onPageReady(() => {

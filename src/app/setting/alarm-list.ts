@@ -8,18 +8,12 @@ import './alarm-list.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, goToAddress, screenUrl } from '../../modules/app';
-import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, type Alarm, type AlarmType, type TopScreenName } from '../../modules/stored-values';
+import { onPageReady, fixContentMainHeight, goTo, screenUrl } from '../../modules/app';
+import { type ScreenPath } from '../../modules/screens';
+import { getStored, type Alarm, type AlarmType } from '../../modules/stored-values';
+import { goToMenuReferrer } from '../../modules/menu-referrer';
 
 const THIS_SCREEN: ScreenPath = 'setting/alarm-list';
-
-/** Where Back leads when `menuReferrer` names no other screen: the top screen used last. */
-const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
-  KalovaTop: ['kalova/index', { fragment: 'restore' }],
-  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
-  ExerciseTop: ['exercise/index', {}],
-};
 
 /** The order of the rows of one time, with each type's text (key and built-in Japanese). */
 const TYPE_ROWS: readonly [AlarmType, string, string][] = [
@@ -105,10 +99,7 @@ function showAlarms(alarms: Alarm[]): void {
 
 function onTapBack(event: Event): void {
   event.preventDefault();
-  leave(() => getStored('menuReferrer', (address) => {
-    if (parseAddress(address)?.screen !== THIS_SCREEN && goToAddress(address)) return;
-    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
-  }));
+  leave(() => goToMenuReferrer(THIS_SCREEN));
 }
 
 onPageReady(() => {

@@ -9,9 +9,10 @@ import './data-management.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate, fillPlaceholders } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, goToAddress } from '../../modules/app';
-import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, isLoggedIn, readUserInfo, saveStored, type TopScreenName } from '../../modules/stored-values';
+import { onPageReady, fixContentMainHeight } from '../../modules/app';
+import { type ScreenPath } from '../../modules/screens';
+import { getStored, isLoggedIn, readUserInfo, saveStored } from '../../modules/stored-values';
+import { goToMenuReferrer } from '../../modules/menu-referrer';
 
 const THIS_SCREEN: ScreenPath = 'setting/data-management';
 
@@ -27,13 +28,6 @@ const NO_WRITE_PERMISSION = -200;
 const CSV_SHARE = { open: 1, close: 0, share: -1 } as const;
 /** What `csvShare` is asked to do with the file. */
 const CSV_SHARE_ACTION = { share: 0, open: 1 } as const;
-
-/** Where Back leads when `menuReferrer` names no other screen: the top screen used last. */
-const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
-  KalovaTop: ['kalova/index', { fragment: 'restore' }],
-  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
-  ExerciseTop: ['exercise/index', {}],
-};
 
 /** The dialog texts in Japanese, for a tap that comes before the string table has loaded. */
 const BUILT_IN: Readonly<Record<string, string>> = {
@@ -217,11 +211,7 @@ function onTapBack(event: Event): void {
   event.preventDefault();
   if (leaving) return;
   leaving = true;
-  getStored('menuReferrer', (address) => {
-    // An address that names no screen, or this screen itself, leads to the top screen used last.
-    if (parseAddress(address)?.screen !== THIS_SCREEN && goToAddress(address)) return;
-    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
-  });
+  goToMenuReferrer(THIS_SCREEN);
 }
 
 onPageReady(() => {

@@ -7,19 +7,13 @@ import './device-list.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, goToAddress } from '../../modules/app';
-import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, isLoggedIn, isNeverSaved, type TopScreenName } from '../../modules/stored-values';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
+import { type GoOptions, type ScreenPath } from '../../modules/screens';
+import { getStored, isLoggedIn, isNeverSaved } from '../../modules/stored-values';
 import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/protocol';
+import { goToMenuReferrer } from '../../modules/menu-referrer';
 
 const THIS_SCREEN: ScreenPath = 'setting/device-list';
-
-/** Where Back leads when `menuReferrer` names no other screen: the top screen used last. */
-const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
-  KalovaTop: ['kalova/index', { fragment: 'restore' }],
-  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
-  ExerciseTop: ['exercise/index', {}],
-};
 
 const REGISTER_NOTES_BUILT_IN =
   'BXBシリーズの体組成計を使用するには、MIRALO! Cloudへのログインが必要です。「アカウント設定」からMIRALO! Cloudにログインしてください。';
@@ -94,11 +88,7 @@ function onTapBack(event: Event): void {
   event.preventDefault();
   if (leaving) return;
   leaving = true;
-  getStored('menuReferrer', (address) => {
-    // An address that names no screen, or this screen itself, leads to the top screen used last.
-    if (parseAddress(address)?.screen !== THIS_SCREEN && goToAddress(address)) return;
-    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
-  });
+  goToMenuReferrer(THIS_SCREEN);
 }
 
 onPageReady(() => {

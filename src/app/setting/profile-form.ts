@@ -12,9 +12,8 @@
 import './profile-form.css';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { showIndicator, hideIndicator, showMessage, goTo, goToAddress } from '../../modules/app';
-import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, toNumber, type TopScreenName, type UserInfo, type UserProfile } from '../../modules/stored-values';
+import { showIndicator, hideIndicator, showMessage } from '../../modules/app';
+import { toNumber, type UserInfo, type UserProfile } from '../../modules/stored-values';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
 
 // ---- the rules -------------------------------------------------------------------------
@@ -419,19 +418,4 @@ export function uploadProfile(onDone: (uploaded: boolean) => void): void {
       onDone(false);
     });
   }, UPLOAD_DELAY_MS);
-}
-
-/** Where a settings screen goes when `menuReferrer` names no screen: the top screen used last. */
-const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
-  KalovaTop: ['kalova/index', { fragment: 'restore' }],
-  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
-  ExerciseTop: ['exercise/index', {}],
-};
-
-/** Goes to the screen that opened the drawer menu, or to the top screen used last when it names none (or `self`). */
-export function goToMenuReferrer(self: ScreenPath): void {
-  getStored('menuReferrer', (address) => {
-    if (parseAddress(address)?.screen !== self && goToAddress(address)) return;
-    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
-  });
 }

@@ -7,16 +7,9 @@ import './theme.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, goToAddress } from '../../modules/app';
-import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, saveStored, writeLocal, type TopScreenName } from '../../modules/stored-values';
-
-/** Where Back leads when `menuReferrer` names no screen: the top screen used last. */
-const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
-  KalovaTop: ['kalova/index', { fragment: 'restore' }],
-  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
-  ExerciseTop: ['exercise/index', {}],
-};
+import { onPageReady, fixContentMainHeight } from '../../modules/app';
+import { getStored, saveStored, writeLocal } from '../../modules/stored-values';
+import { goToMenuReferrer } from '../../modules/menu-referrer';
 
 translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
@@ -47,11 +40,7 @@ function onTapBack(event: Event): void {
   if (leaving) return;
   leaving = true;
   kalova.updateTheme();
-  getStored('menuReferrer', (address) => {
-    // An address that names no screen, or this screen itself, leads to the top screen used last.
-    if (parseAddress(address)?.screen !== 'setting/theme' && goToAddress(address)) return;
-    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
-  });
+  goToMenuReferrer('setting/theme');
 }
 
 onPageReady(() => {

@@ -6,18 +6,12 @@
 import '../../modules/chrome.css';
 import './unit.css';
 import '../../modules/theme';
-import { onPageReady, fixContentMainHeight, goTo, goToAddress } from '../../modules/app';
-import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, saveStored, type TopScreenName, type UnitSetting } from '../../modules/stored-values';
+import { onPageReady, fixContentMainHeight } from '../../modules/app';
+import { type ScreenPath } from '../../modules/screens';
+import { getStored, saveStored, type UnitSetting } from '../../modules/stored-values';
+import { goToMenuReferrer } from '../../modules/menu-referrer';
 
 const THIS_SCREEN: ScreenPath = 'setting/unit';
-
-/** Where the screen returns when `menuReferrer` names no other screen: the top screen used last. */
-const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
-  KalovaTop: ['kalova/index', { fragment: 'restore' }],
-  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
-  ExerciseTop: ['exercise/index', {}],
-};
 
 type Row = keyof UnitSetting;
 const ROWS: readonly Row[] = ['height', 'weight'];
@@ -51,10 +45,7 @@ let leaving = false;
 const touched = new Set<Row>();
 
 function goToReferrer(): void {
-  getStored('menuReferrer', (address) => {
-    if (parseAddress(address)?.screen !== THIS_SCREEN && goToAddress(address)) return;
-    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
-  });
+  goToMenuReferrer(THIS_SCREEN);
 }
 
 function onTapSave(): void {

@@ -9,7 +9,8 @@ import { kalova, logEventId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, showMessage } from '../../modules/app';
 import { getStored, isLoggedIn, saveStored, toNumber } from '../../modules/stored-values';
-import { ProfileForm, PREFILL_DELAY_MS, goToMenuReferrer, uploadProfile, type NumberField } from './profile-form';
+import { ProfileForm, PREFILL_DELAY_MS, uploadProfile, type NumberField } from './profile-form';
+import { goToMenuReferrer } from '../../modules/menu-referrer';
 
 /** The form is checked this often. */
 const CHECK_PERIOD_MS = 200;

@@ -7,18 +7,12 @@ import './weight-input-mode.css';
 import '../../modules/theme';
 import { kalova, weightInputType } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, goToAddress } from '../../modules/app';
-import { parseAddress, type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, isNeverSaved, saveStored, toNumber, type TopScreenName } from '../../modules/stored-values';
+import { onPageReady, fixContentMainHeight } from '../../modules/app';
+import { type ScreenPath } from '../../modules/screens';
+import { getStored, isNeverSaved, saveStored, toNumber } from '../../modules/stored-values';
+import { goToMenuReferrer } from '../../modules/menu-referrer';
 
 const THIS_SCREEN: ScreenPath = 'setting/weight-input-mode';
-
-/** Where the screen returns when `menuReferrer` names no other screen: the top screen used last. */
-const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
-  KalovaTop: ['kalova/index', { fragment: 'restore' }],
-  WeightManagementTop: ['weight-management/index', { fragment: 'restore' }],
-  ExerciseTop: ['exercise/index', {}],
-};
 
 translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
@@ -54,10 +48,7 @@ let leaving = false;
 let touched = false;
 
 function goToReferrer(): void {
-  getStored('menuReferrer', (address) => {
-    if (parseAddress(address)?.screen !== THIS_SCREEN && goToAddress(address)) return;
-    getStored('lastActiveScreen', (screen) => goTo(...TOP_SCREENS[screen]));
-  });
+  goToMenuReferrer(THIS_SCREEN);
 }
 
 function onTapDecide(): void {

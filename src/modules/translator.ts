@@ -25,10 +25,17 @@ export class Translator {
   onLoadResourceCallback: (lang: string) => void = () => {};
   /** The table that has just loaded and is waiting to be filed by `onLoadResource`. */
   private loadedTable: StringTable = {};
+  /** Tables asked for and not yet filed. */
+  private pendingLoads = 0;
 
-  /** Loads the table of `lang`; when it is there, `onLoadResource(lang)` files it and calls back. */
+  /**
+   * Loads the table of `lang`; when it is there, `onLoadResource(lang)` files it and calls back.
+   * Until then the page takes no taps (`data-texts-loading` on the root element): a tap answered
+   * before the table is in would ask or tell in the built-in Japanese texts.
+   */
   loadResource(lang: string, callback: (lang: string) => void): void {
     this.onLoadResourceCallback = callback;
+    this.setLoading(+1);
     const load = tableLoader(lang);
     const loading = load ? load().then((module) => module.strings) : Promise.reject(new Error(`no table for ${lang}`));
     loading
@@ -39,8 +46,20 @@ export class Translator {
       })
       .then((table) => {
         this.loadedTable = table;
-        this.onLoadResource(lang);
+        try {
+          this.onLoadResource(lang);
+        } catch (error) {
+          console.error(`translator: the screen failed to take the ${lang} table`, error);
+        } finally {
+          this.setLoading(-1);
+        }
       });
+  }
+
+  private setLoading(step: 1 | -1): void {
+    this.pendingLoads = Math.max(0, this.pendingLoads + step);
+    if (typeof document === 'undefined') return;
+    document.documentElement.toggleAttribute('data-texts-loading', this.pendingLoads > 0);
   }
 
   onLoadResource(lang: string): void {

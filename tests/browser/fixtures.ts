@@ -107,4 +107,12 @@ export const test = base.extend<{ app: App }>({
   },
 });
 
+/**
+ * Waits until the screen's string table is in and the page takes taps again. A forced tap skips
+ * Playwright's own wait for that, so it comes after this.
+ */
+export async function textsLoaded(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
+}
+
 export { expect };

@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures';
+import { test, expect, textsLoaded, type App } from './fixtures';
 import { METER_QR_TEXT, scriptMeter } from '../../src/host/areas/meter-registration';
 import { failNextMeterRequests, holdMeterUserNos } from '../../src/host/areas/meter-details';
 
@@ -42,6 +42,26 @@ test.describe('model selection', () => {
     });
   }
 
+  test('a tap while the string table still loads waits for it, so the confirm is never in the built-in texts', async ({ app }) => {
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(/\/assets\/en-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const seen = dialogs(app);
+    await app.open('setting/model-selection', en);
+    await expect(app.page.locator('html')).toHaveAttribute('data-texts-loading');
+    const tap = app.page.locator('.ms-model[data-model="2"]').click();
+    // The tap does not land while the table is held back.
+    await app.page.waitForTimeout(300);
+    expect(seen).toEqual([]);
+    release();
+    await tap;
+    expect(await app.nextScreen()).toBe('auth/login');
+    expect(seen).toEqual([{ type: 'confirm', message: 'Would you like to register with BXB series?' }]);
+  });
+
   test('Cancel on the confirm stays and stores nothing', async ({ app }) => {
     dialogs(app, () => false);
     await app.open('setting/model-selection', en);
@@ -53,6 +73,7 @@ test.describe('model selection', () => {
 
   test('the about screen\'s Start now leads here, and Back returns there', async ({ app }) => {
     await app.open('about/index', en);
+    await textsLoaded(app.page);
     await app.page.locator('.about-start-now').click({ force: true });
     expect(await app.nextScreen()).toBe('setting/model-selection');
     await app.page.locator('.header-back').click();
@@ -65,6 +86,7 @@ test.describe('sync method', () => {
     test(`choice ${choice} resets with mode ${mode}; the indicator goes 700 ms after the answer, then the QR screen for BXB`, async ({ app }) => {
       await pausedClock(app);
       await app.open('setting/sync-means', { ...en, store: { ...LOGGED_IN, WeightManagementType: 2 } });
+      await textsLoaded(app.page);
       await app.page.locator('.meter-choice-input').nth(choice - 1).check({ force: true });
       await app.page.locator('.sync-decide').click();
       await expect(app.page.locator('.kalova-indicator')).toContainText('Communicating with server ...');
@@ -103,6 +125,7 @@ test.describe('sync method', () => {
     await app.open('auth/login', { ...en, store: LOGGED_IN, query: 'ref=setting' });
     await app.page.evaluate(() => { location.href = '../setting/sync-means.html?ref=setting'; });
     await app.page.waitForURL(/sync-means/);
+    await textsLoaded(app.page);
     await app.page.locator('.meter-choice-input').nth(2).check({ force: true });
     await app.page.locator('.sync-decide').click();
     await app.page.waitForURL(/auth\/login\.html\?ref=setting$/);

@@ -66,6 +66,23 @@ describe('Translator', () => {
     expect(translator.getString('button-next')).toBeNull();
   });
 
+  it('holds back taps from the first load until every table asked for is filed, also after a failure', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const root = document.documentElement;
+    const translator = new Translator();
+    // The latest callback answers both loads.
+    let calls = 0;
+    translator.loadResource('en', () => {});
+    translator.loadResource('xx', () => {
+      calls += 1;
+      throw new Error('screen set-up failed');
+    });
+    expect(root.hasAttribute('data-texts-loading')).toBe(true);
+    await vi.waitFor(() => expect(calls).toBe(2));
+    await vi.waitFor(() => expect(root.hasAttribute('data-texts-loading')).toBe(false));
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('failed to take the xx table'), expect.any(Error));
+  });
+
   it('names the language of the page once its table is applied, and not for a missing table', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     document.documentElement.lang = 'ja';

@@ -28,7 +28,9 @@ async function expectToStay(app: { address(): string; page: Page }, screen: stri
 test.describe('licence screens', () => {
   test('the agreement is hidden until 200 ms after the page is ready, then fitted 16 px above the footer', async ({ app }) => {
     const { page } = app;
+    // Paused, so only the test lets time pass.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await app.open('license-en');
     const main = page.locator('.content-main');
     await expect(main).toBeHidden();

@@ -1,8 +1,9 @@
 // The page skeleton for authors of new screens: header with a back arrow and a
 // title, an empty main area and a footer with one button. No screen leads here.
-// A real screen also imports '../modules/theme' (after chrome.css) and carries the
-// body class "kalova-theme"; the skeleton leaves both out.
-import '../modules/chrome.css';
+// Its first import is the theme module, which brings the shared chrome styles; a screen's
+// own styles are imported last, so that they win over the shared ones in the build as on
+// the dev server.
+import '../modules/theme';
 import { kalova } from '../modules/kalova';
 import { translate } from '../modules/translator';
 import { fixContentMainHeight, onPageReady } from '../modules/app';

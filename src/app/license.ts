@@ -3,12 +3,11 @@
 // page is ready; "Agree" leads on to the about screen, "Disagree" explains that
 // the app needs the agreement and stays. Nothing is stored either way: the entry
 // page shows the licence again until the first setting is complete.
-import '../modules/chrome.css';
 import '../modules/theme';
-import './license.css';
 import { kalova } from '../modules/kalova';
 import { translate } from '../modules/translator';
 import { onPageReady, goTo, fixContentMainHeight, showMessage } from '../modules/app';
+import './license.css';
 
 /** Wait between the page being ready and the agreement starting to fade in. */
 export const LICENSE_REVEAL_DELAY_MS = 200;

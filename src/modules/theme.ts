@@ -11,6 +11,9 @@
  * It runs once when the module loads. Pictures that a screen sets later are the
  * screen's own business.
  */
+// The shared chrome comes with the theme, so that every screen, importing this module first,
+// gets it before its own styles in the build too.
+import './chrome.css';
 import { getStored } from './stored-values';
 
 export type ThemeNumber = 1 | 2 | 3;

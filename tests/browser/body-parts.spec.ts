@@ -9,10 +9,16 @@ const NO_GUIDANCE = { displayedSelectBodyPartGuidance: true, displayedPositionTo
 const shownMarks = (app: App) =>
   app.page.locator('.body-mark:visible').evaluateAll((marks) => marks.map((mark) => (mark as HTMLElement).dataset.mark));
 
+/** Waits until the body picture is sized and faded in and the theme has revealed the pictures. */
+async function picturesShown(app: App): Promise<void> {
+  await expect(app.page.locator('body')).toHaveClass(/\bpictures-shown\b/);
+  await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
+}
+
 async function openSelection(app: App, options: Parameters<App['open']>[1] = {}) {
   await app.page.setViewportSize(HALF_SCALE_VIEWPORT);
   await app.open('exercise/select-body-part', { ...options, store: { ...NO_GUIDANCE, ...options.store } });
-  await expect(app.page.locator('body')).toHaveClass(/\bpictures-shown\b/);
+  await picturesShown(app);
 }
 
 /** Taps the body picture at a point given in its natural pixels. */
@@ -138,7 +144,7 @@ test.describe('body-part selection', () => {
     // the same page with only a new fragment is not loaded again by itself
     await app.open('exercise/select-body-part', { fragment: 'restore' });
     await app.page.reload();
-    await expect(app.page.locator('body')).toHaveClass(/\bpictures-shown\b/);
+    await picturesShown(app);
     expect(await shownMarks(app)).toEqual(['device1_part_f1']);
     await expect(app.page.locator('.body-mark')).toHaveCount(42);
   });
@@ -160,7 +166,7 @@ test.describe('pad placement', () => {
       await app.open('exercise/position-to-paste', { fragment: String(index), store: NO_GUIDANCE });
       await expect(app.page.locator('.header-title')).toHaveText(title);
       await expect(app.page.locator('.body-notice')).toHaveText('Paste as shown in the diagram.');
-      await expect(app.page.locator('body')).toHaveClass(/\bpictures-shown\b/);
+      await picturesShown(app);
       expect(await shownMarks(app)).toEqual(marks);
       await app.page.locator('.body-next span').click();
       expect(paramIn(await app.nextScreen())).toEqual({
@@ -175,7 +181,7 @@ test.describe('pad placement', () => {
     test(`the fragment "${fragment}" shows exercise 0`, async ({ app }) => {
       await app.open('exercise/position-to-paste', { fragment, store: NO_GUIDANCE, settings: { userAgent: 'kalova/ja' } });
       await expect(app.page.locator('.header-title')).toHaveText('腹筋トレーニング');
-      await expect(app.page.locator('body')).toHaveClass(/\bpictures-shown\b/);
+      await picturesShown(app);
       expect(await shownMarks(app)).toEqual(['device1_part_f1']);
     });
   }
@@ -201,7 +207,7 @@ test.describe('guidance overlay', () => {
     expect(app.paramsOf('saveValue')).toContainEqual([{ key: 'displayedSelectBodyPartGuidance', value: true }]);
 
     await app.open('exercise/select-body-part');
-    await expect(app.page.locator('body')).toHaveClass(/\bpictures-shown\b/);
+    await picturesShown(app);
     await expect(overlay).toBeHidden();
 
     await app.open('exercise/position-to-paste', { fragment: '1' });

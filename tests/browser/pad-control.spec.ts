@@ -2,7 +2,7 @@ import { test, expect, type App } from './fixtures';
 import { controlScreenParamText, newControlScreenParam, controlScreenReferer } from '../../src/modules/common';
 import type { PadsScriptOptions } from '../../src/host/areas/pads';
 import type { PadId } from '../../src/modules/protocol';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** No timer notices from the host unless a test sends them, so the remaining time stays where the test puts it. */
 const NO_TICKS: PadsScriptOptions = { tickMs: 2_000_000_000, searchDelayMs: 40, connectDelayMs: 40 };
@@ -38,6 +38,12 @@ async function openControl(app: App, options: OpenOptions = {}) {
   });
   await expect.poll(() => app.methods()).toContain('requestDeviceStatus');
   await app.page.clock.runFor(150);
+}
+
+/** The box of an element once its transitions have run (they take real time, not the page clock's). */
+async function restingBox(element: Locator) {
+  await element.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)));
+  return (await element.boundingBox())!;
 }
 
 /** Calls the page as the host would, after every answer the host has queued. */
@@ -116,14 +122,14 @@ test.describe('pad control screen', () => {
     for (let i = 0; i < 14; i++) await levels.locator('.control-level-up').click();
     await expect(levelNumber(app.page, 'device1')).toHaveText('15');
     await app.page.clock.runFor(100);
-    const knob15 = (await levels.locator('.control-level-knob').boundingBox())!;
+    const knob15 = await restingBox(levels.locator('.control-level-knob'));
     const track = (await levels.locator('.control-level-track').boundingBox())!;
     await levels.locator('.control-level-up').click();
     await levels.locator('.control-level-up').click();
     await expect(levels.locator('.control-level-max')).toBeVisible();
     await expect(levelNumber(app.page, 'device1')).toBeHidden();
     await app.page.clock.runFor(100);
-    const knob16 = (await levels.locator('.control-level-knob').boundingBox())!;
+    const knob16 = await restingBox(levels.locator('.control-level-knob'));
     expect(knob16.x - knob15.x).toBeCloseTo((track.width - 12) / 14, 0);
     expect(knob15.x + knob15.width / 2).toBeLessThanOrEqual(track.x + track.width + 1);
     expect(app.methods()).not.toContain('setDeviceStatus');

@@ -3,9 +3,7 @@
 // the top screen shows around the graph in a plain form (term tabs, displayed range, guide
 // lines and axis labels placed with the views' calcY, the active slot's values) and hands
 // the browser tests the graph and a summary of what each view drew (`window.graphTest`).
-import '../../modules/chrome.css';
 import '../../modules/theme';
-import './graph.css';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady } from '../../modules/app';
@@ -20,6 +18,7 @@ import {
   type GraphScrollArea,
 } from '../../modules/weight-management-graph';
 import { WeightManagementGraphView, calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight-management-graph-view';
+import './graph.css';
 
 const GUIDE_LINES = 4;
 const WEEK_START = 1;

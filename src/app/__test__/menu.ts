@@ -3,14 +3,13 @@
 // (default the pad top screen), so addresses are made and kept as on that screen.
 // As the weight management top screen it opens the drawer from its own handler and
 // has its address end in "#restore" while the drawer is open.
-import '../../modules/chrome.css';
 import '../../modules/theme';
-import './menu.css';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight } from '../../modules/app';
 import { isScreen } from '../../modules/screens';
 import * as menu from '../../modules/menu';
+import './menu.css';
 
 const TOP_SCREENS = ['kalova/index', 'exercise/index', 'weight-management/index'];
 const named = new URLSearchParams(location.search).get('as');

@@ -1,6 +1,5 @@
 // Test page of the review request: sets the dialog up as the pad top screen does, runs the
 // review rule with the fragment "finishExercise", and opens the dialog from #show.
-import '../../modules/chrome.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';

@@ -1,6 +1,5 @@
 // Test page: the chrome of a top screen (menu, logo and right icon in the header,
 // touch-feedback rows, the tab bar). The query `tab=<screen>` marks that screen's tab.
-import '../../modules/chrome.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';

@@ -2,14 +2,13 @@
 // (swipe or tap a dot; no auto-advance, no wrap), then "Start now" leads to the
 // meter model selection and "Product info" opens the pad's product page outside
 // the app.
-import '../../modules/chrome.css';
 import '../../modules/theme';
-import './index.css';
 import { kalova, logScreenId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, goTo, fixContentMainHeight } from '../../modules/app';
 import { mountCarousel } from '../../modules/carousel';
 import { OUTSIDE_ADDRESSES } from '../../modules/outside-addresses';
+import './index.css';
 
 const language = kalova.getLanguage();
 // Slide 2's English title and text are spaced by the window width (about/index.css).

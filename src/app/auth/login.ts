@@ -3,8 +3,6 @@
 // the screen asks the host whether the account and the phone hold body data, uploads
 // the phone's data to an empty account, and chooses the next screen. The query
 // (`ref=setting` from the settings) is the only memory of the flow and is passed on.
-import '../../modules/chrome.css';
-import './auth.css';
 import '../../modules/theme';
 import { kalova, weightManagementType } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
@@ -13,6 +11,7 @@ import { getStored } from '../../modules/stored-values';
 import {
   alertKey, dimWhileTouched, forgetPasswordsOnLeave, hasRefSetting, ownQuery, text, translatePlaceholders,
 } from './auth';
+import './auth.css';
 
 /** The e-mail login waits this long before it shows the indicator and calls the host. */
 export const EMAIL_LOGIN_DELAY_MS = 300;

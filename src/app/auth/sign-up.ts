@@ -3,13 +3,12 @@
 // account and, on success, goes to the confirmation screen with the address. The footer
 // gives way to the on-screen keyboard: it is hidden while the window is lower than it was
 // when the screen loaded.
-import '../../modules/chrome.css';
-import './auth.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/app';
 import { alertKey, dimWhileTouched, forgetPasswordsOnLeave, ownQuery, text, translatePlaceholders } from './auth';
+import './auth.css';
 
 /** After the host's answer the indicator stays this long. */
 export const INDICATOR_HIDE_DELAY_MS = 700;

@@ -1,16 +1,14 @@
 // The exercise top screen ("Workout" tab): the list of the eight exercises; a tap on an entry
 // opens its method pages. Opening the screen makes it the screen the app starts with.
-import '../../modules/chrome.css';
 import '../../modules/theme';
 import '../../modules/tab-bar';
-import './exercise-list.css';
-import './index.css';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
 import { saveStored } from '../../modules/stored-values';
 import { initMenu } from '../../modules/menu';
 import { EXERCISE_COUNT } from '../../modules/body-parts';
+import './index.css';
 
 saveStored('lastActiveScreen', 'ExerciseTop');
 translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));

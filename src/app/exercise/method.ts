@@ -1,11 +1,10 @@
 // The method screen: the picture pages of the eight exercises, opened from the exercise top
 // screen with the exercise index as fragment. Back goes one step back in the screen history.
-import '../../modules/chrome.css';
 import '../../modules/theme';
 import '../../modules/tab-bar';
-import './method.css';
 import { goTo } from '../../modules/app';
 import { setUpMethodScreen } from './method-common';
+import './method.css';
 
 function onTapBack(event: Event): void {
   event.preventDefault();

@@ -2,9 +2,7 @@
 // where to stick each pad. Next opens the pad control screen with the exercise's body parts; Back
 // returns to the exercise's explanation. While the screen is open the host keeps scanning until
 // both pads are connected.
-import '../../modules/chrome.css';
 import '../../modules/theme';
-import './body-screen.css';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
@@ -13,6 +11,7 @@ import {
   EXERCISES, exerciseIndexFrom, placementMarks, placementParam, type PadConnectionMonitor,
 } from '../../modules/body-parts';
 import { createMarks, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
+import './body-screen.css';
 
 /** Time between the page being ready and the pictures being sized. */
 const SIZE_DELAY_MS = 250;

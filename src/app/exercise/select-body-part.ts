@@ -3,9 +3,7 @@
 // control screen parameter from the choice and opens the pad control screen; the fragment
 // "restore" shows the choice of the stored parameter again. While the screen is open the host
 // keeps scanning until both pads are connected.
-import '../../modules/chrome.css';
 import '../../modules/theme';
-import './body-screen.css';
 import { kalova, logEventId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
@@ -17,6 +15,7 @@ import {
 import { PAD_IDS, type PadId } from '../../modules/protocol';
 import { createMarks, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
 import type { PadConnectionMonitor } from '../../modules/body-parts';
+import './body-screen.css';
 
 /** Time between the page being ready and the pictures being sized. */
 const SIZE_DELAY_MS = 150;

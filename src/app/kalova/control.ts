@@ -4,10 +4,8 @@
 // reports; a run that is still going (or paused) when the screen opens is picked up from the
 // host's first status and the page-local store. The end of a run leads to the pad top screen
 // with `finishExercise`.
-import '../../modules/chrome.css';
-import '../../modules/control-layout.css';
-import './control.css';
 import '../../modules/theme';
+import '../../modules/control-layout.css';
 import '../../modules/tab-bar';
 import { kalova, logScreenId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
@@ -22,6 +20,7 @@ import {
   remainingTimeText, restorePausedPad, ringArc, ringColor, stepMinutes, stepMode, storedMinutes,
   type Mode, type PadRecord, type PanDirection, type RunningStatus,
 } from '../../modules/pad-control';
+import './control.css';
 
 /** The start/pause button ignores taps this long after each accepted tap. */
 const START_PAUSE_LOCK_MS = 500;

@@ -5,11 +5,8 @@
 // Opened with "#restore" (at start-up, from the settings screens) the screen passes on to the
 // control screen as soon as the host reports a run going or paused with a pad connected.
 // Opened with "#finishExercise" (the end of a run) it may ask for a review, once in the app's life.
-import '../../modules/chrome.css';
 import '../../modules/theme';
 import '../../modules/tab-bar';
-import '../exercise/exercise-list.css';
-import './index.css';
 import { kalova, logScreenId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
@@ -17,6 +14,7 @@ import { saveStored } from '../../modules/stored-values';
 import { initMenu } from '../../modules/menu';
 import { adjustReviewDialogFontSize, runReviewRule, setUpRequestReviewDialog } from '../../modules/request-review';
 import type { StatusRecord } from '../../modules/protocol';
+import './index.css';
 
 /** The menu block is placed this long after the content height has been fitted. */
 const PLACE_DELAY_MS = 100;

@@ -4,8 +4,6 @@
 // after both pads are connected. Bluetooth switched off is shown by the host's action
 // sheet; switched on again, the scan starts anew unless one runs. Back leaves for the
 // screen the stored control screen parameter names.
-import '../../modules/chrome.css';
-import './search.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
@@ -13,6 +11,7 @@ import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
 import { goToBackLink } from '../../modules/common';
 import { OUTSIDE_ADDRESSES, manualAddress } from '../../modules/outside-addresses';
 import type { PadId } from '../../modules/protocol';
+import './search.css';
 
 /** With both pads connected the screen moves on by itself after this long. */
 const AUTO_NEXT_DELAY_MS = 2000;

@@ -4,8 +4,6 @@
 // has both a user id and a LINE id. Before a logout or a deletion with the Healthcare export
 // on, the user chooses what happens to KALOVA's data in Healthcare. The screen keeps no
 // login state of its own: it reloads after a logout or deletion to show the host's.
-import '../../modules/chrome.css';
-import './account.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate, fillPlaceholders } from '../../modules/translator';
@@ -13,6 +11,7 @@ import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator }
 import { type ScreenPath } from '../../modules/screens';
 import { getStored, isLoggedIn, readUserInfo } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
+import './account.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/account';
 

@@ -3,13 +3,12 @@
 // query (`uuid`, `time`, `type`, `mode`, read as they stand, without decoding). Register
 // and Delete send one `alarmSetting` request each; on success the list opens again,
 // otherwise the screen stays with the user's input. Back returns to the list.
-import '../../modules/chrome.css';
-import './alarm-detail.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, parseQuery, showMessage } from '../../modules/app';
 import type { AlarmParams } from '../../modules/protocol';
+import './alarm-detail.css';
 
 /** The host's answer for a second alarm at one time. */
 const DUPLICATE_CODE = -2;

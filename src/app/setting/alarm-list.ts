@@ -3,8 +3,6 @@
 // (`alarmSetting`); the list is built afresh from them at every opening. A row opens the
 // alarm's detail screen with the alarm in its query; Back returns to the screen that
 // opened the drawer menu.
-import '../../modules/chrome.css';
-import './alarm-list.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
@@ -12,6 +10,7 @@ import { onPageReady, fixContentMainHeight, goTo, screenUrl } from '../../module
 import { type ScreenPath } from '../../modules/screens';
 import { getStored, type Alarm, type AlarmType } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
+import './alarm-list.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/alarm-list';
 

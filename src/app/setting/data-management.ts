@@ -4,8 +4,6 @@
 // what happens to KALOVA's data already in Healthcare, then saves `healthcare` and has
 // the host link or unlink; without write permission the export is switched off again.
 // Back returns to the screen that opened the drawer menu.
-import '../../modules/chrome.css';
-import './data-management.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate, fillPlaceholders } from '../../modules/translator';
@@ -13,6 +11,7 @@ import { onPageReady, fixContentMainHeight } from '../../modules/app';
 import { type ScreenPath } from '../../modules/screens';
 import { getStored, isLoggedIn, readUserInfo, saveStored } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
+import './data-management.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/data-management';
 

@@ -3,13 +3,12 @@
 // the host (805: another user holds it, the user may take it over); Disconnect removes the
 // meter and returns to the device list. A request that fails shows the stored number again.
 // Back is one step back in the screen history.
-import '../../modules/chrome.css';
-import './device-detail.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/app';
 import { getStored, type RegisteredMeter } from '../../modules/stored-values';
+import './device-detail.css';
 
 /** Before the waiting indicator shows, and from then until the request goes to the host. */
 export const INDICATOR_DELAY_MS = 500;

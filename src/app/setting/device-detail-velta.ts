@@ -2,14 +2,13 @@
 // device name and the firmware version the host reports. Disconnect asks first, then has the
 // host unpair the pad; when the host has done so it calls `onCompleteUnpair`, and the screen
 // returns to the device list. Back is one step back in the screen history.
-import '../../modules/chrome.css';
-import './device-detail.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, setMarkup } from '../../modules/app';
 import { getStored } from '../../modules/stored-values';
 import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/protocol';
+import './device-detail.css';
 
 /** From the theme's answer to filling the pad's values and starting the fade. */
 export const FILL_DELAY_MS = 100;

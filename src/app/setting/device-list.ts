@@ -2,8 +2,6 @@
 // current while the screen is open) and the registered body composition meter, or the row
 // that starts the registration of a BXB-series meter (logged-in users only). Rows lead to
 // the details of a pad or of the meter. Back returns to the screen that opened the drawer menu.
-import '../../modules/chrome.css';
-import './device-list.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
@@ -12,6 +10,7 @@ import { type GoOptions, type ScreenPath } from '../../modules/screens';
 import { getStored, isLoggedIn, isNeverSaved } from '../../modules/stored-values';
 import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/protocol';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
+import './device-list.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/device-list';
 

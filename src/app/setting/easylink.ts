@@ -5,14 +5,13 @@
 // query followed by `ssid`. The network's password is typed on the user-number screen, which
 // sends it, so that it never stands in an address or the page history.
 // Back: the QR screen, less `device`.
-import '../../modules/chrome.css';
-import './meter.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
 import type { WifiStatus } from '../../modules/protocol';
 import { joinQuery, plainText, queryPiece, queryWithout } from './meter-flow';
+import './meter.css';
 
 /**
  * The choice offered when the location permission is refused. Its texts are fixed Japanese,

@@ -4,7 +4,6 @@
 // profile, marks first setting complete, uploads the profile when logged in and
 // opens the pad top screen. Back returns to the user-number screen when the meter
 // registration led here, otherwise one step back.
-import '../../modules/chrome.css';
 import '../../modules/theme';
 import { kalova, logEventId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';

@@ -9,12 +9,12 @@
  * validity, the account's values, the way back to the user-number screen) are plain
  * functions, tested on their own.
  */
-import './profile-form.css';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { showIndicator, hideIndicator, showMessage } from '../../modules/app';
 import { toNumber, type UserInfo, type UserProfile } from '../../modules/stored-values';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
+import './profile-form.css';
 
 // ---- the rules -------------------------------------------------------------------------
 

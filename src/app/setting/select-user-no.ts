@@ -9,8 +9,6 @@
 // this page and is never put into an address, the page history or a store. An address that
 // still carries a `pass` piece has it dropped from the history at once, unused.
 // Back: the Wi-Fi screen, less `ssid`.
-import '../../modules/chrome.css';
-import './meter.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
@@ -19,6 +17,7 @@ import {
 } from '../../modules/app';
 import type { MeterRecord } from '../../modules/protocol';
 import { hasRefSetting, isSameMeter, joinQuery, plainText, queryValue, queryWithout, text } from './meter-flow';
+import './meter.css';
 
 /** The meter search starts this long after the screen is ready. */
 export const SEARCH_DELAY_MS = 1000;

@@ -2,14 +2,13 @@
 // store and the page-local copy. The screen keeps the look it opened with; the new
 // theme shows from the next screen on. Back tells the host to restyle its own parts
 // and returns to the screen that opened the drawer menu.
-import '../../modules/chrome.css';
-import './theme.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight } from '../../modules/app';
 import { getStored, saveStored, writeLocal } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
+import './theme.css';
 
 translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 

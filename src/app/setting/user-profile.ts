@@ -3,7 +3,6 @@
 // keeps it out of reach (weights are entered on the weight management screens); the
 // profile then keeps its own weight. "Save" stores the profile, uploads it when
 // logged in and returns to the screen that opened the drawer menu; Back asks first.
-import '../../modules/chrome.css';
 import '../../modules/theme';
 import { kalova, logEventId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';

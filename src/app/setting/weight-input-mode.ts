@@ -2,8 +2,6 @@
 // The stored `WeightInputType` picks the choice at load (never saved: weight only);
 // "Decide" stores the choice and returns to the screen that opened the drawer menu;
 // Back returns one step in the screen history without saving.
-import '../../modules/chrome.css';
-import './weight-input-mode.css';
 import '../../modules/theme';
 import { kalova, weightInputType } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
@@ -11,6 +9,7 @@ import { onPageReady, fixContentMainHeight } from '../../modules/app';
 import { type ScreenPath } from '../../modules/screens';
 import { getStored, isNeverSaved, saveStored, toNumber } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
+import './weight-input-mode.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/weight-input-mode';
 

@@ -4,8 +4,6 @@
 // minute; "Register" stores the shown values at that minute (the record the screen was
 // opened with stays as it is when the minute changed), uploads when logged in and returns
 // to the weight management top screen, which restores its graph.
-import '../../modules/chrome.css';
-import './edit.css';
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
@@ -18,6 +16,7 @@ import {
   UNSET, bodyFatText, canRegister, dateFields, dayCount, isFuture, isMemoSwitchOn, isWeightOnly, keptDayPosition, memoText,
   recordTimeOf, selectedDate, shownNumber, storedMemo, toggledMemoSwitch, weightText, yearList, NO_VALUE_TEXT,
 } from './edit.logic';
+import './edit.css';
 
 /** The Register button's state follows the fields this often. */
 const REGISTER_CHECK_PERIOD_MS = 300;

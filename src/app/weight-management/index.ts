@@ -5,10 +5,8 @@
 // starts with. In the day term it also takes new records (the add button: weight, body fat and
 // memo in turn; the weight and body-fat cells: a missing value) and opens a listed record's
 // edit menu (edit on the edit screen, or remove).
-import '../../modules/chrome.css';
 import '../../modules/theme';
 import '../../modules/tab-bar';
-import './index.css';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, showIndicator, hideIndicator, showMessage, setMarkup, goTo } from '../../modules/app';
@@ -53,6 +51,7 @@ import {
   type IndicatorName,
   type TopSetting,
 } from './top-logic';
+import './index.css';
 
 /** How often the screen checks whether the settings have loaded before it makes the graph. */
 const SETTINGS_CHECK_INTERVAL_MS = 100;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { test, expect } from './fixtures';
 import { LANGUAGES, type StringTable } from '../../src/modules/lang/keys';
 import type { Page } from '@playwright/test';
+import { SCREENS } from '../../src/modules/screens';
 
 const pictureAddresses = (page: Page) =>
   page.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
@@ -187,4 +188,26 @@ test.describe('translated texts', () => {
       });
     }
   }
+});
+
+test.describe('style order', () => {
+  // A screen's own rules must win over shared rules of the same weight in the build as on the
+  // dev server: only the frame's styles may come before the chrome, the screen's own come after it.
+  const screens = SCREENS.filter((screen) => screen !== 'index');
+  test(`on all ${screens.length} screens the chrome comes right after the frame's styles`, async ({ app }) => {
+    const misplaced: string[] = [];
+    for (const screen of screens) {
+      await app.open(screen);
+      const sheets = await app.page.evaluate(() =>
+        [...document.styleSheets].map((sheet) => {
+          const selectors = [...sheet.cssRules].map((rule) => (rule as CSSStyleRule).selectorText ?? '');
+          const has = (selector: string) => selectors.some((text) => text.split(',').map((part) => part.trim()).includes(selector));
+          return has('html[data-texts-loading]') ? 'chrome' : has('.kalova-indicator') ? 'frame' : sheet.href ?? 'inline';
+        }),
+      );
+      const chrome = sheets.indexOf('chrome');
+      if (chrome < 0 || sheets.slice(0, chrome).some((sheet) => sheet !== 'frame')) misplaced.push(`${screen}: ${sheets.join(' ')}`);
+    }
+    expect(misplaced).toEqual([]);
+  });
 });

@@ -1,9 +1,9 @@
 // The page skeleton for authors of new screens: header with a back arrow and a
 // title, an empty main area and a footer with one button. No screen leads here.
-// Its first import is the theme module, which brings the shared chrome styles; a screen's
-// own styles are imported last, so that they win over the shared ones in the build as on
-// the dev server.
-import '../modules/theme';
+// A real screen imports '../modules/theme' first (it brings the shared chrome styles), its
+// own styles last, and carries the body class "kalova-theme"; the skeleton, outside the
+// theme rule, takes the chrome styles alone.
+import '../modules/chrome.css';
 import { kalova } from '../modules/kalova';
 import { translate } from '../modules/translator';
 import { fixContentMainHeight, onPageReady } from '../modules/app';

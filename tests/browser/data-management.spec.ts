@@ -44,6 +44,7 @@ test.describe('data management: the screen', () => {
     await expect(cell(app)).toBeHidden();
     await app.page.clock.runFor(100);
     await expect(cell(app)).toBeVisible();
+    await expect(app.page.locator('.dm-list > li').nth(1)).toHaveCSS('border-top-width', '1px');
     await expect(cell(app).locator('.dm-label')).toHaveText('Export to Healthcare');
     await expect(app.page.locator('.dm-choice')).toHaveText(['ON', 'OFF']);
     await expectState(app, 'on');
@@ -56,6 +57,8 @@ test.describe('data management: the screen', () => {
       await expect.poll(() => app.paramsOf('getValue').filter(([p]) => (p as { key: string }).key === 'healthcare').length).toBe(1);
       await expect(cell(app)).toBeHidden();
       await expect(app.page.locator('.dm-csv')).toBeVisible();
+      // The CSV cell is the card's first row shown: no line above it.
+      await expect(app.page.locator('.dm-list > li').nth(1)).toHaveCSS('border-top-width', '0px');
     });
   }
 

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, answerDialog } from './fixtures';
 import type { App } from './fixtures';
 import {
   DEMO_ACCOUNT, addCloudAccount, cloudOf, failNextAccountRequests, failNextRequestsOf, findCloudAccount,
@@ -16,7 +16,7 @@ function dialogs(app: App, accept = true): { type: string; message: string }[] {
   const seen: { type: string; message: string }[] = [];
   app.page.on('dialog', (dialog) => {
     seen.push({ type: dialog.type(), message: dialog.message() });
-    void (accept || dialog.type() !== 'confirm' ? dialog.accept() : dialog.dismiss());
+    answerDialog(dialog, accept || dialog.type() !== 'confirm');
   });
   return seen;
 }

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, answerDialog } from './fixtures';
 import type { App } from './fixtures';
 
 const en = { settings: { userAgent: 'kalova/en' } };
@@ -8,7 +8,7 @@ function dialogs(app: App, accept = true): { type: string; message: string }[] {
   const seen: { type: string; message: string }[] = [];
   app.page.on('dialog', (dialog) => {
     seen.push({ type: dialog.type(), message: dialog.message() });
-    void (accept || dialog.type() !== 'confirm' ? dialog.accept() : dialog.dismiss());
+    answerDialog(dialog, accept || dialog.type() !== 'confirm');
   });
   return seen;
 }
@@ -203,7 +203,7 @@ test.describe('alarm detail', () => {
     const seen: string[] = [];
     app.page.on('dialog', (dialog) => {
       seen.push(dialog.message());
-      void (accept ? dialog.accept() : dialog.dismiss());
+      answerDialog(dialog, accept);
     });
     await app.open('setting/alarm-detail', {
       ...en, store: { alarmSetting: THREE_ALARMS }, query: 'edit=true&uuid=b&time=07:30&type=none&mode=sound',

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, answerDialog } from './fixtures';
 import type { App } from './fixtures';
 import { csvFilesOf, csvShareChoiceIndex, healthStoreOf } from '../../src/host/areas/exports';
 import type { Platform } from '../../src/host/host';
@@ -14,7 +14,7 @@ function dialogs(app: App, cancel: string[] = []): { type: string; message: stri
   const seen: { type: string; message: string }[] = [];
   app.page.on('dialog', (dialog) => {
     seen.push({ type: dialog.type(), message: dialog.message() });
-    void (dialog.type() === 'confirm' && cancel.includes(dialog.message()) ? dialog.dismiss() : dialog.accept());
+    answerDialog(dialog, !(dialog.type() === 'confirm' && cancel.includes(dialog.message())));
   });
   return seen;
 }

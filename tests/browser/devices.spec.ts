@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures';
+import { test, expect, answerDialog, type App } from './fixtures';
 import { failNextMeterRequests, holdMeterUserNos } from '../../src/host/areas/meter-details';
 import type { PadEntry, StatusRecord } from '../../src/modules/protocol';
 
@@ -11,7 +11,7 @@ function dialogs(app: App, accept = true): { type: string; message: string }[] {
   const seen: { type: string; message: string }[] = [];
   app.page.on('dialog', (dialog) => {
     seen.push({ type: dialog.type(), message: dialog.message() });
-    void (accept || dialog.type() !== 'confirm' ? dialog.accept() : dialog.dismiss());
+    answerDialog(dialog, accept || dialog.type() !== 'confirm');
   });
   return seen;
 }

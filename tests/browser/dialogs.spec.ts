@@ -1,5 +1,5 @@
 import type { Dialog, Page } from '@playwright/test';
-import { test, expect, type App } from './fixtures';
+import { test, expect, answerDialog, type App } from './fixtures';
 
 const DISABLED_KEY = 'rgb(208, 208, 208)';
 
@@ -13,7 +13,7 @@ function alerts(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
     seen.push(dialog.message());
-    void dialog.accept();
+    answerDialog(dialog, true);
   });
   return seen;
 }

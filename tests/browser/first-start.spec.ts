@@ -1,7 +1,7 @@
 // A new user's first start through the real screens, from the entry page to the pad top
 // screen, and the start after it.
 import type { Page } from '@playwright/test';
-import { test, expect, type App } from './fixtures';
+import { test, expect, answerDialog, type App } from './fixtures';
 import { addCloudAccount } from '../../src/host/areas/account';
 import { METER_QR_TEXT, scriptMeter } from '../../src/host/areas/meter-registration';
 
@@ -74,7 +74,7 @@ test.describe('first start', () => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
-      void dialog.accept();
+      answerDialog(dialog, true);
     });
     await app.open('index', { settings: { userAgent: 'kalova/ja' } });
     await throughIntroduction(app, 'license-ja', 4);
@@ -102,7 +102,7 @@ test.describe('first start', () => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
-      void dialog.accept();
+      answerDialog(dialog, true);
     });
 
     await app.open('index');

@@ -4,7 +4,7 @@
  * links its web view: the page posts to the host through a binding, and the host
  * calls the page's functions by name.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Dialog, type Page } from '@playwright/test';
 import { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, type HostData, type PageSettings } from '../../src/host/host';
 import { installPageShim } from '../../src/host/page-shim';
 import { ScriptedUi } from '../../src/host/scripted-ui';
@@ -113,6 +113,11 @@ export const test = base.extend<{ app: App }>({
  */
 export async function textsLoaded(page: Page): Promise<void> {
   await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
+}
+
+/** OK or Cancel on a page's dialog; one that opens just as the test ends can no longer be answered. */
+export function answerDialog(dialog: Dialog, accept: boolean): void {
+  (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});
 }
 
 export { expect };

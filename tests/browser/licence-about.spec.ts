@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, answerDialog } from './fixtures';
 import { LANGUAGES, type Language, type StringTable } from '../../src/modules/lang/keys';
 import { strings as en } from '../../src/modules/lang/en';
 import { OUTSIDE_ADDRESSES } from '../../src/modules/outside-addresses';
@@ -73,7 +73,7 @@ test.describe('licence screens', () => {
       const messages: string[] = [];
       app.page.on('dialog', (dialog) => {
         messages.push(`${dialog.type()}: ${dialog.message()}`);
-        void dialog.accept();
+        answerDialog(dialog, true);
       });
       const disagree = app.page.locator('.license-disagree');
       await expect(disagree).toHaveText(table!['license-disagree']);

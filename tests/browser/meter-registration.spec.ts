@@ -1,4 +1,4 @@
-import { test, expect, textsLoaded, type App } from './fixtures';
+import { test, expect, answerDialog, textsLoaded, type App } from './fixtures';
 import { METER_QR_TEXT, scriptMeter } from '../../src/host/areas/meter-registration';
 import { failNextMeterRequests, holdMeterUserNos } from '../../src/host/areas/meter-details';
 
@@ -11,7 +11,7 @@ function dialogs(app: App, accept: (message: string) => boolean = () => true): {
   const seen: { type: string; message: string }[] = [];
   app.page.on('dialog', (dialog) => {
     seen.push({ type: dialog.type(), message: dialog.message() });
-    void (dialog.type() !== 'confirm' || accept(dialog.message()) ? dialog.accept() : dialog.dismiss());
+    answerDialog(dialog, dialog.type() !== 'confirm' || accept(dialog.message()));
   });
   return seen;
 }

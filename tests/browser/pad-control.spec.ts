@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures';
+import { test, expect, answerDialog, type App } from './fixtures';
 import { controlScreenParamText, newControlScreenParam, controlScreenReferer } from '../../src/modules/common';
 import type { PadsScriptOptions } from '../../src/host/areas/pads';
 import type { PadId } from '../../src/modules/protocol';
@@ -292,7 +292,7 @@ test.describe('pad control screen', () => {
     expect(app.methods()).not.toContain('setDeviceStatus');
     // Back while paused asks, and OK sends requestStop
     const asked: string[] = [];
-    app.page.on('dialog', (dialog) => { asked.push(dialog.message()); void dialog.accept(); });
+    app.page.on('dialog', (dialog) => { asked.push(dialog.message()); answerDialog(dialog, true); });
     await app.page.locator('.header-back').click();
     expect(await app.nextScreen()).toBe('kalova/index');
     expect(asked).toEqual(['Are you sure you want to interrupt this operation?']);
@@ -315,7 +315,7 @@ test.describe('pad control screen', () => {
     await expect(remaining(app.page)).toHaveText('11:30');
     expect(app.methods().filter((m) => m === 'setDeviceStatus' || m === 'requestStart')).toEqual([]);
     // Back declined: the run goes on
-    app.page.on('dialog', (dialog) => void dialog.dismiss());
+    app.page.on('dialog', (dialog) => answerDialog(dialog, false));
     await app.page.locator('.header-back').click();
     await app.page.clock.runFor(100);
     expect(app.address()).toBe('kalova/control#restore');
@@ -384,7 +384,7 @@ test.describe('pad control screen', () => {
     await expect.poll(() => app.methods()).toContain('requestStart');
     await app.host.settled();
     const alerts: string[] = [];
-    app.page.on('dialog', (dialog) => { alerts.push(dialog.message()); void dialog.accept(); });
+    app.page.on('dialog', (dialog) => { alerts.push(dialog.message()); answerDialog(dialog, true); });
     await call(app, 'notifyLost', { type: 'device1' });
     await expect(modeLetter(app.page, 'device1')).toHaveText('--');
     expect(app.methods()).not.toContain('requestStop');
@@ -407,7 +407,7 @@ test.describe('pad control screen', () => {
   test('Back while stopped leaves without a confirm and without requestStop', async ({ app }) => {
     await openControl(app, { fragment: paramFragment(0, 1) });
     let asked = false;
-    app.page.on('dialog', (dialog) => { asked = true; void dialog.dismiss(); });
+    app.page.on('dialog', (dialog) => { asked = true; answerDialog(dialog, false); });
     await app.page.locator('.header-back').click();
     expect(await app.nextScreen()).toBe('exercise/select-body-part#restore');
     expect(asked).toBe(false);

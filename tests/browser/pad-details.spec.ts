@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures';
+import { test, expect, answerDialog, type App } from './fixtures';
 import type { PadEntry } from '../../src/modules/protocol';
 
 const en = { userAgent: 'kalova/en' };
@@ -8,7 +8,7 @@ function dialogs(app: App, accept = true): string[] {
   const seen: string[] = [];
   app.page.on('dialog', (dialog) => {
     seen.push(dialog.message());
-    void (accept ? dialog.accept() : dialog.dismiss());
+    answerDialog(dialog, accept);
   });
   return seen;
 }

@@ -1,5 +1,5 @@
 import type { Dialog, Page } from '@playwright/test';
-import { test, expect, type App } from './fixtures';
+import { test, expect, answerDialog, type App } from './fixtures';
 import { failNextAccountRequests } from '../../src/host/areas/account';
 
 /** Collects the page's alerts and confirms, answering each confirm from `answers` (OK when it runs out). */
@@ -7,8 +7,8 @@ function dialogs(page: Page, answers: boolean[] = []): string[] {
   const seen: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
     seen.push(dialog.message());
-    if (dialog.type() === 'confirm' && answers.shift() === false) void dialog.dismiss();
-    else void dialog.accept();
+    if (dialog.type() === 'confirm' && answers.shift() === false) answerDialog(dialog, false);
+    else answerDialog(dialog, true);
   });
   return seen;
 }

@@ -1,5 +1,5 @@
 import type { Dialog, Locator, Page } from '@playwright/test';
-import { test, expect, type App, type AppOptions } from './fixtures';
+import { test, expect, answerDialog, type App, type AppOptions } from './fixtures';
 
 /** The phone's clock in every test: a Saturday morning, so "today" and "the future" are fixed. */
 const NOW = new Date(2024, 5, 15, 10, 0, 0);
@@ -32,7 +32,7 @@ function alerts(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
     seen.push(dialog.message());
-    void dialog.accept();
+    answerDialog(dialog, true);
   });
   return seen;
 }

@@ -2,7 +2,7 @@
 // their rating indicators, axis labels, target line and day list; the terms, the second series
 // and the display type from the settings panel; the sync; the drawer menu and the goal weight
 // link with the graph's restore. The clock stands at Wednesday 20 March 2024, 10:15 in Tokyo.
-import { test, expect, type App } from './fixtures';
+import { test, expect, answerDialog, type App } from './fixtures';
 
 /**
  * The page and the simulated host share one zone: the page through the browser context, the host
@@ -254,7 +254,7 @@ test.describe('sync', () => {
     const alerts: string[] = [];
     app.page.on('dialog', (dialog) => {
       alerts.push(dialog.message());
-      void dialog.accept();
+      answerDialog(dialog, true);
     });
     await app.page.locator('#wm-sync-button').click();
     await expect.poll(() => alerts).toEqual(['The scale was not registered or used by other users. Please setup the scale again at device settings.']);
@@ -421,7 +421,7 @@ test.describe('record entry', () => {
     const asked: string[] = [];
     app.page.on('dialog', (dialog) => {
       asked.push(dialog.message());
-      void (answers.shift() ? dialog.accept() : dialog.dismiss());
+      answerDialog(dialog, answers.shift() === true);
     });
     await app.page.locator('#wm-day-rows tr').nth(1).click();
     await expect(app.page.locator('#editMenuDialog')).toBeVisible();

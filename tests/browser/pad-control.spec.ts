@@ -135,6 +135,30 @@ test.describe('pad control screen', () => {
     expect(app.methods()).not.toContain('setDeviceStatus');
   });
 
+  test('one pointer move carrying several moves of the finger (a busy page) steps for each of them', async ({ app }) => {
+    await openControl(app);
+    const cdp = await app.page.context().newCDPSession(app.page);
+    const modes = column(app.page, 'mode', 'device1');
+    const box = (await modes.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await app.page.evaluate(() => {
+      document.addEventListener('pointerdown', (event) => { (window as unknown as { touchId: number }).touchId = event.pointerId; }, { once: true });
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    // 11 px starts the pan, 1.2 sixths steps once, 2.3 sixths once more: two steps, though one event
+    await modes.evaluate((column, [startX, y, sixth]) => {
+      const pointerId = (window as unknown as { touchId: number }).touchId;
+      const at = (dx: number) => new PointerEvent('pointermove', { pointerId, pointerType: 'touch', clientX: startX + dx, clientY: y, bubbles: true });
+      const moves = [11, 1.2 * sixth, 2.3 * sixth].map(at);
+      column.dispatchEvent(new PointerEvent('pointermove', {
+        pointerId, pointerType: 'touch', clientX: startX + 2.3 * sixth, clientY: y, bubbles: true, coalescedEvents: moves,
+      }));
+    }, [x, y, box.width / 6] as const);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(modeLetter(app.page, 'device1')).toHaveText('C');
+  });
+
   test('touch pans on the mode and level columns step mode and level; the reference carries over; taps still count after a pan', async ({ app }) => {
     await openControl(app);
     const cdp = await app.page.context().newCDPSession(app.page);

@@ -164,18 +164,23 @@ function attachPan(element: HTMLElement, onPan: (offset: number, direction: PanD
     startX = lastX = event.clientX;
     panning = false;
   });
-  element.addEventListener('pointermove', (event) => {
-    if (event.pointerId !== pointer) return;
-    const offset = event.clientX - startX;
+  const move = (x: number, pointerId: number) => {
+    const offset = x - startX;
     if (!panning && Math.abs(offset) <= PAN_THRESHOLD_PX) return;
     if (!panning) {
       panning = true;
-      element.setPointerCapture?.(event.pointerId);
+      element.setPointerCapture?.(pointerId);
     }
-    if (event.clientX === lastX) return;
-    const direction: PanDirection = event.clientX < lastX ? 'left' : 'right';
-    lastX = event.clientX;
+    if (x === lastX) return;
+    const direction: PanDirection = x < lastX ? 'left' : 'right';
+    lastX = x;
     onPan(offset, direction);
+  };
+  element.addEventListener('pointermove', (event) => {
+    if (event.pointerId !== pointer) return;
+    // A busy page gets one event for several moves of the finger; each of them may be a step.
+    const moves = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
+    for (const each of moves.length > 0 ? moves : [event]) move(each.clientX, event.pointerId);
   });
   const end = (event: PointerEvent) => {
     if (event.pointerId !== pointer) return;

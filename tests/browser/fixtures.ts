@@ -19,13 +19,19 @@ export interface AppOptions {
   bodyData?: HostData['bodyData'];
   query?: string;
   fragment?: string;
+  /**
+   * Whether `open` waits for the screen's string table (default true). A test may change a
+   * select or a field at once, which, unlike a tap, the page does not hold back while the
+   * table loads.
+   */
+  waitForTexts?: boolean;
 }
 
 export interface App {
   host: SimulatedHost;
   ui: ScriptedUi;
   page: Page;
-  /** Links the page to the host (once) and opens a screen. */
+  /** Links the page to the host (once) and opens a screen (by default, waiting for its string table). */
   open(screen: ScreenPath, options?: AppOptions): Promise<void>;
   /** The methods the pages posted so far, in order. */
   methods(): string[];
@@ -33,7 +39,7 @@ export interface App {
   paramsOf(method: string): unknown[][];
   /** The address the page shows, as "screen?query#fragment" relative to the content root. */
   address(): string;
-  /** Waits until the page has moved on from the screen last opened or reached, and returns its address. */
+  /** Waits until the page has moved on from the screen last opened or reached and its string table is in; returns its address. */
   nextScreen(): Promise<string>;
   /** The page-local store of the content root's origin. */
   localStore(): Promise<Record<string, string>>;
@@ -85,6 +91,7 @@ export const test = base.extend<{ app: App }>({
         const fragment = options.fragment ? `#${options.fragment}` : '';
         lastScreen = screen;
         await page.goto(`${screen}.html${query}${fragment}`);
+        if (options.waitForTexts !== false) await textsLoaded(page);
       },
       methods: () => host.received.map((message) => message.method),
       paramsOf: (method) => host.received.filter((message) => message.method === method).map((message) => message.params),
@@ -100,7 +107,9 @@ export const test = base.extend<{ app: App }>({
         const from = lastScreen;
         await page.waitForURL((url) => addressOf(url.href).split(/[?#]/)[0] !== from, { waitUntil: 'commit' });
         lastScreen = addressOf(page.url()).split(/[?#]/)[0];
-        return addressOf(page.url());
+        const address = addressOf(page.url());
+        await textsLoaded(page);
+        return address;
       },
     };
     await use(app);

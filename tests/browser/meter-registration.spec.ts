@@ -50,7 +50,7 @@ test.describe('model selection', () => {
       await route.continue();
     });
     const seen = dialogs(app);
-    await app.open('setting/model-selection', en);
+    await app.open('setting/model-selection', { ...en, waitForTexts: false });
     await expect(app.page.locator('html')).toHaveAttribute('data-texts-loading');
     const tap = app.page.locator('.ms-model[data-model="2"]').click();
     // The tap does not land while the table is held back.

@@ -12,7 +12,8 @@ test.describe('entry page routing', () => {
       await app.open('index', { settings: { userAgent } });
       expect(await app.nextScreen()).toBe(licence);
       expect(app.methods().slice(0, 3)).toEqual(['getValue', 'getValue', 'getValue']);
-      expect(app.paramsOf('getValue').map(([p]) => (p as { key: string }).key))
+      // the entry page's three reads (the licence page then asks for its theme)
+      expect(app.paramsOf('getValue').slice(0, 3).map(([p]) => (p as { key: string }).key))
         .toEqual(['themeSetting', 'completeFirstSetting', 'lastActiveScreen']);
       expect((await app.localStore()).themeSetting).toBe('1');
     });

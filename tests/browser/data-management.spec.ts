@@ -74,6 +74,8 @@ test.describe('data management: the screen', () => {
     await app.open('setting/data-management', { ...on('iOS'), store: { menuReferrer: 'weight-management/index#restore' } });
     await app.page.locator('.header-back').click();
     expect(await app.nextScreen()).toBe('weight-management/index#restore');
+    // the top screen marks itself as the last one used; that must be in before the store is set again
+    await expect.poll(() => app.host.data.store.lastActiveScreen).toBe('WeightManagementTop');
     await app.open('setting/data-management', { store: { menuReferrer: '', lastActiveScreen: 'ExerciseTop' } });
     await app.page.locator('.header-back').click();
     expect(await app.nextScreen()).toBe('exercise/index');

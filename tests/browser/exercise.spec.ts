@@ -36,7 +36,8 @@ function answerStatusWith(app: App, running: 0 | 1 | 2) {
       return;
     }
     app.host.received.push(message);
-    void app.page.evaluate((s) => (window as unknown as { kalova: { notifyStatus(s: unknown): void } }).kalova.notifyStatus(s), status);
+    // the page may already be gone when the test has ended
+    app.page.evaluate((s) => (window as unknown as { kalova: { notifyStatus(s: unknown): void } }).kalova.notifyStatus(s), status).catch(() => {});
   };
 }
 

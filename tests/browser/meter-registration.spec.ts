@@ -73,7 +73,6 @@ test.describe('model selection', () => {
 
   test('the about screen\'s Start now leads here, and Back returns there', async ({ app }) => {
     await app.open('about/index', en);
-    await textsLoaded(app.page);
     await app.page.locator('.about-start-now').click({ force: true });
     expect(await app.nextScreen()).toBe('setting/model-selection');
     await app.page.locator('.header-back').click();
@@ -86,7 +85,6 @@ test.describe('sync method', () => {
     test(`choice ${choice} resets with mode ${mode}; the indicator goes 700 ms after the answer, then the QR screen for BXB`, async ({ app }) => {
       await pausedClock(app);
       await app.open('setting/sync-means', { ...en, store: { ...LOGGED_IN, WeightManagementType: 2 } });
-      await textsLoaded(app.page);
       await app.page.locator('.meter-choice-input').nth(choice - 1).check({ force: true });
       await app.page.locator('.sync-decide').click();
       await expect(app.page.locator('.kalova-indicator')).toContainText('Communicating with server ...');

@@ -9,6 +9,8 @@ const PROFILE = { gender: 2, height: 158.5, weight: 52.4, targetWeight: 49, birt
 
 /** Waits for the move away from the screen last reached and checks where it went. */
 async function tapAndExpect(app: App, tap: () => Promise<void>, address: string): Promise<void> {
+  // The screen reached last may still be loading: a tap before its script has run finds no handler.
+  await app.page.waitForLoadState('domcontentloaded');
   const next = app.nextScreen();
   await tap();
   expect(await next).toBe(address);

@@ -3,14 +3,32 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test*/', 'node_modules/', 'test-results/', 'playwright-report/', 'gallery/', 'src/app/images/theme/2/', 'src/app/images/theme/3/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-test*/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'gallery/',
+      'src/app/images/theme/2/',
+      'src/app/images/theme/3/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='innerHTML'][parent.type='AssignmentExpression'][parent.right.type!='Literal']", message: 'Put outside text into the page with textContent; only string-table texts go through setMarkup().' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[property.name='innerHTML'][parent.type='AssignmentExpression'][parent.right.type!='Literal']",
+          message: 'Put outside text into the page with textContent; only string-table texts go through setMarkup().',
+        },
+      ],
     },
   },
 );

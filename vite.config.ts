@@ -19,7 +19,11 @@ export default defineConfig(({ mode }) => {
     preview: { port: 4399, strictPort: true },
     build: {
       // KALOVA_OUT_DIR (from the working folder) lets several test runs on one machine keep their builds apart.
-      outDir: process.env.KALOVA_OUT_DIR ? path.resolve(process.env.KALOVA_OUT_DIR) : testBuild ? '../../dist-test' : '../../dist',
+      outDir: process.env.KALOVA_OUT_DIR
+        ? path.resolve(process.env.KALOVA_OUT_DIR)
+        : testBuild
+          ? '../../dist-test'
+          : '../../dist',
       emptyOutDir: true,
       assetsInlineLimit: 0,
       // Web views of the supported phones load module preloads themselves.

@@ -14,13 +14,18 @@ const WARM_UP = 5;
 const screens = process.argv.slice(2).length ? process.argv.slice(2) : ['index'];
 
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'kalova-bench-'));
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, KALOVA_OUT_DIR: outDir } });
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, KALOVA_OUT_DIR: outDir },
+});
 writeFileSync(path.join(outDir, '__blank.html'), '<!doctype html><meta charset="utf-8"><title>blank</title>');
 
 process.env.KALOVA_OUT_DIR = outDir;
 const server = await preview({ preview: { port: 0, strictPort: false }, logLevel: 'warn' });
 const base = server.resolvedUrls.local[0];
-const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+  encoding: 'utf8',
+}).trim();
 const browser = await chromium.launch({ executablePath });
 const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
 

@@ -59,27 +59,44 @@ function sampleBodyData() {
   for (let i = 0; i < 10; i++) {
     const at = new Date(now.getTime() - i * day);
     const key = `bodyData_${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}${String(at.getDate()).padStart(2, '0')}_0730`;
-    records[key] = { timestamp: Math.floor(at.getTime() / 1000), weight: 55 - i * 0.1, bodyFatPercentage: 27 - i * 0.05, memo: '', gender: 2 };
+    records[key] = {
+      timestamp: Math.floor(at.getTime() / 1000),
+      weight: 55 - i * 0.1,
+      bodyFatPercentage: 27 - i * 0.05,
+      memo: '',
+      gender: 2,
+    };
   }
   return records;
 }
 
 function parseArgs(argv) {
-  const options = { build: true, screens: null, themes: THEMES, langs: LANGS, viewport: DEFAULT_VIEWPORT, testPages: false };
+  const options = {
+    build: true,
+    screens: null,
+    themes: THEMES,
+    langs: LANGS,
+    viewport: DEFAULT_VIEWPORT,
+    testPages: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    const list = () => String(argv[++i] ?? '').split(',').filter(Boolean);
+    const list = () =>
+      String(argv[++i] ?? '')
+        .split(',')
+        .filter(Boolean);
     if (arg === '--no-build') options.build = false;
     else if (arg === '--screens') options.screens = list();
     else if (arg === '--themes') options.themes = list().map(Number);
     else if (arg === '--langs') options.langs = list();
     else if (arg === '--test-pages') options.testPages = true;
     else if (arg === '--size') {
-      const [width, height] = String(argv[++i] ?? '').split('x').map(Number);
+      const [width, height] = String(argv[++i] ?? '')
+        .split('x')
+        .map(Number);
       if (!(width > 0 && height > 0)) throw new Error('--size wants WIDTHxHEIGHT, e.g. 320x568');
       options.viewport = { width, height };
-    }
-    else throw new Error(`unknown option ${arg}`);
+    } else throw new Error(`unknown option ${arg}`);
   }
   return options;
 }
@@ -87,7 +104,9 @@ function parseArgs(argv) {
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
     return '/usr/bin/chromium';
   }
@@ -146,7 +165,11 @@ function builtScreens(outDir, testPages) {
 /** The simulated host and the page shim, loaded through Vite so that their TypeScript runs in Node. */
 async function loadHost() {
   const vite = await createServer({
-    root: PROJECT, configFile: false, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false },
+    root: PROJECT,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
     const host = await vite.ssrLoadModule('/src/host/host.ts');
@@ -160,7 +183,8 @@ async function loadHost() {
 
 /** One browser context per theme and language: a fresh host, linked to the page as a native host is. */
 async function openContext(browser, hostModule, baseURL, theme, lang, viewport) {
-  const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, installPageShim, ScriptedUi } = hostModule;
+  const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, installPageShim, ScriptedUi } =
+    hostModule;
   const data = emptyHostData();
   Object.assign(data.store, sampleStore(theme));
   Object.assign(data.bodyData, sampleBodyData());
@@ -169,11 +193,17 @@ async function openContext(browser, hostModule, baseURL, theme, lang, viewport) 
   const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   host.webView = {
-    call: (target, fn, args) => page.evaluate(([t, f, a]) => {
-      const scope = t === 'kalova' ? window.kalova : window;
-      const callee = scope?.[f];
-      if (typeof callee === 'function') callee.apply(scope, a);
-    }, [target, fn, args]).catch(() => {}),
+    call: (target, fn, args) =>
+      page
+        .evaluate(
+          ([t, f, a]) => {
+            const scope = t === 'kalova' ? window.kalova : window;
+            const callee = scope?.[f];
+            if (typeof callee === 'function') callee.apply(scope, a);
+          },
+          [target, fn, args],
+        )
+        .catch(() => {}),
   };
   await page.exposeBinding('__kalovaHostPost', (_source, text) => host.receive(text));
   await page.addInitScript(installPageShim, { ...host.settings, transport: 'binding' });
@@ -194,7 +224,8 @@ async function photograph(page, baseURL, screen, file) {
   page.on('pageerror', onError);
   try {
     await page.goto(url, { waitUntil: 'load', timeout: OPEN_TIMEOUT_MS });
-    await page.waitForFunction(() => !document.body?.classList.contains('kalova-theme'), null, { timeout: OPEN_TIMEOUT_MS })
+    await page
+      .waitForFunction(() => !document.body?.classList.contains('kalova-theme'), null, { timeout: OPEN_TIMEOUT_MS })
       .catch(() => problems.push('pictures still hidden (kalova-theme)'));
     await page.evaluate(() => document.fonts?.ready);
     await page.waitForTimeout(SETTLE_MS);
@@ -209,20 +240,25 @@ async function photograph(page, baseURL, screen, file) {
 }
 
 function escapeHtml(text) {
-  return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 }
 
 function writeContactSheet(screens, themes, langs, viewport, problems) {
   const rows = screens.map((screen) => {
-    const cells = themes.flatMap((theme) => langs.map((lang) => {
-      const src = `${theme}/${lang}/${screen}.png`;
-      const trouble = problems.get(`${theme}/${lang}/${screen}`) ?? [];
-      const image = fs.existsSync(path.join(GALLERY, src))
-        ? `<a href="${escapeHtml(src)}"><img src="${escapeHtml(src)}" alt="" loading="lazy"></a>`
-        : '<div class="missing">no picture</div>';
-      const note = trouble.length ? `<div class="problem">${trouble.map(escapeHtml).join('<br>')}</div>` : '';
-      return `<figure>${image}<figcaption>theme ${theme} · ${escapeHtml(lang)}</figcaption>${note}</figure>`;
-    }));
+    const cells = themes.flatMap((theme) =>
+      langs.map((lang) => {
+        const src = `${theme}/${lang}/${screen}.png`;
+        const trouble = problems.get(`${theme}/${lang}/${screen}`) ?? [];
+        const image = fs.existsSync(path.join(GALLERY, src))
+          ? `<a href="${escapeHtml(src)}"><img src="${escapeHtml(src)}" alt="" loading="lazy"></a>`
+          : '<div class="missing">no picture</div>';
+        const note = trouble.length ? `<div class="problem">${trouble.map(escapeHtml).join('<br>')}</div>` : '';
+        return `<figure>${image}<figcaption>theme ${theme} · ${escapeHtml(lang)}</figcaption>${note}</figure>`;
+      }),
+    );
     return `<section><h2>${escapeHtml(screen)}</h2><div class="row">${cells.join('')}</div></section>`;
   });
   const html = `<!doctype html>
@@ -255,27 +291,44 @@ async function main() {
   const temporary = options.build && !process.env.KALOVA_OUT_DIR;
   const outDir = process.env.KALOVA_OUT_DIR
     ? path.resolve(process.env.KALOVA_OUT_DIR)
-    : temporary ? fs.mkdtempSync(path.join(os.tmpdir(), 'kalova-gallery-')) : path.join(PROJECT, 'dist');
+    : temporary
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'kalova-gallery-'))
+      : path.join(PROJECT, 'dist');
   const env = { KALOVA_OUT_DIR: outDir };
   let preview = null;
   let browser = null;
   try {
     const mode = options.testPages ? ['--mode', 'test'] : [];
     if (options.build) run('npx', ['vite', 'build', ...mode, '--logLevel', 'warn'], env);
-    const screens = builtScreens(outDir, options.testPages).filter((screen) => !options.screens || options.screens.includes(screen));
+    const screens = builtScreens(outDir, options.testPages).filter(
+      (screen) => !options.screens || options.screens.includes(screen),
+    );
     if (screens.length === 0) throw new Error(`no screen pages in ${outDir}`);
 
     const port = await freePort();
     const baseURL = `http://127.0.0.1:${port}/`;
-    preview = spawn('npx', ['vite', 'preview', ...mode, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-      cwd: PROJECT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true,
-    });
+    preview = spawn(
+      'npx',
+      ['vite', 'preview', ...mode, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+      {
+        cwd: PROJECT,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'ignore', 'inherit'],
+        detached: true,
+      },
+    );
     await waitForServer(`${baseURL}index.html`, preview);
 
     const hostModule = await loadHost();
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-quic',
+      ],
     });
     // A full run starts from an empty gallery; a filtered run replaces only its own pictures.
     const fullRun = !options.screens && options.themes === THEMES && options.langs === LANGS && !options.testPages;
@@ -286,7 +339,12 @@ async function main() {
       for (const lang of options.langs) {
         const { context, page } = await openContext(browser, hostModule, baseURL, theme, lang, options.viewport);
         for (const screen of screens) {
-          const trouble = await photograph(page, baseURL, screen, path.join(GALLERY, String(theme), lang, `${screen}.png`));
+          const trouble = await photograph(
+            page,
+            baseURL,
+            screen,
+            path.join(GALLERY, String(theme), lang, `${screen}.png`),
+          );
           if (trouble.length) problems.set(`${theme}/${lang}/${screen}`, trouble);
         }
         await context.close();

@@ -23,14 +23,26 @@ const HOST_DIR = path.resolve(import.meta.dirname, '../src/host');
 
 /** Scripts and styles from the content root only, no network, pictures from the root and data URLs. */
 export const PAGE_CSP = [
-  "default-src 'self'", "script-src 'self'", "style-src 'self'", "img-src 'self' data:", "font-src 'self'",
-  "connect-src 'none'", "object-src 'none'", "base-uri 'none'", "form-action 'none'",
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'none'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
 ].join('; ');
 
 /** The dev server injects styles and keeps a socket for reloads. */
 const DEV_CSP = [
-  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data:",
-  "connect-src 'self' ws: wss:", "object-src 'none'", "base-uri 'none'",
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "connect-src 'self' ws: wss:",
+  "object-src 'none'",
+  "base-uri 'none'",
 ].join('; ');
 
 /** Every page of the content root, as screen path → file. */
@@ -42,7 +54,12 @@ export function findPages({ withTestPages = false } = {}, dir: string = APP_DIR)
       if (entry.isDirectory()) {
         if (file !== PARTIALS_DIR && file !== IMAGES_DIR && (withTestPages || file !== TEST_PAGES_DIR)) walk(file);
       } else if (entry.name.endsWith('.html')) {
-        pages[path.relative(dir, file).replace(/\\/g, '/').replace(/\.html$/, '')] = file;
+        pages[
+          path
+            .relative(dir, file)
+            .replace(/\\/g, '/')
+            .replace(/\.html$/, '')
+        ] = file;
       }
     }
   };
@@ -59,7 +76,12 @@ export function rootPrefix(screen: string): string {
  * Replaces include markers by their partials, recursively; an unknown partial is an error.
  * `{root}` in a partial becomes `root`, so its picture addresses work at any depth.
  */
-export function expandIncludes(html: string, partialsDir: string = PARTIALS_DIR, seen: string[] = [], root = ''): string {
+export function expandIncludes(
+  html: string,
+  partialsDir: string = PARTIALS_DIR,
+  seen: string[] = [],
+  root = '',
+): string {
   return html.replace(/<kalova-include\s+name="([a-z0-9-]+)"\s*><\/kalova-include>/g, (_m, name: string) => {
     if (seen.includes(name)) throw new Error(`include loop: ${[...seen, name].join(' → ')}`);
     const file = path.join(partialsDir, `${name}.html`);
@@ -81,7 +103,10 @@ export function addHeadMeta(html: string, screen: string, csp: string): string {
 }
 
 function screenOf(filename: string): string {
-  return path.relative(APP_DIR, filename).replace(/\\/g, '/').replace(/\.html$/, '');
+  return path
+    .relative(APP_DIR, filename)
+    .replace(/\\/g, '/')
+    .replace(/\.html$/, '');
 }
 
 function copyDir(from: string, to: string): void {
@@ -111,7 +136,11 @@ export function kalovaPages(options: PagesPluginOptions = {}): Plugin {
       handler(html, ctx) {
         if (ctx.path.startsWith('/__shell')) return html;
         const screen = screenOf(ctx.filename);
-        let page = addHeadMeta(keepPictureAddresses(expandIncludes(html, PARTIALS_DIR, [], rootPrefix(screen))), screen, serving ? DEV_CSP : PAGE_CSP);
+        let page = addHeadMeta(
+          keepPictureAddresses(expandIncludes(html, PARTIALS_DIR, [], rootPrefix(screen))),
+          screen,
+          serving ? DEV_CSP : PAGE_CSP,
+        );
         if (serving) {
           const link = `<script type="module" src="/@fs${HOST_DIR}/shell/page-link.ts"></script>`;
           page = page.replace(/<head>/i, (m) => `${m}\n  ${link}`);

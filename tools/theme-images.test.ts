@@ -107,7 +107,9 @@ describe('source pictures', () => {
     const bad: string[] = [];
     for (const rel of all) {
       const text = readFileSync(join(imagesRoot, rel), 'utf8');
-      const ok = rel.startsWith('theme/') ? (hex: string) => anyTheme.has(hex) || fixed.has(hex) : (hex: string) => allowed.has(hex);
+      const ok = rel.startsWith('theme/')
+        ? (hex: string) => anyTheme.has(hex) || fixed.has(hex)
+        : (hex: string) => allowed.has(hex);
       for (const hex of coloursOf(text)) if (!ok(hex)) bad.push(`${rel}: ${hex}`);
       // Colours must be written as 6-digit hex: no short forms, names or rgb() the derivation would miss.
       for (const m of text.matchAll(/(?:fill|stroke|stop-color|color)="([^"]*)"/g)) {
@@ -130,7 +132,9 @@ describe('source pictures', () => {
       }
       const [x, y, w, h] = (svg.getAttribute('viewBox') ?? '').split(/\s+/).map(Number);
       if (x !== 0 || y !== 0 || String(w) !== svg.getAttribute('width') || String(h) !== svg.getAttribute('height')) {
-        problems.push(`${rel}: viewBox ${svg.getAttribute('viewBox')} vs ${svg.getAttribute('width')}×${svg.getAttribute('height')}`);
+        problems.push(
+          `${rel}: viewBox ${svg.getAttribute('viewBox')} vs ${svg.getAttribute('width')}×${svg.getAttribute('height')}`,
+        );
       }
       if (/<image\b|data:/.test(text)) problems.push(`${rel}: embedded bitmap`);
     }
@@ -138,7 +142,10 @@ describe('source pictures', () => {
   });
 
   it('detects a malformed file', () => {
-    const doc = new DOMParser().parseFromString('<svg xmlns="http://www.w3.org/2000/svg"><rect></svg>', 'image/svg+xml');
+    const doc = new DOMParser().parseFromString(
+      '<svg xmlns="http://www.w3.org/2000/svg"><rect></svg>',
+      'image/svg+xml',
+    );
     expect(doc.getElementsByTagName('parsererror').length).toBeGreaterThan(0);
   });
 });

@@ -9,7 +9,13 @@
  * dev shell (browser) and in the browser tests (Node). No DOM here.
  */
 import {
-  METHODS, redactParams, type HostArea, type HostCalls, type Method, type MethodParams, type ScreenCalls,
+  METHODS,
+  redactParams,
+  type HostArea,
+  type HostCalls,
+  type Method,
+  type MethodParams,
+  type ScreenCalls,
 } from '../modules/protocol';
 import { storeArea } from './areas/store';
 import { bodyDataArea } from './areas/body-data';
@@ -48,8 +54,12 @@ export interface HostPersistence {
 export function memoryPersistence(initial: HostData = emptyHostData()): HostPersistence & { data: HostData } {
   return {
     data: initial,
-    load() { return this.data; },
-    save(data) { this.data = data; },
+    load() {
+      return this.data;
+    },
+    save(data) {
+      this.data = data;
+    },
   };
 }
 
@@ -79,7 +89,12 @@ export interface PageSettings {
   osVer: string;
 }
 
-export const DEFAULT_PAGE_SETTINGS: PageSettings = { userAgent: 'kalova/en', platform: 'Android', appVer: '1.0.0', osVer: '17.4' };
+export const DEFAULT_PAGE_SETTINGS: PageSettings = {
+  userAgent: 'kalova/en',
+  platform: 'Android',
+  appVer: '1.0.0',
+  osVer: '17.4',
+};
 
 export interface LogEntry {
   /** Milliseconds since the Unix epoch. */

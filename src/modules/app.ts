@@ -84,7 +84,11 @@ export function showIndicator(message?: string | null, options?: { w?: number; h
   box.append(spinner, messageElement);
   layer.append(box);
   const state: IndicatorState = {
-    layer, box, message: messageElement, width: options?.w, height: options?.h,
+    layer,
+    box,
+    message: messageElement,
+    width: options?.w,
+    height: options?.h,
     onResize: () => layOutIndicator(state),
   };
   indicator = state;
@@ -188,7 +192,12 @@ export function parseQuery(search: string = location.search): Record<string, str
 }
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
-  '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;', '`': '&#x60;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '&': '&amp;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#x60;',
 };
 
 /** The text with markup characters escaped; nothing for the empty text or a value that is not text. */

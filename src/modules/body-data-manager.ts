@@ -162,11 +162,26 @@ const DAY = Symbol('day');
 
 /** The fields of a body record, in the order they are sent to the host. */
 export const BODY_DATA_FIELDS = [
-  'date', 'timestamp', 'dataVersion', 'synchronized',
-  'gender', 'height', 'profileWeight', 'targetWeight', 'birthday', 'bodyType',
-  'weight', 'bodyFatPercentage',
-  'skeletalMuscleRatio', 'visceralFatLevel', 'boneMass', 'basalMetabolicRate', 'bmi',
-  'updateDate', 'logDate', 'memo',
+  'date',
+  'timestamp',
+  'dataVersion',
+  'synchronized',
+  'gender',
+  'height',
+  'profileWeight',
+  'targetWeight',
+  'birthday',
+  'bodyType',
+  'weight',
+  'bodyFatPercentage',
+  'skeletalMuscleRatio',
+  'visceralFatLevel',
+  'boneMass',
+  'basalMetabolicRate',
+  'bmi',
+  'updateDate',
+  'logDate',
+  'memo',
 ] as const;
 
 const KNOWN_FIELDS: ReadonlySet<string> = new Set(BODY_DATA_FIELDS);
@@ -186,9 +201,18 @@ type NumberField = {
 
 /** Numeric fields taken from the host as they are, when they are numbers (or numeric text) of 0 or more. */
 const PLAIN_NUMBER_FIELDS: readonly Exclude<NumberField, 'timestamp' | 'weight' | 'bodyFatPercentage'>[] = [
-  'gender', 'height', 'profileWeight', 'targetWeight', 'bodyType',
-  'skeletalMuscleRatio', 'visceralFatLevel', 'boneMass', 'basalMetabolicRate', 'bmi',
-  'updateDate', 'logDate',
+  'gender',
+  'height',
+  'profileWeight',
+  'targetWeight',
+  'bodyType',
+  'skeletalMuscleRatio',
+  'visceralFatLevel',
+  'boneMass',
+  'basalMetabolicRate',
+  'bmi',
+  'updateDate',
+  'logDate',
 ];
 
 export class BodyData {
@@ -308,7 +332,8 @@ export class BodyData {
     record.weight = data.weight as number;
     record.bodyFatPercentage = data.bodyFatPercentage as number;
     for (const field in data) {
-      if (!KNOWN_FIELDS.has(field) && Object.hasOwn(data, field)) (record.#extraFields ??= []).push([field, data[field]]);
+      if (!KNOWN_FIELDS.has(field) && Object.hasOwn(data, field))
+        (record.#extraFields ??= []).push([field, data[field]]);
     }
     return record;
   }
@@ -621,7 +646,13 @@ export class BodyDataManager {
   #dayRecords(date: Date): BodyData[] {
     const start = new Date(date.getTime());
     start.setSeconds(0, 0);
-    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1, start.getHours(), start.getMinutes());
+    const end = new Date(
+      start.getFullYear(),
+      start.getMonth(),
+      start.getDate() + 1,
+      start.getHours(),
+      start.getMinutes(),
+    );
     const from = start.getTime() / 1000;
     const to = end.getTime() / 1000;
     const firstDay = dayNumberOf(start);

@@ -18,9 +18,7 @@
  * becomes a picture name or a parameter; nothing here throws.
  */
 import { BODY_PART, type BodyPart } from './auto-setting';
-import {
-  controlScreenReferer, newControlScreenParam, NO_PART, type ControlScreenParam, type PadPart,
-} from './common';
+import { controlScreenReferer, newControlScreenParam, NO_PART, type ControlScreenParam, type PadPart } from './common';
 import { PAD_IDS, type PadId, type PadNotice, type SelectActionParams, type StatusRecord } from './protocol';
 import type { Language } from './kalova';
 
@@ -28,8 +26,27 @@ import type { Language } from './kalova';
 
 /** Every place, in the order in which a tap looks for its box. */
 export const POSITION_IDS = [
-  'f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'f7', 'f8', 'f9',
-  'b1', 'b2', 'b3', 'b4', 'b5', 'b6', 'b7', 'b8', 'b9', 'b10', 'b11', 'b12',
+  'f1',
+  'f2',
+  'f3',
+  'f4',
+  'f5',
+  'f6',
+  'f7',
+  'f8',
+  'f9',
+  'b1',
+  'b2',
+  'b3',
+  'b4',
+  'b5',
+  'b6',
+  'b7',
+  'b8',
+  'b9',
+  'b10',
+  'b11',
+  'b12',
 ] as const;
 
 export type PositionId = (typeof POSITION_IDS)[number];
@@ -43,10 +60,27 @@ export const TAP_BOX_HEIGHT = 60;
 
 /** Left and top of each place's tap box, in pixels of the body picture. */
 export const TAP_BOXES: Readonly<Record<PositionId, readonly [number, number]>> = {
-  f1: [180, 326], f2: [110, 390], f3: [247, 390], f4: [149, 577], f5: [210, 577], f6: [110, 646],
-  f7: [247, 646], f8: [116, 888], f9: [243, 888],
-  b1: [402, 223], b2: [633, 223], b3: [470, 326], b4: [563, 326], b5: [434, 423], b6: [600, 423],
-  b7: [463, 495], b8: [570, 495], b9: [466, 610], b10: [570, 610], b11: [472, 884], b12: [561, 884],
+  f1: [180, 326],
+  f2: [110, 390],
+  f3: [247, 390],
+  f4: [149, 577],
+  f5: [210, 577],
+  f6: [110, 646],
+  f7: [247, 646],
+  f8: [116, 888],
+  f9: [243, 888],
+  b1: [402, 223],
+  b2: [633, 223],
+  b3: [470, 326],
+  b4: [563, 326],
+  b5: [434, 423],
+  b6: [600, 423],
+  b7: [463, 495],
+  b8: [570, 495],
+  b9: [466, 610],
+  b10: [570, 610],
+  b11: [472, 884],
+  b12: [561, 884],
 };
 
 /** The places of each body part, looked through in this order. */
@@ -90,7 +124,12 @@ export function positionAt(x: number, y: number): PositionId | null {
  * A tap's point in natural pixels of the body picture: its offset from the picture's top-left
  * corner divided by the scale (shown width / natural width), cut to whole numbers.
  */
-export function naturalPoint(offsetX: number, offsetY: number, shownWidth: number, naturalWidth = BODY_PICTURE_WIDTH): [number, number] {
+export function naturalPoint(
+  offsetX: number,
+  offsetY: number,
+  shownWidth: number,
+  naturalWidth = BODY_PICTURE_WIDTH,
+): [number, number] {
   const scale = shownWidth / naturalWidth;
   if (!(scale > 0) || !Number.isFinite(scale)) return [NaN, NaN];
   return [Math.trunc(offsetX / scale), Math.trunc(offsetY / scale)];
@@ -326,7 +365,10 @@ export class PadConnectionMonitor {
     this.monitoring = true;
     const { bridge } = this.options;
     bridge.onLost((device) => this.onLost(device));
-    bridge.onBluetoothStatusChange(() => this.onBluetoothOn(), () => this.onBluetoothOff());
+    bridge.onBluetoothStatusChange(
+      () => this.onBluetoothOn(),
+      () => this.onBluetoothOff(),
+    );
     bridge.onNotifyStatus((status) => this.onStatus(status));
     bridge.requestStatus();
   }
@@ -358,8 +400,12 @@ export class PadConnectionMonitor {
   private scan(): void {
     if (this.leaving) return;
     const { bridge } = this.options;
-    bridge.onStartScan(() => { this.deviceScanning = true; });
-    bridge.onStopScan(() => { this.deviceScanning = false; });
+    bridge.onStartScan(() => {
+      this.deviceScanning = true;
+    });
+    bridge.onStopScan(() => {
+      this.deviceScanning = false;
+    });
     bridge.onFound(() => bridge.requestStatus());
     bridge.search();
   }

@@ -98,7 +98,10 @@ export interface Carousel {
 }
 
 /** Connects a carousel's markup: swipes with pointer events, taps on the dots. */
-export function mountCarousel({ viewport, track, dots }: CarouselElements, onChange?: (index: number) => void): Carousel {
+export function mountCarousel(
+  { viewport, track, dots }: CarouselElements,
+  onChange?: (index: number) => void,
+): Carousel {
   const count = track.children.length;
   let current = 0;
   let press: { id: number; x: number; y: number; time: number; horizontal: boolean | null } | null = null;
@@ -142,7 +145,11 @@ export function mountCarousel({ viewport, track, dots }: CarouselElements, onCha
     if (press.horizontal === null && Math.max(Math.abs(dx), Math.abs(dy)) >= SWIPE_MIN_DISTANCE_PX) {
       press.horizontal = Math.abs(dx) > Math.abs(dy);
       if (press.horizontal && viewport.setPointerCapture) {
-        try { viewport.setPointerCapture(event.pointerId); } catch { /* the pointer is already gone */ }
+        try {
+          viewport.setPointerCapture(event.pointerId);
+        } catch {
+          /* the pointer is already gone */
+        }
       }
     }
     if (press.horizontal) place(dragOffset(current, count, dx, viewport.clientWidth), false);
@@ -166,7 +173,9 @@ export function mountCarousel({ viewport, track, dots }: CarouselElements, onCha
 
   render(false);
   return {
-    get current() { return current; },
+    get current() {
+      return current;
+    },
     show: (index: number) => show(index),
   };
 }

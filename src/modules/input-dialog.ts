@@ -30,10 +30,30 @@ interface ModeSpec {
 }
 
 export const INPUT_DIALOG_MODES: Readonly<Record<InputDialogInputMode, ModeSpec>> = {
-  [InputDialogInputMode.height]: { labelKey: 'user-height', label: '身長', unit: 'cm', messageKey: 'user-validate-height' },
-  [InputDialogInputMode.weight]: { labelKey: 'user-weight', label: '体重', unit: 'kg', messageKey: 'user-validate-weight' },
-  [InputDialogInputMode.targetWeight]: { labelKey: 'user-target-weight', label: '目標体重', unit: 'kg', messageKey: 'user-validate-target-weight' },
-  [InputDialogInputMode.bodyFatPercentage]: { labelKey: 'wm-body-fat-percentage', label: '体脂肪率', unit: '%', messageKey: 'wm-validate-body-fat-percentage' },
+  [InputDialogInputMode.height]: {
+    labelKey: 'user-height',
+    label: '身長',
+    unit: 'cm',
+    messageKey: 'user-validate-height',
+  },
+  [InputDialogInputMode.weight]: {
+    labelKey: 'user-weight',
+    label: '体重',
+    unit: 'kg',
+    messageKey: 'user-validate-weight',
+  },
+  [InputDialogInputMode.targetWeight]: {
+    labelKey: 'user-target-weight',
+    label: '目標体重',
+    unit: 'kg',
+    messageKey: 'user-validate-target-weight',
+  },
+  [InputDialogInputMode.bodyFatPercentage]: {
+    labelKey: 'wm-body-fat-percentage',
+    label: '体脂肪率',
+    unit: '%',
+    messageKey: 'wm-validate-body-fat-percentage',
+  },
 };
 
 // ---- the keypad, without the page ----------------------------------------------------
@@ -143,13 +163,20 @@ export class Keypad {
 
 /** The alert text for a value outside the range, or null when the value is inside (both ends included). */
 export function rangeMessage(
-  mode: InputDialogInputMode, value: InputValue, minValue: number, maxValue: number,
+  mode: InputDialogInputMode,
+  value: InputValue,
+  minValue: number,
+  maxValue: number,
   getString: (key: string) => string | null = (key) => translate.getString(key),
 ): string | null {
   const number = Number(value);
   if (!(number < minValue) && !(number > maxValue)) return null;
   const modeInfo = INPUT_DIALOG_MODES[mode];
-  return fillPlaceholders(getString(modeInfo.messageKey) ?? modeInfo.messageKey, { minValue, maxValue, unit: modeInfo.unit });
+  return fillPlaceholders(getString(modeInfo.messageKey) ?? modeInfo.messageKey, {
+    minValue,
+    maxValue,
+    unit: modeInfo.unit,
+  });
 }
 
 // ---- the dialog ------------------------------------------------------------------------

@@ -8,9 +8,21 @@
  * A fresh bridge is made on every page.
  */
 import {
-  messageText, type AlarmParams, type BodyDataMap, type BodyRecordFields, type CsvShareActionParams,
-  type MeterRecord, type MeterRegistrationParams, type MeterUserNoParams, type Method, type MethodParams,
-  type PadNotice, type PadSetting, type SelectActionParams, type StatusRecord, type SyncParams,
+  messageText,
+  type AlarmParams,
+  type BodyDataMap,
+  type BodyRecordFields,
+  type CsvShareActionParams,
+  type MeterRecord,
+  type MeterRegistrationParams,
+  type MeterUserNoParams,
+  type Method,
+  type MethodParams,
+  type PadNotice,
+  type PadSetting,
+  type SelectActionParams,
+  type StatusRecord,
+  type SyncParams,
 } from './protocol';
 
 /** Screens reported to the host's usage log. */
@@ -70,7 +82,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * Wraps a screen's callback so that an answer of the wrong shape that makes it
  * throw never escapes into the host's call and the page keeps working.
  */
-function guarded<A extends unknown[]>(name: string, callback: ((...args: A) => unknown) | undefined): (...args: A) => void {
+function guarded<A extends unknown[]>(
+  name: string,
+  callback: ((...args: A) => unknown) | undefined,
+): (...args: A) => void {
   if (typeof callback !== 'function') return noop;
   return (...args: A) => {
     try {
@@ -317,7 +332,10 @@ export class KALOVA {
 
   // ---- account ------------------------------------------------------------------
 
-  signup(param: { name: string; email: string; password: string }, callback: (result: boolean, code: number) => void): void {
+  signup(
+    param: { name: string; email: string; password: string },
+    callback: (result: boolean, code: number) => void,
+  ): void {
     this.onCompleteSignUpCallback = guarded('onCompleteSignUpCallback', callback);
     this.post('signup', [param]);
   }
@@ -369,7 +387,9 @@ export class KALOVA {
   }
 
   startBodyCompositionMeterRegistration(
-    param: MeterRegistrationParams, onSucceeded: () => void, onFailed: (errorCode: number) => void,
+    param: MeterRegistrationParams,
+    onSucceeded: () => void,
+    onFailed: (errorCode: number) => void,
   ): void {
     this.onSucceededBcmRegistrationCallback = guarded('onSucceededBcmRegistrationCallback', onSucceeded);
     this.onFailedBcmRegistrationCallback = guarded('onFailedBcmRegistrationCallback', onFailed);

@@ -32,7 +32,14 @@ export function newPadRecord(id: PadId): PadRecord {
 
 /** The record without anything but its six fields (never the screen's links). */
 export function padSetting(pad: PadRecord): PadSetting {
-  return { id: pad.id, connected: pad.connected, battery: pad.battery, mode: pad.mode, level: pad.level, time: pad.time };
+  return {
+    id: pad.id,
+    connected: pad.connected,
+    battery: pad.battery,
+    mode: pad.mode,
+    level: pad.level,
+    time: pad.time,
+  };
 }
 
 /** The pad a notice or status entry names: "device1" is pad 1, any other value pad 2. */
@@ -127,7 +134,12 @@ export type PanDirection = 'left' | 'right';
  * the reference, the reference moves to the offset and the mode steps one place (left towards
  * a, right towards d). Returns the new reference and the step (0 for none).
  */
-export function modePan(reference: number, offset: number, direction: PanDirection, width: number): { reference: number; step: -1 | 0 | 1 } {
+export function modePan(
+  reference: number,
+  offset: number,
+  direction: PanDirection,
+  width: number,
+): { reference: number; step: -1 | 0 | 1 } {
   if (Math.abs(offset - reference) > width / 6) return { reference: offset, step: direction === 'left' ? -1 : 1 };
   return { reference, step: 0 };
 }
@@ -158,7 +170,12 @@ export function clampLevel(level: number): number {
  * (`trackLeft`) and is W wide, the knob K wide. The step is (W − 12) / 14, so levels 1 to 15 span
  * the track and 16 lies one step beyond its end. The filled part runs from L to the knob's centre.
  */
-export function levelKnobPlace(level: number, trackLeft: number, trackWidth: number, knobWidth: number): { knobLeft: number; fillWidth: number } {
+export function levelKnobPlace(
+  level: number,
+  trackLeft: number,
+  trackWidth: number,
+  knobWidth: number,
+): { knobLeft: number; fillWidth: number } {
   const step = (trackWidth - 12) / 14;
   const knobLeft = trackLeft + step * (level - 1) - knobWidth / 2 + 6;
   return { knobLeft, fillWidth: Math.max(0, knobLeft + knobWidth / 2 - trackLeft) };
@@ -199,7 +216,10 @@ const TOP = -Math.PI / 2;
  * The remaining-time arc: from 12 o'clock anticlockwise over the remaining share of the circle,
  * 1 − elapsed / set, so the elapsed part grows clockwise. Null when nothing is to be drawn.
  */
-export function ringArc(settingMsec: number, elapsedMsec: number): { start: number; end: number; anticlockwise: true } | null {
+export function ringArc(
+  settingMsec: number,
+  elapsedMsec: number,
+): { start: number; end: number; anticlockwise: true } | null {
   const share = 1 - elapsedMsec / settingMsec;
   if (!(share > 0)) return null;
   return { start: TOP, end: TOP - 2 * Math.PI * Math.min(1, share), anticlockwise: true };

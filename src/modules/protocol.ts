@@ -258,10 +258,21 @@ export interface ScreenCalls {
 export const SCREEN_ENTRY_POINTS: readonly (keyof ScreenCalls)[] = ['notifyWifiStatus', 'onCompleteUnpair'];
 
 /** The callback slots: the members of `HostCalls` that hold a caller's callback. */
-export type SlotName = Exclude<keyof HostCalls,
-  | 'notifyStatus' | 'notifyStartScan' | 'notifyStopScan' | 'notifyFound' | 'notifyLost'
-  | 'onNotifyConnectingToDevice' | 'onBluetoothStatusOn' | 'onBluetoothStatusOff'
-  | 'notifyOnTimer' | 'notifyEndTimer' | 'notifyValue' | 'getNewsBadgeStatusOff'>;
+export type SlotName = Exclude<
+  keyof HostCalls,
+  | 'notifyStatus'
+  | 'notifyStartScan'
+  | 'notifyStopScan'
+  | 'notifyFound'
+  | 'notifyLost'
+  | 'onNotifyConnectingToDevice'
+  | 'onBluetoothStatusOn'
+  | 'onBluetoothStatusOff'
+  | 'notifyOnTimer'
+  | 'notifyEndTimer'
+  | 'notifyValue'
+  | 'getNewsBadgeStatusOff'
+>;
 
 /** The part of the simulated host that answers a method; the real host is free to organise itself. */
 export type HostArea = 'store' | 'bodyData' | 'pads' | 'meter' | 'account' | 'alarms' | 'exports' | 'platform';
@@ -275,7 +286,10 @@ export interface MethodInfo {
 }
 
 export const METHODS = {
-  searchDevice: { area: 'pads', answers: ['notifyStartScan', 'onNotifyConnectingToDevice', 'notifyFound', 'notifyLost', 'notifyStopScan'] },
+  searchDevice: {
+    area: 'pads',
+    answers: ['notifyStartScan', 'onNotifyConnectingToDevice', 'notifyFound', 'notifyLost', 'notifyStopScan'],
+  },
   stopSearchDevice: { area: 'pads', answers: [] },
   requestDeviceStatus: { area: 'pads', answers: ['notifyStatus'] },
   setDeviceStatus: { area: 'pads', answers: ['notifyStatus'] },
@@ -312,7 +326,9 @@ export const METHODS = {
 
   searchBodyCompositionMeter: { area: 'meter', answers: ['onFoundBodyCompositionMeterCallback'] },
   startBodyCompositionMeterRegistration: {
-    area: 'meter', answers: ['onSucceededBcmRegistrationCallback', 'onFailedBcmRegistrationCallback'], secrets: ['password'],
+    area: 'meter',
+    answers: ['onSucceededBcmRegistrationCallback', 'onFailedBcmRegistrationCallback'],
+    secrets: ['password'],
   },
   setBodyCompositionMeterUserNo: { area: 'meter', answers: ['onCompletedSetBodyCompositionMeterUserNo'] },
   unpairBodyCompositionMeter: { area: 'meter', answers: ['onCompletedUnpairBodyCompositionMeter'] },

@@ -61,7 +61,10 @@ export function runReviewRule(show: () => void = showRequestReviewDialog, now: (
 // ---- platform and type sizes ----------------------------------------------------------------
 
 /** The store's name key and the app's page there: the App Store on iOS, Google Play elsewhere. */
-export function storeOf(os: DeviceOS | ''): { nameKey: 'review-store-name-ios' | 'review-store-name-android'; address: string } {
+export function storeOf(os: DeviceOS | ''): {
+  nameKey: 'review-store-name-ios' | 'review-store-name-android';
+  address: string;
+} {
   return os === 'iOS'
     ? { nameKey: 'review-store-name-ios', address: OUTSIDE_ADDRESSES.appStorePage }
     : { nameKey: 'review-store-name-android', address: OUTSIDE_ADDRESSES.googlePlayPage };
@@ -78,7 +81,12 @@ export interface ReviewFontSizes {
 }
 
 /** The type sizes of the dialog for a language, platform and window size (CSS pixels). */
-export function reviewFontSizes(lang: Language | string, os: DeviceOS | '', width: number, height: number): ReviewFontSizes {
+export function reviewFontSizes(
+  lang: Language | string,
+  os: DeviceOS | '',
+  width: number,
+  height: number,
+): ReviewFontSizes {
   if (lang === 'en') {
     if (width === 320) return { labels: 0.6, titles: 0.9, reviewButton: 0.8 };
     if (width === 375 && height === 647) return { labels: 0.7, titles: 1.2 };
@@ -139,7 +147,10 @@ function fillStoreName(): void {
     const element = document.querySelector(`#${STAGE2_ID} [data-review-text="${key}"]`);
     if (!element) continue;
     const source = translate.getString(key) ?? builtInTexts.get(key) ?? '';
-    setMarkup(element, source.replace(STORE_NAME_PLACEHOLDER, () => storeName));
+    setMarkup(
+      element,
+      source.replace(STORE_NAME_PLACEHOLDER, () => storeName),
+    );
   }
 }
 
@@ -201,7 +212,8 @@ export function setUpRequestReviewDialog(): void {
   }
   stars().forEach((star, index) => star.addEventListener('click', () => selectStar(index + 1)));
   selectStar(1);
-  const on = (selector: string, handler: () => void) => document.querySelector(selector)?.addEventListener('click', handler);
+  const on = (selector: string, handler: () => void) =>
+    document.querySelector(selector)?.addEventListener('click', handler);
   on(`#${STAGE1_ID} .review-useful`, onTapUseful);
   on(`#${STAGE1_ID} .review-not-useful`, onTapNotUseful);
   on(`#${STAGE2_ID} .review-market`, onTapReview);
@@ -222,7 +234,8 @@ export function setUpRequestReviewDialog(): void {
 export function adjustReviewDialogFontSize(lang: Language | string = kalova.getLanguage()): void {
   const sizes = reviewFontSizes(lang, kalova.getDeviceOS(), window.innerWidth, window.innerHeight);
   const apply = (selector: string, size: number | undefined) => {
-    for (const element of document.querySelectorAll<HTMLElement>(selector)) element.style.fontSize = size === undefined ? '' : `${size}rem`;
+    for (const element of document.querySelectorAll<HTMLElement>(selector))
+      element.style.fontSize = size === undefined ? '' : `${size}rem`;
   };
   apply('.review-rate-label', sizes.labels);
   apply('.review-title', sizes.titles);

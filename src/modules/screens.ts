@@ -88,7 +88,11 @@ function rootPrefix(from: ScreenPath | null): string {
 }
 
 /** The relative URL of a screen, seen from the screen `from`. */
-export function screenUrl(target: ScreenPath, options: GoOptions = {}, from: ScreenPath | null = currentScreen()): string {
+export function screenUrl(
+  target: ScreenPath,
+  options: GoOptions = {},
+  from: ScreenPath | null = currentScreen(),
+): string {
   const query = queryText(options.query);
   const fragment = options.fragment ?? '';
   return `${rootPrefix(from)}${target}.html${query ? `?${query}` : ''}${fragment ? `#${fragment.replace(/^#/, '')}` : ''}`;

@@ -227,8 +227,9 @@ const TOP_SCREENS: readonly TopScreenName[] = ['KalovaTop', 'WeightManagementTop
 export const HOST_STORE = {
   // start and frame
   completeFirstSetting: key('boolean', false, isFirstSettingComplete),
-  lastActiveScreen: key<TopScreenName>('text', 'KalovaTop',
-    (raw) => (TOP_SCREENS.includes(raw as TopScreenName) ? (raw as TopScreenName) : 'KalovaTop')),
+  lastActiveScreen: key<TopScreenName>('text', 'KalovaTop', (raw) =>
+    TOP_SCREENS.includes(raw as TopScreenName) ? (raw as TopScreenName) : 'KalovaTop',
+  ),
   themeSetting: key<1 | 2 | 3>('number', 1, readTheme),
   menuReferrer: key('text', '', readText),
   isNewNewsData: key('boolean', false, isFlagSet),
@@ -273,7 +274,8 @@ export function getStored<K extends HostKey>(name: K, callback: (value: HostValu
 
 /** Asks for several keys at once and calls back when every answer has come. */
 export function getStoredValues<K extends HostKey>(
-  names: readonly K[], callback: (values: { [P in K]: HostValue<P> }) => void,
+  names: readonly K[],
+  callback: (values: { [P in K]: HostValue<P> }) => void,
 ): void {
   const values = {} as { [P in K]: HostValue<P> };
   let missing = names.length;

@@ -39,7 +39,9 @@ export function themedAddress(address: string, theme: ThemeNumber): string {
 export function themedSrcset(srcset: string, theme: ThemeNumber): string {
   return srcset
     .split(',')
-    .map((candidate) => candidate.replace(/^(\s*)(\S+)/, (_m, space: string, url: string) => `${space}${themedAddress(url, theme)}`))
+    .map((candidate) =>
+      candidate.replace(/^(\s*)(\S+)/, (_m, space: string, url: string) => `${space}${themedAddress(url, theme)}`),
+    )
     .join(',');
 }
 

@@ -99,5 +99,7 @@ export const translate = new Translator();
 
 /** Replaces `{name}` placeholders of a text by values. */
 export function fillPlaceholders(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{([A-Za-z0-9-]+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+  return text.replace(/\{([A-Za-z0-9-]+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
 }

@@ -75,7 +75,13 @@ export function activeDotY(height: number): number {
  * A value's height: minValueY for the empty text, else minValueY less the value's distance
  * above minValue at |maxValueY − minValueY| pixels per max(1, maxValue − minValue).
  */
-export function calcY(value: number | string, minValue: number, maxValue: number, minValueY: number, maxValueY: number): number {
+export function calcY(
+  value: number | string,
+  minValue: number,
+  maxValue: number,
+  minValueY: number,
+  maxValueY: number,
+): number {
   if (value === '') return minValueY;
   return minValueY - ((Number(value) - minValue) * Math.abs(maxValueY - minValueY)) / Math.max(1, maxValue - minValue);
 }
@@ -134,7 +140,10 @@ export function slotLabelColour(date: Date, term: number): string {
  * the same weekday a calendar week later, or the first day of the next month.
  */
 export function spanEndSeconds(lastDate: Date, term: number): number {
-  const end = term === DataTerm.month ? new Date(lastDate.getFullYear(), lastDate.getMonth() + 1, 1) : stepSlots(lastDate, term === DataTerm.week ? DataTerm.week : DataTerm.day, 1);
+  const end =
+    term === DataTerm.month
+      ? new Date(lastDate.getFullYear(), lastDate.getMonth() + 1, 1)
+      : stepSlots(lastDate, term === DataTerm.week ? DataTerm.week : DataTerm.day, 1);
   return Math.floor(end.getTime() / 1000);
 }
 
@@ -160,7 +169,13 @@ export class SlotTable {
   }
 
   /** Makes the table for `count` slots from `first`, measuring each label with `measure`. */
-  fill(first: Date, term: number, count: number, names: readonly string[] | null, measure: (text: string) => number): void {
+  fill(
+    first: Date,
+    term: number,
+    count: number,
+    names: readonly string[] | null,
+    measure: (text: string) => number,
+  ): void {
     const slots = Math.max(0, Math.floor(count));
     if (this.times.length < slots) {
       this.times = new Float64Array(slots);
@@ -354,8 +369,23 @@ export function pickSlot(dataArea: ReadonlyMap<number, SlotExtent>, x: number): 
 /** What the view draws with: the part of a canvas 2D context it uses. */
 export type GraphDrawingContext = Pick<
   CanvasRenderingContext2D,
-  'setTransform' | 'clearRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'arc' | 'stroke' | 'fill' | 'fillText' | 'measureText'
-  | 'font' | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineJoin' | 'textBaseline' | 'textAlign'
+  | 'setTransform'
+  | 'clearRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arc'
+  | 'stroke'
+  | 'fill'
+  | 'fillText'
+  | 'measureText'
+  | 'font'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineJoin'
+  | 'textBaseline'
+  | 'textAlign'
 >;
 
 /** The view's parameters; the view keeps the record and changes it. */
@@ -399,13 +429,25 @@ export class WeightManagementGraphView implements GraphView {
   #extents: [number, number][] = [];
   #surfaceWidth = -1;
   #surfaceHeight = -1;
-  readonly #frame: SeriesFrame = { first: 0, end: 0, width: 0, height: 0, numOfData: 0, centred: false, min: 0, max: 0 };
+  readonly #frame: SeriesFrame = {
+    first: 0,
+    end: 0,
+    width: 0,
+    height: 0,
+    numOfData: 0,
+    centred: false,
+    min: 0,
+    max: 0,
+  };
   readonly #weightStyle: SeriesStyle = { lineColor: WEIGHT_COLOUR, dotColor: WEIGHT_COLOUR, min: 0, max: 0 };
   readonly #subStyle: SeriesStyle = { lineColor: BODY_FAT_COLOUR, dotColor: BODY_FAT_COLOUR, min: 0, max: 0 };
   readonly #measure = (text: string): number => (this.#context ? this.#context.measureText(text).width : 0);
 
   /** `surface` is for tests; a page leaves it out and gets a canvas. */
-  constructor(param: WeightManagementGraphViewParam, surface?: { element: HTMLCanvasElement; context: GraphDrawingContext | null }) {
+  constructor(
+    param: WeightManagementGraphViewParam,
+    surface?: { element: HTMLCanvasElement; context: GraphDrawingContext | null },
+  ) {
     this.param = param;
     this.param.firstDate = new Date(param.firstDate.getTime());
     this.param.lastDate = new Date(param.lastDate.getTime());
@@ -558,9 +600,21 @@ export class WeightManagementGraphView implements GraphView {
     this.#drawSeries(this.parsedData.weight, this.#weightStyle, weightRange, WEIGHT_COLOUR, this.weightPoints);
     const sub = this.param.subDataType;
     if (sub === SubDataType.bodyFatPercentage) {
-      this.#drawSeries(this.parsedData.bfp, this.#subStyle, this.datasource.minMaxValueOfBfp(), BODY_FAT_COLOUR, this.subPoints);
+      this.#drawSeries(
+        this.parsedData.bfp,
+        this.#subStyle,
+        this.datasource.minMaxValueOfBfp(),
+        BODY_FAT_COLOUR,
+        this.subPoints,
+      );
     } else if (sub === SubDataType.skeletalMuscleRatio) {
-      this.#drawSeries(this.parsedData.smr, this.#subStyle, this.datasource.minMaxValueOfSmr(), SKELETAL_MUSCLE_COLOUR, this.subPoints);
+      this.#drawSeries(
+        this.parsedData.smr,
+        this.#subStyle,
+        this.datasource.minMaxValueOfSmr(),
+        SKELETAL_MUSCLE_COLOUR,
+        this.subPoints,
+      );
     } else {
       this.subPoints.count = 0;
     }
@@ -630,7 +684,8 @@ export class WeightManagementGraphView implements GraphView {
       extent[1] = x + step;
       this.dataArea.set(slots.times[i], extent);
     }
-    if (this.activeSlot >= 0) this.putIndicator(this.activeSlot * step + step / 2, activeDotY(height), ACTIVE_DOT_RADIUS, ACTIVE_DOT_COLOUR);
+    if (this.activeSlot >= 0)
+      this.putIndicator(this.activeSlot * step + step / 2, activeDotY(height), ACTIVE_DOT_RADIUS, ACTIVE_DOT_COLOUR);
   }
 
   /** Draws one series in the week and month terms: points at slot centres. */

@@ -56,7 +56,11 @@ export interface GraphScrollArea {
   readonly clientWidth: number;
   readonly clientHeight: number;
   scrollLeft: number;
-  addEventListener(type: 'touchstart' | 'touchend' | 'touchcancel', listener: () => void, options?: { passive?: boolean }): void;
+  addEventListener(
+    type: 'touchstart' | 'touchend' | 'touchcancel',
+    listener: () => void,
+    options?: { passive?: boolean },
+  ): void;
 }
 
 /** One slot's horizontal extent within its view, [x0, x1] in displayed pixels. */
@@ -118,9 +122,17 @@ export interface GraphDelegate {
 /** What the model asks of the body data store. */
 export type GraphBodyDataStore = Pick<
   BodyDataManager,
-  | 'reload' | 'dailyData' | 'weeklyData' | 'monthlyData'
-  | 'dayMaxData' | 'dayMinData' | 'dayLatestData' | 'dayAverageData'
-  | 'getDataKey' | 'userProfile' | 'cacheEnabled'
+  | 'reload'
+  | 'dailyData'
+  | 'weeklyData'
+  | 'monthlyData'
+  | 'dayMaxData'
+  | 'dayMinData'
+  | 'dayLatestData'
+  | 'dayAverageData'
+  | 'getDataKey'
+  | 'userProfile'
+  | 'cacheEnabled'
 >;
 
 /** The page's side of the graph. */
@@ -192,8 +204,13 @@ const copyDate = (date: Date) => new Date(date.getTime());
 /** The date moved by calendar days, at the same time of day. */
 function addDays(date: Date, days: number): Date {
   return new Date(
-    date.getFullYear(), date.getMonth(), date.getDate() + days,
-    date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds(),
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate() + days,
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
   );
 }
 
@@ -202,8 +219,13 @@ function addMonths(date: Date, months: number): Date {
   const first = new Date(date.getFullYear(), date.getMonth() + months, 1);
   const monthLength = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
   return new Date(
-    first.getFullYear(), first.getMonth(), Math.min(date.getDate(), monthLength),
-    date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds(),
+    first.getFullYear(),
+    first.getMonth(),
+    Math.min(date.getDate(), monthLength),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
   );
 }
 
@@ -253,7 +275,8 @@ export function slotsBetween(from: Date, to: Date, term: number): number {
     return to.getFullYear() * 12 + to.getMonth() - (from.getFullYear() * 12 + from.getMonth());
   }
   const days =
-    (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) - Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) /
+    (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) -
+      Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) /
     86_400_000;
   if (term === DataTerm.day) return days;
   if (term === DataTerm.week) return Math.round(days / 7);
@@ -269,7 +292,14 @@ const isValidDate = (date: Date | null | undefined): date is Date => !!date && !
  * equal parts), never below 0; −1/−1 when either bound is missing.
  */
 export function adjustMinMaxValue(min: number | null | undefined, max: number | null | undefined): ValueRange {
-  if (min === null || min === undefined || max === null || max === undefined || Number.isNaN(min) || Number.isNaN(max)) {
+  if (
+    min === null ||
+    min === undefined ||
+    max === null ||
+    max === undefined ||
+    Number.isNaN(min) ||
+    Number.isNaN(max)
+  ) {
     return { min: -1, max: -1 };
   }
   let low = Math.floor(min);
@@ -321,9 +351,16 @@ interface TermIndex {
 
 function emptyIndex(): TermIndex {
   return {
-    term: -1, source: null, generation: -1, count: 0, records: [],
-    times: new Float64Array(0), prevPositive: [], nextPositive: [],
-    low: new Float64Array(SERIES_COUNT), high: new Float64Array(SERIES_COUNT),
+    term: -1,
+    source: null,
+    generation: -1,
+    count: 0,
+    records: [],
+    times: new Float64Array(0),
+    prevPositive: [],
+    nextPositive: [],
+    low: new Float64Array(SERIES_COUNT),
+    high: new Float64Array(SERIES_COUNT),
   };
 }
 
@@ -332,7 +369,12 @@ function emptyIndex(): TermIndex {
  * record is read once on the way in (its time) and once more for its values, so a long
  * history costs two passes over its records per load.
  */
-function buildIndex(index: TermIndex, term: number, source: ReadonlyMap<string, BodyData> | null, generation: number): void {
+function buildIndex(
+  index: TermIndex,
+  term: number,
+  source: ReadonlyMap<string, BodyData> | null,
+  generation: number,
+): void {
   index.term = term;
   index.source = source;
   index.generation = generation;
@@ -597,15 +639,21 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
     const store = this.store;
     const term = this.param.term;
     const source =
-      term === DataTerm.day ? store.dailyData()
-      : term === DataTerm.week ? store.weeklyData()
-      : term === DataTerm.month ? store.monthlyData()
-      : null;
+      term === DataTerm.day
+        ? store.dailyData()
+        : term === DataTerm.week
+          ? store.weeklyData()
+          : term === DataTerm.month
+            ? store.monthlyData()
+            : null;
     const index = this.#index;
     // Between a save and the next load the store's records may change under the index; a
     // record filed by a look-up of an empty minute changes the count.
     const stale =
-      !store.cacheEnabled || index.term !== term || index.source !== source || index.generation !== this.#loadGeneration ||
+      !store.cacheEnabled ||
+      index.term !== term ||
+      index.source !== source ||
+      index.generation !== this.#loadGeneration ||
       index.count !== (source ? source.size : 0);
     if (stale) buildIndex(index, term, source, this.#loadGeneration);
     return index;
@@ -724,7 +772,8 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
         if (scrollLeft !== null && scrollLeft !== 0) {
           this.param.initialScrollLeft = scrollLeft;
           const lastDate = toNumber(status.lastDate);
-          if (lastDate !== null && lastDate !== 0 && isValidDate(new Date(lastDate))) this.#restoredLastDate = new Date(lastDate);
+          if (lastDate !== null && lastDate !== 0 && isValidDate(new Date(lastDate)))
+            this.#restoredLastDate = new Date(lastDate);
         }
       }
       callback();
@@ -780,9 +829,11 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
 
   /** The right end view's last date, from the earlier of the limit date and the requested last date. */
   adjustLastDate(): Date {
-    const limit = isValidDate(this.param.limitDate) ? this.param.limitDate
-      : isValidDate(this.param.lastDate) ? this.param.lastDate
-      : tomorrow();
+    const limit = isValidDate(this.param.limitDate)
+      ? this.param.limitDate
+      : isValidDate(this.param.lastDate)
+        ? this.param.lastDate
+        : tomorrow();
     const requested = isValidDate(this.param.lastDate) ? this.param.lastDate : limit;
     const base = requested.getTime() < limit.getTime() ? requested : limit;
     const term = this.param.term;

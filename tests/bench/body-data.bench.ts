@@ -11,7 +11,11 @@ import { dataKeyOf } from '../../src/host/areas/body-data';
 
 const PROFILE = { gender: 2, height: 161.5, weight: 58, targetWeight: 54, birthday: '1988-4-12', bodyType: 2 };
 const YEARS = [1, 10, 50] as const;
-const TIMES_OF_DAY: [number, number][] = [[7, 5], [12, 40], [21, 15]];
+const TIMES_OF_DAY: [number, number][] = [
+  [7, 5],
+  [12, 40],
+  [21, 15],
+];
 
 interface History {
   years: number;
@@ -54,33 +58,51 @@ function buildHistory(years: number): History {
   store.cacheEnabled = false;
   store.reload(() => {});
   const middle = Math.floor(days / 2);
-  return { years, records: Object.keys(answer).length, answer, store, day: new Date(first.getFullYear(), 0, 1 + middle) };
+  return {
+    years,
+    records: Object.keys(answer).length,
+    answer,
+    store,
+    day: new Date(first.getFullYear(), 0, 1 + middle),
+  };
 }
 
 const histories = YEARS.map(buildHistory);
 
 // Each question the screens ask; the period averages are timed without their cache.
 const OPERATIONS: [string, (h: History) => void][] = [
-  ['reload', (h) => {
-    h.store.cacheEnabled = false;
-    h.store.reload(() => {});
-  }],
-  ['weeklyData', (h) => {
-    h.store.weeklyDataCache = null;
-    h.store.weeklyData();
-  }],
-  ['monthlyData', (h) => {
-    h.store.monthlyDataCache = null;
-    h.store.monthlyData();
-  }],
+  [
+    'reload',
+    (h) => {
+      h.store.cacheEnabled = false;
+      h.store.reload(() => {});
+    },
+  ],
+  [
+    'weeklyData',
+    (h) => {
+      h.store.weeklyDataCache = null;
+      h.store.weeklyData();
+    },
+  ],
+  [
+    'monthlyData',
+    (h) => {
+      h.store.monthlyDataCache = null;
+      h.store.monthlyData();
+    },
+  ],
   ['dayData', (h) => h.store.dayData(h.day)],
-  ['day statistics', (h) => {
-    h.store.dayMaxData(h.day);
-    h.store.dayMinData(h.day);
-    h.store.dayLatestData(h.day);
-    h.store.dayAverageData(h.day);
-    h.store.dayDataCount(h.day);
-  }],
+  [
+    'day statistics',
+    (h) => {
+      h.store.dayMaxData(h.day);
+      h.store.dayMinData(h.day);
+      h.store.dayLatestData(h.day);
+      h.store.dayAverageData(h.day);
+      h.store.dayDataCount(h.day);
+    },
+  ],
 ];
 
 /** Questions about the whole history are rated per record, one-day questions per call. */
@@ -126,7 +148,9 @@ afterAll(() => {
   }
   for (const h of histories) {
     const bytes = Buffer.byteLength(JSON.stringify(h.answer));
-    lines.push(`  loadBodyData answer, ${h.years} y: ${bytes} bytes, ${(bytes / h.records).toFixed(1)} bytes per record`);
+    lines.push(
+      `  loadBodyData answer, ${h.years} y: ${bytes} bytes, ${(bytes / h.records).toFixed(1)} bytes per record`,
+    );
   }
   console.log(lines.join('\n'));
 });

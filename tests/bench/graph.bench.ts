@@ -23,7 +23,11 @@ import {
 
 const PROFILE = { gender: 2, height: 161.5, weight: 58, targetWeight: 54, birthday: '1988-4-12', bodyType: 2 };
 const YEARS = [1, 10, 50] as const;
-const TIMES_OF_DAY: [number, number][] = [[7, 5], [12, 40], [21, 15]];
+const TIMES_OF_DAY: [number, number][] = [
+  [7, 5],
+  [12, 40],
+  [21, 15],
+];
 const LIMIT = new Date(2024, 0, 1);
 const AREA_WIDTH = 375;
 
@@ -137,7 +141,8 @@ function buildHistory(years: number): History {
   graph.update(true);
   // Start in the middle of the history: a first move to the left re-dates the strip there.
   graph.setTerm(DataTerm.day);
-  for (const view of graph.views) view.setLastDate(stepSlots(view.getLastDate(), DataTerm.day, -Math.floor((years * 365) / 2)));
+  for (const view of graph.views)
+    view.setLastDate(stepSlots(view.getLastDate(), DataTerm.day, -Math.floor((years * 365) / 2)));
   graph.reload();
   return { years, records: store.dailyData().size, store, graph, area };
 }
@@ -165,19 +170,25 @@ const viewWidth = (h: History) => h.graph.views[0].size().width;
 
 const OPERATIONS: [string, (h: History) => void][] = [
   // A rest in the left end view and then in the right end view: two views move and fetch.
-  ['scroll ends', (h) => {
-    h.area.scrollLeft = 10;
-    h.graph.onScrollEnd();
-    h.area.scrollLeft = 4 * viewWidth(h) + 10;
-    h.graph.onScrollEnd();
-  }],
+  [
+    'scroll ends',
+    (h) => {
+      h.area.scrollLeft = 10;
+      h.graph.onScrollEnd();
+      h.area.scrollLeft = 4 * viewWidth(h) + 10;
+      h.graph.onScrollEnd();
+    },
+  ],
   ['plain fetch', (h) => plainDataForView(h.store, h.graph.views[2])],
   // Records in time order, neighbours and value ranges, as after a load from the host.
-  ['load', (h) => {
-    h.store.cacheEnabled = false;
-    h.graph.detectMinMaxValue();
-    h.store.cacheEnabled = true;
-  }],
+  [
+    'load',
+    (h) => {
+      h.store.cacheEnabled = false;
+      h.graph.detectMinMaxValue();
+      h.store.cacheEnabled = true;
+    },
+  ],
 ];
 
 /** The load is rated per record, the others per call. */
@@ -212,7 +223,9 @@ afterAll(() => {
   const results = new Map<string, number[]>();
   for (const [operation, run] of OPERATIONS) {
     const rated = perRecord(operation);
-    const ms = sideBySide(run, (h) => (rated ? Math.max(1, Math.round(20000 / h.records)) : operation === 'plain fetch' ? 3 : 200));
+    const ms = sideBySide(run, (h) =>
+      rated ? Math.max(1, Math.round(20000 / h.records)) : operation === 'plain fetch' ? 3 : 200,
+    );
     const figures = ms.map((t, i) => (rated ? (t * 1000) / histories[i].records : t * 1000));
     results.set(operation, figures);
     const cells = histories.map((h, i) => `${h.years} y ${figures[i].toFixed(3)}`).join(', ');

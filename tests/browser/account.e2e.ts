@@ -1,7 +1,12 @@
 import { test, expect, answerDialog } from './fixtures';
 import type { App } from './fixtures';
 import {
-  DEMO_ACCOUNT, addCloudAccount, cloudOf, failNextAccountRequests, failNextRequestsOf, findCloudAccount,
+  DEMO_ACCOUNT,
+  addCloudAccount,
+  cloudOf,
+  failNextAccountRequests,
+  failNextRequestsOf,
+  findCloudAccount,
 } from '../../src/host/areas/account';
 import type { LogEntry } from '../../src/host/host';
 
@@ -9,7 +14,13 @@ const en = { settings: { userAgent: 'kalova/en' } };
 const ios = (osVer: string) => ({ settings: { userAgent: 'kalova/en', platform: 'iOS' as const, osVer } });
 
 /** One measurement on the phone (1 January 2024, 08:00 local time). */
-const PHONE_RECORD = { bodyData_20240101_0800: { weight: 60.2, bodyFatPercentage: 22.1, timestamp: new Date(2024, 0, 1, 8, 0).getTime() / 1000 } };
+const PHONE_RECORD = {
+  bodyData_20240101_0800: {
+    weight: 60.2,
+    bodyFatPercentage: 22.1,
+    timestamp: new Date(2024, 0, 1, 8, 0).getTime() / 1000,
+  },
+};
 
 /** Answers every dialog (OK, or Cancel for confirms when `accept` is false) and keeps its text. */
 function dialogs(app: App, accept = true): { type: string; message: string }[] {
@@ -50,7 +61,11 @@ async function fillLogin(app: App, email: string, pass: string): Promise<void> {
 test.describe('login screen', () => {
   test('shows the logo, the service buttons, the e-mail fields and Skip, without a title', async ({ app }) => {
     await app.open('auth/login', en);
-    await expect(app.page.locator('.login-sns')).toHaveText(['Log in to Facebook', 'Log in to Twitter', 'Log in to LINE']);
+    await expect(app.page.locator('.login-sns')).toHaveText([
+      'Log in to Facebook',
+      'Log in to Twitter',
+      'Log in to LINE',
+    ]);
     await expect(app.page.locator('.login-create')).toHaveText('Create an account');
     await expect(app.page.locator('.auth-section-title')).toHaveText('Login with Email address');
     await expect(app.page.locator('.login-email')).toHaveAttribute('placeholder', 'Please enter your Email address');
@@ -110,7 +125,9 @@ test.describe('login screen', () => {
     });
   }
 
-  test('the e-mail login waits 300 ms, then shows "Communicating with server ..." and sends the fields', async ({ app }) => {
+  test('the e-mail login waits 300 ms, then shows "Communicating with server ..." and sends the fields', async ({
+    app,
+  }) => {
     await pauseClock(app);
     await app.open('auth/login', en);
     await app.page.clock.runFor(200);
@@ -122,10 +139,14 @@ test.describe('login screen', () => {
     expect(app.methods()).not.toContain('login');
     await app.page.clock.runFor(1);
     await expect(indicator(app)).toContainText('Communicating with server ...');
-    await expect.poll(() => app.paramsOf('login')).toEqual([[{ email: DEMO_ACCOUNT.email, pass: DEMO_ACCOUNT.password }]]);
+    await expect
+      .poll(() => app.paramsOf('login'))
+      .toEqual([[{ email: DEMO_ACCOUNT.email, pass: DEMO_ACCOUNT.password }]]);
   });
 
-  test('logged in, neither side holds data: no upload, first setting next; userInfo written by the host; the password is in no log', async ({ app }) => {
+  test('logged in, neither side holds data: no upload, first setting next; userInfo written by the host; the password is in no log', async ({
+    app,
+  }) => {
     const log = messageLog(app);
     await app.open('auth/login', en);
     await fillLogin(app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
@@ -134,7 +155,10 @@ test.describe('login screen', () => {
     expect(await next).toBe('setting/first');
     expect(app.methods()).toContain('checkExistenceOfData');
     expect(app.methods()).not.toContain('syncBodyData');
-    expect(JSON.parse(String(app.host.data.store.userInfo))).toMatchObject({ user_name: DEMO_ACCOUNT.name, email: DEMO_ACCOUNT.email });
+    expect(JSON.parse(String(app.host.data.store.userInfo))).toMatchObject({
+      user_name: DEMO_ACCOUNT.name,
+      email: DEMO_ACCOUNT.email,
+    });
     expect(log()).toContain('"login"');
     expect(log()).not.toContain(DEMO_ACCOUNT.password);
     expect(JSON.stringify(app.host.data)).not.toContain(DEMO_ACCOUNT.password);
@@ -151,7 +175,9 @@ test.describe('login screen', () => {
     expect(app.paramsOf('syncBodyData')).toEqual([[{ mode: 1, force: true }]]);
     const methods = app.methods();
     expect(methods.indexOf('syncBodyData')).toBeGreaterThan(methods.indexOf('checkExistenceOfData'));
-    expect(Object.keys(findCloudAccount(app.host.data, DEMO_ACCOUNT.email)!.bodyData)).toEqual(Object.keys(PHONE_RECORD));
+    expect(Object.keys(findCloudAccount(app.host.data, DEMO_ACCOUNT.email)!.bodyData)).toEqual(
+      Object.keys(PHONE_RECORD),
+    );
   });
 
   test('a failed upload after the login is not reported: the flow goes on', async ({ app }) => {
@@ -167,7 +193,9 @@ test.describe('login screen', () => {
 
   test('both sides hold data: no upload; the sync-method screen comes first, with ref=setting', async ({ app }) => {
     await app.open('auth/login', { ...en, bodyData: PHONE_RECORD, query: 'ref=setting' });
-    findCloudAccount(app.host.data, DEMO_ACCOUNT.email)!.bodyData = { bodyData_20230101_0700: { weight: 58, timestamp: 1 } };
+    findCloudAccount(app.host.data, DEMO_ACCOUNT.email)!.bodyData = {
+      bodyData_20230101_0700: { weight: 58, timestamp: 1 },
+    };
     await fillLogin(app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const next = app.nextScreen();
     await app.page.locator('.login-ok').click();
@@ -191,8 +219,16 @@ test.describe('login screen', () => {
   }
 
   for (const [name, fail, message] of [
-    ['the server is not reachable', -100, 'Error occurred during communication. Please check the communication status and try again.'],
-    ['the service fails with another code', 500, 'Your login attempt was not successful. Email address or password is incorrect.'],
+    [
+      'the server is not reachable',
+      -100,
+      'Error occurred during communication. Please check the communication status and try again.',
+    ],
+    [
+      'the service fails with another code',
+      500,
+      'Your login attempt was not successful. Email address or password is incorrect.',
+    ],
     ['the password is wrong', null, 'Your login attempt was not successful. Email address or password is incorrect.'],
   ] as const) {
     test(`e-mail login fails, ${name}: a message, the screen stays and can try again`, async ({ app }) => {
@@ -222,7 +258,9 @@ test.describe('login screen', () => {
   });
 
   for (const service of ['facebook', 'twitter', 'line'] as const) {
-    test(`${service} login: a blank indicator, then the data check 500 ms later and the next screen`, async ({ app }) => {
+    test(`${service} login: a blank indicator, then the data check 500 ms later and the next screen`, async ({
+      app,
+    }) => {
       await app.open('auth/login', en);
       const next = app.nextScreen();
       await app.page.locator(`.login-sns[data-service="${service}"]`).click();
@@ -293,14 +331,21 @@ test.describe('login screen', () => {
     expect(app.host.data.store.userInfo).toBe('');
   });
 
-  test('Skip with a BXB meter: the confirm; Cancel stays (logout already sent), OK goes to first setting', async ({ app }) => {
+  test('Skip with a BXB meter: the confirm; Cancel stays (logout already sent), OK goes to first setting', async ({
+    app,
+  }) => {
     const seen = dialogs(app, false);
     await app.open('auth/login', { ...en, store: { WeightManagementType: 2 } });
     await app.page.locator('.login-skip').click();
-    await expect.poll(() => seen).toEqual([{
-      type: 'confirm',
-      message: 'If you skip MIRALO! Cloud login, you cannot use the Wi-Fi feature of Body composition analyzer. Would you like to skip login?',
-    }]);
+    await expect
+      .poll(() => seen)
+      .toEqual([
+        {
+          type: 'confirm',
+          message:
+            'If you skip MIRALO! Cloud login, you cannot use the Wi-Fi feature of Body composition analyzer. Would you like to skip login?',
+        },
+      ]);
     expect(app.methods()).toContain('logout');
     expect(app.address()).toBe('auth/login');
     app.page.removeAllListeners('dialog');
@@ -319,7 +364,10 @@ test.describe('login screen', () => {
     expect(seen).toEqual([]);
   });
 
-  for (const [query, target] of [['', 'setting/model-selection'], ['ref=setting', 'setting/account']] as const) {
+  for (const [query, target] of [
+    ['', 'setting/model-selection'],
+    ['ref=setting', 'setting/account'],
+  ] as const) {
     test(`Back${query ? ' from the settings' : ''}: ${target}`, async ({ app }) => {
       await app.open('auth/login', { ...en, query });
       const next = app.nextScreen();
@@ -337,7 +385,10 @@ test.describe('login screen', () => {
 });
 
 test.describe('sign-up screen', () => {
-  async function fillSignUp(app: App, fields: { email?: string; name?: string; pass?: string; confirm?: string }): Promise<void> {
+  async function fillSignUp(
+    app: App,
+    fields: { email?: string; name?: string; pass?: string; confirm?: string },
+  ): Promise<void> {
     await app.page.locator('.sign-up-email').fill(fields.email ?? '');
     await app.page.locator('.sign-up-username').fill(fields.name ?? '');
     await app.page.locator('.sign-up-password').fill(fields.pass ?? '');
@@ -348,9 +399,17 @@ test.describe('sign-up screen', () => {
   test('shows the title, the four labelled fields, the notice and Registration', async ({ app }) => {
     await app.open('auth/sign-up', en);
     await expect(app.page.locator('.header-title')).toHaveText('Create an account');
-    await expect(app.page.locator('.auth-label-text')).toHaveText(['Email address', 'User name', 'Password', 'Password confirmation']);
-    expect(await app.page.locator('.auth-field').evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).placeholder)))
-      .toEqual(['Email address', 'Name', 'Password', 'Password confirmation']);
+    await expect(app.page.locator('.auth-label-text')).toHaveText([
+      'Email address',
+      'User name',
+      'Password',
+      'Password confirmation',
+    ]);
+    expect(
+      await app.page
+        .locator('.auth-field')
+        .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).placeholder)),
+    ).toEqual(['Email address', 'Name', 'Password', 'Password confirmation']);
     await expect(app.page.locator('.sign-up-password')).toHaveAttribute('type', 'password');
     await expect(app.page.locator('.sign-up-password-confirm')).toHaveAttribute('type', 'password');
     await expect(app.page.locator('.auth-notes')).toContainText('@miralo-cloud.example');
@@ -371,7 +430,11 @@ test.describe('sign-up screen', () => {
     ['no confirmation', { ...good, confirm: '' }, 'Password(for confirmation) is not entered.'],
     ['no "." after the "@" part', { ...good, email: 'new@kalova' }, 'The format of the Email address is incorrect.'],
     ['no "@"', { ...good, email: 'new.kalova.example' }, 'The format of the Email address is incorrect.'],
-    ['a bad address and different passwords', { ...good, email: 'a@b', confirm: 'other' }, 'The format of the Email address is incorrect.'],
+    [
+      'a bad address and different passwords',
+      { ...good, email: 'a@b', confirm: 'other' },
+      'The format of the Email address is incorrect.',
+    ],
     ['different passwords', { ...good, confirm: 'pw-2' }, 'Password did not match. Please try again.'],
   ] as const) {
     test(`${name}: "${message}", nothing sent`, async ({ app }) => {
@@ -384,7 +447,9 @@ test.describe('sign-up screen', () => {
     });
   }
 
-  test('an address with a valid-looking part after a space passes the format check and is sent as typed', async ({ app }) => {
+  test('an address with a valid-looking part after a space passes the format check and is sent as typed', async ({
+    app,
+  }) => {
     await app.open('auth/sign-up', en);
     await fillSignUp(app, { ...good, email: 'my mail a@b.c' });
     const next = app.nextScreen();
@@ -393,7 +458,9 @@ test.describe('sign-up screen', () => {
     expect(app.paramsOf('signup')).toEqual([[{ name: 'Taro', email: 'my mail a@b.c', password: 'pw-1' }]]);
   });
 
-  test('success: the confirmation screen with the address and ref=setting; the password in no log, address or store', async ({ app }) => {
+  test('success: the confirmation screen with the address and ref=setting; the password in no log, address or store', async ({
+    app,
+  }) => {
     const log = messageLog(app);
     const password = 'S3cret&pass#word';
     await app.open('auth/sign-up', { ...en, query: 'ref=setting' });
@@ -420,7 +487,9 @@ test.describe('sign-up screen', () => {
     expect(app.address()).toBe('auth/sign-up');
   });
 
-  test('another failure: "Error : " and the code; the indicator is removed 700 ms after the answer', async ({ app }) => {
+  test('another failure: "Error : " and the code; the indicator is removed 700 ms after the answer', async ({
+    app,
+  }) => {
     await pauseClock(app);
     const seen = dialogs(app);
     await app.open('auth/sign-up', en);
@@ -459,11 +528,15 @@ test.describe('sign-up screen', () => {
 
 test.describe('sign-up confirmation screen', () => {
   test('shows the address as text in the message, the pictures and Close', async ({ app }) => {
-    await app.open('auth/sign-up-confirm', { ...en, query: `email=${encodeURIComponent('<b>x</b>&y@z.jp')}&ref=setting` });
+    await app.open('auth/sign-up-confirm', {
+      ...en,
+      query: `email=${encodeURIComponent('<b>x</b>&y@z.jp')}&ref=setting`,
+    });
     await expect(app.page.locator('.header-title')).toHaveText('Account registration');
     await expect(app.page.locator('.confirm-notes')).toHaveText('Registration is not yet complete.');
     await expect(app.page.locator('.confirm-message')).toHaveText(
-      'We sent you a confirmation mail to <b>x</b>&y@z.jp. Please check your Email and click the specified URL to complete the registration.');
+      'We sent you a confirmation mail to <b>x</b>&y@z.jp. Please check your Email and click the specified URL to complete the registration.',
+    );
     await expect(app.page.locator('.confirm-message b')).toHaveCount(0);
     await expect(app.page.locator('.confirm-miralo')).toBeVisible();
     await expect(app.page.locator('.confirm-app-icon')).toBeVisible();
@@ -495,7 +568,9 @@ test.describe('account screen', () => {
   const HANA = JSON.stringify({ user_id: 'u1', user_name: 'Hana Sato', line_id: '' }, null, 2);
   const LINE_USER = JSON.stringify({ user_id: 'u2', user_name: 'Line User', line_id: 'L9' });
 
-  test('logged out: "Login" with an arrow, no data migration; the row opens the login from the settings', async ({ app }) => {
+  test('logged out: "Login" with an arrow, no data migration; the row opens the login from the settings', async ({
+    app,
+  }) => {
     await app.open('setting/account', en);
     await expect(app.page.locator('.header-title')).toHaveText('Account settings');
     await expect(app.page.locator('.account-section-title')).toHaveText('MIRALO! Cloud');
@@ -513,7 +588,9 @@ test.describe('account screen', () => {
     ['markup in the name', JSON.stringify({ user_id: 'u3', user_name: '<i>x</i>', line_id: 'L' }), '<i>x</i>', true],
     ['a LINE id without a user id', JSON.stringify({ user_name: 'N', line_id: 'L' }), 'N', false],
   ] as const) {
-    test(`logged in, ${name}: shows "${shown}", data migration ${linkage ? 'offered' : 'not offered'}`, async ({ app }) => {
+    test(`logged in, ${name}: shows "${shown}", data migration ${linkage ? 'offered' : 'not offered'}`, async ({
+      app,
+    }) => {
       await app.open('setting/account', { ...en, store: { userInfo } });
       await expect(app.page.locator('.account-login span:visible')).toHaveText(shown);
       await expect(app.page.locator('.account-login i')).toHaveCount(0);
@@ -559,7 +636,9 @@ test.describe('account screen', () => {
     [2, null, true],
     [3, null, false],
   ] as const) {
-    test(`Logout with the Healthcare export on, choice ${choice}: ${clear ? JSON.stringify(clear) : 'no clearing'}, ${loggedOut ? 'logged out' : 'stays logged in'}`, async ({ app }) => {
+    test(`Logout with the Healthcare export on, choice ${choice}: ${clear ? JSON.stringify(clear) : 'no clearing'}, ${loggedOut ? 'logged out' : 'stays logged in'}`, async ({
+      app,
+    }) => {
       dialogs(app);
       await app.open('setting/account', { ...ios('17.4'), store: { userInfo: HANA, healthcare: 'true' } });
       app.ui.choices.push(choice);
@@ -582,14 +661,18 @@ test.describe('account screen', () => {
     });
   }
 
-  test('Delete account: the confirm, the indicator 100 ms later, deleteAccount 700 ms after that, then the logged-out screen', async ({ app }) => {
+  test('Delete account: the confirm, the indicator 100 ms later, deleteAccount 700 ms after that, then the logged-out screen', async ({
+    app,
+  }) => {
     await pauseClock(app);
     const seen = dialogs(app);
     await app.open('setting/account', { ...en, store: { userInfo: HANA } });
     await app.page.clock.runFor(200);
     await app.page.locator('.account-login').click();
     await app.page.locator('.account-remove').click();
-    expect(seen).toEqual([{ type: 'confirm', message: 'If the account is deleted, the data cannot be restored. Are you really sure?' }]);
+    expect(seen).toEqual([
+      { type: 'confirm', message: 'If the account is deleted, the data cannot be restored. Are you really sure?' },
+    ]);
     await expect.poll(() => app.methods()).toContain('getValue');
     await app.page.clock.runFor(99);
     await expect(indicator(app)).toHaveCount(0);
@@ -658,7 +741,9 @@ test.describe('account screen', () => {
   });
 });
 
-test('from the settings: sign up, confirm, log in with the new account, the account screen shows it', async ({ app }) => {
+test('from the settings: sign up, confirm, log in with the new account, the account screen shows it', async ({
+  app,
+}) => {
   dialogs(app);
   await app.open('setting/account', { settings: { userAgent: 'kalova/ja' } });
   expect(cloudOf(app.host.data).accounts).toHaveLength(1);

@@ -14,7 +14,8 @@ function dialogs(app: App, accept = true): { type: string; message: string }[] {
 }
 
 const alarmRequests = (app: App) => app.paramsOf('alarmSetting').map(([param]) => param);
-const storedAlarms = (app: App) => JSON.parse(String(app.host.data.store.alarmSetting ?? '{}')) as Record<string, Record<string, string>>;
+const storedAlarms = (app: App) =>
+  JSON.parse(String(app.host.data.store.alarmSetting ?? '{}')) as Record<string, Record<string, string>>;
 
 const THREE_ALARMS = JSON.stringify({
   a: { time: '21:00', type: 'exercise', mode: 'sound' },
@@ -29,13 +30,23 @@ test.describe('alarm list', () => {
     await app.open('setting/alarm-list', { ...en, store: { alarmSetting: THREE_ALARMS } });
     await expect(app.page.locator('.header-title')).toHaveText('Notification list');
     await expect(app.page.locator('.alarm-list > li').first()).toHaveText('New addition');
-    await expect(app.page.locator('.alarm-list > li').first().locator('img')).toHaveAttribute('src', '../images/common/add.svg');
+    await expect(app.page.locator('.alarm-list > li').first().locator('img')).toHaveAttribute(
+      'src',
+      '../images/common/add.svg',
+    );
     await expect(rows(app).locator('.alarm-entry-time')).toHaveText(['07:30', '07:30', '21:00']);
     await expect(rows(app).locator('.alarm-entry-type')).toHaveText(['Measure weight', 'None', 'Exercise']);
-    expect(await rows(app).first().locator('.alarm-entry-time').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    expect(
+      await rows(app)
+        .first()
+        .locator('.alarm-entry-time')
+        .evaluate((el) => getComputedStyle(el).fontWeight),
+    ).toBe('700');
   });
 
-  test('one row per time and type, the later entry winning; unknown types and entries without a time are left out', async ({ app }) => {
+  test('one row per time and type, the later entry winning; unknown types and entries without a time are left out', async ({
+    app,
+  }) => {
     const alarmSetting = JSON.stringify({
       first: { time: '06:00', type: 'weight', mode: 'sound' },
       odd: { time: '05:00', type: 'dance', mode: 'sound' },
@@ -47,9 +58,15 @@ test.describe('alarm list', () => {
     await app.open('setting/alarm-list', { ...en, store: { alarmSetting } });
     await expect(rows(app).locator('.alarm-entry-time')).toHaveText(['06:00', '23:59', '<b>12:00</b>']);
     await expect(rows(app).locator('b')).toHaveCount(0);
-    await expect(rows(app).nth(0)).toHaveAttribute('href', '../setting/alarm-detail.html?edit=true&uuid=later&time=06:00&type=weight&mode=soundAndVibration');
+    await expect(rows(app).nth(0)).toHaveAttribute(
+      'href',
+      '../setting/alarm-detail.html?edit=true&uuid=later&time=06:00&type=weight&mode=soundAndVibration',
+    );
     // characters that would break the address are written as character references
-    await expect(rows(app).nth(1)).toHaveAttribute('href', '../setting/alarm-detail.html?edit=true&uuid=x%26y%3Dz%23w&time=23:59&type=none&mode=sound');
+    await expect(rows(app).nth(1)).toHaveAttribute(
+      'href',
+      '../setting/alarm-detail.html?edit=true&uuid=x%26y%3Dz%23w&time=23:59&type=none&mode=sound',
+    );
   });
 
   for (const [name, store] of [
@@ -92,7 +109,9 @@ test.describe('alarm detail', () => {
   const register = (app: App) => app.page.locator('#alarm-register');
   const remove = (app: App) => app.page.locator('#alarm-delete');
 
-  test('a new alarm: 00:00, None, only Register; it is sent with an empty uuid, edit false and mode 1', async ({ app }) => {
+  test('a new alarm: 00:00, None, only Register; it is sent with an empty uuid, edit false and mode 1', async ({
+    app,
+  }) => {
     await app.open('setting/alarm-detail', en);
     await expect(app.page.locator('.header-title')).toHaveText('Setting alarm');
     await expect(app.page.locator('.alarm-cell-label:visible')).toHaveText(['Notification time', 'Notification type']);
@@ -133,7 +152,9 @@ test.describe('alarm detail', () => {
 
   test('editing keeps the stored mode it does not show: vibration is sent as 2', async ({ app }) => {
     await app.open('setting/alarm-detail', {
-      ...en, store: { alarmSetting: THREE_ALARMS }, query: 'edit=true&uuid=c&time=07:30&type=weight&mode=vibration',
+      ...en,
+      store: { alarmSetting: THREE_ALARMS },
+      query: 'edit=true&uuid=c&time=07:30&type=weight&mode=vibration',
     });
     await expect(timeText(app)).toHaveText('07:30');
     await expect(app.page.locator('#alarm-type option:checked')).toHaveText('Measure weight');
@@ -150,14 +171,21 @@ test.describe('alarm detail', () => {
     expect(storedAlarms(app).c).toEqual({ time: '08:00', type: 'weight', mode: 'vibration' });
   });
 
-  for (const query of ['edit=TRUE&uuid=c&time=07:30&type=weight&mode=vibration', 'edit=1&uuid=c&time=07:30', 'edit=%74rue&uuid=c', 'uuid=c&time=07:30&edit']) {
+  for (const query of [
+    'edit=TRUE&uuid=c&time=07:30&type=weight&mode=vibration',
+    'edit=1&uuid=c&time=07:30',
+    'edit=%74rue&uuid=c',
+    'uuid=c&time=07:30&edit',
+  ]) {
     test(`edit not the text "true" (${query}) opens a new alarm`, async ({ app }) => {
       await app.open('setting/alarm-detail', { ...en, query });
       await expect(register(app)).toBeVisible();
       await expect(remove(app)).toBeHidden();
       await expect(timeText(app)).toHaveText('00:00');
       await register(app).click();
-      await expect.poll(() => alarmRequests(app)).toEqual([{ edit: false, remove: false, uuid: '', time: '00:00', mode: 1, type: 1 }]);
+      await expect
+        .poll(() => alarmRequests(app))
+        .toEqual([{ edit: false, remove: false, uuid: '', time: '00:00', mode: 1, type: 1 }]);
     });
   }
 
@@ -168,7 +196,9 @@ test.describe('alarm detail', () => {
     await expect(timeText(app)).toHaveText('00:00');
     await expect(app.page.locator('#alarm-type option:checked')).toHaveText('None');
     await register(app).click();
-    await expect.poll(() => alarmRequests(app)).toEqual([{ edit: true, remove: false, uuid: 'a%20b', time: '00:00', mode: 1, type: 1 }]);
+    await expect
+      .poll(() => alarmRequests(app))
+      .toEqual([{ edit: true, remove: false, uuid: 'a%20b', time: '00:00', mode: 1, type: 1 }]);
   });
 
   test('a duplicate is told with the duplicate message, and the screen keeps the input', async ({ app }) => {
@@ -198,7 +228,9 @@ test.describe('alarm detail', () => {
     expect(app.address()).toBe('setting/alarm-detail?edit=true&uuid=gone&time=10:00&type=none&mode=sound');
   });
 
-  test('Delete asks first; Cancel sends nothing, OK sends the record with remove true and the list no longer shows it', async ({ app }) => {
+  test('Delete asks first; Cancel sends nothing, OK sends the record with remove true and the list no longer shows it', async ({
+    app,
+  }) => {
     let accept = false;
     const seen: string[] = [];
     app.page.on('dialog', (dialog) => {
@@ -206,7 +238,9 @@ test.describe('alarm detail', () => {
       answerDialog(dialog, accept);
     });
     await app.open('setting/alarm-detail', {
-      ...en, store: { alarmSetting: THREE_ALARMS }, query: 'edit=true&uuid=b&time=07:30&type=none&mode=sound',
+      ...en,
+      store: { alarmSetting: THREE_ALARMS },
+      query: 'edit=true&uuid=b&time=07:30&type=none&mode=sound',
     });
     await remove(app).click();
     expect(seen).toEqual(['Delete the alarm. OK?']);
@@ -230,7 +264,10 @@ test.describe('alarm detail', () => {
   });
 
   test('Japanese texts', async ({ app }) => {
-    await app.open('setting/alarm-detail', { settings: { userAgent: 'kalova/ja' }, query: 'edit=true&uuid=c&time=07:30&type=exercise&mode=sound' });
+    await app.open('setting/alarm-detail', {
+      settings: { userAgent: 'kalova/ja' },
+      query: 'edit=true&uuid=c&time=07:30&type=exercise&mode=sound',
+    });
     await expect(app.page.locator('.header-title')).toHaveText('アラーム設定');
     await expect(app.page.locator('#alarm-type option:checked')).toHaveText('トレーニング');
     await expect(app.page.locator('.footer-button')).toHaveText(['登録', '削除']);

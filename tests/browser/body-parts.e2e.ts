@@ -7,7 +7,9 @@ const HALF_SCALE_VIEWPORT = { width: 375, height: 800 };
 const NO_GUIDANCE = { displayedSelectBodyPartGuidance: true, displayedPositionToPasteGuidance: true };
 
 const shownMarks = (app: App) =>
-  app.page.locator('.body-mark:visible').evaluateAll((marks) => marks.map((mark) => (mark as HTMLElement).dataset.mark));
+  app.page
+    .locator('.body-mark:visible')
+    .evaluateAll((marks) => marks.map((mark) => (mark as HTMLElement).dataset.mark));
 
 /** Waits until the body picture is sized and faded in and the theme has revealed the pictures. */
 async function picturesShown(app: App): Promise<void> {
@@ -41,22 +43,37 @@ function paramIn(address: string): unknown {
 }
 
 function status(device1: boolean, device2: boolean): StatusRecord {
-  const pad = (type: 'device1' | 'device2', connected: boolean) =>
-    ({ type, connected, paired: true, batteryLevel: 3, mode: 'A' as const, level: 1, fwVersion: '1.0' });
+  const pad = (type: 'device1' | 'device2', connected: boolean) => ({
+    type,
+    connected,
+    paired: true,
+    batteryLevel: 3,
+    mode: 'A' as const,
+    level: 1,
+    fwVersion: '1.0',
+  });
   return { running: 0, devices: [pad('device1', device1), pad('device2', device2)] };
 }
 
 const sendStatus = (app: App, record: StatusRecord) =>
-  app.page.evaluate((s) => (window as unknown as { kalova: { notifyStatus(s: unknown): void } }).kalova.notifyStatus(s), record);
+  app.page.evaluate(
+    (s) => (window as unknown as { kalova: { notifyStatus(s: unknown): void } }).kalova.notifyStatus(s),
+    record,
+  );
 
 const callKalova = (app: App, fn: string, ...args: unknown[]) =>
-  app.page.evaluate(([f, a]) => {
-    const bridge = (window as unknown as { kalova: Record<string, (...x: unknown[]) => void> }).kalova;
-    bridge[f as string](...(a as unknown[]));
-  }, [fn, args] as const);
+  app.page.evaluate(
+    ([f, a]) => {
+      const bridge = (window as unknown as { kalova: Record<string, (...x: unknown[]) => void> }).kalova;
+      bridge[f as string](...(a as unknown[]));
+    },
+    [fn, args] as const,
+  );
 
 test.describe('body-part selection', () => {
-  test('a tap on f1 shows pad 1 there and brings Next to full strength; a second tap takes it away', async ({ app }) => {
+  test('a tap on f1 shows pad 1 there and brings Next to full strength; a second tap takes it away', async ({
+    app,
+  }) => {
     await openSelection(app, { settings: { userAgent: 'kalova/en' } });
     await expect(app.page.locator('.header-title')).toHaveText('Areas to be toned');
     await expect(app.page.locator('.body-notice')).toHaveText('Click 1 or 2 areas to tone');
@@ -88,7 +105,9 @@ test.describe('body-part selection', () => {
     await expect(app.page.locator('body')).toHaveAttribute('data-device1', '');
   });
 
-  test('the right and bottom edges of a box count; one pixel further and outside every box change nothing', async ({ app }) => {
+  test('the right and bottom edges of a box count; one pixel further and outside every box change nothing', async ({
+    app,
+  }) => {
     await openSelection(app);
     const [left, top] = TAP_BOXES.f1;
     await tapAt(app, left + 50, top + 60);
@@ -104,7 +123,10 @@ test.describe('body-part selection', () => {
     await app.page.locator('.body-next').click();
     const address = await app.nextScreen();
     expect(paramIn(address)).toEqual({
-      referer: 2, part: { device1: 4, device2: -1 }, selectedPosition: { device1: 'f7', device2: '' }, srcExerciseIndex: -1,
+      referer: 2,
+      part: { device1: 4, device2: -1 },
+      selectedPosition: { device1: 'f7', device2: '' },
+      srcExerciseIndex: -1,
     });
     expect(app.paramsOf('logEvent')).toEqual([[{ eventId: 1, params: { device1: 'f07', device2: '' } }]]);
     const methods = app.methods();
@@ -121,12 +143,18 @@ test.describe('body-part selection', () => {
     expect(app.methods()).not.toContain('logEvent');
     await app.page.locator('.body-next').click();
     const address = await app.nextScreen();
-    expect(paramIn(address)).toMatchObject({ referer: 2, part: { device1: 5, device2: 0 }, selectedPosition: { device1: 'b12', device2: 'f3' } });
+    expect(paramIn(address)).toMatchObject({
+      referer: 2,
+      part: { device1: 5, device2: 0 },
+      selectedPosition: { device1: 'b12', device2: 'f3' },
+    });
     expect(app.paramsOf('logEvent')).toEqual([[{ eventId: 1, params: { device1: 'b12', device2: 'f03' } }]]);
   });
 
   test('restore shows the stored choice of pad 1 only; removing it fades Next', async ({ app }) => {
-    const stored = encodeURIComponent('{"referer":2,"part":{"device1":0,"device2":-1},"selectedPosition":{"device1":"f1","device2":""},"srcExerciseIndex":-1}');
+    const stored = encodeURIComponent(
+      '{"referer":2,"part":{"device1":0,"device2":-1},"selectedPosition":{"device1":"f1","device2":""},"srcExerciseIndex":-1}',
+    );
     await app.page.addInitScript((text) => localStorage.setItem('controlScreenParam', text), stored);
     await openSelection(app, { fragment: 'restore' });
     expect(await shownMarks(app)).toEqual(['device1_part_f1']);
@@ -136,9 +164,15 @@ test.describe('body-part selection', () => {
     await expect(app.page.locator('.body-next')).toHaveCSS('opacity', '0.3');
   });
 
-  test('without restore a stored choice is not shown; a stored place that does not exist shows nothing', async ({ app }) => {
-    await app.page.addInitScript(() => localStorage.setItem('controlScreenParam',
-      '{"referer":2,"part":{"device1":0,"device2":0},"selectedPosition":{"device1":"f1","device2":"z9"},"srcExerciseIndex":-1}'));
+  test('without restore a stored choice is not shown; a stored place that does not exist shows nothing', async ({
+    app,
+  }) => {
+    await app.page.addInitScript(() =>
+      localStorage.setItem(
+        'controlScreenParam',
+        '{"referer":2,"part":{"device1":0,"device2":0},"selectedPosition":{"device1":"f1","device2":"z9"},"srcExerciseIndex":-1}',
+      ),
+    );
     await openSelection(app);
     expect(await shownMarks(app)).toEqual([]);
     // the same page with only a new fragment is not loaded again by itself
@@ -162,7 +196,9 @@ test.describe('pad placement', () => {
     [4, 'Tone inner-thigh', ['device1_part_f4', 'device2_part_f5'], { device1: 4, device2: 4 }],
     [7, 'Slim your calves', ['device1_part_b11'], { device1: 5, device2: -1 }],
   ] as const) {
-    test(`exercise ${index}: "${title}" with marks ${marks.join(', ')}; Next passes its body parts`, async ({ app }) => {
+    test(`exercise ${index}: "${title}" with marks ${marks.join(', ')}; Next passes its body parts`, async ({
+      app,
+    }) => {
       await app.open('exercise/position-to-paste', { fragment: String(index), store: NO_GUIDANCE });
       await expect(app.page.locator('.header-title')).toHaveText(title);
       await expect(app.page.locator('.body-notice')).toHaveText('Paste as shown in the diagram.');
@@ -170,7 +206,10 @@ test.describe('pad placement', () => {
       expect(await shownMarks(app)).toEqual(marks);
       await app.page.locator('.body-next span').click();
       expect(paramIn(await app.nextScreen())).toEqual({
-        referer: 1, part: parts, selectedPosition: { device1: '', device2: '' }, srcExerciseIndex: index,
+        referer: 1,
+        part: parts,
+        selectedPosition: { device1: '', device2: '' },
+        srcExerciseIndex: index,
       });
       expect(app.methods()).toContain('stopSearchDevice');
       expect(app.methods()).not.toContain('logEvent');
@@ -179,7 +218,11 @@ test.describe('pad placement', () => {
 
   for (const fragment of ['', '9', 'x']) {
     test(`the fragment "${fragment}" shows exercise 0`, async ({ app }) => {
-      await app.open('exercise/position-to-paste', { fragment, store: NO_GUIDANCE, settings: { userAgent: 'kalova/ja' } });
+      await app.open('exercise/position-to-paste', {
+        fragment,
+        store: NO_GUIDANCE,
+        settings: { userAgent: 'kalova/ja' },
+      });
       await expect(app.page.locator('.header-title')).toHaveText('腹筋トレーニング');
       await picturesShown(app);
       expect(await shownMarks(app)).toEqual(['device1_part_f1']);
@@ -216,8 +259,13 @@ test.describe('guidance overlay', () => {
 
   // On a 375 × 667 phone the centred overlay body would cover the icons, so it moves down by the
   // overlap plus a fifth of the window width (75 px); on a 414 × 896 phone it clears them and stays centred.
-  for (const [width, height, moved] of [[375, 667, true], [414, 896, false]] as const) {
-    test(`the overlay body on a ${width} × ${height} phone lies below the lifted pad icons, ${moved ? 'moved down' : 'centred'}`, async ({ app }) => {
+  for (const [width, height, moved] of [
+    [375, 667, true],
+    [414, 896, false],
+  ] as const) {
+    test(`the overlay body on a ${width} × ${height} phone lies below the lifted pad icons, ${moved ? 'moved down' : 'centred'}`, async ({
+      app,
+    }) => {
       await app.page.setViewportSize({ width, height });
       await app.open('exercise/position-to-paste', { fragment: '2', settings: { userAgent: 'kalova/en' } });
       await expect(app.page.locator('.guidance')).toBeVisible();
@@ -239,7 +287,9 @@ test.describe('guidance overlay', () => {
 });
 
 test.describe('connection monitoring', () => {
-  test('a status with a pad missing asks for a scan 1000 ms later; both connected stops it and the icons pulse', async ({ app }) => {
+  test('a status with a pad missing asks for a scan 1000 ms later; both connected stops it and the icons pulse', async ({
+    app,
+  }) => {
     await app.page.clock.install();
     await app.page.clock.pauseAt(Date.now() + 1000);
     await app.open('exercise/select-body-part', { store: NO_GUIDANCE });
@@ -276,8 +326,13 @@ test.describe('connection monitoring', () => {
     await expect.poll(() => app.methods().filter((m) => m === 'requestDeviceStatus').length).toBe(before + 1);
   });
 
-  test('on Android with checkBluetooth 1 it is used up and the permission is asked for before monitoring', async ({ app }) => {
-    await app.open('exercise/select-body-part', { store: { ...NO_GUIDANCE, checkBluetooth: 1 }, settings: { platform: 'Android' } });
+  test('on Android with checkBluetooth 1 it is used up and the permission is asked for before monitoring', async ({
+    app,
+  }) => {
+    await app.open('exercise/select-body-part', {
+      store: { ...NO_GUIDANCE, checkBluetooth: 1 },
+      settings: { platform: 'Android' },
+    });
     await expect.poll(() => app.methods()).toContain('requestDeviceStatus');
     const methods = app.methods();
     expect(methods.indexOf('checkBluetoothPermission')).toBeGreaterThan(-1);
@@ -286,13 +341,16 @@ test.describe('connection monitoring', () => {
   });
 
   test('on iPhone, Bluetooth off shows the action sheet once per visit of the pad top screen', async ({ app }) => {
-    await app.open('exercise/select-body-part', { store: { ...NO_GUIDANCE, checkBluetooth: 1 }, settings: { platform: 'iOS', userAgent: 'kalova/en' } });
+    await app.open('exercise/select-body-part', {
+      store: { ...NO_GUIDANCE, checkBluetooth: 1 },
+      settings: { platform: 'iOS', userAgent: 'kalova/en' },
+    });
     await expect.poll(() => app.methods()).toContain('requestDeviceStatus');
     expect(app.methods()).not.toContain('checkBluetoothPermission');
     await callKalova(app, 'onBluetoothStatusOff');
-    await expect.poll(() => app.ui.shownChoices).toEqual([
-      { title: 'Bluetooth not enabled. To use this app, please enable Bluetooth', actions: ['Close'] },
-    ]);
+    await expect
+      .poll(() => app.ui.shownChoices)
+      .toEqual([{ title: 'Bluetooth not enabled. To use this app, please enable Bluetooth', actions: ['Close'] }]);
     await app.host.settled();
     await callKalova(app, 'onBluetoothStatusOff');
     await app.host.settled();

@@ -6,7 +6,12 @@ import type { Platform } from '../../src/host/host';
 const on = (platform: Platform, userAgent = 'kalova/en') => ({ settings: { userAgent, platform } });
 const HANA = JSON.stringify({ user_id: 'u-1', user_name: 'Hana Sato' }, null, 2);
 const RECORDS = {
-  bodyData_20240305_0800: { weight: 60.2, bodyFatPercentage: 22.1, timestamp: new Date(2024, 2, 5, 8, 0).getTime() / 1000, memo: '' },
+  bodyData_20240305_0800: {
+    weight: 60.2,
+    bodyFatPercentage: 22.1,
+    timestamp: new Date(2024, 2, 5, 8, 0).getTime() / 1000,
+    memo: '',
+  },
 };
 
 /** Answers every dialog (OK, or Cancel for confirms listed in `cancel`) and keeps its text. */
@@ -32,10 +37,13 @@ const flow = (app: App) => app.methods().filter((method) => method !== 'getValue
 
 const OFF_CONFIRM = 'Are you sure to turn off Healthcare export?';
 const REMOVE_CONFIRM = 'Do you delete data from KALOVA in Healthcare?';
-const EXPORT_CONFIRM = 'Do you delete data in healthcare and export from app?\nIf the data remains in healthcare, the data in same time will be overwritten.';
+const EXPORT_CONFIRM =
+  'Do you delete data in healthcare and export from app?\nIf the data remains in healthcare, the data in same time will be overwritten.';
 
 test.describe('data management: the screen', () => {
-  test('on an iPhone: title, the Healthcare cell shown 100 ms after load with the stored state, the CSV cell', async ({ app }) => {
+  test('on an iPhone: title, the Healthcare cell shown 100 ms after load with the stored state, the CSV cell', async ({
+    app,
+  }) => {
     await app.page.clock.install({ time: new Date('2024-03-05T08:00:00') });
     await app.page.clock.pauseAt(new Date('2024-03-05T08:00:01'));
     await app.open('setting/data-management', { ...on('iOS'), store: { healthcare: 'true' } });
@@ -50,11 +58,16 @@ test.describe('data management: the screen', () => {
     await expectState(app, 'on');
   });
 
-  for (const [platform, why] of [['Android', 'on Android'], ['iPad', 'on an iPad']] as const) {
+  for (const [platform, why] of [
+    ['Android', 'on Android'],
+    ['iPad', 'on an iPad'],
+  ] as const) {
     test(`the Healthcare cell never shows ${why}`, async ({ app }) => {
       await app.open('setting/data-management', { ...on(platform), store: { healthcare: 'true' } });
       // the cell's state is read after the refresh delay; by then it would have been shown
-      await expect.poll(() => app.paramsOf('getValue').filter(([p]) => (p as { key: string }).key === 'healthcare').length).toBe(1);
+      await expect
+        .poll(() => app.paramsOf('getValue').filter(([p]) => (p as { key: string }).key === 'healthcare').length)
+        .toBe(1);
       await expect(cell(app)).toBeHidden();
       await expect(app.page.locator('.dm-csv')).toBeVisible();
       // The CSV cell is the card's first row shown: no line above it.
@@ -62,7 +75,12 @@ test.describe('data management: the screen', () => {
     });
   }
 
-  for (const [stored, state] of [['', 'off'], ['false', 'off'], ['true', 'on'], ['yes', 'off']] as const) {
+  for (const [stored, state] of [
+    ['', 'off'],
+    ['false', 'off'],
+    ['true', 'on'],
+    ['yes', 'off'],
+  ] as const) {
     test(`a stored healthcare ${JSON.stringify(stored)} marks ${state.toUpperCase()}`, async ({ app }) => {
       await app.open('setting/data-management', { ...on('iOS'), store: stored === '' ? {} : { healthcare: stored } });
       await expect(cell(app)).toBeVisible();
@@ -70,8 +88,13 @@ test.describe('data management: the screen', () => {
     });
   }
 
-  test('Back goes to the address stored under menuReferrer; without one, to the top screen used last', async ({ app }) => {
-    await app.open('setting/data-management', { ...on('iOS'), store: { menuReferrer: 'weight-management/index#restore' } });
+  test('Back goes to the address stored under menuReferrer; without one, to the top screen used last', async ({
+    app,
+  }) => {
+    await app.open('setting/data-management', {
+      ...on('iOS'),
+      store: { menuReferrer: 'weight-management/index#restore' },
+    });
     await app.page.locator('.header-back').click();
     expect(await app.nextScreen()).toBe('weight-management/index#restore');
     // the top screen marks itself as the last one used; that must be in before the store is set again
@@ -91,13 +114,17 @@ test.describe('data management: Healthcare export on an iPhone', () => {
     await app.open('setting/data-management', { store: { healthcare: 'false' } });
     await expect(cell(app)).toBeVisible();
     await choice(app, 'off').click();
-    await expect.poll(() => app.paramsOf('getValue').filter(([p]) => (p as { key: string }).key === 'healthcare').length).toBe(4);
+    await expect
+      .poll(() => app.paramsOf('getValue').filter(([p]) => (p as { key: string }).key === 'healthcare').length)
+      .toBe(4);
     expect(seen).toEqual([]);
     expect(flow(app)).toEqual([]);
     expect(app.paramsOf('saveValue')).toEqual([]);
   });
 
-  test('turning on with no KALOVA data in Healthcare goes straight to the linkage; the host links and writes', async ({ app }) => {
+  test('turning on with no KALOVA data in Healthcare goes straight to the linkage; the host links and writes', async ({
+    app,
+  }) => {
     const seen = dialogs(app);
     await app.open('setting/data-management', { ...on('iOS'), store: { healthcare: 'false' }, bodyData: RECORDS });
     await expect(cell(app)).toBeVisible();
@@ -119,7 +146,12 @@ test.describe('data management: Healthcare export on an iPhone', () => {
     test(`turning on with KALOVA data in Healthcare offers three actions; ${name}`, async ({ app }) => {
       dialogs(app);
       await app.open('setting/data-management', { ...on('iOS'), store: { healthcare: '', userInfo: HANA } });
-      healthStoreOf(app.host.data).samples.push({ dataKey: 'bodyData_20240101_0800', account: 'u-1', weight: 58, bodyFatPercentage: 0 });
+      healthStoreOf(app.host.data).samples.push({
+        dataKey: 'bodyData_20240101_0800',
+        account: 'u-1',
+        weight: 58,
+        bodyFatPercentage: 0,
+      });
       app.ui.choices.push(index);
       await expect(cell(app)).toBeVisible();
       await choice(app, 'on').click();
@@ -128,7 +160,12 @@ test.describe('data management: Healthcare export on an iPhone', () => {
       if (turnsOn) await expect.poll(() => flow(app).includes('healthCareLinkage')).toBe(true);
       else await app.page.waitForTimeout(300);
       expect(app.paramsOf('clearHealthCareData')).toEqual(clears ? [[{ account: true }]] : []);
-      expect(flow(app)).toEqual(['checkExistsHealthCareData', 'selectAction', ...(clears ? ['clearHealthCareData'] : []), ...(turnsOn ? ['healthCareLinkage'] : [])]);
+      expect(flow(app)).toEqual([
+        'checkExistsHealthCareData',
+        'selectAction',
+        ...(clears ? ['clearHealthCareData'] : []),
+        ...(turnsOn ? ['healthCareLinkage'] : []),
+      ]);
       await expectState(app, turnsOn ? 'on' : 'off');
       expect(app.host.data.store.healthcare).toBe(turnsOn ? 'true' : '');
     });
@@ -162,12 +199,17 @@ test.describe('data management: Healthcare export on an iPhone', () => {
       expect(seen).toEqual([{ type: 'confirm', message: OFF_CONFIRM }]);
       // the user name is read as the screens read userInfo: every white space removed before parsing
       expect(app.ui.shownChoices[0]).toEqual({
-        message: REMOVE_CONFIRM, actions: ['Delete only data of account(HanaSato)', 'Delete All', 'Remain', 'Cancel'],
+        message: REMOVE_CONFIRM,
+        actions: ['Delete only data of account(HanaSato)', 'Delete All', 'Remain', 'Cancel'],
       });
       if (turnsOff) await expect.poll(() => flow(app).includes('healthCareLinkage')).toBe(true);
       else await app.page.waitForTimeout(300);
       expect(app.paramsOf('clearHealthCareData')).toEqual(clear ? [[clear]] : []);
-      expect(flow(app)).toEqual(['selectAction', ...(clear ? ['clearHealthCareData'] : []), ...(turnsOff ? ['healthCareLinkage'] : [])]);
+      expect(flow(app)).toEqual([
+        'selectAction',
+        ...(clear ? ['clearHealthCareData'] : []),
+        ...(turnsOff ? ['healthCareLinkage'] : []),
+      ]);
       await expectState(app, turnsOff ? 'off' : 'on');
       expect(app.host.data.store.healthcare).toBe(turnsOff ? 'false' : 'true');
     });
@@ -205,7 +247,9 @@ test.describe('data management: Healthcare export on an iPhone', () => {
     await choice(app, 'on').click();
     await expect.poll(() => seen.length).toBe(1);
     expect(seen).toEqual([{ type: 'alert', message: 'Allow write permission for healthcare from the settings.' }]);
-    await expect.poll(() => app.paramsOf('saveValue')).toEqual([[{ key: 'healthcare', value: 'true' }], [{ key: 'healthcare', value: 'false' }]]);
+    await expect
+      .poll(() => app.paramsOf('saveValue'))
+      .toEqual([[{ key: 'healthcare', value: 'true' }], [{ key: 'healthcare', value: 'false' }]]);
     await expectState(app, 'off');
   });
 
@@ -222,15 +266,19 @@ test.describe('data management: Healthcare export on an iPhone', () => {
     await expectState(app, 'on');
   });
 
-  test('the choices are in the screen\'s language (Japanese)', async ({ app }) => {
+  test("the choices are in the screen's language (Japanese)", async ({ app }) => {
     dialogs(app);
-    await app.open('setting/data-management', { ...on('iOS', 'kalova/ja'), store: { healthcare: 'true', userInfo: HANA } });
+    await app.open('setting/data-management', {
+      ...on('iOS', 'kalova/ja'),
+      store: { healthcare: 'true', userInfo: HANA },
+    });
     app.ui.choices.push(3);
     await expect(cell(app)).toBeVisible();
     await choice(app, 'off').click();
     await expect.poll(() => app.ui.shownChoices.length).toBe(1);
     expect(app.ui.shownChoices[0]).toEqual({
-      message: 'ヘルスケア内のKALOVAのデータを削除しますか？', actions: ['アカウント（HanaSato）のデータのみ削除', 'すべて削除', '残す', 'キャンセル'],
+      message: 'ヘルスケア内のKALOVAのデータを削除しますか？',
+      actions: ['アカウント（HanaSato）のデータのみ削除', 'すべて削除', '残す', 'キャンセル'],
     });
   });
 });
@@ -241,10 +289,13 @@ test.describe('data management: CSV export', () => {
     await app.open('setting/data-management', { ...on('iOS'), bodyData: RECORDS });
     await app.page.locator('.dm-csv').click();
     await expect.poll(() => csvFilesOf(app.host.data).size).toBe(1);
-    expect(seen).toEqual([{
-      type: 'confirm',
-      message: 'Recorded data can be exported as CSV to "Mail" or "Save to Files".\n* Exporting to others are not supported.',
-    }]);
+    expect(seen).toEqual([
+      {
+        type: 'confirm',
+        message:
+          'Recorded data can be exported as CSV to "Mail" or "Save to Files".\n* Exporting to others are not supported.',
+      },
+    ]);
     await app.host.settled();
     expect(flow(app)).toEqual(['outputBodyDataToCSV']);
     expect([...csvFilesOf(app.host.data).values()][0]).toContain('2024/03/05 08:00,60.20,22.1');
@@ -259,8 +310,14 @@ test.describe('data management: CSV export', () => {
     expect(flow(app)).toEqual([]);
   });
 
-  for (const [name, answer, action] of [['Share', -1, 0], ['Open', 1, 1], ['Close', 0, null]] as const) {
-    test(`Android: confirm, export, the share choice with the path; ${name} ${action === null ? 'sends no csvShare' : `sends csvShare ${action}`}`, async ({ app }) => {
+  for (const [name, answer, action] of [
+    ['Share', -1, 0],
+    ['Open', 1, 1],
+    ['Close', 0, null],
+  ] as const) {
+    test(`Android: confirm, export, the share choice with the path; ${name} ${action === null ? 'sends no csvShare' : `sends csvShare ${action}`}`, async ({
+      app,
+    }) => {
       const seen = dialogs(app);
       await app.open('setting/data-management', { ...on('Android'), bodyData: RECORDS });
       app.ui.choices.push(csvShareChoiceIndex(answer));
@@ -268,9 +325,16 @@ test.describe('data management: CSV export', () => {
       await expect.poll(() => app.ui.shownChoices.length).toBe(1);
       expect(seen).toEqual([{ type: 'confirm', message: 'Are you sure to export measured data to CSV file?' }]);
       const [path] = [...csvFilesOf(app.host.data).keys()];
-      expect(app.paramsOf('csvShareAction')).toEqual([[{
-        message: `Report has been created.\n\n${path}`, positiveButtonTitle: 'Open', neutralButtonTitle: 'Close', negativeButtonTitle: 'Share',
-      }]]);
+      expect(app.paramsOf('csvShareAction')).toEqual([
+        [
+          {
+            message: `Report has been created.\n\n${path}`,
+            positiveButtonTitle: 'Open',
+            neutralButtonTitle: 'Close',
+            negativeButtonTitle: 'Share',
+          },
+        ],
+      ]);
       if (action === null) await app.page.waitForTimeout(300);
       else await expect.poll(() => app.paramsOf('csvShare')).toEqual([[path, action]]);
       expect(flow(app)).toEqual(['outputBodyDataToCSV', 'csvShareAction', ...(action === null ? [] : ['csvShare'])]);
@@ -283,7 +347,9 @@ test.describe('data management: CSV export', () => {
     dialogs(app);
     await app.open('setting/data-management', on('Android'));
     const webView = app.host.webView!;
-    app.host.webView = { call: (target, fn, args) => (fn === 'onCompleteOutputBodyDataToCSV' ? undefined : webView.call(target, fn, args)) };
+    app.host.webView = {
+      call: (target, fn, args) => (fn === 'onCompleteOutputBodyDataToCSV' ? undefined : webView.call(target, fn, args)),
+    };
     await app.page.locator('.dm-csv').click();
     await expect.poll(() => flow(app)).toEqual(['outputBodyDataToCSV']);
     await app.page.waitForTimeout(300);

@@ -29,13 +29,17 @@ function padEntry(type: PadEntry['type'], paired: boolean): PadEntry {
 /** Hands a status record to the page as the host does. */
 async function notifyStatus(app: App, devices: PadEntry[]): Promise<void> {
   const status: StatusRecord = { running: 0, devices };
-  await app.page.evaluate((s) => (window as unknown as { kalova: { notifyStatus(s: unknown): void } }).kalova.notifyStatus(s), status);
+  await app.page.evaluate(
+    (s) => (window as unknown as { kalova: { notifyStatus(s: unknown): void } }).kalova.notifyStatus(s),
+    status,
+  );
 }
 
 test.afterEach(({ app }) => app.host.pads.reset());
 
 test.describe('device list', () => {
-  const rowNames = (app: App) => app.page.locator('[data-row]:visible').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-row')));
+  const rowNames = (app: App) =>
+    app.page.locator('[data-row]:visible').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-row')));
 
   test('both pads paired and no meter: pad 1, pad 2 and the register row, not the no-pad row', async ({ app }) => {
     app.host.pads.setScript({ paired: ['device1', 'device2'] });
@@ -47,21 +51,25 @@ test.describe('device list', () => {
     await expect(app.page.locator('[data-row="device1"] .device-name')).toHaveText('Ivory');
     await expect(app.page.locator('[data-row="device2"]')).toContainText('02');
     await expect(app.page.locator('[data-row="device2"] .device-name')).toHaveText('Gray');
-    await expect(app.page.locator('[data-row="register"]')).toHaveText('Registering the Body composition analyzer of BXB series');
+    await expect(app.page.locator('[data-row="register"]')).toHaveText(
+      'Registering the Body composition analyzer of BXB series',
+    );
     expect(app.methods()).toEqual(expect.arrayContaining(['requestDeviceStatus']));
     expect(app.paramsOf('getValue').map(([p]) => (p as { key: string }).key)).toEqual(
       expect.arrayContaining(['userInfo', 'bodyCompositionMeter']),
     );
   });
 
-  test('the same rows when the status arrives after the meter\'s answer', async ({ app }) => {
+  test("the same rows when the status arrives after the meter's answer", async ({ app }) => {
     await app.open('setting/device-list', { settings: en });
     await expect.poll(() => rowNames(app)).toEqual(['no-pad', 'register']);
     await notifyStatus(app, [padEntry('device1', true), padEntry('device2', true)]);
     await expect.poll(() => rowNames(app)).toEqual(['device1', 'device2', 'register']);
   });
 
-  test('no pad paired and a meter registered: the no-pad row and the meter row, not the register row', async ({ app }) => {
+  test('no pad paired and a meter registered: the no-pad row and the meter row, not the register row', async ({
+    app,
+  }) => {
     await app.open('setting/device-list', { settings: en, store: { bodyCompositionMeter: METER(2) } });
     await expect.poll(() => rowNames(app)).toEqual(['no-pad', 'meter']);
     await expect(app.page.locator('[data-row="no-pad"]')).toHaveText('No connected device');
@@ -69,7 +77,9 @@ test.describe('device list', () => {
     await expect(app.page.locator('[data-row="meter"] .device-name')).toHaveText('BXB01');
   });
 
-  test('a status that lists only one pad leaves the other pad\'s row as it was; pads come and go while open', async ({ app }) => {
+  test("a status that lists only one pad leaves the other pad's row as it was; pads come and go while open", async ({
+    app,
+  }) => {
     app.host.pads.setScript({ paired: ['device1', 'device2'] });
     await app.open('setting/device-list', { settings: en, store: { bodyCompositionMeter: METER(1) } });
     await expect.poll(() => rowNames(app)).toEqual(['device1', 'device2', 'meter']);
@@ -100,10 +110,15 @@ test.describe('device list', () => {
     const seen = dialogs(app);
     await app.open('setting/device-list', { settings: en });
     await app.page.locator('[data-row="register"] a').click();
-    await expect.poll(() => seen).toEqual([{
-      type: 'alert',
-      message: 'In order to use the Body composition analyzer of BXB series, MIRALO! Cloud login is necessary. Please log into MIRALO! Cloud from "Account settings".',
-    }]);
+    await expect
+      .poll(() => seen)
+      .toEqual([
+        {
+          type: 'alert',
+          message:
+            'In order to use the Body composition analyzer of BXB series, MIRALO! Cloud login is necessary. Please log into MIRALO! Cloud from "Account settings".',
+        },
+      ]);
     expect(app.address()).toBe('setting/device-list');
   });
 
@@ -114,14 +129,20 @@ test.describe('device list', () => {
   });
 
   test('Back goes to the address the menu stored', async ({ app }) => {
-    await app.open('setting/device-list', { settings: en, store: { menuReferrer: 'weight-management/index?x=1#restore' } });
+    await app.open('setting/device-list', {
+      settings: en,
+      store: { menuReferrer: 'weight-management/index?x=1#restore' },
+    });
     await app.page.locator('.header-back').click();
     expect(await app.nextScreen()).toBe('weight-management/index?x=1#restore');
   });
 
   for (const referrer of ['https://example.com/', 'setting/device-list', '']) {
     test(`Back with the stored address "${referrer}" goes to the top screen used last`, async ({ app }) => {
-      await app.open('setting/device-list', { settings: en, store: { menuReferrer: referrer, lastActiveScreen: 'ExerciseTop' } });
+      await app.open('setting/device-list', {
+        settings: en,
+        store: { menuReferrer: referrer, lastActiveScreen: 'ExerciseTop' },
+      });
       await app.page.locator('.header-back').click();
       expect(await app.nextScreen()).toBe('exercise/index');
     });
@@ -140,16 +161,23 @@ test.describe('meter details', () => {
     await expect(field(app, 'meter-user-no')).not.toHaveText('');
   }
 
-  test('shows the meter\'s picture, name, user number and firmware, and fades in', async ({ app }) => {
+  test("shows the meter's picture, name, user number and firmware, and fades in", async ({ app }) => {
     await app.open('setting/device-detail-bcm', { settings: en, store: { bodyCompositionMeter: METER(3, '2.10') } });
-    await expect(app.page.locator('.device-detail-row dt')).toHaveText(['Device name', 'User number', 'Firmware version']);
+    await expect(app.page.locator('.device-detail-row dt')).toHaveText([
+      'Device name',
+      'User number',
+      'Firmware version',
+    ]);
     await expect(field(app, 'meter-name')).toHaveText('BXB01');
     await expect(field(app, 'meter-user-no')).toHaveText('3');
     await expect(select(app)).toHaveValue('3');
     await expect(field(app, 'meter-fw-version')).toHaveText('2.10');
     await expect(app.page.locator('#meter-unpair')).toHaveText('Disconnect');
     await expect(app.page.locator('body')).not.toHaveClass(/\bfading\b/);
-    await expect(app.page.locator('.device-detail-picture')).toHaveAttribute('src', '../images/setting/body_composition_meter_BXB.svg');
+    await expect(app.page.locator('.device-detail-picture')).toHaveAttribute(
+      'src',
+      '../images/setting/body_composition_meter_BXB.svg',
+    );
   });
 
   test('an empty firmware version shows "-"; no meter leaves the fields blank', async ({ app }) => {
@@ -162,7 +190,9 @@ test.describe('meter details', () => {
     for (const id of ['meter-name', 'meter-user-no', 'meter-fw-version']) await expect(field(app, id)).toHaveText('');
   });
 
-  test('a new number: the indicator after 500 ms, the request 700 ms later, then the number is shown', async ({ app }) => {
+  test('a new number: the indicator after 500 ms, the request 700 ms later, then the number is shown', async ({
+    app,
+  }) => {
     await openDetails(app);
     await select(app).selectOption('3');
     await app.page.clock.runFor(499);
@@ -178,15 +208,19 @@ test.describe('meter details', () => {
     expect(app.host.data.store.bodyCompositionMeter).toBe(METER(3, '2.10'));
   });
 
-  test('a number another user holds, taken over: sent again with force; meanwhile the stored number shows', async ({ app }) => {
+  test('a number another user holds, taken over: sent again with force; meanwhile the stored number shows', async ({
+    app,
+  }) => {
     const seen = dialogs(app);
     await openDetails(app);
     holdMeterUserNos(app.host.data, 4);
     await select(app).selectOption('4');
     await app.page.clock.runFor(1200);
-    await expect.poll(() => seen.map((d) => d.message)).toEqual([
-      'This User number on this device is used by other users. Would you like to do a new registration again?',
-    ]);
+    await expect
+      .poll(() => seen.map((d) => d.message))
+      .toEqual([
+        'This User number on this device is used by other users. Would you like to do a new registration again?',
+      ]);
     await expect(select(app)).toHaveValue('1');
     await expect(field(app, 'meter-user-no')).toHaveText('1');
     expect(app.paramsOf('setBodyCompositionMeterUserNo')).toEqual([[{ userNo: '4', force: false }]]);
@@ -201,7 +235,9 @@ test.describe('meter details', () => {
     await expect(indicator(app)).toHaveCount(0);
   });
 
-  test('a number another user holds, not taken over: nothing more is sent, the stored number shows', async ({ app }) => {
+  test('a number another user holds, not taken over: nothing more is sent, the stored number shows', async ({
+    app,
+  }) => {
     const seen = dialogs(app, false);
     await openDetails(app, METER(2));
     holdMeterUserNos(app.host.data, 1);
@@ -243,7 +279,9 @@ test.describe('meter details', () => {
     await expect(indicator(app)).toHaveCount(0);
   });
 
-  test('Disconnect confirmed: after 500 and 700 ms the meter is removed and the device list offers the registration', async ({ app }) => {
+  test('Disconnect confirmed: after 500 and 700 ms the meter is removed and the device list offers the registration', async ({
+    app,
+  }) => {
     dialogs(app);
     await openDetails(app);
     await app.page.locator('#meter-unpair').click();

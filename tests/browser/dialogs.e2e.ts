@@ -75,7 +75,9 @@ test.describe('numeric input dialog', () => {
     }
   });
 
-  test('OK out of range alerts the filled message and keeps the dialog open; the close control then cancels', async ({ app }) => {
+  test('OK out of range alerts the filled message and keeps the dialog open; the close control then cancels', async ({
+    app,
+  }) => {
     await openPage(app);
     const { page } = app;
     const seen = alerts(page);
@@ -91,7 +93,11 @@ test.describe('numeric input dialog', () => {
     await expect(numeric(page)).toBeHidden();
     await expect(result(page)).toHaveText('cancel');
     await expect(result(page)).toHaveAttribute('data-cancels', '1');
-    expect(await page.evaluate(() => (window as unknown as { dialogs: { numeric(): { cancelFlg: boolean } } }).dialogs.numeric().cancelFlg)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { dialogs: { numeric(): { cancelFlg: boolean } } }).dialogs.numeric().cancelFlg,
+      ),
+    ).toBe(true);
   });
 
   test('the range message is in the display language', async ({ app }) => {
@@ -105,7 +111,9 @@ test.describe('numeric input dialog', () => {
     await expect.poll(() => seen).toEqual(['身長は100cm～230cmの範囲で入力してください']);
   });
 
-  test('both ends of the range are accepted; 1500 cannot be typed; body fat 0 returns the number 0', async ({ app }) => {
+  test('both ends of the range are accepted; 1500 cannot be typed; body fat 0 returns the number 0', async ({
+    app,
+  }) => {
     await openPage(app);
     const { page } = app;
     const seen = alerts(page);
@@ -171,7 +179,9 @@ test.describe('both dialogs with the time field in the header', () => {
     ['entry-weight', '#inputDialog', '#inputDialogTimeRow', '#inputDialogTitle'],
     ['memo', '#inputMemoDialog', '#inputMemoTimeRow', '#inputMemoDialogTitle'],
   ]) {
-    test(`${opener}: the time field is not focused at opening and sits beside the title on a 320 px phone`, async ({ app }) => {
+    test(`${opener}: the time field is not focused at opening and sits beside the title on a 320 px phone`, async ({
+      app,
+    }) => {
       await app.page.setViewportSize({ width: 320, height: 568 });
       await openPage(app);
       const { page } = app;
@@ -252,11 +262,15 @@ test.describe('memo input dialog', () => {
     await expect(result(page)).toHaveAttribute('data-cancels', '1');
   });
 
-  test('"Do not show next" starts unchecked without a stored value; checking stores "false", unchecking "true"', async ({ app }) => {
+  test('"Do not show next" starts unchecked without a stored value; checking stores "false", unchecking "true"', async ({
+    app,
+  }) => {
     await openPage(app);
     const { page } = app;
     await page.locator('#open-memo').tap();
-    await expect.poll(() => app.paramsOf('getValue').map(([p]) => (p as { key: string }).key)).toContain('inputMemoWhenRegistering');
+    await expect
+      .poll(() => app.paramsOf('getValue').map(([p]) => (p as { key: string }).key))
+      .toContain('inputMemoWhenRegistering');
     await expect(uncheckedPicture(page)).toBeVisible();
     await expect(checkedPicture(page)).toBeHidden();
 

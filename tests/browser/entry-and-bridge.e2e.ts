@@ -13,8 +13,12 @@ test.describe('entry page routing', () => {
       expect(await app.nextScreen()).toBe(licence);
       expect(app.methods().slice(0, 3)).toEqual(['getValue', 'getValue', 'getValue']);
       // the entry page's three reads (the licence page then asks for its theme)
-      expect(app.paramsOf('getValue').slice(0, 3).map(([p]) => (p as { key: string }).key))
-        .toEqual(['themeSetting', 'completeFirstSetting', 'lastActiveScreen']);
+      expect(
+        app
+          .paramsOf('getValue')
+          .slice(0, 3)
+          .map(([p]) => (p as { key: string }).key),
+      ).toEqual(['themeSetting', 'completeFirstSetting', 'lastActiveScreen']);
       expect((await app.localStore()).themeSetting).toBe('1');
     });
   }
@@ -57,11 +61,15 @@ test.describe('frame and bridge end to end', () => {
     await expect(page.locator('.kalova-spinner span')).toHaveCount(8);
     const layer = await page.locator('.kalova-indicator').boundingBox();
     expect(layer?.height).toBe(page.viewportSize()?.height);
-    await page.evaluate(() => (window as unknown as { frame: typeof import('../../src/modules/app') }).frame.hideIndicator(-5));
+    await page.evaluate(() =>
+      (window as unknown as { frame: typeof import('../../src/modules/app') }).frame.hideIndicator(-5),
+    );
     await expect(page.locator('.kalova-indicator')).toHaveCount(0);
   });
 
-  test('the indicator defaults to "Please wait..." in a box 80 % of the width, centred, follows resizes and hides after its delay', async ({ app }) => {
+  test('the indicator defaults to "Please wait..." in a box 80 % of the width, centred, follows resizes and hides after its delay', async ({
+    app,
+  }) => {
     const { page } = app;
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
@@ -93,38 +101,53 @@ test.describe('frame and bridge end to end', () => {
     await expect(layer).toHaveCount(0);
   });
 
-  test('a stored value saved by the page is answered with its JSON text; a key never saved with the empty text', async ({ app }) => {
-    const answers = await app.page.evaluate(() => new Promise<unknown[]>((resolve) => {
-      const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
-      testBridge.saveValue('userProfile', { gender: 2, height: 160.5 });
-      testBridge.saveValue('completeFirstSetting', true);
-      const got: unknown[] = [];
-      const keys = ['userProfile', 'completeFirstSetting', 'neverSaved'];
-      for (const key of keys) testBridge.getValue(key, (_k, value) => { got.push(value); if (got.length === keys.length) resolve(got); });
-    }));
+  test('a stored value saved by the page is answered with its JSON text; a key never saved with the empty text', async ({
+    app,
+  }) => {
+    const answers = await app.page.evaluate(
+      () =>
+        new Promise<unknown[]>((resolve) => {
+          const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
+          testBridge.saveValue('userProfile', { gender: 2, height: 160.5 });
+          testBridge.saveValue('completeFirstSetting', true);
+          const got: unknown[] = [];
+          const keys = ['userProfile', 'completeFirstSetting', 'neverSaved'];
+          for (const key of keys)
+            testBridge.getValue(key, (_k, value) => {
+              got.push(value);
+              if (got.length === keys.length) resolve(got);
+            });
+        }),
+    );
     expect(answers).toEqual(['{"gender":2,"height":160.5}', true, '']);
     expect(app.host.data.store.userProfile).toEqual({ gender: 2, height: 160.5 });
   });
 
   test('body records saved by the page come back from loadBodyData and getLatestBodyData', async ({ app }) => {
-    const latest = await app.page.evaluate(() => new Promise<unknown>((resolve) => {
-      const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
-      const at = (iso: string) => Math.floor(new Date(iso).getTime() / 1000);
-      testBridge.saveBodyData({ timestamp: at('2024-01-01T08:00:00'), weight: 60.2 });
-      testBridge.saveBodyData({ timestamp: at('2024-01-02T07:00:00'), weight: 0 });
-      testBridge.getLatestBodyData((key, record) => resolve([key, record]));
-    }));
+    const latest = await app.page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
+          const at = (iso: string) => Math.floor(new Date(iso).getTime() / 1000);
+          testBridge.saveBodyData({ timestamp: at('2024-01-01T08:00:00'), weight: 60.2 });
+          testBridge.saveBodyData({ timestamp: at('2024-01-02T07:00:00'), weight: 0 });
+          testBridge.getLatestBodyData((key, record) => resolve([key, record]));
+        }),
+    );
     expect(latest).toEqual(['bodyData_20240101_0800', expect.objectContaining({ weight: 60.2 })]);
     expect(Object.keys(app.host.data.bodyData).sort()).toEqual(['bodyData_20240101_0800', 'bodyData_20240102_0700']);
   });
 
   test('selectAction is answered with the index the person picks, openURL is shown', async ({ app }) => {
     app.ui.choices.push(2);
-    const picked = await app.page.evaluate(() => new Promise<number>((resolve) => {
-      const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
-      testBridge.openURL('https://example.com/product');
-      testBridge.selectAction({ title: 'Pick', actions: ['a', 'b', 'c'] }, resolve);
-    }));
+    const picked = await app.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
+          testBridge.openURL('https://example.com/product');
+          testBridge.selectAction({ title: 'Pick', actions: ['a', 'b', 'c'] }, resolve);
+        }),
+    );
     expect(picked).toBe(2);
     expect(app.ui.shownChoices).toEqual([{ title: 'Pick', actions: ['a', 'b', 'c'] }]);
     expect(app.ui.openedUrls).toEqual(['https://example.com/product']);

@@ -7,7 +7,12 @@ const shownPicture = (app: App) =>
 
 const title = (app: App) => app.page.locator('.header-title');
 
-async function openPictures(app: App, screen: 'exercise/method' | 'exercise/explanation', fragment: string, language = 'en') {
+async function openPictures(
+  app: App,
+  screen: 'exercise/method' | 'exercise/explanation',
+  fragment: string,
+  language = 'en',
+) {
   await app.open(screen, { fragment, settings: { userAgent: `kalova/${language}` } });
   await expect(app.page.locator('body')).toHaveClass(/\bpictures-shown\b/);
 }
@@ -17,7 +22,10 @@ async function swipe(app: App, direction: 'left' | 'right') {
   const box = await app.page.locator('.method-pages').boundingBox();
   if (!box) throw new Error('no pages');
   const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.8, box.x + box.width * 0.2]
+      : [box.x + box.width * 0.2, box.x + box.width * 0.8];
   await app.page.mouse.move(from, y);
   await app.page.mouse.down();
   await app.page.mouse.move(to, y, { steps: 4 });
@@ -27,7 +35,15 @@ async function swipe(app: App, direction: 'left' | 'right') {
 /** Lets the host answer the next status requests with a run state of its own. */
 function answerStatusWith(app: App, running: 0 | 1 | 2) {
   const receive = app.host.receive.bind(app.host);
-  const pad = (type: 'device1' | 'device2') => ({ type, connected: true, paired: true, batteryLevel: 3, mode: 'A' as const, level: 4, fwVersion: '1.0' });
+  const pad = (type: 'device1' | 'device2') => ({
+    type,
+    connected: true,
+    paired: true,
+    batteryLevel: 3,
+    mode: 'A' as const,
+    level: 4,
+    fwVersion: '1.0',
+  });
   const status: StatusRecord = { running, devices: [pad('device1'), pad('device2')] };
   app.host.receive = (text: unknown) => {
     const message = JSON.parse(String(text)) as { method: string; params: unknown[] };
@@ -37,34 +53,55 @@ function answerStatusWith(app: App, running: 0 | 1 | 2) {
     }
     app.host.received.push(message);
     // the page may already be gone when the test has ended
-    app.page.evaluate((s) => (window as unknown as { kalova: { notifyStatus(s: unknown): void } }).kalova.notifyStatus(s), status).catch(() => {});
+    app.page
+      .evaluate(
+        (s) => (window as unknown as { kalova: { notifyStatus(s: unknown): void } }).kalova.notifyStatus(s),
+        status,
+      )
+      .catch(() => {});
   };
 }
 
 test.describe('exercise top screen', () => {
-  test('stores itself as the start-up screen and lists the eight exercises; an entry opens its method pages', async ({ app }) => {
+  test('stores itself as the start-up screen and lists the eight exercises; an entry opens its method pages', async ({
+    app,
+  }) => {
     await app.open('exercise/index', { settings: { userAgent: 'kalova/en' } });
-    await expect.poll(() => app.paramsOf('saveValue')).toContainEqual([{ key: 'lastActiveScreen', value: 'ExerciseTop' }]);
+    await expect
+      .poll(() => app.paramsOf('saveValue'))
+      .toContainEqual([{ key: 'lastActiveScreen', value: 'ExerciseTop' }]);
     await expect(app.page.locator('.exercise-entry-title')).toHaveText([
-      'Ab workout', 'Hip strenghtening workout', 'Waist slimming', 'Improve hip flexibility',
-      'Tone inner-thigh', 'Tighten calves', 'Tone your upper arms', 'Slim your calves',
+      'Ab workout',
+      'Hip strenghtening workout',
+      'Waist slimming',
+      'Improve hip flexibility',
+      'Tone inner-thigh',
+      'Tighten calves',
+      'Tone your upper arms',
+      'Slim your calves',
     ]);
     await expect(app.page.locator('.tab-bar-tab[data-tab="workout"]')).toHaveClass(/\bselected\b/);
     await app.page.locator('.exercise-entry').nth(3).locator('img').first().click();
     expect(await app.nextScreen()).toBe('exercise/method#3');
   });
 
-  test('the menu icon opens the drawer; the host\'s badge report shows and hides the news badge', async ({ app }) => {
+  test("the menu icon opens the drawer; the host's badge report shows and hides the news badge", async ({ app }) => {
     await app.page.clock.install();
     await app.page.clock.pauseAt(Date.now() + 1000);
     await app.open('exercise/index');
     const badge = app.page.locator('.header-menu .news-badge');
-    await app.page.evaluate(() => (window as unknown as { kalova: { getNewsBadgeStatusOff(s: boolean): void } }).kalova.getNewsBadgeStatusOff(false));
+    await app.page.evaluate(() =>
+      (window as unknown as { kalova: { getNewsBadgeStatusOff(s: boolean): void } }).kalova.getNewsBadgeStatusOff(
+        false,
+      ),
+    );
     await app.page.clock.runFor(99);
     await expect(badge).toBeHidden();
     await app.page.clock.runFor(1);
     await expect(badge).toBeVisible();
-    await app.page.evaluate(() => (window as unknown as { kalova: { getNewsBadgeStatusOff(s: boolean): void } }).kalova.getNewsBadgeStatusOff(true));
+    await app.page.evaluate(() =>
+      (window as unknown as { kalova: { getNewsBadgeStatusOff(s: boolean): void } }).kalova.getNewsBadgeStatusOff(true),
+    );
     await app.page.clock.runFor(100);
     await expect(badge).toBeHidden();
     await app.page.locator('.header-menu').click();
@@ -72,7 +109,11 @@ test.describe('exercise top screen', () => {
     await expect(app.page.locator('#menu-drawer')).toHaveClass(/\bopen\b/);
   });
 
-  for (const [running, screen] of [[2, 'kalova/control'], [1, 'kalova/control'], [0, 'kalova/index']] as const) {
+  for (const [running, screen] of [
+    [2, 'kalova/control'],
+    [1, 'kalova/control'],
+    [0, 'kalova/index'],
+  ] as const) {
     test(`the pad tab with the run state ${running} opens ${screen}`, async ({ app }) => {
       await app.open('exercise/index');
       answerStatusWith(app, running);
@@ -84,7 +125,9 @@ test.describe('exercise top screen', () => {
 });
 
 test.describe('method pages', () => {
-  test('fragment 7 shows method8 and "Slim your calves"; a swipe to the left shows method1 and "Ab workout"', async ({ app }) => {
+  test('fragment 7 shows method8 and "Slim your calves"; a swipe to the left shows method1 and "Ab workout"', async ({
+    app,
+  }) => {
     await openPictures(app, 'exercise/method', '7');
     expect(await shownPicture(app)).toBe('../images/exercise/method8_en.svg');
     await expect(title(app)).toHaveText('Slim your calves');
@@ -106,12 +149,21 @@ test.describe('method pages', () => {
     expect(await shownPicture(app)).toBe('../images/exercise/method5.svg');
   });
 
-  for (const [language, suffix] of [['zh-hant', '_en'], ['zh-hans', '_zh-hans'], ['ko', '_ko'], ['ja', '']] as const) {
+  for (const [language, suffix] of [
+    ['zh-hant', '_en'],
+    ['zh-hans', '_zh-hans'],
+    ['ko', '_ko'],
+    ['ja', ''],
+  ] as const) {
     test(`in ${language} the pictures are method1${suffix} … method8${suffix}`, async ({ app }) => {
       await openPictures(app, 'exercise/method', '', language);
-      const pictures = await app.page.locator('.method-picture').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+      const pictures = await app.page
+        .locator('.method-picture')
+        .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
       expect(pictures).toEqual(Array.from({ length: 8 }, (_, i) => `../images/exercise/method${i + 1}${suffix}.svg`));
-      const loaded = await app.page.locator('.method-picture').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0));
+      const loaded = await app.page
+        .locator('.method-picture')
+        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0));
       expect(loaded).toBe(true);
     });
   }
@@ -159,7 +211,9 @@ test.describe('method pages', () => {
 });
 
 test.describe('explanation pages', () => {
-  test('fragment 2 swiped once to the right: "Do this workout" logs exercise 1 and opens its placement', async ({ app }) => {
+  test('fragment 2 swiped once to the right: "Do this workout" logs exercise 1 and opens its placement', async ({
+    app,
+  }) => {
     await openPictures(app, 'exercise/explanation', '2');
     await expect(title(app)).toHaveText('Waist slimming');
     await swipe(app, 'right');

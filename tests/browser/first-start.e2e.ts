@@ -21,7 +21,8 @@ async function enterNumber(page: Page, field: string, keys: string): Promise<voi
   await page.locator(`.profile-number[data-field="${field}"]`).click();
   const dialog = page.locator('#inputDialog');
   await expect(dialog).toBeVisible();
-  while ((await page.locator('#inputDialogValue').inputValue()) !== '') await dialog.locator('.input-dialog-delete').click();
+  while ((await page.locator('#inputDialogValue').inputValue()) !== '')
+    await dialog.locator('.input-dialog-delete').click();
   for (const key of keys) await dialog.locator(`.input-dialog-key[data-key="${key}"]`).click();
   await dialog.locator('.input-dialog-ok').click();
   await expect(dialog).toBeHidden();
@@ -71,7 +72,9 @@ async function finishFirstSetting(app: App, firstAddress: string): Promise<void>
 }
 
 test.describe('first start', () => {
-  test('no weight management, login skipped: licence, about, model, login, first setting, pad top screen', async ({ app }) => {
+  test('no weight management, login skipped: licence, about, model, login, first setting, pad top screen', async ({
+    app,
+  }) => {
     const { page } = app;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -89,12 +92,18 @@ test.describe('first start', () => {
     expect(app.host.data.store.userInfo ?? '').toBe('');
   });
 
-  test('BXB meter: login, QR code, Wi-Fi, user number and registration, first setting, pad top screen; the Wi-Fi password stays on its screen', async ({ app }) => {
+  test('BXB meter: login, QR code, Wi-Fi, user number and registration, first setting, pad top screen; the Wi-Fi password stays on its screen', async ({
+    app,
+  }) => {
     const { page } = app;
     const wifiPassword = 'h0me&Wi#Fi pass';
     const loginPassword = 'cloud-pw-42';
     addCloudAccount(app.host.data, { email: 'rin@example.com', password: loginPassword, name: 'Rin' });
-    scriptMeter(app.host.data, { qr: [{ data: METER_QR_TEXT }], networkPassword: wifiPassword, registrationDelayMs: 0 });
+    scriptMeter(app.host.data, {
+      qr: [{ data: METER_QR_TEXT }],
+      networkPassword: wifiPassword,
+      registrationDelayMs: 0,
+    });
     const log: string[] = [];
     app.host.onLog((entry) => log.push(JSON.stringify(entry)));
     const addresses: string[] = [];
@@ -120,14 +129,22 @@ test.describe('first start', () => {
     const device = `device=${encodeURIComponent(METER_QR_TEXT)}`;
     await tapAndExpect(app, () => page.locator('.qr-scan').click(), `setting/easylink?${device}`);
     await expect(page.locator('.easylink-ssid')).toHaveText('KALOVA-Home');
-    await tapAndExpect(app, () => page.locator('.easylink-next').click(), `setting/select-user-no?${device}&ssid=KALOVA-Home`);
+    await tapAndExpect(
+      app,
+      () => page.locator('.easylink-next').click(),
+      `setting/select-user-no?${device}&ssid=KALOVA-Home`,
+    );
 
     await page.locator('.sun-user-no').selectOption('2');
     await page.locator('.sun-password').fill(wifiPassword);
-    await tapAndExpect(app, () => page.locator('.sun-next').click(), `setting/first?ref=easylink&${device}&ssid=KALOVA-Home`);
-    expect(app.paramsOf('startBodyCompositionMeterRegistration')).toEqual([[
-      { device: METER_QR_TEXT, userNo: '2', ssid: 'KALOVA-Home', password: wifiPassword, withoutActivation: false },
-    ]]);
+    await tapAndExpect(
+      app,
+      () => page.locator('.sun-next').click(),
+      `setting/first?ref=easylink&${device}&ssid=KALOVA-Home`,
+    );
+    expect(app.paramsOf('startBodyCompositionMeterRegistration')).toEqual([
+      [{ device: METER_QR_TEXT, userNo: '2', ssid: 'KALOVA-Home', password: wifiPassword, withoutActivation: false }],
+    ]);
     expect(JSON.parse(String(app.host.data.store.bodyCompositionMeter))).toMatchObject({ UN: 2 });
 
     await finishFirstSetting(app, `setting/first?ref=easylink&${device}&ssid=KALOVA-Home`);

@@ -5,7 +5,14 @@
  * calls the page's functions by name.
  */
 import { test as base, expect, type Dialog, type Page } from '@playwright/test';
-import { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, type HostData, type PageSettings } from '../../src/host/host';
+import {
+  SimulatedHost,
+  DEFAULT_PAGE_SETTINGS,
+  memoryPersistence,
+  emptyHostData,
+  type HostData,
+  type PageSettings,
+} from '../../src/host/host';
 import { installPageShim } from '../../src/host/page-shim';
 import { ScriptedUi } from '../../src/host/scripted-ui';
 import type { ScreenPath } from '../../src/modules/screens';
@@ -46,13 +53,16 @@ export interface App {
 }
 
 async function callPage(page: Page, target: 'kalova' | 'screen', fn: string, args: unknown[]): Promise<void> {
-  await page.evaluate(([t, f, a]) => {
-    const w = window as unknown as Record<string, Record<string, unknown>>;
-    const scope = t === 'kalova' ? w.kalova : (w as unknown as Record<string, unknown>);
-    const callee = scope?.[f as string];
-    if (typeof callee !== 'function') throw new Error(`the page has no ${f as string}`);
-    (callee as (...args: unknown[]) => void).apply(scope, a as unknown[]);
-  }, [target, fn, args] as const);
+  await page.evaluate(
+    ([t, f, a]) => {
+      const w = window as unknown as Record<string, Record<string, unknown>>;
+      const scope = t === 'kalova' ? w.kalova : (w as unknown as Record<string, unknown>);
+      const callee = scope?.[f as string];
+      if (typeof callee !== 'function') throw new Error(`the page has no ${f as string}`);
+      (callee as (...args: unknown[]) => void).apply(scope, a as unknown[]);
+    },
+    [target, fn, args] as const,
+  );
 }
 
 export const test = base.extend<{ app: App }>({
@@ -65,7 +75,8 @@ export const test = base.extend<{ app: App }>({
     // A screen not built yet still shows where the app went.
     await page.route('**/*.html*', async (route) => {
       const response = await route.fetch();
-      if (response.status() === 404) await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>not built</title>' });
+      if (response.status() === 404)
+        await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>not built</title>' });
       else await route.fulfill({ response });
     });
     let linked = false;
@@ -94,7 +105,8 @@ export const test = base.extend<{ app: App }>({
         if (options.waitForTexts !== false) await textsLoaded(page);
       },
       methods: () => host.received.map((message) => message.method),
-      paramsOf: (method) => host.received.filter((message) => message.method === method).map((message) => message.params),
+      paramsOf: (method) =>
+        host.received.filter((message) => message.method === method).map((message) => message.params),
       address: () => addressOf(page.url()),
       async localStore() {
         const origin = new URL(baseURL ?? page.url()).origin;

@@ -14,17 +14,32 @@ const LABEL = '#040000';
 const SUNDAY = '#e50012';
 const SATURDAY = '#2ca6e0';
 
-interface Label { text: string; x: number; width: number; colour: string; time: number }
+interface Label {
+  text: string;
+  x: number;
+  width: number;
+  colour: string;
+  time: number;
+}
 interface ViewSnapshot {
-  uid: string; left: number; width: number; height: number; first: number; last: number;
-  labels: Label[]; activeDot: [number, number] | null; weight: [number, number][]; second: [number, number][];
+  uid: string;
+  left: number;
+  width: number;
+  height: number;
+  first: number;
+  last: number;
+  labels: Label[];
+  activeDot: [number, number] | null;
+  weight: [number, number][];
+  second: [number, number][];
   dataArea: [number, number, number][];
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Seconds of a wall time at a fixed offset from UTC (hours). */
-const wall = (offset: number, y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h - offset, min) / 1000;
+const wall = (offset: number, y: number, m: number, d: number, h = 0, min = 0) =>
+  Date.UTC(y, m - 1, d, h - offset, min) / 1000;
 const jst = (y: number, m: number, d: number, h = 0, min = 0) => wall(9, y, m, d, h, min);
 
 /** Host body records from [seconds, weight, body fat, skeletal muscle] at a fixed offset. */
@@ -33,7 +48,14 @@ function bodyData(offset: number, records: [number, number, number?, number?][])
   for (const [timestamp, weight, bfp = 0, smr = 0] of records) {
     const local = new Date((timestamp + offset * 3600) * 1000);
     const key = `bodyData_${local.getUTCFullYear()}${pad2(local.getUTCMonth() + 1)}${pad2(local.getUTCDate())}_${pad2(local.getUTCHours())}${pad2(local.getUTCMinutes())}`;
-    out[key] = { timestamp, weight, bodyFatPercentage: bfp, skeletalMuscleRatio: smr, date: key.slice(9, 17), dataVersion: '1.0.0' };
+    out[key] = {
+      timestamp,
+      weight,
+      bodyFatPercentage: bfp,
+      skeletalMuscleRatio: smr,
+      date: key.slice(9, 17),
+      dataVersion: '1.0.0',
+    };
   }
   return out;
 }
@@ -53,18 +75,36 @@ const RANGE = { min: 58, max: 64 };
 
 async function openGraph(app: App, query: string, language = 'ja', records = RECORDS) {
   await app.page.clock.setFixedTime(new Date('2024-03-20T10:15:00+09:00'));
-  await app.open('__test__/graph' as never, { settings: { userAgent: `kalova/${language}` }, bodyData: records, query });
+  await app.open('__test__/graph' as never, {
+    settings: { userAgent: `kalova/${language}` },
+    bodyData: records,
+    query,
+  });
   await expect(app.page.locator('body')).toHaveAttribute('data-updates', /\d/);
   // the first scroll end reports the range
   await expect(app.page.locator('#graph-range')).not.toBeEmpty();
 }
 
-const snapshot = (app: App) => app.page.evaluate(() => (window as never as { graphTest: { snapshot(): ViewSnapshot[] } }).graphTest.snapshot());
+const snapshot = (app: App) =>
+  app.page.evaluate(() => (window as never as { graphTest: { snapshot(): ViewSnapshot[] } }).graphTest.snapshot());
 const pixel = (app: App, view: number, x: number, y: number) =>
-  app.page.evaluate(([v, px, py]) => (window as never as { graphTest: { pixel(...a: number[]): { colour: string; alpha: number } } }).graphTest.pixel(v, px, py), [view, x, y]);
+  app.page.evaluate(
+    ([v, px, py]) =>
+      (window as never as { graphTest: { pixel(...a: number[]): { colour: string; alpha: number } } }).graphTest.pixel(
+        v,
+        px,
+        py,
+      ),
+    [view, x, y],
+  );
 const inks = (app: App, view: number, box: [number, number, number, number]) =>
-  app.page.evaluate(([v, ...b]) => (window as never as { graphTest: { inks(...a: number[]): Record<string, number> } }).graphTest.inks(v, ...b), [view, ...box]);
-const picked = (app: App) => app.page.evaluate(() => (window as never as { graphTest: { picked: number[] } }).graphTest.picked);
+  app.page.evaluate(
+    ([v, ...b]) =>
+      (window as never as { graphTest: { inks(...a: number[]): Record<string, number> } }).graphTest.inks(v, ...b),
+    [view, ...box],
+  );
+const picked = (app: App) =>
+  app.page.evaluate(() => (window as never as { graphTest: { picked: number[] } }).graphTest.picked);
 
 const ms = (seconds: number) => seconds * 1000;
 
@@ -81,7 +121,9 @@ async function slotCentreOnPage(app: App, viewIndex: number, slot: number, y: nu
 test.use({ timezoneId: 'Asia/Tokyo' });
 
 test.describe('day term', () => {
-  test('five views of 20 days end tomorrow; the right end view labels its days, weekends in colour', async ({ app }) => {
+  test('five views of 20 days end tomorrow; the right end view labels its days, weekends in colour', async ({
+    app,
+  }) => {
     await openGraph(app, 'term=1');
     const views = await snapshot(app);
     expect(views).toHaveLength(5);
@@ -109,7 +151,9 @@ test.describe('day term', () => {
     await expect(app.page.locator('#graph-range')).toHaveText('2024.03.12 - 2024.03.21');
   });
 
-  test('the weight line: a point at each record\'s time of day, none for a weight of 0, the neighbours off the edges', async ({ app }) => {
+  test("the weight line: a point at each record's time of day, none for a weight of 0, the neighbours off the edges", async ({
+    app,
+  }) => {
     await openGraph(app, 'term=1');
     const right = (await snapshot(app))[4];
     const height = right.height;
@@ -118,7 +162,7 @@ test.describe('day term', () => {
     const step = 37.5;
     const expected = [
       // 20 February, in the view to the left: the line runs to it over the left edge
-      [(jst(2024, 2, 20, 12) - jst(2024, 3, 2)) / 86400 * step, y(59)],
+      [((jst(2024, 2, 20, 12) - jst(2024, 3, 2)) / 86400) * step, y(59)],
       [8.5 * step, y(60)],
       [(10 + 7 / 24) * step, y(61.2)],
       [12.5 * step, y(62.4)],
@@ -131,7 +175,8 @@ test.describe('day term', () => {
     });
     expect(right.weight[0][0]).toBeLessThan(0);
     // the points are painted in the weight colour, the line between them too
-    for (const [px, py] of right.weight.slice(1)) expect(await pixel(app, 4, px, py)).toEqual({ colour: WEIGHT, alpha: 255 });
+    for (const [px, py] of right.weight.slice(1))
+      expect(await pixel(app, 4, px, py)).toEqual({ colour: WEIGHT, alpha: 255 });
     const [[ax, ay], [bx, by]] = right.weight.slice(3, 5);
     const mid = await inks(app, 4, [(ax + bx) / 2 - 1, (ay + by) / 2 - 2, (ax + bx) / 2 + 1, (ay + by) / 2 + 2]);
     expect(Object.keys(mid).length).toBeGreaterThan(0);
@@ -145,7 +190,7 @@ test.describe('day term', () => {
     expect(await pixel(app, 4, 18.5 * step, 0.95 * height)).toEqual({ colour: ACTIVE_DOT, alpha: 255 });
     // the view to the left draws 20 February, with its line coming from 1 December and running on to 10 March
     const left = (await snapshot(app))[3];
-    expect(left.weight.map(([px]) => Math.round(px / step * 100) / 100)).toEqual([-71.5, 9.5, 28.5]);
+    expect(left.weight.map(([px]) => Math.round((px / step) * 100) / 100)).toEqual([-71.5, 9.5, 28.5]);
   });
 
   for (const [sub, colour, values] of [
@@ -165,7 +210,7 @@ test.describe('day term', () => {
     });
   }
 
-  test('a tap picks its slot: the dot moves, the day\'s values show; a future slot is left alone', async ({ app }) => {
+  test("a tap picks its slot: the dot moves, the day's values show; a future slot is left alone", async ({ app }) => {
     await openGraph(app, 'term=1');
     const height = (await snapshot(app))[4].height;
     // slot 10 of the right end view is 12 March
@@ -202,18 +247,32 @@ test.describe('day term', () => {
     expect(await picked(app)).toEqual([ms(jst(2024, 3, 13))]);
   });
 
-  test('a scroll that comes to rest in the left end view moves the right end view over, re-dated and redrawn', async ({ app }) => {
+  test('a scroll that comes to rest in the left end view moves the right end view over, re-dated and redrawn', async ({
+    app,
+  }) => {
     await openGraph(app, 'term=1');
     const before = await snapshot(app);
     expect(before.map((v) => v.uid)).toEqual(['view0', 'view1', 'view2', 'view3', 'view4']);
     await app.page.locator('#graph-wrap').evaluate((el) => (el.scrollLeft = 100));
-    await expect.poll(async () => (await snapshot(app)).map((v) => v.uid)).toEqual(['view4', 'view0', 'view1', 'view2', 'view3']);
+    await expect
+      .poll(async () => (await snapshot(app)).map((v) => v.uid))
+      .toEqual(['view4', 'view0', 'view1', 'view2', 'view3']);
     const after = await snapshot(app);
     expect(after.map((v) => v.left)).toEqual([0, 750, 1500, 2250, 3000]);
     // the moved view holds the 20 days before the old left end view
     expect(after[0].first).toBe(ms(jst(2023, 11, 23)));
     expect(after[0].last).toBe(ms(jst(2023, 12, 12)));
-    expect(after[0].labels.map((l) => l.text).slice(0, 9)).toEqual(['23', '24', '25', '26', '27', '28', '29', '30', '1']);
+    expect(after[0].labels.map((l) => l.text).slice(0, 9)).toEqual([
+      '23',
+      '24',
+      '25',
+      '26',
+      '27',
+      '28',
+      '29',
+      '30',
+      '1',
+    ]);
     expect(after[0].dataArea[0][0]).toBe(ms(jst(2023, 11, 23)));
     // its record of 1 December is drawn, and the line runs on to 20 February
     expect(after[0].weight[0][0]).toBeCloseTo(8.5 * 37.5, 6);
@@ -226,13 +285,21 @@ test.describe('day term', () => {
 
   test('an update without a change posts the log line and leaves the surface alone', async ({ app }) => {
     await openGraph(app, 'term=1');
-    await app.page.evaluate(() => (window as never as { graphTest: { graph: { views: { update(): void }[] } } }).graphTest.graph.views[4].update());
-    await expect.poll(() => app.paramsOf('log')).toContainEqual(['WeightManagementGraphView : update() | view.uid = view4 | update was requested but not needed.']);
+    await app.page.evaluate(() =>
+      (window as never as { graphTest: { graph: { views: { update(): void }[] } } }).graphTest.graph.views[4].update(),
+    );
+    await expect
+      .poll(() => app.paramsOf('log'))
+      .toContainEqual([
+        'WeightManagementGraphView : update() | view.uid = view4 | update was requested but not needed.',
+      ]);
   });
 });
 
 test.describe('week and month terms', () => {
-  test('week term: labels month/day of each week\'s Monday, all in the label colour; points at the slot centres', async ({ app }) => {
+  test("week term: labels month/day of each week's Monday, all in the label colour; points at the slot centres", async ({
+    app,
+  }) => {
     await openGraph(app, 'term=2');
     const right = (await snapshot(app))[4];
     expect(right.first).toBe(ms(jst(2023, 11, 13)));
@@ -288,9 +355,12 @@ test.describe('week and month terms', () => {
 test.describe('a clock change', () => {
   test.use({ timezoneId: 'America/New_York' });
 
-  test('a view whose last day has 23 hours ends at that day\'s midnight, and its points follow', async ({ app }) => {
+  test("a view whose last day has 23 hours ends at that day's midnight, and its points follow", async ({ app }) => {
     // EST (−5) until 2:00 on Sunday 10 March 2024, EDT (−4) from then on; tomorrow is 10 March
-    const records = bodyData(-5, [[wall(-5, 2024, 3, 5, 12), 60], [wall(-5, 2024, 3, 9, 8), 61]]);
+    const records = bodyData(-5, [
+      [wall(-5, 2024, 3, 5, 12), 60],
+      [wall(-5, 2024, 3, 9, 8), 61],
+    ]);
     await app.page.clock.setFixedTime(new Date('2024-03-09T10:15:00-05:00'));
     await app.open('__test__/graph' as never, { bodyData: records, query: 'term=1' });
     await expect(app.page.locator('#graph-range')).not.toBeEmpty();

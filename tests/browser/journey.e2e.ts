@@ -28,17 +28,28 @@ async function tapPlace(app: App, id: PositionId) {
   await app.page.mouse.click(box.x + (left + 25) * scale, box.y + (top + 30) * scale);
 }
 
-const modeLetter = (app: App, pad: PadId) => app.page.locator(`.control-mode-column[data-pad="${pad}"] .control-mode-letter`);
+const modeLetter = (app: App, pad: PadId) =>
+  app.page.locator(`.control-mode-column[data-pad="${pad}"] .control-mode-letter`);
 
 test.afterEach(({ app }) => app.host.pads.reset());
 
-test('a returning user chooses two places, runs the pads for one minute and comes back to the pad top', async ({ app }) => {
+test('a returning user chooses two places, runs the pads for one minute and comes back to the pad top', async ({
+  app,
+}) => {
   // Both pads are paired from earlier use and switched on; the host connects them quickly and
   // plays the run 20 times faster than real time, a tick every 100 ms.
-  app.host.pads.setScript({ paired: ['device1', 'device2'], available: ['device1', 'device2'], searchDelayMs: 50, connectDelayMs: 50, tickMs: 100, runSpeed: 20 });
+  app.host.pads.setScript({
+    paired: ['device1', 'device2'],
+    available: ['device1', 'device2'],
+    searchDelayMs: 50,
+    connectDelayMs: 50,
+    tickMs: 100,
+    runSpeed: 20,
+  });
   const timerNotices: unknown[][] = [];
   app.host.onLog((entry) => {
-    if (entry.name === 'kalova.notifyOnTimer' || entry.name === 'kalova.notifyEndTimer') timerNotices.push([entry.name, ...(entry.args as unknown[])]);
+    if (entry.name === 'kalova.notifyOnTimer' || entry.name === 'kalova.notifyEndTimer')
+      timerNotices.push([entry.name, ...(entry.args as unknown[])]);
   });
   await app.page.clock.setFixedTime(NOW);
 
@@ -83,7 +94,10 @@ test('a returning user chooses two places, runs the pads for one minute and come
   const param = /^kalova\/control#param=(.*)$/.exec(control);
   expect(param).not.toBeNull();
   expect(JSON.parse(decodeURIComponent(param![1]))).toEqual({
-    referer: 2, part: { device1: 2, device2: 4 }, selectedPosition: { device1: 'b1', device2: 'f6' }, srcExerciseIndex: -1,
+    referer: 2,
+    part: { device1: 2, device2: 4 },
+    selectedPosition: { device1: 'b1', device2: 'f6' },
+    srcExerciseIndex: -1,
   });
   expect(app.paramsOf('logEvent')).toContainEqual([{ eventId: 1, params: { device1: 'b01', device2: 'f06' } }]);
 
@@ -111,12 +125,24 @@ test('a returning user chooses two places, runs the pads for one minute and come
 
   // what the host received on the way
   const methods = app.methods();
-  expect(inOrder(methods, [
-    'requestDeviceStatus', 'logScreen', // pad top (restore)
-    'checkBluetoothPermission', 'requestDeviceStatus', 'searchDevice', 'stopSearchDevice', 'logEvent', // selection
-    'logScreen', 'requestDeviceStatus', 'setDeviceStatus', 'setDeviceStatus', 'requestStart', // control
-    'requestDeviceStatus', 'logScreen', // pad top (finishExercise)
-  ])).toBe(true);
+  expect(
+    inOrder(methods, [
+      'requestDeviceStatus',
+      'logScreen', // pad top (restore)
+      'checkBluetoothPermission',
+      'requestDeviceStatus',
+      'searchDevice',
+      'stopSearchDevice',
+      'logEvent', // selection
+      'logScreen',
+      'requestDeviceStatus',
+      'setDeviceStatus',
+      'setDeviceStatus',
+      'requestStart', // control
+      'requestDeviceStatus',
+      'logScreen', // pad top (finishExercise)
+    ]),
+  ).toBe(true);
   expect(app.paramsOf('logScreen')).toEqual([[2], [3], [2]]);
   expect(app.paramsOf('setDeviceStatus').map(([record]) => record)).toEqual([
     { id: 'device1', connected: true, battery: 90, mode: 'b', level: 1, time: 1 },
@@ -125,12 +151,14 @@ test('a returning user chooses two places, runs the pads for one minute and come
   expect(app.paramsOf('requestStart')).toEqual([[1]]);
   expect(methods).not.toContain('requestStop');
   expect(methods).not.toContain('requestPause');
-  expect(app.paramsOf('saveValue').map(([value]) => value)).toEqual(expect.arrayContaining([
-    { key: 'lastActiveScreen', value: 'KalovaTop' },
-    { key: 'checkBluetooth', value: 1 },
-    { key: 'checkBluetooth', value: 0 },
-    { key: 'RequestReviewDialogIsDisplayed', value: true },
-  ]));
+  expect(app.paramsOf('saveValue').map(([value]) => value)).toEqual(
+    expect.arrayContaining([
+      { key: 'lastActiveScreen', value: 'KalovaTop' },
+      { key: 'checkBluetooth', value: 1 },
+      { key: 'checkBluetooth', value: 0 },
+      { key: 'RequestReviewDialogIsDisplayed', value: true },
+    ]),
+  );
   expect(app.host.data.store.lastActiveScreen).toBe('KalovaTop');
   expect(await app.localStore()).toMatchObject({ settingMin: '0' });
   expect(app.host.pads.runInfo().running).toBe(0);

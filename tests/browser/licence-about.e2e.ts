@@ -8,7 +8,11 @@ import { OUTSIDE_ADDRESSES } from '../../src/modules/outside-addresses';
 import type { ScreenPath } from '../../src/modules/screens';
 
 const USER_AGENT: Record<Language, string> = {
-  ja: 'kalova/ja', en: 'kalova/en', ko: 'kalova/ko', 'zh-hans': 'kalova/zh-hans', 'zh-hant': 'kalova/zh-hant',
+  ja: 'kalova/ja',
+  en: 'kalova/en',
+  ko: 'kalova/ko',
+  'zh-hans': 'kalova/zh-hans',
+  'zh-hant': 'kalova/zh-hant',
 };
 const LANG_DIR = path.resolve(import.meta.dirname, '../../src/modules/lang');
 
@@ -26,7 +30,9 @@ async function expectToStay(app: { address(): string; page: Page }, screen: stri
 }
 
 test.describe('licence screens', () => {
-  test('the agreement is hidden until 200 ms after the page is ready, then fitted 16 px above the footer', async ({ app }) => {
+  test('the agreement is hidden until 200 ms after the page is ready, then fitted 16 px above the footer', async ({
+    app,
+  }) => {
     const { page } = app;
     // Paused, so only the test lets time pass.
     await page.clock.install();
@@ -40,11 +46,15 @@ test.describe('licence screens', () => {
     await expect(main).toBeVisible();
     await expect(main).toHaveCSS('transition-duration', /0\.2s/);
 
-    const fitted = () => page.evaluate(() => {
-      const m = document.querySelector<HTMLElement>('.content-main')!;
-      const footer = document.querySelector<HTMLElement>('.footer')!;
-      return { height: m.getBoundingClientRect().height, expected: innerHeight - parseFloat(getComputedStyle(m).marginTop) - footer.offsetHeight - 16 };
-    });
+    const fitted = () =>
+      page.evaluate(() => {
+        const m = document.querySelector<HTMLElement>('.content-main')!;
+        const footer = document.querySelector<HTMLElement>('.footer')!;
+        return {
+          height: m.getBoundingClientRect().height,
+          expected: innerHeight - parseFloat(getComputedStyle(m).marginTop) - footer.offsetHeight - 16,
+        };
+      });
     let { height, expected } = await fitted();
     expect(height).toBeCloseTo(expected, 0);
     expect(height).toBeGreaterThan(200);
@@ -61,13 +71,21 @@ test.describe('licence screens', () => {
   for (const screen of ['license-en', 'license-ja'] as const) {
     test(`"Agree" on ${screen} goes to the about screen and stores nothing`, async ({ app }) => {
       await app.open(screen);
-      expect(await goesTo(app, app.page.getByRole('button', { name: en['license-agree'], exact: true }))).toBe('about/index');
+      expect(await goesTo(app, app.page.getByRole('button', { name: en['license-agree'], exact: true }))).toBe(
+        'about/index',
+      );
       expect(app.methods()).not.toContain('saveValue');
     });
   }
 
-  for (const [screen, language] of [['license-en', 'en'], ['license-ja', 'ja'], ['license-en', 'zh-hant']] as const) {
-    test(`"Disagree" on ${screen} in ${language} alerts that the app needs the agreement and stays`, async ({ app }) => {
+  for (const [screen, language] of [
+    ['license-en', 'en'],
+    ['license-ja', 'ja'],
+    ['license-en', 'zh-hant'],
+  ] as const) {
+    test(`"Disagree" on ${screen} in ${language} alerts that the app needs the agreement and stays`, async ({
+      app,
+    }) => {
       const table = await tableOf(language);
       await app.open(screen, { settings: { userAgent: USER_AGENT[language] } });
       const messages: string[] = [];
@@ -97,13 +115,20 @@ test.describe('licence screens', () => {
 // ---- about screen --------------------------------------------------------------------------
 
 /** Drags a finger across the slides with real touch input (the browser makes the pointer events). */
-async function swipe(page: Page, cdp: CDPSession, fromX: number, toX: number, { dy = 0, steps = 6 } = {}): Promise<void> {
+async function swipe(
+  page: Page,
+  cdp: CDPSession,
+  fromX: number,
+  toX: number,
+  { dy = 0, steps = 6 } = {},
+): Promise<void> {
   const box = (await page.locator('.about-viewport').boundingBox())!;
   const y = box.y + box.height / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y: y + (dy * i) / steps }],
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y: y + (dy * i) / steps }],
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -133,13 +158,13 @@ test.describe('about screen', () => {
     await app.open('about/index');
     const cdp = await page.context().newCDPSession(page);
     await expectSlide(page, 0);
-    await swipe(page, cdp, 80, 300);          // to the right on the first slide: nothing before it
+    await swipe(page, cdp, 80, 300); // to the right on the first slide: nothing before it
     await expectSlide(page, 0);
     await swipe(page, cdp, 300, 60);
     await expectSlide(page, 1);
     await swipe(page, cdp, 300, 60);
     await expectSlide(page, 2);
-    await swipe(page, cdp, 300, 60);          // to the left on the third: nothing after it
+    await swipe(page, cdp, 300, 60); // to the left on the third: nothing after it
     await expectSlide(page, 2);
     await swipe(page, cdp, 60, 300);
     await expectSlide(page, 1);
@@ -160,13 +185,19 @@ test.describe('about screen', () => {
     await expectSlide(page, 0);
   });
 
-  for (const [width, height] of [[320, 480], [320, 568], [375, 667], [414, 736]] as const) {
+  for (const [width, height] of [
+    [320, 480],
+    [320, 568],
+    [375, 667],
+    [414, 736],
+  ] as const) {
     test(`at ${width} × ${height} the slides end where the footer begins`, async ({ app }) => {
       await app.page.setViewportSize({ width, height });
       await app.open('about/index', { settings: { userAgent: 'kalova/en' } });
       await expect(app.page.locator('.slide3 .about-text')).toHaveText(en['about-body3']);
       const [slides, footer] = await Promise.all([
-        app.page.locator('.about-slides').boundingBox(), app.page.locator('.footer').boundingBox(),
+        app.page.locator('.about-slides').boundingBox(),
+        app.page.locator('.footer').boundingBox(),
       ]);
       expect(slides!.y + slides!.height).toBeCloseTo(footer!.y, 0);
       expect(slides!.y).toBeGreaterThan(0);
@@ -199,13 +230,15 @@ test.describe('about screen', () => {
     expect(await goesTo(app, app.page.locator('.about-start-now'))).toBe('setting/model-selection');
   });
 
-  test('"Product info" opens the product page once per tap, on the button or on its text, and stays', async ({ app }) => {
+  test('"Product info" opens the product page once per tap, on the button or on its text, and stays', async ({
+    app,
+  }) => {
     const { page } = app;
     await app.open('about/index');
     const button = page.locator('.about-product');
     const text = button.locator('[data-translation="about-product"]');
     await expect(text).toHaveText(en['about-product']);
-    await button.click({ position: { x: 6, y: 6 } });   // the button's edge, off its text
+    await button.click({ position: { x: 6, y: 6 } }); // the button's edge, off its text
     await expect.poll(() => app.paramsOf('openURL')).toEqual([[OUTSIDE_ADDRESSES.productInfoPage]]);
     await text.click();
     await expect.poll(() => app.paramsOf('openURL').length).toBe(2);
@@ -221,7 +254,11 @@ test.describe('about screen', () => {
 
 test.describe('first-start path', () => {
   for (const [language, licence] of [
-    ['ja', 'license-ja'], ['en', 'license-en'], ['ko', 'license-en'], ['zh-hans', 'license-en'], ['zh-hant', 'license-en'],
+    ['ja', 'license-ja'],
+    ['en', 'license-en'],
+    ['ko', 'license-en'],
+    ['zh-hans', 'license-en'],
+    ['zh-hant', 'license-en'],
   ] as const) {
     test(`${language}: entry page → ${licence} → about → meter model selection`, async ({ app }) => {
       const { page } = app;
@@ -263,13 +300,18 @@ test.describe('texts in every language', () => {
         test.skip(table === null, `the ${language} table is not there yet`);
         await app.open(screen, { settings: { userAgent: USER_AGENT[language] } });
         await expect(app.page.locator('html')).toHaveAttribute('lang', language);
-        const keys = await app.page.locator('[data-translation]').evaluateAll((elements) => elements.map((e) => e.getAttribute('data-translation')!));
+        const keys = await app.page
+          .locator('[data-translation]')
+          .evaluateAll((elements) => elements.map((e) => e.getAttribute('data-translation')!));
         expect(keys.length).toBeGreaterThan(2);
         for (const key of new Set(keys)) {
           const text = table![key];
           expect(text, `${language} has a text for ${key}`).not.toBeUndefined();
           if (text === '') continue;
-          const plain = await app.page.evaluate((markup) => new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '', text);
+          const plain = await app.page.evaluate(
+            (markup) => new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '',
+            text,
+          );
           for (const element of await app.page.locator(`[data-translation="${key}"]`).all()) {
             await expect(element).toHaveText(plain.trim());
           }

@@ -50,25 +50,38 @@ const ROWS: [entry: string, en: string, ja: string, picture: string][] = [
 
 test.describe('drawer entries', () => {
   for (const language of ['en', 'ja'] as const) {
-    test(`every entry in order, in ${language === 'en' ? 'English' : 'Japanese'}, under the logo; none for the unit setting`, async ({ app }) => {
+    test(`every entry in order, in ${language === 'en' ? 'English' : 'Japanese'}, under the logo; none for the unit setting`, async ({
+      app,
+    }) => {
       await openPage(app, { language });
       await openDrawer(app);
       await app.page.locator('[data-menu-entry="product"]').click();
       const rows = app.page.locator('#menu-drawer [data-menu-entry]');
-      const found = await rows.evaluateAll((elements) => elements.map((element) => ({
-        entry: (element as HTMLElement).dataset.menuEntry,
-        text: element.textContent?.trim() ?? '',
-        picture: element.querySelector('img')?.getAttribute('src') ?? '',
-      })));
+      const found = await rows.evaluateAll((elements) =>
+        elements.map((element) => ({
+          entry: (element as HTMLElement).dataset.menuEntry,
+          text: element.textContent?.trim() ?? '',
+          picture: element.querySelector('img')?.getAttribute('src') ?? '',
+        })),
+      );
       expect(found.map(({ entry: name }) => name)).toEqual(ROWS.map(([name]) => name));
       expect(found.map(({ text }) => text)).toEqual(ROWS.map(([, en, jaText]) => (language === 'en' ? en : jaText)));
-      expect(found.map(({ picture }) => picture.replace(/^(\.\.\/)*images\//, ''))).toEqual(ROWS.map(([, , , picture]) => picture));
-      await expect(app.page.locator('#menu-drawer .menu-head .menu-logo')).toHaveAttribute('src', '../images/common/logo.svg');
-      await expect(app.page.locator('#menu-drawer')).not.toContainText(language === 'en' ? 'Unit settings' : ja['menu-unit-setting']);
+      expect(found.map(({ picture }) => picture.replace(/^(\.\.\/)*images\//, ''))).toEqual(
+        ROWS.map(([, , , picture]) => picture),
+      );
+      await expect(app.page.locator('#menu-drawer .menu-head .menu-logo')).toHaveAttribute(
+        'src',
+        '../images/common/logo.svg',
+      );
+      await expect(app.page.locator('#menu-drawer')).not.toContainText(
+        language === 'en' ? 'Unit settings' : ja['menu-unit-setting'],
+      );
     });
   }
 
-  test('in English the product sub-list keeps the built-in "KALOVA VELTA UP" and "KALOVA 体組成計"', async ({ app }) => {
+  test('in English the product sub-list keeps the built-in "KALOVA VELTA UP" and "KALOVA 体組成計"', async ({
+    app,
+  }) => {
     await openPage(app, { language: 'en' });
     await openDrawer(app);
     await entry(app, 'product').click();
@@ -94,17 +107,23 @@ test.describe('settings entries', () => {
       const next = app.nextScreen();
       await entry(app, name).click();
       expect(await next).toBe(screen);
-      expect(app.paramsOf('saveValue')).toEqual([[{ key: 'menuReferrer', value: 'kalova/index?from=tab&n=2#restore' }]]);
+      expect(app.paramsOf('saveValue')).toEqual([
+        [{ key: 'menuReferrer', value: 'kalova/index?from=tab&n=2#restore' }],
+      ]);
       expect(app.host.data.store.menuReferrer).toBe('kalova/index?from=tab&n=2#restore');
     });
   }
 
-  test('on the weight management top screen the drawer opens from its own handler and the kept address ends with #restore', async ({ app }) => {
+  test('on the weight management top screen the drawer opens from its own handler and the kept address ends with #restore', async ({
+    app,
+  }) => {
     await openPage(app, { query: 'as=weight-management/index' });
     expect(app.address()).toBe('__test__/menu?as=weight-management/index');
     await openDrawer(app);
     expect(app.address()).toBe('__test__/menu?as=weight-management/index#restore');
-    expect(await app.page.evaluate(() => (window as unknown as { menuOpenedTimes: number[] }).menuOpenedTimes.length)).toBe(1);
+    expect(
+      await app.page.evaluate(() => (window as unknown as { menuOpenedTimes: number[] }).menuOpenedTimes.length),
+    ).toBe(1);
     const next = app.nextScreen();
     await entry(app, 'theme').click();
     expect(await next).toBe('setting/theme');
@@ -119,7 +138,12 @@ test.describe('settings entries', () => {
 });
 
 test.describe('outside pages', () => {
-  const OUTSIDE: [entry: string, language: 'en' | 'ja', url: string, event: { eventId: number; params: unknown } | null][] = [
+  const OUTSIDE: [
+    entry: string,
+    language: 'en' | 'ja',
+    url: string,
+    event: { eventId: number; params: unknown } | null,
+  ][] = [
     ['news', 'en', OUTSIDE_ADDRESSES.news, null],
     ['product-velta', 'en', OUTSIDE_ADDRESSES.padProductPage, { eventId: 6, params: { event: 'Menu_VeltaUp' } }],
     ['product-scale', 'en', OUTSIDE_ADDRESSES.meterProductPage, { eventId: 7, params: { event: 'Menu_Scale' } }],
@@ -127,7 +151,9 @@ test.describe('outside pages', () => {
     ['help', 'ja', OUTSIDE_ADDRESSES.manualJa, null],
   ];
   for (const [name, language, url, event] of OUTSIDE) {
-    test(`"${name}" (${language}) opens ${url} once through the host${event ? ' after logging its event' : ''} and leaves the drawer open`, async ({ app }) => {
+    test(`"${name}" (${language}) opens ${url} once through the host${event ? ' after logging its event' : ''} and leaves the drawer open`, async ({
+      app,
+    }) => {
       await openPage(app, { language, fragment: 'restore' });
       await openDrawer(app);
       if (name.startsWith('product-')) await entry(app, 'product').click();
@@ -136,7 +162,10 @@ test.describe('outside pages', () => {
       await expect.poll(() => app.ui.openedUrls).toEqual([url]);
       expect(app.paramsOf('openURL')).toEqual([[url]]);
       const sent = app.host.received.slice(before).filter((message) => message.method !== 'saveValue');
-      expect(sent).toEqual([...(event ? [{ method: 'logEvent', params: [event] }] : []), { method: 'openURL', params: [url] }]);
+      expect(sent).toEqual([
+        ...(event ? [{ method: 'logEvent', params: [event] }] : []),
+        { method: 'openURL', params: [url] },
+      ]);
       await expect(app.page.locator('#menu-drawer')).toBeVisible();
       expect(app.address()).toBe('__test__/menu#restore');
       expect(app.host.data.store.menuReferrer).toBeUndefined();
@@ -167,7 +196,9 @@ test.describe('drawer and sub-list', () => {
     expect(app.methods()).not.toContain('openURL');
   });
 
-  test('the product sub-list starts closed, toggles, and its rows line up with the text of "Product info"', async ({ app }) => {
+  test('the product sub-list starts closed, toggles, and its rows line up with the text of "Product info"', async ({
+    app,
+  }) => {
     await openPage(app);
     await openDrawer(app);
     const rows = app.page.locator('#menu-product-list [data-menu-entry]');
@@ -177,8 +208,13 @@ test.describe('drawer and sub-list', () => {
     await expect(rows).toHaveText(['KALOVA VELTA UP', 'KALOVA 体組成計']);
     await expect(rows.first()).toBeVisible();
     await expect(entry(app, 'product')).toHaveAttribute('aria-expanded', 'true');
-    const lefts = await app.page.locator('#menu-drawer .menu-text').evaluateAll((texts) => Object.fromEntries(
-      texts.map((text) => [text.getAttribute('data-translation'), text.getBoundingClientRect().left])));
+    const lefts = await app.page
+      .locator('#menu-drawer .menu-text')
+      .evaluateAll((texts) =>
+        Object.fromEntries(
+          texts.map((text) => [text.getAttribute('data-translation'), text.getBoundingClientRect().left]),
+        ),
+      );
     expect(lefts['menu-product-velta']).toBeCloseTo(lefts['menu-product'], 0);
     expect(lefts['menu-product-scale']).toBeCloseTo(lefts['menu-product'], 0);
     expect(app.methods()).not.toContain('logEvent');
@@ -188,7 +224,11 @@ test.describe('drawer and sub-list', () => {
   });
 
   const PRESSED = 'rgb(230, 230, 230)';
-  for (const [name, grey] of [['theme', true], ['product-velta', true], ['product', false]] as const) {
+  for (const [name, grey] of [
+    ['theme', true],
+    ['product-velta', true],
+    ['product', false],
+  ] as const) {
     test(`a finger on "${name}" ${grey ? 'turns it light grey' : 'leaves it as it is'}`, async ({ app }) => {
       await openPage(app);
       await openDrawer(app);
@@ -209,7 +249,10 @@ test.describe('drawer and sub-list', () => {
 });
 
 test.describe('version dialog', () => {
-  test('shows "Ver 0.0.0" while no host has set appVer, and the version set later on the next tap', async ({ app, page }) => {
+  test('shows "Ver 0.0.0" while no host has set appVer, and the version set later on the next tap', async ({
+    app,
+    page,
+  }) => {
     // No host linked: the bridge keeps its initial version.
     await page.goto('__test__/menu.html');
     await expect(page.locator('body[data-ready="true"]')).toBeAttached();
@@ -222,7 +265,9 @@ test.describe('version dialog', () => {
     await expect(dialog.locator('.menu-version-name')).toHaveCSS('font-weight', '700');
     await expect(dialog.locator('.menu-version-copyright')).toHaveText(/^© /);
     await expect(dialog.locator('.menu-version-icon')).toHaveAttribute('src', '../images/common/app_icon.svg');
-    await page.evaluate(() => { (window as unknown as { kalova: { appVer: string } }).kalova.appVer = '2.5.1'; });
+    await page.evaluate(() => {
+      (window as unknown as { kalova: { appVer: string } }).kalova.appVer = '2.5.1';
+    });
     await expect(dialog.locator('.menu-version-line')).toHaveText('Ver 0.0.0');
     await dialog.locator('.menu-version-close').click();
     await expect(dialog).toBeHidden();

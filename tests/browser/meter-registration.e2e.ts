@@ -2,7 +2,9 @@ import { test, expect, answerDialog, textsLoaded, type App } from './fixtures';
 import { METER_QR_TEXT, scriptMeter } from '../../src/host/areas/meter-registration';
 import { failNextMeterRequests, holdMeterUserNos } from '../../src/host/areas/meter-details';
 
-const LOGGED_IN = { userInfo: JSON.stringify({ user_id: 'u1', user_name: 'Mika', email: 'mika@example.com', line_id: '' }) };
+const LOGGED_IN = {
+  userInfo: JSON.stringify({ user_id: 'u1', user_name: 'Mika', email: 'mika@example.com', line_id: '' }),
+};
 const DEVICE = `device=${encodeURIComponent(METER_QR_TEXT)}`;
 const SECRET = 'pa$$ &word#7';
 
@@ -31,7 +33,9 @@ test.describe('model selection', () => {
     [3, 3, 2, null],
     [4, 4, 2, null],
   ] as const) {
-    test(`row ${row} stores ${type} and ${input} and goes to the login${confirmText ? ' after the confirm' : ' without a confirm'}`, async ({ app }) => {
+    test(`row ${row} stores ${type} and ${input} and goes to the login${confirmText ? ' after the confirm' : ' without a confirm'}`, async ({
+      app,
+    }) => {
       const seen = dialogs(app);
       await app.open('setting/model-selection', en);
       await app.page.locator(`.ms-model[data-model="${row}"]`).click();
@@ -42,7 +46,9 @@ test.describe('model selection', () => {
     });
   }
 
-  test('a tap while the string table still loads waits for it, so the confirm is never in the built-in texts', async ({ app }) => {
+  test('a tap while the string table still loads waits for it, so the confirm is never in the built-in texts', async ({
+    app,
+  }) => {
     let release = (): void => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await app.page.route(/\/assets\/en-[^/]*\.js$/, async (route) => {
@@ -71,7 +77,7 @@ test.describe('model selection', () => {
     expect(app.address()).toBe('setting/model-selection');
   });
 
-  test('the about screen\'s Start now leads here, and Back returns there', async ({ app }) => {
+  test("the about screen's Start now leads here, and Back returns there", async ({ app }) => {
     await app.open('about/index', en);
     await app.page.locator('.about-start-now').click({ force: true });
     expect(await app.nextScreen()).toBe('setting/model-selection');
@@ -81,11 +87,19 @@ test.describe('model selection', () => {
 });
 
 test.describe('sync method', () => {
-  for (const [choice, mode] of [[1, 1], [2, 2]] as const) {
-    test(`choice ${choice} resets with mode ${mode}; the indicator goes 700 ms after the answer, then the QR screen for BXB`, async ({ app }) => {
+  for (const [choice, mode] of [
+    [1, 1],
+    [2, 2],
+  ] as const) {
+    test(`choice ${choice} resets with mode ${mode}; the indicator goes 700 ms after the answer, then the QR screen for BXB`, async ({
+      app,
+    }) => {
       await pausedClock(app);
       await app.open('setting/sync-means', { ...en, store: { ...LOGGED_IN, WeightManagementType: 2 } });
-      await app.page.locator('.meter-choice-input').nth(choice - 1).check({ force: true });
+      await app.page
+        .locator('.meter-choice-input')
+        .nth(choice - 1)
+        .check({ force: true });
       await app.page.locator('.sync-decide').click();
       await expect(app.page.locator('.kalova-indicator')).toContainText('Communicating with server ...');
       await expect.poll(() => app.paramsOf('resetBodyData')).toEqual([[{ mode }]]);
@@ -121,7 +135,9 @@ test.describe('sync method', () => {
 
   test('Cancel the login logs out and returns to the login screen with its query', async ({ app }) => {
     await app.open('auth/login', { ...en, store: LOGGED_IN, query: 'ref=setting' });
-    await app.page.evaluate(() => { location.href = '../setting/sync-means.html?ref=setting'; });
+    await app.page.evaluate(() => {
+      location.href = '../setting/sync-means.html?ref=setting';
+    });
     await app.page.waitForURL(/sync-means/);
     await textsLoaded(app.page);
     await app.page.locator('.meter-choice-input').nth(2).check({ force: true });
@@ -139,7 +155,9 @@ test.describe('sync method', () => {
 });
 
 test.describe('QR screen', () => {
-  test('a code holding the 12 digits inside longer text travels whole as device, with the own query behind it', async ({ app }) => {
+  test('a code holding the 12 digits inside longer text travels whole as device, with the own query behind it', async ({
+    app,
+  }) => {
     const data = 'X&y#z A4c138F0E2b7 <b>';
     scriptMeter(app.host.data, { qr: [{ data }] });
     await app.open('setting/about-qr', { ...en, query: 'ref=setting' });
@@ -148,7 +166,9 @@ test.describe('QR screen', () => {
     expect(next).toBe(`setting/easylink?device=${encodeURIComponent(data)}&ref=setting`);
   });
 
-  test('a code of six pairs with ":" is refused and the screen stays; cancelled and failed readings do nothing', async ({ app }) => {
+  test('a code of six pairs with ":" is refused and the screen stays; cancelled and failed readings do nothing', async ({
+    app,
+  }) => {
     const seen = dialogs(app);
     scriptMeter(app.host.data, { qr: ['cancel', 'fail', { data: 'A4:C1:38:F0:E2:B7' }] });
     await app.open('setting/about-qr', en);
@@ -161,7 +181,10 @@ test.describe('QR screen', () => {
     expect(app.address()).toBe('setting/about-qr');
   });
 
-  for (const [query, back] of [['ref=setting', 'setting/device-list'], ['', 'setting/sync-means']] as const) {
+  for (const [query, back] of [
+    ['ref=setting', 'setting/device-list'],
+    ['', 'setting/sync-means'],
+  ] as const) {
     test(`Back with "${query}" goes to ${back}`, async ({ app }) => {
       await app.open('setting/about-qr', { ...en, query });
       await app.page.locator('.header-back').click();
@@ -171,15 +194,22 @@ test.describe('QR screen', () => {
 });
 
 test.describe('Wi-Fi screen', () => {
-  test('on Wi-Fi: the network name as text, Next at full strength, then the user-number screen with ssid behind the query', async ({ app }) => {
+  test('on Wi-Fi: the network name as text, Next at full strength, then the user-number screen with ssid behind the query', async ({
+    app,
+  }) => {
     scriptMeter(app.host.data, { wifi: { wifi: true, ssid: '<i>Home & Co</i>' } });
     await app.open('setting/easylink', { ...en, query: `${DEVICE}&ref=setting` });
     await expect(app.page.locator('.easylink-ssid')).toHaveText('<i>Home & Co</i>');
     await expect(app.page.locator('.easylink-ssid i')).toHaveCount(0);
     await expect(app.page.locator('.easylink-next')).toHaveCSS('opacity', '1');
-    expect(app.methods().filter((m) => m === 'checkLocationPermission' || m === 'getWifiStatus')).toEqual(['checkLocationPermission', 'getWifiStatus']);
+    expect(app.methods().filter((m) => m === 'checkLocationPermission' || m === 'getWifiStatus')).toEqual([
+      'checkLocationPermission',
+      'getWifiStatus',
+    ]);
     await app.page.locator('.easylink-next').click();
-    expect(await app.nextScreen()).toBe(`setting/select-user-no?${DEVICE}&ref=setting&ssid=${encodeURIComponent('<i>Home & Co</i>')}`);
+    expect(await app.nextScreen()).toBe(
+      `setting/select-user-no?${DEVICE}&ref=setting&ssid=${encodeURIComponent('<i>Home & Co</i>')}`,
+    );
   });
 
   test('off Wi-Fi: the name says so, Next stays faded and tells the user to connect', async ({ app }) => {
@@ -194,14 +224,21 @@ test.describe('Wi-Fi screen', () => {
   });
 
   // The choice speaks fixed Japanese in every language; only its first action opens the app settings.
-  for (const [language, choice, opens] of [['en', 0, true], ['ko', 0, true], ['ja', 1, false]] as const) {
-    test(`location refused in ${language}, action ${choice}: the fixed Japanese choice, ${opens ? 'the app settings' : 'nothing'}, no Wi-Fi request`, async ({ app }) => {
+  for (const [language, choice, opens] of [
+    ['en', 0, true],
+    ['ko', 0, true],
+    ['ja', 1, false],
+  ] as const) {
+    test(`location refused in ${language}, action ${choice}: the fixed Japanese choice, ${opens ? 'the app settings' : 'nothing'}, no Wi-Fi request`, async ({
+      app,
+    }) => {
       scriptMeter(app.host.data, { locationPermission: false });
       app.ui.choices.push(choice);
       await app.open('setting/easylink', { settings: { userAgent: `kalova/${language}` }, query: DEVICE });
       await expect.poll(() => app.ui.shownChoices.length).toBe(1);
       expect(app.ui.shownChoices[0]).toEqual({
-        message: '位置情報の利用を許可しない場合、体組成計との連携設定ができません。位置情報利用の許可を設定してください。',
+        message:
+          '位置情報の利用を許可しない場合、体組成計との連携設定ができません。位置情報利用の許可を設定してください。',
         actions: ['設定', 'キャンセル'],
       });
       if (opens) {
@@ -215,7 +252,10 @@ test.describe('Wi-Fi screen', () => {
     });
   }
 
-  for (const [language, shown] of [['ja', true], ['en', false]] as const) {
+  for (const [language, shown] of [
+    ['ja', true],
+    ['en', false],
+  ] as const) {
     test(`the 2.4 GHz notice ${shown ? 'is shown' : 'and its box go'} in ${language}`, async ({ app }) => {
       await app.open('setting/easylink', { settings: { userAgent: `kalova/${language}` }, query: DEVICE });
       await expect(app.page.locator('.easylink-ssid')).toHaveText('KALOVA-Home');
@@ -240,7 +280,9 @@ test.describe('user-number screen', () => {
     await app.host.settled();
   }
 
-  test('sets the number after 500 + 700 ms, registers with the typed password, and goes to first setting with ref=easylink', async ({ app }) => {
+  test('sets the number after 500 + 700 ms, registers with the typed password, and goes to first setting with ref=easylink', async ({
+    app,
+  }) => {
     await pausedClock(app);
     const log: string[] = [];
     app.host.onLog((entry) => log.push(JSON.stringify(entry)));
@@ -253,10 +295,14 @@ test.describe('user-number screen', () => {
     await expect(app.page.locator('.kalova-indicator')).toContainText('Communicating with server ...');
     await app.page.clock.runFor(1);
     await app.host.settled();
-    expect(app.paramsOf('setBodyCompositionMeterUserNo')).toEqual([[{ device: METER_QR_TEXT, userNo: '3', force: false }]]);
-    await expect.poll(() => app.paramsOf('startBodyCompositionMeterRegistration')).toEqual([[
-      { device: METER_QR_TEXT, userNo: '3', ssid: 'KALOVA-Home', password: SECRET, withoutActivation: false },
-    ]]);
+    expect(app.paramsOf('setBodyCompositionMeterUserNo')).toEqual([
+      [{ device: METER_QR_TEXT, userNo: '3', force: false }],
+    ]);
+    await expect
+      .poll(() => app.paramsOf('startBodyCompositionMeterRegistration'))
+      .toEqual([
+        [{ device: METER_QR_TEXT, userNo: '3', ssid: 'KALOVA-Home', password: SECRET, withoutActivation: false }],
+      ]);
     await expect.poll(() => app.host.data.store.bodyCompositionMeter ?? '').not.toBe('');
     await app.host.settled();
     await app.page.clock.runFor(1799);
@@ -274,7 +320,11 @@ test.describe('user-number screen', () => {
   });
 
   test('from the settings a success returns to the device list, never to first setting', async ({ app }) => {
-    await app.open('setting/select-user-no', { ...en, store: LOGGED_IN, query: `${DEVICE}&ref=setting&ssid=KALOVA-Home` });
+    await app.open('setting/select-user-no', {
+      ...en,
+      store: LOGGED_IN,
+      query: `${DEVICE}&ref=setting&ssid=KALOVA-Home`,
+    });
     await app.page.locator('.sun-password').fill(SECRET);
     await app.page.locator('.sun-next').click();
     expect(await app.nextScreen()).toBe('setting/device-list');
@@ -288,13 +338,21 @@ test.describe('user-number screen', () => {
     expect(app.methods()).not.toContain('setBodyCompositionMeterUserNo');
   });
 
-  test('a meter reported in capitals with ":" is the one read: confirming the skip sets the number only and goes on', async ({ app }) => {
+  test('a meter reported in capitals with ":" is the one read: confirming the skip sets the number only and goes on', async ({
+    app,
+  }) => {
     const seen = dialogs(app);
     scriptMeter(app.host.data, { onNetwork: ['A4:C1:38:F0:E2:B7'], searchDelayMs: 0 });
-    await app.open('setting/select-user-no', { ...en, store: LOGGED_IN, query: 'device=a4c138f0e2b7&ssid=KALOVA-Home' });
-    await expect.poll(() => seen.map((d) => d.message)).toEqual([
-      'The Body composition analyzer that you are using is already connected to Wi-Fi. Do you want to skip Wi-Fi settings?',
-    ]);
+    await app.open('setting/select-user-no', {
+      ...en,
+      store: LOGGED_IN,
+      query: 'device=a4c138f0e2b7&ssid=KALOVA-Home',
+    });
+    await expect
+      .poll(() => seen.map((d) => d.message))
+      .toEqual([
+        'The Body composition analyzer that you are using is already connected to Wi-Fi. Do you want to skip Wi-Fi settings?',
+      ]);
     await expect(app.page.locator('.sun-wifi')).toBeHidden();
     await app.page.locator('.sun-next').click();
     expect(await app.nextScreen()).toBe('setting/first?ref=easylink&device=a4c138f0e2b7&ssid=KALOVA-Home');
@@ -320,7 +378,9 @@ test.describe('user-number screen', () => {
     await app.page.locator('.sun-password').fill(SECRET);
     await app.page.locator('.sun-next').click();
     await expect.poll(() => seen.length).toBe(1);
-    expect(seen[0].message).toBe('The Body composition analyzer cannot be connected to the network. Do you want to reconfigure the settings?');
+    expect(seen[0].message).toBe(
+      'The Body composition analyzer cannot be connected to the network. Do you want to reconfigure the settings?',
+    );
     expect(app.address()).toBe(`setting/select-user-no?${QUERY}`);
     await expect(app.page.locator('.sun-password')).toHaveValue(SECRET);
     await app.page.locator('.sun-next').click();
@@ -328,24 +388,36 @@ test.describe('user-number screen', () => {
     expect(app.paramsOf('startBodyCompositionMeterRegistration')).toHaveLength(2);
   });
 
-  test('a number the host refuses shows error-network2 with the code, hides the indicator and takes Next again', async ({ app }) => {
+  test('a number the host refuses shows error-network2 with the code, hides the indicator and takes Next again', async ({
+    app,
+  }) => {
     const seen = dialogs(app);
     await app.open('setting/select-user-no', { ...en, query: QUERY }); // nobody logged in
     await app.page.locator('.sun-password').fill(SECRET);
     await app.page.locator('.sun-next').click();
-    await expect.poll(() => seen.map((d) => d.message)).toEqual([expect.stringMatching(/^Error occurred during communication\. error code = -?\d+$/)]);
+    await expect
+      .poll(() => seen.map((d) => d.message))
+      .toEqual([expect.stringMatching(/^Error occurred during communication\. error code = -?\d+$/)]);
     await expect(app.page.locator('.kalova-indicator')).toHaveCount(0);
     expect(app.methods()).not.toContain('startBodyCompositionMeterRegistration');
     await app.page.locator('.sun-next').click();
     await expect.poll(() => app.paramsOf('setBodyCompositionMeterUserNo').length).toBe(2);
   });
 
-  const TAKEN = 'This User number on this device is used by other users. Would you like to do a new registration again?';
+  const TAKEN =
+    'This User number on this device is used by other users. Would you like to do a new registration again?';
   const NETWORK = 'Error occurred during communication. Please check the communication status and try again.';
   for (const [name, setUp, accept, messages, forces, registers] of [
     ['805, OK takes the number over', (a: App) => holdMeterUserNos(a.host.data, 2), true, [TAKEN], [false, true], true],
     ['805, Cancel gives up', (a: App) => holdMeterUserNos(a.host.data, 2), false, [TAKEN], [false], false],
-    ['-100', (a: App) => failNextMeterRequests(a.host.data, 'setBodyCompositionMeterUserNo', -100), true, [NETWORK], [false], false],
+    [
+      '-100',
+      (a: App) => failNextMeterRequests(a.host.data, 'setBodyCompositionMeterUserNo', -100),
+      true,
+      [NETWORK],
+      [false],
+      false,
+    ],
   ] as const) {
     test(`setting the number, ${name}`, async ({ app }) => {
       const seen = dialogs(app, (message) => message !== TAKEN || accept);
@@ -364,7 +436,9 @@ test.describe('user-number screen', () => {
         expect(app.address()).toBe(`setting/select-user-no?${QUERY}`);
       }
       expect(seen.map((d) => d.message)).toEqual(messages);
-      expect(app.paramsOf('setBodyCompositionMeterUserNo').map(([p]) => (p as { force: boolean }).force)).toEqual(forces);
+      expect(app.paramsOf('setBodyCompositionMeterUserNo').map(([p]) => (p as { force: boolean }).force)).toEqual(
+        forces,
+      );
       expect(app.paramsOf('startBodyCompositionMeterRegistration')).toHaveLength(registers ? 1 : 0);
     });
   }
@@ -376,7 +450,11 @@ test.describe('user-number screen', () => {
   });
 
   test('an address still carrying pass has it dropped from the history unused', async ({ app }) => {
-    await app.open('setting/select-user-no', { ...en, store: LOGGED_IN, query: `${DEVICE}&ssid=KALOVA-Home&pass=${encodeURIComponent(SECRET)}` });
+    await app.open('setting/select-user-no', {
+      ...en,
+      store: LOGGED_IN,
+      query: `${DEVICE}&ssid=KALOVA-Home&pass=${encodeURIComponent(SECRET)}`,
+    });
     await expect.poll(() => app.address()).toBe(`setting/select-user-no?${QUERY}`);
     await expect(app.page.locator('.sun-password')).toHaveValue('');
   });
@@ -385,6 +463,9 @@ test.describe('user-number screen', () => {
     await app.open('setting/select-user-no', { ...en, store: { themeSetting: 3 }, query: QUERY });
     await expect(app.page.locator('.sun-message')).toContainText('press and hold the');
     await expect(app.page.locator('.sun-message')).not.toContainText('{wifi-icon}');
-    await expect(app.page.locator('.sun-message img.sun-wifi-icon')).toHaveAttribute('src', '../images/theme/3/setting/composition_wifi.svg');
+    await expect(app.page.locator('.sun-message img.sun-wifi-icon')).toHaveAttribute(
+      'src',
+      '../images/theme/3/setting/composition_wifi.svg',
+    );
   });
 });

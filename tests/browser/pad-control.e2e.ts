@@ -7,7 +7,8 @@ import type { Locator, Page } from '@playwright/test';
 /** No timer notices from the host unless a test sends them, so the remaining time stays where the test puts it. */
 const NO_TICKS: PadsScriptOptions = { tickMs: 2_000_000_000, searchDelayMs: 40, connectDelayMs: 40 };
 
-const column = (page: Page, kind: 'mode' | 'level', pad: PadId) => page.locator(`.control-${kind}-column[data-pad="${pad}"]`);
+const column = (page: Page, kind: 'mode' | 'level', pad: PadId) =>
+  page.locator(`.control-${kind}-column[data-pad="${pad}"]`);
 const modeLetter = (page: Page, pad: PadId) => column(page, 'mode', pad).locator('.control-mode-letter');
 const levelNumber = (page: Page, pad: PadId) => column(page, 'level', pad).locator('.control-level-number');
 const remaining = (page: Page) => page.locator('.control-remaining');
@@ -51,18 +52,31 @@ const call = async (app: App, fn: string, ...args: unknown[]) => {
   await app.host.settled();
   await app.host.webView!.call('kalova', fn, args);
 };
-const status = (running: 0 | 1 | 2, devices: { type: PadId; connected: boolean; level?: number; mode?: string; batteryLevel?: number }[]) =>
-  call(app0!, 'notifyStatus', { running, devices: devices.map((d) => ({ paired: true, batteryLevel: 50, mode: 'A', level: 1, fwVersion: '1.0.3', ...d })) });
+const status = (
+  running: 0 | 1 | 2,
+  devices: { type: PadId; connected: boolean; level?: number; mode?: string; batteryLevel?: number }[],
+) =>
+  call(app0!, 'notifyStatus', {
+    running,
+    devices: devices.map((d) => ({ paired: true, batteryLevel: 50, mode: 'A', level: 1, fwVersion: '1.0.3', ...d })),
+  });
 let app0: App | null = null;
 
 test.beforeEach(({ app }) => {
   app0 = app;
-  app.page.on('console', (m) => { if (m.type() === 'error') console.log('PAGE', m.text()); });
+  app.page.on('console', (m) => {
+    if (m.type() === 'error') console.log('PAGE', m.text());
+  });
   app.page.on('pageerror', (e) => console.log('PAGEERR', e.message));
 });
 test.afterEach(({ app }) => app.host.pads.reset());
 
-function paramFragment(part1: number, part2: number, referer: number = controlScreenReferer.selectBodyPart, exercise = -1) {
+function paramFragment(
+  part1: number,
+  part2: number,
+  referer: number = controlScreenReferer.selectBodyPart,
+  exercise = -1,
+) {
   const param = newControlScreenParam();
   param.referer = referer as typeof param.referer;
   param.part = { device1: part1 as -1, device2: part2 as -1 };
@@ -71,11 +85,16 @@ function paramFragment(part1: number, part2: number, referer: number = controlSc
 }
 
 test.describe('pad control screen', () => {
-  test('opens with the pads as the host reports them: icons, battery dots, modes, levels, run time; logs the screen', async ({ app }) => {
+  test('opens with the pads as the host reports them: icons, battery dots, modes, levels, run time; logs the screen', async ({
+    app,
+  }) => {
     await openControl(app);
     expect(app.paramsOf('logScreen')).toEqual([[3]]);
     await expect(app.page.locator('.control-heading')).toHaveText('velta controller');
-    await expect(app.page.locator('.control-pad-icon[data-pad="device1"] img:visible')).toHaveAttribute('src', /device1\.svg$/);
+    await expect(app.page.locator('.control-pad-icon[data-pad="device1"] img:visible')).toHaveAttribute(
+      'src',
+      /device1\.svg$/,
+    );
     await expect(app.page.locator('.control-battery-dots[data-pad="device1"] .lit')).toHaveCount(5);
     await expect(app.page.locator('.control-battery-dots[data-pad="device2"] .lit')).toHaveCount(2);
     await expect(modeLetter(app.page, 'device1')).toHaveText('A');
@@ -86,7 +105,9 @@ test.describe('pad control screen', () => {
     await expect(app.page.locator('.tab-bar-tab.selected')).toHaveAttribute('data-tab', 'velta');
   });
 
-  test('a pad not connected shows "--" and its outline icon; its controls change nothing; its icon leads to the search', async ({ app }) => {
+  test('a pad not connected shows "--" and its outline icon; its controls change nothing; its icon leads to the search', async ({
+    app,
+  }) => {
     await openControl(app, { connected: ['device1'] });
     await expect(modeLetter(app.page, 'device2')).toHaveText('--');
     await expect(levelNumber(app.page, 'device2')).toHaveText('--');
@@ -107,7 +128,12 @@ test.describe('pad control screen', () => {
     await openControl(app);
     const bar = column(app.page, 'mode', 'device1').locator('.control-mode-bar');
     const box = (await bar.boundingBox())!;
-    for (const [share, letter] of [[0.26, 'B'], [0.25, 'A'], [0.59, 'C'], [0.95, 'D']] as const) {
+    for (const [share, letter] of [
+      [0.26, 'B'],
+      [0.25, 'A'],
+      [0.59, 'C'],
+      [0.95, 'D'],
+    ] as const) {
       await bar.click({ position: { x: box.width * share, y: box.height / 2 } });
       await expect(modeLetter(app.page, 'device1')).toHaveText(letter);
     }
@@ -135,7 +161,9 @@ test.describe('pad control screen', () => {
     expect(app.methods()).not.toContain('setDeviceStatus');
   });
 
-  test('one pointer move carrying several moves of the finger (a busy page) steps for each of them', async ({ app }) => {
+  test('one pointer move carrying several moves of the finger (a busy page) steps for each of them', async ({
+    app,
+  }) => {
     await openControl(app);
     const cdp = await app.page.context().newCDPSession(app.page);
     const modes = column(app.page, 'mode', 'device1');
@@ -143,23 +171,48 @@ test.describe('pad control screen', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await app.page.evaluate(() => {
-      document.addEventListener('pointerdown', (event) => { (window as unknown as { touchId: number }).touchId = event.pointerId; }, { once: true });
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          (window as unknown as { touchId: number }).touchId = event.pointerId;
+        },
+        { once: true },
+      );
     });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     // 11 px starts the pan, 1.2 sixths steps once, 2.3 sixths once more: two steps, though one event
-    await modes.evaluate((column, [startX, y, sixth]) => {
-      const pointerId = (window as unknown as { touchId: number }).touchId;
-      const at = (dx: number) => new PointerEvent('pointermove', { pointerId, pointerType: 'touch', clientX: startX + dx, clientY: y, bubbles: true });
-      const moves = [11, 1.2 * sixth, 2.3 * sixth].map(at);
-      column.dispatchEvent(new PointerEvent('pointermove', {
-        pointerId, pointerType: 'touch', clientX: startX + 2.3 * sixth, clientY: y, bubbles: true, coalescedEvents: moves,
-      }));
-    }, [x, y, box.width / 6] as const);
+    await modes.evaluate(
+      (column, [startX, y, sixth]) => {
+        const pointerId = (window as unknown as { touchId: number }).touchId;
+        const at = (dx: number) =>
+          new PointerEvent('pointermove', {
+            pointerId,
+            pointerType: 'touch',
+            clientX: startX + dx,
+            clientY: y,
+            bubbles: true,
+          });
+        const moves = [11, 1.2 * sixth, 2.3 * sixth].map(at);
+        column.dispatchEvent(
+          new PointerEvent('pointermove', {
+            pointerId,
+            pointerType: 'touch',
+            clientX: startX + 2.3 * sixth,
+            clientY: y,
+            bubbles: true,
+            coalescedEvents: moves,
+          }),
+        );
+      },
+      [x, y, box.width / 6] as const,
+    );
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(modeLetter(app.page, 'device1')).toHaveText('C');
   });
 
-  test('touch pans on the mode and level columns step mode and level; the reference carries over; taps still count after a pan', async ({ app }) => {
+  test('touch pans on the mode and level columns step mode and level; the reference carries over; taps still count after a pan', async ({
+    app,
+  }) => {
     await openControl(app);
     const cdp = await app.page.context().newCDPSession(app.page);
     /** One horizontal touch pan starting in the middle of `target`, through the given offsets from its start. */
@@ -168,7 +221,8 @@ test.describe('pad control screen', () => {
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (const dx of offsets) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+      for (const dx of offsets)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     const modes = column(app.page, 'mode', 'device1');
@@ -215,7 +269,9 @@ test.describe('pad control screen', () => {
     await expect(list).toHaveValue('02:00');
   });
 
-  test('Start sends both pads, then requestStart; the timer area hides, the ring and the stop button appear', async ({ app }) => {
+  test('Start sends both pads, then requestStart; the timer area hides, the ring and the stop button appear', async ({
+    app,
+  }) => {
     await openControl(app, { connected: ['device2'] });
     await app.page.locator('.control-timer-list').selectOption('05:00');
     await column(app.page, 'level', 'device2').locator('.control-level-up').click();
@@ -223,7 +279,11 @@ test.describe('pad control screen', () => {
     await app.page.clock.runFor(299);
     expect(app.methods()).not.toContain('setDeviceStatus');
     await app.page.clock.runFor(250);
-    expect(app.methods().filter((m) => m === 'setDeviceStatus' || m === 'requestStart')).toEqual(['setDeviceStatus', 'setDeviceStatus', 'requestStart']);
+    expect(app.methods().filter((m) => m === 'setDeviceStatus' || m === 'requestStart')).toEqual([
+      'setDeviceStatus',
+      'setDeviceStatus',
+      'requestStart',
+    ]);
     expect(app.paramsOf('setDeviceStatus').map(([p]) => p)).toEqual([
       { id: 'device1', connected: false, battery: 0, mode: 'a', level: 1, time: 5 },
       { id: 'device2', connected: true, battery: 21, mode: 'a', level: 2, time: 5 },
@@ -245,7 +305,9 @@ test.describe('pad control screen', () => {
     await expect(remaining(app.page)).toHaveText('00:00');
   });
 
-  test('while running, two level steps within 300 ms send one setDeviceStatus with the last level; Stop sends requestStop', async ({ app }) => {
+  test('while running, two level steps within 300 ms send one setDeviceStatus with the last level; Stop sends requestStop', async ({
+    app,
+  }) => {
     await openControl(app);
     await app.page.locator('.control-start-pause').click();
     await app.page.clock.runFor(1500);
@@ -267,7 +329,9 @@ test.describe('pad control screen', () => {
     expect(await app.localStore()).toMatchObject({ settingMin: '0' });
   });
 
-  test('a double tap within 500 ms only starts; pause stores the run; resume sends both pads and no other message', async ({ app }) => {
+  test('a double tap within 500 ms only starts; pause stores the run; resume sends both pads and no other message', async ({
+    app,
+  }) => {
     await openControl(app);
     const button = app.page.locator('.control-start-pause');
     await button.click();
@@ -283,7 +347,14 @@ test.describe('pad control screen', () => {
     await expect(app.page.locator('.control-stop')).toBeHidden();
     const local = await app.localStore();
     expect(local.elapsedMsec).toBe('61000');
-    expect(JSON.parse(local.device1Status)).toEqual({ id: 'device1', connected: true, battery: 90, mode: 'a', level: 1, time: 15 });
+    expect(JSON.parse(local.device1Status)).toEqual({
+      id: 'device1',
+      connected: true,
+      battery: 90,
+      mode: 'a',
+      level: 1,
+      time: 15,
+    });
     const count = app.methods().length;
     await app.page.clock.runFor(200);
     await button.click();
@@ -300,8 +371,14 @@ test.describe('pad control screen', () => {
     await app.page.addInitScript(() => {
       localStorage.setItem('settingMin', '10');
       localStorage.setItem('elapsedMsec', '125000');
-      localStorage.setItem('device1Status', JSON.stringify({ id: 'device1', connected: true, battery: 90, mode: 'c', level: 7, time: 10 }));
-      localStorage.setItem('device2Status', JSON.stringify({ id: 'device2', connected: true, battery: 70, mode: 'd', level: 16, time: 10 }));
+      localStorage.setItem(
+        'device1Status',
+        JSON.stringify({ id: 'device1', connected: true, battery: 90, mode: 'c', level: 7, time: 10 }),
+      );
+      localStorage.setItem(
+        'device2Status',
+        JSON.stringify({ id: 'device2', connected: true, battery: 70, mode: 'd', level: 16, time: 10 }),
+      );
     });
     await installClock(app);
     await app.open('kalova/control');
@@ -316,7 +393,10 @@ test.describe('pad control screen', () => {
     expect(app.methods()).not.toContain('setDeviceStatus');
     // Back while paused asks, and OK sends requestStop
     const asked: string[] = [];
-    app.page.on('dialog', (dialog) => { asked.push(dialog.message()); answerDialog(dialog, true); });
+    app.page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      answerDialog(dialog, true);
+    });
     await app.page.locator('.header-back').click();
     expect(await app.nextScreen()).toBe('kalova/index');
     expect(asked).toEqual(['Are you sure you want to interrupt this operation?']);
@@ -358,7 +438,9 @@ test.describe('pad control screen', () => {
     await expect(app.page.locator('.control-timer')).toBeVisible();
   });
 
-  test('automatic modes for the chosen body parts from the profile and the newest weight; Start sends them', async ({ app }) => {
+  test('automatic modes for the chosen body parts from the profile and the newest weight; Start sends them', async ({
+    app,
+  }) => {
     // woman, 160 cm, C-shaped waist; 60 kg in the newest record: heavy, abdomen "a", thighs "c"
     const profile = { gender: 2, height: 160, weight: 45, targetWeight: 50, birthday: '1990-01-01', bodyType: 3 };
     await openControl(app, {
@@ -368,13 +450,17 @@ test.describe('pad control screen', () => {
     });
     await expect(modeLetter(app.page, 'device2')).toHaveText('C');
     await expect(modeLetter(app.page, 'device1')).toHaveText('A');
-    expect(JSON.parse((await app.localStore()).controlScreenParam.replace(/%../g, (e) => decodeURIComponent(e)))).toMatchObject({ part: { device1: 0, device2: 4 } });
+    expect(
+      JSON.parse((await app.localStore()).controlScreenParam.replace(/%../g, (e) => decodeURIComponent(e))),
+    ).toMatchObject({ part: { device1: 0, device2: 4 } });
     await app.page.locator('.control-start-pause').click();
     await app.page.clock.runFor(600);
     expect(app.paramsOf('setDeviceStatus').map(([p]) => (p as { mode: string }).mode)).toEqual(['a', 'c']);
   });
 
-  test('no run and a pad needed for the body parts not connected: to the search 500 ms later; with restore it stays', async ({ app }) => {
+  test('no run and a pad needed for the body parts not connected: to the search 500 ms later; with restore it stays', async ({
+    app,
+  }) => {
     await openControl(app, { connected: ['device1'], fragment: paramFragment(0, 4) });
     await expect(modeLetter(app.page, 'device2')).toHaveText('--');
     expect(app.address()).toMatch(/^kalova\/control/);
@@ -387,13 +473,22 @@ test.describe('pad control screen', () => {
 
   test('a status with neither pad connected leads to the search; level 0 keeps mode and level', async ({ app }) => {
     await openControl(app);
-    await status(0, [{ type: 'device1', connected: true, level: 9, mode: 'D', batteryLevel: 100 }, { type: 'device2', connected: true }]);
+    await status(0, [
+      { type: 'device1', connected: true, level: 9, mode: 'D', batteryLevel: 100 },
+      { type: 'device2', connected: true },
+    ]);
     await expect(levelNumber(app.page, 'device1')).toHaveText('9');
-    await status(0, [{ type: 'device1', connected: true, level: 0, mode: 'A', batteryLevel: 10 }, { type: 'device2', connected: true }]);
+    await status(0, [
+      { type: 'device1', connected: true, level: 0, mode: 'A', batteryLevel: 10 },
+      { type: 'device2', connected: true },
+    ]);
     await expect(levelNumber(app.page, 'device1')).toHaveText('9');
     await expect(modeLetter(app.page, 'device1')).toHaveText('D');
     await expect(app.page.locator('.control-battery-dots[data-pad="device1"] .lit')).toHaveCount(1);
-    await status(0, [{ type: 'device1', connected: false }, { type: 'device2', connected: false }]);
+    await status(0, [
+      { type: 'device1', connected: false },
+      { type: 'device2', connected: false },
+    ]);
     await app.page.clock.runFor(499);
     expect(app.address()).toBe('kalova/control');
     await app.page.clock.runFor(10);
@@ -408,7 +503,10 @@ test.describe('pad control screen', () => {
     await expect.poll(() => app.methods()).toContain('requestStart');
     await app.host.settled();
     const alerts: string[] = [];
-    app.page.on('dialog', (dialog) => { alerts.push(dialog.message()); answerDialog(dialog, true); });
+    app.page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      answerDialog(dialog, true);
+    });
     await call(app, 'notifyLost', { type: 'device1' });
     await expect(modeLetter(app.page, 'device1')).toHaveText('--');
     expect(app.methods()).not.toContain('requestStop');
@@ -431,14 +529,22 @@ test.describe('pad control screen', () => {
   test('Back while stopped leaves without a confirm and without requestStop', async ({ app }) => {
     await openControl(app, { fragment: paramFragment(0, 1) });
     let asked = false;
-    app.page.on('dialog', (dialog) => { asked = true; answerDialog(dialog, false); });
+    app.page.on('dialog', (dialog) => {
+      asked = true;
+      answerDialog(dialog, false);
+    });
     await app.page.locator('.header-back').click();
     expect(await app.nextScreen()).toBe('exercise/select-body-part#restore');
     expect(asked).toBe(false);
     expect(app.methods()).not.toContain('requestStop');
   });
 
-  for (const [local, colour] of [['1', [239, 167, 179]], ['2', [219, 38, 114]], ['3', [219, 38, 114]], [null, [239, 167, 179]]] as const) {
+  for (const [local, colour] of [
+    ['1', [239, 167, 179]],
+    ['2', [219, 38, 114]],
+    ['3', [219, 38, 114]],
+    [null, [239, 167, 179]],
+  ] as const) {
     test(`the ring follows the page-local theme copy ${local ?? '(none)'}`, async ({ app }) => {
       if (local !== null) await app.page.addInitScript((theme) => localStorage.setItem('themeSetting', theme), local);
       await openControl(app, { store: { themeSetting: Number(local ?? 3) } });
@@ -454,7 +560,11 @@ test.describe('pad control screen', () => {
 });
 
 test.describe('pad control screen pictures', () => {
-  for (const [width, height] of [[320, 568], [375, 667], [414, 736]] as const) {
+  for (const [width, height] of [
+    [320, 568],
+    [375, 667],
+    [414, 736],
+  ] as const) {
     for (const theme of [1, 3]) {
       for (const language of ['ja', 'en'] as const) {
         test(`${width}x${height} theme ${theme} ${language}`, async ({ app }) => {
@@ -462,12 +572,16 @@ test.describe('pad control screen pictures', () => {
           await openControl(app, { language, store: { themeSetting: theme }, connected: ['device1'] });
           await column(app.page, 'level', 'device1').locator('.control-level-up').click();
           await app.page.clock.runFor(300);
-          await app.page.screenshot({ path: test.info().outputPath(`control-${width}-t${theme}-${language}-stopped.png`) });
+          await app.page.screenshot({
+            path: test.info().outputPath(`control-${width}-t${theme}-${language}-stopped.png`),
+          });
           await app.page.locator('.control-start-pause').click();
           await app.page.clock.runFor(1000);
           await call(app, 'notifyOnTimer', 5 * 60_000, 15 * 60_000);
           await app.page.waitForTimeout(400); // the stop button's fade runs in real time
-          await app.page.screenshot({ path: test.info().outputPath(`control-${width}-t${theme}-${language}-running.png`) });
+          await app.page.screenshot({
+            path: test.info().outputPath(`control-${width}-t${theme}-${language}-running.png`),
+          });
           // nothing spills sideways
           expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
         });

@@ -18,7 +18,10 @@ function padEntry(type: PadEntry['type'], fwVersion: unknown): PadEntry {
 }
 
 async function notifyStatus(app: App, devices: PadEntry[]): Promise<void> {
-  await app.page.evaluate((s) => (window as unknown as { kalova: { notifyStatus(s: unknown): void } }).kalova.notifyStatus(s), { running: 0, devices });
+  await app.page.evaluate(
+    (s) => (window as unknown as { kalova: { notifyStatus(s: unknown): void } }).kalova.notifyStatus(s),
+    { running: 0, devices },
+  );
 }
 
 const field = (app: App, id: string) => app.page.locator(`#${id}`);
@@ -38,17 +41,31 @@ test.describe('pad details', () => {
       await expect(field(app, 'pad-name')).toHaveText(name);
       const img = field(app, 'pad-picture');
       await expect(img).toHaveAttribute('src', picture);
-      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+      await expect
+        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+        .toBeGreaterThan(0);
       await expect(img).toBeVisible();
       await expect(app.page.locator('.header-title')).toHaveText('Device settings');
-      await expect(app.page.locator('.device-detail-row dt')).toHaveText(['Device color', 'Device name', 'Firmware version']);
+      await expect(app.page.locator('.device-detail-row dt')).toHaveText([
+        'Device color',
+        'Device name',
+        'Firmware version',
+      ]);
       await expect(app.page.locator('#pad-unpair')).toHaveText('Disconnect');
     });
   }
 
   // Theme 3 shows the standard picture, whose pale disc needs a light plate behind it on the night background.
-  for (const [theme, fragment, plate] of [[3, 'device1', true], [3, 'device2', true], [3, 'device3', false], [2, 'device2', false], [1, 'device1', false]] as const) {
-    test(`theme ${theme}, fragment ${fragment}: ${plate ? 'a light plate behind the picture' : 'no plate behind the picture'}`, async ({ app }) => {
+  for (const [theme, fragment, plate] of [
+    [3, 'device1', true],
+    [3, 'device2', true],
+    [3, 'device3', false],
+    [2, 'device2', false],
+    [1, 'device1', false],
+  ] as const) {
+    test(`theme ${theme}, fragment ${fragment}: ${plate ? 'a light plate behind the picture' : 'no plate behind the picture'}`, async ({
+      app,
+    }) => {
       await app.open('setting/device-detail-velta', { settings: en, fragment, store: { themeSetting: theme } });
       await expect(app.page.locator('body')).not.toHaveClass(/\bfading\b/);
       await expect(app.page.locator('body')).toHaveClass(new RegExp(`\\btheme${theme}\\b`));
@@ -64,11 +81,13 @@ test.describe('pad details', () => {
     });
   }
 
-  test('invisible until 100 ms after the theme\'s answer, then filled and faded in', async ({ app }) => {
+  test("invisible until 100 ms after the theme's answer, then filled and faded in", async ({ app }) => {
     await app.page.clock.install({ time: new Date('2024-03-05T08:00:00') });
     await app.page.clock.pauseAt(new Date('2024-03-05T08:00:01'));
     await app.open('setting/device-detail-velta', { settings: en, fragment: 'device1' });
-    await expect.poll(() => app.paramsOf('getValue').some(([p]) => (p as { key: string }).key === 'themeSetting')).toBe(true);
+    await expect
+      .poll(() => app.paramsOf('getValue').some(([p]) => (p as { key: string }).key === 'themeSetting'))
+      .toBe(true);
     await app.host.settled();
     const body = app.page.locator('body');
     await expect(body).toHaveClass(/\bfading\b/);
@@ -80,7 +99,9 @@ test.describe('pad details', () => {
     await expect(field(app, 'pad-name')).toHaveText('VTX-PM5-0');
   });
 
-  test('the firmware version comes from the status entry of the pad; a status without it leaves the field', async ({ app }) => {
+  test('the firmware version comes from the status entry of the pad; a status without it leaves the field', async ({
+    app,
+  }) => {
     app.host.pads.setScript({ paired: ['device1', 'device2'], fwVersion: { device1: '1.0.3', device2: '2.4.1' } });
     await app.open('setting/device-detail-velta', { settings: en, fragment: 'device2' });
     await expect(field(app, 'pad-fw-version')).toHaveText('2.4.1');
@@ -124,7 +145,9 @@ test.describe('pad details', () => {
   test('a host that never answers: the screen stays, and Disconnect asks and sends again', async ({ app }) => {
     const seen = dialogs(app);
     const webView = app.host.webView!;
-    app.host.webView = { call: (target, fn, args) => (fn === 'onCompleteUnpair' ? undefined : webView.call(target, fn, args)) };
+    app.host.webView = {
+      call: (target, fn, args) => (fn === 'onCompleteUnpair' ? undefined : webView.call(target, fn, args)),
+    };
     await app.open('setting/device-detail-velta', { settings: en, fragment: 'device1' });
     await app.page.locator('#pad-unpair').click();
     await app.page.locator('#pad-unpair').click();
@@ -135,7 +158,9 @@ test.describe('pad details', () => {
   });
 
   for (const fragment of ['', 'device3', 'device1x']) {
-    test(`the fragment "${fragment}" names no pad: the values stay empty and Disconnect sends nothing`, async ({ app }) => {
+    test(`the fragment "${fragment}" names no pad: the values stay empty and Disconnect sends nothing`, async ({
+      app,
+    }) => {
       const seen = dialogs(app);
       await app.open('setting/device-detail-velta', { settings: en, fragment });
       await expect(app.page.locator('body')).not.toHaveClass(/\bfading\b/);

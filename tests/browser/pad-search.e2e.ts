@@ -31,7 +31,9 @@ async function notice(app: App, fn: string, type: string) {
 test.afterEach(({ app }) => app.host.pads.reset());
 
 test.describe('pad search screen', () => {
-  test('opens with both pads not connected, Next faded, and starts the scan after the permission check', async ({ app }) => {
+  test('opens with both pads not connected, Next faded, and starts the scan after the permission check', async ({
+    app,
+  }) => {
     await openSearch(app, { available: [] });
     await expect(app.page.locator('.header-title')).toHaveText('Bluetooth connection');
     await expect(app.page.locator('.search-message')).toHaveText('Please power on the device');
@@ -39,7 +41,8 @@ test.describe('pad search screen', () => {
     await expect(tileText(app.page, 'device2')).toHaveText('Not connected');
     await expect(tile(app.page, 'device1').locator('img:visible')).toHaveAttribute('src', /device1_disconnected\.svg$/);
     await expect.poll(() => nextOpacity(app.page)).toBe('0.1');
-    await expect.poll(() => app.methods().filter((m) => m === 'checkBluetoothPermission' || m === 'searchDevice'))
+    await expect
+      .poll(() => app.methods().filter((m) => m === 'checkBluetoothPermission' || m === 'searchDevice'))
       .toEqual(['checkBluetoothPermission', 'searchDevice']);
     // a faded Next does nothing
     await app.page.locator('.search-next').click();
@@ -48,7 +51,9 @@ test.describe('pad search screen', () => {
     expect(app.methods()).not.toContain('stopSearchDevice');
   });
 
-  test('only pad 1 found: connecting, then connected, Next active, no advance; Next stops the scan and opens control with restore', async ({ app }) => {
+  test('only pad 1 found: connecting, then connected, Next active, no advance; Next stops the scan and opens control with restore', async ({
+    app,
+  }) => {
     await pauseClock(app);
     await openSearch(app, { available: ['device1'], searchDelayMs: 40, connectDelayMs: 400 });
     await expect(tileText(app.page, 'device1')).toHaveText('Connecting...');
@@ -61,10 +66,15 @@ test.describe('pad search screen', () => {
     expect(app.address()).toBe('kalova/search');
     await app.page.locator('.search-next').click();
     expect(await app.nextScreen()).toBe('kalova/control#restore');
-    expect(app.methods().filter((m) => m.endsWith('SearchDevice') || m === 'searchDevice')).toEqual(['searchDevice', 'stopSearchDevice']);
+    expect(app.methods().filter((m) => m.endsWith('SearchDevice') || m === 'searchDevice')).toEqual([
+      'searchDevice',
+      'stopSearchDevice',
+    ]);
   });
 
-  test('both pads found: 2000 ms after the second, the screen stops the scan and opens control with restore', async ({ app }) => {
+  test('both pads found: 2000 ms after the second, the screen stops the scan and opens control with restore', async ({
+    app,
+  }) => {
     await pauseClock(app);
     await openSearch(app, { available: ['device1', 'device2'] });
     await expect(tileText(app.page, 'device2')).toHaveText('Connected');
@@ -89,7 +99,9 @@ test.describe('pad search screen', () => {
     expect(await app.nextScreen()).toBe('kalova/control#restore');
   });
 
-  test('both found, then both lost within the 2000 ms: the timer changes nothing, Next is faded and does nothing', async ({ app }) => {
+  test('both found, then both lost within the 2000 ms: the timer changes nothing, Next is faded and does nothing', async ({
+    app,
+  }) => {
     await pauseClock(app);
     await openSearch(app, { available: ['device1', 'device2'] });
     await expect(tileText(app.page, 'device2')).toHaveText('Connected');
@@ -112,7 +124,9 @@ test.describe('pad search screen', () => {
     await expect.poll(() => nextOpacity(app.page)).toBe('0.1');
   });
 
-  test('a connecting notice after the found one shows connecting again while the pad still counts as found', async ({ app }) => {
+  test('a connecting notice after the found one shows connecting again while the pad still counts as found', async ({
+    app,
+  }) => {
     await openSearch(app, { available: ['device1'] });
     await expect(tileText(app.page, 'device1')).toHaveText('Connected');
     await notice(app, 'onNotifyConnectingToDevice', 'device1');
@@ -122,7 +136,9 @@ test.describe('pad search screen', () => {
     expect(await app.nextScreen()).toBe('kalova/control#restore');
   });
 
-  test('notices of an unknown pad type change no tile; a found one only brings Next to full strength', async ({ app }) => {
+  test('notices of an unknown pad type change no tile; a found one only brings Next to full strength', async ({
+    app,
+  }) => {
     await openSearch(app, { available: [] });
     await expect.poll(() => app.methods()).toContain('searchDevice');
     await notice(app, 'notifyFound', 'device3');
@@ -140,9 +156,9 @@ test.describe('pad search screen', () => {
     await openSearch(app, { available: [] });
     await expect.poll(() => app.methods()).toContain('searchDevice');
     app.host.pads.setBluetooth(false);
-    await expect.poll(() => app.ui.shownChoices).toEqual([
-      { title: 'Bluetooth not enabled. To use this app, please enable Bluetooth', actions: ['Close'] },
-    ]);
+    await expect
+      .poll(() => app.ui.shownChoices)
+      .toEqual([{ title: 'Bluetooth not enabled. To use this app, please enable Bluetooth', actions: ['Close'] }]);
     await expect(tileText(app.page, 'device1')).toHaveText('Not connected');
     app.host.pads.setScript({ available: ['device2'] });
     app.host.pads.setBluetooth(true);
@@ -160,7 +176,9 @@ test.describe('pad search screen', () => {
     expect(app.methods().filter((m) => m === 'searchDevice')).toHaveLength(1);
   });
 
-  test('permission refused on Android: no scan, nothing shown; Bluetooth on starts none; Back still stops the scan', async ({ app }) => {
+  test('permission refused on Android: no scan, nothing shown; Bluetooth on starts none; Back still stops the scan', async ({
+    app,
+  }) => {
     await openSearch(app, { available: ['device1', 'device2'], bluetoothPermission: false });
     await expect.poll(() => app.methods()).toContain('checkBluetoothPermission');
     await app.host.settled();
@@ -182,8 +200,14 @@ test.describe('pad search screen', () => {
     await expect(app.page.locator('.search-refer-to-manual')).toBeHidden();
   });
 
-  for (const [language, manual] of [['en', OUTSIDE_ADDRESSES.manualEn], ['ja', OUTSIDE_ADDRESSES.manualJa], ['ko', OUTSIDE_ADDRESSES.manualEn]] as const) {
-    test(`on Android the manual link (${language}) asks the host to open its manual and the screen stays`, async ({ app }) => {
+  for (const [language, manual] of [
+    ['en', OUTSIDE_ADDRESSES.manualEn],
+    ['ja', OUTSIDE_ADDRESSES.manualJa],
+    ['ko', OUTSIDE_ADDRESSES.manualEn],
+  ] as const) {
+    test(`on Android the manual link (${language}) asks the host to open its manual and the screen stays`, async ({
+      app,
+    }) => {
       await openSearch(app, { available: [] }, { settings: { userAgent: `kalova/${language}` } });
       const line = app.page.locator('.search-refer-to-manual');
       await expect(line).toBeVisible();
@@ -195,8 +219,18 @@ test.describe('pad search screen', () => {
     });
   }
 
-  const placement = { ...newControlScreenParam(), referer: controlScreenReferer.positionToPaste, part: { device1: 1, device2: 0 }, srcExerciseIndex: 3 } as const;
-  const selection = { ...newControlScreenParam(), referer: controlScreenReferer.selectBodyPart, part: { device1: 4, device2: -1 }, selectedPosition: { device1: 'f3', device2: '' } } as const;
+  const placement = {
+    ...newControlScreenParam(),
+    referer: controlScreenReferer.positionToPaste,
+    part: { device1: 1, device2: 0 },
+    srcExerciseIndex: 3,
+  } as const;
+  const selection = {
+    ...newControlScreenParam(),
+    referer: controlScreenReferer.selectBodyPart,
+    part: { device1: 4, device2: -1 },
+    selectedPosition: { device1: 'f3', device2: '' },
+  } as const;
   for (const [name, param, expected] of [
     ['no stored parameter', null, 'kalova/index'],
     ['a parameter from the placement screen of exercise 3', placement, 'exercise/position-to-paste#3'],
@@ -223,7 +257,7 @@ test.describe('pad search screen', () => {
     await expect.poll(() => nextOpacity(app.page)).toBe('1');
   });
 
-  test('the texts are in the host\'s language', async ({ app }) => {
+  test("the texts are in the host's language", async ({ app }) => {
     await openSearch(app, { available: [] }, { settings: { userAgent: 'kalova/zh-hant' } });
     await expect(app.page.locator('html')).toHaveAttribute('lang', 'zh-hant');
     await expect(app.page.locator('.header-title')).not.toHaveText('Bluetooth接続');

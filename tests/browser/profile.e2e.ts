@@ -58,7 +58,10 @@ async function openFirst(app: App, options: Parameters<App['open']>[1] = {}): Pr
 }
 
 async function openProfile(app: App, options: Parameters<App['open']>[1] = {}): Promise<void> {
-  await app.open('setting/user-profile', { ...options, store: { menuReferrer: 'weight-management/index#restore', ...options.store } });
+  await app.open('setting/user-profile', {
+    ...options,
+    store: { menuReferrer: 'weight-management/index#restore', ...options.store },
+  });
   await expect(app.page.locator('.header-title')).toHaveText('Basic info settings');
 }
 
@@ -71,7 +74,11 @@ async function runPrefill(app: App): Promise<void> {
 }
 
 const savedValue = (app: App, key: string) =>
-  app.paramsOf('saveValue').map(([p]) => p as { key: string; value: unknown }).filter((p) => p.key === key).map((p) => p.value);
+  app
+    .paramsOf('saveValue')
+    .map(([p]) => p as { key: string; value: unknown })
+    .filter((p) => p.key === key)
+    .map((p) => p.value);
 
 test.describe('setting/first', () => {
   test('opens with the placeholders, 1990, no day and the faded Next; a tap then saves nothing', async ({ app }) => {
@@ -95,7 +102,9 @@ test.describe('setting/first', () => {
     ['2024-06-15T10:00:00', 1924, 2023, '1990'],
     ['2095-01-01T10:00:00', 1995, 2094, '-1'],
   ] as const) {
-    test(`on ${date.slice(0, 10)} the years run from ${first} to ${last}, ${selected === '-1' ? 'unset' : '1990 selected'}`, async ({ app }) => {
+    test(`on ${date.slice(0, 10)} the years run from ${first} to ${last}, ${selected === '-1' ? 'unset' : '1990 selected'}`, async ({
+      app,
+    }) => {
       await app.page.clock.install({ time: new Date(date) });
       await openFirst(app);
       const values = await optionValues(year(app.page));
@@ -107,7 +116,9 @@ test.describe('setting/first', () => {
     });
   }
 
-  test('a complete form lights Next; Next stores the profile, completes first setting, logs it and opens the pad top screen', async ({ app }) => {
+  test('a complete form lights Next; Next stores the profile, completes first setting, logs it and opens the pad top screen', async ({
+    app,
+  }) => {
     await openFirst(app);
     const { page } = app;
     await fillForm(page);
@@ -126,7 +137,9 @@ test.describe('setting/first', () => {
     expect(app.host.data.store.completeFirstSetting).toBe(true);
   });
 
-  test('each number opens its dialog with its range: values outside are refused with the field\'s message', async ({ app }) => {
+  test("each number opens its dialog with its range: values outside are refused with the field's message", async ({
+    app,
+  }) => {
     await openFirst(app);
     const { page } = app;
     const seen = dialogs(page);
@@ -166,7 +179,9 @@ test.describe('setting/first', () => {
     await expect(shown(page, 'weight')).toHaveText('30');
   });
 
-  test('the day list follows year and month: 29 Feb 2000 → 2001 gives 28 days with the 28th; 31 Jan → April gives 30 April', async ({ app }) => {
+  test('the day list follows year and month: 29 Feb 2000 → 2001 gives 28 days with the 28th; 31 Jan → April gives 30 April', async ({
+    app,
+  }) => {
     await openFirst(app);
     const { page } = app;
     await year(page).selectOption('2000');
@@ -200,7 +215,9 @@ test.describe('setting/first', () => {
     expect(app.paramsOf('saveValue')).toEqual([]);
   });
 
-  test('logged in: the account gives Male for gender 0, the height and the birthday (white space in the record ignored)', async ({ app }) => {
+  test('logged in: the account gives Male for gender 0, the height and the birthday (white space in the record ignored)', async ({
+    app,
+  }) => {
     const seconds = Math.floor(new Date(1985, 2, 3, 9, 30).getTime() / 1000);
     const userInfo = `{\n  "user_name": "Hana Mori",\n  "gender": 0,\n  "height": 165,\n  "date_of_birth": ${seconds}\n}`;
     await openFirst(app, { store: { userInfo } });
@@ -215,7 +232,11 @@ test.describe('setting/first', () => {
   });
 
   test('the stored profile wins over the account values', async ({ app }) => {
-    const userInfo = JSON.stringify({ gender: 0, height: 180, date_of_birth: Math.floor(new Date(1970, 0, 1, 12).getTime() / 1000) });
+    const userInfo = JSON.stringify({
+      gender: 0,
+      height: 180,
+      date_of_birth: Math.floor(new Date(1970, 0, 1, 12).getTime() / 1000),
+    });
     await openFirst(app, { store: { userInfo, userProfile: STORED } });
     const { page } = app;
     await expect(gender(page, 2)).toHaveClass(/\bactive\b/);
@@ -229,13 +250,17 @@ test.describe('setting/first', () => {
     await expect(footerButton(page)).toHaveCSS('opacity', '1');
   });
 
-  test('an account record and a profile that do not parse leave the form as it was, and count as logged out', async ({ app }) => {
+  test('an account record and a profile that do not parse leave the form as it was, and count as logged out', async ({
+    app,
+  }) => {
     await app.page.clock.install({ time: new Date('2024-06-15T10:00:00') });
     await app.page.clock.pauseAt(new Date('2024-06-15T10:00:01'));
     await app.open('setting/first', { store: { userInfo: '{not json', userProfile: '{"gender": 2' } });
     await runPrefill(app);
     const { page } = app;
-    expect(app.paramsOf('getValue').map(([p]) => (p as { key: string }).key)).toEqual(expect.arrayContaining(['userInfo', 'userProfile']));
+    expect(app.paramsOf('getValue').map(([p]) => (p as { key: string }).key)).toEqual(
+      expect.arrayContaining(['userInfo', 'userProfile']),
+    );
     await expect(shown(page, 'height')).toHaveText('000.0');
     await expect(year(page)).toHaveValue('1990');
     await expect(page.locator('.profile-gender-choice.active')).toHaveCount(0);
@@ -247,7 +272,9 @@ test.describe('setting/first', () => {
     expect(app.methods()).not.toContain('updateUserProfile');
   });
 
-  test('logged in, Next stores first, then shows the indicator and uploads 500 ms later; success opens the pad top screen', async ({ app }) => {
+  test('logged in, Next stores first, then shows the indicator and uploads 500 ms later; success opens the pad top screen', async ({
+    app,
+  }) => {
     await app.page.clock.install({ time: new Date('2024-06-15T10:00:00') });
     await openFirst(app, { store: { userInfo: JSON.stringify({ user_name: 'x', gender: 1 }) } });
     const { page } = app;
@@ -272,7 +299,9 @@ test.describe('setting/first', () => {
     [-100, 'Error occurred during communication. Please check the communication status and try again.'],
     [500, 'Error occurred during communication. error code = 500'],
   ] as const) {
-    test(`an upload that fails with ${code} shows its message and stays; the next tap saves and uploads again`, async ({ app }) => {
+    test(`an upload that fails with ${code} shows its message and stays; the next tap saves and uploads again`, async ({
+      app,
+    }) => {
       await openFirst(app, { store: { userInfo: '{"gender":0}' } });
       const { page } = app;
       const seen = dialogs(page);
@@ -293,7 +322,9 @@ test.describe('setting/first', () => {
     });
   }
 
-  test('back after the meter registration goes to the user-number screen with the rest of the query in order', async ({ app }) => {
+  test('back after the meter registration goes to the user-number screen with the rest of the query in order', async ({
+    app,
+  }) => {
     await openFirst(app, { query: 'ref=easylink&device=A1B2C3D4E5F6&ssid=home%20net&pass=p%26ss' });
     const next = app.nextScreen();
     await app.page.locator('.header-back').click();
@@ -344,7 +375,9 @@ test.describe('setting/user-profile', () => {
     expect(app.paramsOf('saveValue')).toEqual([]);
   });
 
-  test('a measured weight is shown instead of the profile\'s, opens no dialog, and the profile keeps its own weight', async ({ app }) => {
+  test("a measured weight is shown instead of the profile's, opens no dialog, and the profile keeps its own weight", async ({
+    app,
+  }) => {
     const at = (y: number, m: number, d: number, h: number) => Math.floor(new Date(y, m - 1, d, h).getTime() / 1000);
     await openProfile(app, {
       store: { userProfile: STORED },
@@ -366,7 +399,9 @@ test.describe('setting/user-profile', () => {
     await footerButton(page).click();
     expect(await next).toBe('weight-management/index#restore');
     expect(savedValue(app, 'userProfile')).toEqual([{ ...STORED, targetWeight: 51.5 }]);
-    expect(app.paramsOf('logEvent')).toEqual([[{ eventId: 5, params: { profile: { ...STORED, targetWeight: 51.5 } } }]]);
+    expect(app.paramsOf('logEvent')).toEqual([
+      [{ eventId: 5, params: { profile: { ...STORED, targetWeight: 51.5 } } }],
+    ]);
     expect(savedValue(app, 'completeFirstSetting')).toEqual([]);
   });
 
@@ -387,7 +422,9 @@ test.describe('setting/user-profile', () => {
   });
 
   test('logged in, Save uploads after the indicator and returns to the referrer on success', async ({ app }) => {
-    await openProfile(app, { store: { userProfile: STORED, userInfo: 'not even JSON', menuReferrer: 'setting/unit?ref=setting' } });
+    await openProfile(app, {
+      store: { userProfile: STORED, userInfo: 'not even JSON', menuReferrer: 'setting/unit?ref=setting' },
+    });
     const { page } = app;
     await expect(shown(page, 'height')).toHaveText('160.5');
     const next = app.nextScreen();
@@ -404,7 +441,9 @@ test.describe('setting/user-profile', () => {
     failNextAccountRequests(app.host.data, -100);
     await expect(shown(page, 'height')).toHaveText('160.5');
     await footerButton(page).click();
-    await expect.poll(() => seen).toEqual(['Error occurred during communication. Please check the communication status and try again.']);
+    await expect
+      .poll(() => seen)
+      .toEqual(['Error occurred during communication. Please check the communication status and try again.']);
     await expect(page.locator('.kalova-indicator')).toHaveCount(0);
     expect(app.address()).toBe('setting/user-profile');
     expect(savedValue(app, 'userProfile')).toHaveLength(1);
@@ -427,8 +466,16 @@ test.describe('setting/user-profile', () => {
   });
 
   for (const [name, store, target] of [
-    ['a referrer that names no screen', { menuReferrer: 'https://example.com/x', lastActiveScreen: 'ExerciseTop' }, 'exercise/index'],
-    ['the profile screen itself', { menuReferrer: 'setting/user-profile', lastActiveScreen: 'WeightManagementTop' }, 'weight-management/index#restore'],
+    [
+      'a referrer that names no screen',
+      { menuReferrer: 'https://example.com/x', lastActiveScreen: 'ExerciseTop' },
+      'exercise/index',
+    ],
+    [
+      'the profile screen itself',
+      { menuReferrer: 'setting/user-profile', lastActiveScreen: 'WeightManagementTop' },
+      'weight-management/index#restore',
+    ],
     ['no referrer', { menuReferrer: '' }, 'kalova/index#restore'],
   ] as const) {
     test(`${name} leads back to the top screen used last`, async ({ app }) => {

@@ -14,15 +14,20 @@ const stage2 = (app: App) => app.page.locator('#reviewRequestDialog2');
 const star = (app: App, k: number) => app.page.locator('.review-star').nth(k - 1);
 
 /** The names of the review events logged so far. */
-const events = (app: App) => app.paramsOf('logEvent').map(([param]) => {
-  const { eventId, params } = param as { eventId: number; params: { event: string } };
-  expect(eventId).toBe(3);
-  return params.event;
-});
+const events = (app: App) =>
+  app.paramsOf('logEvent').map(([param]) => {
+    const { eventId, params } = param as { eventId: number; params: { event: string } };
+    expect(eventId).toBe(3);
+    return params.event;
+  });
 
 /** Which stars show the selected picture, star 1 first. */
-const selectedStars = (app: App) => app.page.locator('.review-star').evaluateAll((buttons) =>
-  buttons.map((button) => getComputedStyle(button.querySelector('img.on')!).display !== 'none'));
+const selectedStars = (app: App) =>
+  app.page
+    .locator('.review-star')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => getComputedStyle(button.querySelector('img.on')!).display !== 'none'),
+    );
 
 async function openDialog(app: App, platform: Platform = 'iOS', lang = 'en'): Promise<void> {
   await app.open(PAGE, on(platform, lang));
@@ -32,12 +37,15 @@ async function openDialog(app: App, platform: Platform = 'iOS', lang = 'en'): Pr
 }
 
 test.describe('review request dialog', () => {
-  test('stage 1: title, messages, icon, the three labels over five stars with star 1 selected, the two buttons', async ({ app }) => {
+  test('stage 1: title, messages, icon, the three labels over five stars with star 1 selected, the two buttons', async ({
+    app,
+  }) => {
     await openDialog(app);
     const dialog = stage1(app);
     await expect(dialog.locator('.review-title')).toHaveText('Thank you for using our product!');
     await expect(dialog.locator('.review-message')).toHaveText([
-      'What do you think about KALOVA?', 'Please rate your satisfaction with the product. Your feedback is highly appreciated.',
+      'What do you think about KALOVA?',
+      'Please rate your satisfaction with the product. Your feedback is highly appreciated.',
     ]);
     await expect(dialog.locator('.review-icon')).toBeVisible();
     await expect(dialog.locator('.review-rate-label')).toHaveText(['Very dissatisfied', 'Normal', 'Very satisfied']);
@@ -45,7 +53,9 @@ test.describe('review request dialog', () => {
     expect(await selectedStars(app)).toEqual([true, false, false, false, false]);
     await expect(dialog.locator('.review-button')).toHaveText(['Useful', 'Not useful']);
     // labels: left end, middle, right end over the row of stars
-    const [left, middle, right] = await Promise.all([0, 1, 2].map((i) => dialog.locator('.review-rate-label').nth(i).boundingBox()));
+    const [left, middle, right] = await Promise.all(
+      [0, 1, 2].map((i) => dialog.locator('.review-rate-label').nth(i).boundingBox()),
+    );
     const [first, last] = await Promise.all([star(app, 1).boundingBox(), star(app, 5).boundingBox()]);
     expect(Math.abs(left!.x - first!.x)).toBeLessThan(4);
     expect(Math.abs(right!.x + right!.width - (last!.x + last!.width))).toBeLessThan(4);
@@ -86,7 +96,9 @@ test.describe('review request dialog', () => {
     expect(events(app)).toEqual(['EvaluateNo']);
   });
 
-  test('iOS: five stars and "Useful" open stage 2 naming the App Store; its button logs and opens the App Store page', async ({ app }) => {
+  test('iOS: five stars and "Useful" open stage 2 naming the App Store; its button logs and opens the App Store page', async ({
+    app,
+  }) => {
     await openDialog(app, 'iOS');
     await star(app, 5).click();
     await stage1(app).locator('.review-useful').click();
@@ -94,7 +106,8 @@ test.describe('review request dialog', () => {
     await expect(stage1(app)).toBeHidden();
     await expect(stage2(app).locator('.review-title')).toHaveText('Thank you for your evaluation!');
     await expect(stage2(app).locator('.review-message')).toHaveText([
-      'Please leave your valuable comments in the comment field. App Store,', 'Your referrals would be greatly appreciated.',
+      'Please leave your valuable comments in the comment field. App Store,',
+      'Your referrals would be greatly appreciated.',
     ]);
     await expect(stage2(app).locator('.review-market')).toHaveText('Leave your comment in App Store');
     await expect(stage2(app).locator('.review-no-comment')).toHaveText('No comment');
@@ -110,7 +123,9 @@ test.describe('review request dialog', () => {
     await star(app, 5).click();
     await stage1(app).locator('.review-useful').click();
     await expect(stage2(app).locator('.review-market')).toHaveText('Leave your comment in Google Play');
-    await expect(stage2(app).locator('.review-message').first()).toHaveText('Please leave your valuable comments in the comment field. Google Play,');
+    await expect(stage2(app).locator('.review-message').first()).toHaveText(
+      'Please leave your valuable comments in the comment field. Google Play,',
+    );
     await stage2(app).locator('.review-market').click();
     await expect.poll(() => app.ui.openedUrls).toEqual([OUTSIDE_ADDRESSES.googlePlayPage]);
   });
@@ -131,12 +146,18 @@ test.describe('review request dialog', () => {
     await star(app, 5).click();
     await stage1(app).locator('.review-useful').click();
     await expect(stage2(app).locator('.review-market')).toHaveText('App Storeでコメントする');
-    await expect(stage2(app).locator('.review-message').first()).toHaveText('App Storeのコメント欄に、ぜひご意見をお寄せください。');
+    await expect(stage2(app).locator('.review-message').first()).toHaveText(
+      'App Storeのコメント欄に、ぜひご意見をお寄せください。',
+    );
   });
 
-  test('both stages are modal: a tap beside them and the Escape key, even pressed again and again, do nothing', async ({ app }) => {
+  test('both stages are modal: a tap beside them and the Escape key, even pressed again and again, do nothing', async ({
+    app,
+  }) => {
     // The browser lets the second of two close requests without a tap between them close a dialog.
-    const escapes = async () => { for (let i = 0; i < 3; i++) await app.page.keyboard.press('Escape'); };
+    const escapes = async () => {
+      for (let i = 0; i < 3; i++) await app.page.keyboard.press('Escape');
+    };
     await openDialog(app);
     await app.page.mouse.click(5, 5);
     await escapes();
@@ -159,10 +180,16 @@ test.describe('review request dialog', () => {
     ['en', 375, 667, '12.8px', '17.6px', '16px'],
     ['ja', 320, 568, '12px', '17.6px', '16px'],
   ] as const) {
-    test(`type sizes, ${lang} at ${width} × ${height}: labels ${labels}, titles ${titles}, review button ${market}`, async ({ app }) => {
+    test(`type sizes, ${lang} at ${width} × ${height}: labels ${labels}, titles ${titles}, review button ${market}`, async ({
+      app,
+    }) => {
       await app.page.setViewportSize({ width, height });
       await app.open(PAGE, on('iOS', lang));
-      const size = (selector: string) => app.page.locator(selector).first().evaluate((el) => getComputedStyle(el).fontSize);
+      const size = (selector: string) =>
+        app.page
+          .locator(selector)
+          .first()
+          .evaluate((el) => getComputedStyle(el).fontSize);
       expect(await size('.review-rate-label')).toBe(labels);
       expect(await size('#reviewRequestDialog1 .review-title')).toBe(titles);
       expect(await size('#reviewRequestDialog2 .review-title')).toBe(titles);
@@ -170,14 +197,19 @@ test.describe('review request dialog', () => {
     });
   }
 
-  test('in theme 3 the stars and the icon come from the theme\'s pictures and load', async ({ app }) => {
+  test("in theme 3 the stars and the icon come from the theme's pictures and load", async ({ app }) => {
     await app.open(PAGE, { ...on('iOS'), store: { themeSetting: 3 } });
     await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
     await app.page.locator('#show').click();
-    await expect(star(app, 1).locator('img.on')).toHaveAttribute('src', '../images/theme/3/kalova/review_rate_selected.svg');
+    await expect(star(app, 1).locator('img.on')).toHaveAttribute(
+      'src',
+      '../images/theme/3/kalova/review_rate_selected.svg',
+    );
     await expect(star(app, 2).locator('img.off')).toHaveAttribute('src', '../images/theme/3/kalova/review_rate.svg');
     await expect(stage1(app).locator('.review-icon')).toHaveAttribute('src', '../images/theme/3/common/app_icon.svg');
-    const widths = await stage1(app).locator('img:visible').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
+    const widths = await stage1(app)
+      .locator('img:visible')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
     expect(widths.length).toBe(6);
     expect(widths.every((w) => w > 0)).toBe(true);
   });
@@ -189,14 +221,24 @@ test.describe('review rule after a finished run', () => {
     await app.open(PAGE, { ...on('iOS'), store, fragment: 'finishExercise' });
   };
 
-  test('14 days and 1 minute after the first use, first time: the request shows and the flag is saved; the next run shows nothing', async ({ app }) => {
+  test('14 days and 1 minute after the first use, first time: the request shows and the flag is saved; the next run shows nothing', async ({
+    app,
+  }) => {
     await runEnded(app, { StartingUseDate: NOW.getTime() - 14 * DAY - 60_000 });
     await expect(stage1(app)).toBeVisible();
-    await expect.poll(() => app.paramsOf('saveValue')).toEqual([[{ key: 'RequestReviewDialogIsDisplayed', value: true }]]);
+    await expect
+      .poll(() => app.paramsOf('saveValue'))
+      .toEqual([[{ key: 'RequestReviewDialogIsDisplayed', value: true }]]);
     expect(app.host.data.store.RequestReviewDialogIsDisplayed).toBe(true);
     // the pad top screen opened again at the end of the next run
     await app.page.reload();
-    await expect.poll(() => app.paramsOf('getValue').filter(([p]) => (p as { key: string }).key === 'RequestReviewDialogIsDisplayed').length).toBe(2);
+    await expect
+      .poll(
+        () =>
+          app.paramsOf('getValue').filter(([p]) => (p as { key: string }).key === 'RequestReviewDialogIsDisplayed')
+            .length,
+      )
+      .toBe(2);
     await app.page.waitForTimeout(200);
     await expect(stage1(app)).toBeHidden();
     expect(app.paramsOf('saveValue')).toHaveLength(1);
@@ -216,7 +258,9 @@ test.describe('review rule after a finished run', () => {
   ] as const) {
     test(`${name}: no request`, async ({ app }) => {
       await runEnded(app, store);
-      await expect.poll(() => app.paramsOf('getValue').some(([p]) => (p as { key: string }).key === 'StartingUseDate')).toBe(true);
+      await expect
+        .poll(() => app.paramsOf('getValue').some(([p]) => (p as { key: string }).key === 'StartingUseDate'))
+        .toBe(true);
       await app.page.waitForTimeout(200);
       await expect(stage1(app)).toBeHidden();
       expect(app.paramsOf('saveValue')).toEqual([]);

@@ -4,7 +4,9 @@ import type { App } from './fixtures';
 const en = { settings: { userAgent: 'kalova/en' } };
 
 const chosen = (app: App) =>
-  app.page.locator('.wi-choice-input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked));
+  app.page
+    .locator('.wi-choice-input')
+    .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked));
 
 const saved = (app: App) => app.paramsOf('saveValue').map(([param]) => param);
 
@@ -13,7 +15,10 @@ test.describe('weight input settings', () => {
     await app.open('setting/weight-input-mode', en);
     await expect(app.page.locator('.header-title')).toHaveText('Weight input settings');
     await expect(app.page.locator('.wi-message')).toHaveText('Please select an input item.');
-    await expect(app.page.locator('.wi-choice-text')).toHaveText(['Enter weight only', 'Enter weight and body fat percentage']);
+    await expect(app.page.locator('.wi-choice-text')).toHaveText([
+      'Enter weight only',
+      'Enter weight and body fat percentage',
+    ]);
     const explanation = app.page.locator('.wi-explanation');
     await expect(explanation).toContainText('By merely entering weight and body fat percentage, other values such as');
     await expect(explanation.locator('br')).toHaveCount(1);
@@ -31,14 +36,21 @@ test.describe('weight input settings', () => {
     [0, [false, true]],
     ['2', [true, false]],
   ] as const) {
-    test(`WeightInputType ${stored === '2' ? 'the text "2"' : stored} opens with ${expected[0] ? 'weight only' : 'weight and body fat'} chosen`, async ({ app }) => {
-      await app.open('setting/weight-input-mode', { ...en, store: stored === 'never saved' ? {} : { WeightInputType: stored } });
+    test(`WeightInputType ${stored === '2' ? 'the text "2"' : stored} opens with ${expected[0] ? 'weight only' : 'weight and body fat'} chosen`, async ({
+      app,
+    }) => {
+      await app.open('setting/weight-input-mode', {
+        ...en,
+        store: stored === 'never saved' ? {} : { WeightInputType: stored },
+      });
       await expect(app.page.locator('#wi-decide')).toBeEnabled();
       expect(await chosen(app)).toEqual(expected);
     });
   }
 
-  test('a tap makes its choice the only one; Decide stores the number 1 and returns to the referrer', async ({ app }) => {
+  test('a tap makes its choice the only one; Decide stores the number 1 and returns to the referrer', async ({
+    app,
+  }) => {
     await app.open('setting/weight-input-mode', { ...en, store: { menuReferrer: 'weight-management/index#restore' } });
     await expect(app.page.locator('#wi-decide')).toBeEnabled();
     await app.page.getByText('Enter weight and body fat percentage').click();
@@ -54,7 +66,10 @@ test.describe('weight input settings', () => {
   });
 
   test('Decide with weight only stores the number 2', async ({ app }) => {
-    await app.open('setting/weight-input-mode', { ...en, store: { WeightInputType: 1, menuReferrer: 'exercise/index' } });
+    await app.open('setting/weight-input-mode', {
+      ...en,
+      store: { WeightInputType: 1, menuReferrer: 'exercise/index' },
+    });
     await expect(app.page.locator('#wi-decide')).toBeEnabled();
     await app.page.getByText('Enter weight only').click();
     const next = app.nextScreen();
@@ -75,7 +90,10 @@ test.describe('weight input settings', () => {
   });
 
   test('an address that names no screen leads to the top screen used last', async ({ app }) => {
-    await app.open('setting/weight-input-mode', { ...en, store: { menuReferrer: 'https://example.com/', lastActiveScreen: 'WeightManagementTop' } });
+    await app.open('setting/weight-input-mode', {
+      ...en,
+      store: { menuReferrer: 'https://example.com/', lastActiveScreen: 'WeightManagementTop' },
+    });
     await expect(app.page.locator('#wi-decide')).toBeEnabled();
     const next = app.nextScreen();
     await app.page.locator('#wi-decide').click();
@@ -86,7 +104,9 @@ test.describe('weight input settings', () => {
 test.describe('unit settings', () => {
   const unit = (app: App, row: 'height' | 'weight') => app.page.locator(`.unit-row[data-row="${row}"]`);
   const shown = (app: App, row: 'height' | 'weight') =>
-    unit(app, row).locator('.unit-select').evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);
+    unit(app, row)
+      .locator('.unit-select')
+      .evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);
 
   test('its texts stay Japanese in an English app', async ({ app }) => {
     await app.open('setting/unit', en);

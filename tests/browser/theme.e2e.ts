@@ -12,24 +12,36 @@ const picturesShown = (page: Page) =>
   page.locator('img').evaluateAll((imgs) => imgs.map((img) => getComputedStyle(img).visibility === 'visible'));
 
 test.describe('theme module', () => {
-  test('theme 3 moves a picture into images/theme/3 and leaves the previews under images/theme alone', async ({ app }) => {
+  test('theme 3 moves a picture into images/theme/3 and leaves the previews under images/theme alone', async ({
+    app,
+  }) => {
     await app.open('__test__/theme-pictures' as never, { store: { themeSetting: 3 } });
     await expect(app.page.locator('body')).toHaveClass(/\btheme3\b/);
     expect(await pictureAddresses(app.page)).toEqual([
-      '../images/theme/3/setting/radio_checked.svg', '../images/theme/3.svg', '../images/theme/selected.svg',
+      '../images/theme/3/setting/radio_checked.svg',
+      '../images/theme/3.svg',
+      '../images/theme/selected.svg',
     ]);
     // the moved picture exists in the built tree
-    await expect.poll(() => app.page.locator('#radio').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => app.page.locator('#radio').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
-  test('a host store without themeSetting: theme1, addresses unchanged, pictures shown after 100 ms', async ({ app }) => {
+  test('a host store without themeSetting: theme1, addresses unchanged, pictures shown after 100 ms', async ({
+    app,
+  }) => {
     // a paused clock from the start: the reveal timer fires only when the test lets time pass
     await app.page.clock.install({ time: new Date('2024-03-05T08:00:00') });
     await app.page.clock.pauseAt(new Date('2024-03-05T08:00:01'));
     await app.open('__test__/theme-pictures' as never);
     const body = app.page.locator('body');
     await expect(body).toHaveClass(/\btheme1\b/);
-    expect(await pictureAddresses(app.page)).toEqual(['../images/setting/radio_checked.svg', '../images/theme/3.svg', '../images/theme/selected.svg']);
+    expect(await pictureAddresses(app.page)).toEqual([
+      '../images/setting/radio_checked.svg',
+      '../images/theme/3.svg',
+      '../images/theme/selected.svg',
+    ]);
     const cssPicture = () => app.page.locator('#css-picture').evaluate((el) => getComputedStyle(el).backgroundImage);
     const backgroundLayer = () => app.page.evaluate(() => getComputedStyle(document.body, '::before').visibility);
 
@@ -46,7 +58,7 @@ test.describe('theme module', () => {
     expect(await backgroundLayer()).toBe('visible');
   });
 
-  test('the tab bar partial finds its pictures from a page one folder down, in the theme\'s tree', async ({ app }) => {
+  test("the tab bar partial finds its pictures from a page one folder down, in the theme's tree", async ({ app }) => {
     await app.open('__test__/theme-chrome' as never, { store: { themeSetting: 2 }, query: 'tab=exercise/index' });
     await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
     const workout = app.page.locator('.tab-bar-tab[data-tab="workout"]');
@@ -55,16 +67,24 @@ test.describe('theme module', () => {
     const shown = workout.locator('img:visible');
     await expect(shown).toHaveCount(1);
     await expect(shown).toHaveAttribute('src', '../images/theme/2/common/tab_workout_selected.svg');
-    const loaded = await app.page.locator('.tab-bar img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
+    const loaded = await app.page
+      .locator('.tab-bar img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
     expect(loaded).toHaveLength(6);
     expect(loaded.every((width) => width > 0)).toBe(true);
   });
 
-  for (const [theme, picture] of [[1, 'background'], [2, 'theme/2/background'], [3, 'theme/3/background']] as const) {
+  for (const [theme, picture] of [
+    [1, 'background'],
+    [2, 'theme/2/background'],
+    [3, 'theme/3/background'],
+  ] as const) {
     test(`the no-logo background of theme ${theme} is the ${picture} picture and loads`, async ({ app }) => {
       await app.open('__test__/theme-pictures' as never, { store: { themeSetting: theme } });
       await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
-      const url = await app.page.evaluate(() => getComputedStyle(document.body, '::before').backgroundImage.replace(/^url\("?|"?\)$/g, ''));
+      const url = await app.page.evaluate(() =>
+        getComputedStyle(document.body, '::before').backgroundImage.replace(/^url\("?|"?\)$/g, ''),
+      );
       // the build names the copy after its source; the theme copies differ in content
       expect(url).toMatch(/\/assets\/background-[\w-]+\.svg$/);
       const response = await app.page.request.get(url);
@@ -88,7 +108,11 @@ test.describe('theme screen', () => {
     expect((await app.localStore()).themeSetting).toBe('2');
     await expect(app.page.locator('body')).toHaveClass(/\btheme2\b/);
     await expect(app.page.locator('.header-back img')).toHaveAttribute('src', '../images/theme/2/common/back.svg');
-    for (const n of [1, 2, 3]) await expect(preview(app, n).locator('.theme-preview-picture')).toHaveAttribute('src', `../images/theme/${n}.svg`);
+    for (const n of [1, 2, 3])
+      await expect(preview(app, n).locator('.theme-preview-picture')).toHaveAttribute(
+        'src',
+        `../images/theme/${n}.svg`,
+      );
     // theme 1 and 2 side by side, theme 3 below them
     const [b1, b2, b3] = await Promise.all([1, 2, 3].map((n) => preview(app, n).boundingBox()));
     expect(b1!.y).toBe(b2!.y);
@@ -114,7 +138,7 @@ test.describe('theme screen', () => {
     expect((await app.localStore()).themeSetting).toBe('untouched');
   });
 
-  test('tapping another saves its number to both stores and changes none of the screen\'s pictures', async ({ app }) => {
+  test("tapping another saves its number to both stores and changes none of the screen's pictures", async ({ app }) => {
     await app.open('setting/theme', { store: { themeSetting: 2 } });
     await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
     const before = await pictureAddresses(app.page);
@@ -131,11 +155,23 @@ test.describe('theme screen', () => {
   });
 
   for (const [name, store, target] of [
-    ['the stored referrer with its fragment', { menuReferrer: 'weight-management/index#restore' }, 'weight-management/index#restore'],
+    [
+      'the stored referrer with its fragment',
+      { menuReferrer: 'weight-management/index#restore' },
+      'weight-management/index#restore',
+    ],
     ['the stored referrer with its query', { menuReferrer: 'setting/unit?ref=setting' }, 'setting/unit?ref=setting'],
     ['no referrer: the top screen used last', { menuReferrer: '', lastActiveScreen: 'ExerciseTop' }, 'exercise/index'],
-    ['a referrer that names no screen: the pad top screen', { menuReferrer: 'javascript:alert(1)' }, 'kalova/index#restore'],
-    ['the theme screen itself: the top screen used last', { menuReferrer: 'setting/theme', lastActiveScreen: 'WeightManagementTop' }, 'weight-management/index#restore'],
+    [
+      'a referrer that names no screen: the pad top screen',
+      { menuReferrer: 'javascript:alert(1)' },
+      'kalova/index#restore',
+    ],
+    [
+      'the theme screen itself: the top screen used last',
+      { menuReferrer: 'setting/theme', lastActiveScreen: 'WeightManagementTop' },
+      'weight-management/index#restore',
+    ],
   ] as const) {
     test(`back sends updateTheme and goes to ${name}`, async ({ app }) => {
       await app.open('setting/theme', { store });
@@ -145,7 +181,9 @@ test.describe('theme screen', () => {
       expect(await next).toBe(target);
       const methods = app.methods();
       expect(methods).toContain('updateTheme');
-      const menuReferrerAsked = app.paramsOf('getValue').findIndex(([p]) => (p as { key: string }).key === 'menuReferrer');
+      const menuReferrerAsked = app
+        .paramsOf('getValue')
+        .findIndex(([p]) => (p as { key: string }).key === 'menuReferrer');
       expect(menuReferrerAsked).toBeGreaterThanOrEqual(0);
       // updateTheme goes out before the referrer is read
       const getValues = methods.map((m, i) => [m, i] as const).filter(([m]) => m === 'getValue');
@@ -174,17 +212,21 @@ test.describe('translated texts', () => {
         await app.open(screen, { settings: { userAgent: lang === 'en' ? 'kalova/en' : `kalova/${lang}` } });
         const keyed = app.page.locator('[data-translation]:not([data-translation=""])');
         await expect(keyed.first()).toBeAttached();
-        const expected = await keyed.evaluateAll((elements, table) => elements.map((element) => {
-          const key = element.getAttribute('data-translation')!;
-          if (!Object.hasOwn(table, key)) return null;
-          const markup = document.createElement('template');
-          markup.innerHTML = table[key]; // eslint-disable-line no-restricted-syntax
-          return markup.content.textContent;
-        }), strings);
-        expect(expected.some((text) => text !== null)).toBe(true);
-        await expect.poll(() => keyed.evaluateAll((elements) => elements.map((e) => e.textContent))).toEqual(
-          expected.map((text) => text ?? expect.anything()),
+        const expected = await keyed.evaluateAll(
+          (elements, table) =>
+            elements.map((element) => {
+              const key = element.getAttribute('data-translation')!;
+              if (!Object.hasOwn(table, key)) return null;
+              const markup = document.createElement('template');
+              markup.innerHTML = table[key]; // eslint-disable-line no-restricted-syntax
+              return markup.content.textContent;
+            }),
+          strings,
         );
+        expect(expected.some((text) => text !== null)).toBe(true);
+        await expect
+          .poll(() => keyed.evaluateAll((elements) => elements.map((e) => e.textContent)))
+          .toEqual(expected.map((text) => text ?? expect.anything()));
       });
     }
   }
@@ -201,12 +243,23 @@ test.describe('style order', () => {
       const sheets = await app.page.evaluate(() =>
         [...document.styleSheets].map((sheet) => {
           const selectors = [...sheet.cssRules].map((rule) => (rule as CSSStyleRule).selectorText ?? '');
-          const has = (selector: string) => selectors.some((text) => text.split(',').map((part) => part.trim()).includes(selector));
-          return has('html[data-texts-loading]') ? 'chrome' : has('.kalova-indicator') ? 'frame' : sheet.href ?? 'inline';
+          const has = (selector: string) =>
+            selectors.some((text) =>
+              text
+                .split(',')
+                .map((part) => part.trim())
+                .includes(selector),
+            );
+          return has('html[data-texts-loading]')
+            ? 'chrome'
+            : has('.kalova-indicator')
+              ? 'frame'
+              : (sheet.href ?? 'inline');
         }),
       );
       const chrome = sheets.indexOf('chrome');
-      if (chrome < 0 || sheets.slice(0, chrome).some((sheet) => sheet !== 'frame')) misplaced.push(`${screen}: ${sheets.join(' ')}`);
+      if (chrome < 0 || sheets.slice(0, chrome).some((sheet) => sheet !== 'frame'))
+        misplaced.push(`${screen}: ${sheets.join(' ')}`);
     }
     expect(misplaced).toEqual([]);
   });

@@ -49,7 +49,8 @@ async function todaysWeightInkY(app: App): Promise<number | null> {
       const width = Math.round(16 * scale);
       const pixels = canvas.getContext('2d')!.getImageData(x0, 0, width, canvas.height).data;
       for (let i = 0; i < pixels.length; i += 4) {
-        const near = Math.abs(pixels[i] - colour[0]) + Math.abs(pixels[i + 1] - colour[1]) + Math.abs(pixels[i + 2] - colour[2]);
+        const near =
+          Math.abs(pixels[i] - colour[0]) + Math.abs(pixels[i + 1] - colour[1]) + Math.abs(pixels[i + 2] - colour[2]);
         if (near > 30 || pixels[i + 3] < 200) continue;
         sum += rect.top + Math.floor(i / 4 / width) / scale;
         count++;
@@ -62,7 +63,9 @@ async function todaysWeightInkY(app: App): Promise<number | null> {
 /** The page height of a weight between the guide lines of the right-hand labels (top label = first line). */
 async function weightY(app: App, weight: number): Promise<number> {
   const labels = (await app.page.locator('#wm-axis-right .wm-axis-label').allTextContents()).map(Number);
-  const lines = await app.page.locator('.wm-guide').evaluateAll((guides) => guides.map((g) => g.getBoundingClientRect().top));
+  const lines = await app.page
+    .locator('.wm-guide')
+    .evaluateAll((guides) => guides.map((g) => g.getBoundingClientRect().top));
   const [max, min] = [labels[0], labels[3]];
   return lines[0] + ((max - weight) / (max - min)) * (lines[3] - lines[0]);
 }
@@ -73,7 +76,9 @@ async function inkOffset(app: App, weight: number): Promise<number> {
   return ink === null ? Infinity : Math.abs(ink - (await weightY(app, weight)));
 }
 
-test('a record entered with the dialogs is listed and drawn, corrected on the edit screen, and shown corrected', async ({ app }) => {
+test('a record entered with the dialogs is listed and drawn, corrected on the edit screen, and shown corrected', async ({
+  app,
+}) => {
   const page = app.page;
   const numeric = page.locator('#inputDialog');
   const memo = page.locator('#inputMemoDialog');
@@ -110,9 +115,15 @@ test('a record entered with the dialogs is listed and drawn, corrected on the ed
   await memo.locator('.input-memo-dialog-ok').click();
 
   const at = jst(20, 8, 30);
-  await expect.poll(() => saved().at(-1)).toMatchObject({
-    timestamp: at, weight: 62.35, bodyFatPercentage: 24.5, memo: 'after &lt;run&gt;', synchronized: false,
-  });
+  await expect
+    .poll(() => saved().at(-1))
+    .toMatchObject({
+      timestamp: at,
+      weight: 62.35,
+      bodyFatPercentage: 24.5,
+      memo: 'after &lt;run&gt;',
+      synchronized: false,
+    });
   expect(app.host.data.bodyData.bodyData_20240320_0830).toMatchObject({ weight: 62.35 });
   await expect.poll(() => app.paramsOf('syncBodyData')).toEqual([[{ mode: 1 }]]);
 
@@ -136,7 +147,8 @@ test('a record entered with the dialogs is listed and drawn, corrected on the ed
   // A lighter weight and another memo, registered.
   await page.locator('#wmeWeight').click();
   await expect(numeric).toBeVisible();
-  while ((await page.locator('#inputDialogValue').inputValue()) !== '') await numeric.locator('.input-dialog-delete').click();
+  while ((await page.locator('#inputDialogValue').inputValue()) !== '')
+    await numeric.locator('.input-dialog-delete').click();
   await type(app, '60.5');
   await numeric.locator('.input-dialog-ok').click();
   await expect(page.locator('#wmeWeightValue')).toHaveText('60.5');
@@ -148,7 +160,13 @@ test('a record entered with the dialogs is listed and drawn, corrected on the ed
   await expect(page.locator('#wmeRegister')).not.toHaveClass(/\bdimmed\b/);
   await page.locator('#wmeRegister').click();
   expect(await app.nextScreen()).toBe('weight-management/index#restore');
-  expect(saved().at(-1)).toMatchObject({ timestamp: at, weight: 60.5, bodyFatPercentage: 24.5, memo: 'after run &amp; bath', synchronized: false });
+  expect(saved().at(-1)).toMatchObject({
+    timestamp: at,
+    weight: 60.5,
+    bodyFatPercentage: 24.5,
+    memo: 'after run &amp; bath',
+    synchronized: false,
+  });
   expect(app.paramsOf('syncBodyData')).toEqual([[{ mode: 1 }], [{ mode: 1 }]]);
 
   // Back on the top screen, restored to today: one row, corrected, and the graph's point at the new weight.

@@ -68,7 +68,8 @@ async function enterNumber(page: Page, field: 'weight' | 'bodyFat', keys: string
   const { keypad } = ui(page);
   await page.locator(field === 'weight' ? '#wmeWeight' : '#wmeBodyFat').click();
   await expect(keypad).toBeVisible();
-  while ((await page.locator('#inputDialogValue').inputValue()) !== '') await keypad.locator('.input-dialog-delete').click();
+  while ((await page.locator('#inputDialogValue').inputValue()) !== '')
+    await keypad.locator('.input-dialog-delete').click();
   for (const key of keys) await keypad.locator(`.input-dialog-key[data-key="${key}"]`).click();
   await keypad.locator('.input-dialog-ok').click();
 }
@@ -84,7 +85,11 @@ test.describe('body data edit screen', () => {
   test('shows the record of tm (date, time, values as stored, memo as text with its line breaks)', async ({ app }) => {
     await openEdit(app, JAN31, {
       store: { WeightInputType: 1 },
-      bodyData: record(JAN31, { weight: 65.35, bodyFatPercentage: 22.4, memo: 'a &lt;b&gt; &amp; c\nline 2 &quot;q&quot;' }),
+      bodyData: record(JAN31, {
+        weight: 65.35,
+        bodyFatPercentage: 22.4,
+        memo: 'a &lt;b&gt; &amp; c\nline 2 &quot;q&quot;',
+      }),
     });
     const s = ui(app.page);
     await expect(app.page.locator('.header-title')).toHaveText('Edit record');
@@ -104,10 +109,15 @@ test.describe('body data edit screen', () => {
     await expect(s.register).not.toHaveClass(/\bdimmed\b/);
   });
 
-  test('choosing February keeps the day at the month\'s end and loads that minute; a common year gives 28', async ({ app }) => {
+  test("choosing February keeps the day at the month's end and loads that minute; a common year gives 28", async ({
+    app,
+  }) => {
     await openEdit(app, JAN31, {
       store: { WeightInputType: 1 },
-      bodyData: { ...record(JAN31, { weight: 65.35, bodyFatPercentage: 22.4 }), ...record(FEB29, { weight: 61, memo: 'leap' }) },
+      bodyData: {
+        ...record(JAN31, { weight: 65.35, bodyFatPercentage: 22.4 }),
+        ...record(FEB29, { weight: 61, memo: 'leap' }),
+      },
     });
     const s = ui(app.page);
     await s.month.selectOption('2');
@@ -125,7 +135,9 @@ test.describe('body data edit screen', () => {
     await expect(s.register).toHaveClass(/\bdimmed\b/);
   });
 
-  test('an unset year leaves only "--" in the day list, shows no values and dims Register, whose tap does nothing', async ({ app }) => {
+  test('an unset year leaves only "--" in the day list, shows no values and dims Register, whose tap does nothing', async ({
+    app,
+  }) => {
     const seen = alerts(app.page);
     await openEdit(app, JAN31, { bodyData: record(JAN31, { weight: 65 }) });
     const s = ui(app.page);
@@ -144,7 +156,11 @@ test.describe('body data edit screen', () => {
     expect(seen).toEqual([]);
   });
 
-  for (const [name, tm] of [['no tm', null], ['a tm that is no number', 'abc'], ['a tm before the year list', String(new Date(1900, 0, 1).getTime())]] as const) {
+  for (const [name, tm] of [
+    ['no tm', null],
+    ['a tm that is no number', 'abc'],
+    ['a tm before the year list', String(new Date(1900, 0, 1).getTime())],
+  ] as const) {
     test(`${name}: the alert "Error" and no record`, async ({ app }) => {
       const seen = alerts(app.page);
       await openEdit(app, tm);
@@ -156,7 +172,9 @@ test.describe('body data edit screen', () => {
     });
   }
 
-  test('weight-only mode (nothing stored) has no body-fat row and keeps the stored body fat on Register', async ({ app }) => {
+  test('weight-only mode (nothing stored) has no body-fat row and keeps the stored body fat on Register', async ({
+    app,
+  }) => {
     await openEdit(app, JAN31, { bodyData: record(JAN31, { weight: 65.35, bodyFatPercentage: 21.5, memo: 'm' }) });
     const s = ui(app.page);
     await expect(s.bodyFatRow).toHaveCount(0);
@@ -167,12 +185,20 @@ test.describe('body data edit screen', () => {
     await settle(app.page);
     await s.register.click();
     expect(await app.nextScreen()).toBe('weight-management/index#restore');
-    expect(saved(app)).toMatchObject([{ timestamp: JAN31.getTime() / 1000, weight: 64.5, bodyFatPercentage: 21.5, memo: 'm' }]);
+    expect(saved(app)).toMatchObject([
+      { timestamp: JAN31.getTime() / 1000, weight: 64.5, bodyFatPercentage: 21.5, memo: 'm' },
+    ]);
   });
 
-  for (const [stored, shown] of [[2, false], [3, true]] as const) {
+  for (const [stored, shown] of [
+    [2, false],
+    [3, true],
+  ] as const) {
     test(`stored WeightInputType ${stored}: the body-fat row is ${shown ? 'offered' : 'gone'}`, async ({ app }) => {
-      await openEdit(app, JAN31, { store: { WeightInputType: stored }, bodyData: record(JAN31, { weight: 65, bodyFatPercentage: 21.5 }) });
+      await openEdit(app, JAN31, {
+        store: { WeightInputType: stored },
+        bodyData: record(JAN31, { weight: 65, bodyFatPercentage: 21.5 }),
+      });
       const s = ui(app.page);
       await expect(s.weight).toHaveText('65');
       await expect(s.bodyFatRow).toHaveCount(shown ? 1 : 0);
@@ -180,7 +206,9 @@ test.describe('body data edit screen', () => {
     });
   }
 
-  test('a record without body fat shows "00.0"; Register stores body fat 0, unsynchronised, stamped now, and uploads when logged in', async ({ app }) => {
+  test('a record without body fat shows "00.0"; Register stores body fat 0, unsynchronised, stamped now, and uploads when logged in', async ({
+    app,
+  }) => {
     await openEdit(app, JAN31, {
       store: { WeightInputType: 1, userInfo: '{ "id": 1 }' },
       bodyData: record(JAN31, { weight: 58, gender: 2, height: 160, birthday: '1990-1-1', bodyType: 2, bmi: 1 }),
@@ -201,7 +229,10 @@ test.describe('body data edit screen', () => {
   });
 
   test('not logged in: no upload', async ({ app }) => {
-    await openEdit(app, JAN31, { store: { WeightInputType: 1 }, bodyData: record(JAN31, { weight: 58, bodyFatPercentage: 20 }) });
+    await openEdit(app, JAN31, {
+      store: { WeightInputType: 1 },
+      bodyData: record(JAN31, { weight: 58, bodyFatPercentage: 20 }),
+    });
     await settle(app.page);
     await ui(app.page).register.click();
     await app.nextScreen();
@@ -209,7 +240,9 @@ test.describe('body data edit screen', () => {
     expect(app.methods()).not.toContain('syncBodyData');
   });
 
-  test('the dialogs open with the shown values as numbers and their ranges; OK writes the value, cancel changes nothing', async ({ app }) => {
+  test('the dialogs open with the shown values as numbers and their ranges; OK writes the value, cancel changes nothing', async ({
+    app,
+  }) => {
     const seen = alerts(app.page);
     await openEdit(app, JAN31, { store: { WeightInputType: 1 }, bodyData: record(JAN31, { weight: 65.35 }) });
     const s = ui(app.page);
@@ -235,10 +268,15 @@ test.describe('body data edit screen', () => {
     await expect(s.bodyFat).toHaveText('18.5');
   });
 
-  test('a time one minute ahead today is refused with the future-date alert; the present minute is stored', async ({ app }) => {
+  test('a time one minute ahead today is refused with the future-date alert; the present minute is stored', async ({
+    app,
+  }) => {
     const seen = alerts(app.page);
     const today = new Date(2024, 5, 15, 9, 30);
-    await openEdit(app, today, { store: { WeightInputType: 1 }, bodyData: record(today, { weight: 60, bodyFatPercentage: 20 }) });
+    await openEdit(app, today, {
+      store: { WeightInputType: 1 },
+      bodyData: record(today, { weight: 60, bodyFatPercentage: 20 }),
+    });
     const s = ui(app.page);
     await s.time.fill('10:01');
     await expect(s.weight).toHaveText('00.0');
@@ -257,8 +295,13 @@ test.describe('body data edit screen', () => {
     expect(saved(app)).toMatchObject([{ timestamp: new Date(2024, 5, 15, 10, 0).getTime() / 1000, weight: 60 }]);
   });
 
-  test('changing only the memo keeps weight and body fat and stores &, < and > as references, newlines kept', async ({ app }) => {
-    await openEdit(app, JAN31, { store: { WeightInputType: 1 }, bodyData: record(JAN31, { weight: 65.35, bodyFatPercentage: 22.4, memo: 'old' }) });
+  test('changing only the memo keeps weight and body fat and stores &, < and > as references, newlines kept', async ({
+    app,
+  }) => {
+    await openEdit(app, JAN31, {
+      store: { WeightInputType: 1 },
+      bodyData: record(JAN31, { weight: 65.35, bodyFatPercentage: 22.4, memo: 'old' }),
+    });
     const s = ui(app.page);
     await app.page.locator('#wmeMemo').click();
     await expect(s.memoDialog).toBeVisible();
@@ -273,12 +316,19 @@ test.describe('body data edit screen', () => {
     await settle(app.page);
     await s.register.click();
     await app.nextScreen();
-    expect(saved(app)).toMatchObject([{ weight: 65.35, bodyFatPercentage: 22.4, memo: 'a&lt;b &amp; "c"\n&lt;img src=x&gt;' }]);
+    expect(saved(app)).toMatchObject([
+      { weight: 65.35, bodyFatPercentage: 22.4, memo: 'a&lt;b &amp; "c"\n&lt;img src=x&gt;' },
+    ]);
   });
 
-  test('a memo of 101 characters is refused and the dialog stays open; 100 are taken; cancel puts the field back', async ({ app }) => {
+  test('a memo of 101 characters is refused and the dialog stays open; 100 are taken; cancel puts the field back', async ({
+    app,
+  }) => {
     const seen = alerts(app.page);
-    await openEdit(app, JAN31, { store: { WeightInputType: 1 }, bodyData: record(JAN31, { weight: 65, memo: 'keep' }) });
+    await openEdit(app, JAN31, {
+      store: { WeightInputType: 1 },
+      bodyData: record(JAN31, { weight: 65, memo: 'keep' }),
+    });
     const s = ui(app.page);
     await app.page.locator('#wmeMemo').click();
     await s.memoField.fill('x'.repeat(101));
@@ -311,7 +361,10 @@ test.describe('body data edit screen', () => {
     const other = new Date(2024, 0, 31, 8, 15);
     await openEdit(app, JAN31, {
       store: { WeightInputType: 1 },
-      bodyData: { ...record(JAN31, { weight: 65, bodyFatPercentage: 22, memo: 'first' }), ...record(other, { weight: 70, bodyFatPercentage: 25, memo: 'second' }) },
+      bodyData: {
+        ...record(JAN31, { weight: 65, bodyFatPercentage: 22, memo: 'first' }),
+        ...record(other, { weight: 70, bodyFatPercentage: 25, memo: 'second' }),
+      },
     });
     const s = ui(app.page);
     await s.time.fill('08:15');
@@ -321,26 +374,39 @@ test.describe('body data edit screen', () => {
     await settle(app.page);
     await s.register.click();
     await app.nextScreen();
-    expect(saved(app)).toMatchObject([{ timestamp: other.getTime() / 1000, weight: 69.5, bodyFatPercentage: 25, memo: 'second' }]);
+    expect(saved(app)).toMatchObject([
+      { timestamp: other.getTime() / 1000, weight: 69.5, bodyFatPercentage: 25, memo: 'second' },
+    ]);
     expect(app.host.data.bodyData[keyOf(JAN31)]).toMatchObject({ weight: 65, memo: 'first', synchronized: true });
   });
 
   test('stored markup in a memo is shown as text', async ({ app }) => {
     await openEdit(app, JAN31, { bodyData: record(JAN31, { weight: 65, memo: '<b>bold</b><img src=x>&#x60;&#39;' }) });
     const s = ui(app.page);
-    await expect(s.memo).toHaveText('<b>bold</b><img src=x>`\'');
+    await expect(s.memo).toHaveText("<b>bold</b><img src=x>`'");
     await expect(s.memo.locator('*')).toHaveCount(0);
   });
 
-  for (const [stored, on, next] of [[undefined, true, 'false'], ['true', true, 'false'], ['false', false, 'true']] as const) {
-    test(`memo switch with ${stored === undefined ? 'nothing' : `"${stored}"`} stored: ${on ? 'on' : 'off'}, a tap stores "${next}"`, async ({ app }) => {
-      await openEdit(app, JAN31, { store: stored === undefined ? {} : { inputMemoWhenRegistering: stored }, bodyData: record(JAN31, { weight: 65 }) });
+  for (const [stored, on, next] of [
+    [undefined, true, 'false'],
+    ['true', true, 'false'],
+    ['false', false, 'true'],
+  ] as const) {
+    test(`memo switch with ${stored === undefined ? 'nothing' : `"${stored}"`} stored: ${on ? 'on' : 'off'}, a tap stores "${next}"`, async ({
+      app,
+    }) => {
+      await openEdit(app, JAN31, {
+        store: stored === undefined ? {} : { inputMemoWhenRegistering: stored },
+        bodyData: record(JAN31, { weight: 65 }),
+      });
       const s = ui(app.page);
       await expect(s.memoSwitch).toHaveAttribute('aria-checked', String(on));
       // time moves only when the test lets it from here on
       await app.page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
       await s.memoSwitch.click();
-      await expect.poll(() => app.paramsOf('saveValue')).toContainEqual([{ key: 'inputMemoWhenRegistering', value: next }]);
+      await expect
+        .poll(() => app.paramsOf('saveValue'))
+        .toContainEqual([{ key: 'inputMemoWhenRegistering', value: next }]);
       // shown again from the store 100 ms after the answer
       await expect(s.memoSwitch).toHaveAttribute('aria-checked', String(on));
       await app.page.clock.runFor(100);
@@ -352,7 +418,10 @@ test.describe('body data edit screen', () => {
   test('Back returns to the previous screen without saving', async ({ app }) => {
     await app.page.clock.install({ time: NOW });
     await app.open('about/index');
-    await app.open('weight-management/edit', { query: `tm=${JAN31.getTime()}`, bodyData: record(JAN31, { weight: 65 }) });
+    await app.open('weight-management/edit', {
+      query: `tm=${JAN31.getTime()}`,
+      bodyData: record(JAN31, { weight: 65 }),
+    });
     await enterNumber(app.page, 'weight', '64');
     await app.page.locator('.header-back').click();
     await app.page.waitForURL(/about\/index\.html/);

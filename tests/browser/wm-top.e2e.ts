@@ -25,7 +25,16 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const jst = (m: number, d: number, h: number, min = 0) => Date.UTC(2024, m - 1, d, h - 9, min) / 1000;
 
 interface Measured {
-  at: number; weight: number; bfp?: number; smr?: number; vfl?: number; bone?: number; bmr?: number; bmi?: number; memo?: string; gender?: number;
+  at: number;
+  weight: number;
+  bfp?: number;
+  smr?: number;
+  vfl?: number;
+  bone?: number;
+  bmr?: number;
+  bmi?: number;
+  memo?: string;
+  gender?: number;
 }
 
 /** Host body records (times in seconds, Tokyo time in the keys). */
@@ -35,9 +44,20 @@ function bodyData(records: Measured[]) {
     const local = new Date((r.at + 9 * 3600) * 1000);
     const key = `bodyData_${local.getUTCFullYear()}${pad2(local.getUTCMonth() + 1)}${pad2(local.getUTCDate())}_${pad2(local.getUTCHours())}${pad2(local.getUTCMinutes())}`;
     out[key] = {
-      timestamp: r.at, date: key.slice(9, 17), dataVersion: '1.0.0', gender: r.gender ?? 2, height: 160, targetWeight: 52,
-      weight: r.weight, bodyFatPercentage: r.bfp ?? 0, skeletalMuscleRatio: r.smr ?? 0, visceralFatLevel: r.vfl ?? 0,
-      boneMass: r.bone ?? 0, basalMetabolicRate: r.bmr ?? 0, bmi: r.bmi ?? 0, memo: r.memo ?? '',
+      timestamp: r.at,
+      date: key.slice(9, 17),
+      dataVersion: '1.0.0',
+      gender: r.gender ?? 2,
+      height: 160,
+      targetWeight: 52,
+      weight: r.weight,
+      bodyFatPercentage: r.bfp ?? 0,
+      skeletalMuscleRatio: r.smr ?? 0,
+      visceralFatLevel: r.vfl ?? 0,
+      boneMass: r.bone ?? 0,
+      basalMetabolicRate: r.bmr ?? 0,
+      bmi: r.bmi ?? 0,
+      memo: r.memo ?? '',
     };
   }
   return out;
@@ -47,12 +67,30 @@ const PROFILE = { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday
 const RECORDS = bodyData([
   { at: jst(3, 12, 8), weight: 59, bfp: 26, smr: 27, vfl: 8, bone: 2.1, bmr: 1180, bmi: 23 },
   { at: jst(3, 20, 7, 30), weight: 61.255, bfp: 25.0, smr: 28.0, vfl: 10, bone: 2.34, bmr: 1234.5, bmi: 23.94 },
-  { at: jst(3, 20, 9, 5), weight: 60.5, bfp: 24.04, smr: 27.46, vfl: 11, bone: 2.25, bmr: 1200.4, bmi: 18.44, memo: '&lt;b&gt;after run&lt;/b&gt; &amp; bath' },
+  {
+    at: jst(3, 20, 9, 5),
+    weight: 60.5,
+    bfp: 24.04,
+    smr: 27.46,
+    vfl: 11,
+    bone: 2.25,
+    bmr: 1200.4,
+    bmi: 18.44,
+    memo: '&lt;b&gt;after run&lt;/b&gt; &amp; bath',
+  },
 ]);
 const FULL = { userProfile: PROFILE, WeightInputType: 1 };
 const USER_INFO = JSON.stringify({ user_id: 'u-1', user_name: 'Hanako' });
 
-async function openTop(app: App, options: { store?: Record<string, unknown>; language?: string; fragment?: string; records?: ReturnType<typeof bodyData> } = {}) {
+async function openTop(
+  app: App,
+  options: {
+    store?: Record<string, unknown>;
+    language?: string;
+    fragment?: string;
+    records?: ReturnType<typeof bodyData>;
+  } = {},
+) {
   await app.page.clock.setFixedTime(new Date('2024-03-20T10:15:00+09:00'));
   await app.open('weight-management/index', {
     settings: { userAgent: `kalova/${options.language ?? 'en'}` },
@@ -67,7 +105,9 @@ const value = (app: App, id: string) => app.page.locator(`#${id}`);
 const level = (app: App, name: string) => app.page.locator(`#wm-indicator-${name}`);
 
 test.describe('values of the active date', () => {
-  test('the day term shows the heaviest record of today with its ratings, the axes, the target line and the day list', async ({ app }) => {
+  test('the day term shows the heaviest record of today with its ratings, the axes, the target line and the day list', async ({
+    app,
+  }) => {
     await openTop(app);
     expect(app.host.data.store.lastActiveScreen).toBe('WeightManagementTop');
     await expect(value(app, 'wm-active-date')).toHaveText('2024/03/20(Wednesday)');
@@ -81,7 +121,12 @@ test.describe('values of the active date', () => {
     await expect(value(app, 'wm-bone')).toHaveText('2.3');
     await expect(value(app, 'wm-bmr')).toHaveText('1235');
     // A woman's body fat of 25.0 lights four cells, her skeletal muscle of 28.0 four; visceral fat 10 three.
-    for (const [name, lit, word] of [['bodyFat', 4, 'Normal'], ['skeletalMuscle', 4, 'Normal'], ['visceralFat', 3, 'Normal'], ['bmi', 6, 'Normal']] as const) {
+    for (const [name, lit, word] of [
+      ['bodyFat', 4, 'Normal'],
+      ['skeletalMuscle', 4, 'Normal'],
+      ['visceralFat', 3, 'Normal'],
+      ['bmi', 6, 'Normal'],
+    ] as const) {
       await expect(level(app, name)).toBeVisible();
       await expect(level(app, name).locator('.wm-indicator-cell.lit')).toHaveCount(lit);
       await expect(level(app, name).locator('.wm-indicator-word')).toHaveText(word);
@@ -106,7 +151,8 @@ test.describe('values of the active date', () => {
     await expect(app.page.locator('#wm-axis-left')).toHaveClass(/\bbfp\b/);
     await expect(app.page.locator('.wm-guide:visible')).toHaveCount(4);
     await expect(app.page.locator('#wm-target-label')).toHaveText('52kg');
-    const top = (selector: string) => app.page.locator(selector).evaluate((e) => e.getBoundingClientRect().top + e.getBoundingClientRect().height / 2);
+    const top = (selector: string) =>
+      app.page.locator(selector).evaluate((e) => e.getBoundingClientRect().top + e.getBoundingClientRect().height / 2);
     const targetY = await top('#wm-target-line');
     const lowestY = await top('.wm-guide >> nth=3');
     const highestY = await top('.wm-guide >> nth=0');
@@ -116,8 +162,15 @@ test.describe('values of the active date', () => {
     await expect(app.page.locator('#wm-sync-button')).toBeHidden();
   });
 
-  test('a day picked on the graph shows its values; a record without weight shows "---" and hides the BMI rating', async ({ app }) => {
-    await openTop(app, { records: bodyData([{ at: jst(3, 20, 8), weight: 0, bfp: 24, smr: 0 }, { at: jst(3, 18, 8), weight: 58, bfp: 0, bmi: 22.66, bmr: 1100 }]) });
+  test('a day picked on the graph shows its values; a record without weight shows "---" and hides the BMI rating', async ({
+    app,
+  }) => {
+    await openTop(app, {
+      records: bodyData([
+        { at: jst(3, 20, 8), weight: 0, bfp: 24, smr: 0 },
+        { at: jst(3, 18, 8), weight: 58, bfp: 0, bmi: 22.66, bmr: 1100 },
+      ]),
+    });
     await expect(value(app, 'wm-weight')).toHaveText('---');
     await expect(value(app, 'wm-bmi')).toHaveText('---');
     await expect(value(app, 'wm-bmr')).toHaveText('---');
@@ -140,7 +193,9 @@ test.describe('values of the active date', () => {
     await expect(level(app, 'bmi').locator('.wm-indicator-word')).toHaveText('Normal');
   });
 
-  test('without a stored weight input type only weight, goal weight and BMI are shown, and the panel has no left axis', async ({ app }) => {
+  test('without a stored weight input type only weight, goal weight and BMI are shown, and the panel has no left axis', async ({
+    app,
+  }) => {
     await openTop(app, { store: { WeightInputType: '' } });
     await expect(value(app, 'wm-weight')).toHaveText('61.26');
     await expect(value(app, 'wm-bmi')).toBeVisible();
@@ -164,7 +219,9 @@ test.describe('values of the active date', () => {
 });
 
 test.describe('settings panel and terms', () => {
-  test('the week and month terms re-date the active date, hide the add button and the day list; back to day keeps the first of the month', async ({ app }) => {
+  test('the week and month terms re-date the active date, hide the add button and the day list; back to day keeps the first of the month', async ({
+    app,
+  }) => {
     await openTop(app, { language: 'ja' });
     await expect(value(app, 'wm-active-date')).toHaveText('2024/03/20(水)');
     await app.page.locator('.wm-term[data-term="2"]').click();
@@ -233,7 +290,9 @@ test.describe('settings panel and terms', () => {
 });
 
 test.describe('sync', () => {
-  test('logged in: the sync merges with the meter check, reloads the graph and hides the indicator a second later', async ({ app }) => {
+  test('logged in: the sync merges with the meter check, reloads the graph and hides the indicator a second later', async ({
+    app,
+  }) => {
     await openTop(app, { store: { userInfo: USER_INFO } });
     await expect(app.page.locator('#wm-sync-button')).toBeVisible();
     await app.page.locator('#wm-sync-button').click();
@@ -244,12 +303,18 @@ test.describe('sync', () => {
     await expect.poll(() => app.methods().filter((m) => m === 'loadBodyData').length).toBeGreaterThanOrEqual(2);
   });
 
-  test('a meter registration not confirmed alerts after a successful sync; a failed sync shows nothing', async ({ app }) => {
+  test('a meter registration not confirmed alerts after a successful sync; a failed sync shows nothing', async ({
+    app,
+  }) => {
     await openTop(app, { store: { userInfo: USER_INFO } });
     const call = app.host.webView!.call;
-    const answers: [boolean, number][] = [[true, -1], [false, -1]];
+    const answers: [boolean, number][] = [
+      [true, -1],
+      [false, -1],
+    ];
     app.host.webView = {
-      call: (target, fn, args) => call(target, fn, fn === 'onCompleteSyncBodyDataCallback' ? answers.shift() ?? args : args),
+      call: (target, fn, args) =>
+        call(target, fn, fn === 'onCompleteSyncBodyDataCallback' ? (answers.shift() ?? args) : args),
     };
     const alerts: string[] = [];
     app.page.on('dialog', (dialog) => {
@@ -257,7 +322,11 @@ test.describe('sync', () => {
       answerDialog(dialog, true);
     });
     await app.page.locator('#wm-sync-button').click();
-    await expect.poll(() => alerts).toEqual(['The scale was not registered or used by other users. Please setup the scale again at device settings.']);
+    await expect
+      .poll(() => alerts)
+      .toEqual([
+        'The scale was not registered or used by other users. Please setup the scale again at device settings.',
+      ]);
     await expect(app.page.locator('.kalova-indicator')).toHaveCount(0);
     await app.page.locator('#wm-sync-button').click();
     await expect.poll(() => app.paramsOf('syncBodyData').length).toBe(2);
@@ -273,7 +342,9 @@ test.describe('sync', () => {
 });
 
 test.describe('navigation and restore', () => {
-  test('opening the drawer saves the graph state and marks the address for restore; a settings entry returns there', async ({ app }) => {
+  test('opening the drawer saves the graph state and marks the address for restore; a settings entry returns there', async ({
+    app,
+  }) => {
     await openTop(app);
     await app.page.locator('.header-menu').click();
     await expect(app.page.locator('#menu-drawer')).toHaveClass(/\bopen\b/);
@@ -284,12 +355,16 @@ test.describe('navigation and restore', () => {
     expect(String(app.host.data.store.menuReferrer)).toMatch(/weight-management\/index(\.html)?#restore$/);
   });
 
-  test('the goal weight cell saves the graph state and goes to the user profile, to come back restored', async ({ app }) => {
+  test('the goal weight cell saves the graph state and goes to the user profile, to come back restored', async ({
+    app,
+  }) => {
     await openTop(app);
     await app.page.locator('#wm-cell-target').click();
     expect(await app.nextScreen()).toBe('setting/user-profile');
     expect(String(app.host.data.store.menuReferrer)).toMatch(/weight-management\/index(\.html)?#restore$/);
-    expect(JSON.parse(String(app.host.data.store.graphStatus))).toMatchObject({ activeDate: new Date('2024-03-20T00:00:00+09:00').getTime() });
+    expect(JSON.parse(String(app.host.data.store.graphStatus))).toMatchObject({
+      activeDate: new Date('2024-03-20T00:00:00+09:00').getTime(),
+    });
   });
 
   test('#restore brings back the stored active date', async ({ app }) => {
@@ -321,10 +396,16 @@ test.describe('record entry', () => {
   const hostRecord = (app: App, minute: string) => {
     const [, y, mo, d, h, mi] = /^(\d{4})(\d{2})(\d{2})_(\d{2})(\d{2})$/.exec(minute)!.map(Number);
     const at = jst(mo, d, h, mi);
-    return app.paramsOf('saveBodyData').map(([record]) => record as Record<string, unknown>).filter((record) => record.timestamp === at && y === 2024).pop();
+    return app
+      .paramsOf('saveBodyData')
+      .map(([record]) => record as Record<string, unknown>)
+      .filter((record) => record.timestamp === at && y === 2024)
+      .pop();
   };
 
-  test('the add button enters weight, body fat and memo in turn and saves the record at the picked time, then uploads', async ({ app }) => {
+  test('the add button enters weight, body fat and memo in turn and saves the record at the picked time, then uploads', async ({
+    app,
+  }) => {
     await openTop(app, { store: { userInfo: USER_INFO } });
     await app.page.locator('#buttonEditMenu').click();
     await expect(numeric(app)).toBeVisible();
@@ -342,7 +423,9 @@ test.describe('record entry', () => {
     await app.page.locator('#inputMemoText').fill('a<b');
     expect(hostRecord(app, '20240320_0745')).toBeUndefined();
     await memo(app).locator('.input-memo-dialog-ok').click();
-    await expect.poll(() => hostRecord(app, '20240320_0745')).toMatchObject({ weight: 58.5, bodyFatPercentage: 23.4, memo: 'a&lt;b', synchronized: false });
+    await expect
+      .poll(() => hostRecord(app, '20240320_0745'))
+      .toMatchObject({ weight: 58.5, bodyFatPercentage: 23.4, memo: 'a&lt;b', synchronized: false });
     await expect(app.page.locator('#wm-day-rows tr')).toHaveCount(3);
     await expect(app.page.locator('#wm-day-rows tr').nth(1).locator('td').nth(3)).toHaveText('a<b');
     await expect.poll(() => app.paramsOf('syncBodyData')).toEqual([[{ mode: 1 }]]);
@@ -361,10 +444,16 @@ test.describe('record entry', () => {
     expect(app.methods()).not.toContain('syncBodyData');
   });
 
-  test('on a past day whose 12:00 and 12:01 hold values the add button enters at 12:02, records before noon aside', async ({ app }) => {
+  test('on a past day whose 12:00 and 12:01 hold values the add button enters at 12:02, records before noon aside', async ({
+    app,
+  }) => {
     await openTop(app, {
       store: { inputMemoWhenRegistering: 'false' },
-      records: bodyData([{ at: jst(3, 12, 9, 30), weight: 60 }, { at: jst(3, 12, 12), weight: 59 }, { at: jst(3, 12, 12, 1), weight: 0, bfp: 24 }]),
+      records: bodyData([
+        { at: jst(3, 12, 9, 30), weight: 60 },
+        { at: jst(3, 12, 12), weight: 59 },
+        { at: jst(3, 12, 12, 1), weight: 0, bfp: 24 },
+      ]),
     });
     const box = (await app.page.locator('#graph-wrap').boundingBox())!;
     await app.page.mouse.click(box.x + box.width - (box.width / 10) * 9.5, box.y + box.height / 2);
@@ -379,7 +468,9 @@ test.describe('record entry', () => {
     await expect(app.page.locator('#wm-day-rows tr')).toHaveCount(4);
   });
 
-  test('a weight-only user with the memo step off saves right after the weight, at 12:00 of a past day without records', async ({ app }) => {
+  test('a weight-only user with the memo step off saves right after the weight, at 12:00 of a past day without records', async ({
+    app,
+  }) => {
     await openTop(app, { store: { WeightInputType: 2, inputMemoWhenRegistering: 'false' } });
     const box = (await app.page.locator('#graph-wrap').boundingBox())!;
     await app.page.mouse.click(box.x + box.width - (box.width / 10) * 5.5, box.y + box.height / 2);
@@ -392,7 +483,9 @@ test.describe('record entry', () => {
     await expect(memo(app)).toBeHidden();
   });
 
-  test('the weight cell opens the edit screen for the day\'s one record; with two records it does nothing', async ({ app }) => {
+  test("the weight cell opens the edit screen for the day's one record; with two records it does nothing", async ({
+    app,
+  }) => {
     await openTop(app);
     await app.page.locator('#wm-cell-weight').click();
     await app.page.waitForTimeout(300);
@@ -415,7 +508,7 @@ test.describe('record entry', () => {
     await expect(value(app, 'wm-bfp')).toHaveText('22');
   });
 
-  test('a row\'s edit menu goes to the edit screen or removes the record after the question', async ({ app }) => {
+  test("a row's edit menu goes to the edit screen or removes the record after the question", async ({ app }) => {
     await openTop(app);
     const answers = [false, true];
     const asked: string[] = [];
@@ -431,7 +524,9 @@ test.describe('record entry', () => {
     expect(app.methods()).not.toContain('saveBodyData');
     await app.page.locator('#wm-day-rows tr').nth(1).click();
     await app.page.locator('#editMenuDialog [data-action="remove"]').click();
-    await expect.poll(() => hostRecord(app, '20240320_0905')).toMatchObject({ weight: 0, bodyFatPercentage: 0, synchronized: false });
+    await expect
+      .poll(() => hostRecord(app, '20240320_0905'))
+      .toMatchObject({ weight: 0, bodyFatPercentage: 0, synchronized: false });
     await expect(app.page.locator('#wm-day-rows tr')).toHaveCount(1);
     // A tap outside the menu closes it; Edit goes to the edit screen with the record's time.
     await app.page.locator('#wm-day-rows tr').nth(0).click();

@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { SimulatedHost, memoryPersistence } from '../../src/host/host';
 import { NOT_LOGGED_IN_CODE, failNextAccountRequests } from '../../src/host/areas/account';
 import {
-  ACCOUNT_CODE, DEMO_ACCOUNT, accountProfile, addCloudAccount, cloudOf, failNextRequestsOf, findCloudAccount, holdsData,
-  loggedInAccount, passwordDigest,
+  ACCOUNT_CODE,
+  DEMO_ACCOUNT,
+  accountProfile,
+  addCloudAccount,
+  cloudOf,
+  failNextRequestsOf,
+  findCloudAccount,
+  holdsData,
+  loggedInAccount,
+  passwordDigest,
 } from '../../src/host/areas/account';
 import type { LogEntry } from '../../src/host/host';
 import type { Method, MethodParams } from '../../src/modules/protocol';
@@ -13,7 +21,11 @@ function hostWithStore(store: Record<string, unknown>) {
   const host = new SimulatedHost({ persistence: memoryPersistence() });
   Object.assign(host.data.store, store);
   const answers: unknown[][] = [];
-  host.webView = { call: (_target, fn, args) => { answers.push([fn, ...args]); } };
+  host.webView = {
+    call: (_target, fn, args) => {
+      answers.push([fn, ...args]);
+    },
+  };
   const upload = () => host.receive(messageText('updateUserProfile', []));
   return { host, answers, upload };
 }
@@ -50,7 +62,6 @@ describe('simulated account: profile upload', () => {
   });
 });
 
-
 /** A host with a message log and a scripted native choice (0 log in, 1 cancel, for the social logins). */
 function accountHost(store: Record<string, unknown> = {}, choices: number[] = []) {
   const ui = { selectAction: () => Promise.resolve(choices.shift() ?? 0), openURL: () => {} };
@@ -59,7 +70,11 @@ function accountHost(store: Record<string, unknown> = {}, choices: number[] = []
   const answers: unknown[][] = [];
   const log: LogEntry[] = [];
   host.onLog((entry) => log.push(entry));
-  host.webView = { call: (_target, fn, args) => { answers.push([fn, ...args]); } };
+  host.webView = {
+    call: (_target, fn, args) => {
+      answers.push([fn, ...args]);
+    },
+  };
   const send = async <M extends Method>(method: M, ...params: MethodParams[M]) => {
     host.receive(messageText(method, params));
     await host.settled();
@@ -77,12 +92,27 @@ const REMOVED = { weight: 0, bodyFatPercentage: 0, timestamp: 1704099600 };
 describe('simulated account: sign-up and e-mail login', () => {
   it('signs up once per address (any case), then logs in with that password only; userInfo is written at login', async () => {
     const { host, send } = accountHost();
-    expect(await send('signup', { name: 'Taro', email: 'Taro@X.jp', password: 'pw' })).toEqual(['onCompleteSignUpCallback', true, 0]);
-    expect(await send('signup', { name: 'Other', email: 'taro@x.jp ', password: 'pw2' }))
-      .toEqual(['onCompleteSignUpCallback', false, ACCOUNT_CODE.emailExists]);
+    expect(await send('signup', { name: 'Taro', email: 'Taro@X.jp', password: 'pw' })).toEqual([
+      'onCompleteSignUpCallback',
+      true,
+      0,
+    ]);
+    expect(await send('signup', { name: 'Other', email: 'taro@x.jp ', password: 'pw2' })).toEqual([
+      'onCompleteSignUpCallback',
+      false,
+      ACCOUNT_CODE.emailExists,
+    ]);
     expect(host.data.store.userInfo).toBeUndefined();
-    expect(await send('login', { email: 'taro@x.jp', pass: 'PW' })).toEqual(['onCompleteLoginCallback', false, ACCOUNT_CODE.wrongLogin]);
-    expect(await send('login', { email: 'nobody@x.jp', pass: 'pw' })).toEqual(['onCompleteLoginCallback', false, ACCOUNT_CODE.wrongLogin]);
+    expect(await send('login', { email: 'taro@x.jp', pass: 'PW' })).toEqual([
+      'onCompleteLoginCallback',
+      false,
+      ACCOUNT_CODE.wrongLogin,
+    ]);
+    expect(await send('login', { email: 'nobody@x.jp', pass: 'pw' })).toEqual([
+      'onCompleteLoginCallback',
+      false,
+      ACCOUNT_CODE.wrongLogin,
+    ]);
     expect(host.data.store.userInfo ?? '').toBe('');
     expect(await send('login', { email: 'taro@x.jp', pass: 'pw' })).toEqual(['onCompleteLoginCallback', true, 0]);
     const info = String(host.data.store.userInfo);
@@ -119,7 +149,11 @@ describe('simulated account: sign-up and e-mail login', () => {
   it('scripted failures per method leave the other requests alone', async () => {
     const { host, send } = accountHost();
     failNextRequestsOf(host.data, 'deleteAccount', -100);
-    expect(await send('login', { email: DEMO_ACCOUNT.email, pass: DEMO_ACCOUNT.password })).toEqual(['onCompleteLoginCallback', true, 0]);
+    expect(await send('login', { email: DEMO_ACCOUNT.email, pass: DEMO_ACCOUNT.password })).toEqual([
+      'onCompleteLoginCallback',
+      true,
+      0,
+    ]);
     expect(await send('deleteAccount')).toEqual(['onCompleteDeleteAccountCallback', false, -100]);
     expect(host.data.store.userInfo).not.toBe('');
     expect(await send('deleteAccount')).toEqual(['onCompleteDeleteAccountCallback', true, 0]);
@@ -132,17 +166,20 @@ describe('simulated account: social and Apple logins', () => {
     ['snsLogin', 'twitter', ''],
     ['snsLogin', 'line', 'line-'],
     ['signInWithApple', null, ''],
-  ] as const)('%s %s: logs in through the service sheet, the same account every time', async (method, service, lineId) => {
-    const { host, send } = accountHost();
-    const login = () => (method === 'snsLogin' ? send('snsLogin', service!) : send('signInWithApple'));
-    expect(await login()).toEqual(['onCompleteSNSLoginCallback', true, 0]);
-    const first = JSON.parse(String(host.data.store.userInfo)) as Record<string, string>;
-    expect(first.line_id.startsWith(lineId)).toBe(true);
-    expect(first.line_id !== '').toBe(lineId !== '');
-    await send('logout');
-    await login();
-    expect((JSON.parse(String(host.data.store.userInfo)) as Record<string, string>).user_id).toBe(first.user_id);
-  });
+  ] as const)(
+    '%s %s: logs in through the service sheet, the same account every time',
+    async (method, service, lineId) => {
+      const { host, send } = accountHost();
+      const login = () => (method === 'snsLogin' ? send('snsLogin', service!) : send('signInWithApple'));
+      expect(await login()).toEqual(['onCompleteSNSLoginCallback', true, 0]);
+      const first = JSON.parse(String(host.data.store.userInfo)) as Record<string, string>;
+      expect(first.line_id.startsWith(lineId)).toBe(true);
+      expect(first.line_id !== '').toBe(lineId !== '');
+      await send('logout');
+      await login();
+      expect((JSON.parse(String(host.data.store.userInfo)) as Record<string, string>).user_id).toBe(first.user_id);
+    },
+  );
 
   it('a cancelled sheet answers code 1 and logs nobody in; a scripted failure answers its code', async () => {
     const { host, send } = accountHost({}, [1]);
@@ -196,7 +233,10 @@ describe('simulated account: body data on both sides', () => {
     expect(Object.keys(host.data.bodyData)).toEqual(['bodyData_20230101_0700']);
     host.data.bodyData.bodyData_20240101_0800 = RECORD;
     await send('resetBodyData', { mode: 2 });
-    expect(Object.keys(loggedInAccount(host.data)!.bodyData).sort()).toEqual(['bodyData_20230101_0700', 'bodyData_20240101_0800']);
+    expect(Object.keys(loggedInAccount(host.data)!.bodyData).sort()).toEqual([
+      'bodyData_20230101_0700',
+      'bodyData_20240101_0800',
+    ]);
   });
 
   it.each([
@@ -226,7 +266,11 @@ describe('simulated account: logout, deletion, migration, profile', () => {
     expect(await send('deleteAccount')).toEqual(['onCompleteDeleteAccountCallback', true, 0]);
     expect(host.data.store.userInfo).toBe('');
     expect(findCloudAccount(host.data, 'd@x.jp')).toBeUndefined();
-    expect(await send('login', { email: 'd@x.jp', pass: 'p' })).toEqual(['onCompleteLoginCallback', false, ACCOUNT_CODE.wrongLogin]);
+    expect(await send('login', { email: 'd@x.jp', pass: 'p' })).toEqual([
+      'onCompleteLoginCallback',
+      false,
+      ACCOUNT_CODE.wrongLogin,
+    ]);
   });
 
   it('migrates the data of a LINE account only', async () => {
@@ -238,18 +282,25 @@ describe('simulated account: logout, deletion, migration, profile', () => {
   });
 
   it('the profile upload gives the account its gender, height and birthday, which the next login writes into userInfo', async () => {
-    const { host, send } = accountHost({ userProfile: { gender: 2, height: 158.5, weight: 50, targetWeight: 48, birthday: '1990-1-5', bodyType: 2 } });
+    const { host, send } = accountHost({
+      userProfile: { gender: 2, height: 158.5, weight: 50, targetWeight: 48, birthday: '1990-1-5', bodyType: 2 },
+    });
     await send('login', { email: DEMO_ACCOUNT.email, pass: DEMO_ACCOUNT.password });
     expect(await send('updateUserProfile')).toEqual(['onCompleteUpdateUserProfileCallback', true, 0]);
     await send('logout');
     await send('login', { email: DEMO_ACCOUNT.email, pass: DEMO_ACCOUNT.password });
     expect(JSON.parse(String(host.data.store.userInfo))).toMatchObject({
-      gender: 1, height: 158.5, date_of_birth: new Date(1990, 0, 5).getTime() / 1000,
+      gender: 1,
+      height: 158.5,
+      date_of_birth: new Date(1990, 0, 5).getTime() / 1000,
     });
   });
 
   it.each([
-    [{ gender: 1, height: 170, birthday: '1985-12-31' }, { gender: 0, height: 170, date_of_birth: new Date(1985, 11, 31).getTime() / 1000 }],
+    [
+      { gender: 1, height: 170, birthday: '1985-12-31' },
+      { gender: 0, height: 170, date_of_birth: new Date(1985, 11, 31).getTime() / 1000 },
+    ],
     ['{"gender":2}', { gender: 1 }],
     [{ gender: 5, height: 'tall', birthday: 'soon' }, {}],
     ['not JSON', null],
@@ -261,17 +312,27 @@ describe('simulated account: logout, deletion, migration, profile', () => {
 
 describe('simulated account: a login kept in the store', () => {
   it('gets its account back (no password) for the data check, the upload and the migration', async () => {
-    const { host, send } = accountHost({ userInfo: JSON.stringify({ user_id: 'kept-1', user_name: 'Kept', line_id: 'L5' }) });
+    const { host, send } = accountHost({
+      userInfo: JSON.stringify({ user_id: 'kept-1', user_name: 'Kept', line_id: 'L5' }),
+    });
     host.data.bodyData.bodyData_20240101_0800 = RECORD;
     expect(await send('checkExistenceOfData')).toEqual(['onCompleteCheckExistenceOfData', false, true, 0]);
     expect(await send('syncBodyData', { mode: 1, force: true })).toEqual(['onCompleteSyncBodyDataCallback', true, 0]);
-    expect(loggedInAccount(host.data)).toMatchObject({ userId: 'kept-1', name: 'Kept', lineId: 'L5', passwordDigest: '' });
+    expect(loggedInAccount(host.data)).toMatchObject({
+      userId: 'kept-1',
+      name: 'Kept',
+      lineId: 'L5',
+      passwordDigest: '',
+    });
     expect(Object.keys(loggedInAccount(host.data)!.bodyData)).toEqual(['bodyData_20240101_0800']);
     expect(await send('accountLinkage')).toEqual(['onCompleteAccountLinkageCallback', true]);
     expect(cloudOf(host.data).accounts.filter((a) => a.userId === 'kept-1')).toHaveLength(1);
   });
 
-  it.each([['not JSON', '{'], ['no user id', '{"user_name":"x"}']])('a userInfo with %s names no account', (_name, userInfo) => {
+  it.each([
+    ['not JSON', '{'],
+    ['no user id', '{"user_name":"x"}'],
+  ])('a userInfo with %s names no account', (_name, userInfo) => {
     const { host } = accountHost({ userInfo });
     expect(loggedInAccount(host.data)).toBeUndefined();
   });

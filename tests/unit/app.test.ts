@@ -1,8 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { dateFormat, dayStartDate, degrees, escapeHTML, getWeekStartDate, isEmpty, parseQuery, radians } from '../../src/modules/app';
+import {
+  dateFormat,
+  dayStartDate,
+  degrees,
+  escapeHTML,
+  getWeekStartDate,
+  isEmpty,
+  parseQuery,
+  radians,
+} from '../../src/modules/app';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
-const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+const ymd = (date: Date) => [
+  date.getFullYear(),
+  date.getMonth() + 1,
+  date.getDate(),
+  date.getHours(),
+  date.getMinutes(),
+  date.getSeconds(),
+  date.getMilliseconds(),
+];
 
 describe(`dates (TZ=${process.env.TZ ?? 'system'})`, () => {
   it.each([
@@ -44,15 +61,33 @@ describe(`dates (TZ=${process.env.TZ ?? 'system'})`, () => {
 
 describe('parseQuery', () => {
   it.each([
-    ['?edit=true&uuid=ab', [['edit', 'true'], ['uuid', 'ab']]],
+    [
+      '?edit=true&uuid=ab',
+      [
+        ['edit', 'true'],
+        ['uuid', 'ab'],
+      ],
+    ],
     ['', null],
     ['?', null],
     ['?ref=setting', [['ref', 'setting']]],
     ['?flag', [['flag', undefined]]],
     ['?a=1=2=3', [['a', '1']]],
     ['?a=%3Cb%3E', [['a', '%3Cb%3E']]],
-    ['?a=&=b', [['a', ''], ['', 'b']]],
-    ['?__proto__=x&constructor=y', [['__proto__', 'x'], ['constructor', 'y']]],
+    [
+      '?a=&=b',
+      [
+        ['a', ''],
+        ['', 'b'],
+      ],
+    ],
+    [
+      '?__proto__=x&constructor=y',
+      [
+        ['__proto__', 'x'],
+        ['constructor', 'y'],
+      ],
+    ],
   ])('%s', (search, entries) => {
     const query = parseQuery(search);
     if (entries === null) {
@@ -79,7 +114,15 @@ describe('escapeHTML and isEmpty', () => {
   });
 
   it.each([
-    [null, true], [undefined, true], ['', true], [0, false], [false, false], [' ', false], ['0', false], [[], false], [NaN, false],
+    [null, true],
+    [undefined, true],
+    ['', true],
+    [0, false],
+    [false, false],
+    [' ', false],
+    ['0', false],
+    [[], false],
+    [NaN, false],
   ])('isEmpty(%j) is %s', (value, expected) => {
     expect(isEmpty(value)).toBe(expected);
   });

@@ -39,7 +39,11 @@ describe('worked examples', () => {
     expect(s.getBMI()).toBeCloseTo(23.44, 2);
     expect(s.getCorrectedBMI()).toBeCloseTo(24.44, 2);
     expect(s.getBodyType()).toBe(2);
-    expect([s.getMode(BODY_PART.abdomen), s.getMode(BODY_PART.arm), s.getMode(BODY_PART.thighs)]).toEqual(['a', 'b', 'c']);
+    expect([s.getMode(BODY_PART.abdomen), s.getMode(BODY_PART.arm), s.getMode(BODY_PART.thighs)]).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
   });
 
   it('man, 170 cm, 65 kg, I-shaped waist: standard', () => {
@@ -47,8 +51,12 @@ describe('worked examples', () => {
     expect(s.getBMI()).toBeCloseTo(22.49, 2);
     expect(s.getCorrectedBMI()).toBeCloseTo(21.49, 2);
     expect(s.getBodyType()).toBe(1);
-    expect([BODY_PART.abdomen, BODY_PART.buttocks, BODY_PART.back, BODY_PART.calves].map((p) => s.getMode(p)))
-      .toEqual(['a', 'b', 'c', 'd']);
+    expect([BODY_PART.abdomen, BODY_PART.buttocks, BODY_PART.back, BODY_PART.calves].map((p) => s.getMode(p))).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+    ]);
   });
 
   it('woman, 155 cm, 50 kg, standard waist: middle row, standard', () => {
@@ -75,7 +83,11 @@ describe('body class tables: each row at and around its bounds', () => {
   ];
   it.each(rows)('%s', (_name, gender, height, lower, upper) => {
     const cases: [number, BodyClass][] = [
-      [lower - 0.01, 0], [lower, 1], [(lower + upper) / 2, 1], [upper, 1], [upper + 0.01, 2],
+      [lower - 0.01, 0],
+      [lower, 1],
+      [(lower + upper) / 2, 1],
+      [upper, 1],
+      [upper + 0.01, 2],
     ];
     for (const [index, expected] of cases) {
       expect(bodyClassAt(gender, height, index), `index ${index}`).toBe(expected);
@@ -87,10 +99,18 @@ describe('body class tables: each row at and around its bounds', () => {
 
   it('a corrected index exactly on a bound counts as standard (19.5 and 23 for a woman of 160 cm)', () => {
     // 49.92 kg and 58.88 kg at 160 cm are exactly 19.5 and 23; plain floating point gives 19.4999… and 22.9999….
-    expect(new KalovaAutoSetting({ gender: FEMALE, height: 160, weight: 49.92, bodyType: STANDARD }).getBodyType()).toBe(1);
-    expect(new KalovaAutoSetting({ gender: FEMALE, height: 160, weight: 58.88, bodyType: STANDARD }).getBodyType()).toBe(1);
-    expect(new KalovaAutoSetting({ gender: FEMALE, height: 160, weight: 58.89, bodyType: STANDARD }).getBodyType()).toBe(2);
-    expect(new KalovaAutoSetting({ gender: FEMALE, height: 160, weight: 49.91, bodyType: STANDARD }).getBodyType()).toBe(0);
+    expect(
+      new KalovaAutoSetting({ gender: FEMALE, height: 160, weight: 49.92, bodyType: STANDARD }).getBodyType(),
+    ).toBe(1);
+    expect(
+      new KalovaAutoSetting({ gender: FEMALE, height: 160, weight: 58.88, bodyType: STANDARD }).getBodyType(),
+    ).toBe(1);
+    expect(
+      new KalovaAutoSetting({ gender: FEMALE, height: 160, weight: 58.89, bodyType: STANDARD }).getBodyType(),
+    ).toBe(2);
+    expect(
+      new KalovaAutoSetting({ gender: FEMALE, height: 160, weight: 49.91, bodyType: STANDARD }).getBodyType(),
+    ).toBe(0);
   });
 
   it('every profile of whole-millimetre height and 10-gram weight that lies on a bound is standard', () => {
@@ -197,9 +217,12 @@ describe('mode table', () => {
     expect(byClass.map((s) => s.getMode(part))).toEqual(modes);
   });
 
-  it.each([6, -1, 2.5, 100, 'x', null, undefined, NaN])('any other part number (%s) gets "d" in every class', (part) => {
-    expect(byClass.map((s) => s.getMode(part))).toEqual(['d', 'd', 'd']);
-  });
+  it.each([6, -1, 2.5, 100, 'x', null, undefined, NaN])(
+    'any other part number (%s) gets "d" in every class',
+    (part) => {
+      expect(byClass.map((s) => s.getMode(part))).toEqual(['d', 'd', 'd']);
+    },
+  );
 
   it('a part number given as text is read as that number', () => {
     expect(byClass.map((s) => s.getMode('0'))).toEqual(['b', 'a', 'a']);
@@ -278,7 +301,14 @@ describe('hostile profiles: no body class and no mode, never an exception', () =
   });
 
   it('a record whose fields cannot be read', () => {
-    const trap = new Proxy({}, { get() { throw new Error('no'); } });
+    const trap = new Proxy(
+      {},
+      {
+        get() {
+          throw new Error('no');
+        },
+      },
+    );
     expect(new KalovaAutoSetting(trap).getMode(BODY_PART.abdomen)).toBeUndefined();
   });
 
@@ -289,19 +319,28 @@ describe('hostile profiles: no body class and no mode, never an exception', () =
   });
 
   it('any profile at all gives a mode "a" to "d" or none, and calves only ever "d"', () => {
-    const anyValue = fc.oneof(fc.double(), fc.integer(), fc.string(), fc.constant(null), fc.constant(undefined),
-      fc.constantFrom('160', '2', '1', '3', '60.5', ' 170 '), fc.boolean());
-    fc.assert(fc.property(
-      fc.record({ gender: anyValue, height: anyValue, weight: anyValue, bodyType: anyValue }, { requiredKeys: [] }),
-      fc.oneof(fc.integer({ min: -2, max: 8 }), anyValue),
-      (profile, part) => {
-        const s = new KalovaAutoSetting(profile);
-        const mode = s.getMode(part);
-        const cls = s.getBodyType();
-        expect(mode === undefined || ['a', 'b', 'c', 'd'].includes(mode)).toBe(true);
-        expect(mode === undefined).toBe(cls === undefined);
-        if (cls !== undefined) expect(s.getMode(BODY_PART.calves)).toBe('d');
-      },
-    ));
+    const anyValue = fc.oneof(
+      fc.double(),
+      fc.integer(),
+      fc.string(),
+      fc.constant(null),
+      fc.constant(undefined),
+      fc.constantFrom('160', '2', '1', '3', '60.5', ' 170 '),
+      fc.boolean(),
+    );
+    fc.assert(
+      fc.property(
+        fc.record({ gender: anyValue, height: anyValue, weight: anyValue, bodyType: anyValue }, { requiredKeys: [] }),
+        fc.oneof(fc.integer({ min: -2, max: 8 }), anyValue),
+        (profile, part) => {
+          const s = new KalovaAutoSetting(profile);
+          const mode = s.getMode(part);
+          const cls = s.getBodyType();
+          expect(mode === undefined || ['a', 'b', 'c', 'd'].includes(mode)).toBe(true);
+          expect(mode === undefined).toBe(cls === undefined);
+          if (cls !== undefined) expect(s.getMode(BODY_PART.calves)).toBe('d');
+        },
+      ),
+    );
   });
 });

@@ -10,7 +10,14 @@ import {
 } from '../../src/modules/body-data-manager';
 import type { UserProfile } from '../../src/modules/stored-values';
 
-const PROFILE: UserProfile = { gender: 1, height: 170, weight: 66, targetWeight: 62, birthday: '1994-1-15', bodyType: 2 };
+const PROFILE: UserProfile = {
+  gender: 1,
+  height: 170,
+  weight: 66,
+  targetWeight: 62,
+  birthday: '1994-1-15',
+  bodyType: 2,
+};
 
 /** A host that answers at once, keeps what it is sent and counts what it is asked. */
 function fakeHost(bodyData: unknown = {}, profile: unknown = JSON.stringify(PROFILE)) {
@@ -119,19 +126,40 @@ describe('body record', () => {
   it('is made for a date with the profile and the app version, everything else empty', () => {
     const record = new BodyData(at(2024, 3, 5, 7, 4), PROFILE, '2.5.0').toRecord();
     expect(record).toEqual({
-      date: '20240305', timestamp: at(2024, 3, 5, 7, 4).getTime() / 1000, dataVersion: '2.5.0', synchronized: false,
-      gender: 1, height: 170, profileWeight: 66, targetWeight: 62, birthday: '1994-1-15', bodyType: 2,
-      weight: 0, bodyFatPercentage: 0,
-      skeletalMuscleRatio: 0, visceralFatLevel: 0, boneMass: 0, basalMetabolicRate: 0, bmi: 0,
-      updateDate: 0, logDate: 0, memo: '',
+      date: '20240305',
+      timestamp: at(2024, 3, 5, 7, 4).getTime() / 1000,
+      dataVersion: '2.5.0',
+      synchronized: false,
+      gender: 1,
+      height: 170,
+      profileWeight: 66,
+      targetWeight: 62,
+      birthday: '1994-1-15',
+      bodyType: 2,
+      weight: 0,
+      bodyFatPercentage: 0,
+      skeletalMuscleRatio: 0,
+      visceralFatLevel: 0,
+      boneMass: 0,
+      basalMetabolicRate: 0,
+      bmi: 0,
+      updateDate: 0,
+      logDate: 0,
+      memo: '',
     });
     expect(Object.keys(record)).toEqual([...BODY_DATA_FIELDS]);
   });
 
   it('without profile carries empty profile fields', () => {
     const record = new BodyData(NOW, null, '1.0.0');
-    expect([record.gender, record.height, record.profileWeight, record.targetWeight, record.birthday, record.bodyType])
-      .toEqual([0, 0, 0, 0, '', 0]);
+    expect([
+      record.gender,
+      record.height,
+      record.profileWeight,
+      record.targetWeight,
+      record.birthday,
+      record.bodyType,
+    ]).toEqual([0, 0, 0, 0, '', 0]);
   });
 
   it.each([
@@ -155,8 +183,13 @@ describe('body record', () => {
     record.weight = 60;
     record.bodyFatPercentage = 25;
     record.calc();
-    expect([record.skeletalMuscleRatio, record.visceralFatLevel, record.boneMass, record.basalMetabolicRate, record.bmi])
-      .toEqual([0, 0, 0, 0, 0]);
+    expect([
+      record.skeletalMuscleRatio,
+      record.visceralFatLevel,
+      record.boneMass,
+      record.basalMetabolicRate,
+      record.bmi,
+    ]).toEqual([0, 0, 0, 0, 0]);
   });
 
   it.each([
@@ -199,7 +232,13 @@ describe('fromData', () => {
     store.setMemo(time, 'after run');
     const sent = host.saved[0];
     expect(Object.keys(sent)).toEqual([...BODY_DATA_FIELDS, 'deviceId']);
-    expect(sent).toMatchObject({ deviceId: 'BXB-7', memo: 'after run', weight: 60.5, synchronized: false, logDate: 1709600000 });
+    expect(sent).toMatchObject({
+      deviceId: 'BXB-7',
+      memo: 'after run',
+      weight: 60.5,
+      synchronized: false,
+      logDate: 1709600000,
+    });
   });
 
   it('keeps the profile copy a record was saved with', () => {
@@ -225,10 +264,26 @@ describe('fromData', () => {
     ['a text timestamp is read', { timestamp: String(seconds), weight: 60 }, { timestamp: seconds }],
     ['a negative timestamp takes the key time', { timestamp: -5, weight: 60 }, { timestamp: seconds }],
     ['an absurd timestamp takes the key time', { timestamp: 1e20, weight: 60 }, { timestamp: seconds }],
-    ['text numbers are read', { weight: '60.5', bodyFatPercentage: '21', height: '170' }, { weight: 60.5, bodyFatPercentage: 21, height: 170 }],
-    ['negative profile and times read as 0', { weight: 60, height: -170, updateDate: -1 }, { height: 0, updateDate: 0 }],
-    ['measurements out of range are kept for the host', { weight: 1e6, bodyFatPercentage: -2 }, { weight: 1e6, bodyFatPercentage: -2 }],
-    ['wrong types read as empty', { weight: true, memo: { a: 1 }, birthday: null, synchronized: 'yes' }, { weight: 0, memo: '', birthday: '', synchronized: false }],
+    [
+      'text numbers are read',
+      { weight: '60.5', bodyFatPercentage: '21', height: '170' },
+      { weight: 60.5, bodyFatPercentage: 21, height: 170 },
+    ],
+    [
+      'negative profile and times read as 0',
+      { weight: 60, height: -170, updateDate: -1 },
+      { height: 0, updateDate: 0 },
+    ],
+    [
+      'measurements out of range are kept for the host',
+      { weight: 1e6, bodyFatPercentage: -2 },
+      { weight: 1e6, bodyFatPercentage: -2 },
+    ],
+    [
+      'wrong types read as empty',
+      { weight: true, memo: { a: 1 }, birthday: null, synchronized: 'yes' },
+      { weight: 0, memo: '', birthday: '', synchronized: false },
+    ],
     ['a numeric date is read as text', { date: 20240305, weight: 60 }, { date: '20240305' }],
     ['a missing dataVersion takes the app version', { weight: 60 }, { dataVersion: '9.9.9' }],
   ])('%s', (_name, data, expected) => {
@@ -297,18 +352,127 @@ describe('one day', () => {
   const day = at(2024, 3, 5);
   const hourOf = (record: BodyData | null) => (record ? new Date(record.timestamp * 1000).getHours() : null);
 
-  it.each<{ name: string; rows: Row[]; max: number | null; min: number | null; latest: number | null; weight: number; fat: number; count: number }>([
-    { name: 'equal weights at 08:00 and 20:00: the latest is maximum and minimum', rows: [[8, 60], [20, 60]], max: 20, min: 20, latest: 20, weight: 60, fat: 0, count: 2 },
-    { name: 'body fat only at 07:00, 61 kg at 08:00', rows: [[7, 0, 21], [8, 61]], max: 8, min: 7, latest: 8, weight: 61, fat: 21, count: 2 },
+  it.each<{
+    name: string;
+    rows: Row[];
+    max: number | null;
+    min: number | null;
+    latest: number | null;
+    weight: number;
+    fat: number;
+    count: number;
+  }>([
+    {
+      name: 'equal weights at 08:00 and 20:00: the latest is maximum and minimum',
+      rows: [
+        [8, 60],
+        [20, 60],
+      ],
+      max: 20,
+      min: 20,
+      latest: 20,
+      weight: 60,
+      fat: 0,
+      count: 2,
+    },
+    {
+      name: 'body fat only at 07:00, 61 kg at 08:00',
+      rows: [
+        [7, 0, 21],
+        [8, 61],
+      ],
+      max: 8,
+      min: 7,
+      latest: 8,
+      weight: 61,
+      fat: 21,
+      count: 2,
+    },
     { name: 'no records', rows: [], max: null, min: null, latest: null, weight: 0, fat: 0, count: 0 },
-    { name: 'body fat only: its record is maximum too', rows: [[7, 0, 21], [9, 0, 23]], max: 9, min: 9, latest: 9, weight: 0, fat: 22, count: 2 },
-    { name: 'the maximum comes first, equal minima later', rows: [[6, 62], [9, 59.5], [21, 59.5]], max: 6, min: 21, latest: 21, weight: 181 / 3, fat: 0, count: 3 },
-    { name: 'an emptied record belongs to no day', rows: [[6, 0, 0], [9, 58, 20]], max: 9, min: 9, latest: 9, weight: 58, fat: 20, count: 1 },
-    { name: 'zero values never lower an average', rows: [[6, 60, 0], [7, 0, 20], [8, 62, 24]], max: 8, min: 7, latest: 8, weight: 61, fat: 22, count: 3 },
-    { name: 'text weights from the host', rows: [[6, '60.5'], [7, '61']], max: 7, min: 6, latest: 7, weight: 60.75, fat: 0, count: 2 },
-    { name: 'a weight above 999 is the maximum, never the minimum', rows: [[6, 1200, 20], [7, 60]], max: 6, min: 7, latest: 7, weight: 630, fat: 20, count: 2 },
+    {
+      name: 'body fat only: its record is maximum too',
+      rows: [
+        [7, 0, 21],
+        [9, 0, 23],
+      ],
+      max: 9,
+      min: 9,
+      latest: 9,
+      weight: 0,
+      fat: 22,
+      count: 2,
+    },
+    {
+      name: 'the maximum comes first, equal minima later',
+      rows: [
+        [6, 62],
+        [9, 59.5],
+        [21, 59.5],
+      ],
+      max: 6,
+      min: 21,
+      latest: 21,
+      weight: 181 / 3,
+      fat: 0,
+      count: 3,
+    },
+    {
+      name: 'an emptied record belongs to no day',
+      rows: [
+        [6, 0, 0],
+        [9, 58, 20],
+      ],
+      max: 9,
+      min: 9,
+      latest: 9,
+      weight: 58,
+      fat: 20,
+      count: 1,
+    },
+    {
+      name: 'zero values never lower an average',
+      rows: [
+        [6, 60, 0],
+        [7, 0, 20],
+        [8, 62, 24],
+      ],
+      max: 8,
+      min: 7,
+      latest: 8,
+      weight: 61,
+      fat: 22,
+      count: 3,
+    },
+    {
+      name: 'text weights from the host',
+      rows: [
+        [6, '60.5'],
+        [7, '61'],
+      ],
+      max: 7,
+      min: 6,
+      latest: 7,
+      weight: 60.75,
+      fat: 0,
+      count: 2,
+    },
+    {
+      name: 'a weight above 999 is the maximum, never the minimum',
+      rows: [
+        [6, 1200, 20],
+        [7, 60],
+      ],
+      max: 6,
+      min: 7,
+      latest: 7,
+      weight: 630,
+      fat: 20,
+      count: 2,
+    },
   ])('$name', ({ rows, max, min, latest, weight, fat, count }) => {
-    const { store } = loadedStore(hostMap(...rows.map(([h, w, f]): [Date, unknown, unknown] => [at(2024, 3, 5, h), w, f ?? 0])));
+    const { store } = loadedStore(
+      hostMap(...rows.map(([h, w, f]): [Date, unknown, unknown] => [at(2024, 3, 5, h), w, f ?? 0])),
+    );
     expect(hourOf(store.dayMaxData(day))).toBe(max);
     expect(hourOf(store.dayMinData(day))).toBe(min);
     expect(hourOf(store.dayLatestData(day))).toBe(latest);
@@ -318,8 +482,13 @@ describe('one day', () => {
     expect(average.bodyFatPercentage).toBeCloseTo(fat, 3);
     expect(average.timestamp).toBe(day.getTime() / 1000);
     if (weight === 0) {
-      expect([average.skeletalMuscleRatio, average.visceralFatLevel, average.boneMass, average.basalMetabolicRate, average.bmi])
-        .toEqual([0, 0, 0, 0, 0]);
+      expect([
+        average.skeletalMuscleRatio,
+        average.visceralFatLevel,
+        average.boneMass,
+        average.basalMetabolicRate,
+        average.bmi,
+      ]).toEqual([0, 0, 0, 0, 0]);
     } else {
       expect(average.bmi).toBeCloseTo(weight / 1.7 ** 2, 6);
     }
@@ -333,17 +502,28 @@ describe('one day', () => {
   });
 
   it('includes the start and excludes the next midnight', () => {
-    const { store } = loadedStore(hostMap([at(2024, 3, 5, 0, 0), 60], [at(2024, 3, 5, 23, 59), 61], [at(2024, 3, 6, 0, 0), 62]));
+    const { store } = loadedStore(
+      hostMap([at(2024, 3, 5, 0, 0), 60], [at(2024, 3, 5, 23, 59), 61], [at(2024, 3, 6, 0, 0), 62]),
+    );
     expect([...store.dayData(day).values()].map((r) => r.weight)).toEqual([60, 61]);
   });
 
   it('reaches into the next day for a window that does not start at midnight', () => {
-    const { store } = loadedStore(hostMap([at(2024, 3, 5, 11), 60], [at(2024, 3, 5, 12, 0), 61], [at(2024, 3, 6, 11, 59), 62], [at(2024, 3, 6, 12, 0), 63]));
+    const { store } = loadedStore(
+      hostMap(
+        [at(2024, 3, 5, 11), 60],
+        [at(2024, 3, 5, 12, 0), 61],
+        [at(2024, 3, 6, 11, 59), 62],
+        [at(2024, 3, 6, 12, 0), 63],
+      ),
+    );
     expect([...store.dayData(new Date(2024, 2, 5, 12, 0, 30)).values()].map((r) => r.weight)).toEqual([61, 62]);
   });
 
   it('uses the average with the current profile', () => {
-    const { store } = loadedStore({ [getDataKey(at(2024, 3, 5, 8))]: { ...hostRecord(at(2024, 3, 5, 8), 60), height: 150 } });
+    const { store } = loadedStore({
+      [getDataKey(at(2024, 3, 5, 8))]: { ...hostRecord(at(2024, 3, 5, 8), 60), height: 150 },
+    });
     expect(store.dayAverageData(day).height).toBe(170);
   });
 });
@@ -361,8 +541,18 @@ describe('days with a clock change', () => {
   });
 
   it.each([
-    ['spring', at(2024, 3, 10), [at(2024, 3, 10, 1, 30), at(2024, 3, 10, 3, 30), at(2024, 3, 10, 23, 30)], [at(2024, 3, 11, 0, 30)]],
-    ['autumn', at(2024, 11, 3), [at(2024, 11, 3, 0, 30), at(2024, 11, 3, 23, 0), at(2024, 11, 3, 23, 30)], [at(2024, 11, 4, 0, 30)]],
+    [
+      'spring',
+      at(2024, 3, 10),
+      [at(2024, 3, 10, 1, 30), at(2024, 3, 10, 3, 30), at(2024, 3, 10, 23, 30)],
+      [at(2024, 3, 11, 0, 30)],
+    ],
+    [
+      'autumn',
+      at(2024, 11, 3),
+      [at(2024, 11, 3, 0, 30), at(2024, 11, 3, 23, 0), at(2024, 11, 3, 23, 30)],
+      [at(2024, 11, 4, 0, 30)],
+    ],
   ])('the %s change day holds exactly its calendar day', (_name, day, inside, outside) => {
     const { store } = loadedStore(hostMap(...[...inside, ...outside].map((t, i): [Date, number] => [t, 60 + i])));
     expect([...store.dayData(day).values()].map((r) => r.timestamp)).toEqual(inside.map((t) => t.getTime() / 1000));
@@ -414,7 +604,11 @@ describe('weeks and months', () => {
     );
     const weeks = store.weeklyData();
     expect([...weeks.keys()]).toEqual(['bodyData_20240304_0000', 'bodyData_20240311_0000', 'bodyData_20240401_0000']);
-    expect([...weeks.values()].map((r) => [r.weight, r.bodyFatPercentage])).toEqual([[61, 20], [0, 22], [64, 24]]);
+    expect([...weeks.values()].map((r) => [r.weight, r.bodyFatPercentage])).toEqual([
+      [61, 20],
+      [0, 22],
+      [64, 24],
+    ]);
     const months = store.monthlyData();
     expect([...months.keys()]).toEqual(['bodyData_20240301_0000', 'bodyData_20240401_0000']);
     expect(months.get('bodyData_20240301_0000')!.weight).toBe(61);
@@ -435,7 +629,12 @@ describe('weeks and months', () => {
   it('skips group keys that are not data keys', () => {
     const { store } = loadedStore();
     const record = BodyData.fromData(hostRecord(NOW, 60), null, '1.0.0')!;
-    const averages = store.getAverageData(new Map([['week 1', [record]], ['bodyData_20240610_0000', [record]]]));
+    const averages = store.getAverageData(
+      new Map([
+        ['week 1', [record]],
+        ['bodyData_20240610_0000', [record]],
+      ]),
+    );
     expect([...averages.keys()]).toEqual(['bodyData_20240610_0000']);
   });
 });
@@ -448,8 +647,15 @@ describe('edge cases of the store', () => {
     expect(store.data.has(getDataKey(time))).toBe(false);
     const sent = host.saved.at(-1)!;
     expect(sent).toMatchObject({
-      timestamp: time.getTime() / 1000, weight: 0, bodyFatPercentage: 0, synchronized: false,
-      skeletalMuscleRatio: 0, visceralFatLevel: 0, boneMass: 0, basalMetabolicRate: 0, bmi: 0,
+      timestamp: time.getTime() / 1000,
+      weight: 0,
+      bodyFatPercentage: 0,
+      synchronized: false,
+      skeletalMuscleRatio: 0,
+      visceralFatLevel: 0,
+      boneMass: 0,
+      basalMetabolicRate: 0,
+      bmi: 0,
       updateDate: Math.floor(Date.now() / 1000),
     });
     host.bodyData = { [getDataKey(time)]: sent };

@@ -1,21 +1,60 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  bodyPartOf, EXERCISES, eventPositionText, exerciseIndexFrom, hasChoice, methodPictureName, naturalPoint,
-  NO_SELECTION, PadConnectionMonitor, placementMarks, placementParam, positionAt, POSITION_IDS, SCAN_DELAY_MS,
-  selectionEventParams, selectionFromParam, selectionParam, TAP_BOXES, tapPosition, wrapExerciseIndex,
-  type MonitorBridge, type Selection,
+  bodyPartOf,
+  EXERCISES,
+  eventPositionText,
+  exerciseIndexFrom,
+  hasChoice,
+  methodPictureName,
+  naturalPoint,
+  NO_SELECTION,
+  PadConnectionMonitor,
+  placementMarks,
+  placementParam,
+  positionAt,
+  POSITION_IDS,
+  SCAN_DELAY_MS,
+  selectionEventParams,
+  selectionFromParam,
+  selectionParam,
+  TAP_BOXES,
+  tapPosition,
+  wrapExerciseIndex,
+  type MonitorBridge,
+  type Selection,
 } from '../../src/modules/body-parts';
 import { controlScreenParamText, newControlScreenParam, readControlScreenParam } from '../../src/modules/common';
 import type { PadNotice, StatusRecord } from '../../src/modules/protocol';
 
 describe('places and body parts', () => {
   it.each([
-    ['f1', 0], ['f2', 0], ['f3', 0],
-    ['b5', 1], ['b6', 1], ['b7', 1], ['b8', 1],
-    ['b1', 2], ['b2', 2], ['b3', 3], ['b4', 3],
-    ['f4', 4], ['f5', 4], ['f6', 4], ['f7', 4], ['b9', 4], ['b10', 4],
-    ['f8', 5], ['f9', 5], ['b11', 5], ['b12', 5],
-    ['f10', -1], ['b0', -1], ['', -1], [null, -1], ['F1', -1], ['constructor', -1],
+    ['f1', 0],
+    ['f2', 0],
+    ['f3', 0],
+    ['b5', 1],
+    ['b6', 1],
+    ['b7', 1],
+    ['b8', 1],
+    ['b1', 2],
+    ['b2', 2],
+    ['b3', 3],
+    ['b4', 3],
+    ['f4', 4],
+    ['f5', 4],
+    ['f6', 4],
+    ['f7', 4],
+    ['b9', 4],
+    ['b10', 4],
+    ['f8', 5],
+    ['f9', 5],
+    ['b11', 5],
+    ['b12', 5],
+    ['f10', -1],
+    ['b0', -1],
+    ['', -1],
+    [null, -1],
+    ['F1', -1],
+    ['constructor', -1],
   ])('%s belongs to body part %i', (id, part) => {
     expect(bodyPartOf(id)).toBe(part);
   });
@@ -26,10 +65,18 @@ describe('places and body parts', () => {
 
   it.each([
     // every edge of a box is inside it: f1 spans 180..230 × 326..386
-    [180, 326, 'f1'], [230, 386, 'f1'], [205, 356, 'f1'], [179, 356, null], [231, 356, null], [205, 387, null],
+    [180, 326, 'f1'],
+    [230, 386, 'f1'],
+    [205, 356, 'f1'],
+    [179, 356, null],
+    [231, 356, null],
+    [205, 387, null],
     // b12 spans 561..611 × 884..944
-    [611, 944, 'b12'], [612, 944, null],
-    [0, 0, null], [749, 1049, null], [Number.NaN, 356, null],
+    [611, 944, 'b12'],
+    [612, 944, null],
+    [0, 0, null],
+    [749, 1049, null],
+    [Number.NaN, 356, null],
   ])('the point (%d, %d) is in %s', (x, y, id) => {
     expect(positionAt(x, y)).toBe(id);
   });
@@ -43,11 +90,23 @@ describe('places and body parts', () => {
 
   it.each([
     // picture shown at 375 px: scale 0.5
-    [[90, 163, 375], [180, 326]],
+    [
+      [90, 163, 375],
+      [180, 326],
+    ],
     // 300 px: scale 0.4; 72.3 / 0.4 = 180.75 is cut to 180
-    [[72.3, 130.5, 300], [180, 326]],
-    [[0.39, 0.39, 300], [0, 0]],
-    [[10, 10, 0], [Number.NaN, Number.NaN]],
+    [
+      [72.3, 130.5, 300],
+      [180, 326],
+    ],
+    [
+      [0.39, 0.39, 300],
+      [0, 0],
+    ],
+    [
+      [10, 10, 0],
+      [Number.NaN, Number.NaN],
+    ],
   ] as const)('a tap at %j is at %j of the natural picture', ([x, y, width], point) => {
     expect(naturalPoint(x, y, width)).toEqual(point);
   });
@@ -59,11 +118,47 @@ describe('choosing places', () => {
 
   it.each([
     ['a tap chooses the place', [['device1', 'f1']], { device1: 'f1', device2: null }],
-    ['a second tap on it takes the choice away', [['device1', 'f1'], ['device1', 'f1']], { device1: null, device2: null }],
-    ['a tap elsewhere moves the pad', [['device1', 'f1'], ['device1', 'f2']], { device1: 'f2', device2: null }],
-    ["a tap on the other pad's place takes it over", [['device1', 'b5'], ['device2', 'b5']], { device1: null, device2: 'b5' }],
-    ['each pad holds its own place', [['device1', 'b12'], ['device2', 'f3']], { device1: 'b12', device2: 'f3' }],
-    ['moving onto the other pad frees the old place', [['device1', 'f1'], ['device2', 'f2'], ['device2', 'f1']], { device1: null, device2: 'f1' }],
+    [
+      'a second tap on it takes the choice away',
+      [
+        ['device1', 'f1'],
+        ['device1', 'f1'],
+      ],
+      { device1: null, device2: null },
+    ],
+    [
+      'a tap elsewhere moves the pad',
+      [
+        ['device1', 'f1'],
+        ['device1', 'f2'],
+      ],
+      { device1: 'f2', device2: null },
+    ],
+    [
+      "a tap on the other pad's place takes it over",
+      [
+        ['device1', 'b5'],
+        ['device2', 'b5'],
+      ],
+      { device1: null, device2: 'b5' },
+    ],
+    [
+      'each pad holds its own place',
+      [
+        ['device1', 'b12'],
+        ['device2', 'f3'],
+      ],
+      { device1: 'b12', device2: 'f3' },
+    ],
+    [
+      'moving onto the other pad frees the old place',
+      [
+        ['device1', 'f1'],
+        ['device2', 'f2'],
+        ['device2', 'f1'],
+      ],
+      { device1: null, device2: 'f1' },
+    ],
   ] as const)('%s', (_name, steps, selection) => {
     expect(choose(steps as never)).toEqual(selection);
   });
@@ -74,7 +169,11 @@ describe('choosing places', () => {
   });
 
   it.each([
-    [null, '' ], ['f1', 'f01'], ['b9', 'b09'], ['b10', 'b10'], ['b12', 'b12'],
+    [null, ''],
+    ['f1', 'f01'],
+    ['b9', 'b09'],
+    ['b10', 'b10'],
+    ['b12', 'b12'],
   ] as const)('the usage log writes %s as "%s"', (id, text) => {
     expect(eventPositionText(id)).toBe(text);
   });
@@ -89,20 +188,34 @@ describe('choosing places', () => {
 
   it('builds the parameter and event of pad 1 on b12 and pad 2 on f3', () => {
     const selection: Selection = { device1: 'b12', device2: 'f3' };
-    expect(selectionParam(selection)).toMatchObject({ referer: 2, part: { device1: 5, device2: 0 }, selectedPosition: { device1: 'b12', device2: 'f3' } });
+    expect(selectionParam(selection)).toMatchObject({
+      referer: 2,
+      part: { device1: 5, device2: 0 },
+      selectedPosition: { device1: 'b12', device2: 'f3' },
+    });
     expect(selectionEventParams(selection)).toEqual({ device1: 'b12', device2: 'f03' });
   });
 
   it('takes the choice back from a stored parameter, a round trip included', () => {
-    const stored = readControlScreenParam(encodeURIComponent(controlScreenParamText(selectionParam({ device1: 'b5', device2: null }))));
+    const stored = readControlScreenParam(
+      encodeURIComponent(controlScreenParamText(selectionParam({ device1: 'b5', device2: null }))),
+    );
     expect(selectionFromParam(stored)).toEqual({ device1: 'b5', device2: null });
   });
 
   it.each([
     ['no parameter', null, { device1: null, device2: null }],
     ['one of the placement screen', placementParam(3), { device1: null, device2: null }],
-    ['a place that does not exist', { ...newControlScreenParam(), selectedPosition: { device1: 'z9', device2: 'f13' } }, { device1: null, device2: null }],
-    ['both pads on one place', { ...newControlScreenParam(), selectedPosition: { device1: 'f1', device2: 'f1' } }, { device1: 'f1', device2: null }],
+    [
+      'a place that does not exist',
+      { ...newControlScreenParam(), selectedPosition: { device1: 'z9', device2: 'f13' } },
+      { device1: null, device2: null },
+    ],
+    [
+      'both pads on one place',
+      { ...newControlScreenParam(), selectedPosition: { device1: 'f1', device2: 'f1' } },
+      { device1: 'f1', device2: null },
+    ],
   ] as const)('restores nothing wrong from %s', (_name, param, selection) => {
     expect(selectionFromParam(param)).toEqual(selection);
   });
@@ -122,7 +235,10 @@ describe('effect exercises', () => {
     expect(EXERCISES[index].title).toBe(title);
     expect(placementMarks(index)).toEqual(marks);
     expect(placementParam(index)).toEqual({
-      referer: 1, part: { device1: part1, device2: part2 }, selectedPosition: { device1: '', device2: '' }, srcExerciseIndex: index,
+      referer: 1,
+      part: { device1: part1, device2: part2 },
+      selectedPosition: { device1: '', device2: '' },
+      srcExerciseIndex: index,
     });
   });
 
@@ -133,19 +249,44 @@ describe('effect exercises', () => {
   });
 
   it.each([
-    ['', 0], ['#', 0], ['0', 0], ['7', 7], ['#7', 7], ['3', 3], ['8', 0], ['-1', 0], ['1.5', 0], ['x', 0],
-    ['07', 7], ['../1', 0], ['restore', 0], [undefined, 0], ['1e0', 0], [' 2', 0],
+    ['', 0],
+    ['#', 0],
+    ['0', 0],
+    ['7', 7],
+    ['#7', 7],
+    ['3', 3],
+    ['8', 0],
+    ['-1', 0],
+    ['1.5', 0],
+    ['x', 0],
+    ['07', 7],
+    ['../1', 0],
+    ['restore', 0],
+    [undefined, 0],
+    ['1e0', 0],
+    [' 2', 0],
   ])('the fragment "%s" names exercise %i', (fragment, index) => {
     expect(exerciseIndexFrom(fragment)).toBe(index);
   });
 
-  it.each([[-1, 7], [8, 0], [3, 3], [15, 7], [Number.NaN, 0]])('page %d wraps to %i', (index, wrapped) => {
+  it.each([
+    [-1, 7],
+    [8, 0],
+    [3, 3],
+    [15, 7],
+    [Number.NaN, 0],
+  ])('page %d wraps to %i', (index, wrapped) => {
     expect(wrapExerciseIndex(index)).toBe(wrapped);
   });
 
   it.each([
-    ['ja', 0, 'method1'], ['en', 7, 'method8_en'], ['ko', 2, 'method3_ko'], ['zh-hans', 4, 'method5_zh-hans'],
-    ['zh-hant', 1, 'method2_en'], ['xx', 0, 'method1_en'], ['ja', 9, 'method1'],
+    ['ja', 0, 'method1'],
+    ['en', 7, 'method8_en'],
+    ['ko', 2, 'method3_ko'],
+    ['zh-hans', 4, 'method5_zh-hans'],
+    ['zh-hant', 1, 'method2_en'],
+    ['xx', 0, 'method1_en'],
+    ['ja', 9, 'method1'],
   ] as const)('the %s picture of exercise %i is %s', (language, index, name) => {
     expect(methodPictureName(index, language as never)).toBe(name);
   });
@@ -164,22 +305,58 @@ describe('connection monitoring', () => {
     stopScan: () => void = () => {};
     found: (device: PadNotice) => void = () => {};
     sheets: unknown[] = [];
-    getDeviceOS() { return this.os; }
-    checkBluetoothPermission(callback: (result: boolean) => void) { this.posted.push('checkBluetoothPermission'); this.permission = callback; }
-    onLost(callback: (device: PadNotice) => void) { this.lost = callback; }
-    onBluetoothStatusChange(on: () => void, off: () => void) { this.bluetoothOn = on; this.bluetoothOff = off; }
-    onNotifyStatus(callback: (status: StatusRecord) => void) { this.status = callback; }
-    onStartScan(callback: () => void) { this.startScan = callback; }
-    onStopScan(callback: () => void) { this.stopScan = callback; }
-    onFound(callback: (device: PadNotice) => void) { this.found = callback; }
-    requestStatus() { this.posted.push('requestDeviceStatus'); }
-    search() { this.posted.push('searchDevice'); }
-    searchStop() { this.posted.push('stopSearchDevice'); }
-    selectAction(params: unknown) { this.sheets.push(params); this.posted.push('selectAction'); }
+    getDeviceOS() {
+      return this.os;
+    }
+    checkBluetoothPermission(callback: (result: boolean) => void) {
+      this.posted.push('checkBluetoothPermission');
+      this.permission = callback;
+    }
+    onLost(callback: (device: PadNotice) => void) {
+      this.lost = callback;
+    }
+    onBluetoothStatusChange(on: () => void, off: () => void) {
+      this.bluetoothOn = on;
+      this.bluetoothOff = off;
+    }
+    onNotifyStatus(callback: (status: StatusRecord) => void) {
+      this.status = callback;
+    }
+    onStartScan(callback: () => void) {
+      this.startScan = callback;
+    }
+    onStopScan(callback: () => void) {
+      this.stopScan = callback;
+    }
+    onFound(callback: (device: PadNotice) => void) {
+      this.found = callback;
+    }
+    requestStatus() {
+      this.posted.push('requestDeviceStatus');
+    }
+    search() {
+      this.posted.push('searchDevice');
+    }
+    searchStop() {
+      this.posted.push('stopSearchDevice');
+    }
+    selectAction(params: unknown) {
+      this.sheets.push(params);
+      this.posted.push('selectAction');
+    }
   }
 
-  const pad = (type: string, connected: boolean) => ({ type, connected, paired: true, batteryLevel: 3, mode: 'A', level: 1, fwVersion: '1' });
-  const status = (one: boolean, two: boolean) => ({ running: 0, devices: [pad('device1', one), pad('device2', two)] }) as StatusRecord;
+  const pad = (type: string, connected: boolean) => ({
+    type,
+    connected,
+    paired: true,
+    batteryLevel: 3,
+    mode: 'A',
+    level: 1,
+    fwVersion: '1',
+  });
+  const status = (one: boolean, two: boolean) =>
+    ({ running: 0, devices: [pad('device1', one), pad('device2', two)] }) as StatusRecord;
 
   let bridge: FakeBridge;
   let checkBluetooth: 0 | 1;
@@ -194,7 +371,9 @@ describe('connection monitoring', () => {
     monitor = new PadConnectionMonitor({
       bridge,
       readCheckBluetooth: (callback) => callback(checkBluetooth),
-      clearCheckBluetooth: () => { checkBluetooth = 0; },
+      clearCheckBluetooth: () => {
+        checkBluetooth = 0;
+      },
       bluetoothOffTexts: () => ({ title: 'Bluetooth is off', close: 'Close' }),
       onChange: (found) => changes.push({ ...found }),
     });
@@ -207,8 +386,12 @@ describe('connection monitoring', () => {
     expect(checkBluetooth).toBe(1);
   });
 
-  it.each([[true, ['checkBluetoothPermission', 'requestDeviceStatus']], [false, ['checkBluetoothPermission']]])(
-    'on Android with checkBluetooth 1 uses it up and asks for the permission first (granted: %s)', (granted, posted) => {
+  it.each([
+    [true, ['checkBluetoothPermission', 'requestDeviceStatus']],
+    [false, ['checkBluetoothPermission']],
+  ])(
+    'on Android with checkBluetooth 1 uses it up and asks for the permission first (granted: %s)',
+    (granted, posted) => {
       bridge.os = 'Android';
       monitor.start();
       expect(checkBluetooth).toBe(0);

@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import {
-  DRAG_PAGE_RATIO, SWIPE_MIN_DISTANCE_PX, SWIPE_MIN_VELOCITY,
-  clampSlide, dotStates, dragOffset, mountCarousel, slideAfterSwipe, swipeDirection,
+  DRAG_PAGE_RATIO,
+  SWIPE_MIN_DISTANCE_PX,
+  SWIPE_MIN_VELOCITY,
+  clampSlide,
+  dotStates,
+  dragOffset,
+  mountCarousel,
+  slideAfterSwipe,
+  swipeDirection,
 } from '../../src/modules/carousel';
 
 const WIDTH = 320;
@@ -40,7 +47,14 @@ describe('slides do not wrap', () => {
   });
 
   it.each([
-    [-1, 0], [0, 0], [2, 2], [3, 2], [7, 2], [1.9, 1], [Number.NaN, 0], [Number.POSITIVE_INFINITY, 0],
+    [-1, 0],
+    [0, 0],
+    [2, 2],
+    [3, 2],
+    [7, 2],
+    [1.9, 1],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
   ])('showing slide %s of three shows %s', (index, expected) => {
     expect(clampSlide(index, 3)).toBe(expected);
   });
@@ -79,7 +93,11 @@ describe('mountCarousel', () => {
 
   const pointer = (target: Element, type: string, x: number, timeStamp: number, y = 100) => {
     const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 });
-    Object.defineProperties(event, { pointerId: { value: 1 }, pointerType: { value: 'touch' }, timeStamp: { value: timeStamp } });
+    Object.defineProperties(event, {
+      pointerId: { value: 1 },
+      pointerType: { value: 'touch' },
+      timeStamp: { value: timeStamp },
+    });
     target.dispatchEvent(event);
   };
   const swipe = (target: Element, fromX: number, toX: number, ms = 100) => {
@@ -125,7 +143,7 @@ describe('mountCarousel', () => {
   it('a press whose release was lost outside the window does not spoil the next swipe', () => {
     const { carousel, viewport } = build();
     pointer(viewport, 'pointerdown', 50, 0);
-    pointer(viewport, 'pointermove', 55, 40, 300);   // mostly vertical: no capture, released elsewhere
+    pointer(viewport, 'pointermove', 55, 40, 300); // mostly vertical: no capture, released elsewhere
     swipe(viewport, 250, 50);
     expect(carousel.current).toBe(1);
   });
@@ -134,7 +152,11 @@ describe('mountCarousel', () => {
     const { carousel, viewport } = build();
     pointer(viewport, 'pointerdown', 250, 0);
     const second = new MouseEvent('pointerdown', { bubbles: true, clientX: 250, clientY: 100 });
-    Object.defineProperties(second, { pointerId: { value: 2 }, pointerType: { value: 'touch' }, timeStamp: { value: 10 } });
+    Object.defineProperties(second, {
+      pointerId: { value: 2 },
+      pointerType: { value: 'touch' },
+      timeStamp: { value: 10 },
+    });
     viewport.dispatchEvent(second);
     const up = new MouseEvent('pointerup', { bubbles: true, clientX: 40, clientY: 100 });
     Object.defineProperties(up, { pointerId: { value: 2 }, pointerType: { value: 'touch' }, timeStamp: { value: 60 } });

@@ -22,7 +22,8 @@ vi.mock('../../src/modules/screens', async (importOriginal) => ({
   goTo: (...args: unknown[]) => goTo(...args),
 }));
 
-const FROM_PLACEMENT_1 = '{"referer":1,"part":{"device1":1,"device2":0},"selectedPosition":{"device1":"","device2":""},"srcExerciseIndex":1}';
+const FROM_PLACEMENT_1 =
+  '{"referer":1,"part":{"device1":1,"device2":0},"selectedPosition":{"device1":"","device2":""},"srcExerciseIndex":1}';
 
 function param(changes: Partial<ControlScreenParam>): ControlScreenParam {
   return { ...newControlScreenParam(), ...changes };
@@ -37,7 +38,10 @@ afterEach(() => {
 describe('the record and its text', () => {
   it('defaults: referer other, no body parts, no positions, no exercise', () => {
     expect(newControlScreenParam()).toEqual({
-      referer: 0, part: { device1: -1, device2: -1 }, selectedPosition: { device1: '', device2: '' }, srcExerciseIndex: -1,
+      referer: 0,
+      part: { device1: -1, device2: -1 },
+      selectedPosition: { device1: '', device2: '' },
+      srcExerciseIndex: -1,
     });
     expect(controlScreenReferer).toEqual({ other: 0, positionToPaste: 1, selectBodyPart: 2 });
   });
@@ -88,7 +92,7 @@ describe('finding the parameter in the fragment', () => {
     expect(getControlScreenParam(address)).toBeNull();
   });
 
-  it('reads the page\'s own fragment when given nothing', () => {
+  it("reads the page's own fragment when given nothing", () => {
     history.replaceState(null, '', `/kalova/control.html#param=${FROM_PLACEMENT_1}`);
     expect(location.hash).toContain('%22'); // the browser escapes the double quotes
     expect(getControlScreenParam()).toBe(location.hash.slice('#param='.length));
@@ -107,18 +111,26 @@ describe('saving and loading', () => {
     expect(loadControlScreenParam(true)).toEqual(JSON.parse(FROM_PLACEMENT_1));
   });
 
-  it.each([['#restore'], [''], ['#'], ['#finishExercise']])('opening with "%s" stores nothing and keeps the last parameter', (fragment) => {
-    saveControlScreenParam(`#param=${FROM_PLACEMENT_1}`);
-    expect(saveControlScreenParam(fragment)).toBe(false);
-    expect(loadControlScreenParam()).toBe(FROM_PLACEMENT_1);
-  });
+  it.each([['#restore'], [''], ['#'], ['#finishExercise']])(
+    'opening with "%s" stores nothing and keeps the last parameter',
+    (fragment) => {
+      saveControlScreenParam(`#param=${FROM_PLACEMENT_1}`);
+      expect(saveControlScreenParam(fragment)).toBe(false);
+      expect(loadControlScreenParam()).toBe(FROM_PLACEMENT_1);
+    },
+  );
 
   it('a new parameter replaces the stored one', () => {
     saveControlScreenParam(`#param=${FROM_PLACEMENT_1}`);
-    const fromSelection = controlScreenParamText(param({ referer: 2, part: { device1: 4, device2: -1 }, selectedPosition: { device1: 'f7', device2: '' } }));
+    const fromSelection = controlScreenParamText(
+      param({ referer: 2, part: { device1: 4, device2: -1 }, selectedPosition: { device1: 'f7', device2: '' } }),
+    );
     saveControlScreenParam(`#param=${fromSelection}`);
     expect(loadControlScreenParam(true)).toEqual({
-      referer: 2, part: { device1: 4, device2: -1 }, selectedPosition: { device1: 'f7', device2: '' }, srcExerciseIndex: -1,
+      referer: 2,
+      part: { device1: 4, device2: -1 },
+      selectedPosition: { device1: 'f7', device2: '' },
+      srcExerciseIndex: -1,
     });
   });
 
@@ -128,7 +140,11 @@ describe('saving and loading', () => {
   });
 
   it('what goToControlScreen puts in the address is what the control screen finds and loads', () => {
-    const sent = param({ referer: 2, part: { device1: 5, device2: 0 }, selectedPosition: { device1: 'b12', device2: 'f3' } });
+    const sent = param({
+      referer: 2,
+      part: { device1: 5, device2: 0 },
+      selectedPosition: { device1: 'b12', device2: 'f3' },
+    });
     goToControlScreen(sent);
     expect(goTo).toHaveBeenCalledTimes(1);
     const [screen, options] = goTo.mock.calls[0] as Parameters<typeof screenUrl>;
@@ -154,14 +170,26 @@ describe('reading a parameter text as a record', () => {
 
   it.each([
     ['missing fields take their defaults', '{}', newControlScreenParam()],
-    ['numbers as text are read as numbers', '{"referer":"1","part":{"device1":"3","device2":"0"},"srcExerciseIndex":"7"}',
-      param({ referer: 1, part: { device1: 3, device2: 0 }, srcExerciseIndex: 7 })],
-    ['out-of-range values take their defaults', '{"referer":9,"part":{"device1":6,"device2":1.5},"srcExerciseIndex":8}',
-      newControlScreenParam()],
-    ['wrong kinds take their defaults', '{"referer":null,"part":[4,4],"selectedPosition":"f1","srcExerciseIndex":{}}',
-      newControlScreenParam()],
-    ['a position that is no position id is empty', '{"selectedPosition":{"device1":"<img src=x>","device2":"f10"}}',
-      param({ selectedPosition: { device1: '', device2: 'f10' } })],
+    [
+      'numbers as text are read as numbers',
+      '{"referer":"1","part":{"device1":"3","device2":"0"},"srcExerciseIndex":"7"}',
+      param({ referer: 1, part: { device1: 3, device2: 0 }, srcExerciseIndex: 7 }),
+    ],
+    [
+      'out-of-range values take their defaults',
+      '{"referer":9,"part":{"device1":6,"device2":1.5},"srcExerciseIndex":8}',
+      newControlScreenParam(),
+    ],
+    [
+      'wrong kinds take their defaults',
+      '{"referer":null,"part":[4,4],"selectedPosition":"f1","srcExerciseIndex":{}}',
+      newControlScreenParam(),
+    ],
+    [
+      'a position that is no position id is empty',
+      '{"selectedPosition":{"device1":"<img src=x>","device2":"f10"}}',
+      param({ selectedPosition: { device1: '', device2: 'f10' } }),
+    ],
     ['a stray "%" is read as it stands', '{"referer":2,"note":"100%"}', param({ referer: 2 })],
   ])('%s', (_name, text, expected) => {
     expect(readControlScreenParam(text)).toEqual(expected);
@@ -174,7 +202,9 @@ describe('back link of the control and search screens', () => {
   });
 
   it.each([0, 3, 7])('from the placement screen for exercise %i: that screen with the index', (index) => {
-    saveControlScreenParam(`#param=${controlScreenParamText(param({ referer: 1, part: { device1: 4, device2: 4 }, srcExerciseIndex: index }))}`);
+    saveControlScreenParam(
+      `#param=${controlScreenParamText(param({ referer: 1, part: { device1: 4, device2: 4 }, srcExerciseIndex: index }))}`,
+    );
     expect(getBackLink()).toEqual({ screen: 'exercise/position-to-paste', fragment: String(index) });
   });
 

@@ -15,11 +15,19 @@ function hostWithPage(store: Record<string, unknown> = {}) {
     },
   };
   const send = (param: Partial<AlarmParams>) => host.receive(messageText('alarmSetting', [param as AlarmParams]));
-  const list = () => JSON.parse(String(host.data.store.alarmSetting ?? '{}')) as Record<string, Record<string, unknown>>;
+  const list = () =>
+    JSON.parse(String(host.data.store.alarmSetting ?? '{}')) as Record<string, Record<string, unknown>>;
   return { host, answers, send, list, persistence };
 }
 
-const newAlarm = (time: string, type: 1 | 2 | 3, mode: 1 | 2 | 3 = 1): AlarmParams => ({ edit: false, remove: false, uuid: '', time, mode, type });
+const newAlarm = (time: string, type: 1 | 2 | 3, mode: 1 | 2 | 3 = 1): AlarmParams => ({
+  edit: false,
+  remove: false,
+  uuid: '',
+  time,
+  mode,
+  type,
+});
 
 describe('host alarms', () => {
   it('a new alarm gets a fresh id and is kept under its names as JSON text, which getValue answers', async () => {
@@ -34,17 +42,28 @@ describe('host alarms', () => {
     expect(persistence.data.store.alarmSetting).toBe(host.data.store.alarmSetting);
 
     const values: unknown[][] = [];
-    host.webView = { call: (_t, fn, args) => { if (fn === 'notifyValue') values.push(args); } };
+    host.webView = {
+      call: (_t, fn, args) => {
+        if (fn === 'notifyValue') values.push(args);
+      },
+    };
     host.receive(messageText('getValue', [{ key: 'alarmSetting' }]));
     await host.settled();
-    expect(values).toEqual([['alarmSetting', JSON.stringify({ [id]: { time: '07:30', type: 'weight', mode: 'vibration' } })]]);
+    expect(values).toEqual([
+      ['alarmSetting', JSON.stringify({ [id]: { time: '07:30', type: 'weight', mode: 'vibration' } })],
+    ]);
   });
 
   it.each([
-    [1, 1, 'sound', 'none'], [2, 2, 'vibration', 'weight'], [3, 3, 'soundAndVibration', 'exercise'],
+    [1, 1, 'sound', 'none'],
+    [2, 2, 'vibration', 'weight'],
+    [3, 3, 'soundAndVibration', 'exercise'],
   ] as const)('mode %i and type %i are kept as "%s" and "%s"', (mode, type, modeName, typeName) => {
     const list = {};
-    expect(applyAlarmRequest(list, newAlarm('12:00', type, mode), () => 'id1')).toMatchObject({ result: true, code: 0 });
+    expect(applyAlarmRequest(list, newAlarm('12:00', type, mode), () => 'id1')).toMatchObject({
+      result: true,
+      code: 0,
+    });
     expect(list).toEqual({ id1: { time: '12:00', type: typeName, mode: modeName } });
   });
 
@@ -54,7 +73,11 @@ describe('host alarms', () => {
     send(newAlarm('21:00', 3, 3));
     send(newAlarm('21:00', 2));
     await host.settled();
-    expect(answers).toEqual([[true, 0], [false, ALARM_CODE.duplicate], [true, 0]]);
+    expect(answers).toEqual([
+      [true, 0],
+      [false, ALARM_CODE.duplicate],
+      [true, 0],
+    ]);
     expect(Object.values(list())).toEqual([
       { time: '21:00', type: 'exercise', mode: 'sound' },
       { time: '21:00', type: 'weight', mode: 'sound' },
@@ -62,21 +85,41 @@ describe('host alarms', () => {
   });
 
   it('a change keeps the id and the place in the list; an alarm may keep its own time and type', () => {
-    const list = readAlarmList({ version: 1, bodyData: {}, store: {
-      alarmSetting: JSON.stringify({ a: { time: '06:00', type: 'none', mode: 'sound', label: 'kept' }, b: { time: '08:00', type: 'weight', mode: 'sound' } }),
-    } });
-    expect(applyAlarmRequest(list, { edit: true, remove: false, uuid: 'a', time: '06:00', mode: 3, type: 1 })).toEqual({ result: true, code: 0, id: 'a' });
-    expect(applyAlarmRequest(list, { edit: true, remove: false, uuid: 'a', time: '09:15', mode: 2, type: 3 })).toEqual({ result: true, code: 0, id: 'a' });
+    const list = readAlarmList({
+      version: 1,
+      bodyData: {},
+      store: {
+        alarmSetting: JSON.stringify({
+          a: { time: '06:00', type: 'none', mode: 'sound', label: 'kept' },
+          b: { time: '08:00', type: 'weight', mode: 'sound' },
+        }),
+      },
+    });
+    expect(applyAlarmRequest(list, { edit: true, remove: false, uuid: 'a', time: '06:00', mode: 3, type: 1 })).toEqual({
+      result: true,
+      code: 0,
+      id: 'a',
+    });
+    expect(applyAlarmRequest(list, { edit: true, remove: false, uuid: 'a', time: '09:15', mode: 2, type: 3 })).toEqual({
+      result: true,
+      code: 0,
+      id: 'a',
+    });
     expect(Object.keys(list)).toEqual(['a', 'b']);
     expect(list.a).toEqual({ time: '09:15', type: 'exercise', mode: 'vibration', label: 'kept' });
     // moving it onto the other alarm's time and type is a duplicate
-    expect(applyAlarmRequest(list, { edit: true, remove: false, uuid: 'a', time: '08:00', mode: 1, type: 2 })).toMatchObject({ result: false, code: -2 });
+    expect(
+      applyAlarmRequest(list, { edit: true, remove: false, uuid: 'a', time: '08:00', mode: 1, type: 2 }),
+    ).toMatchObject({ result: false, code: -2 });
     expect(list.a.time).toBe('09:15');
   });
 
   it('deletes the alarm named by the id; a change or delete of an id it does not keep fails with -1', async () => {
     const { host, answers, send, list } = hostWithPage({
-      alarmSetting: JSON.stringify({ a: { time: '06:00', type: 'none', mode: 'sound' }, b: { time: '08:00', type: 'weight', mode: 'sound' } }),
+      alarmSetting: JSON.stringify({
+        a: { time: '06:00', type: 'none', mode: 'sound' },
+        b: { time: '08:00', type: 'weight', mode: 'sound' },
+      }),
     });
     send({ edit: true, remove: true, uuid: 'a', time: '06:00', mode: 1, type: 1 });
     send({ edit: true, remove: true, uuid: 'a', time: '06:00', mode: 1, type: 1 });
@@ -84,7 +127,13 @@ describe('host alarms', () => {
     send({ edit: true, remove: false, uuid: '', time: '10:00', mode: 1, type: 1 });
     send({ edit: true, remove: true, uuid: '__proto__', time: '10:00', mode: 1, type: 1 });
     await host.settled();
-    expect(answers).toEqual([[true, 0], [false, -1], [false, -1], [false, -1], [false, -1]]);
+    expect(answers).toEqual([
+      [true, 0],
+      [false, -1],
+      [false, -1],
+      [false, -1],
+      [false, -1],
+    ]);
     expect(list()).toEqual({ b: { time: '08:00', type: 'weight', mode: 'sound' } });
   });
 
@@ -109,14 +158,24 @@ describe('host alarms', () => {
     expect(read('{')).toEqual({});
     expect(read('[1,2]')).toEqual({});
     expect(read(undefined)).toEqual({});
-    expect(read({ x: { time: '05:00', type: 'none', mode: 'sound' }, y: 'nonsense' })).toEqual({ x: { time: '05:00', type: 'none', mode: 'sound' } });
+    expect(read({ x: { time: '05:00', type: 'none', mode: 'sound' }, y: 'nonsense' })).toEqual({
+      x: { time: '05:00', type: 'none', mode: 'sound' },
+    });
   });
 
   it('an id named like an object member is kept and changed as any other', () => {
-    const list = readAlarmList({ version: 1, bodyData: {}, store: { alarmSetting: '{"__proto__":{"time":"05:00","type":"none","mode":"sound"}}' } });
+    const list = readAlarmList({
+      version: 1,
+      bodyData: {},
+      store: { alarmSetting: '{"__proto__":{"time":"05:00","type":"none","mode":"sound"}}' },
+    });
     expect(Object.keys(list)).toEqual(['__proto__']);
-    expect(applyAlarmRequest(list, { edit: true, remove: false, uuid: '__proto__', time: '05:30', mode: 1, type: 1 })).toMatchObject({ result: true });
-    expect(JSON.parse(JSON.stringify(list))).toEqual(JSON.parse('{"__proto__":{"time":"05:30","type":"none","mode":"sound"}}'));
+    expect(
+      applyAlarmRequest(list, { edit: true, remove: false, uuid: '__proto__', time: '05:30', mode: 1, type: 1 }),
+    ).toMatchObject({ result: true });
+    expect(JSON.parse(JSON.stringify(list))).toEqual(
+      JSON.parse('{"__proto__":{"time":"05:30","type":"none","mode":"sound"}}'),
+    );
     expect(Object.getPrototypeOf(list)).toBe(Object.prototype);
   });
 

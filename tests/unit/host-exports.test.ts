@@ -1,21 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedHost, memoryPersistence, type HostData, type Platform } from '../../src/host/host';
 import {
-  CSV_SHARE_ANSWER, HEALTHCARE_CODE, bodyDataCsv, csvFilePath, csvFilesOf, csvShareAnswerOf, csvShareChoiceIndex, healthStoreOf,
+  CSV_SHARE_ANSWER,
+  HEALTHCARE_CODE,
+  bodyDataCsv,
+  csvFilePath,
+  csvFilesOf,
+  csvShareAnswerOf,
+  csvShareChoiceIndex,
+  healthStoreOf,
 } from '../../src/host/areas/exports';
 import { ScriptedUi } from '../../src/host/scripted-ui';
 import { messageText, type Method, type MethodParams } from '../../src/modules/protocol';
 
-const record = (fields: Record<string, unknown>) => ({ timestamp: 1, weight: 0, bodyFatPercentage: 0, memo: '', ...fields });
+const record = (fields: Record<string, unknown>) => ({
+  timestamp: 1,
+  weight: 0,
+  bodyFatPercentage: 0,
+  memo: '',
+  ...fields,
+});
 
 function hostOn(platform: Platform, data: Partial<HostData> = {}) {
   const ui = new ScriptedUi();
   const persistence = memoryPersistence({ version: 1, store: {}, bodyData: {}, ...data });
-  const host = new SimulatedHost({ persistence, ui, settings: { userAgent: 'kalova/en', platform, appVer: '1.0.0', osVer: '17.4' } });
+  const host = new SimulatedHost({
+    persistence,
+    ui,
+    settings: { userAgent: 'kalova/en', platform, appVer: '1.0.0', osVer: '17.4' },
+  });
   const calls: [string, unknown[]][] = [];
   const notes: string[] = [];
-  host.webView = { call: (_target, fn, args) => { calls.push([fn, args]); } };
-  host.onLog((entry) => { if (entry.note) notes.push(entry.note); });
+  host.webView = {
+    call: (_target, fn, args) => {
+      calls.push([fn, args]);
+    },
+  };
+  host.onLog((entry) => {
+    if (entry.note) notes.push(entry.note);
+  });
   const send = <M extends Method>(method: M, ...params: MethodParams[M]) => host.receive(messageText(method, params));
   return { host, ui, calls, notes, send };
 }
@@ -26,7 +49,15 @@ const KENJI = JSON.stringify({ user_id: 'u-2', user_name: 'Kenji' });
 describe('CSV of the body records', () => {
   it('one line per measurement by time, rounded halves up, removed measurements and stray members left out', () => {
     const csv = bodyDataCsv({
-      bodyData_20240305_0805: record({ weight: 60.125, bodyFatPercentage: 22.05, skeletalMuscleRatio: 30.04, visceralFatLevel: 5.5, boneMass: 2.45, basalMetabolicRate: 1234.5, bmi: 21.95 }),
+      bodyData_20240305_0805: record({
+        weight: 60.125,
+        bodyFatPercentage: 22.05,
+        skeletalMuscleRatio: 30.04,
+        visceralFatLevel: 5.5,
+        boneMass: 2.45,
+        basalMetabolicRate: 1234.5,
+        bmi: 21.95,
+      }),
       bodyData_20240101_2359: record({ weight: '58.2', memo: 'first' }),
       bodyData_20240201_1200: record({ weight: 0, bodyFatPercentage: 0, memo: 'removed' }),
       bodyData_20240202_1200: record({ weight: 0, bodyFatPercentage: 25 }),
@@ -57,7 +88,7 @@ describe('CSV of the body records', () => {
     expect(csv.slice(1).split('\r\n')[1]).toBe(`2024/03/05 08:00,60.00,,,,,,,${cell}`);
   });
 
-  it('the file is named by the local time, in Downloads on Android and in the app\'s documents on iOS', () => {
+  it("the file is named by the local time, in Downloads on Android and in the app's documents on iOS", () => {
     const now = new Date(2024, 2, 5, 8, 4, 9);
     expect(csvFilePath('Android', now)).toBe('/storage/emulated/0/Download/KALOVA_20240305_080409.csv');
     expect(csvFilePath('iOS', now)).toMatch(/^\/var\/mobile\/.+\/Documents\/KALOVA_20240305_080409\.csv$/);
@@ -65,7 +96,9 @@ describe('CSV of the body records', () => {
 
   it('outputBodyDataToCSV writes the file, keeps it and answers its path; iOS offers it itself', async () => {
     for (const platform of ['Android', 'iOS'] as const) {
-      const { host, calls, notes, send } = hostOn(platform, { bodyData: { bodyData_20240305_0800: record({ weight: 61.5 }) } });
+      const { host, calls, notes, send } = hostOn(platform, {
+        bodyData: { bodyData_20240305_0800: record({ weight: 61.5 }) },
+      });
       send('outputBodyDataToCSV');
       await host.settled();
       expect(calls).toHaveLength(1);
@@ -86,11 +119,18 @@ describe('CSV of the body records', () => {
   ])('csvShareAction shows the three buttons; %s answers %i', async (_name, index, answer) => {
     const { host, ui, calls, send } = hostOn('Android');
     ui.choices.push(index);
-    send('csvShareAction', { message: 'Report has been created.\n\n/x.csv', positiveButtonTitle: 'Open', neutralButtonTitle: 'Close', negativeButtonTitle: 'Share' });
+    send('csvShareAction', {
+      message: 'Report has been created.\n\n/x.csv',
+      positiveButtonTitle: 'Open',
+      neutralButtonTitle: 'Close',
+      negativeButtonTitle: 'Share',
+    });
     await host.settled();
     await Promise.resolve();
     await host.settled();
-    expect(ui.shownChoices).toEqual([{ message: 'Report has been created.\n\n/x.csv', actions: ['Open', 'Close', 'Share'] }]);
+    expect(ui.shownChoices).toEqual([
+      { message: 'Report has been created.\n\n/x.csv', actions: ['Open', 'Close', 'Share'] },
+    ]);
     expect(calls).toEqual([['onSelectedCsvShareActionCallback', [answer]]]);
     expect(csvShareAnswerOf(index)).toBe(answer);
   });
@@ -125,13 +165,18 @@ describe('Healthcare', () => {
     await host.settled();
     const health = healthStoreOf(host.data);
     expect(health.linked).toBe(true);
-    expect(health.samples).toEqual([{ dataKey: 'bodyData_20240305_0800', account: 'u-1', weight: 60, bodyFatPercentage: 20 }]);
+    expect(health.samples).toEqual([
+      { dataKey: 'bodyData_20240305_0800', account: 'u-1', weight: 60, bodyFatPercentage: 20 },
+    ]);
     host.data.store.healthcare = 'false';
     send('healthCareLinkage');
     await host.settled();
     expect(health.linked).toBe(false);
     expect(health.samples).toHaveLength(1);
-    expect(calls).toEqual([['onCompleteHealthCareLinkage', [true, 0]], ['onCompleteHealthCareLinkage', [true, 0]]]);
+    expect(calls).toEqual([
+      ['onCompleteHealthCareLinkage', [true, 0]],
+      ['onCompleteHealthCareLinkage', [true, 0]],
+    ]);
   });
 
   it('a sample of the same minute is replaced, not doubled, when another account links', async () => {
@@ -140,7 +185,9 @@ describe('Healthcare', () => {
     host.data.store.userInfo = KENJI;
     send('healthCareLinkage');
     await host.settled();
-    expect(healthStoreOf(host.data).samples).toEqual([{ dataKey: 'bodyData_20240305_0800', account: 'u-2', weight: 60, bodyFatPercentage: 20 }]);
+    expect(healthStoreOf(host.data).samples).toEqual([
+      { dataKey: 'bodyData_20240305_0800', account: 'u-2', weight: 60, bodyFatPercentage: 20 },
+    ]);
   });
 
   it('without write permission: -200 and not linked; a scripted failure answers its code once', async () => {
@@ -153,17 +200,24 @@ describe('Healthcare', () => {
     send('healthCareLinkage');
     send('healthCareLinkage');
     await host.settled();
-    expect(calls.map(([, args]) => args)).toEqual([[false, HEALTHCARE_CODE.noWritePermission], [false, -1], [true, 0]]);
+    expect(calls.map(([, args]) => args)).toEqual([
+      [false, HEALTHCARE_CODE.noWritePermission],
+      [false, -1],
+      [true, 0],
+    ]);
     expect(health.linked).toBe(true);
   });
 
-  it('checkExistsHealthCareData tells whether any of KALOVA\'s samples are there', async () => {
+  it("checkExistsHealthCareData tells whether any of KALOVA's samples are there", async () => {
     const { host, calls, send } = hostOn('iOS', { store: { healthcare: 'true' }, bodyData });
     send('checkExistsHealthCareData');
     send('healthCareLinkage');
     send('checkExistsHealthCareData');
     await host.settled();
-    expect(calls.filter(([fn]) => fn === 'onCompleteCheckExistsHealthCareData').map(([, args]) => args)).toEqual([[false], [true]]);
+    expect(calls.filter(([fn]) => fn === 'onCompleteCheckExistsHealthCareData').map(([, args]) => args)).toEqual([
+      [false],
+      [true],
+    ]);
   });
 
   it.each([

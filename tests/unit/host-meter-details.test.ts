@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedHost, memoryPersistence } from '../../src/host/host';
 import {
-  METER_CODE, failNextMeterRequests, holdMeterUserNos, meterUserNosHeld, registeredMeter,
+  METER_CODE,
+  failNextMeterRequests,
+  holdMeterUserNos,
+  meterUserNosHeld,
+  registeredMeter,
 } from '../../src/host/areas/meter-details';
 import { scriptMeter } from '../../src/host/areas/meter-registration';
 import { messageText } from '../../src/modules/protocol';
@@ -12,7 +16,11 @@ function hostWith(store: Record<string, unknown> = {}) {
   const persistence = memoryPersistence({ version: 1, store: { ...store }, bodyData: {} });
   const host = new SimulatedHost({ persistence });
   const answers: [string, unknown[]][] = [];
-  host.webView = { call: (_target, fn, args) => { answers.push([fn, args]); } };
+  host.webView = {
+    call: (_target, fn, args) => {
+      answers.push([fn, args]);
+    },
+  };
   const setUserNo = (param: Record<string, unknown>) =>
     host.receive(JSON.stringify({ method: 'setBodyCompositionMeterUserNo', params: [param] }));
   const unpair = () => host.receive(messageText('unpairBodyCompositionMeter', []));
@@ -20,8 +28,11 @@ function hostWith(store: Record<string, unknown> = {}) {
 }
 
 describe('host meter details: the user number', () => {
-  it('changes the registered meter\'s number, keeps its firmware, and getValue answers the new record', async () => {
-    const { host, answers, setUserNo, persistence } = hostWith({ ...LOGGED_IN, bodyCompositionMeter: '{"UN":1,"FW":"2.10"}' });
+  it("changes the registered meter's number, keeps its firmware, and getValue answers the new record", async () => {
+    const { host, answers, setUserNo, persistence } = hostWith({
+      ...LOGGED_IN,
+      bodyCompositionMeter: '{"UN":1,"FW":"2.10"}',
+    });
     setUserNo({ userNo: '3', force: false });
     host.receive(messageText('getValue', [{ key: 'bodyCompositionMeter' }]));
     await host.settled();
@@ -32,7 +43,7 @@ describe('host meter details: the user number', () => {
     expect(persistence.data.store.bodyCompositionMeter).toBe('{"UN":3,"FW":"2.10"}');
   });
 
-  it('a number set on a meter named by its address registers that meter with the new meter\'s firmware', async () => {
+  it("a number set on a meter named by its address registers that meter with the new meter's firmware", async () => {
     const { host, answers, setUserNo } = hostWith(LOGGED_IN);
     scriptMeter(host.data, { firmware: '' });
     setUserNo({ device: 'A0B1C2D3E4F5', userNo: 2, force: false });
@@ -59,9 +70,24 @@ describe('host meter details: the user number', () => {
   it.each([
     ['no login', { bodyCompositionMeter: '{"UN":1,"FW":""}' }, { userNo: '2', force: false }, METER_CODE.notLoggedIn],
     ['no meter and no device', LOGGED_IN, { userNo: '2', force: false }, METER_CODE.noMeter],
-    ['number 0', { ...LOGGED_IN, bodyCompositionMeter: '{"UN":1,"FW":""}' }, { userNo: '0', force: false }, METER_CODE.badUserNo],
-    ['number 5', { ...LOGGED_IN, bodyCompositionMeter: '{"UN":1,"FW":""}' }, { userNo: 5, force: true }, METER_CODE.badUserNo],
-    ['number "2x"', { ...LOGGED_IN, bodyCompositionMeter: '{"UN":1,"FW":""}' }, { userNo: '2x', force: false }, METER_CODE.badUserNo],
+    [
+      'number 0',
+      { ...LOGGED_IN, bodyCompositionMeter: '{"UN":1,"FW":""}' },
+      { userNo: '0', force: false },
+      METER_CODE.badUserNo,
+    ],
+    [
+      'number 5',
+      { ...LOGGED_IN, bodyCompositionMeter: '{"UN":1,"FW":""}' },
+      { userNo: 5, force: true },
+      METER_CODE.badUserNo,
+    ],
+    [
+      'number "2x"',
+      { ...LOGGED_IN, bodyCompositionMeter: '{"UN":1,"FW":""}' },
+      { userNo: '2x', force: false },
+      METER_CODE.badUserNo,
+    ],
   ])('%s: false with code %i, the store unchanged', async (_name, store, param, code) => {
     const { host, answers, setUserNo } = hostWith(store);
     const before = host.data.store.bodyCompositionMeter;
@@ -78,7 +104,11 @@ describe('host meter details: the user number', () => {
     setUserNo({ userNo: '2', force: false });
     setUserNo({ userNo: '2', force: false });
     await host.settled();
-    expect(answers.map(([, args]) => args)).toEqual([[true, 0], [false, -100], [false, 500]]);
+    expect(answers.map(([, args]) => args)).toEqual([
+      [true, 0],
+      [false, -100],
+      [false, 500],
+    ]);
     expect(host.data.store.bodyCompositionMeter).toBe('');
   });
 });

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedHost, memoryPersistence, type LogEntry } from '../../src/host/host';
 import {
-  METER_QR_TEXT, OTHER_QR_TEXT, REGISTRATION_CODE, meterAddressIn, reportedAddress, scriptMeter,
+  METER_QR_TEXT,
+  OTHER_QR_TEXT,
+  REGISTRATION_CODE,
+  meterAddressIn,
+  reportedAddress,
+  scriptMeter,
 } from '../../src/host/areas/meter-registration';
 import { messageText, type MeterRegistrationParams, type SelectActionParams } from '../../src/modules/protocol';
 
@@ -13,19 +18,31 @@ function hostWithPage(store: Record<string, unknown> = LOGGED_IN, choices: numbe
   const host = new SimulatedHost({
     persistence,
     ui: {
-      selectAction: (params) => { shown.push(params); return Promise.resolve(choices.shift() ?? 0); },
+      selectAction: (params) => {
+        shown.push(params);
+        return Promise.resolve(choices.shift() ?? 0);
+      },
       openURL: () => {},
     },
   });
   const calls: { target: string; fn: string; args: unknown[] }[] = [];
-  host.webView = { call: (target, fn, args) => { calls.push({ target, fn, args }); } };
+  host.webView = {
+    call: (target, fn, args) => {
+      calls.push({ target, fn, args });
+    },
+  };
   const log: LogEntry[] = [];
   host.onLog((entry) => log.push(entry));
   return { host, calls, log, shown, persistence };
 }
 
 const registration = (changes: Partial<MeterRegistrationParams> = {}): MeterRegistrationParams => ({
-  device: METER_QR_TEXT, userNo: '2', ssid: 'KALOVA-Home', password: 'pa$$word-7', withoutActivation: false, ...changes,
+  device: METER_QR_TEXT,
+  userNo: '2',
+  ssid: 'KALOVA-Home',
+  password: 'pa$$word-7',
+  withoutActivation: false,
+  ...changes,
 });
 
 describe('meter addresses', () => {
@@ -45,8 +62,12 @@ describe('meter addresses', () => {
 });
 
 describe('host meter registration', () => {
-  beforeEach(() => { vi.useFakeTimers(); });
-  afterEach(() => { vi.useRealTimers(); });
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('answers the Wi-Fi status to the screen and the location permission to the bridge, as scripted', async () => {
     const { host, calls } = hostWithPage();
@@ -71,8 +92,12 @@ describe('host meter registration', () => {
     await vi.runAllTimersAsync();
     await host.settled();
     expect(calls.map((call) => call.args)).toEqual([
-      [true, false, '<b>x</b>'], [false, true, ''], [false, false, ''],
-      [true, false, OTHER_QR_TEXT], [false, true, ''], [true, false, METER_QR_TEXT],
+      [true, false, '<b>x</b>'],
+      [false, true, ''],
+      [false, false, ''],
+      [true, false, OTHER_QR_TEXT],
+      [false, true, ''],
+      [true, false, METER_QR_TEXT],
     ]);
     expect(shown).toHaveLength(3);
   });
@@ -89,7 +114,11 @@ describe('host meter registration', () => {
     await vi.advanceTimersByTimeAsync(1);
     await host.settled();
     expect(calls).toEqual([
-      { target: 'kalova', fn: 'onFoundBodyCompositionMeterCallback', args: [{ macAddress: 'A4:C1:38:F0:E2:B7', name: 'BXB01' }] },
+      {
+        target: 'kalova',
+        fn: 'onFoundBodyCompositionMeterCallback',
+        args: [{ macAddress: 'A4:C1:38:F0:E2:B7', name: 'BXB01' }],
+      },
     ]);
   });
 

@@ -8,7 +8,11 @@ function hostWithPage(initial: HostData = emptyHostData()) {
   const persistence = memoryPersistence(initial);
   const host = new SimulatedHost({ persistence });
   const calls: [string, string, unknown[]][] = [];
-  host.webView = { call: (target, fn, args) => { calls.push([target, fn, args]); } };
+  host.webView = {
+    call: (target, fn, args) => {
+      calls.push([target, fn, args]);
+    },
+  };
   const post = (method: Method, params: unknown[] = []) => host.receive(messageText(method, params as never));
   /** Lets the clock run, then waits for the answers that fell due. */
   const run = async (ms: number) => {
@@ -29,7 +33,8 @@ function hostWithPage(initial: HostData = emptyHostData()) {
     const found = [...calls].reverse().find(([, fn]) => fn === 'notifyStatus');
     return found?.[2][0] as StatusRecord;
   };
-  const timerNotices = () => calls.filter(([, fn]) => fn === 'notifyOnTimer' || fn === 'notifyEndTimer').map(([, fn, args]) => [fn, ...args]);
+  const timerNotices = () =>
+    calls.filter(([, fn]) => fn === 'notifyOnTimer' || fn === 'notifyEndTimer').map(([, fn, args]) => [fn, ...args]);
   return { host, calls, post, run, take, lastStatus, timerNotices, persistence };
 }
 
@@ -76,13 +81,25 @@ describe('scan', () => {
 
   it('reports a pad whose connection fails as lost, and leaves it unpaired', async () => {
     const page = hostWithPage();
-    page.host.pads.setScript({ available: ['device1', 'device2'], failing: ['device1'], searchDelayMs: 100, connectDelayMs: 50 });
+    page.host.pads.setScript({
+      available: ['device1', 'device2'],
+      failing: ['device1'],
+      searchDelayMs: 100,
+      connectDelayMs: 50,
+    });
     page.post('searchDevice');
     await page.run(1000);
     expect(page.take()).toEqual([
-      'notifyStartScan', 'onNotifyConnectingToDevice device1', 'notifyLost device1', 'onNotifyConnectingToDevice device2', 'notifyFound device2',
+      'notifyStartScan',
+      'onNotifyConnectingToDevice device1',
+      'notifyLost device1',
+      'onNotifyConnectingToDevice device2',
+      'notifyFound device2',
     ]);
-    expect(page.host.pads.status().devices.map((pad) => [pad.connected, pad.paired])).toEqual([[false, false], [true, true]]);
+    expect(page.host.pads.status().devices.map((pad) => [pad.connected, pad.paired])).toEqual([
+      [false, false],
+      [true, true],
+    ]);
   });
 
   it('abandons a connection under way when the page stops the scan, and says nothing more', async () => {
@@ -107,20 +124,28 @@ describe('scan', () => {
   type Page = ReturnType<typeof hostWithPage>;
   it.each<[string, number, (page: Page) => unknown, string[]]>([
     ['the pad switched off while connecting', 0, (page) => page.host.pads.powerOff('device1'), ['notifyLost device1']],
-    ['Bluetooth switched off while connecting', 0, (page) => page.host.pads.setBluetooth(false), ['onBluetoothStatusOff', 'notifyLost device1', 'notifyStopScan']],
+    [
+      'Bluetooth switched off while connecting',
+      0,
+      (page) => page.host.pads.setBluetooth(false),
+      ['onBluetoothStatusOff', 'notifyLost device1', 'notifyStopScan'],
+    ],
     // the limit of 150 ms falls due 30 ms after the connecting notice
     ['the scan timing out while connecting', 150, (page) => page.run(30), ['notifyLost device1', 'notifyStopScan']],
-  ])('reports a pad lost after its connecting notice when the attempt ends by %s', async (_case, scanLimitMs, end, expected) => {
-    const page = hostWithPage();
-    page.host.pads.setScript({ available: ['device1'], searchDelayMs: 100, connectDelayMs: 1000, scanLimitMs });
-    page.post('searchDevice');
-    await page.run(120);
-    expect(page.take()).toEqual(['notifyStartScan', 'onNotifyConnectingToDevice device1']);
-    await end(page);
-    await page.run(5000);
-    expect(page.take()).toEqual(expected);
-    expect(page.host.pads.status().devices[0].connected).toBe(false);
-  });
+  ])(
+    'reports a pad lost after its connecting notice when the attempt ends by %s',
+    async (_case, scanLimitMs, end, expected) => {
+      const page = hostWithPage();
+      page.host.pads.setScript({ available: ['device1'], searchDelayMs: 100, connectDelayMs: 1000, scanLimitMs });
+      page.post('searchDevice');
+      await page.run(120);
+      expect(page.take()).toEqual(['notifyStartScan', 'onNotifyConnectingToDevice device1']);
+      await end(page);
+      await page.run(5000);
+      expect(page.take()).toEqual(expected);
+      expect(page.host.pads.status().devices[0].connected).toBe(false);
+    },
+  );
 
   it('says nothing of a pad switched off before its connecting notice', async () => {
     const page = hostWithPage();
@@ -181,7 +206,8 @@ describe('Bluetooth', () => {
     page.post('checkBluetoothPermission');
     await page.run(0);
     expect(page.calls.map(([, fn, args]) => [fn, ...args])).toEqual([
-      ['checkBluetoothPermissionCallback', true], ['checkBluetoothPermissionCallback', false],
+      ['checkBluetoothPermissionCallback', true],
+      ['checkBluetoothPermissionCallback', false],
     ]);
   });
 });
@@ -248,7 +274,10 @@ describe('run', () => {
     expect(page.lastStatus().running).toBe(1);
     await page.run(59_000);
     expect(page.timerNotices()).toHaveLength(61);
-    expect(page.timerNotices().slice(-2)).toEqual([['notifyOnTimer', 60_000, 60_000], ['notifyEndTimer', 60_000, 60_000]]);
+    expect(page.timerNotices().slice(-2)).toEqual([
+      ['notifyOnTimer', 60_000, 60_000],
+      ['notifyEndTimer', 60_000, 60_000],
+    ]);
     await page.run(5000);
     expect(page.timerNotices()).toHaveLength(61);
     page.post('requestDeviceStatus');
@@ -356,7 +385,8 @@ describe('pairing', () => {
     page.post('unpairDevice', [{ id: 'device2' }]);
     await page.run(0);
     expect(page.calls.slice(-2).map(([target, fn, args]) => [target, fn, ...args])).toEqual([
-      ['kalova', 'notifyLost', { type: 'device2' }], ['screen', 'onCompleteUnpair'],
+      ['kalova', 'notifyLost', { type: 'device2' }],
+      ['screen', 'onCompleteUnpair'],
     ]);
     expect(readPadsData(page.persistence.data).device2.paired).toBe(false);
     expect(readPadsData(page.persistence.data).device1.paired).toBe(true);
@@ -370,14 +400,17 @@ describe('pairing', () => {
     expect(page.calls).toEqual([]);
   });
 
-  it.each([['device1'], [{ id: 'device1' }], [{ type: 'device1', connected: true }]])('disconnects the pad named by %j, which stays paired', async (ref) => {
-    const page = hostWithPage();
-    await withConnected(page, ['device1']);
-    page.post('disconnectDevice', [ref]);
-    await page.run(0);
-    expect(page.take()).toEqual(['notifyLost device1']);
-    expect(page.host.pads.status().devices[0]).toMatchObject({ connected: false, paired: true, fwVersion: '1.0.3' });
-  });
+  it.each([['device1'], [{ id: 'device1' }], [{ type: 'device1', connected: true }]])(
+    'disconnects the pad named by %j, which stays paired',
+    async (ref) => {
+      const page = hostWithPage();
+      await withConnected(page, ['device1']);
+      page.post('disconnectDevice', [ref]);
+      await page.run(0);
+      expect(page.take()).toEqual(['notifyLost device1']);
+      expect(page.host.pads.status().devices[0]).toMatchObject({ connected: false, paired: true, fwVersion: '1.0.3' });
+    },
+  );
 });
 
 describe('lasting pad data', () => {
@@ -409,6 +442,9 @@ describe('lasting pad data', () => {
     const page = hostWithPage();
     page.host.pads.setScript({ batteryLevel: { device1: 140, device2: -5 } });
     page.host.pads.setBattery('device1', 42.6);
-    expect(readPadsData(page.persistence.data)).toMatchObject({ device1: { batteryLevel: 43 }, device2: { batteryLevel: 0 } });
+    expect(readPadsData(page.persistence.data)).toMatchObject({
+      device1: { batteryLevel: 43 },
+      device2: { batteryLevel: 0 },
+    });
   });
 });

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedHost, handlerFor, memoryPersistence, emptyHostData, STARTING_USE_DATE_KEY, type LogEntry } from '../../src/host/host';
+import {
+  SimulatedHost,
+  handlerFor,
+  memoryPersistence,
+  emptyHostData,
+  STARTING_USE_DATE_KEY,
+  type LogEntry,
+} from '../../src/host/host';
 import { storeArea } from '../../src/host/areas/store';
 import { bodyDataArea } from '../../src/host/areas/body-data';
 import { platformArea } from '../../src/host/areas/platform';
@@ -12,7 +19,11 @@ function hostWithPage(ui = new ScriptedUi()) {
   const persistence = memoryPersistence();
   const host = new SimulatedHost({ persistence, ui });
   const calls: [string, string, unknown[]][] = [];
-  host.webView = { call: (target, fn, args) => { calls.push([target, fn, args]); } };
+  host.webView = {
+    call: (target, fn, args) => {
+      calls.push([target, fn, args]);
+    },
+  };
   const log: LogEntry[] = [];
   host.onLog((entry) => log.push(entry));
   const post = (method: Method, params: unknown[]) => host.receive(messageText(method, params as never));
@@ -29,7 +40,18 @@ describe('host store', () => {
     post('saveValue', [{ key: 'nothing', value: null }]);
     post('saveValue', [{ key: 'DayDataDispSetting', value: 0 }]);
     post('saveValue', [{ key: 'flag', value: false }]);
-    for (const key of ['themeSetting', 'completeFirstSetting', 'userProfile', 'memo', 'never', 'nothing', 'DayDataDispSetting', 'flag', '__proto__', 'constructor']) {
+    for (const key of [
+      'themeSetting',
+      'completeFirstSetting',
+      'userProfile',
+      'memo',
+      'never',
+      'nothing',
+      'DayDataDispSetting',
+      'flag',
+      '__proto__',
+      'constructor',
+    ]) {
       post('getValue', [{ key }]);
     }
     await host.settled();
@@ -55,7 +77,11 @@ describe('host store', () => {
     post('getValue', [{ key: 'constructor' }]);
     post('getValue', [{ key: 'a' }]);
     await host.settled();
-    expect(calls.map(([, , args]) => args)).toEqual([['__proto__', '{"a":1}'], ['constructor', 5], ['a', '']]);
+    expect(calls.map(([, , args]) => args)).toEqual([
+      ['__proto__', '{"a":1}'],
+      ['constructor', 5],
+      ['a', ''],
+    ]);
   });
 
   it('keeps its data through the persistence, and reset forgets it', () => {
@@ -81,7 +107,10 @@ describe('time of first use', () => {
     vi.setSystemTime(1800000000000);
     post('getValue', [{ key: STARTING_USE_DATE_KEY }]);
     await host.settled();
-    expect(calls.map(([, , args]) => args)).toEqual([[STARTING_USE_DATE_KEY, 1700000000000], [STARTING_USE_DATE_KEY, 1700000000000]]);
+    expect(calls.map(([, , args]) => args)).toEqual([
+      [STARTING_USE_DATE_KEY, 1700000000000],
+      [STARTING_USE_DATE_KEY, 1700000000000],
+    ]);
     expect(persistence.data.store[STARTING_USE_DATE_KEY]).toBe(1700000000000);
 
     const seeded = hostWithPage();
@@ -95,7 +124,8 @@ describe('time of first use', () => {
 describe('body records', () => {
   it('keeps each record under the data key of its time, replacing the one there, and loads them all', async () => {
     const { host, calls, post } = hostWithPage();
-    const at = (y: number, m: number, d: number, h: number, min: number, s = 0) => Math.floor(new Date(y, m - 1, d, h, min, s).getTime() / 1000);
+    const at = (y: number, m: number, d: number, h: number, min: number, s = 0) =>
+      Math.floor(new Date(y, m - 1, d, h, min, s).getTime() / 1000);
     post('saveBodyData', [{ timestamp: at(2024, 3, 5, 7, 4, 30), weight: 60, extra: 'kept' }]);
     post('saveBodyData', [{ timestamp: at(2024, 3, 5, 7, 4, 50), weight: 61 }]);
     post('saveBodyData', [{ timestamp: at(2024, 3, 6, 21, 0), weight: 0, bodyFatPercentage: 0 }]);
@@ -114,7 +144,9 @@ describe('messages and the log', () => {
   it('redacts secrets in the log but keeps them in what it received', () => {
     const { host, log, post } = hostWithPage();
     post('login', [{ email: 'a@b.example', pass: 'hunter2' }]);
-    post('startBodyCompositionMeterRegistration', [{ device: 'AA', userNo: 1, ssid: 'home', password: 'wifi-secret', withoutActivation: false }]);
+    post('startBodyCompositionMeterRegistration', [
+      { device: 'AA', userNo: 1, ssid: 'home', password: 'wifi-secret', withoutActivation: false },
+    ]);
     post('signup', [{ name: 'n', email: 'e', password: 'pw' }]);
     const shown = JSON.stringify(log);
     expect(shown).not.toContain('hunter2');
@@ -135,7 +167,10 @@ describe('messages and the log', () => {
     await host.settled();
     expect(calls).toEqual([]);
     expect(log.map((e) => e.note).filter(Boolean)).toEqual([
-      'not a JSON text', 'unknown method', 'unknown method', ...(unsimulated ? [`${unsimulated}: not simulated by this host yet`] : []),
+      'not a JSON text',
+      'unknown method',
+      'unknown method',
+      ...(unsimulated ? [`${unsimulated}: not simulated by this host yet`] : []),
     ]);
   });
 
@@ -156,7 +191,15 @@ describe('messages and the log', () => {
     const { host, post, log } = hostWithPage();
     const got: unknown[] = [];
     let first = true;
-    host.webView = { call: (_t, fn, args) => { if (first) { first = false; throw new Error('page gone'); } got.push([fn, args]); } };
+    host.webView = {
+      call: (_t, fn, args) => {
+        if (first) {
+          first = false;
+          throw new Error('page gone');
+        }
+        got.push([fn, args]);
+      },
+    };
     post('getValue', [{ key: 'a' }]);
     post('getValue', [{ key: 'b' }]);
     await host.settled();
@@ -167,7 +210,12 @@ describe('messages and the log', () => {
 
 describe('host areas', () => {
   it('each area answers only methods of its own area in the protocol table', () => {
-    for (const [area, handlers] of [['store', storeArea], ['bodyData', bodyDataArea], ['platform', platformArea], ['pads', padsArea]] as const) {
+    for (const [area, handlers] of [
+      ['store', storeArea],
+      ['bodyData', bodyDataArea],
+      ['platform', platformArea],
+      ['pads', padsArea],
+    ] as const) {
       for (const method of Object.keys(handlers)) expect(METHODS[method as Method].area, method).toBe(area);
     }
     expect(handlerFor('getValue')).toBe(storeArea.getValue);
@@ -180,9 +228,16 @@ describe('pads', () => {
     post('requestDeviceStatus', []);
     await host.settled();
     expect(calls).toHaveLength(1);
-    const [target, fn, [status]] = calls[0] as [string, string, [{ running: number; devices: { type: string; paired: boolean; connected: boolean }[] }]];
+    const [target, fn, [status]] = calls[0] as [
+      string,
+      string,
+      [{ running: number; devices: { type: string; paired: boolean; connected: boolean }[] }],
+    ];
     expect([target, fn]).toEqual(['kalova', 'notifyStatus']);
     expect(status.running).toBe(0);
-    expect(status.devices.map((pad) => [pad.type, pad.paired, pad.connected])).toEqual([['device1', false, false], ['device2', false, false]]);
+    expect(status.devices.map((pad) => [pad.type, pad.paired, pad.connected])).toEqual([
+      ['device1', false, false],
+      ['device2', false, false],
+    ]);
   });
 });

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
-  InputDialogInputMode, KEYPAD_KEYS, Keypad, VALUE_LIMIT, displayText, rangeMessage, type InputValue,
+  InputDialogInputMode,
+  KEYPAD_KEYS,
+  Keypad,
+  VALUE_LIMIT,
+  displayText,
+  rangeMessage,
+  type InputValue,
 } from '../../src/modules/input-dialog';
 import { strings as en } from '../../src/modules/lang/en';
 
@@ -24,7 +30,15 @@ describe('keypad', () => {
     ['0 then . 0 gives the text 0.0', bodyFatPercentage, 0, 1, '.0', '0.0', ALL],
     ['weight 6 5 . 3 leaves only 5 and delete', weight, 0, 2, '65.3', '65.3', ONLY_5_AND_DELETE],
     ['weight: 5 after one decimal gives 65.35 and enables every key', weight, 0, 2, '65.35', '65.35', ALL],
-    ['weight: delete after 65.35 gives 65.3 and disables the keys again', weight, 0, 2, '65.35×', '65.3', ONLY_5_AND_DELETE],
+    [
+      'weight: delete after 65.35 gives 65.3 and disables the keys again',
+      weight,
+      0,
+      2,
+      '65.35×',
+      '65.3',
+      ONLY_5_AND_DELETE,
+    ],
     ['weight: a second delete gives the text 65 and enables the keys', weight, 0, 2, '65.35××', '65', ALL],
     ['the point flag outlives the deletes: 2 then gives 65.2', weight, 0, 2, '65.35××2', '65.2', ONLY_5_AND_DELETE],
     ['goal weight follows the same 0.05 rule', targetWeight, 0, 2, '58.7', '58.7', ONLY_5_AND_DELETE],
@@ -60,7 +74,12 @@ describe('keypad', () => {
   });
 
   it.each([
-    [undefined, 0], [Number.NaN, 0], ['abc', 0], ['', 0], ['00.0', '00.0'], [42, 42],
+    [undefined, 0],
+    [Number.NaN, 0],
+    ['abc', 0],
+    ['', 0],
+    ['00.0', '00.0'],
+    [42, 42],
   ])('a value of %j at opening is taken as %j', (value, expected) => {
     expect(new Keypad(weight, value, 2).inputedValue).toBe(expected);
   });
@@ -75,25 +94,35 @@ describe('keypad, over any key sequence', () => {
   const taps = fc.array(fc.constantFrom(...KEYPAD_KEYS), { maxLength: 40 });
 
   it('never reaches 999, never exceeds the decimals, and is a number exactly while it is whole', () => {
-    fc.assert(fc.property(modes, fc.integer({ min: 0, max: 3 }), fc.integer({ min: 0, max: 998 }), taps, (mode, decimals, start, keys) => {
-      const keypad = new Keypad(mode, start, decimals);
-      for (const key of keys) {
-        keypad.tap(key);
-        const value = keypad.inputedValue;
-        expect(Number(value)).toBeLessThan(VALUE_LIMIT);
-        expect(decimalsOf(value)).toBeLessThanOrEqual(decimals);
-        if (typeof value === 'number') expect(Number.isInteger(value)).toBe(true);
-        else expect(Number.isFinite(Number(value))).toBe(true);
-      }
-    }));
+    fc.assert(
+      fc.property(
+        modes,
+        fc.integer({ min: 0, max: 3 }),
+        fc.integer({ min: 0, max: 998 }),
+        taps,
+        (mode, decimals, start, keys) => {
+          const keypad = new Keypad(mode, start, decimals);
+          for (const key of keys) {
+            keypad.tap(key);
+            const value = keypad.inputedValue;
+            expect(Number(value)).toBeLessThan(VALUE_LIMIT);
+            expect(decimalsOf(value)).toBeLessThanOrEqual(decimals);
+            if (typeof value === 'number') expect(Number.isInteger(value)).toBe(true);
+            else expect(Number.isFinite(Number(value))).toBe(true);
+          }
+        },
+      ),
+    );
   });
 
   it('weights typed from 0 move in steps of 0.05: a second decimal is always 5', () => {
-    fc.assert(fc.property(fc.constantFrom(weight, targetWeight), taps, (mode, keys) => {
-      const keypad = typeKeys(new Keypad(mode, 0, 2), keys.join(''));
-      const text = String(keypad.inputedValue);
-      if (decimalsOf(text) === 2) expect(text.endsWith('5')).toBe(true);
-    }));
+    fc.assert(
+      fc.property(fc.constantFrom(weight, targetWeight), taps, (mode, keys) => {
+        const keypad = typeKeys(new Keypad(mode, 0, 2), keys.join(''));
+        const text = String(keypad.inputedValue);
+        if (decimalsOf(text) === 2) expect(text.endsWith('5')).toBe(true);
+      }),
+    );
   });
 });
 
@@ -121,7 +150,12 @@ describe('range check', () => {
 });
 
 describe('display', () => {
-  it.each<[InputValue, string]>([[0, ''], ['0', ''], ['0.0', '0.0'], [65, '65'], ['65.3', '65.3'], ['0.', '0.']])(
-    '%j is shown as %j', (value, text) => expect(displayText(value)).toBe(text),
-  );
+  it.each<[InputValue, string]>([
+    [0, ''],
+    ['0', ''],
+    ['0.0', '0.0'],
+    [65, '65'],
+    ['65.3', '65.3'],
+    ['0.', '0.'],
+  ])('%j is shown as %j', (value, text) => expect(displayText(value)).toBe(text));
 });

@@ -4,14 +4,26 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { kalova } from '../../src/modules/kalova';
 import '../../src/modules/translator';
 import {
-  InputMemoDialog, MEMO_FOCUS_DELAY_MS, checkMemoLength, inputMemoDialogInstance, inputMemoWhenRegisteringFor,
-  isMemoWithinLimit, isNotShowNextChecked,
+  InputMemoDialog,
+  MEMO_FOCUS_DELAY_MS,
+  checkMemoLength,
+  inputMemoDialogInstance,
+  inputMemoWhenRegisteringFor,
+  isMemoWithinLimit,
+  isNotShowNextChecked,
 } from '../../src/modules/input-memo-dialog';
 
 describe('memo rules', () => {
   it.each([
-    ['', false], [undefined, false], [null, false], ['true', false], [true, false],
-    ['false', true], [false, true], ['no', true], ['TRUE', true],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['true', false],
+    [true, false],
+    ['false', true],
+    [false, true],
+    ['no', true],
+    ['TRUE', true],
   ])('stored %j shows "Do not show next" checked: %s', (raw, checked) => {
     expect(isNotShowNextChecked(raw)).toBe(checked);
   });
@@ -45,7 +57,9 @@ describe('memo dialog on a page', () => {
 
   beforeAll(() => {
     // jsdom has the dialog element but not its modal operations.
-    HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) { this.open = true; };
+    HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+      this.open = true;
+    };
     HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
       if (!this.open) return;
       this.open = false;
@@ -58,7 +72,9 @@ describe('memo dialog on a page', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     getValueAnswers.length = 0;
-    vi.spyOn(kalova, 'getValue').mockImplementation((_key, callback) => { getValueAnswers.push(callback); });
+    vi.spyOn(kalova, 'getValue').mockImplementation((_key, callback) => {
+      getValueAnswers.push(callback);
+    });
     saveValue = vi.spyOn(kalova, 'saveValue').mockImplementation(() => {});
   });
 

@@ -8,7 +8,12 @@ type Posted = { method: string; params: unknown[] };
 function bridgeOn(platform: 'Android' | 'iOS' | 'Other') {
   const posted: Posted[] = [];
   const texts: string[] = [];
-  const target = { postMessage: (text: string) => { texts.push(text); posted.push(JSON.parse(text) as Posted); } };
+  const target = {
+    postMessage: (text: string) => {
+      texts.push(text);
+      posted.push(JSON.parse(text) as Posted);
+    },
+  };
   const g = globalThis as Record<string, unknown>;
   delete g.callbackHandler;
   delete g.webkit;
@@ -24,8 +29,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const pad = (id: 'device1' | 'device2', level: number) =>
-  ({ id, connected: true, battery: 80, mode: 'a', level, time: 10, ui: { element: 'x' } });
+const pad = (id: 'device1' | 'device2', level: number) => ({
+  id,
+  connected: true,
+  battery: 80,
+  mode: 'a',
+  level,
+  time: 10,
+  ui: { element: 'x' },
+});
 
 describe('every operation posts its method with its params', () => {
   const noop = () => {};
@@ -45,15 +57,33 @@ describe('every operation posts its method with its params', () => {
     ['syncBodyData', (k) => k.syncBodyData({ mode: 3, bcm: true }, noop), 'syncBodyData', [{ mode: 3, bcm: true }]],
     ['syncBodyData without param', (k) => k.syncBodyData(undefined, noop), 'syncBodyData', [{}]],
     ['outputBodyDataToCSV', (k) => k.outputBodyDataToCSV(noop), 'outputBodyDataToCSV', []],
-    ['csvShareAction', (k) => k.csvShareAction({ message: 'm', positiveButtonTitle: 'p', neutralButtonTitle: 'n', negativeButtonTitle: 'x' }, noop),
-      'csvShareAction', [{ message: 'm', positiveButtonTitle: 'p', neutralButtonTitle: 'n', negativeButtonTitle: 'x' }]],
+    [
+      'csvShareAction',
+      (k) =>
+        k.csvShareAction(
+          { message: 'm', positiveButtonTitle: 'p', neutralButtonTitle: 'n', negativeButtonTitle: 'x' },
+          noop,
+        ),
+      'csvShareAction',
+      [{ message: 'm', positiveButtonTitle: 'p', neutralButtonTitle: 'n', negativeButtonTitle: 'x' }],
+    ],
     ['csvShare', (k) => k.csvShare('/tmp/a.csv', 1), 'csvShare', ['/tmp/a.csv', 1]],
     ['healthCareLinkage', (k) => k.healthCareLinkage(noop), 'healthCareLinkage', []],
     ['checkExistsHealthCareData', (k) => k.checkExistsHealthCareData(noop), 'checkExistsHealthCareData', []],
     ['clearHealthCareData', (k) => k.clearHealthCareData({ all: true }, noop), 'clearHealthCareData', [{ all: true }]],
     ['getValue', (k) => k.getValue('themeSetting', noop), 'getValue', [{ key: 'themeSetting' }]],
-    ['saveValue', (k) => k.saveValue('userProfile', { gender: 1 }), 'saveValue', [{ key: 'userProfile', value: { gender: 1 } }]],
-    ['signup', (k) => k.signup({ name: 'n', email: 'e', password: 'p' }, noop), 'signup', [{ name: 'n', email: 'e', password: 'p' }]],
+    [
+      'saveValue',
+      (k) => k.saveValue('userProfile', { gender: 1 }),
+      'saveValue',
+      [{ key: 'userProfile', value: { gender: 1 } }],
+    ],
+    [
+      'signup',
+      (k) => k.signup({ name: 'n', email: 'e', password: 'p' }, noop),
+      'signup',
+      [{ name: 'n', email: 'e', password: 'p' }],
+    ],
     ['login', (k) => k.login({ email: 'e', pass: 'p' }, noop), 'login', [{ email: 'e', pass: 'p' }]],
     ['snsLogin', (k) => k.snsLogin('line', noop), 'snsLogin', ['line']],
     ['signInWithApple', (k) => k.signInWithApple(noop), 'signInWithApple', []],
@@ -63,23 +93,49 @@ describe('every operation posts its method with its params', () => {
     ['accountLinkage', (k) => k.accountLinkage(noop), 'accountLinkage', []],
     ['updateUserProfile', (k) => k.updateUserProfile(noop), 'updateUserProfile', []],
     ['searchBodyCompositionMeter', (k) => k.searchBodyCompositionMeter(noop), 'searchBodyCompositionMeter', []],
-    ['startBodyCompositionMeterRegistration', (k) => k.startBodyCompositionMeterRegistration(
-      { device: 'AA', userNo: 2, ssid: 's', password: 'p', withoutActivation: false }, noop, noop),
-    'startBodyCompositionMeterRegistration', [{ device: 'AA', userNo: 2, ssid: 's', password: 'p', withoutActivation: false }]],
-    ['setBodyCompositionMeterUserNo', (k) => k.setBodyCompositionMeterUserNo({ userNo: 3, force: true }, noop),
-      'setBodyCompositionMeterUserNo', [{ userNo: 3, force: true }]],
+    [
+      'startBodyCompositionMeterRegistration',
+      (k) =>
+        k.startBodyCompositionMeterRegistration(
+          { device: 'AA', userNo: 2, ssid: 's', password: 'p', withoutActivation: false },
+          noop,
+          noop,
+        ),
+      'startBodyCompositionMeterRegistration',
+      [{ device: 'AA', userNo: 2, ssid: 's', password: 'p', withoutActivation: false }],
+    ],
+    [
+      'setBodyCompositionMeterUserNo',
+      (k) => k.setBodyCompositionMeterUserNo({ userNo: 3, force: true }, noop),
+      'setBodyCompositionMeterUserNo',
+      [{ userNo: 3, force: true }],
+    ],
     ['unpairBodyCompositionMeter', (k) => k.unpairBodyCompositionMeter(noop), 'unpairBodyCompositionMeter', []],
     ['readQR', (k) => k.readQR(noop), 'readQR', []],
     ['checkLocationPermission', (k) => k.checkLocationPermission(noop), 'checkLocationPermission', []],
     ['getWifiStatus', (k) => k.getWifiStatus(), 'getWifiStatus', []],
     ['openAppSetting', (k) => k.openAppSetting(), 'openAppSetting', []],
-    ['alarmSetting', (k) => k.alarmSetting({ edit: false, remove: false, uuid: '', time: '07:30', mode: 3, type: 2 }, noop),
-      'alarmSetting', [{ edit: false, remove: false, uuid: '', time: '07:30', mode: 3, type: 2 }]],
-    ['selectAction', (k) => k.selectAction({ title: 't', actions: ['a', 'b'] }, noop), 'selectAction', [{ title: 't', actions: ['a', 'b'] }]],
+    [
+      'alarmSetting',
+      (k) => k.alarmSetting({ edit: false, remove: false, uuid: '', time: '07:30', mode: 3, type: 2 }, noop),
+      'alarmSetting',
+      [{ edit: false, remove: false, uuid: '', time: '07:30', mode: 3, type: 2 }],
+    ],
+    [
+      'selectAction',
+      (k) => k.selectAction({ title: 't', actions: ['a', 'b'] }, noop),
+      'selectAction',
+      [{ title: 't', actions: ['a', 'b'] }],
+    ],
     ['openURL', (k) => k.openURL('https://x.example/'), 'openURL', ['https://x.example/']],
     ['updateTheme', (k) => k.updateTheme(), 'updateTheme', []],
     ['logScreen', (k) => k.logScreen(2), 'logScreen', [2]],
-    ['logEvent', (k) => k.logEvent(6, { event: 'Menu_VeltaUp' }), 'logEvent', [{ eventId: 6, params: { event: 'Menu_VeltaUp' } }]],
+    [
+      'logEvent',
+      (k) => k.logEvent(6, { event: 'Menu_VeltaUp' }),
+      'logEvent',
+      [{ eventId: 6, params: { event: 'Menu_VeltaUp' } }],
+    ],
     ['log', (k) => k.log('trace'), 'log', ['trace']],
   ];
 
@@ -121,7 +177,12 @@ describe('setStatus coalescing per pad', () => {
     vi.advanceTimersByTime(299);
     expect(posted).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(posted).toEqual([{ method: 'setDeviceStatus', params: [{ id: 'device1', connected: true, battery: 80, mode: 'a', level: 3, time: 10 }] }]);
+    expect(posted).toEqual([
+      {
+        method: 'setDeviceStatus',
+        params: [{ id: 'device1', connected: true, battery: 80, mode: 'a', level: 3, time: 10 }],
+      },
+    ]);
     expect(bridge.waitingSetStatusResponse.device1).toBe(true);
     vi.advanceTimersByTime(699);
     expect(bridge.waitingSetStatusResponse.device1).toBe(true);
@@ -195,14 +256,28 @@ describe('latest body record', () => {
   const at = (iso: string) => Math.floor(new Date(iso).getTime() / 1000);
 
   it.each([
-    ['every record with weight 0', { bodyData_20240101_0800: { weight: 0 }, bodyData_20240102_0700: { weight: 0 } }, [null, null]],
-    ['the newer record has weight 0', {
-      bodyData_20240101_0800: { weight: 60.2, timestamp: at('2024-01-01T08:00') },
-      bodyData_20240102_0700: { weight: 0, timestamp: at('2024-01-02T07:00') },
-    }, ['bodyData_20240101_0800', { weight: 60.2, timestamp: at('2024-01-01T08:00') }]],
-    ['weights as numeric text, and broken entries', {
-      bodyData_20240301_0900: null, bodyData_20240302_0900: 'x', bodyData_20240228_0900: { weight: '58.5' },
-    }, ['bodyData_20240228_0900', { weight: '58.5' }]],
+    [
+      'every record with weight 0',
+      { bodyData_20240101_0800: { weight: 0 }, bodyData_20240102_0700: { weight: 0 } },
+      [null, null],
+    ],
+    [
+      'the newer record has weight 0',
+      {
+        bodyData_20240101_0800: { weight: 60.2, timestamp: at('2024-01-01T08:00') },
+        bodyData_20240102_0700: { weight: 0, timestamp: at('2024-01-02T07:00') },
+      },
+      ['bodyData_20240101_0800', { weight: 60.2, timestamp: at('2024-01-01T08:00') }],
+    ],
+    [
+      'weights as numeric text, and broken entries',
+      {
+        bodyData_20240301_0900: null,
+        bodyData_20240302_0900: 'x',
+        bodyData_20240228_0900: { weight: '58.5' },
+      },
+      ['bodyData_20240228_0900', { weight: '58.5' }],
+    ],
     ['no records', {}, [null, null]],
     ['a map that is not an object', 'garbage', [null, null]],
   ])('%s', (_name, map, expected) => {
@@ -249,7 +324,9 @@ describe('platform', () => {
       bridge.checkExistsHealthCareData((...a) => args.push(a));
       bridge.clearHealthCareData({ account: true }, (...a) => args.push(a));
       expect(args, platform).toEqual(platform === 'iOS' ? [] : [[], [], []]);
-      expect(posted.map((m) => m.method)).toEqual(platform === 'Other' ? [] : ['healthCareLinkage', 'checkExistsHealthCareData', 'clearHealthCareData']);
+      expect(posted.map((m) => m.method)).toEqual(
+        platform === 'Other' ? [] : ['healthCareLinkage', 'checkExistsHealthCareData', 'clearHealthCareData'],
+      );
     }
   });
 
@@ -296,7 +373,10 @@ describe('slots', () => {
       .onStopScan(() => events.push('stop'))
       .onTimer((e, s) => events.push(`timer ${e}/${s}`))
       .onEndTimer(() => events.push('end'))
-      .onBluetoothStatusChange(() => events.push('on'), () => events.push('off'))
+      .onBluetoothStatusChange(
+        () => events.push('on'),
+        () => events.push('off'),
+      )
       .search();
     expect(result).toBe(bridge);
     expect(posted.map((m) => m.method)).toEqual(['searchDevice']);
@@ -309,7 +389,17 @@ describe('slots', () => {
     bridge.notifyEndTimer(60000, 60000);
     bridge.onBluetoothStatusOff();
     bridge.onBluetoothStatusOn();
-    expect(events).toEqual(['start', 'connecting device1', 'found device1', 'lost device2', 'stop', 'timer 1000/60000', 'end', 'off', 'on']);
+    expect(events).toEqual([
+      'start',
+      'connecting device1',
+      'found device1',
+      'lost device2',
+      'stop',
+      'timer 1000/60000',
+      'end',
+      'off',
+      'on',
+    ]);
   });
 
   it('the news badge answer returns what the screen handler returns', () => {
@@ -321,24 +411,54 @@ describe('slots', () => {
 });
 
 describe('host answers of the wrong shape never throw out of an entry point', () => {
-  const hostile: unknown[] = [null, undefined, 0, 42, '', 'text', [], [1, 2], {}, { devices: null }, { devices: 'x' },
-    { devices: [null, 5, { type: 7 }] }, { __proto__: { polluted: true } }, NaN];
+  const hostile: unknown[] = [
+    null,
+    undefined,
+    0,
+    42,
+    '',
+    'text',
+    [],
+    [1, 2],
+    {},
+    { devices: null },
+    { devices: 'x' },
+    { devices: [null, 5, { type: 7 }] },
+    { __proto__: { polluted: true } },
+    NaN,
+  ];
 
   it('every inbound function, with every hostile value, and screen handlers that throw on them', () => {
     const { bridge } = bridgeOn('Android');
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const explode = () => { throw new TypeError('cannot read'); };
+    const explode = () => {
+      throw new TypeError('cannot read');
+    };
     // screens whose handlers trip over the bad values
     bridge.onNotifyStatus(explode);
-    bridge.onFound(explode).onLost(explode).onConnectingToDevice(explode).onStartScan(explode).onStopScan(explode)
-      .onTimer(explode).onEndTimer(explode).onBluetoothStatusChange(explode, explode);
+    bridge
+      .onFound(explode)
+      .onLost(explode)
+      .onConnectingToDevice(explode)
+      .onStartScan(explode)
+      .onStopScan(explode)
+      .onTimer(explode)
+      .onEndTimer(explode)
+      .onBluetoothStatusChange(explode, explode);
     bridge.setNewsBadgeStatusChange(explode);
     bridge.getValue('themeSetting', explode);
     bridge.getLatestBodyData(explode);
     bridge.login({ email: '', pass: '' }, explode);
-    const inbound = Object.getOwnPropertyNames(KALOVA.prototype)
-      .filter((name) => /^(notify|on[A-Z]|getNewsBadge)/.test(name) && !/^on(Timer|EndTimer|StartScan|StopScan|Found|Lost|ConnectingToDevice|BluetoothStatusChange|NotifyStatus)$/.test(name));
-    const slots = Object.keys(bridge).filter((name) => /Callback$|^onComplete|^onSelected|^onFound|^onSucceeded|^onFailed|^onCompleted/.test(name));
+    const inbound = Object.getOwnPropertyNames(KALOVA.prototype).filter(
+      (name) =>
+        /^(notify|on[A-Z]|getNewsBadge)/.test(name) &&
+        !/^on(Timer|EndTimer|StartScan|StopScan|Found|Lost|ConnectingToDevice|BluetoothStatusChange|NotifyStatus)$/.test(
+          name,
+        ),
+    );
+    const slots = Object.keys(bridge).filter((name) =>
+      /Callback$|^onComplete|^onSelected|^onFound|^onSucceeded|^onFailed|^onCompleted/.test(name),
+    );
     expect(inbound.length).toBeGreaterThan(10);
     const target = bridge as unknown as Record<string, (...a: unknown[]) => unknown>;
     for (const name of [...inbound, ...slots]) {

@@ -100,7 +100,9 @@ describe.each(tables)('%s table', (lang, table) => {
     const links = [...table['search-refer-to-manual'].matchAll(/<a\b[^>]*>/g)].map((match) => match[0]);
     expect(links).toEqual([`<a href="${lang === 'ja' ? MANUAL_JA : MANUAL_EN}" class="manual-link">`]);
     expect(table['search-refer-to-manual']).toMatch(/<a [^>]*>[^<]+<\/a>/);
-    const otherLinks = Object.keys(table).filter((key) => key !== 'search-refer-to-manual' && /<\/?a\b/.test(table[key]));
+    const otherLinks = Object.keys(table).filter(
+      (key) => key !== 'search-refer-to-manual' && /<\/?a\b/.test(table[key]),
+    );
     expect(otherLinks).toEqual([]);
   });
 

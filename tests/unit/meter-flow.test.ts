@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { hasRefSetting, isMeterQrCode, isSameMeter, joinQuery, queryValue, queryWithout } from '../../src/app/setting/meter-flow';
+import {
+  hasRefSetting,
+  isMeterQrCode,
+  isSameMeter,
+  joinQuery,
+  queryValue,
+  queryWithout,
+} from '../../src/app/setting/meter-flow';
 
 describe('meter registration query', () => {
   it('takes pieces away by name and keeps the rest in order', () => {
@@ -26,7 +33,11 @@ describe('meter registration query', () => {
 
 describe('meter codes and addresses', () => {
   it.each([
-    ['A4C138F0E2B7', true], ['x-a4c138f0e2b7-y', true], ['A4:C1:38:F0:E2:B7', false], ['A4C138F0E2B', false], ['', false],
+    ['A4C138F0E2B7', true],
+    ['x-a4c138f0e2b7-y', true],
+    ['A4:C1:38:F0:E2:B7', false],
+    ['A4C138F0E2B', false],
+    ['', false],
   ])('%j is a meter code: %s', (data, valid) => {
     expect(isMeterQrCode(data)).toBe(valid);
   });

@@ -1,8 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applyStatusEntry, clampLevel, levelKnobPlace, levelPanStep, litBatteryDots, loseConnection, minutesOfEntry, modeAtOffset,
-  modePan, newPadRecord, padIdOf, padSetting, remainingTimeText, restorePausedPad, ringArc, ringColor, stepMinutes, stepMode,
-  storedMinutes, TIMER_ENTRIES,
+  applyStatusEntry,
+  clampLevel,
+  levelKnobPlace,
+  levelPanStep,
+  litBatteryDots,
+  loseConnection,
+  minutesOfEntry,
+  modeAtOffset,
+  modePan,
+  newPadRecord,
+  padIdOf,
+  padSetting,
+  remainingTimeText,
+  restorePausedPad,
+  ringArc,
+  ringColor,
+  stepMinutes,
+  stepMode,
+  storedMinutes,
+  TIMER_ENTRIES,
 } from '../../src/modules/pad-control';
 
 describe('pad records', () => {
@@ -12,7 +29,12 @@ describe('pad records', () => {
   });
 
   it('names pad 1 only by "device1"', () => {
-    expect([padIdOf('device1'), padIdOf('device2'), padIdOf('device3'), padIdOf(undefined)]).toEqual(['device1', 'device2', 'device2', 'device2']);
+    expect([padIdOf('device1'), padIdOf('device2'), padIdOf('device3'), padIdOf(undefined)]).toEqual([
+      'device1',
+      'device2',
+      'device2',
+      'device2',
+    ]);
   });
 
   it('takes connection, battery, lower-case mode and level from a status entry', () => {
@@ -46,20 +68,43 @@ describe('pad records', () => {
 });
 
 describe('battery dots', () => {
-  it.each([[0, 0], [1, 1], [20, 1], [21, 2], [80, 4], [81, 5], [100, 5]])('battery %i lights %i dots', (battery, lit) => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [20, 1],
+    [21, 2],
+    [80, 4],
+    [81, 5],
+    [100, 5],
+  ])('battery %i lights %i dots', (battery, lit) => {
     expect(litBatteryDots(battery)).toBe(lit);
   });
 });
 
 describe('mode bar', () => {
   it.each([
-    [0, 'a'], [0.25, 'a'], [0.26, 'b'], [0.58, 'b'], [0.59, 'c'], [0.91, 'c'], [0.92, 'd'], [1.2, 'd'], [1.3, null], [-0.3, null],
+    [0, 'a'],
+    [0.25, 'a'],
+    [0.26, 'b'],
+    [0.58, 'b'],
+    [0.59, 'c'],
+    [0.91, 'c'],
+    [0.92, 'd'],
+    [1.2, 'd'],
+    [1.3, null],
+    [-0.3, null],
   ])('a tap at %f of the width selects %s', (share, mode) => {
     expect(modeAtOffset(share * 300, 300)).toBe(mode);
   });
 
   it('steps towards a or d and stays at the ends', () => {
-    expect([stepMode('a', -1), stepMode('a', 1), stepMode('c', 1), stepMode('d', 1), stepMode('--', 1)]).toEqual(['a', 'b', 'd', 'd', 'b']);
+    expect([stepMode('a', -1), stepMode('a', 1), stepMode('c', 1), stepMode('d', 1), stepMode('--', 1)]).toEqual([
+      'a',
+      'b',
+      'd',
+      'd',
+      'b',
+    ]);
   });
 
   it('a pan steps once its offset lies more than a sixth of the column from the reference, which then moves', () => {
@@ -83,7 +128,9 @@ describe('level', () => {
   });
 
   it('places the knob over the track for levels 1 to 15 and one step beyond it at 16', () => {
-    const L = 30, W = 152, K = 24; // step (152 - 12) / 14 = 10
+    const L = 30,
+      W = 152,
+      K = 24; // step (152 - 12) / 14 = 10
     expect(levelKnobPlace(1, L, W, K)).toEqual({ knobLeft: 24, fillWidth: 6 });
     expect(levelKnobPlace(15, L, W, K)).toEqual({ knobLeft: 164, fillWidth: 146 });
     expect(levelKnobPlace(16, L, W, K).knobLeft - levelKnobPlace(15, L, W, K).knobLeft).toBe(10);
@@ -102,7 +149,12 @@ describe('run time', () => {
   });
 
   it('reads the stored minutes as a whole number, NaN when missing', () => {
-    expect([storedMinutes('12'), storedMinutes(null), storedMinutes(''), storedMinutes('x')]).toEqual([12, NaN, NaN, NaN]);
+    expect([storedMinutes('12'), storedMinutes(null), storedMinutes(''), storedMinutes('x')]).toEqual([
+      12,
+      NaN,
+      NaN,
+      NaN,
+    ]);
   });
 
   it.each([
@@ -131,7 +183,13 @@ describe('remaining-time ring', () => {
     expect(ringArc(NaN, 0)).toBeNull();
   });
 
-  it.each([[null, '#EFA7B3'], ['1', '#EFA7B3'], [1, '#EFA7B3'], ['2', '#DB2672'], [3, '#DB2672']])('theme %s draws it in %s', (theme, colour) => {
+  it.each([
+    [null, '#EFA7B3'],
+    ['1', '#EFA7B3'],
+    [1, '#EFA7B3'],
+    ['2', '#DB2672'],
+    [3, '#DB2672'],
+  ])('theme %s draws it in %s', (theme, colour) => {
     expect(ringColor(theme)).toBe(colour);
   });
 });

@@ -11,7 +11,9 @@ const imagesRoot = join(repo, 'src', 'app', 'images');
  * concatenation) end before the extension and are not counted.
  */
 export function pictureRefs(text: string): string[] {
-  return [...text.matchAll(/(?<![\w-])images\/([\w./-]*?\.(?:svg|png|jpe?g|gif|webp))(?![\w$]|\$\{)/g)].map((m) => m[1]);
+  return [...text.matchAll(/(?<![\w-])images\/([\w./-]*?\.(?:svg|png|jpe?g|gif|webp))(?![\w$]|\$\{)/g)].map(
+    (m) => m[1],
+  );
 }
 
 /** The source picture a reference needs: a reference into a derived tree (theme/2/, theme/3/) needs its source. */
@@ -80,10 +82,27 @@ describe('every picture a page, script or style refers to', () => {
 
 // Tap boxes (left, top) of the body-part screens, each 50 × 60, in pixels of the body picture.
 const TAP_BOXES: Record<string, [number, number]> = {
-  f1: [180, 326], f2: [110, 390], f3: [247, 390], f4: [149, 577], f5: [210, 577], f6: [110, 646],
-  f7: [247, 646], f8: [116, 888], f9: [243, 888],
-  b1: [402, 223], b2: [633, 223], b3: [470, 326], b4: [563, 326], b5: [434, 423], b6: [600, 423],
-  b7: [463, 495], b8: [570, 495], b9: [466, 610], b10: [570, 610], b11: [472, 884], b12: [561, 884],
+  f1: [180, 326],
+  f2: [110, 390],
+  f3: [247, 390],
+  f4: [149, 577],
+  f5: [210, 577],
+  f6: [110, 646],
+  f7: [247, 646],
+  f8: [116, 888],
+  f9: [243, 888],
+  b1: [402, 223],
+  b2: [633, 223],
+  b3: [470, 326],
+  b4: [563, 326],
+  b5: [434, 423],
+  b6: [600, 423],
+  b7: [463, 495],
+  b8: [570, 495],
+  b9: [466, 610],
+  b10: [570, 610],
+  b11: [472, 884],
+  b12: [561, 884],
 };
 
 const num = (attrs: string, name: string) => Number(new RegExp(`\\s${name}="(-?[\\d.]+)"`).exec(attrs)?.[1] ?? NaN);
@@ -96,9 +115,25 @@ function shapeBounds(svg: string): [string, number[]][] {
       case 'rect':
         return [tag, [num(a, 'x'), num(a, 'y'), num(a, 'x') + num(a, 'width'), num(a, 'y') + num(a, 'height')]];
       case 'circle':
-        return [tag, [num(a, 'cx') - num(a, 'r'), num(a, 'cy') - num(a, 'r'), num(a, 'cx') + num(a, 'r'), num(a, 'cy') + num(a, 'r')]];
+        return [
+          tag,
+          [
+            num(a, 'cx') - num(a, 'r'),
+            num(a, 'cy') - num(a, 'r'),
+            num(a, 'cx') + num(a, 'r'),
+            num(a, 'cy') + num(a, 'r'),
+          ],
+        ];
       case 'ellipse':
-        return [tag, [num(a, 'cx') - num(a, 'rx'), num(a, 'cy') - num(a, 'ry'), num(a, 'cx') + num(a, 'rx'), num(a, 'cy') + num(a, 'ry')]];
+        return [
+          tag,
+          [
+            num(a, 'cx') - num(a, 'rx'),
+            num(a, 'cy') - num(a, 'ry'),
+            num(a, 'cx') + num(a, 'rx'),
+            num(a, 'cy') + num(a, 'ry'),
+          ],
+        ];
       case 'text':
         return [tag, [num(a, 'x'), num(a, 'y'), num(a, 'x'), num(a, 'y')]];
       default:
@@ -113,7 +148,9 @@ describe('body picture and pad marks', () => {
   const marks = Object.keys(TAP_BOXES).flatMap((id) => [`device1_part_${id}`, `device2_part_${id}`]);
 
   it('has the 42 marks and no others', () => {
-    const present = readdirSync(dir).filter((f) => f.startsWith('device')).map((f) => f.replace(/\.svg$/, ''));
+    const present = readdirSync(dir)
+      .filter((f) => f.startsWith('device'))
+      .map((f) => f.replace(/\.svg$/, ''));
     expect(present.sort()).toEqual([...marks].sort());
   });
 

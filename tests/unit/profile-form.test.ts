@@ -1,20 +1,42 @@
 import { describe, expect, it } from 'vitest';
 import {
-  UNSET, accountValues, birthdayText, cameFromMeterRegistration, daysInMonth, dialogValue, isFormComplete,
-  isWholePartZero, keptDayPosition, parseBirthday, profileRecord, shownValue, userNumberQuery, yearList,
+  UNSET,
+  accountValues,
+  birthdayText,
+  cameFromMeterRegistration,
+  daysInMonth,
+  dialogValue,
+  isFormComplete,
+  isWholePartZero,
+  keptDayPosition,
+  parseBirthday,
+  profileRecord,
+  shownValue,
+  userNumberQuery,
+  yearList,
   type FormState,
 } from '../../src/app/setting/profile-form';
 
 describe('days of a month', () => {
   it.each([
-    [2000, 2, 29], [2001, 2, 28], [1900, 2, 28], [2024, 2, 29],
-    [2024, 1, 31], [2024, 4, 30], [2023, 12, 31], [2023, 11, 30],
+    [2000, 2, 29],
+    [2001, 2, 28],
+    [1900, 2, 28],
+    [2024, 2, 29],
+    [2024, 1, 31],
+    [2024, 4, 30],
+    [2023, 12, 31],
+    [2023, 11, 30],
   ])('%i-%i has %i days', (year, month, days) => {
     expect(daysInMonth(year, month)).toBe(days);
   });
 
   it.each([
-    [31, 30, 30], [31, 28, 28], [29, 28, 28], [0, 31, 0], [15, 30, 15],
+    [31, 30, 30],
+    [31, 28, 28],
+    [29, 28, 28],
+    [0, 31, 0],
+    [15, 30, 15],
   ])('position %i over a month of %i days is kept as %i', (position, days, kept) => {
     expect(keptDayPosition(position, days)).toBe(kept);
   });
@@ -66,15 +88,27 @@ describe('birthday text', () => {
 
 describe('numbers', () => {
   it.each([
-    ['000.0', true], ['00.0', true], ['', true], ['0', true], ['0.5', true], ['abc', true],
-    ['30', false], ['170', false], ['55.25', false], ['100.5', false],
+    ['000.0', true],
+    ['00.0', true],
+    ['', true],
+    ['0', true],
+    ['0.5', true],
+    ['abc', true],
+    ['30', false],
+    ['170', false],
+    ['55.25', false],
+    ['100.5', false],
   ])('"%s" counts as not entered: %s', (shown, unset) => {
     expect(isWholePartZero(shown)).toBe(unset);
   });
 
   it.each([
-    ['height', 170, '170'], ['height', '170.0', '170'], ['height', '170.5', '170.5'],
-    ['weight', '55.0', '55.0'], ['weight', '55.25', '55.25'], ['weight', 60, '60'],
+    ['height', 170, '170'],
+    ['height', '170.0', '170'],
+    ['height', '170.5', '170.5'],
+    ['weight', '55.0', '55.0'],
+    ['weight', '55.25', '55.25'],
+    ['weight', 60, '60'],
     ['targetWeight', '52.5', '52.5'],
   ] as const)('%s returned as %o is shown as "%s"', (field, value, shown) => {
     expect(shownValue(field, value)).toBe(shown);
@@ -88,12 +122,21 @@ describe('numbers', () => {
 });
 
 describe('validity and the record', () => {
-  const complete: FormState = { gender: 2, height: '160.5', weight: '55.25', targetWeight: '52', birthday: '1990-4-1', bodyType: 2 };
+  const complete: FormState = {
+    gender: 2,
+    height: '160.5',
+    weight: '55.25',
+    targetWeight: '52',
+    birthday: '1990-4-1',
+    bodyType: 2,
+  };
 
   it('a complete form is valid and gives the record with numbers, fields in order', () => {
     expect(isFormComplete(complete)).toBe(true);
     const record = profileRecord(complete);
-    expect(JSON.stringify(record)).toBe('{"gender":2,"height":160.5,"weight":55.25,"targetWeight":52,"birthday":"1990-4-1","bodyType":2}');
+    expect(JSON.stringify(record)).toBe(
+      '{"gender":2,"height":160.5,"weight":55.25,"targetWeight":52,"birthday":"1990-4-1","bodyType":2}',
+    );
   });
 
   it.each<[string, Partial<FormState>]>([
@@ -110,14 +153,21 @@ describe('validity and the record', () => {
 
 describe('account values', () => {
   it.each([
-    [0, 1], ['0', 1], [1, 2], [2, 2], [7, 2],
+    [0, 1],
+    ['0', 1],
+    [1, 2],
+    [2, 2],
+    [7, 2],
   ])('account gender %o gives %i', (gender, value) => {
     expect(accountValues({ gender }).gender).toBe(value);
   });
 
   it('takes the height and the local date of the birth seconds; leaves out what is missing', () => {
     const seconds = new Date(1985, 2, 3, 0, 30).getTime() / 1000;
-    expect(accountValues({ height: 165, date_of_birth: seconds })).toEqual({ height: 165, birthday: { year: 1985, month: 3, day: 3 } });
+    expect(accountValues({ height: 165, date_of_birth: seconds })).toEqual({
+      height: 165,
+      birthday: { year: 1985, month: 3, day: 3 },
+    });
     expect(accountValues({})).toEqual({});
     expect(accountValues({ gender: null, height: 0, date_of_birth: 'soon' })).toEqual({});
   });

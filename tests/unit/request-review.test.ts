@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kalova } from '../../src/modules/kalova';
 import { OUTSIDE_ADDRESSES } from '../../src/modules/outside-addresses';
 import {
-  REVIEW_REQUEST_AFTER_MS, isReviewDue, reviewFontSizes, runReviewRule, storeOf, wasReviewRequested,
+  REVIEW_REQUEST_AFTER_MS,
+  isReviewDue,
+  reviewFontSizes,
+  runReviewRule,
+  storeOf,
+  wasReviewRequested,
 } from '../../src/modules/request-review';
 
 const START = Date.UTC(2024, 0, 1);
@@ -31,8 +36,15 @@ describe('isReviewDue', () => {
 
 describe('wasReviewRequested', () => {
   it.each<[unknown, boolean]>([
-    ['', false], [undefined, false], [null, false], [false, false], ['false', false],
-    [true, true], ['true', true], [1, true], ['1', true],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    [false, false],
+    ['false', false],
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
   ])('the flag %j counts as %s', (flag, shown) => {
     expect(wasReviewRequested(flag)).toBe(shown);
   });
@@ -77,8 +89,13 @@ describe('runReviewRule', () => {
   it('the dialog is shown before the flag is saved', () => {
     store.StartingUseDate = START;
     const order: string[] = [];
-    vi.mocked(kalova.saveValue).mockImplementation(() => { order.push('save'); });
-    runReviewRule(() => order.push('show'), () => START + REVIEW_REQUEST_AFTER_MS + 1);
+    vi.mocked(kalova.saveValue).mockImplementation(() => {
+      order.push('save');
+    });
+    runReviewRule(
+      () => order.push('show'),
+      () => START + REVIEW_REQUEST_AFTER_MS + 1,
+    );
     expect(order).toEqual(['show', 'save']);
   });
 
@@ -91,7 +108,10 @@ describe('runReviewRule', () => {
     expect(saved).toEqual([]);
   });
 
-  it.each([['never kept', undefined], ['not a number', 'yesterday']])('a first use %s: no request', (_name, start) => {
+  it.each([
+    ['never kept', undefined],
+    ['not a number', 'yesterday'],
+  ])('a first use %s: no request', (_name, start) => {
     if (start !== undefined) store.StartingUseDate = start;
     const show = vi.fn();
     runReviewRule(show, () => START + 1000 * REVIEW_REQUEST_AFTER_MS);
@@ -130,7 +150,8 @@ describe('store by platform', () => {
   it('the two store addresses are secure web addresses of the stores', () => {
     expect(new URL(OUTSIDE_ADDRESSES.appStorePage).host).toBe('apps.apple.com');
     expect(new URL(OUTSIDE_ADDRESSES.googlePlayPage).host).toBe('play.google.com');
-    for (const address of [OUTSIDE_ADDRESSES.appStorePage, OUTSIDE_ADDRESSES.googlePlayPage]) expect(new URL(address).protocol).toBe('https:');
+    for (const address of [OUTSIDE_ADDRESSES.appStorePage, OUTSIDE_ADDRESSES.googlePlayPage])
+      expect(new URL(address).protocol).toBe('https:');
   });
 });
 

@@ -8,7 +8,12 @@ describe('screen addresses', () => {
     ['kalova/index', 'index', { fragment: 'restore' }, 'kalova/index.html#restore'],
     ['license-en', 'index', {}, 'license-en.html'],
     ['index', 'setting/first', { query: { ref: 'easylink' } }, '../index.html?ref=easylink'],
-    ['kalova/control', 'exercise/position-to-paste', { fragment: 'param={"a":1}' }, '../kalova/control.html#param={"a":1}'],
+    [
+      'kalova/control',
+      'exercise/position-to-paste',
+      { fragment: 'param={"a":1}' },
+      '../kalova/control.html#param={"a":1}',
+    ],
     ['auth/login', 'setting/account', { query: 'ref=setting' }, '../auth/login.html?ref=setting'],
     ['auth/login', null, { query: { 'a b': 'c&d' } }, 'auth/login.html?a%20b=c%26d'],
   ] as const)('%s from %s', (target, from, options, url) => {

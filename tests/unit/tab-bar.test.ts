@@ -50,13 +50,16 @@ describe('setUpTabBar', () => {
     goTo.mockClear();
     posted = [];
     const bridge = kalova as unknown as { post: (method: string, params: unknown[]) => void };
-    vi.spyOn(bridge, 'post').mockImplementation((method) => { posted.push(method); });
+    vi.spyOn(bridge, 'post').mockImplementation((method) => {
+      posted.push(method);
+    });
   });
 
   afterEach(() => vi.restoreAllMocks());
 
   const tab = (name: string) => document.querySelector<HTMLElement>(`[data-tab="${name}"]`)!;
-  const selected = () => [...document.querySelectorAll('.tab-bar-tab.selected')].map((b) => (b as HTMLElement).dataset.tab);
+  const selected = () =>
+    [...document.querySelectorAll('.tab-bar-tab.selected')].map((b) => (b as HTMLElement).dataset.tab);
 
   it('marks the tab of the screen shown, and only that one', () => {
     setUpTabBar(document, 'exercise/method');
@@ -108,7 +111,9 @@ describe('setUpTabBar', () => {
 
   it('the pad tab keeps its fixed label "velta" whatever the table says; the other two are translated', () => {
     const translator = new Translator();
-    translator.resource = { xx: { 'button-tab-wm': 'Weight-xx', 'button-tab-velta': 'velta-xx', 'button-tab-exercice': 'Workout-xx' } };
+    translator.resource = {
+      xx: { 'button-tab-wm': 'Weight-xx', 'button-tab-velta': 'velta-xx', 'button-tab-exercice': 'Workout-xx' },
+    };
     translator.to('xx', document);
     const label = (name: string) => tab(name).querySelector('.tab-bar-label')?.textContent;
     expect([label('weight'), label('velta'), label('workout')]).toEqual(['Weight-xx', 'velta', 'Workout-xx']);

@@ -25,8 +25,9 @@ describe('themedAddress', () => {
   });
 
   it('moves every candidate of a srcset and keeps the descriptors', () => {
-    expect(themedSrcset('images/a.svg 1x, ../images/b.svg 2x,images/theme/1.svg 3x', 2))
-      .toBe('images/theme/2/a.svg 1x, ../images/theme/2/b.svg 2x,images/theme/1.svg 3x');
+    expect(themedSrcset('images/a.svg 1x, ../images/b.svg 2x,images/theme/1.svg 3x', 2)).toBe(
+      'images/theme/2/a.svg 1x, ../images/theme/2/b.svg 2x,images/theme/1.svg 3x',
+    );
   });
 });
 

@@ -20,12 +20,26 @@ describe('worked examples', () => {
     {
       who: 'man, 170 cm, 65 kg, 20 %, 30 years',
       input: { gender: 1, height: 170, weight: 65, bodyFatPercentage: 20, birthday: '1994-1-15' },
-      age: 30, r: 502.5, smr: 41.2, v: 1424.76, level: 6, bone: 2.444, bmr: 1495.58, bmi: 22.49,
+      age: 30,
+      r: 502.5,
+      smr: 41.2,
+      v: 1424.76,
+      level: 6,
+      bone: 2.444,
+      bmr: 1495.58,
+      bmi: 22.49,
     },
     {
       who: 'woman, 158 cm, 55 kg, 28 %, 45 years',
       input: { gender: 2, height: 158, weight: 55, bodyFatPercentage: 28, birthday: '1979-1-15' },
-      age: 45, r: 441.03, smr: 33.91, v: 806.97, level: 4, bone: 1.955, bmr: 1133.64, bmi: 22.03,
+      age: 45,
+      r: 441.03,
+      smr: 33.91,
+      v: 806.97,
+      level: 4,
+      bone: 1.955,
+      bmr: 1133.64,
+      bmi: 22.03,
     },
   ])('$who', ({ input, age, r, smr, v, level, bone, bmr, bmi }) => {
     const e = estimator(input);
@@ -98,12 +112,9 @@ describe('age', () => {
     expect(WeightManagementBodyData.ageOn(birthday, today)).toBe(age);
   });
 
-  it.each(['', '1990', '1990-13-1', '1990-2-30', 'abc', '1990-6-10x'])(
-    'birthday %j gives no age',
-    (birthday) => {
-      expect(WeightManagementBodyData.ageOn(birthday, JUNE_1_2024)).toBeNaN();
-    },
-  );
+  it.each(['', '1990', '1990-13-1', '1990-2-30', 'abc', '1990-6-10x'])('birthday %j gives no age', (birthday) => {
+    expect(WeightManagementBodyData.ageOn(birthday, JUNE_1_2024)).toBeNaN();
+  });
 
   it('reads the profile form without leading zeros as a date', () => {
     expect(birthdayNumber('1990-1-5')).toBe(19900105);

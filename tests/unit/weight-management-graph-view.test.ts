@@ -7,7 +7,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BodyData } from '../../src/modules/body-data-manager';
 import { kalova } from '../../src/modules/kalova';
 import { translate } from '../../src/modules/translator';
-import { DataTerm, SubDataType, type GraphViewData, type GraphViewParam, type ValueRange } from '../../src/modules/weight-management-graph';
+import {
+  DataTerm,
+  SubDataType,
+  type GraphViewData,
+  type GraphViewParam,
+  type ValueRange,
+} from '../../src/modules/weight-management-graph';
 import {
   ACTIVE_DOT_COLOUR,
   BODY_FAT_COLOUR,
@@ -111,7 +117,7 @@ describe('span ends', () => {
     ['a week over a clock change', at(2024, 3, 4), DataTerm.week, at(2024, 3, 11)],
     ['a month', at(2024, 2, 1), DataTerm.month, at(2024, 3, 1)],
     ['December', at(2024, 12, 1), DataTerm.month, at(2025, 1, 1)],
-  ])('%s ends at the next slot\'s local midnight', (_name, last, term, end) => {
+  ])("%s ends at the next slot's local midnight", (_name, last, term, end) => {
     expect(spanEndSeconds(last, term)).toBe(seconds(end));
   });
 });
@@ -148,9 +154,20 @@ describe('parsing', () => {
     const parsed = createParsedData();
     parseViewData(data, parsed);
     const entries = (s: SeriesColumns) => Array.from({ length: s.count }, (_, i) => [s.times[i], s.values[i]]);
-    expect(entries(parsed.weight)).toEqual([[prevWeight.timestamp, 62], [a.timestamp, 60], [b.timestamp, 0]]);
-    expect(entries(parsed.bfp)).toEqual([[a.timestamp, 25], [b.timestamp, 0], [nextBfp.timestamp, 27]]);
-    expect(entries(parsed.smr)).toEqual([[a.timestamp, 30], [b.timestamp, 0]]);
+    expect(entries(parsed.weight)).toEqual([
+      [prevWeight.timestamp, 62],
+      [a.timestamp, 60],
+      [b.timestamp, 0],
+    ]);
+    expect(entries(parsed.bfp)).toEqual([
+      [a.timestamp, 25],
+      [b.timestamp, 0],
+      [nextBfp.timestamp, 27],
+    ]);
+    expect(entries(parsed.smr)).toEqual([
+      [a.timestamp, 30],
+      [b.timestamp, 0],
+    ]);
     // parsing again starts from empty columns
     parseViewData({ in: [], prev: data.prev, next: data.next }, parsed);
     expect(entries(parsed.weight)).toEqual([[prevWeight.timestamp, 62]]);
@@ -179,15 +196,25 @@ describe('series points', () => {
     return s;
   };
   const frame = (first: Date, last: Date, term: number): SeriesFrame => ({
-    first: seconds(first), end: spanEndSeconds(last, term), width: WIDTH, height: HEIGHT, numOfData: 20,
-    centred: term !== DataTerm.day, min: 57, max: 63,
+    first: seconds(first),
+    end: spanEndSeconds(last, term),
+    width: WIDTH,
+    height: HEIGHT,
+    numOfData: 20,
+    centred: term !== DataTerm.day,
+    min: 57,
+    max: 63,
   });
   const points = (out: PointBuffer) => Array.from({ length: out.count }, (_, i) => [out.xs[i], out.ys[i]]);
 
-  it('day term: a record sits at its time of day, noon in the slot\'s middle, midnight on its left edge', () => {
+  it("day term: a record sits at its time of day, noon in the slot's middle, midnight on its left edge", () => {
     // 1 to 20 June: no clock change in any of the zones the tests run in
     const out = new PointBuffer();
-    const s = column([[at(2024, 6, 3, 12), 60], [at(2024, 6, 5), 63], [at(2024, 6, 5, 18), 57]]);
+    const s = column([
+      [at(2024, 6, 3, 12), 60],
+      [at(2024, 6, 5), 63],
+      [at(2024, 6, 5, 18), 57],
+    ]);
     expect(layoutSeries(s, frame(at(2024, 6, 1), at(2024, 6, 20), DataTerm.day), out)).toBe(3);
     const [[x1, y1], [x2, y2], [x3, y3]] = points(out);
     expect(x1).toBeCloseTo(2.5 * STEP, 6);
@@ -200,19 +227,34 @@ describe('series points', () => {
 
   it('skips values of 0 and puts the empty value on the bottom line', () => {
     const out = new PointBuffer();
-    const s = column([[at(2024, 6, 2, 12), 60], [at(2024, 6, 3, 12), 0], [at(2024, 6, 4, 12), EMPTY_VALUE], [at(2024, 6, 5, 12), 63]]);
+    const s = column([
+      [at(2024, 6, 2, 12), 60],
+      [at(2024, 6, 3, 12), 0],
+      [at(2024, 6, 4, 12), EMPTY_VALUE],
+      [at(2024, 6, 5, 12), 63],
+    ]);
     layoutSeries(s, frame(at(2024, 6, 1), at(2024, 6, 20), DataTerm.day), out);
-    expect(points(out).map(([x, y]) => [Math.round(x / STEP * 10) / 10, Math.round(y)])).toEqual([[1.5, 110], [3.5, 200], [4.5, 20]]);
+    expect(points(out).map(([x, y]) => [Math.round((x / STEP) * 10) / 10, Math.round(y)])).toEqual([
+      [1.5, 110],
+      [3.5, 200],
+      [4.5, 20],
+    ]);
   });
 
-  it('week and month terms: a slot\'s record sits at the slot\'s centre', () => {
+  it("week and month terms: a slot's record sits at the slot's centre", () => {
     const out = new PointBuffer();
     // 6 May to 16 September: no clock change in any of the zones
-    const week = column([[at(2024, 5, 6), 60], [at(2024, 5, 13), 61]]);
+    const week = column([
+      [at(2024, 5, 6), 60],
+      [at(2024, 5, 13), 61],
+    ]);
     layoutSeries(week, frame(at(2024, 5, 6), at(2024, 9, 16), DataTerm.week), out);
     expect(out.xs[0]).toBeCloseTo(STEP / 2, 6);
     expect(out.xs[1]).toBeCloseTo(1.5 * STEP, 6);
-    const month = column([[at(2023, 1, 1), 60], [at(2024, 8, 1), 61]]);
+    const month = column([
+      [at(2023, 1, 1), 60],
+      [at(2024, 8, 1), 61],
+    ]);
     layoutSeries(month, frame(at(2023, 1, 1), at(2024, 8, 1), DataTerm.month), out);
     expect(out.xs[0]).toBeCloseTo(STEP / 2, 6);
     // months differ in length: the last month's point lies within a pixel of its slot's centre
@@ -221,7 +263,11 @@ describe('series points', () => {
 
   it('neighbours lie outside the view: left of 0 and right of the width', () => {
     const out = new PointBuffer();
-    const s = column([[at(2024, 5, 28, 12), 60], [at(2024, 6, 10, 12), 61], [at(2024, 6, 23, 12), 62]]);
+    const s = column([
+      [at(2024, 5, 28, 12), 60],
+      [at(2024, 6, 10, 12), 61],
+      [at(2024, 6, 23, 12), 62],
+    ]);
     layoutSeries(s, frame(at(2024, 6, 1), at(2024, 6, 20), DataTerm.day), out);
     expect(out.xs[0]).toBeCloseTo(-3.5 * STEP, 6);
     expect(out.xs[2]).toBeCloseTo(22.5 * STEP, 6);
@@ -236,7 +282,11 @@ describe('series points', () => {
 });
 
 describe('slot picking', () => {
-  const area = new Map<number, readonly [number, number]>([[1000, [0, 32]], [2000, [32, 64]], [3000, [64, 96]]]);
+  const area = new Map<number, readonly [number, number]>([
+    [1000, [0, 32]],
+    [2000, [32, 64]],
+    [3000, [64, 96]],
+  ]);
   it.each([
     [0, null],
     [0.5, 1000],
@@ -263,10 +313,20 @@ interface Call {
 /** Records every call with the styles in force; text is 6 px per character wide. */
 function recordingContext(): { context: GraphDrawingContext; calls: Call[] } {
   const calls: Call[] = [];
-  const state = { fillStyle: '', strokeStyle: '', font: '', lineWidth: 1, lineJoin: 'miter', textBaseline: 'alphabetic', textAlign: 'start' };
-  const op = (name: string) => (...args: unknown[]) => {
-    calls.push({ op: name, args, fillStyle: state.fillStyle, strokeStyle: state.strokeStyle, font: state.font });
+  const state = {
+    fillStyle: '',
+    strokeStyle: '',
+    font: '',
+    lineWidth: 1,
+    lineJoin: 'miter',
+    textBaseline: 'alphabetic',
+    textAlign: 'start',
   };
+  const op =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push({ op: name, args, fillStyle: state.fillStyle, strokeStyle: state.strokeStyle, font: state.font });
+    };
   const context = {
     ...state,
     setTransform: op('setTransform'),
@@ -282,12 +342,19 @@ function recordingContext(): { context: GraphDrawingContext; calls: Call[] } {
   };
   // Styles set on the context are seen by the calls that follow.
   for (const key of Object.keys(state) as (keyof typeof state)[]) {
-    Object.defineProperty(context, key, { get: () => state[key], set: (v) => ((state as Record<string, unknown>)[key] = v) });
+    Object.defineProperty(context, key, {
+      get: () => state[key],
+      set: (v) => ((state as Record<string, unknown>)[key] = v),
+    });
   }
   return { context: context as unknown as GraphDrawingContext, calls };
 }
 
-const RANGES: Record<string, ValueRange> = { weight: { min: 57, max: 63 }, bfp: { min: 21, max: 30 }, smr: { min: 27, max: 33 } };
+const RANGES: Record<string, ValueRange> = {
+  weight: { min: 57, max: 63 },
+  bfp: { min: 21, max: 30 },
+  smr: { min: 27, max: 33 },
+};
 
 function makeView(overrides: Partial<GraphViewParam> = {}, data?: GraphViewData) {
   const { context, calls } = recordingContext();
@@ -295,13 +362,25 @@ function makeView(overrides: Partial<GraphViewParam> = {}, data?: GraphViewData)
   const fetched: number[] = [];
   const picked: Date[] = [];
   const viewData: GraphViewData = data ?? {
-    in: [record(at(2024, 4, 3, 12), 60, 25, 30), record(at(2024, 4, 4, 12), 61, 0, 0), record(at(2024, 4, 5, 12), 62, 26, 31)],
+    in: [
+      record(at(2024, 4, 3, 12), 60, 25, 30),
+      record(at(2024, 4, 4, 12), 61, 0, 0),
+      record(at(2024, 4, 5, 12), 62, 26, 31),
+    ],
     prev: { weight: null, bfp: null, smr: null },
     next: { weight: null, bfp: null, smr: null },
   };
   const param: GraphViewParam = {
-    width: 640, height: 240, left: 0, top: 0, term: DataTerm.day, subDataType: SubDataType.none,
-    firstDate: at(2024, 4, 1), lastDate: at(2024, 4, 20), activeDate: at(2024, 4, 3), numOfData: 20,
+    width: 640,
+    height: 240,
+    left: 0,
+    top: 0,
+    term: DataTerm.day,
+    subDataType: SubDataType.none,
+    firstDate: at(2024, 4, 1),
+    lastDate: at(2024, 4, 20),
+    activeDate: at(2024, 4, 3),
+    numOfData: 20,
     datasource: {
       dataForView: () => {
         fetched.push(1);
@@ -319,15 +398,26 @@ function makeView(overrides: Partial<GraphViewParam> = {}, data?: GraphViewData)
 }
 
 const texts = (calls: Call[]) => calls.filter((c) => c.op === 'fillText').map((c) => [c.args[0], c.fillStyle]);
-const arcs = (calls: Call[]) => calls.filter((c) => c.op === 'arc').map((c) => ({ x: c.args[0] as number, y: c.args[1] as number, r: c.args[2] }));
+const arcs = (calls: Call[]) =>
+  calls.filter((c) => c.op === 'arc').map((c) => ({ x: c.args[0] as number, y: c.args[1] as number, r: c.args[2] }));
 
 describe('WeightManagementGraphView', () => {
   it('makes a surface of twice its displayed size, placed at its left and top', () => {
     const { element, view } = makeView({ width: 640, height: 207, left: 1280 });
     expect([element.width, element.height]).toEqual([1280, 414]);
-    expect([element.style.width, element.style.height, element.style.left, element.style.top]).toEqual(['640px', '207px', '1280px', '0px']);
+    expect([element.style.width, element.style.height, element.style.left, element.style.top]).toEqual([
+      '640px',
+      '207px',
+      '1280px',
+      '0px',
+    ]);
     expect(view.position({ left: 640, top: 3 })).toEqual({ left: 640, right: 1280, top: 3, bottom: 210 });
-    expect([element.style.left, element.style.top, view.getLeft(), view.getRight()]).toEqual(['640px', '3px', 640, 1280]);
+    expect([element.style.left, element.style.top, view.getLeft(), view.getRight()]).toEqual([
+      '640px',
+      '3px',
+      640,
+      1280,
+    ]);
     expect(view.size()).toEqual({ width: 640, height: 207 });
   });
 
@@ -351,7 +441,11 @@ describe('WeightManagementGraphView', () => {
     const dots = arcs(calls);
     expect(dots[0]).toEqual({ x: 2 * 32 + 16, y: 228, r: 2 });
     expect(calls.find((c) => c.op === 'arc')!.fillStyle).toBe(ACTIVE_DOT_COLOUR);
-    expect(dots.slice(1).map(({ x, y, r }) => [Math.round(x), Math.round(y), r])).toEqual([[80, 110, 3], [112, 80, 3], [144, 50, 3]]);
+    expect(dots.slice(1).map(({ x, y, r }) => [Math.round(x), Math.round(y), r])).toEqual([
+      [80, 110, 3],
+      [112, 80, 3],
+      [144, 50, 3],
+    ]);
     const stroke = calls.find((c) => c.op === 'stroke')!;
     expect(stroke.strokeStyle).toBe(WEIGHT_COLOUR);
     expect(view.dataArea.size).toBe(20);
@@ -360,14 +454,33 @@ describe('WeightManagementGraphView', () => {
   });
 
   it.each([
-    [SubDataType.bodyFatPercentage, BODY_FAT_COLOUR, [[80, 200 - 4 * 20], [144, 200 - 5 * 20]]],
-    [SubDataType.skeletalMuscleRatio, SKELETAL_MUSCLE_COLOUR, [[80, 200 - 3 * 30], [144, 200 - 4 * 30]]],
+    [
+      SubDataType.bodyFatPercentage,
+      BODY_FAT_COLOUR,
+      [
+        [80, 200 - 4 * 20],
+        [144, 200 - 5 * 20],
+      ],
+    ],
+    [
+      SubDataType.skeletalMuscleRatio,
+      SKELETAL_MUSCLE_COLOUR,
+      [
+        [80, 200 - 3 * 30],
+        [144, 200 - 4 * 30],
+      ],
+    ],
   ])('second series %d is drawn over the weight line in %s, without its zero values', (type, colour, expected) => {
     const { view, calls } = makeView({ subDataType: type });
     view.update();
     const strokes = calls.filter((c) => c.op === 'stroke').map((c) => c.strokeStyle);
     expect(strokes).toEqual([WEIGHT_COLOUR, colour]);
-    expect(Array.from({ length: view.subPoints.count }, (_, i) => [Math.round(view.subPoints.xs[i]), Math.round(view.subPoints.ys[i])])).toEqual(expected);
+    expect(
+      Array.from({ length: view.subPoints.count }, (_, i) => [
+        Math.round(view.subPoints.xs[i]),
+        Math.round(view.subPoints.ys[i]),
+      ]),
+    ).toEqual(expected);
   });
 
   it('an update without a change posts the log line and draws nothing', () => {
@@ -380,7 +493,9 @@ describe('WeightManagementGraphView', () => {
     view.update();
     expect(calls.length).toBe(drawn);
     expect(fetched).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith('WeightManagementGraphView : update() | view.uid = v3 | update was requested but not needed.');
+    expect(log).toHaveBeenCalledWith(
+      'WeightManagementGraphView : update() | view.uid = v3 | update was requested but not needed.',
+    );
   });
 
   it('a new active date redraws from the kept data; a reload or an update of data fetches again', () => {
@@ -428,14 +543,29 @@ describe('WeightManagementGraphView', () => {
 
   it('month labels come from the string table and follow it once it has loaded', () => {
     const getString = vi.spyOn(translate, 'getString').mockReturnValue(null);
-    const { view, calls } = makeView({ term: DataTerm.month, firstDate: at(2023, 6, 1), lastDate: at(2025, 1, 1), activeDate: null });
+    const { view, calls } = makeView({
+      term: DataTerm.month,
+      firstDate: at(2023, 6, 1),
+      lastDate: at(2025, 1, 1),
+      activeDate: null,
+    });
     view.update();
-    expect(texts(calls).slice(0, 3).map(([t]) => t)).toEqual(['6', '7', '8']);
-    getString.mockImplementation((key) => (key === 'wm-graph-display-term-month' ? '1月,2月,3月,4月,5月,6月,7月,8月,9月,10月,11月,12月' : null));
+    expect(
+      texts(calls)
+        .slice(0, 3)
+        .map(([t]) => t),
+    ).toEqual(['6', '7', '8']);
+    getString.mockImplementation((key) =>
+      key === 'wm-graph-display-term-month' ? '1月,2月,3月,4月,5月,6月,7月,8月,9月,10月,11月,12月' : null,
+    );
     calls.length = 0;
     view.setActiveDate(null);
     view.update();
-    expect(texts(calls).slice(6, 9).map(([t]) => t)).toEqual(['12月', '1月', '2月']);
+    expect(
+      texts(calls)
+        .slice(6, 9)
+        .map(([t]) => t),
+    ).toEqual(['12月', '1月', '2月']);
   });
 
   describe('taps', () => {

@@ -33,7 +33,8 @@ const TODAY = at(2024, 3, 20);
 const TOMORROW = at(2024, 3, 21);
 const day = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 const local = (date: Date | null) =>
-  date && `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+  date &&
+  `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 
 // ---- fixtures ----------------------------------------------------------------------------
 
@@ -236,7 +237,8 @@ function makeGraph({ term = DataTerm.day, measures = [], param = {}, deferred = 
   return { graph, area, host, store, ranges, picked, views: () => graph.views as FakeView[], updates: () => updates };
 }
 
-const spans = (graph: WeightManagementGraph) => graph.views.map((v) => [local(v.getFirstDate()), local(v.getLastDate())]);
+const spans = (graph: WeightManagementGraph) =>
+  graph.views.map((v) => [local(v.getFirstDate()), local(v.getLastDate())]);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -302,7 +304,10 @@ describe('value ranges of a load', () => {
   });
 
   it('a target far from the records stays in range', () => {
-    const { graph } = makeGraph({ measures: [{ at: at(2024, 3, 1, 8), weight: 50 }], profile: { ...PROFILE, targetWeight: 70 } });
+    const { graph } = makeGraph({
+      measures: [{ at: at(2024, 3, 1, 8), weight: 50 }],
+      profile: { ...PROFILE, targetWeight: 70 },
+    });
     graph.update(true);
     expect(graph.minMaxValueOfWeight()).toEqual({ min: 50, max: 71 });
   });
@@ -612,7 +617,13 @@ describe('displayed date range', () => {
   it.each([
     ['at the right end: the last ten days', 5 * VIEW_WIDTH - AREA_WIDTH, -9, 0, 10],
     ['three quarters of a slot further left: ten centres inside', 5 * VIEW_WIDTH - AREA_WIDTH - 24, -10, -1, 10],
-    ['half a slot further left: the two halved slots\' centres lie on the edges', 5 * VIEW_WIDTH - AREA_WIDTH - 16, -9, -1, 9],
+    [
+      "half a slot further left: the two halved slots' centres lie on the edges",
+      5 * VIEW_WIDTH - AREA_WIDTH - 16,
+      -9,
+      -1,
+      9,
+    ],
     ['across two views', 4 * VIEW_WIDTH - 5 * 32, -24, -15, 10],
   ])('%s', (_name, position, firstDay, lastDay, count) => {
     const { graph, area, ranges } = makeGraph();
@@ -687,7 +698,9 @@ describe('changing the term', () => {
     graph.setTerm(DataTerm.week);
     expect(area.scrollLeft).toBe(position);
     expect(local(graph.getRightEndView()!.getLastDate())).toBe('2024-3-25 0:00');
-    expect(views().every((v) => v.param.term === DataTerm.week && v.param.numOfData === 20 && v.updateRequired)).toBe(true);
+    expect(views().every((v) => v.param.term === DataTerm.week && v.param.numOfData === 20 && v.updateRequired)).toBe(
+      true,
+    );
     graph.setTerm(DataTerm.day);
     expect(spans(graph)).toEqual(
       [4, 3, 2, 1, 0].map((k) => [local(day(TOMORROW, -20 * k - 19)), local(day(TOMORROW, -20 * k))]),
@@ -711,7 +724,9 @@ describe('changing the term', () => {
     const { graph, views } = makeGraph();
     graph.update(true);
     graph.setSubDataType(SubDataType.skeletalMuscleRatio);
-    expect(views().every((v) => v.param.subDataType === SubDataType.skeletalMuscleRatio && v.updateRequired)).toBe(true);
+    expect(views().every((v) => v.param.subDataType === SubDataType.skeletalMuscleRatio && v.updateRequired)).toBe(
+      true,
+    );
     views().forEach((v) => (v.updateRequired = false));
     graph.setDayDataDispSetting(DayDataDispSetting.latest);
     expect(graph.param.dayDataDispSetting).toBe(DayDataDispSetting.latest);
@@ -786,14 +801,20 @@ describe('records of a view', () => {
     graph.update(true);
     const data = graph.dataForView(graph.getRightEndView()!);
     expect(data.in.map((r) => local(new Date(r.timestamp * 1000)))).toEqual([
-      '2024-3-2 0:00', '2024-3-10 12:00', '2024-3-21 23:59',
+      '2024-3-2 0:00',
+      '2024-3-10 12:00',
+      '2024-3-21 23:59',
     ]);
     const when = (r: BodyData | null) => r && local(new Date(r.timestamp * 1000));
     expect([when(data.prev.weight), when(data.prev.bfp), when(data.prev.smr)]).toEqual([
-      '2024-2-28 8:00', '2024-2-27 8:00', '2024-2-20 8:00',
+      '2024-2-28 8:00',
+      '2024-2-27 8:00',
+      '2024-2-20 8:00',
     ]);
     expect([when(data.next.weight), when(data.next.bfp), when(data.next.smr)]).toEqual([
-      '2024-3-24 9:00', '2024-3-23 9:00', null,
+      '2024-3-24 9:00',
+      '2024-3-23 9:00',
+      null,
     ]);
   });
 
@@ -807,7 +828,9 @@ describe('records of a view', () => {
     const empty = makeGraph();
     empty.graph.update(true);
     expect(empty.graph.dataForView(empty.graph.views[2])).toEqual({
-      in: [], prev: { weight: null, bfp: null, smr: null }, next: { weight: null, bfp: null, smr: null },
+      in: [],
+      prev: { weight: null, bfp: null, smr: null },
+      next: { weight: null, bfp: null, smr: null },
     });
   });
 
@@ -819,7 +842,10 @@ describe('records of a view', () => {
       const nextMidnight = day(lastDay, 1);
       vi.setSystemTime(day(lastDay, 5));
       const { graph } = makeGraph({
-        measures: [{ at: late, weight: 60 }, { at: nextMidnight, weight: 61 }],
+        measures: [
+          { at: late, weight: 60 },
+          { at: nextMidnight, weight: 61 },
+        ],
         param: { limitDate: lastDay, lastDate: lastDay },
       });
       graph.update(true);
@@ -834,7 +860,10 @@ describe('records of a view', () => {
     graph.update(true);
     const weeks = graph.dataForView(graph.getRightEndView()!).in;
     expect(weeks.map((r) => local(new Date(r.timestamp * 1000)))).toEqual([
-      '2024-2-19 0:00', '2024-2-26 0:00', '2024-3-4 0:00', '2024-3-18 0:00',
+      '2024-2-19 0:00',
+      '2024-2-26 0:00',
+      '2024-3-4 0:00',
+      '2024-3-18 0:00',
     ]);
     graph.setTerm(DataTerm.month);
     graph.reload();
@@ -869,7 +898,7 @@ describe('records of a view', () => {
 // ---- stored position ------------------------------------------------------------------------------
 
 describe('saving and restoring the position', () => {
-  it('saves the limit date, the right end view\'s last date, the active date and the scroll position', () => {
+  it("saves the limit date, the right end view's last date, the active date and the scroll position", () => {
     const { saved } = fakeHostStore();
     const { graph, area } = makeGraph();
     area.scrollLeft = 100;
@@ -910,20 +939,39 @@ describe('saving and restoring the position', () => {
   });
 
   it.each([
-    ['a day-term last date 100 days before the limit', { lastDate: day(TOMORROW, -100).getTime() }, local(day(TOMORROW, -40)), 5 * VIEW_WIDTH - AREA_WIDTH],
-    ['a scroll position of 0 starts at the right end', { lastDate: TOMORROW.getTime(), scrollLeft: 0 }, local(TOMORROW), 5 * VIEW_WIDTH - AREA_WIDTH],
+    [
+      'a day-term last date 100 days before the limit',
+      { lastDate: day(TOMORROW, -100).getTime() },
+      local(day(TOMORROW, -40)),
+      5 * VIEW_WIDTH - AREA_WIDTH,
+    ],
+    [
+      'a scroll position of 0 starts at the right end',
+      { lastDate: TOMORROW.getTime(), scrollLeft: 0 },
+      local(TOMORROW),
+      5 * VIEW_WIDTH - AREA_WIDTH,
+    ],
     ['0 dates keep the parameters', { limitDate: 0, lastDate: 0, activeDate: 0, scrollLeft: 70 }, local(TOMORROW), 70],
-    ['absent and unreadable fields keep the parameters', { lastDate: 'soon', activeDate: null }, local(TOMORROW), 5 * VIEW_WIDTH - AREA_WIDTH],
+    [
+      'absent and unreadable fields keep the parameters',
+      { lastDate: 'soon', activeDate: null },
+      local(TOMORROW),
+      5 * VIEW_WIDTH - AREA_WIDTH,
+    ],
   ])('restoring %s', (_name, status, rightEnd, scrollLeft) => {
-    fakeHostStore({ graphStatus: JSON.stringify({ limitDate: TOMORROW.getTime(), activeDate: TODAY.getTime(), ...status }) });
+    fakeHostStore({
+      graphStatus: JSON.stringify({ limitDate: TOMORROW.getTime(), activeDate: TODAY.getTime(), ...status }),
+    });
     const { graph, area } = makeGraph({ param: { restore: true, lastDate: TOMORROW } });
     expect(local(graph.getRightEndView()!.getLastDate())).toBe(rightEnd);
     expect(area.scrollLeft).toBe(scrollLeft);
     expect(local(graph.getActiveDate())).toBe(local(TODAY));
   });
 
-  it('the restored limit date is the one saved, not today\'s', () => {
-    fakeHostStore({ graphStatus: JSON.stringify({ limitDate: at(2024, 3, 1).getTime(), lastDate: at(2024, 3, 1).getTime() }) });
+  it("the restored limit date is the one saved, not today's", () => {
+    fakeHostStore({
+      graphStatus: JSON.stringify({ limitDate: at(2024, 3, 1).getTime(), lastDate: at(2024, 3, 1).getTime() }),
+    });
     const { graph, area } = makeGraph({ param: { restore: true } });
     expect(local(graph.getRightEndView()!.getLastDate())).toBe('2024-3-1 0:00');
     area.scrollLeft = 4 * VIEW_WIDTH + 1;

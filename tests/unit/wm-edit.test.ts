@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import {
-  UNSET, bodyFatText, canRegister, dateFields, dayCount, isFuture, isMemoSwitchOn, isWeightOnly, keptDayPosition, memoText,
-  recordTimeOf, selectedDate, shownNumber, storedMemo, toggledMemoSwitch, weightText, yearList,
+  UNSET,
+  bodyFatText,
+  canRegister,
+  dateFields,
+  dayCount,
+  isFuture,
+  isMemoSwitchOn,
+  isWeightOnly,
+  keptDayPosition,
+  memoText,
+  recordTimeOf,
+  selectedDate,
+  shownNumber,
+  storedMemo,
+  toggledMemoSwitch,
+  weightText,
+  yearList,
 } from '../../src/app/weight-management/edit.logic';
 
 describe('date fields', () => {
@@ -11,13 +26,25 @@ describe('date fields', () => {
   });
 
   it.each([
-    [2024, 2, 29], [2023, 2, 28], [1900, 2, 28], [2000, 2, 29], [2024, 1, 31], [2024, 4, 30], [2024, 12, 31],
-    [UNSET, 2, 0], [2024, UNSET, 0],
+    [2024, 2, 29],
+    [2023, 2, 28],
+    [1900, 2, 28],
+    [2000, 2, 29],
+    [2024, 1, 31],
+    [2024, 4, 30],
+    [2024, 12, 31],
+    [UNSET, 2, 0],
+    [2024, UNSET, 0],
   ])('year %i month %i has %i days in the list', (year, month, days) => {
     expect(dayCount(year, month)).toBe(days);
   });
 
-  it.each([[31, 29, 29], [15, 28, 15], [0, 31, 0], [31, 0, 0]])('position %i in a month of %i days stays at %i', (position, days, kept) => {
+  it.each([
+    [31, 29, 29],
+    [15, 28, 15],
+    [0, 31, 0],
+    [31, 0, 0],
+  ])('position %i in a month of %i days stays at %i', (position, days, kept) => {
     expect(keptDayPosition(position, days)).toBe(kept);
   });
 
@@ -56,15 +83,30 @@ describe('record time of the address', () => {
 });
 
 describe('shown values', () => {
-  it.each([[65.35, '65.35'], [60, '60'], [0, '00.0'], [-1, '00.0']])('weight %d shows %s', (weight, text) => {
+  it.each([
+    [65.35, '65.35'],
+    [60, '60'],
+    [0, '00.0'],
+    [-1, '00.0'],
+  ])('weight %d shows %s', (weight, text) => {
     expect(weightText(weight)).toBe(text);
   });
 
-  it.each([[22.4, '22.4'], [0, '00.0'], [Number.NaN, '00.0']])('body fat %d shows %s', (value, text) => {
+  it.each([
+    [22.4, '22.4'],
+    [0, '00.0'],
+    [Number.NaN, '00.0'],
+  ])('body fat %d shows %s', (value, text) => {
     expect(bodyFatText(value)).toBe(text);
   });
 
-  it.each([['00.0', 0], ['65.35', 65.35], ['6.', 6], ['', 0], ['x', 0]])('%s reads as %d', (text, n) => {
+  it.each([
+    ['00.0', 0],
+    ['65.35', 65.35],
+    ['6.', 6],
+    ['', 0],
+    ['x', 0],
+  ])('%s reads as %d', (text, n) => {
     expect(shownNumber(text)).toBe(n);
   });
 
@@ -85,7 +127,7 @@ describe('shown values', () => {
 describe('memos', () => {
   it.each([
     ['a&lt;b&gt;&amp;c', 'a<b>&c'],
-    ['&quot;&#39;&#x60;&apos;', '"\'`\''],
+    ['&quot;&#39;&#x60;&apos;', "\"'`'"],
     ['line 1\nline 2', 'line 1\nline 2'],
     ['<b>x</b>', '<b>x</b>'],
     ['&amp;lt;', '&lt;'],
@@ -116,19 +158,29 @@ describe('memos', () => {
 
 describe('weight-only mode', () => {
   it.each([
-    [undefined, true], ['', true], [2, true], ['2', true],
-    [1, false], ['1', false], ['3', false], ['abc', false], [0, false],
+    [undefined, true],
+    ['', true],
+    [2, true],
+    ['2', true],
+    [1, false],
+    ['1', false],
+    ['3', false],
+    ['abc', false],
+    [0, false],
   ])('stored WeightInputType %o: weight only %s', (raw, weightOnly) => {
     expect(isWeightOnly(raw)).toBe(weightOnly);
   });
 });
 
 describe('memo switch', () => {
-  it.each([[undefined, true, 'false'], ['', true, 'false'], ['true', true, 'false'], ['false', false, 'true'], ['other', false, 'true']])(
-    'stored %o is %s and a tap stores %s',
-    (raw, on, next) => {
-      expect(isMemoSwitchOn(raw)).toBe(on);
-      expect(toggledMemoSwitch(raw)).toBe(next);
-    },
-  );
+  it.each([
+    [undefined, true, 'false'],
+    ['', true, 'false'],
+    ['true', true, 'false'],
+    ['false', false, 'true'],
+    ['other', false, 'true'],
+  ])('stored %o is %s and a tap stores %s', (raw, on, next) => {
+    expect(isMemoSwitchOn(raw)).toBe(on);
+    expect(toggledMemoSwitch(raw)).toBe(next);
+  });
 });

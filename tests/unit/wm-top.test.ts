@@ -29,7 +29,9 @@ const JA = {
 
 describe('settings', () => {
   it('needs a profile', () => {
-    expect(settingFrom({ userProfile: null, WeightInputType: 1, GraphSubDataType: 1, GraphTerm: 1, DayDataDispSetting: 0 })).toBeNull();
+    expect(
+      settingFrom({ userProfile: null, WeightInputType: 1, GraphSubDataType: 1, GraphTerm: 1, DayDataDispSetting: 0 }),
+    ).toBeNull();
   });
 
   it.each([
@@ -37,8 +39,19 @@ describe('settings', () => {
     [1, 1, 1],
     [1, 2, 2],
   ])('weight input %i with second series %i shows series %i', (input, sub, shown) => {
-    const setting = settingFrom({ userProfile: PROFILE, WeightInputType: input, GraphSubDataType: sub, GraphTerm: 2, DayDataDispSetting: 3 });
-    expect(setting).toMatchObject({ graphSubDataType: shown, graphTerm: 2, dayDataDispSetting: 3, weeklyDataStartWeekday: 1 });
+    const setting = settingFrom({
+      userProfile: PROFILE,
+      WeightInputType: input,
+      GraphSubDataType: sub,
+      GraphTerm: 2,
+      DayDataDispSetting: 3,
+    });
+    expect(setting).toMatchObject({
+      graphSubDataType: shown,
+      graphTerm: 2,
+      dayDataDispSetting: 3,
+      weeklyDataStartWeekday: 1,
+    });
   });
 });
 

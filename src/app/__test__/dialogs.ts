@@ -32,7 +32,9 @@ const OPENERS: Opener[] = [
 ];
 
 const result = () => document.getElementById('result')!;
-const show = (text: string) => { result().textContent = text; };
+const show = (text: string) => {
+  result().textContent = text;
+};
 /** Counts the cancels in #result's data-cancels, so a second or a spurious one shows. */
 const cancelled = () => {
   const element = result();
@@ -62,7 +64,10 @@ onPageReady(() => {
     addButton(`open-${opener.id}`, opener.id, () => {
       show('open');
       new InputDialog(opener.mode, {
-        value: opener.value, min: opener.min, max: opener.max, maxNumOfDecimal: opener.decimals,
+        value: opener.value,
+        min: opener.min,
+        max: opener.max,
+        maxNumOfDecimal: opener.decimals,
         onOK: (value) => show(`ok ${typeof value} ${String(value)}`),
         onCancel: opener.withCancel ? cancelled : undefined,
       });

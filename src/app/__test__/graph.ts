@@ -29,10 +29,15 @@ const numberIn = (text: string | null, allowed: readonly number[], fallback: num
   return text !== null && allowed.includes(n) ? n : fallback;
 };
 let term = numberIn(query.get('term'), [DataTerm.day, DataTerm.week, DataTerm.month], DataTerm.day);
-const subDataType = numberIn(query.get('sub'), [SubDataType.none, SubDataType.bodyFatPercentage, SubDataType.skeletalMuscleRatio], SubDataType.none);
+const subDataType = numberIn(
+  query.get('sub'),
+  [SubDataType.none, SubDataType.bodyFatPercentage, SubDataType.skeletalMuscleRatio],
+  SubDataType.none,
+);
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-const ymd = (date: Date, separator: string) => `${date.getFullYear()}${separator}${pad2(date.getMonth() + 1)}${separator}${pad2(date.getDate())}`;
+const ymd = (date: Date, separator: string) =>
+  `${date.getFullYear()}${separator}${pad2(date.getMonth() + 1)}${separator}${pad2(date.getDate())}`;
 
 /** The slot date of today in a term. */
 function slotOfToday(forTerm: number): Date {
@@ -61,9 +66,12 @@ function placeAxes(): void {
   const axes = byId('graph-axes');
   const height = byId('graph-wrap').clientHeight;
   const weight = graph.minMaxValueOfWeight();
-  const second = subDataType === SubDataType.bodyFatPercentage ? graph.minMaxValueOfBfp()
-    : subDataType === SubDataType.skeletalMuscleRatio ? graph.minMaxValueOfSmr()
-    : null;
+  const second =
+    subDataType === SubDataType.bodyFatPercentage
+      ? graph.minMaxValueOfBfp()
+      : subDataType === SubDataType.skeletalMuscleRatio
+        ? graph.minMaxValueOfSmr()
+        : null;
   axes.replaceChildren();
   if (weight.min < 0) return;
   const step = (weight.max - weight.min) / (GUIDE_LINES - 1);
@@ -96,7 +104,11 @@ function showData(): void {
   const record = active ? graph.getData(active) : null;
   const round = (value: number, digits: number) => String(Math.round(value * 10 ** digits) / 10 ** digits);
   byId('graph-weight').textContent = record && record.weight > 0 ? round(record.weight, 2) : '---';
-  const secondValue = !record ? 0 : subDataType === SubDataType.bodyFatPercentage ? record.bodyFatPercentage : record.skeletalMuscleRatio;
+  const secondValue = !record
+    ? 0
+    : subDataType === SubDataType.bodyFatPercentage
+      ? record.bodyFatPercentage
+      : record.skeletalMuscleRatio;
   byId('graph-second').textContent = secondValue > 0 ? round(secondValue, 1) : '---';
 }
 
@@ -136,7 +148,11 @@ function snapshot() {
       first: view.getFirstDate().getTime(),
       last: view.getLastDate().getTime(),
       labels: Array.from({ length: slots.count }, (_, i) => ({
-        text: slots.labels[i], x: slots.labelX[i], width: slots.widths[i], colour: slots.colours[i], time: slots.times[i],
+        text: slots.labels[i],
+        x: slots.labelX[i],
+        width: slots.widths[i],
+        colour: slots.colours[i],
+        time: slots.times[i],
       })),
       activeDot: view.activeSlot >= 0 ? [view.activeSlot * step + step / 2, 0.95 * view.param.height] : null,
       weight: points(view.weightPoints),

@@ -4,7 +4,12 @@ import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight } from '../../modules/app';
-import { adjustReviewDialogFontSize, runReviewRule, setUpRequestReviewDialog, showRequestReviewDialog } from '../../modules/request-review';
+import {
+  adjustReviewDialogFontSize,
+  runReviewRule,
+  setUpRequestReviewDialog,
+  showRequestReviewDialog,
+} from '../../modules/request-review';
 
 translate.loadResource(kalova.getLanguage(), (lang) => {
   translate.to(lang);

@@ -46,5 +46,7 @@ onPageReady(() => {
 
   document.querySelector('.about-start-now')?.addEventListener('click', () => goTo('setting/model-selection'));
   // One listener on the button: a tap on its text reaches it once, by bubbling.
-  document.querySelector('.about-product')?.addEventListener('click', () => kalova.openURL(OUTSIDE_ADDRESSES.productInfoPage));
+  document
+    .querySelector('.about-product')
+    ?.addEventListener('click', () => kalova.openURL(OUTSIDE_ADDRESSES.productInfoPage));
 });

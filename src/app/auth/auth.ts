@@ -32,7 +32,8 @@ export function translatePlaceholders(root: ParentNode = document): void {
   for (const field of root.querySelectorAll<HTMLInputElement>('[data-translation-placeholder]')) {
     const value = translate.getString(field.dataset.translationPlaceholder ?? '');
     // The placeholder is an attribute: a table's markup (a <br>, an entity) would show as written.
-    if (value !== null) field.placeholder = new DOMParser().parseFromString(value, 'text/html').body.textContent ?? value;
+    if (value !== null)
+      field.placeholder = new DOMParser().parseFromString(value, 'text/html').body.textContent ?? value;
   }
 }
 

@@ -9,7 +9,13 @@ import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/app';
 import { getStored } from '../../modules/stored-values';
 import {
-  alertKey, dimWhileTouched, forgetPasswordsOnLeave, hasRefSetting, ownQuery, text, translatePlaceholders,
+  alertKey,
+  dimWhileTouched,
+  forgetPasswordsOnLeave,
+  hasRefSetting,
+  ownQuery,
+  text,
+  translatePlaceholders,
 } from './auth';
 import './auth.css';
 
@@ -95,8 +101,10 @@ function onTapEmailLogin(): void {
     showIndicator(text('connecting-server', 'サーバーと通信中...'));
     kalova.login({ email, pass }, (result, code) => {
       if (result === true) checkExistenceOfData();
-      else if (code === NETWORK_FAILURE) failed(['error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。']);
-      else failed(['login-failed-email', 'ログインできませんでした。メールアドレスまたはパスワードが正しくありません。']);
+      else if (code === NETWORK_FAILURE)
+        failed(['error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。']);
+      else
+        failed(['login-failed-email', 'ログインできませんでした。メールアドレスまたはパスワードが正しくありません。']);
     });
   }, EMAIL_LOGIN_DELAY_MS);
 }
@@ -133,8 +141,16 @@ function onTapSkip(event: Event): void {
   busy = true;
   getStored('WeightManagementType', (type) => {
     busy = false;
-    if (type === weightManagementType.BXB_Series
-      && !window.confirm(text('login-notes', 'MIRALO! Cloudへのログインをスキップすると、体組成計のWi-Fi機能はご利用いただけません。ログインをスキップしますか？'))) return;
+    if (
+      type === weightManagementType.BXB_Series &&
+      !window.confirm(
+        text(
+          'login-notes',
+          'MIRALO! Cloudへのログインをスキップすると、体組成計のWi-Fi機能はご利用いただけません。ログインをスキップしますか？',
+        ),
+      )
+    )
+      return;
     goTo('setting/first');
   });
 }

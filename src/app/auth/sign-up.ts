@@ -30,9 +30,11 @@ export function firstFailedCheck(fields: SignUpFields): [key: string, builtIn: s
   if (fields.name === '') return ['sign-up-err-username', 'ユーザー名が入力されていません。'];
   if (fields.email === '') return ['sign-up-err-email-input', 'メールアドレスが入力されていません。'];
   if (fields.password === '') return ['sign-up-err-pass-input', 'パスワードが入力されていません。'];
-  if (fields.confirmation === '') return ['sign-up-err-pass-confirm-input', 'パスワード（確認用）が入力されていません。'];
+  if (fields.confirmation === '')
+    return ['sign-up-err-pass-confirm-input', 'パスワード（確認用）が入力されていません。'];
   if (!EMAIL_FORMAT.test(fields.email)) return ['sign-up-err-email-format', 'メールアドレスの形式が正しくありません。'];
-  if (fields.password !== fields.confirmation) return ['sign-up-err-pass-not-match', 'パスワードが一致しません。もう一度入力してください。'];
+  if (fields.password !== fields.confirmation)
+    return ['sign-up-err-pass-not-match', 'パスワードが一致しません。もう一度入力してください。'];
   return null;
 }
 
@@ -75,7 +77,8 @@ function onTapRegistration(): void {
       return;
     }
     busy = false;
-    if (parseInt(String(code), 10) === EMAIL_EXISTS) alertKey('sign-up-err-email-exists', 'このメールアドレスはすでに登録されています。');
+    if (parseInt(String(code), 10) === EMAIL_EXISTS)
+      alertKey('sign-up-err-email-exists', 'このメールアドレスはすでに登録されています。');
     else window.alert(`Error : ${String(code)}`);
   });
 }

@@ -4,9 +4,7 @@ import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { themedAddress, type ThemeNumber } from '../../modules/theme';
 import { getStored, saveStored } from '../../modules/stored-values';
-import {
-  BODY_PICTURE_HEIGHT, BODY_PICTURE_WIDTH, PadConnectionMonitor,
-} from '../../modules/body-parts';
+import { BODY_PICTURE_HEIGHT, BODY_PICTURE_WIDTH, PadConnectionMonitor } from '../../modules/body-parts';
 import type { PadId } from '../../modules/protocol';
 
 /** How long the pictures and the notice take to fade in once they are sized. */
@@ -61,7 +59,10 @@ export function sizePictures(): void {
   if (!main || !stage) return;
   const contentWidth = main.clientWidth;
   const contentHeight = main.clientHeight;
-  const width = Math.max(0, Math.min(contentWidth, (contentHeight * PICTURE_HEIGHT_SHARE * BODY_PICTURE_WIDTH) / BODY_PICTURE_HEIGHT));
+  const width = Math.max(
+    0,
+    Math.min(contentWidth, (contentHeight * PICTURE_HEIGHT_SHARE * BODY_PICTURE_WIDTH) / BODY_PICTURE_HEIGHT),
+  );
   stage.style.width = `${width}px`;
   stage.style.height = `${(width * BODY_PICTURE_HEIGHT) / BODY_PICTURE_WIDTH}px`;
   document.body.classList.add('pictures-shown');
@@ -110,7 +111,8 @@ function liftIcons(overlay: HTMLElement): void {
   const iconsBottom = icons.getBoundingClientRect().bottom;
   const overlap = iconsBottom - body.getBoundingClientRect().top;
   if (overlap <= 0) return;
-  const contentTop = overlay.getBoundingClientRect().top + (parseFloat(getComputedStyle(overlay).paddingTop) || 0) - overlay.scrollTop;
+  const contentTop =
+    overlay.getBoundingClientRect().top + (parseFloat(getComputedStyle(overlay).paddingTop) || 0) - overlay.scrollTop;
   body.style.marginTop = `${iconsBottom + window.innerWidth * GUIDANCE_EXTRA_SHARE - contentTop}px`;
 }
 

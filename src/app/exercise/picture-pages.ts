@@ -123,7 +123,11 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
       if (press.horizontal === null && Math.max(Math.abs(dx), Math.abs(dy)) >= SWIPE_MIN_DISTANCE_PX) {
         press.horizontal = Math.abs(dx) > Math.abs(dy);
         if (press.horizontal) {
-          try { viewport.setPointerCapture(event.pointerId); } catch { /* the pointer is already gone */ }
+          try {
+            viewport.setPointerCapture(event.pointerId);
+          } catch {
+            /* the pointer is already gone */
+          }
         }
       }
       if (press.horizontal) place(dx, () => false);
@@ -131,7 +135,10 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
     const release = (event: PointerEvent, cancelled: boolean) => {
       if (!press || event.pointerId !== press.id) return;
       const gesture: Gesture = {
-        dx: event.clientX - press.x, dy: event.clientY - press.y, ms: event.timeStamp - press.time, width: viewport.clientWidth,
+        dx: event.clientX - press.x,
+        dy: event.clientY - press.y,
+        ms: event.timeStamp - press.time,
+        width: viewport.clientWidth,
       };
       press = null;
       const direction = cancelled ? null : swipeDirection(gesture);
@@ -144,7 +151,9 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
 
   place(0, () => false);
   return {
-    get current() { return current; },
+    get current() {
+      return current;
+    },
     show,
   };
 }

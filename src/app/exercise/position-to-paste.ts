@@ -8,7 +8,11 @@ import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
 import { goToControlScreen } from '../../modules/common';
 import {
-  EXERCISES, exerciseIndexFrom, placementMarks, placementParam, type PadConnectionMonitor,
+  EXERCISES,
+  exerciseIndexFrom,
+  placementMarks,
+  placementParam,
+  type PadConnectionMonitor,
 } from '../../modules/body-parts';
 import { createMarks, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
 import './body-screen.css';
@@ -23,7 +27,10 @@ let leaving = false;
 document.querySelector('.header-title')?.setAttribute('data-translation', EXERCISES[exerciseIndex].title);
 translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
-for (const mark of createMarks(document.querySelector<HTMLElement>('.body-marks') ?? document.body, placementMarks(exerciseIndex)).values()) {
+for (const mark of createMarks(
+  document.querySelector<HTMLElement>('.body-marks') ?? document.body,
+  placementMarks(exerciseIndex),
+).values()) {
   mark.hidden = false;
 }
 document.body.dataset.exercise = String(exerciseIndex);

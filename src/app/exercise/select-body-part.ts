@@ -9,8 +9,17 @@ import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
 import { goToControlScreen, loadControlScreenParam } from '../../modules/common';
 import {
-  hasChoice, markName, naturalPoint, NO_SELECTION, POSITION_IDS, positionAt, selectionEventParams,
-  selectionFromParam, selectionParam, tapPosition, type Selection,
+  hasChoice,
+  markName,
+  naturalPoint,
+  NO_SELECTION,
+  POSITION_IDS,
+  positionAt,
+  selectionEventParams,
+  selectionFromParam,
+  selectionParam,
+  tapPosition,
+  type Selection,
 } from '../../modules/body-parts';
 import { PAD_IDS, type PadId } from '../../modules/protocol';
 import { createMarks, setUpGuidance, sizePictures, startMonitoring } from './body-screen';

@@ -10,15 +10,45 @@ import '../../modules/tab-bar';
 import { kalova, logScreenId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, showMessage } from '../../modules/app';
-import { getControlScreenParam, goToBackLink, loadControlScreenParam, NO_PART, saveControlScreenParam } from '../../modules/common';
+import {
+  getControlScreenParam,
+  goToBackLink,
+  loadControlScreenParam,
+  NO_PART,
+  saveControlScreenParam,
+} from '../../modules/common';
 import { KalovaAutoSetting } from '../../modules/auto-setting';
 import { parseRecord, readLocal, writeLocal } from '../../modules/stored-values';
 import type { PadEntry, PadId, PadNotice, StatusRecord } from '../../modules/protocol';
 import {
-  LEVEL_MAX, MODE_MARKER_LEFT, NO_MODE, RUNNING_STATUS, TIMER_ENTRIES, applyStatusEntry, clampLevel, levelKnobPlace,
-  levelPanStep, litBatteryDots, loseConnection, minutesOfEntry, modeAtOffset, modePan, newPadRecord, padIdOf, padSetting,
-  remainingTimeText, restorePausedPad, ringArc, ringColor, stepMinutes, stepMode, storedMinutes,
-  type Mode, type PadRecord, type PanDirection, type RunningStatus,
+  LEVEL_MAX,
+  MODE_MARKER_LEFT,
+  NO_MODE,
+  RUNNING_STATUS,
+  TIMER_ENTRIES,
+  applyStatusEntry,
+  clampLevel,
+  levelKnobPlace,
+  levelPanStep,
+  litBatteryDots,
+  loseConnection,
+  minutesOfEntry,
+  modeAtOffset,
+  modePan,
+  newPadRecord,
+  padIdOf,
+  padSetting,
+  remainingTimeText,
+  restorePausedPad,
+  ringArc,
+  ringColor,
+  stepMinutes,
+  stepMode,
+  storedMinutes,
+  type Mode,
+  type PadRecord,
+  type PanDirection,
+  type RunningStatus,
 } from '../../modules/pad-control';
 import './control.css';
 
@@ -190,12 +220,16 @@ function attachPan(element: HTMLElement, onPan: (offset: number, direction: PanD
   element.addEventListener('pointerup', end);
   element.addEventListener('pointercancel', end);
   // the click that ends a pan is no tap
-  element.addEventListener('click', (event) => {
-    if (element.dataset.panned !== 'true') return;
-    delete element.dataset.panned;
-    event.stopPropagation();
-    event.preventDefault();
-  }, true);
+  element.addEventListener(
+    'click',
+    (event) => {
+      if (element.dataset.panned !== 'true') return;
+      delete element.dataset.panned;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    true,
+  );
 }
 
 function attachPadControls(id: PadId): void {
@@ -210,8 +244,12 @@ function attachPadControls(id: PadId): void {
     modeReference[id] = result.reference;
     if (result.step !== 0) changeModeTo(stepMode(pads[id].mode, result.step), id);
   });
-  $('.control-level-down', ui.levelColumn).addEventListener('click', () => changeLevelTo(clampLevel(pads[id].level - 1), id));
-  $('.control-level-up', ui.levelColumn).addEventListener('click', () => changeLevelTo(clampLevel(pads[id].level + 1), id));
+  $('.control-level-down', ui.levelColumn).addEventListener('click', () =>
+    changeLevelTo(clampLevel(pads[id].level - 1), id),
+  );
+  $('.control-level-up', ui.levelColumn).addEventListener('click', () =>
+    changeLevelTo(clampLevel(pads[id].level + 1), id),
+  );
   attachPan(ui.levelColumn, (offset, direction) => {
     const step = levelPanStep(levelReference[id], offset, direction, ui.levelColumn.getBoundingClientRect().width);
     if (step !== 0 && changeLevelTo(clampLevel(pads[id].level + step), id)) levelReference[id] = offset;
@@ -231,8 +269,11 @@ function setMinutes(minutes: number): void {
 function onTapStartPause(): void {
   if (startPauseButtonLock) return;
   startPauseButtonLock = true;
-  setTimeout(() => { startPauseButtonLock = false; }, START_PAUSE_LOCK_MS);
-  if (runningStatus === RUNNING_STATUS.stop) start(pads.device1.connected ? pads.device1.time : pads.device2.time, false);
+  setTimeout(() => {
+    startPauseButtonLock = false;
+  }, START_PAUSE_LOCK_MS);
+  if (runningStatus === RUNNING_STATUS.stop)
+    start(pads.device1.connected ? pads.device1.time : pads.device2.time, false);
   else if (runningStatus === RUNNING_STATUS.running) pause();
   else resume();
 }
@@ -299,7 +340,9 @@ function showIcons(): void {
     }, STOP_SHOW_DELAY_MS);
   } else {
     stopButton.classList.remove('shown');
-    stopFadeTimer = setTimeout(() => { stopButton.hidden = true; }, STOP_FADE_MS);
+    stopFadeTimer = setTimeout(() => {
+      stopButton.hidden = true;
+    }, STOP_FADE_MS);
   }
 }
 
@@ -449,7 +492,8 @@ function onEndTimer(): void {
 
 function onBack(event: Event): void {
   event.preventDefault();
-  if (runningStatus !== RUNNING_STATUS.stop && !window.confirm(translate.getString('control-stop-confirm') ?? '')) return;
+  if (runningStatus !== RUNNING_STATUS.stop && !window.confirm(translate.getString('control-stop-confirm') ?? ''))
+    return;
   if (runningStatus !== RUNNING_STATUS.stop) stop(true);
   goToBackLink();
 }
@@ -479,7 +523,9 @@ function autoSetting(): void {
 // ---- opening ------------------------------------------------------------------------------
 
 function linkPad(id: PadId): void {
-  const dotPictures = [...document.querySelectorAll<HTMLElement>(`.control-battery-dots[data-pad="${id}"] .control-battery-dot`)];
+  const dotPictures = [
+    ...document.querySelectorAll<HTMLElement>(`.control-battery-dots[data-pad="${id}"] .control-battery-dot`),
+  ];
   const modeColumn = $(`.control-mode-column[data-pad="${id}"]`);
   const levelColumn = $(`.control-level-column[data-pad="${id}"]`);
   links[id] = {

@@ -133,7 +133,9 @@ function onBack(event: Event): void {
 /** The manual the link names, if it is one of the app's manuals; otherwise the one for the language. */
 function manualLinkAddress(link: HTMLAnchorElement): string {
   const href = link.getAttribute('href') ?? '';
-  return href === OUTSIDE_ADDRESSES.manualJa || href === OUTSIDE_ADDRESSES.manualEn ? href : manualAddress(translate.langDefault);
+  return href === OUTSIDE_ADDRESSES.manualJa || href === OUTSIDE_ADDRESSES.manualEn
+    ? href
+    : manualAddress(translate.langDefault);
 }
 
 function onTapManualLine(event: Event): void {

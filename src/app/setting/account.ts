@@ -101,13 +101,18 @@ function healthcareChoice(finalStep: () => void): void {
       once();
       return;
     }
-    const actions = HEALTHCARE_ACTIONS.map(([key, builtIn]) => fillPlaceholders(text(key, builtIn), { accountName: account.userName }));
-    kalova.selectAction({ message: text('healthcare-remove-confirm', 'ヘルスケア内のKALOVAのデータを削除しますか？'), actions }, (index) => {
-      if (index === 0) kalova.clearHealthCareData({ account: true }, once);
-      else if (index === 1) kalova.clearHealthCareData({ all: true }, once);
-      else if (index === 2) once();
-      else busy = false; // Cancel (or a dismissed choice): the user stays logged in.
-    });
+    const actions = HEALTHCARE_ACTIONS.map(([key, builtIn]) =>
+      fillPlaceholders(text(key, builtIn), { accountName: account.userName }),
+    );
+    kalova.selectAction(
+      { message: text('healthcare-remove-confirm', 'ヘルスケア内のKALOVAのデータを削除しますか？'), actions },
+      (index) => {
+        if (index === 0) kalova.clearHealthCareData({ account: true }, once);
+        else if (index === 1) kalova.clearHealthCareData({ all: true }, once);
+        else if (index === 2) once();
+        else busy = false; // Cancel (or a dismissed choice): the user stays logged in.
+      },
+    );
   });
 }
 
@@ -128,7 +133,9 @@ function deleteAccount(): void {
         }
         busy = false;
         if (errorCode === NETWORK_FAILURE) {
-          window.alert(text('error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。'));
+          window.alert(
+            text('error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。'),
+          );
         } else {
           window.alert(`${text('error-network2', '通信中にエラーが発生しました。エラーコード：')}${String(errorCode)}`);
         }
@@ -160,7 +167,13 @@ function onTapLogout(): void {
 
 function onTapRemove(): void {
   dialog()?.close();
-  if (busy || !window.confirm(text('account-delete-confirm', 'アカウントを削除すると、データは復元できません。本当に削除しますか？'))) return;
+  if (
+    busy ||
+    !window.confirm(
+      text('account-delete-confirm', 'アカウントを削除すると、データは復元できません。本当に削除しますか？'),
+    )
+  )
+    return;
   busy = true;
   healthcareChoice(deleteAccount);
 }

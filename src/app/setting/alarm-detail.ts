@@ -86,7 +86,14 @@ function openTimePicker(): void {
 
 function send(remove: boolean): void {
   busy = true;
-  const record: AlarmParams = { edit: alarm.edit, remove, uuid: alarm.uuid, time: alarm.time, mode: alarm.mode, type: alarm.type };
+  const record: AlarmParams = {
+    edit: alarm.edit,
+    remove,
+    uuid: alarm.uuid,
+    time: alarm.time,
+    mode: alarm.mode,
+    type: alarm.type,
+  };
   kalova.alarmSetting(record, (result, code) => {
     busy = false;
     if (result) {

@@ -53,7 +53,13 @@ function queryValue(text: string): string {
 }
 
 function detailQuery(alarm: Alarm): string {
-  return [['edit', 'true'], ['uuid', alarm.id], ['time', alarm.time], ['type', alarm.type], ['mode', alarm.mode]]
+  return [
+    ['edit', 'true'],
+    ['uuid', alarm.id],
+    ['time', alarm.time],
+    ['type', alarm.type],
+    ['mode', alarm.mode],
+  ]
     .map(([name, value]) => `${name}=${queryValue(value)}`)
     .join('&');
 }

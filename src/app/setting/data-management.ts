@@ -30,7 +30,8 @@ const CSV_SHARE_ACTION = { share: 0, open: 1 } as const;
 
 /** The dialog texts in Japanese, for a tap that comes before the string table has loaded. */
 const BUILT_IN: Readonly<Record<string, string>> = {
-  'data-management-csv-export1': '記録したデータは、CSV形式で「メール」または「ファイルに保存」に書き出せます。\n※それ以外への書き出しには対応していません。',
+  'data-management-csv-export1':
+    '記録したデータは、CSV形式で「メール」または「ファイルに保存」に書き出せます。\n※それ以外への書き出しには対応していません。',
   'data-management-csv-export2': '測定データをCSVファイルに書き出しますか？',
   'data-management-created-report': 'レポートを作成しました。',
   'data-management-open': '開く',
@@ -44,7 +45,8 @@ const BUILT_IN: Readonly<Record<string, string>> = {
   'healthcare-leave-data': '残す',
   'healthcare-button-cancel': 'キャンセル',
   'healthcare-button-remove': '削除',
-  'healthcare-export-confirm': 'ヘルスケア内のデータを削除して、アプリから書き出しますか？\nヘルスケアにデータを残す場合、同じ日時のデータは上書きされます。',
+  'healthcare-export-confirm':
+    'ヘルスケア内のデータを削除して、アプリから書き出しますか？\nヘルスケアにデータを残す場合、同じ日時のデータは上書きされます。',
 };
 
 translate.loadResource(kalova.getLanguage(), (lang) => {
@@ -68,7 +70,9 @@ function removeChoice(): { actions: string[]; outcomes: Outcome[] } {
     return {
       actions: [
         fillPlaceholders(text('healthcare-remove-account-data'), { accountName: account.userName }),
-        text('healthcare-remove-all'), text('healthcare-leave-data'), text('healthcare-button-cancel'),
+        text('healthcare-remove-all'),
+        text('healthcare-leave-data'),
+        text('healthcare-button-cancel'),
       ],
       outcomes: ['clearAccount', 'clearAll', 'keep', 'cancel'],
     };
@@ -191,15 +195,18 @@ function onTapCsv(): void {
 /** Asks what to do with the written file: open it, share it or leave it. */
 function offerCsv(filePath: unknown): void {
   if (typeof filePath !== 'string' || filePath === '') return;
-  kalova.csvShareAction({
-    message: `${text('data-management-created-report')}\n\n${filePath}`,
-    positiveButtonTitle: text('data-management-open'),
-    neutralButtonTitle: text('data-management-close'),
-    negativeButtonTitle: text('data-management-share'),
-  }, (selected) => {
-    if (selected === CSV_SHARE.share) kalova.csvShare(filePath, CSV_SHARE_ACTION.share);
-    else if (selected === CSV_SHARE.open) kalova.csvShare(filePath, CSV_SHARE_ACTION.open);
-  });
+  kalova.csvShareAction(
+    {
+      message: `${text('data-management-created-report')}\n\n${filePath}`,
+      positiveButtonTitle: text('data-management-open'),
+      neutralButtonTitle: text('data-management-close'),
+      negativeButtonTitle: text('data-management-share'),
+    },
+    (selected) => {
+      if (selected === CSV_SHARE.share) kalova.csvShare(filePath, CSV_SHARE_ACTION.share);
+      else if (selected === CSV_SHARE.open) kalova.csvShare(filePath, CSV_SHARE_ACTION.open);
+    },
+  );
 }
 
 // ---- back --------------------------------------------------------------------------------

@@ -44,7 +44,7 @@ let busy = false;
 function showMeter(meter: RegisteredMeter | null): void {
   const name = byId('meter-name');
   const firmware = byId('meter-fw-version');
-  if (name) name.textContent = meter ? translate.getString('device-setting-bcm-bxb01') ?? METER_NAME : '';
+  if (name) name.textContent = meter ? (translate.getString('device-setting-bcm-bxb01') ?? METER_NAME) : '';
   if (firmware) firmware.textContent = meter ? meter.FW || NO_FIRMWARE : '';
   showUserNo(meter ? String(meter.UN) : '');
 }

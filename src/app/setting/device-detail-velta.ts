@@ -22,7 +22,12 @@ interface PadDetails {
 }
 
 const PADS: Record<PadId, PadDetails> = {
-  device1: { colorKey: 'device-setting-color-device1', colorBuiltIn: 'アイボリー', name: 'VTX-PM5-0', picture: 'velta1' },
+  device1: {
+    colorKey: 'device-setting-color-device1',
+    colorBuiltIn: 'アイボリー',
+    name: 'VTX-PM5-0',
+    picture: 'velta1',
+  },
   device2: { colorKey: 'device-setting-color-device2', colorBuiltIn: 'グレー', name: 'VTX-PM5-1', picture: 'velta2' },
 };
 

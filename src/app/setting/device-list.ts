@@ -92,7 +92,9 @@ function onTapBack(event: Event): void {
 
 onPageReady(() => {
   for (const name of ['no-pad', 'device1', 'device2', 'register', 'meter'] as const) showRow(name, false);
-  getStored('userInfo', (_info, raw) => { loggedIn = isLoggedIn(raw); });
+  getStored('userInfo', (_info, raw) => {
+    loggedIn = isLoggedIn(raw);
+  });
   kalova.onNotifyStatus(onStatus);
   kalova.requestStatus();
   getStored('bodyCompositionMeter', (_meter, raw) => onMeter(raw));

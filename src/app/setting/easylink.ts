@@ -17,7 +17,8 @@ import './meter.css';
  * The choice offered when the location permission is refused. Its texts are fixed Japanese,
  * the same in every language (the tables' location keys are not used for it).
  */
-const LOCATION_MESSAGE = '位置情報の利用を許可しない場合、体組成計との連携設定ができません。位置情報利用の許可を設定してください。';
+const LOCATION_MESSAGE =
+  '位置情報の利用を許可しない場合、体組成計との連携設定ができません。位置情報利用の許可を設定してください。';
 const LOCATION_SETTINGS = '設定';
 const LOCATION_CANCEL = 'キャンセル';
 
@@ -77,12 +78,15 @@ function notifyWifiStatus(status: WifiStatus): void {
 (window as unknown as { notifyWifiStatus: typeof notifyWifiStatus }).notifyWifiStatus = notifyWifiStatus;
 
 function askForLocation(): void {
-  kalova.selectAction({
-    message: LOCATION_MESSAGE,
-    actions: [LOCATION_SETTINGS, LOCATION_CANCEL],
-  }, (index) => {
-    if (index === 0) kalova.openAppSetting();
-  });
+  kalova.selectAction(
+    {
+      message: LOCATION_MESSAGE,
+      actions: [LOCATION_SETTINGS, LOCATION_CANCEL],
+    },
+    (index) => {
+      if (index === 0) kalova.openAppSetting();
+    },
+  );
 }
 
 function onTapNext(): void {

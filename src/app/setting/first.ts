@@ -10,7 +10,11 @@ import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
 import { getStored, saveStored } from '../../modules/stored-values';
 import {
-  ProfileForm, PREFILL_DELAY_MS, cameFromMeterRegistration, uploadProfile, userNumberQuery,
+  ProfileForm,
+  PREFILL_DELAY_MS,
+  cameFromMeterRegistration,
+  uploadProfile,
+  userNumberQuery,
 } from './profile-form';
 
 /** The form is checked this often. */

@@ -12,7 +12,10 @@ export const REF_SETTING = 'ref=setting';
 
 /** The pieces of a query ("a=1&b=2", with or without "?"), empty pieces dropped. */
 export function queryPieces(search: string): string[] {
-  return search.replace(/^\?/, '').split('&').filter((piece) => piece !== '');
+  return search
+    .replace(/^\?/, '')
+    .split('&')
+    .filter((piece) => piece !== '');
 }
 
 function nameOf(piece: string): string {
@@ -22,12 +25,17 @@ function nameOf(piece: string): string {
 
 /** The query less every piece of these names, the rest in order. */
 export function queryWithout(search: string, names: readonly string[]): string {
-  return queryPieces(search).filter((piece) => !names.includes(nameOf(piece))).join('&');
+  return queryPieces(search)
+    .filter((piece) => !names.includes(nameOf(piece)))
+    .join('&');
 }
 
 /** Joins queries (or single pieces), skipping empty ones. */
 export function joinQuery(...parts: string[]): string {
-  return parts.map((part) => part.replace(/^\?/, '')).filter((part) => part !== '').join('&');
+  return parts
+    .map((part) => part.replace(/^\?/, ''))
+    .filter((part) => part !== '')
+    .join('&');
 }
 
 /** A piece `name=value` with the value percent-encoded. */

@@ -20,8 +20,16 @@ interface ModelRow {
 }
 
 const ROWS: Readonly<Record<string, ModelRow>> = {
-  1: { type: weightManagementType.BXA_Series, inputType: weightInputType.weightAndBodyFatPercentage, confirmName: ['model-selection-device1', 'BXAシリーズ'] },
-  2: { type: weightManagementType.BXB_Series, inputType: weightInputType.weightAndBodyFatPercentage, confirmName: ['model-selection-device2', 'BXBシリーズ'] },
+  1: {
+    type: weightManagementType.BXA_Series,
+    inputType: weightInputType.weightAndBodyFatPercentage,
+    confirmName: ['model-selection-device1', 'BXAシリーズ'],
+  },
+  2: {
+    type: weightManagementType.BXB_Series,
+    inputType: weightInputType.weightAndBodyFatPercentage,
+    confirmName: ['model-selection-device2', 'BXBシリーズ'],
+  },
   3: { type: weightManagementType.others, inputType: weightInputType.weightOnly },
   4: { type: weightManagementType.none, inputType: weightInputType.weightOnly },
 };

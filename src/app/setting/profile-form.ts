@@ -44,9 +44,30 @@ interface NumberSpec {
 }
 
 export const NUMBER_RANGES: Readonly<Record<NumberField, NumberSpec>> = {
-  height: { mode: InputDialogInputMode.height, min: 100, max: 230, maxNumOfDecimal: 1, placeholder: '000.0', showAsNumber: true },
-  weight: { mode: InputDialogInputMode.weight, min: 30, max: 150, maxNumOfDecimal: 2, placeholder: '00.0', showAsNumber: false },
-  targetWeight: { mode: InputDialogInputMode.targetWeight, min: 30, max: 150, maxNumOfDecimal: 2, placeholder: '00.0', showAsNumber: false },
+  height: {
+    mode: InputDialogInputMode.height,
+    min: 100,
+    max: 230,
+    maxNumOfDecimal: 1,
+    placeholder: '000.0',
+    showAsNumber: true,
+  },
+  weight: {
+    mode: InputDialogInputMode.weight,
+    min: 30,
+    max: 150,
+    maxNumOfDecimal: 2,
+    placeholder: '00.0',
+    showAsNumber: false,
+  },
+  targetWeight: {
+    mode: InputDialogInputMode.targetWeight,
+    min: 30,
+    max: 150,
+    maxNumOfDecimal: 2,
+    placeholder: '00.0',
+    showAsNumber: false,
+  },
 };
 
 /** Days of a month (1 to 12) in a year of the Gregorian calendar. */
@@ -115,10 +136,12 @@ export interface FormState {
 
 /** Complete: a sex, the three numbers, a whole birthday and a body type. */
 export function isFormComplete(state: FormState): boolean {
-  return state.gender !== 0
-    && NUMBER_FIELDS.every((field) => !isWholePartZero(state[field]))
-    && state.birthday !== ''
-    && state.bodyType !== 0;
+  return (
+    state.gender !== 0 &&
+    NUMBER_FIELDS.every((field) => !isWholePartZero(state[field])) &&
+    state.birthday !== '' &&
+    state.bodyType !== 0
+  );
 }
 
 /** The profile record, fields in the order the host keeps them. */
@@ -165,7 +188,12 @@ export function accountValues(info: UserInfo): AccountValues {
 /** The query for the user-number screen: the first-setting query less "ref=easylink", the rest in order. */
 export function userNumberQuery(search: string): string {
   const text = search.replace(/^\?/, '');
-  return text === '' ? '' : text.split('&').filter((piece) => piece !== 'ref=easylink').join('&');
+  return text === ''
+    ? ''
+    : text
+        .split('&')
+        .filter((piece) => piece !== 'ref=easylink')
+        .join('&');
 }
 
 /** True when the first-setting query carries ref=easylink. */
@@ -224,7 +252,8 @@ export class ProfileForm {
       weight: requireElement('#profileWeightValue', HTMLElement),
       targetWeight: requireElement('#profileTargetWeightValue', HTMLElement),
     };
-    for (const field of NUMBER_FIELDS) this.setNumber(field, options.placeholders ? NUMBER_RANGES[field].placeholder : '');
+    for (const field of NUMBER_FIELDS)
+      this.setNumber(field, options.placeholders ? NUMBER_RANGES[field].placeholder : '');
     this.buildDateLists(options.now ?? new Date());
     this.attach();
   }
@@ -293,7 +322,11 @@ export class ProfileForm {
   }
 
   birthday(): string {
-    return birthdayText({ year: Number(this.year.value), month: Number(this.month.value), day: Number(this.day.value) });
+    return birthdayText({
+      year: Number(this.year.value),
+      month: Number(this.month.value),
+      day: Number(this.day.value),
+    });
   }
 
   private selectValue(select: HTMLSelectElement, value: number): void {

@@ -13,7 +13,14 @@ import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import {
-  onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator, setMarkup, escapeHTML, screenUrl,
+  onPageReady,
+  fixContentMainHeight,
+  goTo,
+  showIndicator,
+  hideIndicator,
+  setMarkup,
+  escapeHTML,
+  screenUrl,
 } from '../../modules/app';
 import type { MeterRecord } from '../../modules/protocol';
 import { hasRefSetting, isSameMeter, joinQuery, plainText, queryValue, queryWithout, text } from './meter-flow';
@@ -39,7 +46,11 @@ const MESSAGE_BUILT_IN = '製品本体の電源を入れ、{wifi-icon}通信ボ�
 // An address of an older form may still carry the password; it is taken out of the history unread.
 if (queryValue(location.search, 'pass') !== null) {
   const query = queryWithout(location.search, ['pass']);
-  history.replaceState(history.state, '', screenUrl('setting/select-user-no', { query, fragment: location.hash }, 'setting/select-user-no'));
+  history.replaceState(
+    history.state,
+    '',
+    screenUrl('setting/select-user-no', { query, fragment: location.hash }, 'setting/select-user-no'),
+  );
 }
 
 const search = location.search;
@@ -86,7 +97,14 @@ function userNoSelect(): HTMLSelectElement | null {
 function onFoundMeter(meter: MeterRecord): void {
   if (inProgress || skipWifi) return;
   if (!isSameMeter(meter?.macAddress, device)) return;
-  if (window.confirm(plainText('easylink-skip-setting', 'お使いの体組成計はすでにWi-Fiに接続されています。Wi-Fi設定をスキップしますか？'))) {
+  if (
+    window.confirm(
+      plainText(
+        'easylink-skip-setting',
+        'お使いの体組成計はすでにWi-Fiに接続されています。Wi-Fi設定をスキップしますか？',
+      ),
+    )
+  ) {
     skipWifi = true;
     // Without the Wi-Fi step the password is not needed.
     const wifi = document.querySelector<HTMLElement>('.sun-wifi');
@@ -113,13 +131,22 @@ function setUserNo(userNo: string, force: boolean, then: () => void): void {
         if (result) {
           then();
         } else if (code === CODE_USER_NO_TAKEN) {
-          if (window.confirm(plainText('select-user-no-confirm', 'この機器のこのユーザー番号は、他のユーザーが使用しています。新しく登録し直しますか？'))) {
+          if (
+            window.confirm(
+              plainText(
+                'select-user-no-confirm',
+                'この機器のこのユーザー番号は、他のユーザーが使用しています。新しく登録し直しますか？',
+              ),
+            )
+          ) {
             setUserNo(userNo, true, then);
           } else {
             fail();
           }
         } else if (code === CODE_NETWORK) {
-          window.alert(plainText('error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。'));
+          window.alert(
+            plainText('error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。'),
+          );
           fail();
         } else {
           window.alert(plainText('error-network2', '通信中にエラーが発生しました。エラーコード：') + String(code));
@@ -142,7 +169,12 @@ function onRegistrationFailed(): void {
   hideIndicator(INDICATOR_HIDE_DELAY_MS);
   setTimeout(() => {
     // OK stays here for another try; Cancel goes on without the Wi-Fi registration.
-    if (!window.confirm(plainText('easylink-setting-error', '体組成計をネットワークに接続できません。もう一度設定しますか？'))) goOn();
+    if (
+      !window.confirm(
+        plainText('easylink-setting-error', '体組成計をネットワークに接続できません。もう一度設定しますか？'),
+      )
+    )
+      goOn();
     inProgress = false;
   }, AFTER_REGISTRATION_DELAY_MS);
 }

@@ -54,7 +54,9 @@ function onTapSave(): void {
   saveStored('unitSetting', setting);
   history.back();
   // With no step to go back to the page stays; it then takes taps again.
-  setTimeout(() => { leaving = false; }, HISTORY_BACK_WAIT_MS);
+  setTimeout(() => {
+    leaving = false;
+  }, HISTORY_BACK_WAIT_MS);
 }
 
 function onTapBack(event: Event): void {

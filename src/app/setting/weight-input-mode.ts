@@ -63,13 +63,18 @@ function onTapBack(event: Event): void {
   leaving = true;
   history.back();
   // With no step to go back to the page stays; it then takes taps again.
-  setTimeout(() => { leaving = false; }, HISTORY_BACK_WAIT_MS);
+  setTimeout(() => {
+    leaving = false;
+  }, HISTORY_BACK_WAIT_MS);
 }
 
 onPageReady(() => {
   const decide = document.querySelector<HTMLButtonElement>('#wi-decide');
   if (decide) decide.disabled = true;
-  for (const input of choices()) input.addEventListener('change', () => { touched = true; });
+  for (const input of choices())
+    input.addEventListener('change', () => {
+      touched = true;
+    });
   getStored('WeightInputType', (_type, raw) => {
     // A choice the user made while the answer was on its way stays.
     if (!touched) choose(storedType(raw));

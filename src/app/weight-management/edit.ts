@@ -13,8 +13,24 @@ import { BodyDataManager } from '../../modules/body-data-manager';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/input-memo-dialog';
 import {
-  UNSET, bodyFatText, canRegister, dateFields, dayCount, isFuture, isMemoSwitchOn, isWeightOnly, keptDayPosition, memoText,
-  recordTimeOf, selectedDate, shownNumber, storedMemo, toggledMemoSwitch, weightText, yearList, NO_VALUE_TEXT,
+  UNSET,
+  bodyFatText,
+  canRegister,
+  dateFields,
+  dayCount,
+  isFuture,
+  isMemoSwitchOn,
+  isWeightOnly,
+  keptDayPosition,
+  memoText,
+  recordTimeOf,
+  selectedDate,
+  shownNumber,
+  storedMemo,
+  toggledMemoSwitch,
+  weightText,
+  yearList,
+  NO_VALUE_TEXT,
 } from './edit.logic';
 import './edit.css';
 
@@ -108,7 +124,12 @@ function rebuildDays(): void {
 }
 
 function currentDate(): Date | null {
-  return selectedDate({ year: selectedNumber(year), month: selectedNumber(month), day: selectedNumber(day), time: time.value });
+  return selectedDate({
+    year: selectedNumber(year),
+    month: selectedNumber(month),
+    day: selectedNumber(day),
+    time: time.value,
+  });
 }
 
 /** Selects the record time of the address; "Error" without a usable `tm`. */

@@ -9,7 +9,15 @@ import '../../modules/theme';
 import '../../modules/tab-bar';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, showIndicator, hideIndicator, showMessage, setMarkup, goTo } from '../../modules/app';
+import {
+  onPageReady,
+  fixContentMainHeight,
+  showIndicator,
+  hideIndicator,
+  showMessage,
+  setMarkup,
+  goTo,
+} from '../../modules/app';
 import { InputDialog, InputDialogInputMode } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength } from '../../modules/input-memo-dialog';
 import { getStored, getStoredValues, saveStored, type UserInfo } from '../../modules/stored-values';
@@ -130,8 +138,14 @@ function onStartUpSettings(): void {
   document.body.classList.toggle('weight-only', weightOnly);
   for (const element of document.querySelectorAll<HTMLElement>('[data-full-only]')) element.hidden = weightOnly;
   byId('wm-left-axis-section').hidden = weightOnly;
-  markChoice('sub', setting.graphSubDataType === SubDataType.bodyFatPercentage ? SubDataType.bodyFatPercentage : SubDataType.skeletalMuscleRatio);
-  const term = setting.graphTerm === DataTerm.day || setting.graphTerm === DataTerm.week ? setting.graphTerm : DataTerm.month;
+  markChoice(
+    'sub',
+    setting.graphSubDataType === SubDataType.bodyFatPercentage
+      ? SubDataType.bodyFatPercentage
+      : SubDataType.skeletalMuscleRatio,
+  );
+  const term =
+    setting.graphTerm === DataTerm.day || setting.graphTerm === DataTerm.week ? setting.graphTerm : DataTerm.month;
   activeDate = slotOf(new Date(), term);
   showDayTermParts(term === DataTerm.day);
   markTerm(term);
@@ -328,15 +342,20 @@ function placeAxes(): void {
     byId('wm-axis-left').hidden = true;
     return;
   }
-  const lines = axisLabelValues(weight).map((value) => calcY(value, weight.min, weight.max, seriesMinY(height), SERIES_MAX_Y));
+  const lines = axisLabelValues(weight).map((value) =>
+    calcY(value, weight.min, weight.max, seriesMinY(height), SERIES_MAX_Y),
+  );
   placeLabels(byId('wm-axis-right'), weight, lines);
   const sub = graph.param.subDataType;
   const left = byId('wm-axis-left');
   const second =
-    setting.weightInputType === weightInputType.weightOnly ? null
-    : sub === SubDataType.bodyFatPercentage ? graph.minMaxValueOfBfp()
-    : sub === SubDataType.skeletalMuscleRatio ? graph.minMaxValueOfSmr()
-    : null;
+    setting.weightInputType === weightInputType.weightOnly
+      ? null
+      : sub === SubDataType.bodyFatPercentage
+        ? graph.minMaxValueOfBfp()
+        : sub === SubDataType.skeletalMuscleRatio
+          ? graph.minMaxValueOfSmr()
+          : null;
   left.classList.toggle('bfp', sub === SubDataType.bodyFatPercentage);
   left.classList.toggle('smr', sub === SubDataType.skeletalMuscleRatio);
   placeLabels(left, second, lines);
@@ -369,25 +388,27 @@ function showDayList(term: number, day: Date): void {
   if (records.size === 0) return;
   const body = byId('wm-day-rows');
   const rows = dayRows(records.values());
-  body.replaceChildren(...rows.map((row) => {
-    const tr = document.createElement('tr');
-    tr.className = 'wm-day-row touch-feedback';
-    tr.dataset.time = String(row.time);
-    const cells = [row.timeText, row.weightText, row.bodyFatText, row.memo].map((value, i) => {
-      const td = document.createElement('td');
-      td.className = ['wm-col-time', 'wm-col-weight', 'wm-col-bfp', 'wm-col-memo'][i];
-      td.textContent = value;
-      return td;
-    });
-    const arrow = document.createElement('td');
-    arrow.className = 'wm-col-arrow';
-    const img = document.createElement('img');
-    img.src = '../images/common/arrow_right.svg';
-    img.alt = '';
-    arrow.append(img);
-    tr.append(...cells, arrow);
-    return tr;
-  }));
+  body.replaceChildren(
+    ...rows.map((row) => {
+      const tr = document.createElement('tr');
+      tr.className = 'wm-day-row touch-feedback';
+      tr.dataset.time = String(row.time);
+      const cells = [row.timeText, row.weightText, row.bodyFatText, row.memo].map((value, i) => {
+        const td = document.createElement('td');
+        td.className = ['wm-col-time', 'wm-col-weight', 'wm-col-bfp', 'wm-col-memo'][i];
+        td.textContent = value;
+        return td;
+      });
+      const arrow = document.createElement('td');
+      arrow.className = 'wm-col-arrow';
+      const img = document.createElement('img');
+      img.src = '../images/common/arrow_right.svg';
+      img.alt = '';
+      arrow.append(img);
+      tr.append(...cells, arrow);
+      return tr;
+    }),
+  );
   list.hidden = rows.length === 0;
 }
 

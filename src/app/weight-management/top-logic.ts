@@ -1,7 +1,13 @@
 // What the weight management top screen computes without the page: the settings record
 // from the stored values, the four rating indicators, rounded value texts, the axis labels,
 // the date lines and the rows of the day list.
-import { DataTerm, DayDataDispSetting, SubDataType, monthStartOf, weekStartOf } from '../../modules/weight-management-graph';
+import {
+  DataTerm,
+  DayDataDispSetting,
+  SubDataType,
+  monthStartOf,
+  weekStartOf,
+} from '../../modules/weight-management-graph';
 import type { UserProfile } from '../../modules/stored-values';
 
 /** `WeightInputType`: weight and body fat, or weight only. */
@@ -63,7 +69,10 @@ export function activeDateForTermChange(active: Date, term: number): Date {
 export const TERM_CHOICES = [DataTerm.day, DataTerm.week, DataTerm.month] as const;
 export const SUB_DATA_CHOICES = [SubDataType.bodyFatPercentage, SubDataType.skeletalMuscleRatio] as const;
 export const DISPLAY_CHOICES = [
-  DayDataDispSetting.max, DayDataDispSetting.min, DayDataDispSetting.latest, DayDataDispSetting.average,
+  DayDataDispSetting.max,
+  DayDataDispSetting.min,
+  DayDataDispSetting.latest,
+  DayDataDispSetting.average,
 ] as const;
 
 // ---- numbers -----------------------------------------------------------------------------
@@ -117,10 +126,17 @@ const MALE = 1;
 export function indicatorTable(name: IndicatorName, gender: number): IndicatorTable {
   const male = gender === MALE;
   const thresholds =
-    name === 'bodyFat' ? (male ? BODY_FAT_MALE : BODY_FAT_OTHER)
-    : name === 'skeletalMuscle' ? (male ? SKELETAL_MUSCLE_MALE : SKELETAL_MUSCLE_OTHER)
-    : name === 'bmi' ? BMI
-    : VISCERAL_FAT;
+    name === 'bodyFat'
+      ? male
+        ? BODY_FAT_MALE
+        : BODY_FAT_OTHER
+      : name === 'skeletalMuscle'
+        ? male
+          ? SKELETAL_MUSCLE_MALE
+          : SKELETAL_MUSCLE_OTHER
+        : name === 'bmi'
+          ? BMI
+          : VISCERAL_FAT;
   return { thresholds, groupSize: 3, colour: INDICATOR_COLOURS[name] };
 }
 
@@ -185,7 +201,9 @@ export function displayedRangeText(start: Date | null, end: Date | null): string
 
 /** Replaces `{name}` placeholders. */
 function fill(text: string, values: Record<string, string>): string {
-  return text.replace(/\{([A-Za-z0-9]+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? values[name] : whole));
+  return text.replace(/\{([A-Za-z0-9]+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? values[name] : whole,
+  );
 }
 
 export interface DateLineTexts {
@@ -270,7 +288,14 @@ export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
 
 // ---- record entry ---------------------------------------------------------------------------------
 
-const MEMO_REFERENCES: Record<string, string> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;', '`': '&#x60;' };
+const MEMO_REFERENCES: Record<string, string> = {
+  '<': '&lt;',
+  '>': '&gt;',
+  '&': '&amp;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#x60;',
+};
 
 /** A memo as it is stored: the six markup characters written as character references. */
 export function escapeMemo(text: string): string {
@@ -288,7 +313,8 @@ export function getNewDataDate(active: Date, now: Date = new Date()): Date | nul
     return minute;
   }
   const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  if (active.getTime() < todayStart.getTime()) return new Date(active.getFullYear(), active.getMonth(), active.getDate(), 12, 0, 0, 0);
+  if (active.getTime() < todayStart.getTime())
+    return new Date(active.getFullYear(), active.getMonth(), active.getDate(), 12, 0, 0, 0);
   return null;
 }
 
@@ -299,13 +325,20 @@ export function getNewDataDate(active: Date, now: Date = new Date()): Date | nul
  * itself (replacing its record) when every later minute of the day holds one.
  */
 export function entryMinute(
-  date: Date, now: Date, dayCount: number, recordAt: (minute: Date) => { weight: number; bodyFatPercentage: number } | null,
+  date: Date,
+  now: Date,
+  dayCount: number,
+  recordAt: (minute: Date) => { weight: number; bodyFatPercentage: number } | null,
 ): Date {
   const own = recordAt(date);
   if (dayCount === 0 || !own || (own.weight === 0 && own.bodyFatPercentage === 0)) return date;
   const todayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   if (date.getTime() > todayStart.getTime() && date.getTime() < todayStart.getTime() + 24 * 3600_000) return date;
-  for (let minute = new Date(date.getTime() + 60_000); sameDay(minute, date); minute = new Date(minute.getTime() + 60_000)) {
+  for (
+    let minute = new Date(date.getTime() + 60_000);
+    sameDay(minute, date);
+    minute = new Date(minute.getTime() + 60_000)
+  ) {
     if (!recordAt(minute)) return minute;
   }
   return date;

@@ -83,10 +83,17 @@ export function passwordDigest(password: string): string {
 
 const clouds = new WeakMap<HostData, Cloud>();
 
-function newAccount(cloud: Cloud, fields: Pick<CloudAccount, 'name' | 'service'> & Partial<CloudAccount>): CloudAccount {
+function newAccount(
+  cloud: Cloud,
+  fields: Pick<CloudAccount, 'name' | 'service'> & Partial<CloudAccount>,
+): CloudAccount {
   const account: CloudAccount = {
     userId: `u${String(cloud.nextId++).padStart(6, '0')}`,
-    email: '', passwordDigest: '', lineId: '', profile: {}, bodyData: {},
+    email: '',
+    passwordDigest: '',
+    lineId: '',
+    profile: {},
+    bodyData: {},
     ...fields,
   };
   cloud.accounts.push(account);
@@ -99,7 +106,10 @@ export function cloudOf(data: HostData): Cloud {
   if (!cloud) {
     cloud = { accounts: [], nextId: 1 };
     newAccount(cloud, {
-      name: DEMO_ACCOUNT.name, service: 'email', email: DEMO_ACCOUNT.email, passwordDigest: passwordDigest(DEMO_ACCOUNT.password),
+      name: DEMO_ACCOUNT.name,
+      service: 'email',
+      email: DEMO_ACCOUNT.email,
+      passwordDigest: passwordDigest(DEMO_ACCOUNT.password),
     });
     clouds.set(data, cloud);
   }
@@ -107,9 +117,15 @@ export function cloudOf(data: HostData): Cloud {
 }
 
 /** Adds an e-mail account to the cloud (tests, the shell). */
-export function addCloudAccount(data: HostData, fields: { email: string; password: string; name: string }): CloudAccount {
+export function addCloudAccount(
+  data: HostData,
+  fields: { email: string; password: string; name: string },
+): CloudAccount {
   return newAccount(cloudOf(data), {
-    name: fields.name, service: 'email', email: normalEmail(fields.email), passwordDigest: passwordDigest(fields.password),
+    name: fields.name,
+    service: 'email',
+    email: normalEmail(fields.email),
+    passwordDigest: passwordDigest(fields.password),
   });
 }
 
@@ -179,13 +195,17 @@ export function loggedInAccount(data: HostData): CloudAccount | undefined {
   } catch {
     return undefined;
   }
-  if (info === null || typeof info !== 'object' || typeof info.user_id !== 'string' || info.user_id === '') return undefined;
+  if (info === null || typeof info !== 'object' || typeof info.user_id !== 'string' || info.user_id === '')
+    return undefined;
   const cloud = cloudOf(data);
   const known = cloud.accounts.find((account) => account.userId === info.user_id);
   if (known) return known;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const account = newAccount(cloud, {
-    name: text(info.user_name), service: text(info.line_id) ? 'line' : 'email', email: text(info.email), lineId: text(info.line_id),
+    name: text(info.user_name),
+    service: text(info.line_id) ? 'line' : 'email',
+    email: text(info.email),
+    lineId: text(info.line_id),
   });
   account.userId = info.user_id;
   return account;
@@ -193,13 +213,17 @@ export function loggedInAccount(data: HostData): CloudAccount | undefined {
 
 /** The account record the host writes into `userInfo` at login. */
 export function userInfoText(account: CloudAccount): string {
-  return JSON.stringify({
-    user_id: account.userId,
-    user_name: account.name,
-    line_id: account.lineId,
-    email: account.email,
-    ...account.profile,
-  }, null, 2);
+  return JSON.stringify(
+    {
+      user_id: account.userId,
+      user_name: account.name,
+      line_id: account.lineId,
+      email: account.email,
+      ...account.profile,
+    },
+    null,
+    2,
+  );
 }
 
 function logIn(host: HostContext, account: CloudAccount): void {
@@ -240,7 +264,11 @@ export const METER_CONFIRMATION = { none: 0, confirmed: 1, takenOver: -1 } as co
 
 // ---- the handlers ----------------------------------------------------------------------
 
-function socialLogin(service: Exclude<LoginService, 'email'>, host: HostContext, method: 'snsLogin' | 'signInWithApple'): void {
+function socialLogin(
+  service: Exclude<LoginService, 'email'>,
+  host: HostContext,
+  method: 'snsLogin' | 'signInWithApple',
+): void {
   const failure = nextScriptedFailure(host, method);
   if (failure !== undefined) {
     host.answer('onCompleteSNSLoginCallback', false, failure);
@@ -248,7 +276,8 @@ function socialLogin(service: Exclude<LoginService, 'email'>, host: HostContext,
   }
   const user = SERVICE_USERS[service];
   // The service's own login sheet, shown by the phone: log in or cancel.
-  void host.ui.selectAction({ title: user.title, message: `Log in to KALOVA as ${user.name}?`, actions: ['Log in', 'Cancel'] })
+  void host.ui
+    .selectAction({ title: user.title, message: `Log in to KALOVA as ${user.name}?`, actions: ['Log in', 'Cancel'] })
     .then((choice) => {
       if (choice !== 0) {
         host.note(`${method}: the user cancelled the ${user.title} login`);
@@ -256,8 +285,9 @@ function socialLogin(service: Exclude<LoginService, 'email'>, host: HostContext,
         return;
       }
       const cloud = cloudOf(host.data);
-      const account = cloud.accounts.find((a) => a.service === service)
-        ?? newAccount(cloud, { name: user.name, service, lineId: service === 'line' ? `line-${cloud.nextId}` : '' });
+      const account =
+        cloud.accounts.find((a) => a.service === service) ??
+        newAccount(cloud, { name: user.name, service, lineId: service === 'line' ? `line-${cloud.nextId}` : '' });
       logIn(host, account);
       host.answer('onCompleteSNSLoginCallback', true, ACCOUNT_CODE.ok);
     });
@@ -284,7 +314,9 @@ export const accountArea: AreaHandlers<'account'> = {
       return;
     }
     addCloudAccount(host.data, { name, email, password });
-    host.note(`signup: the account service sent the confirmation mail to ${email}; the simulated account counts as confirmed`);
+    host.note(
+      `signup: the account service sent the confirmation mail to ${email}; the simulated account counts as confirmed`,
+    );
     host.answer('onCompleteSignUpCallback', true, ACCOUNT_CODE.ok);
   },
 
@@ -326,7 +358,9 @@ export const accountArea: AreaHandlers<'account'> = {
     }
     const account = loggedInAccount(host.data);
     const cloud = account ? holdsData(account.bodyData) : false;
-    host.note(`checkExistenceOfData: the account ${cloud ? 'holds' : 'holds no'} data, the phone ${local ? 'holds' : 'holds no'} data`);
+    host.note(
+      `checkExistenceOfData: the account ${cloud ? 'holds' : 'holds no'} data, the phone ${local ? 'holds' : 'holds no'} data`,
+    );
     host.answer('onCompleteCheckExistenceOfData', cloud, local, account ? ACCOUNT_CODE.ok : NOT_LOGGED_IN_CODE);
   },
 
@@ -344,8 +378,10 @@ export const accountArea: AreaHandlers<'account'> = {
     }
     const mode = param?.mode;
     if (mode === 1) {
-      account.bodyData = param?.force ? copyOf(host.data.bodyData) : { ...account.bodyData, ...copyOf(host.data.bodyData) };
-      host.note(`syncBodyData: the phone's records uploaded${param?.force ? ', replacing the account\'s' : ''}`);
+      account.bodyData = param?.force
+        ? copyOf(host.data.bodyData)
+        : { ...account.bodyData, ...copyOf(host.data.bodyData) };
+      host.note(`syncBodyData: the phone's records uploaded${param?.force ? ", replacing the account's" : ''}`);
     } else if (mode === 2) {
       replaceLocal(host, { ...host.data.bodyData, ...account.bodyData });
       host.note("syncBodyData: the account's records downloaded");
@@ -359,7 +395,11 @@ export const accountArea: AreaHandlers<'account'> = {
       host.answer('onCompleteSyncBodyDataCallback', false, ACCOUNT_CODE.incomplete);
       return;
     }
-    const code = param?.bcm ? (hasRegisteredMeter(host.data) ? METER_CONFIRMATION.confirmed : METER_CONFIRMATION.none) : ACCOUNT_CODE.ok;
+    const code = param?.bcm
+      ? hasRegisteredMeter(host.data)
+        ? METER_CONFIRMATION.confirmed
+        : METER_CONFIRMATION.none
+      : ACCOUNT_CODE.ok;
     host.answer('onCompleteSyncBodyDataCallback', true, code);
   },
 
@@ -405,7 +445,9 @@ export const accountArea: AreaHandlers<'account'> = {
     const cloud = cloudOf(host.data);
     if (account) cloud.accounts.splice(cloud.accounts.indexOf(account), 1);
     logOut(host);
-    host.note(`deleteAccount: the account ${account?.userId ?? '(unknown to this cloud)'} and its data are deleted; the host emptied userInfo`);
+    host.note(
+      `deleteAccount: the account ${account?.userId ?? '(unknown to this cloud)'} and its data are deleted; the host emptied userInfo`,
+    );
     host.answer('onCompleteDeleteAccountCallback', true, ACCOUNT_CODE.ok);
   },
 
@@ -437,7 +479,9 @@ export const accountArea: AreaHandlers<'account'> = {
     }
     const account = loggedInAccount(host.data);
     if (account) account.profile = accountProfile(host.data.store.userProfile) ?? account.profile;
-    host.note(`updateUserProfile: the host uploads the stored profile ${JSON.stringify(host.data.store.userProfile ?? null)}`);
+    host.note(
+      `updateUserProfile: the host uploads the stored profile ${JSON.stringify(host.data.store.userProfile ?? null)}`,
+    );
     host.answer('onCompleteUpdateUserProfileCallback', true, 0);
   },
 };

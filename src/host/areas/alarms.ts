@@ -79,7 +79,10 @@ export function newAlarmId(): string {
   globalThis.crypto.getRandomValues(bytes);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('').toUpperCase();
+  const hex = [...bytes]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
@@ -94,7 +97,11 @@ export type AlarmOutcome = { result: true; code: 0; id: string } | { result: fal
  * Applies one request to the list (changing it in place) and says how it went.
  * Deleting needs only the id; adding and changing need a valid time, mode and type.
  */
-export function applyAlarmRequest(list: StoredAlarmList, param: Partial<AlarmParams> | undefined, newId: () => string = newAlarmId): AlarmOutcome {
+export function applyAlarmRequest(
+  list: StoredAlarmList,
+  param: Partial<AlarmParams> | undefined,
+  newId: () => string = newAlarmId,
+): AlarmOutcome {
   const uuid = typeof param?.uuid === 'string' ? param.uuid : '';
   const known = uuid !== '' && Object.hasOwn(list, uuid);
   if (param?.remove === true) {
@@ -127,9 +134,11 @@ export const alarmsArea: AreaHandlers<'alarms'> = {
     if (outcome.result) {
       writeAlarmList(host, list);
       const alarm = list[outcome.id];
-      host.note(alarm
-        ? `daily reminder ${param?.edit ? 'changed' : 'scheduled'} at ${String(alarm.time)}: ${TYPE_NOTES[String(alarm.type)]}, ${String(alarm.mode)}`
-        : 'daily reminder deleted');
+      host.note(
+        alarm
+          ? `daily reminder ${param?.edit ? 'changed' : 'scheduled'} at ${String(alarm.time)}: ${TYPE_NOTES[String(alarm.type)]}, ${String(alarm.mode)}`
+          : 'daily reminder deleted',
+      );
     } else {
       host.note(`alarmSetting refused (${outcome.code}): ${outcome.why}`);
     }

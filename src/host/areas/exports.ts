@@ -37,14 +37,26 @@ export function csvShareAnswerOf(index: number): -1 | 0 | 1 {
 }
 
 const CSV_HEADER = [
-  'Date', 'Weight (kg)', 'Body fat (%)', 'Skeletal muscle (%)', 'Visceral fat level', 'Bone mass (kg)',
-  'Basal metabolic rate (kcal)', 'BMI', 'Memo',
+  'Date',
+  'Weight (kg)',
+  'Body fat (%)',
+  'Skeletal muscle (%)',
+  'Visceral fat level',
+  'Bone mass (kg)',
+  'Basal metabolic rate (kcal)',
+  'BMI',
+  'Memo',
 ];
 
 /** The numeric columns after the date: field and decimals (halves up). */
 const CSV_NUMBERS: readonly [field: string, digits: number][] = [
-  ['weight', 2], ['bodyFatPercentage', 1], ['skeletalMuscleRatio', 1], ['visceralFatLevel', 0], ['boneMass', 1],
-  ['basalMetabolicRate', 0], ['bmi', 1],
+  ['weight', 2],
+  ['bodyFatPercentage', 1],
+  ['skeletalMuscleRatio', 1],
+  ['visceralFatLevel', 0],
+  ['boneMass', 1],
+  ['basalMetabolicRate', 0],
+  ['bmi', 1],
 ];
 
 const DATA_KEY = /^bodyData_(\d{4})(\d{2})(\d{2})_(\d{2})(\d{2})$/;
@@ -59,7 +71,12 @@ function csvNumber(value: unknown, digits: number): string {
 }
 
 const CHARACTER_REFERENCES: Readonly<Record<string, string>> = {
-  '&lt;': '<', '&gt;': '>', '&amp;': '&', '&quot;': '"', '&#39;': "'", '&#x60;': '`',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&amp;': '&',
+  '&quot;': '"',
+  '&#39;': "'",
+  '&#x60;': '`',
 };
 
 /** A memo as the user wrote it: the app keeps markup characters as character references. */
@@ -106,7 +123,9 @@ export function bodyDataCsv(bodyData: HostData['bodyData']): string {
 export function csvFilePath(platform: HostContext['settings']['platform'], now: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   const name = `KALOVA_${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}_${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}.csv`;
-  return platform === 'Android' ? `/storage/emulated/0/Download/${name}` : `/var/mobile/Containers/Data/Application/KALOVA/Documents/${name}`;
+  return platform === 'Android'
+    ? `/storage/emulated/0/Download/${name}`
+    : `/var/mobile/Containers/Data/Application/KALOVA/Documents/${name}`;
 }
 
 const files = new WeakMap<HostData, Map<string, string>>();
@@ -125,7 +144,10 @@ export function csvFilesOf(data: HostData): Map<string, string> {
 const CSV_NOTE_LINES = 6;
 
 function csvNote(path: string, text: string): string {
-  const lines = text.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+  const lines = text
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
   const shown = lines.slice(0, CSV_NOTE_LINES).join('\n');
   const more = lines.length > CSV_NOTE_LINES ? `\n… ${lines.length - CSV_NOTE_LINES} more lines` : '';
   return `outputBodyDataToCSV: wrote ${lines.length - 1} measurements to ${path}:\n${shown}${more}`;
@@ -217,8 +239,11 @@ export const exportsArea: AreaHandlers<'exports'> = {
   },
   csvShareAction([param], host) {
     const p: Record<string, unknown> = isRecord(param) ? param : {};
-    const actions = [p.positiveButtonTitle, p.neutralButtonTitle, p.negativeButtonTitle].map((title) => String(title ?? ''));
-    void host.ui.selectAction({ message: String(p.message ?? ''), actions })
+    const actions = [p.positiveButtonTitle, p.neutralButtonTitle, p.negativeButtonTitle].map((title) =>
+      String(title ?? ''),
+    );
+    void host.ui
+      .selectAction({ message: String(p.message ?? ''), actions })
       .then((index) => host.answer('onSelectedCsvShareActionCallback', csvShareAnswerOf(index)));
   },
   csvShare([path, action], host) {
@@ -270,7 +295,9 @@ export const exportsArea: AreaHandlers<'exports'> = {
       store.samples = store.samples.filter((sample) => sample.account !== account);
     }
     const what = all ? "all of KALOVA's data" : "the logged-in account's data";
-    host.note(`clearHealthCareData: the phone removes ${what} from Healthcare (${before - store.samples.length} samples)`);
+    host.note(
+      `clearHealthCareData: the phone removes ${what} from Healthcare (${before - store.samples.length} samples)`,
+    );
     host.answer('onCompleteClearHealthCareData');
   },
 };

@@ -119,7 +119,8 @@ function userNoOf(value: unknown): number | null {
 
 export const meterDetailsArea: AreaHandlers<'meter'> = {
   setBodyCompositionMeterUserNo([param], host) {
-    const answer = (result: boolean, code: number) => host.answer('onCompletedSetBodyCompositionMeterUserNo', result, code);
+    const answer = (result: boolean, code: number) =>
+      host.answer('onCompletedSetBodyCompositionMeterUserNo', result, code);
     const failure = nextFailure(host, 'setBodyCompositionMeterUserNo');
     if (failure !== undefined) {
       answer(false, failure);
@@ -132,7 +133,9 @@ export const meterDetailsArea: AreaHandlers<'meter'> = {
       return;
     }
     if (!isLoggedIn(host.data)) {
-      host.note('setBodyCompositionMeterUserNo: the number is kept with the MIRALO! Cloud account; nobody is logged in');
+      host.note(
+        'setBodyCompositionMeterUserNo: the number is kept with the MIRALO! Cloud account; nobody is logged in',
+      );
       answer(false, METER_CODE.notLoggedIn);
       return;
     }
@@ -156,12 +159,15 @@ export const meterDetailsArea: AreaHandlers<'meter'> = {
     // A number set on a meter by its address registers that meter; the registered meter keeps its firmware.
     const firmware = device === null && current ? current.FW : meterScriptOf(host.data).firmware;
     writeMeter(host, { UN: userNo, FW: firmware });
-    host.note(`setBodyCompositionMeterUserNo: the meter${device ? ` ${device}` : ''} has user number ${userNo}; the host wrote bodyCompositionMeter`);
+    host.note(
+      `setBodyCompositionMeterUserNo: the meter${device ? ` ${device}` : ''} has user number ${userNo}; the host wrote bodyCompositionMeter`,
+    );
     answer(true, METER_CODE.ok);
   },
 
   unpairBodyCompositionMeter(_params, host) {
-    const answer = (result: boolean, code: number) => host.answer('onCompletedUnpairBodyCompositionMeter', result, code);
+    const answer = (result: boolean, code: number) =>
+      host.answer('onCompletedUnpairBodyCompositionMeter', result, code);
     const failure = nextFailure(host, 'unpairBodyCompositionMeter');
     if (failure !== undefined) {
       answer(false, failure);

@@ -136,7 +136,11 @@ function registeredFirmware(data: HostData): string | null {
 }
 
 /** Why a registration fails, or null when it succeeds (the password is checked, never shown). */
-function registrationFailure(params: Record<string, unknown> | undefined, host: HostContext, script: MeterScript): number | null {
+function registrationFailure(
+  params: Record<string, unknown> | undefined,
+  host: HostContext,
+  script: MeterScript,
+): number | null {
   const scripted = script.registrationFailures.shift();
   if (scripted !== undefined) {
     host.note(`startBodyCompositionMeterRegistration: the meter answers the failure ${scripted}`);
@@ -156,7 +160,9 @@ function registrationFailure(params: Record<string, unknown> | undefined, host: 
     return REGISTRATION_CODE.wrongPassword;
   }
   if (!isLoggedIn(host.data)) {
-    host.note('startBodyCompositionMeterRegistration: the meter is registered with a MIRALO! Cloud account; nobody is logged in');
+    host.note(
+      'startBodyCompositionMeterRegistration: the meter is registered with a MIRALO! Cloud account; nobody is logged in',
+    );
     return REGISTRATION_CODE.notLoggedIn;
   }
   if (userNoOf(params?.userNo) === null) {
@@ -192,13 +198,15 @@ export const meterRegistrationArea: AreaHandlers<'meter'> = {
       return;
     }
     // The camera sheet of the phone: the person says what it sees.
-    void host.ui.selectAction({
-      title: 'QR Code',
-      message: 'What does the camera see?',
-      actions: ['The meter\'s code', 'Another code', 'Cancel'],
-    }).then((choice) => {
-      answerReading(choice === 0 ? { data: METER_QR_TEXT } : choice === 1 ? { data: OTHER_QR_TEXT } : 'cancel');
-    });
+    void host.ui
+      .selectAction({
+        title: 'QR Code',
+        message: 'What does the camera see?',
+        actions: ["The meter's code", 'Another code', 'Cancel'],
+      })
+      .then((choice) => {
+        answerReading(choice === 0 ? { data: METER_QR_TEXT } : choice === 1 ? { data: OTHER_QR_TEXT } : 'cancel');
+      });
   },
 
   checkLocationPermission(_params, host) {
@@ -227,7 +235,9 @@ export const meterRegistrationArea: AreaHandlers<'meter'> = {
       const firmware = registeredFirmware(host.data) ?? script.firmware;
       host.data.store.bodyCompositionMeter = JSON.stringify({ UN: userNo, FW: firmware });
       host.persist();
-      host.note(`startBodyCompositionMeterRegistration: the meter ${reported} joined "${script.wifi.ssid}" with user number ${userNo}; the host wrote bodyCompositionMeter`);
+      host.note(
+        `startBodyCompositionMeterRegistration: the meter ${reported} joined "${script.wifi.ssid}" with user number ${userNo}; the host wrote bodyCompositionMeter`,
+      );
       host.answer('onSucceededBcmRegistrationCallback');
     }, script.registrationDelayMs);
   },

@@ -18,7 +18,15 @@
 // Bluetooth and its permission, battery and firmware, and how fast a run goes.
 // Everything is timed with plain setTimeout/setInterval, so fake clocks drive it.
 import type { AreaHandlers, HostContext, HostData } from '../host';
-import { PAD_IDS, type PadEntry, type PadId, type PadNotice, type PadSetting, type RunState, type StatusRecord } from '../../modules/protocol';
+import {
+  PAD_IDS,
+  type PadEntry,
+  type PadId,
+  type PadNotice,
+  type PadSetting,
+  type RunState,
+  type StatusRecord,
+} from '../../modules/protocol';
 
 /** What the host keeps of one pad between starts. */
 export interface StoredPad {
@@ -119,7 +127,15 @@ export function readPadsData(data: HostData): PadsData {
 
 /** The status entry of a pad that is not connected: no charge, mode and level unknown. */
 function entryWithoutConnection(type: PadId, stored: StoredPad): PadEntry {
-  return { type, connected: false, paired: stored.paired, batteryLevel: 0, mode: 'A', level: 0, fwVersion: stored.paired ? stored.fwVersion : '' };
+  return {
+    type,
+    connected: false,
+    paired: stored.paired,
+    batteryLevel: 0,
+    mode: 'A',
+    level: 0,
+    fwVersion: stored.paired ? stored.fwVersion : '',
+  };
 }
 
 /** The status of a host whose pads are neither paired nor connected, with no run. */
@@ -244,7 +260,10 @@ export class PadsSimulation {
   /** Sets a pad's battery charge (0 to 100), kept in the host data. */
   setBattery(pad: PadId, level: number): void {
     const charge = chargeOf(level);
-    if (charge !== null) this.changeStored((pads) => { pads[pad].batteryLevel = charge; });
+    if (charge !== null)
+      this.changeStored((pads) => {
+        pads[pad].batteryLevel = charge;
+      });
   }
 
   bluetoothOn(): boolean {
@@ -271,7 +290,15 @@ export class PadsSimulation {
       devices: PAD_IDS.map((id): PadEntry => {
         const pad = this.live[id];
         if (!pad.connected) return entryWithoutConnection(id, stored[id]);
-        return { type: id, connected: true, paired: stored[id].paired, batteryLevel: stored[id].batteryLevel, mode: pad.mode, level: pad.level, fwVersion: stored[id].fwVersion };
+        return {
+          type: id,
+          connected: true,
+          paired: stored[id].paired,
+          batteryLevel: stored[id].batteryLevel,
+          mode: pad.mode,
+          level: pad.level,
+          fwVersion: stored[id].fwVersion,
+        };
       }),
     };
   }
@@ -323,25 +350,31 @@ export class PadsSimulation {
   /** One attempt per pad at a time: a pad switched on again while its attempt is under way is not tried twice. */
   private scheduleConnect(pad: PadId, delayMs: number): void {
     if (this.attempts.has(pad)) return;
-    this.attempts.set(pad, this.later(delayMs, () => {
-      this.attempts.delete(pad);
-      if (!this.canConnect(pad)) return;
-      const host = this.context();
-      host.note(`the host connects to ${PAD_NAMES[pad]}`);
-      host.answer('onNotifyConnectingToDevice', this.notice(pad));
-      this.connecting.add(pad);
-      this.attempts.set(pad, this.later(this.script.connectDelayMs, () => {
+    this.attempts.set(
+      pad,
+      this.later(delayMs, () => {
         this.attempts.delete(pad);
-        this.connecting.delete(pad);
         if (!this.canConnect(pad)) return;
-        if (this.script.failing.includes(pad)) {
-          this.context().note(`${PAD_NAMES[pad]} could not be connected`);
-          this.context().answer('notifyLost', this.notice(pad));
-          return;
-        }
-        this.connect(pad, true);
-      }));
-    }));
+        const host = this.context();
+        host.note(`the host connects to ${PAD_NAMES[pad]}`);
+        host.answer('onNotifyConnectingToDevice', this.notice(pad));
+        this.connecting.add(pad);
+        this.attempts.set(
+          pad,
+          this.later(this.script.connectDelayMs, () => {
+            this.attempts.delete(pad);
+            this.connecting.delete(pad);
+            if (!this.canConnect(pad)) return;
+            if (this.script.failing.includes(pad)) {
+              this.context().note(`${PAD_NAMES[pad]} could not be connected`);
+              this.context().answer('notifyLost', this.notice(pad));
+              return;
+            }
+            this.connect(pad, true);
+          }),
+        );
+      }),
+    );
   }
 
   /**
@@ -368,7 +401,9 @@ export class PadsSimulation {
   private connect(pad: PadId, notify: boolean): void {
     if (this.live[pad].connected) return;
     this.live[pad] = { connected: true, mode: 'A', level: LEVEL_MIN };
-    this.changeStored((pads) => { pads[pad].paired = true; });
+    this.changeStored((pads) => {
+      pads[pad].paired = true;
+    });
     if (notify) {
       this.context().note(`${PAD_NAMES[pad]} found, paired and connected`);
       this.context().answer('notifyFound', this.notice(pad));
@@ -405,10 +440,13 @@ export class PadsSimulation {
   }
 
   private later(delayMs: number, action: () => void): Timer {
-    const timer = setTimeout(() => {
-      this.scanTimers.delete(timer);
-      action();
-    }, Math.max(0, delayMs));
+    const timer = setTimeout(
+      () => {
+        this.scanTimers.delete(timer);
+        action();
+      },
+      Math.max(0, delayMs),
+    );
     this.scanTimers.add(timer);
     return timer;
   }
@@ -437,7 +475,8 @@ export class PadsSimulation {
       if ((MODES as readonly string[]).includes(mode)) pad.mode = mode as LivePad['mode'];
       else host.note(`setDeviceStatus: ${PAD_NAMES[id]} keeps mode ${pad.mode} (no mode a to d given)`);
       const level = setting?.level;
-      if (typeof level === 'number' && Number.isInteger(level) && level >= LEVEL_MIN && level <= LEVEL_MAX) pad.level = level;
+      if (typeof level === 'number' && Number.isInteger(level) && level >= LEVEL_MIN && level <= LEVEL_MAX)
+        pad.level = level;
       else host.note(`setDeviceStatus: ${PAD_NAMES[id]} keeps level ${pad.level} (no level 1 to 16 given)`);
     }
     if (this.run.running === RUNNING.pause) {
@@ -454,7 +493,12 @@ export class PadsSimulation {
 
   startRun(minutes: unknown): void {
     const host = this.context();
-    if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < RUN_MINUTES_MIN || minutes > RUN_MINUTES_MAX) {
+    if (
+      typeof minutes !== 'number' ||
+      !Number.isInteger(minutes) ||
+      minutes < RUN_MINUTES_MIN ||
+      minutes > RUN_MINUTES_MAX
+    ) {
       host.note(`requestStart: ${JSON.stringify(minutes) ?? 'nothing'} is no run time of 1 to 15 minutes, no run`);
       return;
     }
@@ -464,7 +508,11 @@ export class PadsSimulation {
     }
     this.stopTicker();
     this.run = { running: RUNNING.running, elapsedMsec: 0, settingMsec: minutes * MS_PER_MINUTE };
-    host.note(`a run of ${minutes} min starts on ${PAD_IDS.filter((id) => this.live[id].connected).map((id) => PAD_NAMES[id]).join(' and ')}`);
+    host.note(
+      `a run of ${minutes} min starts on ${PAD_IDS.filter((id) => this.live[id].connected)
+        .map((id) => PAD_NAMES[id])
+        .join(' and ')}`,
+    );
     this.startTicker();
   }
 
@@ -527,7 +575,9 @@ export class PadsSimulation {
       return;
     }
     this.dropConnection(id, 'unpaired');
-    this.changeStored((pads) => { pads[id].paired = false; });
+    this.changeStored((pads) => {
+      pads[id].paired = false;
+    });
     host.note(`${PAD_NAMES[id]} is no longer paired with the phone`);
     host.answerScreen('onCompleteUnpair');
   }
@@ -539,7 +589,7 @@ export class PadsSimulation {
       return;
     }
     if (!this.live[id].connected) this.context().note(`disconnectDevice: ${PAD_NAMES[id]} is not connected`);
-    this.dropConnection(id, 'disconnected at the page\'s request');
+    this.dropConnection(id, "disconnected at the page's request");
   }
 
   private changeStored(change: (pads: PadsData) => void): void {

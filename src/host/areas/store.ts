@@ -23,7 +23,12 @@ export const storeArea: AreaHandlers<'store'> = {
       return;
     }
     // An own member even for a key such as "__proto__", so that every key reads back as saved.
-    Object.defineProperty(host.data.store, param.key, { value: param.value, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(host.data.store, param.key, {
+      value: param.value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
     host.persist();
   },
 };

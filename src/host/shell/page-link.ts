@@ -8,14 +8,15 @@ interface ShellHost {
   receive(text: string): void;
 }
 
-const shellHost = (window.parent !== window
-  ? (window.parent as unknown as { __kalovaHost?: ShellHost }).__kalovaHost
-  : undefined);
+const shellHost =
+  window.parent !== window ? (window.parent as unknown as { __kalovaHost?: ShellHost }).__kalovaHost : undefined;
 
 if (shellHost) {
   installPageShim({ ...shellHost.settings, transport: 'parent' });
   // Tells the shell which screen opened, before the page's own scripts post anything.
-  window.parent.dispatchEvent(new CustomEvent('kalova-screen', { detail: location.pathname + location.search + location.hash }));
+  window.parent.dispatchEvent(
+    new CustomEvent('kalova-screen', { detail: location.pathname + location.search + location.hash }),
+  );
 } else {
   location.replace(`/__shell/?page=${encodeURIComponent(location.pathname + location.search + location.hash)}`);
 }

@@ -2,7 +2,13 @@
 // controls for language, platform and versions, and a live log of every bridge
 // message and answer (secrets redacted). Host data lasts across reloads.
 import {
-  SimulatedHost, DEFAULT_PAGE_SETTINGS, type HostData, type HostPersistence, type LogEntry, type PageSettings, type WebView,
+  SimulatedHost,
+  DEFAULT_PAGE_SETTINGS,
+  type HostData,
+  type HostPersistence,
+  type LogEntry,
+  type PageSettings,
+  type WebView,
 } from '../host';
 import { readPadsData } from '../areas/pads';
 import { PAD_IDS } from '../../modules/protocol';
@@ -96,14 +102,17 @@ function describe(args: unknown): string {
 function addLogRow(entry: LogEntry): void {
   const row = document.createElement('li');
   row.className = entry.name === '(host)' ? 'note' : entry.direction === 'page→host' ? 'out' : 'in';
-  const time = new Date(entry.time).toLocaleTimeString(undefined, { hour12: false }) + `.${String(entry.time % 1000).padStart(3, '0')}`;
+  const time =
+    new Date(entry.time).toLocaleTimeString(undefined, { hour12: false }) +
+    `.${String(entry.time % 1000).padStart(3, '0')}`;
   const cells: [string, string][] = [
     ['time', time],
     ['dir', entry.direction === 'page→host' ? '→' : '←'],
     ['name', entry.name === '(host)' ? 'host' : entry.name],
     ['args', [describe(entry.args), entry.note ?? ''].filter(Boolean).join('  — ')],
   ];
-  for (const [className, text] of cells) row.append(Object.assign(document.createElement('span'), { className, textContent: text }));
+  for (const [className, text] of cells)
+    row.append(Object.assign(document.createElement('span'), { className, textContent: text }));
   row.title = entry.direction === 'page→host' ? 'page → host' : 'host → page';
   logList.append(row);
   if ($<HTMLInputElement>('follow').checked) row.scrollIntoView({ block: 'end' });
@@ -185,7 +194,9 @@ for (const pad of PAD_IDS) {
     else host.pads.powerOff(pad);
   });
 }
-deviceInput('bluetooth').addEventListener('change', (event) => host.pads.setBluetooth((event.target as HTMLInputElement).checked));
+deviceInput('bluetooth').addEventListener('change', (event) =>
+  host.pads.setBluetooth((event.target as HTMLInputElement).checked),
+);
 deviceInput('battery').addEventListener('change', (event) => {
   const level = Math.min(100, Math.max(0, Math.round(Number((event.target as HTMLInputElement).value) || 0)));
   for (const pad of PAD_IDS) host.pads.setBattery(pad, level);
@@ -203,7 +214,12 @@ frame.addEventListener('load', () => {
 window.addEventListener('kalova-screen', (event) => {
   const row = document.createElement('li');
   row.className = 'screen';
-  row.append(Object.assign(document.createElement('span'), { className: 'name', textContent: `screen ${String((event as CustomEvent).detail)}` }));
+  row.append(
+    Object.assign(document.createElement('span'), {
+      className: 'name',
+      textContent: `screen ${String((event as CustomEvent).detail)}`,
+    }),
+  );
   logList.append(row);
   if ($<HTMLInputElement>('follow').checked) row.scrollIntoView({ block: 'end' });
 });

@@ -8,9 +8,9 @@ export const strings: StringTable = {
   'button-tab-wm': '体重',
   'button-tab-velta': 'velta',
   'button-tab-exercice': 'トレーニング',
-  'connected': '接続済み',
-  'disconnected': '未接続',
-  'connecting': '接続中...',
+  connected: '接続済み',
+  disconnected: '未接続',
+  connecting: '接続中...',
   'bluetooth-off': 'Bluetoothがオフになっています。このアプリを使用するには、Bluetoothをオンにしてください',
   'connecting-server': 'サーバーと通信中...',
   'error-network1': '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。',
@@ -81,8 +81,10 @@ export const strings: StringTable = {
   'exercise-as-illustrated': '図のように貼り付けてください。',
   'search-title': 'Bluetooth接続',
   'search-message': '機器の電源を入れてください',
-  'search-notice': 'ペアリングに成功すると、4つのLEDランプが同時に点滅します。複数の機器が検出されてしまうため、2台以上の機器を同時に使用しないでください。',
-  'search-refer-to-manual': '接続できない場合は、<a href="https://www.kalova-app.example/manual/velta/ja/" class="manual-link">オンラインマニュアル</a>をご覧ください。',
+  'search-notice':
+    'ペアリングに成功すると、4つのLEDランプが同時に点滅します。複数の機器が検出されてしまうため、2台以上の機器を同時に使用しないでください。',
+  'search-refer-to-manual':
+    '接続できない場合は、<a href="https://www.kalova-app.example/manual/velta/ja/" class="manual-link">オンラインマニュアル</a>をご覧ください。',
   'control-stop-confirm': '動作を中断してもよろしいですか？',
   'control-lost-device-all': '接続が切断されました',
   'device-setting-title': '機器設定',
@@ -97,7 +99,8 @@ export const strings: StringTable = {
   'device-setting-bcm': '体組成計',
   'device-setting-bcm-register': 'BXBシリーズの体組成計を登録',
   'device-setting-bcm-bxb01': 'BXB01',
-  'device-setting-bcm-register-notes': 'BXBシリーズの体組成計を使用するには、MIRALO! Cloudへのログインが必要です。「アカウント設定」からMIRALO! Cloudにログインしてください。',
+  'device-setting-bcm-register-notes':
+    'BXBシリーズの体組成計を使用するには、MIRALO! Cloudへのログインが必要です。「アカウント設定」からMIRALO! Cloudにログインしてください。',
   'device-setting-user-no': 'ユーザー番号',
   'theme-title': 'テーマ',
   'guidance-body1': '本体の電源ボタンを0.5秒押して、Bluetoothのペアリングを行ってください。',
@@ -124,7 +127,8 @@ export const strings: StringTable = {
   'model-selection-device2-exp': 'Wi-Fi機能を使用するには、MIRALO! Cloudへのログインに進んでください。',
   'model-selection-other': 'その他・他社製の体組成計',
   'model-selection-none': '体重管理をしない',
-  'model-selection-explanation': '当社の体組成計なら、体重と体脂肪率を入力するだけで、内臓脂肪レベルや骨格筋率など6つの値を確認できます。',
+  'model-selection-explanation':
+    '当社の体組成計なら、体重と体脂肪率を入力するだけで、内臓脂肪レベルや骨格筋率など6つの値を確認できます。',
   'model-selection-confirm': '{device}で登録しますか？',
   'wm-body-fat-percentage': '体脂肪率',
   'wm-visceral-fat-level': '内臓脂肪',
@@ -168,7 +172,8 @@ export const strings: StringTable = {
   'wm-display-setting-average': '平均',
   'wm-record': '測定記録',
   'wm-time': '時刻',
-  'wm-bcm-sync-error': '体組成計が登録されていないか、他のユーザーに使用されています。機器設定から体組成計をもう一度設定してください。',
+  'wm-bcm-sync-error':
+    '体組成計が登録されていないか、他のユーザーに使用されています。機器設定から体組成計をもう一度設定してください。',
   'wm-date-error': '未来の日付にはデータを登録できません',
   'wi-setting-message': '入力する項目を選択してください。',
   'wi-setting-weight-only': '体重のみ入力',
@@ -186,7 +191,8 @@ export const strings: StringTable = {
   'login-pw-ph': 'パスワードを入力してください',
   'login-skip': 'スキップ',
   'login-ok': 'ログイン',
-  'login-notes': 'MIRALO! Cloudへのログインをスキップすると、体組成計のWi-Fi機能はご利用いただけません。ログインをスキップしますか？',
+  'login-notes':
+    'MIRALO! Cloudへのログインをスキップすると、体組成計のWi-Fi機能はご利用いただけません。ログインをスキップしますか？',
   'login-email-input': 'メールアドレスが入力されていません。',
   'login-pw-input': 'パスワードが入力されていません。',
   'login-failed-email': 'ログインできませんでした。メールアドレスまたはパスワードが正しくありません。',
@@ -200,7 +206,8 @@ export const strings: StringTable = {
   'sign-up-pass-ph': 'パスワード',
   'sign-up-pass-confirm': 'パスワード（確認）',
   'sign-up-pass-confirm-ph': 'パスワード（確認）',
-  'sign-up-notes': 'アカウントの作成後、「@miralo-cloud.example」から確認メールが届きます。このドメインからのメールを受信できるよう、メールの設定をご確認ください。',
+  'sign-up-notes':
+    'アカウントの作成後、「@miralo-cloud.example」から確認メールが届きます。このドメインからのメールを受信できるよう、メールの設定をご確認ください。',
   'sign-up-ok': '登録',
   'sign-up-err-email-exists': 'このメールアドレスはすでに登録されています。',
   'sign-up-err-username': 'ユーザー名が入力されていません。',
@@ -211,7 +218,8 @@ export const strings: StringTable = {
   'sign-up-err-pass-not-match': 'パスワードが一致しません。もう一度入力してください。',
   'sign-up-confirm-title': 'アカウント登録',
   'sign-up-confirm-notes': '登録はまだ完了していません。',
-  'sign-up-confirm-message': '{email} 宛てに確認メールを送信しました。メールをご確認のうえ、記載されたURLにアクセスして登録を完了してください。',
+  'sign-up-confirm-message':
+    '{email} 宛てに確認メールを送信しました。メールをご確認のうえ、記載されたURLにアクセスして登録を完了してください。',
   'qr-message': '製品の裏面にあるQRコードを読み取ってください。',
   'qr-scan': 'QRコードを読み取る',
   'qr-invalid': 'QRコードが正しくありません',
@@ -234,7 +242,8 @@ export const strings: StringTable = {
   'easylink-status-connecting': 'Wi-Fiに接続中...',
   'easylink-status-registering': '登録中...',
   'easylink-status-succeeded': '登録が完了しました。',
-  'easylink-notice': '体組成計は2.4GHz帯（IEEE 802.11b/g/n）のWi-Fiにのみ対応しています。スマートフォンが5GHz帯のWi-Fiに接続している場合は、2.4GHz帯のWi-Fiに切り替えてください。',
+  'easylink-notice':
+    '体組成計は2.4GHz帯（IEEE 802.11b/g/n）のWi-Fiにのみ対応しています。スマートフォンが5GHz帯のWi-Fiに接続している場合は、2.4GHz帯のWi-Fiに切り替えてください。',
   'select-user-no-title': 'ユーザー選択',
   'select-user-no-message': '製品本体の電源を入れ、{wifi-icon}通信ボタンを長押ししてください。',
   'select-user-no-label': 'ユーザー番号の選択',
@@ -264,7 +273,8 @@ export const strings: StringTable = {
   'alarm-button-delete': '削除',
   'alarm-delete-confirm': 'アラームを削除します。よろしいですか？',
   'alarm-duplicate': '同じ時刻のアラームがすでに設定されています。',
-  'data-management-csv-export1': '記録したデータは、CSV形式で「メール」または「ファイルに保存」に書き出せます。\n※それ以外への書き出しには対応していません。',
+  'data-management-csv-export1':
+    '記録したデータは、CSV形式で「メール」または「ファイルに保存」に書き出せます。\n※それ以外への書き出しには対応していません。',
   'data-management-csv-export2': '測定データをCSVファイルに書き出しますか？',
   'data-management': 'データ管理',
   'data-management-healthcare': 'ヘルスケアへ書き出し',
@@ -281,9 +291,11 @@ export const strings: StringTable = {
   'healthcare-leave-data': '残す',
   'healthcare-button-cancel': 'キャンセル',
   'healthcare-button-remove': '削除',
-  'healthcare-export-confirm': 'ヘルスケア内のデータを削除して、アプリから書き出しますか？\nヘルスケアにデータを残す場合、同じ日時のデータは上書きされます。',
-  'location_permission': '位置情報の利用を許可しない場合、体組成計との連携設定ができません。位置情報利用の許可を設定してください。',
-  'location_setting': '設定',
+  'healthcare-export-confirm':
+    'ヘルスケア内のデータを削除して、アプリから書き出しますか？\nヘルスケアにデータを残す場合、同じ日時のデータは上書きされます。',
+  location_permission:
+    '位置情報の利用を許可しない場合、体組成計との連携設定ができません。位置情報利用の許可を設定してください。',
+  location_setting: '設定',
   'menu-product-velta': 'KALOVA VELTA UP',
   'menu-product-scale': 'KALOVA 体組成計',
 };

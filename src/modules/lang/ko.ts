@@ -8,9 +8,9 @@ export const strings: StringTable = {
   'button-tab-wm': '체중',
   'button-tab-velta': 'velta',
   'button-tab-exercice': '운동',
-  'connected': '연결됨',
-  'disconnected': '연결 안 됨',
-  'connecting': '연결 중...',
+  connected: '연결됨',
+  disconnected: '연결 안 됨',
+  connecting: '연결 중...',
   'bluetooth-off': 'Bluetooth가 꺼져 있습니다. 앱을 사용하려면 Bluetooth를 켜 주세요',
   'connecting-server': '서버와 통신 중...',
   'error-network1': '통신 중 오류가 발생했습니다. 통신 상태를 확인한 후 다시 시도해 주세요.',
@@ -81,8 +81,10 @@ export const strings: StringTable = {
   'exercise-as-illustrated': '그림과 같이 부착해 주세요.',
   'search-title': 'Bluetooth 연결',
   'search-message': '기기의 전원을 켜 주세요',
-  'search-notice': '페어링에 성공하면 LED 표시등 4개가 동시에 깜박입니다. 기기를 여러 대 동시에 사용하면 여러 기기가 감지되므로 한 대만 사용해 주세요.',
-  'search-refer-to-manual': '연결되지 않으면 <a href="https://www.kalova-app.example/manual/velta/en/" class="manual-link">온라인 설명서</a>를 참고해 주세요.',
+  'search-notice':
+    '페어링에 성공하면 LED 표시등 4개가 동시에 깜박입니다. 기기를 여러 대 동시에 사용하면 여러 기기가 감지되므로 한 대만 사용해 주세요.',
+  'search-refer-to-manual':
+    '연결되지 않으면 <a href="https://www.kalova-app.example/manual/velta/en/" class="manual-link">온라인 설명서</a>를 참고해 주세요.',
   'control-stop-confirm': '작동을 중단하시겠습니까?',
   'control-lost-device-all': '연결이 끊어졌습니다',
   'device-setting-title': '기기 설정',
@@ -97,7 +99,8 @@ export const strings: StringTable = {
   'device-setting-bcm': '체성분계',
   'device-setting-bcm-register': 'BXB 시리즈 체성분계 등록',
   'device-setting-bcm-bxb01': 'BXB01',
-  'device-setting-bcm-register-notes': 'BXB 시리즈 체성분계를 사용하려면 MIRALO! Cloud에 로그인해야 합니다. "계정 설정"에서 MIRALO! Cloud에 로그인해 주세요.',
+  'device-setting-bcm-register-notes':
+    'BXB 시리즈 체성분계를 사용하려면 MIRALO! Cloud에 로그인해야 합니다. "계정 설정"에서 MIRALO! Cloud에 로그인해 주세요.',
   'device-setting-user-no': '사용자 번호',
   'theme-title': '테마',
   'guidance-body1': '본체의 전원 버튼을 0.5초간 눌러 Bluetooth 페어링을 해 주세요.',
@@ -124,7 +127,8 @@ export const strings: StringTable = {
   'model-selection-device2-exp': 'Wi-Fi 기능을 사용하려면 MIRALO! Cloud에 로그인해 주세요.',
   'model-selection-other': '기타/타사 체성분계',
   'model-selection-none': '체중 관리를 하지 않음',
-  'model-selection-explanation': '당사 체성분계를 기준으로, 체중과 체지방률만 입력하면 내장지방 레벨, 골격근 비율 등 6가지 수치를 확인할 수 있습니다.',
+  'model-selection-explanation':
+    '당사 체성분계를 기준으로, 체중과 체지방률만 입력하면 내장지방 레벨, 골격근 비율 등 6가지 수치를 확인할 수 있습니다.',
   'model-selection-confirm': '{device}로 등록하시겠습니까?',
   'wm-body-fat-percentage': '체지방률',
   'wm-visceral-fat-level': '내장<br>지방',
@@ -168,7 +172,8 @@ export const strings: StringTable = {
   'wm-display-setting-average': '평균',
   'wm-record': '측정 기록',
   'wm-time': '시간',
-  'wm-bcm-sync-error': '체성분계가 등록되지 않았거나 다른 사용자가 사용 중입니다. 기기 설정에서 체성분계를 다시 설정해 주세요.',
+  'wm-bcm-sync-error':
+    '체성분계가 등록되지 않았거나 다른 사용자가 사용 중입니다. 기기 설정에서 체성분계를 다시 설정해 주세요.',
   'wm-date-error': '미래 날짜에는 데이터를 등록할 수 없습니다',
   'wi-setting-message': '입력 항목을 선택해 주세요.',
   'wi-setting-weight-only': '체중만 입력',
@@ -186,7 +191,8 @@ export const strings: StringTable = {
   'login-pw-ph': '비밀번호를 입력해 주세요',
   'login-skip': '건너뛰기',
   'login-ok': '로그인',
-  'login-notes': 'MIRALO! Cloud 로그인을 건너뛰면 체성분계의 Wi-Fi 기능을 사용할 수 없습니다. 로그인을 건너뛰시겠습니까?',
+  'login-notes':
+    'MIRALO! Cloud 로그인을 건너뛰면 체성분계의 Wi-Fi 기능을 사용할 수 없습니다. 로그인을 건너뛰시겠습니까?',
   'login-email-input': '이메일 주소가 입력되지 않았습니다.',
   'login-pw-input': '비밀번호가 입력되지 않았습니다.',
   'login-failed-email': '로그인하지 못했습니다. 이메일 주소 또는 비밀번호가 올바르지 않습니다.',
@@ -200,7 +206,8 @@ export const strings: StringTable = {
   'sign-up-pass-ph': '비밀번호',
   'sign-up-pass-confirm': '비밀번호 확인',
   'sign-up-pass-confirm-ph': '비밀번호 확인',
-  'sign-up-notes': '계정을 만들면 "@miralo-cloud.example"에서 확인 메일이 발송됩니다. 이 도메인의 메일이 차단되지 않도록 메일 설정을 확인해 주세요.',
+  'sign-up-notes':
+    '계정을 만들면 "@miralo-cloud.example"에서 확인 메일이 발송됩니다. 이 도메인의 메일이 차단되지 않도록 메일 설정을 확인해 주세요.',
   'sign-up-ok': '등록',
   'sign-up-err-email-exists': '이미 등록된 이메일 주소입니다.',
   'sign-up-err-username': '사용자 이름이 입력되지 않았습니다.',
@@ -211,7 +218,8 @@ export const strings: StringTable = {
   'sign-up-err-pass-not-match': '비밀번호가 일치하지 않습니다. 다시 입력해 주세요.',
   'sign-up-confirm-title': '계정 등록',
   'sign-up-confirm-notes': '아직 등록이 완료되지 않았습니다.',
-  'sign-up-confirm-message': '{email} 주소로 확인 메일을 보냈습니다. 메일을 확인하고 안내된 URL을 눌러 등록을 완료해 주세요.',
+  'sign-up-confirm-message':
+    '{email} 주소로 확인 메일을 보냈습니다. 메일을 확인하고 안내된 URL을 눌러 등록을 완료해 주세요.',
   'qr-message': '제품 뒷면의 QR 코드를 스캔해 주세요.',
   'qr-scan': 'QR 코드 스캔',
   'qr-invalid': '올바르지 않은 QR 코드입니다',
@@ -264,7 +272,8 @@ export const strings: StringTable = {
   'alarm-button-delete': '삭제',
   'alarm-delete-confirm': '알람을 삭제합니다. 계속하시겠습니까?',
   'alarm-duplicate': '같은 시간에 이미 설정되어 있습니다.',
-  'data-management-csv-export1': '기록된 데이터는 CSV 형식으로 "메일" 또는 "파일에 저장"으로 내보낼 수 있습니다.\n※ 그 외의 방법으로는 내보낼 수 없습니다.',
+  'data-management-csv-export1':
+    '기록된 데이터는 CSV 형식으로 "메일" 또는 "파일에 저장"으로 내보낼 수 있습니다.\n※ 그 외의 방법으로는 내보낼 수 없습니다.',
   'data-management-csv-export2': '측정 데이터를 CSV 파일로 내보내시겠습니까?',
   'data-management': '데이터 관리',
   'data-management-healthcare': '건강 앱으로 내보내기',
@@ -281,7 +290,9 @@ export const strings: StringTable = {
   'healthcare-leave-data': '남겨 두기',
   'healthcare-button-cancel': '취소',
   'healthcare-button-remove': '삭제',
-  'healthcare-export-confirm': '건강 앱의 데이터를 삭제하고 앱의 데이터를 내보내시겠습니까?\n건강 앱에 데이터를 남겨 두면 같은 시각의 데이터는 덮어쓰게 됩니다.',
-  'location_permission': '위치 정보 사용을 허용하지 않으면 체성분계와의 연동을 설정할 수 없습니다. 위치 정보 사용을 허용해 주세요.',
-  'location_setting': '설정',
+  'healthcare-export-confirm':
+    '건강 앱의 데이터를 삭제하고 앱의 데이터를 내보내시겠습니까?\n건강 앱에 데이터를 남겨 두면 같은 시각의 데이터는 덮어쓰게 됩니다.',
+  location_permission:
+    '위치 정보 사용을 허용하지 않으면 체성분계와의 연동을 설정할 수 없습니다. 위치 정보 사용을 허용해 주세요.',
+  location_setting: '설정',
 };

@@ -188,6 +188,11 @@ export interface InputDialogOptions {
   maxNumOfDecimal?: number;
   onOK?: (value: InputValue) => void;
   onCancel?: () => void;
+  /**
+   * A further check on OK, after the range: false keeps the dialog open with the value (the
+   * check shows its own message).
+   */
+  accept?: (value: InputValue) => boolean;
 }
 
 interface DialogParts {
@@ -247,6 +252,7 @@ export class InputDialog {
   readonly maxNumOfDecimal: number;
   onOK: (value: InputValue) => void;
   onCancel: () => void;
+  accept: (value: InputValue) => boolean;
   /** True until a valid OK; a close while it is set counts as a cancel. */
   cancelFlg = true;
   readonly keypad: Keypad;
@@ -259,6 +265,7 @@ export class InputDialog {
     this.maxNumOfDecimal = options.maxNumOfDecimal ?? DEFAULT_MAX_NUM_OF_DECIMAL;
     this.onOK = options.onOK ?? (() => {});
     this.onCancel = options.onCancel ?? (() => {});
+    this.accept = options.accept ?? (() => true);
     this.keypad = new Keypad(mode, this.currentValue, this.maxNumOfDecimal);
     makeCurrent(this);
     this.open();
@@ -310,6 +317,7 @@ export class InputDialog {
       window.alert(message);
       return;
     }
+    if (!this.accept(this.inputedValue)) return;
     this.cancelFlg = false;
     this.close();
     this.onOK(this.inputedValue);

@@ -175,6 +175,8 @@ export const strings: StringTable = {
   'wm-bcm-sync-error':
     '体組成計が登録されていないか、他のユーザーに使用されています。機器設定から体組成計をもう一度設定してください。',
   'wm-date-error': '未来の日付にはデータを登録できません',
+  'wm-profile-error':
+    '基本情報を読み込めないため、目標体重と体組成の推定値を表示できず、記録を追加することもできません。基本情報をもう一度登録してください。',
   'wi-setting-message': '入力する項目を選択してください。',
   'wi-setting-weight-only': '体重のみ入力',
   'wi-setting-weight-and-bfp': '体重と体脂肪率を入力',

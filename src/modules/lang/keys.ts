@@ -184,6 +184,7 @@ export const COMMON_KEYS = [
   'wm-time',
   'wm-bcm-sync-error',
   'wm-date-error',
+  'wm-profile-error',
   // weight input setting
   'wi-setting-message',
   'wi-setting-weight-only',

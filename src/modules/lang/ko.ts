@@ -175,6 +175,8 @@ export const strings: StringTable = {
   'wm-bcm-sync-error':
     '체성분계가 등록되지 않았거나 다른 사용자가 사용 중입니다. 기기 설정에서 체성분계를 다시 설정해 주세요.',
   'wm-date-error': '미래 날짜에는 데이터를 등록할 수 없습니다',
+  'wm-profile-error':
+    '기본 정보를 읽을 수 없어 목표 체중과 체성분 추정치를 표시할 수 없으며 기록을 추가할 수도 없습니다. 기본 정보를 다시 입력해 주세요.',
   'wi-setting-message': '입력 항목을 선택해 주세요.',
   'wi-setting-weight-only': '체중만 입력',
   'wi-setting-weight-and-bfp': '체중과 체지방률 입력',

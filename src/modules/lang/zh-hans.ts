@@ -173,6 +173,7 @@ export const strings: StringTable = {
   'wm-time': '时间',
   'wm-bcm-sync-error': '体成分仪尚未注册，或已被其他用户使用。请在设备设置中重新设置体成分仪。',
   'wm-date-error': '无法登记未来日期的数据',
+  'wm-profile-error': '无法读取基本信息，因此无法显示目标体重和身体成分估算值，也无法添加记录。请重新输入基本信息。',
   'wi-setting-message': '请选择输入项目。',
   'wi-setting-weight-only': '仅输入体重',
   'wi-setting-weight-and-bfp': '输入体重和体脂率',

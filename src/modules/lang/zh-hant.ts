@@ -173,6 +173,7 @@ export const strings: StringTable = {
   'wm-time': '時間',
   'wm-bcm-sync-error': '體組成計尚未登錄，或已由其他使用者使用。請至「裝置設定」重新設定體組成計。',
   'wm-date-error': '無法登錄未來日期的資料',
+  'wm-profile-error': '無法讀取基本資料，因此無法顯示目標體重和身體組成估算值，也無法新增記錄。請重新輸入基本資料。',
   'wi-setting-message': '請選擇輸入項目。',
   'wi-setting-weight-only': '僅輸入體重',
   'wi-setting-weight-and-bfp': '輸入體重與體脂肪率',

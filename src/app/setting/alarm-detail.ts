@@ -6,7 +6,7 @@
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, showMessage } from '../../modules/app';
+import { onPageReady, fixContentMainHeight, goTo, showMessage, withErrorCode } from '../../modules/app';
 import type { AlarmParams } from '../../modules/protocol';
 import { readAlarmQuery } from './alarm-query';
 import './alarm-detail.css';
@@ -103,7 +103,7 @@ function send(remove: boolean): void {
     } else if (Number.parseInt(String(code), 10) === DUPLICATE_CODE) {
       showMessage('alarm-duplicate');
     } else {
-      window.alert(`Error: ${String(code)}`);
+      window.alert(withErrorCode('Error: ', code, 'Error'));
     }
   });
 }

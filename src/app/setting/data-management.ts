@@ -148,7 +148,7 @@ function turnOff(): void {
 
 function turnOn(): void {
   kalova.checkExistsHealthCareData((exists) => {
-    if (exists !== true) {
+    if (!exists) {
       finish(true);
       return;
     }

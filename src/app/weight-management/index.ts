@@ -530,7 +530,7 @@ function onTapSync(): void {
   showIndicator(text('wm-syncing', 'Synchronizing...'));
   kalova.syncBodyData({ mode: SYNC_MODE_MERGE, bcm: true }, (result, code) => {
     hideIndicator(SYNC_INDICATOR_HIDE_DELAY_MS);
-    if (result !== true) return;
+    if (!result) return;
     BodyDataManager.shared.cacheEnabled = false;
     saveGraphState();
     graph?.reload();

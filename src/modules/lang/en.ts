@@ -15,6 +15,7 @@ export const strings: StringTable = {
   'connecting-server': 'Communicating with server ...',
   'error-network1': 'Error occurred during communication. Please check the communication status and try again.',
   'error-network2': 'Error occurred during communication. error code = ',
+  'error-network3': 'Error occurred during communication.',
   'camera-permission': 'Please grant permission to use camera in terminal settings',
   'menu-news': 'News',
   'menu-user-profile': 'User info',

@@ -15,6 +15,7 @@ export const strings: StringTable = {
   'connecting-server': 'サーバーと通信中...',
   'error-network1': '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。',
   'error-network2': '通信中にエラーが発生しました。エラーコード：',
+  'error-network3': '通信中にエラーが発生しました。',
   'camera-permission': '端末の設定で、カメラの使用を許可してください',
   'menu-news': 'お知らせ',
   'menu-user-profile': 'ユーザー情報',

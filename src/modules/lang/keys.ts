@@ -16,6 +16,7 @@ export const COMMON_KEYS = [
   'connecting-server',
   'error-network1',
   'error-network2',
+  'error-network3',
   'camera-permission',
   // drawer menu
   'menu-news',

@@ -15,6 +15,7 @@ export const strings: StringTable = {
   'connecting-server': '서버와 통신 중...',
   'error-network1': '통신 중 오류가 발생했습니다. 통신 상태를 확인한 후 다시 시도해 주세요.',
   'error-network2': '통신 중 오류가 발생했습니다. 오류 코드 = ',
+  'error-network3': '통신 중 오류가 발생했습니다.',
   'camera-permission': '기기 설정에서 카메라 사용 권한을 허용해 주세요',
   'menu-news': '새 소식',
   'menu-user-profile': '사용자 정보',

@@ -15,6 +15,7 @@ export const strings: StringTable = {
   'connecting-server': '正在与服务器通信…',
   'error-network1': '通信时发生错误。请检查网络状态后重试。',
   'error-network2': '通信时发生错误。错误代码：',
+  'error-network3': '通信时发生错误。',
   'camera-permission': '请在设备设置中允许本应用使用相机',
   'menu-news': '最新消息',
   'menu-user-profile': '用户信息',

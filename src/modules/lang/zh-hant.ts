@@ -15,6 +15,7 @@ export const strings: StringTable = {
   'connecting-server': '正在與伺服器通訊...',
   'error-network1': '通訊時發生錯誤。請確認連線狀態後再試一次。',
   'error-network2': '通訊時發生錯誤。錯誤代碼 = ',
+  'error-network3': '通訊時發生錯誤。',
   'camera-permission': '請在裝置的設定中允許使用相機',
   'menu-news': '最新消息',
   'menu-user-profile': '使用者資訊',

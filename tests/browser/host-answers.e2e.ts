@@ -218,6 +218,111 @@ test.describe('result answers', () => {
   }
 });
 
+test.describe('result answers of the account and meter flows', () => {
+  for (const answer of ANSWERS) {
+    const success = Boolean(answer);
+
+    test(`sign-up answered ${name(answer)} ${success ? 'goes to the confirmation' : 'stays with the code'}`, async ({
+      app,
+    }) => {
+      const seen = dialogs(app);
+      answerAs(app, 'onCompleteSignUpCallback', [answer, 503]);
+      await app.open('auth/sign-up', { settings: en });
+      await app.page.locator('.sign-up-email').fill('new@kalova.example');
+      await app.page.locator('.sign-up-username').fill('Taro');
+      await app.page.locator('.sign-up-password').fill('pw-1');
+      await app.page.locator('.sign-up-password-confirm').fill('pw-1');
+      await app.page.locator('.sign-up-ok').click();
+      if (success) expect(await app.nextScreen()).toMatch(/^auth\/sign-up-confirm\?/);
+      else await expect.poll(() => seen).toEqual(['Error : 503']);
+    });
+
+    test(`user profile upload answered ${name(answer)} ${success ? 'returns to the referrer' : 'stays with the code'}`, async ({
+      app,
+    }) => {
+      const seen = dialogs(app);
+      answerAs(app, 'onCompleteUpdateUserProfileCallback', [answer, 500]);
+      await app.open('setting/user-profile', {
+        settings: en,
+        store: { ...LOGGED_IN, userProfile: PROFILE, menuReferrer: 'setting/theme' },
+      });
+      await expect(app.page.locator('.profile-number[data-field="height"] .profile-number-value')).toHaveText('160');
+      await app.page.locator('.footer-button').click();
+      if (success) expect(await app.nextScreen()).toBe('setting/theme');
+      else await expect.poll(() => seen).toEqual(['Error occurred during communication. error code = 500']);
+    });
+
+    test(`meter registration: the user number answered ${name(answer)} ${success ? 'starts' : 'starts no'} registration`, async ({
+      app,
+    }) => {
+      const seen = dialogs(app);
+      answerAs(app, 'onCompletedSetBodyCompositionMeterUserNo', [answer, 503]);
+      await app.open('setting/select-user-no', {
+        settings: en,
+        query: `device=${encodeURIComponent(METER_QR_TEXT)}&ssid=KALOVA-Home`,
+      });
+      await app.page.locator('.sun-password').fill('pw');
+      await app.page.locator('.sun-next').click();
+      if (success) {
+        await expect.poll(() => app.methods()).toContain('startBodyCompositionMeterRegistration');
+      } else {
+        await expect.poll(() => seen).toEqual(['Error occurred during communication. error code = 503']);
+        expect(app.methods()).not.toContain('startBodyCompositionMeterRegistration');
+      }
+    });
+
+    test(`sync method: a reset answered ${name(answer)} ${success ? 'goes on' : 'shows "Error"'}`, async ({ app }) => {
+      const seen = dialogs(app);
+      answerAs(app, 'onCompleteResetBodyDataCallback', [answer]);
+      await app.open('setting/sync-means', { settings: en, store: { ...LOGGED_IN, WeightManagementType: 1 } });
+      await app.page.locator('.sync-decide').click();
+      if (success) expect(await app.nextScreen()).toBe('setting/first');
+      else await expect.poll(() => seen).toEqual(['Error']);
+    });
+
+    test(`QR screen: a reading answered ${name(answer)} ${success ? 'goes on' : 'stays'}`, async ({ app }) => {
+      answerAs(app, 'onCompleteReadQRCallback', [answer, false, METER_QR_TEXT]);
+      await app.open('setting/about-qr', { settings: en });
+      await app.page.locator('.qr-scan').click();
+      if (success) {
+        expect(await app.nextScreen()).toMatch(/^setting\/easylink\?device=/);
+      } else {
+        await expect.poll(() => app.methods()).toContain('readQR');
+        await afterAnswer(app);
+        expect(app.address()).toBe('setting/about-qr');
+      }
+    });
+
+    test(`Wi-Fi screen: a location permission answered ${name(answer)} ${success ? 'reads' : 'does not read'} the Wi-Fi`, async ({
+      app,
+    }) => {
+      answerAs(app, 'checkLocationPermissionCallback', [answer]);
+      await app.open('setting/easylink', { settings: en, query: `device=${encodeURIComponent(METER_QR_TEXT)}` });
+      await expect.poll(() => app.methods()).toContain('checkLocationPermission');
+      if (success) {
+        await expect.poll(() => app.methods()).toContain('getWifiStatus');
+      } else {
+        await afterAnswer(app);
+        expect(app.methods()).not.toContain('getWifiStatus');
+      }
+    });
+
+    const loggedIn = answer === true;
+    test(`login screen: a LINE login answered ${name(answer)} ${loggedIn ? 'goes on' : 'fails'}`, async ({ app }) => {
+      const seen = dialogs(app);
+      answerAs(app, 'onCompleteSNSLoginCallback', [answer, 0]);
+      await app.open('auth/login', { settings: en });
+      await app.page.locator('.login-sns[data-service="line"]').click();
+      if (loggedIn) {
+        await expect.poll(() => app.methods()).toContain('checkExistenceOfData');
+      } else {
+        await expect.poll(() => seen).toHaveLength(1);
+        expect(app.methods()).not.toContain('checkExistenceOfData');
+      }
+    });
+  }
+});
+
 test.describe('failures without a code', () => {
   /** Answers that carry no code a user could read. */
   const CODES = [undefined, null, NaN, {}, '', 'undefined'];

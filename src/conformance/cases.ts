@@ -232,7 +232,7 @@ export function judgeIpad(page: PageObservation): CaseResult {
   );
 }
 
-/** The later pages must get the same values as the first. */
+/** The later pages must get the same values as the first (whether the first got them at all is the other cases' part). */
 export function judgeEveryPage(first: PageObservation, later: PageObservation[]): CaseResult {
   const view = (p: PageObservation) =>
     `appVer ${describe(p.appVer)}, osVer ${describe(p.osVer)}, iPad ${describe(p.iPad)}`;
@@ -240,7 +240,7 @@ export function judgeEveryPage(first: PageObservation, later: PageObservation[])
     p.appVer === first.appVer && String(p.osVer) === String(first.osVer) && p.iPad === first.iPad;
   return result(
     'platform.every-page',
-    later.length > 0 && appVerSet(first.appVer) && later.every(same),
+    later.length > 0 && later.every(same),
     `as on the first page: ${view(first)}`,
     later.map((p) => `${p.page}: ${view(p)}`).join('; ') || 'no later page',
   );

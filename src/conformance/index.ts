@@ -128,7 +128,9 @@ async function storeCases(record: (r: CaseResult) => void): Promise<void> {
     ),
   );
 
-  const text = 'KALOVA "テスト" <b>&amp;</b>\nline 2 ✓';
+  // Quotes, markup, a backslash, line breaks (U+2028 too) and a character outside the BMP: what a host
+  // that writes the value into its call by hand gets wrong.
+  const text = 'KALOVA "テスト" <b>&amp;</b> \\ \'\nline 2\u2028line 3 ✓ 😀';
   const textBack = await roundTrip(TEST_KEYS.text, text);
   record(result('store.text', textBack.came && textBack.value === text, describe(text), came(textBack)));
 

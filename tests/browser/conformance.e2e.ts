@@ -19,6 +19,7 @@ import { installPageShim } from '../../src/host/page-shim';
 import { ScriptedUi } from '../../src/host/scripted-ui';
 import { dataKeyOf } from '../../src/host/areas/body-data';
 import { CASE_IDS, KEY_PREFIX, type CaseId } from '../../src/conformance/cases';
+import { PAGE_CSP } from '../../tools/kalova-pages';
 
 const KIT_DIR = process.env.KALOVA_CONFORMANCE_OUT_DIR
   ? path.resolve(process.env.KALOVA_CONFORMANCE_OUT_DIR)
@@ -42,18 +43,23 @@ interface HostDouble {
   ui?: (ui: ScriptedUi) => void;
   settings?: Partial<PageSettings>;
   /** A part the double puts into every page after the host's own page part. */
-  pagePart?: PagePartKind;
+  pagePart?: PagePart;
   query?: string;
 }
 
-type PagePartKind = 'reverse-reads' | 'newest-read-only' | 'late-target' | 'no-app-version-on-second-page';
+interface PagePart {
+  kind: 'reverse-reads' | 'newest-read-only' | 'late-target' | 'bridge-values';
+  /** For "bridge-values": what the host sets on the bridge instead, on every page or on second.html only. */
+  values?: Record<string, unknown>;
+  secondPageOnly?: boolean;
+}
 
 /**
  * The page side of a broken host (self-contained: its source goes to the browser). The
  * batching kinds hold the messages a page posts in one step and pass them on reordered
  * or thinned out, as a host that takes them so would.
  */
-function installDoublePart(kind: PagePartKind): void {
+function installDoublePart({ kind, values, secondPageOnly }: PagePart): void {
   type Target = { postMessage(text: string): void };
   const w = window as unknown as Record<string, unknown>;
   const ios = w.webkit as { messageHandlers: { callbackHandler: Target } } | undefined;
@@ -87,14 +93,14 @@ function installDoublePart(kind: PagePartKind): void {
     delete w[name];
     // "interactive" comes after the parse, before the module scripts run.
     document.addEventListener('readystatechange', () => (w[name] = value), { once: true });
-  } else if (kind === 'no-app-version-on-second-page' && location.pathname.endsWith('/second.html')) {
+  } else if (kind === 'bridge-values' && (!secondPageOnly || location.pathname.endsWith('/second.html'))) {
     const own = Object.getOwnPropertyDescriptor(window, 'kalova') as PropertyDescriptor;
     Object.defineProperty(window, 'kalova', {
       configurable: true,
       get: own.get,
       set(value: Record<string, unknown>) {
         own.set?.call(window, value);
-        value.appVer = '0.0.0';
+        Object.assign(value, values);
       },
     });
   }
@@ -204,6 +210,7 @@ for (const run of honestRuns) {
       await expect(page.locator('#results tbody tr')).toHaveCount(CASE_IDS.length);
       await expect(page.locator('#results tbody tr[data-outcome="passed"]')).toHaveCount(report.passed.length);
       await expect(page.locator('#log-line')).toHaveText(JSON.stringify({ conformance: report }));
+      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', PAGE_CSP);
       const reportLines = host.received.filter(
         (m) => m.method === 'log' && String(m.params[0]).startsWith('{"conformance"'),
       );
@@ -292,11 +299,11 @@ const doubles: [breaks: CaseId, what: string, make: () => HostDouble][] = [
           : args,
     }),
   ],
-  ['store.answer-order', 'answers the reads of one step last first', () => ({ pagePart: 'reverse-reads' })],
+  ['store.answer-order', 'answers the reads of one step last first', () => ({ pagePart: { kind: 'reverse-reads' } })],
   [
     'store.keys-in-flight',
     'answers only the newest of the reads asked in one step',
-    () => ({ pagePart: 'newest-read-only' }),
+    () => ({ pagePart: { kind: 'newest-read-only' } }),
   ],
   ['store.save-before-read', 'keeps a save only after answering the next request', () => ({ receive: lateSaves() })],
   [
@@ -304,11 +311,30 @@ const doubles: [breaks: CaseId, what: string, make: () => HostDouble][] = [
     'appends the language tag to the web view’s own user-agent text',
     () => ({ settings: { userAgent: 'Mozilla/5.0 (Linux; Android 14) kalova/ja' }, query: '?lang=ja' }),
   ],
-  ['platform.every-page', 'sets appVer on the first page only', () => ({ pagePart: 'no-app-version-on-second-page' })],
+  [
+    'platform.every-page',
+    'sets appVer on the first page only',
+    () => ({ pagePart: { kind: 'bridge-values', values: { appVer: '0.0.0' }, secondPageOnly: true } }),
+  ],
+  [
+    'platform.app-version',
+    'never sets appVer',
+    () => ({ pagePart: { kind: 'bridge-values', values: { appVer: '0.0.0' } } }),
+  ],
+  [
+    'platform.os-version',
+    'sets osVer on an iPhone to a text that is no number',
+    () => ({ settings: { platform: 'iOS' }, pagePart: { kind: 'bridge-values', values: { osVer: 'iOS' } } }),
+  ],
+  [
+    'platform.ipad-flag',
+    'sets iPad on an iPhone to the text "false"',
+    () => ({ settings: { platform: 'iOS' }, pagePart: { kind: 'bridge-values', values: { iPad: 'false' } } }),
+  ],
   [
     'platform.target-before-scripts',
     'puts the message target in after the page has been parsed',
-    () => ({ pagePart: 'late-target' }),
+    () => ({ pagePart: { kind: 'late-target' } }),
   ],
   [
     'platform.answer-on-asking-page',

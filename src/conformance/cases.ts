@@ -21,8 +21,9 @@ export const CASES = {
   'platform.app-version': 'appVer is set on the page',
   'platform.os-version': 'osVer is set on iOS, as a number or numeric text',
   'platform.ipad-flag': 'iPad is a boolean on iOS, and never true on Android',
-  'platform.every-page': 'appVer, osVer and iPad are set the same on the next pages too',
+  'platform.every-page': 'appVer, osVer, iPad and the user-agent text are the same on the next pages too',
   'platform.answer-on-asking-page': 'A request from the next page is answered on that page',
+  'platform.page-local-store': "The web view's own store keeps a text from one page to the next",
   'store.never-saved-empty-text': 'A key never saved is answered with the empty text',
   'store.text': 'A saved text comes back as the same text',
   'store.number': 'A saved number (0 included) comes back as that number',
@@ -69,6 +70,9 @@ export const TEST_KEYS = {
   log: `${KEY_PREFIX}log`,
   page: `${KEY_PREFIX}page`,
 } as const;
+
+/** The kit's key in the web view's own store, removed again on the next page. */
+export const PAGE_LOCAL_KEY = `${KEY_PREFIX}pageLocal`;
 
 /** The keys the kit saves (the never-saved key is only read). */
 export const WRITTEN_KEYS: readonly string[] = Object.values(TEST_KEYS).filter((key) => key !== TEST_KEYS.neverSaved);
@@ -235,9 +239,12 @@ export function judgeIpad(page: PageObservation): CaseResult {
 /** The later pages must get the same values as the first (whether the first got them at all is the other cases' part). */
 export function judgeEveryPage(first: PageObservation, later: PageObservation[]): CaseResult {
   const view = (p: PageObservation) =>
-    `appVer ${describe(p.appVer)}, osVer ${describe(p.osVer)}, iPad ${describe(p.iPad)}`;
+    `appVer ${describe(p.appVer)}, osVer ${describe(p.osVer)}, iPad ${describe(p.iPad)}, user-agent ${JSON.stringify(p.userAgent)}`;
   const same = (p: PageObservation) =>
-    p.appVer === first.appVer && String(p.osVer) === String(first.osVer) && p.iPad === first.iPad;
+    p.appVer === first.appVer &&
+    String(p.osVer) === String(first.osVer) &&
+    p.iPad === first.iPad &&
+    p.userAgent === first.userAgent;
   return result(
     'platform.every-page',
     later.length > 0 && later.every(same),

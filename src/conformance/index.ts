@@ -9,6 +9,7 @@ import './kit.css';
 import { kalova, logEventId, logScreenId } from '../modules/kalova';
 import { BodyData, getDataKey } from '../modules/body-data-manager';
 import {
+  PAGE_LOCAL_KEY,
   TEST_KEYS,
   WRITTEN_KEYS,
   bodyMapOf,
@@ -42,6 +43,7 @@ import {
   loadState,
   noAnswer,
   observePage,
+  pageLocalStore,
   saveState,
   setStatus,
   showResults,
@@ -386,7 +388,15 @@ async function firstPage(): Promise<void> {
     query: location.search,
     results,
     pages: [page],
+    pageLocalFault: '',
   };
+  const local = pageLocalStore();
+  try {
+    if (!local) state.pageLocalFault = 'the web view has no page-local store (localStorage is off)';
+    else local.setItem(PAGE_LOCAL_KEY, state.runId);
+  } catch (error) {
+    state.pageLocalFault = `writing failed: ${String(error)}`;
+  }
   kalova.saveValue(TEST_KEYS.page, state.runId);
   await ask(TEST_KEYS.settle);
   saveState(state);
@@ -404,6 +414,11 @@ async function reportPage(state: RunState): Promise<void> {
 
   // The test keys are left holding the empty text, which readers take as never saved.
   for (const key of WRITTEN_KEYS) kalova.saveValue(key, '');
+  try {
+    pageLocalStore()?.removeItem(PAGE_LOCAL_KEY);
+  } catch {
+    // no page-local store: nothing was written there
+  }
   clearState();
 
   const results = completeResults(state.results);

@@ -4,8 +4,8 @@
  * It then goes back to index.html#report.
  */
 import './kit.css';
-import { TEST_KEYS, describe, result } from './cases';
-import { ask, loadState, noAnswer, observePage, saveState, setStatus } from './shared';
+import { PAGE_LOCAL_KEY, TEST_KEYS, describe, result } from './cases';
+import { ask, loadState, noAnswer, observePage, pageLocalStore, saveState, setStatus } from './shared';
 
 async function secondPage(): Promise<void> {
   const state = loadState();
@@ -22,6 +22,32 @@ async function secondPage(): Promise<void> {
     `${TEST_KEYS.page} answered on second.html: text ${JSON.stringify(state.runId)}`,
     answer.came ? describe(answer.value) : noAnswer(),
   );
+  const expected = `${PAGE_LOCAL_KEY} in localStorage: ${JSON.stringify(state.runId)}, written on index.html`;
+  if (state.pageLocalFault) {
+    state.results['platform.page-local-store'] = result(
+      'platform.page-local-store',
+      false,
+      expected,
+      state.pageLocalFault,
+    );
+  } else {
+    let kept: string | null = null;
+    let fault = '';
+    try {
+      const local = pageLocalStore();
+      kept = local ? local.getItem(PAGE_LOCAL_KEY) : null;
+      local?.removeItem(PAGE_LOCAL_KEY);
+      if (!local) fault = 'no page-local store on this page';
+    } catch (error) {
+      fault = `reading failed: ${String(error)}`;
+    }
+    state.results['platform.page-local-store'] = result(
+      'platform.page-local-store',
+      kept === state.runId,
+      expected,
+      fault || describe(kept),
+    );
+  }
   saveState(state);
   location.href = 'index.html#report';
 }

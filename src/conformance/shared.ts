@@ -116,25 +116,38 @@ export interface RunState {
   query: string;
   results: Partial<Record<CaseId, CaseResult>>;
   pages: PageObservation[];
+  /** What came of writing the run id into the web view's own store on the first page: "" or the fault. */
+  pageLocalFault: string;
 }
 
-const STATE_KEY = 'kalovaConformance';
+// The run goes from page to page in the window's name, which lasts across page loads of one
+// web view without the page-local store: a web view whose store is off still runs the kit.
+const STATE_PREFIX = 'kalovaConformance:';
 
 export function loadState(): RunState | null {
+  if (!window.name.startsWith(STATE_PREFIX)) return null;
   try {
-    const text = sessionStorage.getItem(STATE_KEY);
-    return text ? (JSON.parse(text) as RunState) : null;
+    return JSON.parse(window.name.slice(STATE_PREFIX.length)) as RunState;
   } catch {
     return null;
   }
 }
 
 export function saveState(state: RunState): void {
-  sessionStorage.setItem(STATE_KEY, JSON.stringify(state));
+  window.name = STATE_PREFIX + JSON.stringify(state);
 }
 
 export function clearState(): void {
-  sessionStorage.removeItem(STATE_KEY);
+  if (window.name.startsWith(STATE_PREFIX)) window.name = '';
+}
+
+/** The page-local store, or null where the web view has it switched off (it throws or is absent). */
+export function pageLocalStore(): Storage | null {
+  try {
+    return window.localStorage ?? null;
+  } catch {
+    return null;
+  }
 }
 
 // ---- the screen -------------------------------------------------------------------------------

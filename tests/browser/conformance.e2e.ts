@@ -48,9 +48,11 @@ interface HostDouble {
 }
 
 interface PagePart {
-  kind: 'reverse-reads' | 'newest-read-only' | 'late-target' | 'bridge-values';
+  kind: 'reverse-reads' | 'newest-read-only' | 'late-target' | 'bridge-values' | 'no-page-local-store';
   /** For "bridge-values": what the host sets on the bridge instead, on every page or on second.html only. */
   values?: Record<string, unknown>;
+  /** For "bridge-values": the user-agent text of the page instead. */
+  userAgent?: string;
   secondPageOnly?: boolean;
 }
 
@@ -59,7 +61,7 @@ interface PagePart {
  * batching kinds hold the messages a page posts in one step and pass them on reordered
  * or thinned out, as a host that takes them so would.
  */
-function installDoublePart({ kind, values, secondPageOnly }: PagePart): void {
+function installDoublePart({ kind, values, userAgent, secondPageOnly }: PagePart): void {
   type Target = { postMessage(text: string): void };
   const w = window as unknown as Record<string, unknown>;
   const ios = w.webkit as { messageHandlers: { callbackHandler: Target } } | undefined;
@@ -93,7 +95,11 @@ function installDoublePart({ kind, values, secondPageOnly }: PagePart): void {
     delete w[name];
     // "interactive" comes after the parse, before the module scripts run.
     document.addEventListener('readystatechange', () => (w[name] = value), { once: true });
+  } else if (kind === 'no-page-local-store') {
+    // As an Android web view whose DOM storage was not switched on.
+    Object.defineProperty(window, 'localStorage', { configurable: true, get: () => null });
   } else if (kind === 'bridge-values' && (!secondPageOnly || location.pathname.endsWith('/second.html'))) {
+    if (userAgent) Object.defineProperty(navigator, 'userAgent', { configurable: true, get: () => userAgent });
     const own = Object.getOwnPropertyDescriptor(window, 'kalova') as PropertyDescriptor;
     Object.defineProperty(window, 'kalova', {
       configurable: true,
@@ -227,7 +233,8 @@ for (const run of honestRuns) {
       const records = Object.entries(host.data.bodyData);
       expect(records.map(([key]) => key)).toEqual(['bodyData_20010101_0001']);
       expect(records[0][1]).toMatchObject({ weight: 0, bodyFatPercentage: 0, bmi: 0 });
-      expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+      // Nothing is left of the run in the page either.
+      expect(await page.evaluate(() => [window.name, localStorage.length])).toEqual(['', 0]);
     });
   });
 }
@@ -350,6 +357,16 @@ const doubles: [breaks: CaseId, what: string, make: () => HostDouble][] = [
         ui.selectAction = async (params) => (await choose(params)) + 1;
       },
     }),
+  ],
+  [
+    'platform.page-local-store',
+    "leaves the web view's own store switched off",
+    () => ({ pagePart: { kind: 'no-page-local-store' } }),
+  ],
+  [
+    'platform.every-page',
+    'gives the second page another user-agent text',
+    () => ({ pagePart: { kind: 'bridge-values', secondPageOnly: true, userAgent: 'kalova/ko' } }),
   ],
   ['platform.open-url', 'does not open the address', () => ({ ui: (ui) => (ui.openURL = () => {}) })],
   [

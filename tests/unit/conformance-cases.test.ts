@@ -100,6 +100,7 @@ describe('judging the page values', () => {
     expect(judgeEveryPage(first, [{ ...first, osVer: 17.4 }]).outcome).toBe('passed');
     expect(judgeEveryPage(first, [first, { ...first, appVer: '0.0.0' }]).outcome).toBe('failed');
     expect(judgeEveryPage(first, [{ ...first, iPad: undefined }]).outcome).toBe('failed');
+    expect(judgeEveryPage(first, [{ ...first, userAgent: 'kalova/ko' }]).outcome).toBe('failed');
     expect(judgeEveryPage(first, []).outcome).toBe('failed');
   });
 });

@@ -152,9 +152,10 @@ export function pageLocalStore(): Storage | null {
 
 // ---- the screen -------------------------------------------------------------------------------
 
-function cell(row: HTMLTableRowElement, text: string, className?: string): void {
+function cell(row: HTMLTableRowElement, label: string, text: string, className?: string): void {
   const td = row.insertCell();
   td.textContent = text;
+  td.dataset.label = label;
   if (className) td.className = className;
 }
 
@@ -167,11 +168,11 @@ export function showResults(results: Partial<Record<CaseId, CaseResult>>, table:
     const row = body.insertRow();
     row.dataset.case = id;
     row.dataset.outcome = found?.outcome ?? 'pending';
-    cell(row, found?.outcome ?? '…', 'outcome');
-    cell(row, id, 'id');
-    cell(row, CASES[id]);
-    cell(row, found?.expected ?? '');
-    cell(row, found?.came ?? '');
+    cell(row, 'Result', found?.outcome ?? '…', 'outcome');
+    cell(row, 'Case', id, 'id');
+    cell(row, 'Checks', CASES[id]);
+    cell(row, 'Expected', found?.expected ?? '');
+    cell(row, 'Came', found?.came ?? '');
   }
 }
 

@@ -195,9 +195,9 @@ async function storeCases(record: (r: CaseResult) => void): Promise<void> {
   // In flight: four keys and one of them twice, all asked for in one step.
   const flight: [string, unknown][] = [
     [TEST_KEYS.flight1, 'flight one'],
-    [TEST_KEYS.flight2, 2],
+    [TEST_KEYS.flight2, 'flight two'],
     [TEST_KEYS.flight3, 'flight three'],
-    [TEST_KEYS.flight4, 4],
+    [TEST_KEYS.flight4, 'flight four'],
   ];
   for (const [key, value] of flight) kalova.saveValue(key, value);
   await ask(TEST_KEYS.settle);
@@ -255,7 +255,7 @@ async function bodyCases(record: (r: CaseResult) => void): Promise<void> {
 
   const second = BodyData.fromData(saved, date, kalova.appVer) as BodyData;
   second.weight = 62.5;
-  second.memo = 'conformance kit, saved again';
+  second.updateDate = first.updateDate + 60;
   second.calc();
   const savedAgain = second.toRecord();
   kalova.saveBodyData(savedAgain);
@@ -264,8 +264,8 @@ async function bodyCases(record: (r: CaseResult) => void): Promise<void> {
   record(
     result(
       'body.replace-same-minute',
-      !!backAgain && backAgain.weight === 62.5 && backAgain.memo === savedAgain.memo,
-      `${key} with weight 62.5 and the new memo`,
+      !!backAgain && backAgain.weight === 62.5 && backAgain.updateDate === savedAgain.updateDate,
+      `${key} with weight 62.5 and the new updateDate`,
       replaced.came ? describe(backAgain) : noAnswer(),
     ),
   );

@@ -297,6 +297,38 @@ const doubles: [breaks: CaseId, what: string, make: () => HostDouble][] = [
     () => ({ answer: (fn, args) => (fn === 'notifyValue' && args[1] === '' ? [args[0], null] : args) }),
   ],
   [
+    'store.text',
+    'writes texts into its calls by hand, losing the backslashes',
+    () => ({
+      answer: (fn, args) =>
+        fn === 'notifyValue' && typeof args[1] === 'string' ? [args[0], args[1].replace(/\\/g, '')] : args,
+    }),
+  ],
+  [
+    'store.number',
+    'answers numbers as texts',
+    () => ({
+      answer: (fn, args) => (fn === 'notifyValue' && typeof args[1] === 'number' ? [args[0], String(args[1])] : args),
+    }),
+  ],
+  [
+    'store.boolean-true',
+    'answers a saved true as the text "true"',
+    () => ({ answer: (fn, args) => (fn === 'notifyValue' && args[1] === true ? [args[0], 'true'] : args) }),
+  ],
+  [
+    'body.save-load',
+    'keeps body records without their memo',
+    () => ({
+      receive: (message, pass) => {
+        if (message.method === 'saveBodyData') {
+          const { memo: _memo, ...rest } = message.params[0] as Record<string, unknown>;
+          pass({ method: 'saveBodyData', params: [rest] });
+        } else pass(message);
+      },
+    }),
+  ],
+  [
     'store.record-json-text',
     'answers a saved record as a record, not its JSON text',
     () => ({

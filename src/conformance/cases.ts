@@ -360,6 +360,29 @@ export function reportLine(results: CaseResult[]): string {
   return JSON.stringify({ conformance: { passed: of('passed'), failed: of('failed'), skipped: of('skipped') } });
 }
 
+export interface ConformanceReport {
+  passed: CaseId[];
+  failed: CaseId[];
+  skipped: CaseId[];
+}
+
+/**
+ * The report in a text a host logged: the `log` message's text itself, or a line of a
+ * host's log that contains it. Null when the text holds no report.
+ */
+export function parseReportLine(text: string): ConformanceReport | null {
+  const start = text.indexOf('{"conformance"');
+  if (start < 0) return null;
+  const end = text.lastIndexOf('}');
+  try {
+    const { conformance } = JSON.parse(text.slice(start, end + 1)) as { conformance?: ConformanceReport };
+    const lists = conformance && [conformance.passed, conformance.failed, conformance.skipped];
+    return lists && lists.every(Array.isArray) ? conformance : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The results in the order of CASES; a case that never ran is failed, so nothing goes missing from the report. */
 export function completeResults(results: Partial<Record<CaseId, CaseResult>>): CaseResult[] {
   return CASE_IDS.map(

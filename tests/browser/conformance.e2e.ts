@@ -18,7 +18,13 @@ import {
 import { installPageShim } from '../../src/host/page-shim';
 import { ScriptedUi } from '../../src/host/scripted-ui';
 import { dataKeyOf } from '../../src/host/areas/body-data';
-import { CASE_IDS, KEY_PREFIX, type CaseId } from '../../src/conformance/cases';
+import {
+  CASE_IDS,
+  KEY_PREFIX,
+  parseReportLine,
+  type CaseId,
+  type ConformanceReport,
+} from '../../src/conformance/cases';
 import { PAGE_CSP } from '../../tools/kalova-pages';
 
 const KIT_DIR = process.env.KALOVA_CONFORMANCE_OUT_DIR
@@ -26,11 +32,7 @@ const KIT_DIR = process.env.KALOVA_CONFORMANCE_OUT_DIR
   : path.resolve(import.meta.dirname, '../../dist-conformance');
 const OPEN_URL_ADDRESS = 'https://example.com/';
 
-interface Report {
-  passed: CaseId[];
-  failed: CaseId[];
-  skipped: CaseId[];
-}
+type Report = ConformanceReport;
 
 type Message = { method: string; params: unknown[] };
 
@@ -125,13 +127,8 @@ async function callPage(page: Page, target: 'kalova' | 'screen', fn: string, arg
 
 function reportOf(host: SimulatedHost): Report | null {
   for (const { method, params } of host.received) {
-    if (method !== 'log') continue;
-    try {
-      const parsed = JSON.parse(String(params[0])) as { conformance?: Report };
-      if (parsed.conformance) return parsed.conformance;
-    } catch {
-      // a plain log line
-    }
+    const report = method === 'log' ? parseReportLine(String(params[0])) : null;
+    if (report) return report;
   }
   return null;
 }

@@ -14,6 +14,7 @@ import {
   judgeUserAgent,
   languageOfLocale,
   languageParam,
+  parseReportLine,
   reportLine,
   type PageObservation,
 } from '../../src/conformance/cases';
@@ -182,5 +183,13 @@ describe('the report', () => {
     expect(line.conformance.passed).toEqual(['store.text']);
     expect(line.conformance.skipped).toEqual(['platform.os-version']);
     expect(line.conformance.failed).toHaveLength(CASE_IDS.length - 2);
+  });
+
+  it('is read back from the log text, also inside a line of a host log', () => {
+    const line = reportLine(completeResults({}));
+    expect(parseReportLine(line)?.failed).toEqual(CASE_IDS);
+    expect(parseReportLine(`12-25 13:00:01.123 I/KalovaHost: log ${line}`)).toEqual(parseReportLine(line));
+    expect(parseReportLine('kalova conformance kit: a log line')).toBeNull();
+    expect(parseReportLine('{"conformance":{"passed":[]}}')).toBeNull();
   });
 });

@@ -71,6 +71,9 @@ export const TEST_KEYS = {
   page: `${KEY_PREFIX}page`,
 } as const;
 
+/** The address the open-URL case asks the host to open outside the app. */
+export const OPEN_URL_ADDRESS = 'https://example.com/';
+
 /** The kit's key in the web view's own store, removed again on the next page. */
 export const PAGE_LOCAL_KEY = `${KEY_PREFIX}pageLocal`;
 

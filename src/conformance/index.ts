@@ -9,6 +9,7 @@ import './kit.css';
 import { kalova, logEventId, logScreenId } from '../modules/kalova';
 import { BodyData, getDataKey } from '../modules/body-data-manager';
 import {
+  OPEN_URL_ADDRESS,
   PAGE_LOCAL_KEY,
   TEST_KEYS,
   WRITTEN_KEYS,
@@ -51,9 +52,6 @@ import {
   type Answer,
   type RunState,
 } from './shared';
-
-/** The address the open-URL case asks the host to open outside the app. */
-export const OPEN_URL_ADDRESS = 'https://example.com/';
 
 const table = document.getElementById('results') as HTMLTableElement;
 const prompt = document.getElementById('prompt') as HTMLElement;

@@ -21,6 +21,7 @@ import { dataKeyOf } from '../../src/host/areas/body-data';
 import {
   CASE_IDS,
   KEY_PREFIX,
+  OPEN_URL_ADDRESS,
   parseReportLine,
   type CaseId,
   type ConformanceReport,
@@ -30,7 +31,6 @@ import { PAGE_CSP } from '../../tools/kalova-pages';
 const KIT_DIR = process.env.KALOVA_CONFORMANCE_OUT_DIR
   ? path.resolve(process.env.KALOVA_CONFORMANCE_OUT_DIR)
   : path.resolve(import.meta.dirname, '../../dist-conformance');
-const OPEN_URL_ADDRESS = 'https://example.com/';
 
 type Report = ConformanceReport;
 

@@ -376,6 +376,13 @@ async function firstPage(): Promise<void> {
   record(judgeOsVer(page));
   record(judgeIpad(page));
 
+  // What the test keys hold now, to put back at the end (the empty text for a key never saved).
+  const found: Record<string, unknown> = {};
+  for (const key of WRITTEN_KEYS) {
+    const answer = await ask(key);
+    found[key] = answer.came && answer.value !== null && answer.value !== undefined ? answer.value : '';
+  }
+
   await storeCases(record);
   await bodyCases(record);
   await tapCases(record);
@@ -386,6 +393,7 @@ async function firstPage(): Promise<void> {
     query: location.search,
     results,
     pages: [page],
+    found,
     pageLocalFault: '',
   };
   const local = pageLocalStore();
@@ -410,8 +418,9 @@ async function reportPage(state: RunState): Promise<void> {
   state.results['platform.target-before-scripts'] = judgeTargetBeforeScripts([first, ...later]);
   state.results['platform.every-page'] = judgeEveryPage(first, later);
 
-  // The test keys are left holding the empty text, which readers take as never saved.
-  for (const key of WRITTEN_KEYS) kalova.saveValue(key, '');
+  // The bridge cannot delete a key: each test key gets back what it held (for a key never saved
+  // the empty text, which readers take as never saved).
+  for (const key of WRITTEN_KEYS) kalova.saveValue(key, Object.hasOwn(state.found ?? {}, key) ? state.found[key] : '');
   try {
     pageLocalStore()?.removeItem(PAGE_LOCAL_KEY);
   } catch {

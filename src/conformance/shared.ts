@@ -116,6 +116,8 @@ export interface RunState {
   query: string;
   results: Partial<Record<CaseId, CaseResult>>;
   pages: PageObservation[];
+  /** What each test key held before the run, put back at its end. */
+  found: Record<string, unknown>;
   /** What came of writing the run id into the web view's own store on the first page: "" or the fault. */
   pageLocalFault: string;
 }

@@ -13,6 +13,7 @@ import {
   SimulatedHost,
   emptyHostData,
   memoryPersistence,
+  type HostData,
   type PageSettings,
 } from '../../src/host/host';
 import { installPageShim } from '../../src/host/page-shim';
@@ -47,6 +48,8 @@ interface HostDouble {
   /** A part the double puts into every page after the host's own page part. */
   pagePart?: PagePart;
   query?: string;
+  /** What the host holds before the run. */
+  before?: Partial<Pick<HostData, 'store' | 'bodyData'>>;
 }
 
 interface PagePart {
@@ -145,7 +148,8 @@ async function runKit(page: Page, double: HostDouble = {}): Promise<KitRun> {
   ui.choices.push(1); // the person taps "Second"
   double.ui?.(ui);
   const settings = { ...DEFAULT_PAGE_SETTINGS, ...double.settings };
-  const host = new SimulatedHost({ persistence: memoryPersistence(emptyHostData()), ui, settings });
+  const data = { ...emptyHostData(), store: { ...double.before?.store }, bodyData: { ...double.before?.bodyData } };
+  const host = new SimulatedHost({ persistence: memoryPersistence(data), ui, settings });
   const pass = (message: Message) => host.receive(JSON.stringify(message));
   await page.exposeBinding('__kalovaHostPost', (_source, text: string) => {
     if (!double.receive) return host.receive(text);
@@ -246,18 +250,21 @@ test('an unattended run skips the two tap cases and shows no choice', async ({ p
 
 test('a measurement kept at the kit minute is left alone and the body cases are skipped', async ({ page }) => {
   const kept = { timestamp: new Date(2001, 0, 1, 0, 1).getTime() / 1000, weight: 70, bodyFatPercentage: 0 };
-  const { host, report } = await runKit(page, {
-    receive: (message, pass, simulated) => {
-      if (!simulated.data.bodyData.bodyData_20010101_0001) simulated.data.bodyData.bodyData_20010101_0001 = kept;
-      pass(message);
-    },
-  });
+  const { host, report } = await runKit(page, { before: { bodyData: { bodyData_20010101_0001: kept } } });
   expect(report.failed).toEqual([]);
   expect(report.skipped).toEqual(
     expect.arrayContaining(['body.save-load', 'body.map-shape', 'body.replace-same-minute', 'body.remove-as-emptied']),
   );
-  expect(host.data.bodyData.bodyData_20010101_0001).toEqual(kept);
+  expect(host.data.bodyData).toEqual({ bodyData_20010101_0001: kept });
   expect(host.received.map((m) => m.method)).not.toContain('saveBodyData');
+});
+
+test('test keys that held values before the run hold them again after it', async ({ page }) => {
+  const before = { [`${KEY_PREFIX}text`]: 'from before', [`${KEY_PREFIX}flight.2`]: 7, themeSetting: 2 };
+  const { host, report } = await runKit(page, { before: { store: before } });
+  expect(report.failed).toEqual([]);
+  expect(host.data.store).toMatchObject(before);
+  expect(host.data.store[`${KEY_PREFIX}order.a`]).toBe('');
 });
 
 /** Usage-log messages: each one makes this host lose the message after it. */

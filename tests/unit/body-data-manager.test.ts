@@ -732,18 +732,35 @@ describe('saving and reloading', () => {
     expect(host.saved[1].visceralFatLevel).toBe(6);
   });
 
-  it('after a save, reload loads everything again and recomputes the periods', () => {
+  it('after saves made here, reload asks the host for nothing and brings the periods in step', () => {
     const { store, host } = loadedStore(hostMap([at(2024, 3, 6, 7), 60]));
-    const before = store.weeklyData();
+    const before = store.weeklyData().get('bodyData_20240304_0000');
     store.setWeight(at(2024, 3, 7, 7), 62);
-    expect(store.weeklyData()).toBe(before);
-    host.bodyData = hostMap([at(2024, 3, 6, 7), 60], [at(2024, 3, 7, 7), 62]);
+    expect(store.cacheEnabled).toBe(false);
+    // Until the reload the period averages keep their values.
+    expect(store.weeklyData().get('bodyData_20240304_0000')).toBe(before);
+    const callback = vi.fn();
+    store.reload(callback);
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(store.cacheEnabled).toBe(true);
+    expect(host.loads).toBe(1);
+    expect(host.valueRequests).toEqual(['userProfile', 'userProfile']);
+    expect(store.weeklyData().get('bodyData_20240304_0000')!.weight).toBe(61);
+    expect(store.monthlyData().get('bodyData_20240301_0000')!.weight).toBe(61);
+  });
+
+  it('after the host may have changed records, reload loads everything again', () => {
+    const { store, host } = loadedStore(hostMap([at(2024, 3, 6, 7), 60]));
+    store.weeklyData();
+    store.setWeight(at(2024, 3, 7, 7), 62);
+    // A synchronisation brought a record of another phone.
+    host.bodyData = hostMap([at(2024, 3, 6, 7), 60], [at(2024, 3, 7, 7), 62], [at(2024, 3, 8, 7), 67]);
+    store.cacheEnabled = false;
     const callback = vi.fn();
     store.reload(callback);
     expect(callback).toHaveBeenCalledWith(false);
     expect(host.loads).toBe(2);
-    expect(store.weeklyData()).not.toBe(before);
-    expect(store.weeklyData().get('bodyData_20240304_0000')!.weight).toBe(61);
+    expect(store.weeklyData().get('bodyData_20240304_0000')!.weight).toBe(63);
   });
 
   it('reload forgets records that were only looked up and waits for both answers', () => {

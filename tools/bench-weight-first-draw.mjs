@@ -8,7 +8,8 @@
 // the time from navigation start to the end of the script run that first draws on a graph
 // canvas; the summary gives the medians and their ratio (goal: at most 1.2).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -38,10 +39,21 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, KALOVA_OUT_DIR: outDir },
 });
-// The answers lie beside the pages; each page fetches its answer as it starts, as a host has its
-// records at hand, so what the page pays for them is what it pays with a host: the parse.
-for (const history of histories) writeFileSync(path.join(outDir, history.file), history.text);
 process.env.KALOVA_OUT_DIR = outDir;
+// Each page fetches its answer as it starts, from a server of its own (plain, uncompressed), as a
+// host has its records at hand: what the page pays for them is then what it pays with a host, the
+// parse of the answer.
+const answers = http.createServer((request, response) => {
+  const history = histories.find((h) => request.url === `/${h.file}`);
+  response.writeHead(history ? 200 : 404, {
+    'content-type': 'application/json',
+    'access-control-allow-origin': '*',
+  });
+  response.end(history?.body);
+});
+await new Promise((resolve) => answers.listen(0, '127.0.0.1', resolve));
+const answersBase = `http://127.0.0.1:${answers.address().port}/`;
+for (const history of histories) history.body = Buffer.from(history.text);
 const server = await preview({ preview: { port: 0, strictPort: false }, logLevel: 'warn' });
 const base = server.resolvedUrls.local[0];
 const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
@@ -94,11 +106,9 @@ async function firstDraw(history) {
   };
   await page.exposeBinding('__kalovaHostPost', (_source, text) => host.receive(text));
   await page.addInitScript(installPageShim, { ...DEFAULT_PAGE_SETTINGS, transport: 'binding' });
-  await page.addInitScript((file) => {
-    window.__bodyDataText = fetch(new URL(file, document.baseURI.replace(/weight-management\/.*$/, ''))).then((r) =>
-      r.text(),
-    );
-  }, history.file);
+  await page.addInitScript((address) => {
+    window.__bodyDataText = fetch(address).then((r) => r.text());
+  }, answersBase + history.file);
   await page.addInitScript(watchFirstGraphDraw);
   await page.goto(new URL('weight-management/index.html', base).href);
   await page.waitForFunction(() => window.__firstGraphDraw > 0, null, { timeout: 60_000 });
@@ -135,4 +145,5 @@ console.log(`  first draw, ${histories[1].name} ÷ empty: ${(full / empty).toFix
 
 await browser.close();
 await server.close();
+answers.close();
 rmSync(outDir, { recursive: true, force: true });

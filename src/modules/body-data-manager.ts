@@ -168,10 +168,14 @@ const WEIGHT = Symbol('weight');
 const BODY_FAT = Symbol('bodyFatPercentage');
 const HOST_RECORD = Symbol('hostRecord');
 
-/** The time of a record from the host, worked out by the store, so that no Date is made for it. */
-class RecordTime {
+/**
+ * A record from the host with its time, worked out by the store so that no Date is made for
+ * it: the record is then made from the host's values in one go.
+ */
+class HostRecord {
   timestamp = 0;
   day: DayNumber = 0;
+  data: Record<string, unknown> = {};
 }
 
 /** The fields of a body record, in the order they are sent to the host. */
@@ -244,30 +248,33 @@ export class BodyData {
   declare readonly [DAY_NUMBER]: DayNumber;
   declare [DAY]: Day | null;
 
-  constructor(date: Date | RecordTime, profile: UserProfile | null = null, appVer: string = kalova.appVer) {
-    const known = date instanceof RecordTime;
-    const day = known ? date.day : dayNumberOf(date);
-    this.date = known ? '' : String(day);
-    this.timestamp = known ? date.timestamp : Math.floor(date.getTime() / 1000);
-    this.dataVersion = appVer;
-    this.synchronized = false;
-    this.gender = 0;
-    this.height = 0;
-    this.profileWeight = 0;
-    this.targetWeight = 0;
-    this.birthday = '';
-    this.bodyType = 0;
-    this.skeletalMuscleRatio = 0;
-    this.visceralFatLevel = 0;
-    this.boneMass = 0;
-    this.basalMetabolicRate = 0;
-    this.bmi = 0;
-    this.updateDate = 0;
-    this.logDate = 0;
-    this.memo = '';
-    this[WEIGHT] = 0;
-    this[BODY_FAT] = 0;
-    this[HOST_RECORD] = null;
+  constructor(date: Date | HostRecord, profile: UserProfile | null = null, appVer: string = kalova.appVer) {
+    // A record from the host takes each value from there when it is usable (a quick test for
+    // the usual form first), the empty value otherwise; the fields are set in the same order
+    // either way.
+    const host = date instanceof HostRecord ? date.data : null;
+    const day = date instanceof HostRecord ? date.day : dayNumberOf(date);
+    this.date = host ? hostText(host.date, String(day)) : String(day);
+    this.timestamp = date instanceof HostRecord ? date.timestamp : Math.floor(date.getTime() / 1000);
+    this.dataVersion = host ? hostText(host.dataVersion, appVer) : appVer;
+    this.synchronized = host ? hostFlag(host.synchronized) : false;
+    this.gender = host ? plainNumber(host.gender) : 0;
+    this.height = host ? plainNumber(host.height) : 0;
+    this.profileWeight = host ? plainNumber(host.profileWeight) : 0;
+    this.targetWeight = host ? plainNumber(host.targetWeight) : 0;
+    this.birthday = host ? hostText(host.birthday, '') : '';
+    this.bodyType = host ? plainNumber(host.bodyType) : 0;
+    this.skeletalMuscleRatio = host ? plainNumber(host.skeletalMuscleRatio) : 0;
+    this.visceralFatLevel = host ? plainNumber(host.visceralFatLevel) : 0;
+    this.boneMass = host ? plainNumber(host.boneMass) : 0;
+    this.basalMetabolicRate = host ? plainNumber(host.basalMetabolicRate) : 0;
+    this.bmi = host ? plainNumber(host.bmi) : 0;
+    this.updateDate = host ? plainNumber(host.updateDate) : 0;
+    this.logDate = host ? plainNumber(host.logDate) : 0;
+    this.memo = host ? hostText(host.memo, '') : '';
+    this[WEIGHT] = host ? hostMeasured(host.weight) : 0;
+    this[BODY_FAT] = host ? hostMeasured(host.bodyFatPercentage) : 0;
+    this[HOST_RECORD] = host;
     (this as { [DAY_NUMBER]: DayNumber })[DAY_NUMBER] = day;
     this[DAY] = null;
     if (profile) this.setUserProfile(profile);
@@ -341,48 +348,25 @@ export class BodyData {
     const timestamp = timestampOf(data.timestamp);
     const date = timestamp !== null ? new Date(timestamp * 1000) : fallbackDate;
     if (!date || Number.isNaN(date.getTime())) return null;
-    const time = new RecordTime();
-    time.timestamp = timestamp ?? Math.floor(date.getTime() / 1000);
-    time.day = dayNumberOf(date);
-    return recordFromHost(data, time, appVer);
+    const host = new HostRecord();
+    host.timestamp = timestamp ?? Math.floor(date.getTime() / 1000);
+    host.day = dayNumberOf(date);
+    host.data = data;
+    return new BodyData(host, null, appVer);
   }
 }
 
-/**
- * A record from the host for a time the caller worked out. Every field is read with a quick
- * test for the usual form first; the host's record is kept for its extra fields.
- */
-function recordFromHost(data: Record<string, unknown>, time: RecordTime, appVer: string): BodyData {
-  const record = new BodyData(time, null, appVer);
-  const date = data.date;
-  record.date = typeof date === 'string' ? date : (text(date) ?? String(time.day));
-  const version = data.dataVersion;
-  if (typeof version === 'string') record.dataVersion = version;
-  else record.dataVersion = text(version) ?? appVer;
-  const synced = data.synchronized;
-  record.synchronized = synced === true ? true : synced === false ? false : (flag(synced) ?? false);
-  const birthday = data.birthday;
-  record.birthday = typeof birthday === 'string' ? birthday : (text(birthday) ?? '');
-  const memo = data.memo;
-  record.memo = typeof memo === 'string' ? memo : (text(memo) ?? '');
-  record.gender = plainNumber(data.gender);
-  record.height = plainNumber(data.height);
-  record.profileWeight = plainNumber(data.profileWeight);
-  record.targetWeight = plainNumber(data.targetWeight);
-  record.bodyType = plainNumber(data.bodyType);
-  record.skeletalMuscleRatio = plainNumber(data.skeletalMuscleRatio);
-  record.visceralFatLevel = plainNumber(data.visceralFatLevel);
-  record.boneMass = plainNumber(data.boneMass);
-  record.basalMetabolicRate = plainNumber(data.basalMetabolicRate);
-  record.bmi = plainNumber(data.bmi);
-  record.updateDate = plainNumber(data.updateDate);
-  record.logDate = plainNumber(data.logDate);
-  const weight = data.weight;
-  record[WEIGHT] = typeof weight === 'number' && weight - weight === 0 ? weight : measured(weight);
-  const fat = data.bodyFatPercentage;
-  record[BODY_FAT] = typeof fat === 'number' && fat - fat === 0 ? fat : measured(fat);
-  record[HOST_RECORD] = data;
-  return record;
+function hostText(value: unknown, empty: string): string {
+  return typeof value === 'string' ? value : (text(value) ?? empty);
+}
+
+function hostFlag(value: unknown): boolean {
+  return value === true ? true : value === false ? false : (flag(value) ?? false);
+}
+
+function hostMeasured(value: unknown): number {
+  // `value - value === 0` holds for finite numbers only.
+  return typeof value === 'number' && value - value === 0 ? value : measured(value);
 }
 
 /** A number (or numeric text) of 0 or more as it is, else 0. */
@@ -607,7 +591,9 @@ export class BodyDataManager {
     const records = this.#records;
     const days = this.#days;
     const keyTime = new KeyTime();
-    const time = new RecordTime();
+    const host = new HostRecord();
+    // Keys of one answer are unique: only a store that holds records already replaces some.
+    const replacing = records.size > 0;
     let day: Day | null = null;
     for (const key in map) {
       if (!Object.hasOwn(map, key) || !keyTime.read(key)) continue;
@@ -615,14 +601,15 @@ export class BodyDataManager {
       if (!isRecord(data)) continue;
       const timestamp = timestampOf(data.timestamp);
       if (timestamp === null) {
-        time.timestamp = keyTime.seconds();
-        time.day = keyTime.day;
+        host.timestamp = keyTime.seconds();
+        host.day = keyTime.day;
       } else {
-        time.timestamp = timestamp;
-        time.day = keyTime.dayOf(timestamp);
+        host.timestamp = timestamp;
+        host.day = keyTime.dayOf(timestamp);
       }
-      const record = recordFromHost(data, time, appVer);
-      if (records.has(key)) this.#unfile(key);
+      host.data = data;
+      const record = new BodyData(host, null, appVer);
+      if (replacing && records.has(key)) this.#unfile(key);
       records.set(key, record);
       // The host mostly answers in time order: the day of the record before is the likely one.
       if (day === null || record[DAY_NUMBER] !== day.number) day = dayFor(days, record[DAY_NUMBER]);

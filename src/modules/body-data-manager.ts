@@ -6,7 +6,8 @@
 // record is filed under its data key "bodyData_YYYYMMDD_HHMM" (local time, one record per
 // minute). Besides the key map the store keeps the records grouped by local calendar day,
 // so a day's questions look at that day's records only and the period averages walk the
-// days once.
+// days once. A reload after the store's own saves asks the host for nothing: the host keeps
+// what it was sent, so only the changed records, their days and their periods change here.
 import { kalova } from './kalova';
 import { readUserProfile, toNumber, type UserProfile } from './stored-values';
 import { WeightManagementBodyData } from './weight-management-body-data';
@@ -254,7 +255,7 @@ export class BodyData {
     // either way.
     const host = date instanceof HostRecord ? date.data : null;
     const day = date instanceof HostRecord ? date.day : dayNumberOf(date);
-    this.date = host ? hostText(host.date, String(day)) : String(day);
+    this.date = host && typeof host.date === 'string' ? host.date : (text(host?.date) ?? String(day));
     this.timestamp = date instanceof HostRecord ? date.timestamp : Math.floor(date.getTime() / 1000);
     this.dataVersion = host ? hostText(host.dataVersion, appVer) : appVer;
     this.synchronized = host ? hostFlag(host.synchronized) : false;

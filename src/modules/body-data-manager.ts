@@ -159,15 +159,15 @@ interface Sums {
 }
 
 // Fields of a record for the store only (not exported): its local day, once filed that day's
-// entry, its measured values behind the accessors, and the host's record it came from (whose
-// fields beyond the known ones go back to the host with the next save). Symbols rather than
+// entry, its measured values behind the accessors, and the fields the host added beyond the
+// known ones (they go back to the host with the next save). Symbols rather than
 // private members: the build keeps the supported web views' syntax, which may turn private
 // members into helper calls, and every record of a long history passes through here.
 const DAY_NUMBER = Symbol('dayNumber');
 const DAY = Symbol('day');
 const WEIGHT = Symbol('weight');
 const BODY_FAT = Symbol('bodyFatPercentage');
-const HOST_RECORD = Symbol('hostRecord');
+const EXTRA_FIELDS = Symbol('extraFields');
 
 /**
  * A record from the host with its time, worked out by the store so that no Date is made for
@@ -245,7 +245,7 @@ export class BodyData {
 
   declare [WEIGHT]: number;
   declare [BODY_FAT]: number;
-  declare [HOST_RECORD]: Record<string, unknown> | null;
+  declare [EXTRA_FIELDS]: [string, unknown][] | null;
   declare readonly [DAY_NUMBER]: DayNumber;
   declare [DAY]: Day | null;
 
@@ -275,7 +275,7 @@ export class BodyData {
     this.memo = host ? hostText(host.memo, '') : '';
     this[WEIGHT] = host ? hostMeasured(host.weight) : 0;
     this[BODY_FAT] = host ? hostMeasured(host.bodyFatPercentage) : 0;
-    this[HOST_RECORD] = host;
+    this[EXTRA_FIELDS] = host ? extraFieldsOf(host) : null;
     (this as { [DAY_NUMBER]: DayNumber })[DAY_NUMBER] = day;
     this[DAY] = null;
     if (profile) this.setUserProfile(profile);
@@ -323,12 +323,8 @@ export class BodyData {
   /** The plain record for the host: the known fields in order, then the host's extra fields. */
   toRecord(): BodyDataRecord & Record<string, unknown> {
     const known = BODY_DATA_FIELDS.map((field) => [field, this[field]] as [string, unknown]);
-    const host = this[HOST_RECORD];
-    if (host) {
-      for (const field in host) {
-        if (!KNOWN_FIELDS.has(field) && Object.hasOwn(host, field)) known.push([field, host[field]]);
-      }
-    }
+    const extra = this[EXTRA_FIELDS];
+    if (extra) known.push(...extra);
     // fromEntries defines own properties, so even a field named "__proto__" stays a plain field.
     return Object.fromEntries(known) as BodyDataRecord & Record<string, unknown>;
   }
@@ -355,6 +351,25 @@ export class BodyData {
     host.data = data;
     return new BodyData(host, null, appVer);
   }
+}
+
+/** The fields of a host record beyond the known ones, in its order; null when there are none. */
+function extraFieldsOf(data: Record<string, unknown>): [string, unknown][] | null {
+  // The host keeps records as they were sent, the known fields in order: that is quick to see.
+  let at = 0;
+  let inOrder = true;
+  for (const field in data) {
+    if (field !== BODY_DATA_FIELDS[at++]) {
+      inOrder = false;
+      break;
+    }
+  }
+  if (inOrder) return null;
+  let extra: [string, unknown][] | null = null;
+  for (const field in data) {
+    if (!KNOWN_FIELDS.has(field) && Object.hasOwn(data, field)) (extra ??= []).push([field, data[field]]);
+  }
+  return extra;
 }
 
 function hostText(value: unknown, empty: string): string {

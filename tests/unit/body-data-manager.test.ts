@@ -241,6 +241,28 @@ describe('fromData', () => {
     });
   });
 
+  it.each([
+    [
+      'the known fields in another order',
+      (r: Record<string, unknown>) => Object.fromEntries(Object.entries(r).reverse()),
+      [],
+    ],
+    ['a known field left out', ({ memo: _memo, ...rest }: Record<string, unknown>) => rest, []],
+    [
+      'an extra field among the known ones',
+      ({ weight, ...rest }: Record<string, unknown>) => ({ deviceId: 'BXB-7', weight, ...rest }),
+      ['deviceId'],
+    ],
+    [
+      'a known field left out and an extra one',
+      ({ bmi: _bmi, ...rest }: Record<string, unknown>) => ({ ...rest, note: 1 }),
+      ['note'],
+    ],
+  ])('a host record with %s sends back exactly its extra fields', (_name, shape, extra) => {
+    const record = BodyData.fromData(shape(hostRecord(time, 60.5, 22)), null, '1.0.0')!;
+    expect(Object.keys(record.toRecord())).toEqual([...BODY_DATA_FIELDS, ...extra]);
+  });
+
   it('keeps the profile copy a record was saved with', () => {
     const { store } = loadedStore(
       { [getDataKey(time)]: { ...hostRecord(time, 60), height: 180, gender: 2 } },

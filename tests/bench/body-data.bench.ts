@@ -41,6 +41,8 @@ function buildHistory(years: number): History {
 
 const histories = YEARS.map(buildHistory);
 
+let edits = 0;
+
 // Each question the screens ask; the period averages are timed without their cache.
 const OPERATIONS: [string, (h: History) => void][] = [
   [
@@ -75,10 +77,23 @@ const OPERATIONS: [string, (h: History) => void][] = [
       h.store.dayDataCount(h.day);
     },
   ],
+  [
+    // A record of the day edited on the top screen: saved, the store reloaded, the averages asked for.
+    'edit, reload',
+    (h) => {
+      h.store.setWeight(
+        new Date(h.day.getFullYear(), h.day.getMonth(), h.day.getDate(), 7, 5),
+        58 + (edits++ % 10) / 10,
+      );
+      h.store.reload(() => {});
+      h.store.weeklyData();
+      h.store.monthlyData();
+    },
+  ],
 ];
 
 /** Questions about the whole history are rated per record, one-day questions per call. */
-const wholeHistory = (operation: string) => !operation.startsWith('day');
+const wholeHistory = (operation: string) => !operation.startsWith('day') && !operation.startsWith('edit');
 
 for (const [operation, run] of OPERATIONS) {
   describe(operation, () => {
@@ -130,7 +145,8 @@ afterAll(() => {
   for (const [operation, run] of OPERATIONS) {
     const perRecord = wholeHistory(operation);
     // Enough calls per sample to last about a millisecond at every size.
-    const ms = sideBySide(run, (h) => (perRecord ? Math.max(1, Math.round(4000 / h.records)) : 2000));
+    const calls = operation.startsWith('edit') ? 200 : 2000;
+    const ms = sideBySide(run, (h) => (perRecord ? Math.max(1, Math.round(4000 / h.records)) : calls));
     const figures = ms.map((t, i) => (perRecord ? (t * 1000) / histories[i].records : t * 1000));
     const cells = histories.map((h, i) => `${h.years} y ${figures[i].toFixed(3)}`).join(', ');
     const unit = perRecord ? 'µs per record' : 'µs per call  ';

@@ -4,7 +4,8 @@
 // Goals: the cost per record does not grow with the history (50 years at most 1.3 times
 // the cost per record of 1 year), and a reload costs at most twice a bare `JSON.parse` of
 // the same answer's JSON text (what a web view does to take the host's answer in). One-day
-// questions should cost the same at every size. After the runs a summary gives the cost
+// questions, and an edit with the reload and the averages after it, should cost the same at
+// every size. After the runs a summary gives the cost
 // per record, the ratios, the reload against `JSON.parse` and the answer's size.
 import { afterAll, bench, describe } from 'vitest';
 import { BodyDataManager } from '../../src/modules/body-data-manager';

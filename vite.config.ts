@@ -28,7 +28,9 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       // Web views of the supported phones load module preloads themselves.
       modulePreload: { polyfill: false },
-      target: 'es2020',
+      // The oldest web views supported: iOS 15.4 (WKWebView) and Android System WebView 100. Both run
+      // class fields and private members natively, so the build keeps them as written.
+      target: ['chrome100', 'safari15.4'],
       rollupOptions: { input: findPages({ withTestPages: testBuild }) },
     },
   };

@@ -6,7 +6,8 @@
 // record is filed under its data key "bodyData_YYYYMMDD_HHMM" (local time, one record per
 // minute). Besides the key map the store keeps the records grouped by local calendar day,
 // so a day's questions look at that day's records only and the period averages walk the
-// days once.
+// days once. A reload after the store's own saves asks the host for nothing: the host keeps
+// what it was sent, so only the changed records, their days and their periods change here.
 import { kalova } from './kalova';
 import { readUserProfile, toNumber, type UserProfile } from './stored-values';
 import { WeightManagementBodyData } from './weight-management-body-data';
@@ -143,6 +144,7 @@ function timestampOf(value: unknown): number | null {
 
 /** The records of one local day, ascending by timestamp, with the sums of their values. */
 interface Day {
+  number: DayNumber;
   records: BodyData[];
   /** Sums of the day's positive weights and body fats; null after a change, until needed again. */
   sums: Sums | null;
@@ -156,9 +158,26 @@ interface Sums {
   fatCount: number;
 }
 
-/** Fields of a record for the store only (not exported): its local day and, once filed, that day's entry. */
+// Fields of a record for the store only (not exported): its local day, once filed that day's
+// entry, its measured values behind the accessors, and the fields the host added beyond the
+// known ones (they go back to the host with the next save). Symbols rather than
+// private members: the build keeps the supported web views' syntax, which may turn private
+// members into helper calls, and every record of a long history passes through here.
 const DAY_NUMBER = Symbol('dayNumber');
 const DAY = Symbol('day');
+const WEIGHT = Symbol('weight');
+const BODY_FAT = Symbol('bodyFatPercentage');
+const EXTRA_FIELDS = Symbol('extraFields');
+
+/**
+ * A record from the host with its time, worked out by the store so that no Date is made for
+ * it: the record is then made from the host's values in one go.
+ */
+class HostRecord {
+  timestamp = 0;
+  day: DayNumber = 0;
+  data: Record<string, unknown> = {};
+}
 
 /** The fields of a body record, in the order they are sent to the host. */
 export const BODY_DATA_FIELDS = [
@@ -195,83 +214,88 @@ export type BodyDataRecord = {
       : number;
 };
 
-type NumberField = {
-  [F in keyof BodyDataRecord]: BodyDataRecord[F] extends number ? F : never;
-}[keyof BodyDataRecord];
-
-/** Numeric fields taken from the host as they are, when they are numbers (or numeric text) of 0 or more. */
-const PLAIN_NUMBER_FIELDS: readonly Exclude<NumberField, 'timestamp' | 'weight' | 'bodyFatPercentage'>[] = [
-  'gender',
-  'height',
-  'profileWeight',
-  'targetWeight',
-  'bodyType',
-  'skeletalMuscleRatio',
-  'visceralFatLevel',
-  'boneMass',
-  'basalMetabolicRate',
-  'bmi',
-  'updateDate',
-  'logDate',
-];
-
 export class BodyData {
+  // The fields are set in the constructor, in the order they go to the host, so every record
+  // has the same shape.
   /** Local date of creation, YYYYMMDD. */
-  date: string;
+  declare date: string;
   /** Time of the measurement, whole seconds since the Unix epoch. Fixed: the store files by it. */
-  readonly timestamp: number;
+  declare readonly timestamp: number;
   /** App version at creation. */
-  dataVersion: string;
+  declare dataVersion: string;
   /** False when created or changed here; the host sets it true once the record is in the cloud. */
-  synchronized = false;
+  declare synchronized: boolean;
   /** Copy of the profile at creation: 1 male, 2 female, 0 without profile. */
-  gender = 0;
-  height = 0;
-  profileWeight = 0;
-  targetWeight = 0;
-  birthday = '';
-  bodyType = 0;
-  skeletalMuscleRatio = 0;
-  visceralFatLevel = 0;
-  boneMass = 0;
-  basalMetabolicRate = 0;
-  bmi = 0;
+  declare gender: number;
+  declare height: number;
+  declare profileWeight: number;
+  declare targetWeight: number;
+  declare birthday: string;
+  declare bodyType: number;
+  declare skeletalMuscleRatio: number;
+  declare visceralFatLevel: number;
+  declare boneMass: number;
+  declare basalMetabolicRate: number;
+  declare bmi: number;
   /** Last change made in the app, whole seconds; 0 when never changed. */
-  updateDate = 0;
+  declare updateDate: number;
   /** 0 when created here; a record from the host keeps the host's value. */
-  logDate = 0;
-  memo = '';
+  declare logDate: number;
+  declare memo: string;
 
-  #weight = 0;
-  #bodyFatPercentage = 0;
-  /** Fields the host added beyond the known ones; they go back with the next save. */
-  #extraFields: [string, unknown][] | null = null;
-  readonly [DAY_NUMBER]: DayNumber;
-  [DAY]: Day | null = null;
+  declare [WEIGHT]: number;
+  declare [BODY_FAT]: number;
+  declare [EXTRA_FIELDS]: [string, unknown][] | null;
+  declare readonly [DAY_NUMBER]: DayNumber;
+  declare [DAY]: Day | null;
 
-  constructor(date: Date, profile: UserProfile | null = null, appVer: string = kalova.appVer) {
-    this.timestamp = Math.floor(date.getTime() / 1000);
-    this[DAY_NUMBER] = dayNumberOf(date);
-    this.date = String(this[DAY_NUMBER]);
-    this.dataVersion = appVer;
+  constructor(date: Date | HostRecord, profile: UserProfile | null = null, appVer: string = kalova.appVer) {
+    // A record from the host takes each value from there when it is usable (a quick test for
+    // the usual form first), the empty value otherwise; the fields are set in the same order
+    // either way.
+    const host = date instanceof HostRecord ? date.data : null;
+    const day = date instanceof HostRecord ? date.day : dayNumberOf(date);
+    this.date = host && typeof host.date === 'string' ? host.date : (text(host?.date) ?? String(day));
+    this.timestamp = date instanceof HostRecord ? date.timestamp : Math.floor(date.getTime() / 1000);
+    this.dataVersion = host ? hostText(host.dataVersion, appVer) : appVer;
+    this.synchronized = host ? hostFlag(host.synchronized) : false;
+    this.gender = host ? plainNumber(host.gender) : 0;
+    this.height = host ? plainNumber(host.height) : 0;
+    this.profileWeight = host ? plainNumber(host.profileWeight) : 0;
+    this.targetWeight = host ? plainNumber(host.targetWeight) : 0;
+    this.birthday = host ? hostText(host.birthday, '') : '';
+    this.bodyType = host ? plainNumber(host.bodyType) : 0;
+    this.skeletalMuscleRatio = host ? plainNumber(host.skeletalMuscleRatio) : 0;
+    this.visceralFatLevel = host ? plainNumber(host.visceralFatLevel) : 0;
+    this.boneMass = host ? plainNumber(host.boneMass) : 0;
+    this.basalMetabolicRate = host ? plainNumber(host.basalMetabolicRate) : 0;
+    this.bmi = host ? plainNumber(host.bmi) : 0;
+    this.updateDate = host ? plainNumber(host.updateDate) : 0;
+    this.logDate = host ? plainNumber(host.logDate) : 0;
+    this.memo = host ? hostText(host.memo, '') : '';
+    this[WEIGHT] = host ? hostMeasured(host.weight) : 0;
+    this[BODY_FAT] = host ? hostMeasured(host.bodyFatPercentage) : 0;
+    this[EXTRA_FIELDS] = host ? extraFieldsOf(host) : null;
+    (this as { [DAY_NUMBER]: DayNumber })[DAY_NUMBER] = day;
+    this[DAY] = null;
     if (profile) this.setUserProfile(profile);
   }
 
   /** Kilograms, 0 when not measured. Accepts numeric text; what is not a number reads as 0. */
   get weight(): number {
-    return this.#weight;
+    return this[WEIGHT];
   }
   set weight(value: number | string) {
-    this.#weight = measured(value);
+    this[WEIGHT] = measured(value);
     if (this[DAY]) this[DAY].sums = null;
   }
 
   /** Percent, 0 when not measured. Accepts numeric text; what is not a number reads as 0. */
   get bodyFatPercentage(): number {
-    return this.#bodyFatPercentage;
+    return this[BODY_FAT];
   }
   set bodyFatPercentage(value: number | string) {
-    this.#bodyFatPercentage = measured(value);
+    this[BODY_FAT] = measured(value);
     if (this[DAY]) this[DAY].sums = null;
   }
 
@@ -299,9 +323,10 @@ export class BodyData {
   /** The plain record for the host: the known fields in order, then the host's extra fields. */
   toRecord(): BodyDataRecord & Record<string, unknown> {
     const known = BODY_DATA_FIELDS.map((field) => [field, this[field]] as [string, unknown]);
+    const extra = this[EXTRA_FIELDS];
+    if (extra) known.push(...extra);
     // fromEntries defines own properties, so even a field named "__proto__" stays a plain field.
-    return Object.fromEntries(this.#extraFields ? [...known, ...this.#extraFields] : known) as BodyDataRecord &
-      Record<string, unknown>;
+    return Object.fromEntries(known) as BodyDataRecord & Record<string, unknown>;
   }
 
   toJSON(): Record<string, unknown> {
@@ -320,26 +345,133 @@ export class BodyData {
     const timestamp = timestampOf(data.timestamp);
     const date = timestamp !== null ? new Date(timestamp * 1000) : fallbackDate;
     if (!date || Number.isNaN(date.getTime())) return null;
-    const record = new BodyData(date, null, appVer);
-    if (timestamp !== null) (record as { timestamp: number }).timestamp = timestamp;
-
-    record.date = text(data.date) ?? record.date;
-    record.dataVersion = text(data.dataVersion) ?? record.dataVersion;
-    record.synchronized = flag(data.synchronized) ?? false;
-    record.birthday = text(data.birthday) ?? '';
-    record.memo = text(data.memo) ?? '';
-    for (const field of PLAIN_NUMBER_FIELDS) record[field] = nonNegative(data[field]) ?? 0;
-    record.weight = data.weight as number;
-    record.bodyFatPercentage = data.bodyFatPercentage as number;
-    for (const field in data) {
-      if (!KNOWN_FIELDS.has(field) && Object.hasOwn(data, field))
-        (record.#extraFields ??= []).push([field, data[field]]);
-    }
-    return record;
+    const host = new HostRecord();
+    host.timestamp = timestamp ?? Math.floor(date.getTime() / 1000);
+    host.day = dayNumberOf(date);
+    host.data = data;
+    return new BodyData(host, null, appVer);
   }
 }
 
+/** The fields of a host record beyond the known ones, in its order; null when there are none. */
+function extraFieldsOf(data: Record<string, unknown>): [string, unknown][] | null {
+  // The host keeps records as they were sent, the known fields in order: that is quick to see.
+  let at = 0;
+  let inOrder = true;
+  for (const field in data) {
+    if (field !== BODY_DATA_FIELDS[at++]) {
+      inOrder = false;
+      break;
+    }
+  }
+  if (inOrder) return null;
+  let extra: [string, unknown][] | null = null;
+  for (const field in data) {
+    if (!KNOWN_FIELDS.has(field) && Object.hasOwn(data, field)) (extra ??= []).push([field, data[field]]);
+  }
+  return extra;
+}
+
+function hostText(value: unknown, empty: string): string {
+  return typeof value === 'string' ? value : (text(value) ?? empty);
+}
+
+function hostFlag(value: unknown): boolean {
+  return value === true ? true : value === false ? false : (flag(value) ?? false);
+}
+
+function hostMeasured(value: unknown): number {
+  // `value - value === 0` holds for finite numbers only.
+  return typeof value === 'number' && value - value === 0 ? value : measured(value);
+}
+
+/** A number (or numeric text) of 0 or more as it is, else 0. */
+function plainNumber(value: unknown): number {
+  // `value - value === 0` holds for finite numbers only.
+  if (typeof value === 'number' && value >= 0 && value - value === 0) return value;
+  return nonNegative(value) ?? 0;
+}
+
 // ---- store ----------------------------------------------------------------------------
+
+/** How the store's records stand to the host's. */
+const CacheState = {
+  /** Not loaded, or the host may have changed records: the next reload loads everything. */
+  stale: 0,
+  /** As loaded. */
+  inStep: 1,
+  /** As loaded, then changed and saved here: the host keeps every record it was sent. */
+  saved: 2,
+} as const;
+type CacheState = (typeof CacheState)[keyof typeof CacheState];
+
+/**
+ * Reads data keys without a Date for each: the local date and time a key names, and which
+ * local day a timestamp falls on, with the bounds of the last day asked about kept.
+ */
+class KeyTime {
+  year = 0;
+  month = 0;
+  date = 0;
+  hour = 0;
+  minute = 0;
+  day: DayNumber = 0;
+  // The bounds of the last day a timestamp was asked about, in whole seconds.
+  boundsDay: DayNumber = 0;
+  start = 0;
+  end = 0;
+
+  /** False when the text is not a data key of a real date and time (years from 1000 on). */
+  read(key: string): boolean {
+    if (key.length !== 22 || !key.startsWith(DATA_KEY_PREFIX) || key.charCodeAt(17) !== 95) return false;
+    const year = digits(key, 9, 4);
+    const month = digits(key, 13, 2);
+    const date = digits(key, 15, 2);
+    const hour = digits(key, 18, 2);
+    const minute = digits(key, 20, 2);
+    if (year < 1000 || month < 1 || month > 12 || date < 1 || date > daysInMonth(year, month)) return false;
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return false;
+    this.year = year;
+    this.month = month;
+    this.date = date;
+    this.hour = hour;
+    this.minute = minute;
+    this.day = year * 10000 + month * 100 + date;
+    return true;
+  }
+
+  /** The time the key names, in whole seconds. */
+  seconds(): number {
+    return new Date(this.year, this.month - 1, this.date, this.hour, this.minute).getTime() / 1000;
+  }
+
+  /** The local day of a timestamp: the key's day when it lies within it (as the host files them). */
+  dayOf(timestamp: number): DayNumber {
+    if (this.boundsDay !== this.day) {
+      this.boundsDay = this.day;
+      this.start = new Date(this.year, this.month - 1, this.date).getTime() / 1000;
+      this.end = new Date(this.year, this.month - 1, this.date + 1).getTime() / 1000;
+    }
+    if (timestamp >= this.start && timestamp < this.end) return this.day;
+    return dayNumberOf(new Date(timestamp * 1000));
+  }
+}
+
+/** The number written by `count` digits of `text` from `at`; −1 when one is not a digit. */
+function digits(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
 
 /** Period key ("bodyData_YYYYMMDD_0000" of the period's first day) to its records. */
 export type BodyDataGroups = ReadonlyMap<string, Iterable<BodyData>>;
@@ -360,8 +492,6 @@ export class BodyDataManager {
 
   /** The current user profile from the host store, or null. */
   userProfile: UserProfile | null = null;
-  /** True while the records match the host: set by `reload`, cleared by every save. */
-  cacheEnabled = false;
   weeklyDataCache: Map<string, BodyData> | null = null;
   monthlyDataCache: Map<string, BodyData> | null = null;
 
@@ -371,10 +501,32 @@ export class BodyDataManager {
   readonly #records = new Map<string, BodyData>();
   /** Local day (of each record's timestamp) to its records, ascending by timestamp. */
   readonly #days = new Map<DayNumber, Day>();
+  /** How the records stand to the host's, see `cacheEnabled`. */
+  #cache: CacheState = CacheState.stale;
+  /**
+   * Since the last reload: the key of every record saved here with what the host now keeps
+   * under it, and of every record filed by a look-up only (null: the host has none).
+   */
+  readonly #changes = new Map<string, Record<string, unknown> | null>();
 
   constructor(bridge: BodyDataBridge = kalova) {
     this.#bridge = bridge;
     this.loadUserProfile(() => {});
+  }
+
+  /**
+   * True while the records match the host: set by `reload`, cleared by every save. Set it
+   * false when the host may have changed records (after a synchronisation): the next
+   * `reload` then loads everything again. After saves made here only, the next `reload`
+   * needs nothing from the host, which keeps every record it was sent: it brings the store's
+   * own records, days and period averages in step for the changed records alone.
+   */
+  get cacheEnabled(): boolean {
+    return this.#cache === CacheState.inStep;
+  }
+  set cacheEnabled(enabled: boolean) {
+    this.#cache = enabled ? CacheState.inStep : CacheState.stale;
+    if (enabled) this.#changes.clear();
   }
 
   /** All records by data key. Change them through the store's operations only. */
@@ -396,13 +548,21 @@ export class BodyDataManager {
 
   /** Brings records and profile up to date; `callback(true)` when nothing had to be loaded. */
   reload(callback: (cached: boolean) => void): void {
-    if (this.cacheEnabled) {
+    if (this.#cache === CacheState.inStep) {
       callback(true);
+      return;
+    }
+    if (this.#cache === CacheState.saved) {
+      // The host holds what it was sent: the records change here as a load would change them.
+      this.#applyChanges();
+      this.#cache = CacheState.inStep;
+      callback(false);
       return;
     }
     this.userProfile = null;
     this.#records.clear();
     this.#days.clear();
+    this.#changes.clear();
     this.weeklyDataCache = null;
     this.monthlyDataCache = null;
     this.loadUserProfile(() =>
@@ -444,11 +604,32 @@ export class BodyDataManager {
     }
     if (!isRecord(map)) return;
     const appVer = this.#bridge.appVer;
-    for (const key of Object.keys(map)) {
-      const keyDate = parseDataKey(key);
-      if (!keyDate) continue;
-      const record = BodyData.fromData(map[key], keyDate, appVer);
-      if (record) this.#file(key, record);
+    const records = this.#records;
+    const days = this.#days;
+    const keyTime = new KeyTime();
+    const host = new HostRecord();
+    // Keys of one answer are unique: only a store that holds records already replaces some.
+    const replacing = records.size > 0;
+    let day: Day | null = null;
+    for (const key in map) {
+      if (!Object.hasOwn(map, key) || !keyTime.read(key)) continue;
+      const data = map[key];
+      if (!isRecord(data)) continue;
+      const timestamp = timestampOf(data.timestamp);
+      if (timestamp === null) {
+        host.timestamp = keyTime.seconds();
+        host.day = keyTime.day;
+      } else {
+        host.timestamp = timestamp;
+        host.day = keyTime.dayOf(timestamp);
+      }
+      host.data = data;
+      const record = new BodyData(host, null, appVer);
+      if (replacing && records.has(key)) this.#unfile(key);
+      records.set(key, record);
+      // The host mostly answers in time order: the day of the record before is the likely one.
+      if (day === null || record[DAY_NUMBER] !== day.number) day = dayFor(days, record[DAY_NUMBER]);
+      fileInDay(day, record);
     }
   }
 
@@ -457,8 +638,11 @@ export class BodyDataManager {
   /** Computes the record's estimates, sends it whole to the host and clears `cacheEnabled`. */
   saveData(data: BodyData): void {
     data.calc();
-    this.#bridge.saveBodyData(data.toRecord());
-    this.cacheEnabled = false;
+    const sent = data.toRecord();
+    this.#bridge.saveBodyData(sent);
+    // The host files the record under the minute of its timestamp.
+    this.#changes.set(getDataKey(new Date(data.timestamp * 1000)), sent);
+    if (this.#cache === CacheState.inStep) this.#cache = CacheState.saved;
   }
 
   /** The record of that minute; an empty one with the current profile is filed when there is none. */
@@ -468,6 +652,7 @@ export class BodyDataManager {
     if (!record) {
       record = new BodyData(date, this.userProfile, this.#bridge.appVer);
       this.#file(key, record);
+      if (!this.#changes.has(key)) this.#changes.set(key, null);
     }
     return record;
   }
@@ -579,20 +764,12 @@ export class BodyDataManager {
 
   /** Averages per week (starting on `weeklyDataStartWeekday`), keyed by the week's first day. Cached. */
   weeklyData(): Map<string, BodyData> {
-    return (this.weeklyDataCache ??= this.#periodAverages((day) => {
-      const serial = daySerial(day);
-      // 1 January 1970 was a Thursday (4).
-      const weekday = (((serial + 4) % 7) + 7) % 7;
-      return serial - ((weekday - this.#weekStart + 7) % 7);
-    }, dayOfSerial));
+    return (this.weeklyDataCache ??= this.#periodAverages((day) => this.#weekOf(day), dayOfSerial));
   }
 
   /** Averages per calendar month, keyed by the month's first day. Cached. */
   monthlyData(): Map<string, BodyData> {
-    return (this.monthlyDataCache ??= this.#periodAverages(
-      (day) => Math.floor(day / 100) * 100 + 1,
-      (day) => day,
-    ));
+    return (this.monthlyDataCache ??= this.#periodAverages(monthOf, (day) => day));
   }
 
   /** The average record of each group, for the date its key names; keys that are not data keys are skipped. */
@@ -618,16 +795,7 @@ export class BodyDataManager {
   #file(key: string, record: BodyData): void {
     this.#unfile(key);
     this.#records.set(key, record);
-    const dayNumber = record[DAY_NUMBER];
-    let day = this.#days.get(dayNumber);
-    if (!day) this.#days.set(dayNumber, (day = { records: [], sums: emptySums() }));
-    // Records mostly arrive in time order, so the place is found from the end.
-    const list = day.records;
-    let at = list.length;
-    while (at > 0 && list[at - 1].timestamp > record.timestamp) at--;
-    list.splice(at, 0, record);
-    if (day.sums) addUp(day.sums, record);
-    record[DAY] = day;
+    fileInDay(dayFor(this.#days, record[DAY_NUMBER]), record);
   }
 
   #unfile(key: string): void {
@@ -639,7 +807,86 @@ export class BodyDataManager {
     if (!day) return;
     day.records.splice(day.records.indexOf(record), 1);
     day.sums = null;
-    if (day.records.length === 0) this.#days.delete(record[DAY_NUMBER]);
+    if (day.records.length === 0) this.#days.delete(day.number);
+  }
+
+  /**
+   * After saves made here: every changed key gets the record the host now keeps under it (or
+   * none, for a record that was only looked up), and the period averages already computed
+   * are made again for the periods of those records only.
+   */
+  #applyChanges(): void {
+    const days = new Set<DayNumber>();
+    const appVer = this.#bridge.appVer;
+    for (const [key, sent] of this.#changes) {
+      const held = this.#records.get(key);
+      if (held) days.add(held[DAY_NUMBER]);
+      this.#unfile(key);
+      const record = sent ? BodyData.fromData(sent, parseDataKey(key), appVer) : null;
+      if (!record) continue;
+      this.#file(key, record);
+      days.add(record[DAY_NUMBER]);
+    }
+    this.#changes.clear();
+    if (this.weeklyDataCache) {
+      const weeks = new Set([...days].map((day) => this.#weekOf(day)));
+      this.#updatePeriods(this.weeklyDataCache, weeks, 7, dayOfSerial);
+    }
+    if (this.monthlyDataCache) {
+      const months = new Set([...days].map(monthOf));
+      this.#updatePeriods(this.monthlyDataCache, months, 31, (month) => month);
+    }
+  }
+
+  /**
+   * Makes the averages of some periods again, in place: `first` names a period's first day
+   * from its number, and a period lasts at most `length` days. A period left without records
+   * goes; a new one takes its place in time order.
+   */
+  #updatePeriods(
+    averages: Map<string, BodyData>,
+    periods: Set<number>,
+    length: number,
+    first: (period: number) => DayNumber,
+  ): void {
+    let reorder = false;
+    for (const period of periods) {
+      const firstDay = first(period);
+      const key = periodKey(firstDay);
+      const sums = emptySums();
+      let found = false;
+      const serial = daySerial(firstDay);
+      for (let i = 0; i < length; i++) {
+        const dayNumber = dayOfSerial(serial + i);
+        const day = this.#days.get(dayNumber);
+        if (!day || this.#periodOf(averages, dayNumber) !== period) continue;
+        found = true;
+        addSums(sums, (day.sums ??= sumsOf(day.records)));
+      }
+      if (!found) {
+        averages.delete(key);
+        continue;
+      }
+      if (!averages.has(key)) reorder = true;
+      averages.set(key, this.#averageRecord(dayStart(firstDay), sums));
+    }
+    if (!reorder) return;
+    // Keys have fixed widths, so text order is time order.
+    const entries = [...averages].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    averages.clear();
+    for (const [key, average] of entries) averages.set(key, average);
+  }
+
+  #periodOf(averages: Map<string, BodyData>, day: DayNumber): number {
+    return averages === this.weeklyDataCache ? this.#weekOf(day) : monthOf(day);
+  }
+
+  /** The week of a day: the serial of its first day. */
+  #weekOf(day: DayNumber): number {
+    const serial = daySerial(day);
+    // 1 January 1970 was a Thursday (4).
+    const weekday = (((serial + 4) % 7) + 7) % 7;
+    return serial - ((weekday - this.#weekStart + 7) % 7);
   }
 
   /** The day's records with a weight or a body fat, ascending by timestamp. */
@@ -677,11 +924,7 @@ export class BodyDataManager {
       const p = period(dayNumber);
       let periodSums = sums.get(p);
       if (!periodSums) sums.set(p, (periodSums = emptySums()));
-      day.sums ??= sumsOf(day.records);
-      periodSums.weight += day.sums.weight;
-      periodSums.weightCount += day.sums.weightCount;
-      periodSums.fat += day.sums.fat;
-      periodSums.fatCount += day.sums.fatCount;
+      addSums(periodSums, (day.sums ??= sumsOf(day.records)));
     }
     const averages = new Map<string, BodyData>();
     for (const p of [...sums.keys()].sort((a, b) => a - b)) {
@@ -704,6 +947,37 @@ export class BodyDataManager {
     average.calc();
     return average;
   }
+}
+
+/** The month of a day: its first day. */
+function monthOf(day: DayNumber): DayNumber {
+  return Math.floor(day / 100) * 100 + 1;
+}
+
+/** The day's entry in the day map, made when the day has none. */
+function dayFor(days: Map<DayNumber, Day>, number: DayNumber): Day {
+  let day = days.get(number);
+  if (!day) days.set(number, (day = { number, records: [], sums: null }));
+  return day;
+}
+
+/** Puts a record into its day's list at its time; the day's sums are made again when next needed. */
+function fileInDay(day: Day, record: BodyData): void {
+  const list = day.records;
+  // Records mostly arrive in time order, so the place is found from the end.
+  let at = list.length;
+  while (at > 0 && list[at - 1].timestamp > record.timestamp) at--;
+  if (at === list.length) list.push(record);
+  else list.splice(at, 0, record);
+  day.sums = null;
+  record[DAY] = day;
+}
+
+function addSums(sums: Sums, more: Sums): void {
+  sums.weight += more.weight;
+  sums.weightCount += more.weightCount;
+  sums.fat += more.fat;
+  sums.fatCount += more.fatCount;
 }
 
 function emptySums(): Sums {

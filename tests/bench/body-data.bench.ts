@@ -1,73 +1,48 @@
-// Cost of the body data store against the length of the history: 1, 10 and 50 years at
-// three records a day. The records are made with the store's own operations and kept the
-// way the simulated host keeps them; `reload` then files the host's whole answer.
+// Cost of the body data store against the length of the history: 1, 10, 20 and 50 years at
+// three records a day (./history). `reload` files the host's whole answer.
 //
-// Goal: the cost per record does not grow with the history (50 years at most 1.3 times
-// the cost per record of 1 year). One-day questions should cost the same at every size.
-// After the runs a summary gives the cost per record, the ratios and the answer's size.
+// Goals: the cost per record does not grow with the history (50 years at most 1.3 times
+// the cost per record of 1 year), and a reload costs at most twice a bare `JSON.parse` of
+// the same answer's JSON text (what a web view does to take the host's answer in). One-day
+// questions, and an edit with the reload and the averages after it, should cost the same at
+// every size. After the runs a summary gives the cost
+// per record, the ratios, the reload against `JSON.parse` and the answer's size.
 import { afterAll, bench, describe } from 'vitest';
-import { BodyDataManager, type BodyDataBridge } from '../../src/modules/body-data-manager';
-import { dataKeyOf } from '../../src/host/areas/body-data';
+import { BodyDataManager } from '../../src/modules/body-data-manager';
+import { buildAnswer, hostBridge, type BodyDataAnswer } from './history';
 
-const PROFILE = { gender: 2, height: 161.5, weight: 58, targetWeight: 54, birthday: '1988-4-12', bodyType: 2 };
-const YEARS = [1, 10, 50] as const;
-const TIMES_OF_DAY: [number, number][] = [
-  [7, 5],
-  [12, 40],
-  [21, 15],
-];
+const YEARS = [1, 10, 20, 50] as const;
 
 interface History {
   years: number;
   records: number;
   /** The body data map as the host answers `loadBodyData`. */
-  answer: Record<string, Record<string, unknown>>;
+  answer: BodyDataAnswer;
+  /** The answer as JSON text. */
+  answerText: string;
   store: BodyDataManager;
   /** A day in the middle of the history, at local midnight. */
   day: Date;
 }
 
-/** A bridge that keeps records like the simulated host and answers at once. */
-function hostBridge(answer: Record<string, Record<string, unknown>>): BodyDataBridge {
-  return {
-    appVer: '1.4.0',
-    saveBodyData: (record) => {
-      const key = dataKeyOf(record);
-      if (key) answer[key] = { ...record };
-    },
-    loadBodyData: (callback) => callback(answer),
-    getValue: (key, callback) => callback(key, JSON.stringify(PROFILE)),
-  };
-}
-
 function buildHistory(years: number): History {
-  const answer: Record<string, Record<string, unknown>> = {};
+  const answer = buildAnswer(years);
   const store = new BodyDataManager(hostBridge(answer));
   store.reload(() => {});
-  const days = years * 365;
   const first = new Date(2024 - years, 0, 1);
-  for (let d = 0; d < days; d++) {
-    TIMES_OF_DAY.forEach(([hour, minute], i) => {
-      const at = new Date(first.getFullYear(), 0, 1 + d, hour, minute);
-      const wave = Math.sin(d / 29) * 2 + i * 0.3;
-      store.setWeight(at, Math.round((58 + wave) * 100) / 100);
-      store.setBfp(at, Math.round((27 + wave / 2) * 10) / 10);
-      if (d % 7 === 0 && i === 0) store.setMemo(at, 'after the morning run');
-    });
-  }
-  store.cacheEnabled = false;
-  store.reload(() => {});
-  const middle = Math.floor(days / 2);
   return {
     years,
     records: Object.keys(answer).length,
     answer,
+    answerText: JSON.stringify(answer),
     store,
-    day: new Date(first.getFullYear(), 0, 1 + middle),
+    day: new Date(first.getFullYear(), 0, 1 + Math.floor((years * 365) / 2)),
   };
 }
 
 const histories = YEARS.map(buildHistory);
+
+let edits = 0;
 
 // Each question the screens ask; the period averages are timed without their cache.
 const OPERATIONS: [string, (h: History) => void][] = [
@@ -103,10 +78,23 @@ const OPERATIONS: [string, (h: History) => void][] = [
       h.store.dayDataCount(h.day);
     },
   ],
+  [
+    // A record of the day edited on the top screen: saved, the store reloaded, the averages asked for.
+    'edit, reload',
+    (h) => {
+      h.store.setWeight(
+        new Date(h.day.getFullYear(), h.day.getMonth(), h.day.getDate(), 7, 5),
+        58 + (edits++ % 10) / 10,
+      );
+      h.store.reload(() => {});
+      h.store.weeklyData();
+      h.store.monthlyData();
+    },
+  ],
 ];
 
 /** Questions about the whole history are rated per record, one-day questions per call. */
-const wholeHistory = (operation: string) => !operation.startsWith('day');
+const wholeHistory = (operation: string) => !operation.startsWith('day') && !operation.startsWith('edit');
 
 for (const [operation, run] of OPERATIONS) {
   describe(operation, () => {
@@ -135,17 +123,46 @@ function sideBySide(run: (h: History) => void, repeat: (h: History) => number, r
   return samples.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
 }
 
+/** Two operations timed in turn on every size in every round; the median milliseconds of each. */
+function sideBySidePair(first: (h: History) => void, second: (h: History) => void): [number[], number[]] {
+  const samples = [histories.map(() => [] as number[]), histories.map(() => [] as number[])];
+  const time = (run: (h: History) => void, h: History) => {
+    const start = performance.now();
+    run(h);
+    return performance.now() - start;
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    histories.forEach((h, i) => {
+      samples[0][i].push(time(first, h));
+      samples[1][i].push(time(second, h));
+    });
+  }
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return [samples[0].map(median), samples[1].map(median)];
+}
+
 afterAll(() => {
   const lines = ['', `body data store, side by side (median of ${ROUNDS} rounds):`];
   for (const [operation, run] of OPERATIONS) {
     const perRecord = wholeHistory(operation);
     // Enough calls per sample to last about a millisecond at every size.
-    const ms = sideBySide(run, (h) => (perRecord ? Math.max(1, Math.round(4000 / h.records)) : 2000));
+    const calls = operation.startsWith('edit') ? 200 : 2000;
+    const ms = sideBySide(run, (h) => (perRecord ? Math.max(1, Math.round(4000 / h.records)) : calls));
     const figures = ms.map((t, i) => (perRecord ? (t * 1000) / histories[i].records : t * 1000));
     const cells = histories.map((h, i) => `${h.years} y ${figures[i].toFixed(3)}`).join(', ');
     const unit = perRecord ? 'µs per record' : 'µs per call  ';
-    lines.push(`  ${operation.padEnd(15)} ${unit}: ${cells}; 50 y / 1 y = ${(figures[2] / figures[0]).toFixed(2)}`);
+    const last = figures.length - 1;
+    lines.push(`  ${operation.padEnd(15)} ${unit}: ${cells}; 50 y / 1 y = ${(figures[last] / figures[0]).toFixed(2)}`);
   }
+  // The reload and a bare JSON.parse of the same answer, one after the other for every size in every round.
+  const reload = OPERATIONS[0][1];
+  const [reloadMs, parseMs] = sideBySidePair(reload, (h) => JSON.parse(h.answerText));
+  lines.push(
+    `  reload ÷ JSON.parse of the answer (median of ${ROUNDS} rounds): ` +
+      histories
+        .map((h, i) => `${h.years} y ${(reloadMs[i] / parseMs[i]).toFixed(2)} (${reloadMs[i].toFixed(1)} ms)`)
+        .join(', '),
+  );
   for (const h of histories) {
     const bytes = Buffer.byteLength(JSON.stringify(h.answer));
     lines.push(
@@ -153,4 +170,4 @@ afterAll(() => {
     );
   }
   console.log(lines.join('\n'));
-});
+}, 300_000);

@@ -241,6 +241,28 @@ describe('fromData', () => {
     });
   });
 
+  it.each([
+    [
+      'the known fields in another order',
+      (r: Record<string, unknown>) => Object.fromEntries(Object.entries(r).reverse()),
+      [],
+    ],
+    ['a known field left out', ({ memo: _memo, ...rest }: Record<string, unknown>) => rest, []],
+    [
+      'an extra field among the known ones',
+      ({ weight, ...rest }: Record<string, unknown>) => ({ deviceId: 'BXB-7', weight, ...rest }),
+      ['deviceId'],
+    ],
+    [
+      'a known field left out and an extra one',
+      ({ bmi: _bmi, ...rest }: Record<string, unknown>) => ({ ...rest, note: 1 }),
+      ['note'],
+    ],
+  ])('a host record with %s sends back exactly its extra fields', (_name, shape, extra) => {
+    const record = BodyData.fromData(shape(hostRecord(time, 60.5, 22)), null, '1.0.0')!;
+    expect(Object.keys(record.toRecord())).toEqual([...BODY_DATA_FIELDS, ...extra]);
+  });
+
   it('keeps the profile copy a record was saved with', () => {
     const { store } = loadedStore(
       { [getDataKey(time)]: { ...hostRecord(time, 60), height: 180, gender: 2 } },
@@ -732,18 +754,35 @@ describe('saving and reloading', () => {
     expect(host.saved[1].visceralFatLevel).toBe(6);
   });
 
-  it('after a save, reload loads everything again and recomputes the periods', () => {
+  it('after saves made here, reload asks the host for nothing and brings the periods in step', () => {
     const { store, host } = loadedStore(hostMap([at(2024, 3, 6, 7), 60]));
-    const before = store.weeklyData();
+    const before = store.weeklyData().get('bodyData_20240304_0000');
     store.setWeight(at(2024, 3, 7, 7), 62);
-    expect(store.weeklyData()).toBe(before);
-    host.bodyData = hostMap([at(2024, 3, 6, 7), 60], [at(2024, 3, 7, 7), 62]);
+    expect(store.cacheEnabled).toBe(false);
+    // Until the reload the period averages keep their values.
+    expect(store.weeklyData().get('bodyData_20240304_0000')).toBe(before);
+    const callback = vi.fn();
+    store.reload(callback);
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(store.cacheEnabled).toBe(true);
+    expect(host.loads).toBe(1);
+    expect(host.valueRequests).toEqual(['userProfile', 'userProfile']);
+    expect(store.weeklyData().get('bodyData_20240304_0000')!.weight).toBe(61);
+    expect(store.monthlyData().get('bodyData_20240301_0000')!.weight).toBe(61);
+  });
+
+  it('after the host may have changed records, reload loads everything again', () => {
+    const { store, host } = loadedStore(hostMap([at(2024, 3, 6, 7), 60]));
+    store.weeklyData();
+    store.setWeight(at(2024, 3, 7, 7), 62);
+    // A synchronisation brought a record of another phone.
+    host.bodyData = hostMap([at(2024, 3, 6, 7), 60], [at(2024, 3, 7, 7), 62], [at(2024, 3, 8, 7), 67]);
+    store.cacheEnabled = false;
     const callback = vi.fn();
     store.reload(callback);
     expect(callback).toHaveBeenCalledWith(false);
     expect(host.loads).toBe(2);
-    expect(store.weeklyData()).not.toBe(before);
-    expect(store.weeklyData().get('bodyData_20240304_0000')!.weight).toBe(61);
+    expect(store.weeklyData().get('bodyData_20240304_0000')!.weight).toBe(63);
   });
 
   it('reload forgets records that were only looked up and waits for both answers', () => {

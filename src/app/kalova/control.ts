@@ -163,7 +163,6 @@ function describeModeBar(id: PadId): void {
   const known = pad.connected && pad.mode !== NO_MODE && index >= 0;
   bar.setAttribute('aria-valuenow', String(known ? index + 1 : 1));
   bar.setAttribute('aria-valuetext', known ? pad.mode.toUpperCase() : NO_MODE);
-  bar.setAttribute('aria-disabled', String(!pad.connected));
 }
 
 function placeKnob(id: PadId): void {

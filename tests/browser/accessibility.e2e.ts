@@ -15,6 +15,14 @@ const SET_UPS = [
   [3, 'ja'],
 ] as const;
 
+/** The colours and ratio axe found for a contrast failure, so that the message shows them. */
+function colours(checks: { data?: unknown }[]): string {
+  const data = checks.find((check) => check.data && typeof check.data === 'object')?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number }
+    | undefined;
+  return data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
+}
+
 /** The screens in two halves per set-up, so that the set-ups' halves run side by side. */
 const HALVES = [SCREEN_CASES.slice(0, 18), SCREEN_CASES.slice(18)];
 
@@ -30,7 +38,7 @@ for (const [theme, lang] of SET_UPS) {
         const result = await new AxeBuilder({ page: app.page }).withTags(TAGS).analyze();
         for (const violation of result.violations) {
           const byRule = (found[item.screen] ??= {});
-          byRule[violation.id] = violation.nodes.map((node) => node.target.join(' '));
+          byRule[violation.id] = violation.nodes.map((node) => `${node.target.join(' ')}${colours(node.any)}`);
         }
       }
       await test.info().attach('violations', { body: JSON.stringify(found), contentType: 'application/json' });

@@ -14,6 +14,8 @@ export interface ScreenCase {
   fragment?: string;
   /** The pads connected before the screen opens. */
   pads?: boolean;
+  /** What shows that the screen has finished opening, beyond the theme's reveal. */
+  ready?: string;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -56,8 +58,8 @@ export function sampleStore(theme: number): Record<string, unknown> {
 
 export const SCREEN_CASES: ScreenCase[] = [
   { screen: 'index' },
-  { screen: 'license-en' },
-  { screen: 'license-ja' },
+  { screen: 'license-en', ready: '.license-main.shown' },
+  { screen: 'license-ja', ready: '.license-main.shown' },
   { screen: '_template_' },
   { screen: 'about/index' },
   { screen: 'auth/login' },
@@ -111,7 +113,9 @@ export async function openScreen(app: App, theme: number, lang: string, item: Sc
     query: item.query,
     fragment: item.fragment,
   });
-  await settled(page);
+  await app.host.settled();
+  if (item.ready) await page.locator(item.ready).waitFor();
+  await settled(page, app.host);
 }
 
 const holding = new WeakMap<Page, string>();
@@ -125,19 +129,27 @@ async function holdOthers(route: import('@playwright/test').Route): Promise<void
   return route.fallback();
 }
 
-/** Waits for the theme's reveal, the fonts and every transition that ends. */
-export async function settled(page: Page): Promise<void> {
+/**
+ * Waits for the theme's reveal, the fonts, and until no transition is running: each round waits
+ * for the host's answers and the transitions that run, and the screen has settled when a round
+ * finds none (an answer may start a transition of its own, a dimmed button lighting up).
+ */
+export async function settled(page: Page, host?: { settled(): Promise<void> }): Promise<void> {
   await page.waitForFunction(() => !document.body?.classList.contains('kalova-theme'));
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const finite = () =>
-      document
+  for (let round = 0; round < 20; round++) {
+    await host?.settled();
+    const ran = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const running = document
         .getAnimations()
         .filter(
           (animation) =>
-            animation.effect?.getComputedTiming().endTime !== Infinity && animation.playState === 'running',
+            animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
         );
-    await Promise.all(finite().map((animation) => animation.finished.catch(() => {})));
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
+      await Promise.all(running.map((animation) => animation.finished.catch(() => {})));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return running.length;
+    });
+    if (ran === 0) return;
+  }
 }

@@ -18,8 +18,7 @@ const SET_UPS = [
 /** The colours and ratio axe found for a contrast failure, so that the message shows them. */
 function colours(checks: { data?: unknown }[]): string {
   const data = checks.find((check) => check.data && typeof check.data === 'object')?.data as
-    | { fgColor?: string; bgColor?: string; contrastRatio?: number }
-    | undefined;
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
   return data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
 }
 

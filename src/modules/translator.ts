@@ -4,7 +4,7 @@
  * (`data-translation="key"`), read as markup. Lookups before the table has
  * loaded look in "ja", which is not loaded, and give null.
  */
-import { setMarkup } from './app';
+import { refitContentMain, setMarkup } from './app';
 import type { Language } from './kalova';
 
 type StringTable = Readonly<Record<string, string>>;
@@ -92,6 +92,8 @@ export class Translator {
       if (text !== null) setMarkup(element, text);
     }
     for (const element of root.querySelectorAll('[data-translation-label]')) this.applyLabel(element);
+    // A title in the new language may need another header height, and the main area another fit.
+    if (root === document) refitContentMain();
   }
 
   /**

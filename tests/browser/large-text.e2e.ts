@@ -5,27 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SCREEN_CASES, openScreen } from './screen-table';
-
-/**
- * Doubles every font size from the first moment of each page, as a phone's largest text setting
- * does to its web view (the text zoom), so the screens lay themselves out for it when they open.
- */
-async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const apply = () => {
-      const root = document.documentElement;
-      root.style.setProperty('text-size-adjust', '200%', 'important');
-      root.style.setProperty('-webkit-text-size-adjust', '200%', 'important');
-    };
-    if (document.documentElement) apply();
-    else
-      new MutationObserver((_, observer) => document.documentElement && (apply(), observer.disconnect())).observe(
-        document,
-        { childList: true },
-      );
-  });
-}
+import { SCREEN_CASES, largeText, openScreen } from './screen-table';
 
 /** What is wrong with the text of the screen as it stands, one line per fault. */
 function textFaults(page: Page): Promise<string[]> {
@@ -49,6 +29,17 @@ function textFaults(page: Page): Promise<string[]> {
       bottom: Math.max(Math.max(a.top, b.top), Math.min(a.bottom, b.bottom)),
     });
     const area = (r: Box) => Math.max(0, r.right - r.left) * Math.max(0, r.bottom - r.top);
+
+    /** The part of an element's box not hidden by a box around it that clips or scrolls. */
+    const seenPart = (element: Element): Box => {
+      let part: Box = element.getBoundingClientRect();
+      for (let at = element.parentElement; at && at !== document.documentElement; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+          part = intersect(part, at.getBoundingClientRect());
+      }
+      return part;
+    };
 
     // Sideways scroll of the page.
     const root = document.scrollingElement ?? document.documentElement;
@@ -87,7 +78,7 @@ function textFaults(page: Page): Promise<string[]> {
         // Over another control: the text's visible part covers a control it is not part of.
         for (const control of controls) {
           if (control.contains(owner) || owner.contains(control)) continue;
-          const overlap = area(intersect(control.getBoundingClientRect(), visible));
+          const overlap = area(intersect(seenPart(control), visible));
           if (overlap > 4) {
             const key = `${describe(owner)} over ${describe(control)}`;
             if (!seen.has(key)) faults.push(`"${text.slice(0, 30)}": ${key}`);

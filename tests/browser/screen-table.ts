@@ -153,3 +153,23 @@ export async function settled(page: Page, host?: { settled(): Promise<void> }): 
     if (ran === 0) return;
   }
 }
+
+/**
+ * Doubles every font size from the first moment of each page, as a phone's largest text setting
+ * does to its web view (the text zoom), so the screens lay themselves out for it when they open.
+ */
+export async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const apply = () => {
+      const root = document.documentElement;
+      root.style.setProperty('text-size-adjust', '200%', 'important');
+      root.style.setProperty('-webkit-text-size-adjust', '200%', 'important');
+    };
+    if (document.documentElement) apply();
+    else
+      new MutationObserver((_, observer) => document.documentElement && (apply(), observer.disconnect())).observe(
+        document,
+        { childList: true },
+      );
+  });
+}

@@ -47,7 +47,14 @@ function textFaults(page: Page): Promise<string[]> {
 
     const controls = [
       ...document.querySelectorAll('button, a[href], select, input, textarea, [role="slider"], [role="switch"]'),
-    ].filter(shown);
+    ]
+      .filter(shown)
+      // A control under an overlay (a dialog, the guidance) is out of play while the overlay shows.
+      .filter((control) => {
+        const part = seenPart(control);
+        const hit = document.elementFromPoint((part.left + part.right) / 2, (part.top + part.bottom) / 2);
+        return hit !== null && (control.contains(hit) || hit.contains(control));
+      });
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const seen = new Set<string>();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -56,14 +63,18 @@ function textFaults(page: Page): Promise<string[]> {
       if (!text || !owner || !shown(owner)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      for (const rect of range.getClientRects()) {
-        if (rect.width < 1 || rect.height < 1) continue;
+      // A one-line preview that ends in an ellipsis (the day list's memo) is cut on purpose.
+      const ownerStyle = getComputedStyle(owner);
+      const preview = ownerStyle.textOverflow === 'ellipsis' && ownerStyle.overflowX !== 'visible';
+      for (const line of range.getClientRects()) {
+        const rect = preview ? intersect(line, owner.getBoundingClientRect()) : line;
+        if (rect.right - rect.left < 1 || rect.bottom - rect.top < 1) continue;
         // Cut off: a part of the text outside a box that hides its overflow (a scrolling box
         // shows it on scrolling, so it only limits what counts as on screen).
         let visible: Box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
         for (let at: Element | null = owner; at && at !== document.documentElement; at = at.parentElement) {
           const style = getComputedStyle(at);
-          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          if ((style.overflowX === 'visible' && style.overflowY === 'visible') || (preview && at === owner)) continue;
           const box = at.getBoundingClientRect();
           const clipped = intersect(rect, box);
           const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);

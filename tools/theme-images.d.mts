@@ -10,7 +10,8 @@ export type RoleName =
   | 'line'
   | 'secondary'
   | 'secondarySoft'
-  | 'figure';
+  | 'figure'
+  | 'onAccent';
 export type FixedColourName =
   | 'white'
   | 'black'

@@ -24,6 +24,7 @@ export const ROLE_NAMES = /** @type {const} */ ([
   'secondary', // second illustration colour
   'secondarySoft', // pale form of the second colour
   'figure', // skin of the people in the illustrations
+  'onAccent', // icons drawn on the accent (the start/pause button, the add button)
 ]);
 
 /** Colours of each theme by role: theme 1 soft rose, theme 2 deep magenta, theme 3 night with magenta. */
@@ -40,6 +41,7 @@ export const PALETTES = {
     secondary: '#f4c2a1',
     secondarySoft: '#fde9dc',
     figure: '#f8d8d1',
+    onAccent: '#4a3a40',
   },
   2: {
     accent: '#db2672',
@@ -53,6 +55,7 @@ export const PALETTES = {
     secondary: '#7a2c8f',
     secondarySoft: '#ecdcf3',
     figure: '#f5cdd9',
+    onAccent: '#ffffff',
   },
   3: {
     accent: '#db2672',
@@ -66,6 +69,7 @@ export const PALETTES = {
     secondary: '#8e7cf0',
     secondarySoft: '#2f2a44',
     figure: '#5a4862',
+    onAccent: '#ffffff',
   },
 };
 

@@ -4,7 +4,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FIXED_COLOURS, PALETTES, ROLE_NAMES, contrastRatio, textShades, type RoleName, type ThemeNumber } from './palettes';
+import {
+  FIXED_COLOURS,
+  PALETTES,
+  ROLE_NAMES,
+  contrastRatio,
+  textShades,
+  type RoleName,
+  type ThemeNumber,
+} from './palettes';
 import { coloursOf, deriveThemeImages, recolour, sourcePictures, themeColorsCss } from './theme-images.mjs';
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app');
@@ -175,10 +183,17 @@ describe('contrast of the palette roles', () => {
     expect(low).toEqual([]);
   });
 
-  it.each(themes)('theme %i: text on the accent (footer buttons) reads at 4.5:1 or more', (theme) => {
-    // Theme 1 writes its dark text on the pale accent, themes 2 and 3 white on the strong one.
-    const onAccent = theme === 1 ? PALETTES[1].text : FIXED_COLOURS.white;
-    expect(contrastRatio(onAccent, PALETTES[theme].accent)).toBeGreaterThanOrEqual(4.5);
+  it.each(themes)('theme %i: text and icons on the accent (footer, start button) read at 4.5:1 or more', (theme) => {
+    // Theme 1 draws dark on its pale accent, themes 2 and 3 white on their strong one.
+    expect(contrastRatio(PALETTES[theme].onAccent, PALETTES[theme].accent)).toBeGreaterThanOrEqual(4.5);
+    expect(PALETTES[theme].onAccent === FIXED_COLOURS.white).toBe(theme !== 1);
+  });
+
+  it.each(themes)('theme %i: control icons in the strong accent and soft text stand out at 3:1', (theme) => {
+    // The header arrows, level arrows, radio dots and checkbox outlines.
+    for (const role of ['accentStrong', 'textSoft'] as const)
+      for (const bg of ['background', 'surface'] as const)
+        expect(contrastRatio(PALETTES[theme][role], PALETTES[theme][bg])).toBeGreaterThanOrEqual(3);
   });
 
   it.each(themes)('theme %i: the text shades of the fixed colours read at 4.5:1 on cards and page', (theme) => {

@@ -4,7 +4,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
-import { SCREEN_CASES, openScreen } from './screen-table';
+import { SCREEN_CASES, caseName, openScreen } from './screen-table';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -36,7 +36,7 @@ for (const [theme, lang] of SET_UPS) {
         await openScreen(app, theme, lang, item);
         const result = await new AxeBuilder({ page: app.page }).withTags(TAGS).analyze();
         for (const violation of result.violations) {
-          const byRule = (found[item.screen] ??= {});
+          const byRule = (found[caseName(item)] ??= {});
           byRule[violation.id] = violation.nodes.map((node) => `${node.target.join(' ')}${colours(node.any)}`);
         }
       }

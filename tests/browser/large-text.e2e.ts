@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SCREEN_CASES, largeText, openScreen } from './screen-table';
+import { SCREEN_CASES, caseName, largeText, openScreen } from './screen-table';
 
 /** What is wrong with the text of the screen as it stands, one line per fault. */
 function textFaults(page: Page): Promise<string[]> {
@@ -112,7 +112,7 @@ for (const lang of ['en', 'ja'] as const) {
       // The text is twice its size: the test's own check that the zoom took hold.
       expect(await app.page.locator('body').evaluate((body) => getComputedStyle(body).fontSize)).toBe('32px');
       const faults = await textFaults(app.page);
-      if (faults.length) found[item.screen] = faults;
+      if (faults.length) found[caseName(item)] = faults;
     }
     expect(found).toEqual({});
   });

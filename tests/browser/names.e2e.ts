@@ -3,7 +3,7 @@
  * and the pad control screen's run controls, in Japanese and in English.
  */
 import { test, expect } from './fixtures';
-import { SCREEN_CASES, openScreen } from './screen-table';
+import { SCREEN_CASES, caseName, openScreen } from './screen-table';
 
 const NAMES = {
   ja: {
@@ -56,7 +56,7 @@ for (const lang of ['ja', 'en'] as const) {
       await openScreen(app, 1, lang, item);
       const back = app.page.locator('.header-back');
       if ((await back.count()) === 0) continue;
-      named[item.screen] = await back.first().getAttribute('aria-label');
+      named[caseName(item)] = await back.first().getAttribute('aria-label');
     }
     // The unit screen speaks Japanese in every language, its back arrow too.
     const expected = Object.fromEntries(

@@ -16,7 +16,14 @@ export interface ScreenCase {
   pads?: boolean;
   /** What shows that the screen has finished opening, beyond the theme's reveal. */
   ready?: string;
+  /** A tap that brings the screen into a further state worth a look (named by `label`). */
+  tap?: string;
+  /** What the state after the tap is called, beside the screen's address. */
+  label?: string;
 }
+
+/** The name of a case in a table of results: its address, and its state after a tap. */
+export const caseName = (item: ScreenCase) => (item.label ? `${item.screen} (${item.label})` : item.screen);
 
 const DAY_MS = 24 * 3600 * 1000;
 const RECORD_DAY = new Date();
@@ -68,6 +75,7 @@ export const SCREEN_CASES: ScreenCase[] = [
   { screen: 'kalova/index' },
   { screen: 'kalova/search' },
   { screen: 'kalova/control', pads: true },
+  { screen: 'kalova/control', pads: true, tap: '.control-start-pause', ready: '.control-stop.shown', label: 'running' },
   { screen: 'exercise/index' },
   { screen: 'exercise/method', fragment: '2' },
   { screen: 'exercise/explanation', fragment: '2' },
@@ -84,13 +92,14 @@ export const SCREEN_CASES: ScreenCase[] = [
   { screen: 'setting/device-detail-velta', fragment: 'device1', pads: true },
   { screen: 'setting/device-list', pads: true },
   { screen: 'setting/easylink' },
-  { screen: 'setting/first' },
+  // The profile is complete: the button leaves its faded look at the form's first check.
+  { screen: 'setting/first', ready: '#profileNext:not(.profile-incomplete)' },
   { screen: 'setting/model-selection' },
   { screen: 'setting/select-user-no' },
   { screen: 'setting/sync-means' },
   { screen: 'setting/theme' },
   { screen: 'setting/unit' },
-  { screen: 'setting/user-profile' },
+  { screen: 'setting/user-profile', ready: '#profileSave:not(.profile-incomplete)' },
   { screen: 'setting/weight-input-mode' },
 ];
 
@@ -114,6 +123,10 @@ export async function openScreen(app: App, theme: number, lang: string, item: Sc
     fragment: item.fragment,
   });
   await app.host.settled();
+  if (item.tap) {
+    await settled(page, app.host);
+    await page.locator(item.tap).click();
+  }
   if (item.ready) await page.locator(item.ready).waitFor();
   await settled(page, app.host);
 }

@@ -11,7 +11,8 @@ export type RoleName =
   | 'secondary'
   | 'secondarySoft'
   | 'figure'
-  | 'onAccent';
+  | 'onAccent'
+  | 'fieldLine';
 export type FixedColourName =
   | 'white'
   | 'black'

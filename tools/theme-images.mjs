@@ -25,6 +25,7 @@ export const ROLE_NAMES = /** @type {const} */ ([
   'secondarySoft', // pale form of the second colour
   'figure', // skin of the people in the illustrations
   'onAccent', // icons drawn on the accent (the start/pause button, the add button)
+  'fieldLine', // outlines of fields and lists, at 3:1 or more against the page
 ]);
 
 /** Colours of each theme by role: theme 1 soft rose, theme 2 deep magenta, theme 3 night with magenta. */
@@ -42,6 +43,7 @@ export const PALETTES = {
     secondarySoft: '#fde9dc',
     figure: '#f8d8d1',
     onAccent: '#4a3a40',
+    fieldLine: '#967d85',
   },
   2: {
     accent: '#db2672',
@@ -56,6 +58,7 @@ export const PALETTES = {
     secondarySoft: '#ecdcf3',
     figure: '#f5cdd9',
     onAccent: '#ffffff',
+    fieldLine: '#9c7587',
   },
   3: {
     accent: '#db2672',
@@ -70,6 +73,7 @@ export const PALETTES = {
     secondarySoft: '#2f2a44',
     figure: '#5a4862',
     onAccent: '#ffffff',
+    fieldLine: '#857892',
   },
 };
 

@@ -190,8 +190,8 @@ describe('contrast of the palette roles', () => {
   });
 
   it.each(themes)('theme %i: control icons in the strong accent and soft text stand out at 3:1', (theme) => {
-    // The header arrows, level arrows, radio dots and checkbox outlines.
-    for (const role of ['accentStrong', 'textSoft'] as const)
+    // The header arrows, level arrows, radio dots and checkbox outlines; the outlines of fields.
+    for (const role of ['accentStrong', 'textSoft', 'fieldLine'] as const)
       for (const bg of ['background', 'surface'] as const)
         expect(contrastRatio(PALETTES[theme][role], PALETTES[theme][bg])).toBeGreaterThanOrEqual(3);
   });

@@ -46,5 +46,7 @@ export const TEXT_SHADE_NAMES: readonly ('bodyFat' | 'muscle' | 'bmi' | 'viscera
 export const TEXT_SHADE_SHARES: Record<(typeof TEXT_SHADE_NAMES)[number], number>;
 export function mixColours(first: string, second: string, share: number): string;
 export function textShades(theme: ThemeNumber): Record<(typeof TEXT_SHADE_NAMES)[number], string>;
+export const GRAPH_TEXT_SHARES: Record<'bodyFat' | 'muscle', number>;
+export function graphTextShades(): Record<'bodyFat' | 'muscle', string>;
 export function luminance(hex: string): number;
 export function contrastRatio(a: string, b: string): number;

@@ -131,6 +131,22 @@ export function textShades(theme) {
   );
 }
 
+/**
+ * The graph is drawn on white in every theme: its axis labels, written in the colours of the lines
+ * they scale, take a darker shade of them that reads on white (share of the colour, rest black).
+ */
+export const GRAPH_TEXT_SHARES = { bodyFat: 0.7, muscle: 0.65 };
+
+/** The graph's text shades, by name. */
+export function graphTextShades() {
+  return Object.fromEntries(
+    Object.entries(GRAPH_TEXT_SHARES).map(([name, share]) => [
+      name,
+      mixColours(FIXED_COLOURS[name], FIXED_COLOURS.black, share),
+    ]),
+  );
+}
+
 /** The relative luminance of a 6-digit hex colour (WCAG 2). */
 export function luminance(hex) {
   const linear = (i) => {
@@ -204,7 +220,10 @@ export function themeColorsCss() {
   });
   return [
     '/* Written by tools/derive-images.mjs from the palettes in tools/theme-images.mjs. Do not edit. */\n',
-    block(':root', FIXED_COLOURS),
+    block(':root', {
+      ...FIXED_COLOURS,
+      ...Object.fromEntries(Object.entries(graphTextShades()).map(([name, hex]) => [`${name}OnWhite`, hex])),
+    }),
     block(':root,\nbody.theme1', theme(1)),
     block('body.theme2', theme(2)),
     block('body.theme3', theme(3)),

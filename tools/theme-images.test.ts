@@ -9,6 +9,7 @@ import {
   PALETTES,
   ROLE_NAMES,
   contrastRatio,
+  graphTextShades,
   textShades,
   type RoleName,
   type ThemeNumber,
@@ -206,6 +207,14 @@ describe('contrast of the palette roles', () => {
     expect(low).toEqual([]);
     // The hue is kept: the shade lies between the colour and the theme's text colour.
     expect(shades.bodyFat).not.toBe(FIXED_COLOURS.bodyFat);
+  });
+
+  it("gives the graph's axis labels shades of their lines that read on its white", () => {
+    const shades = graphTextShades();
+    expect(Object.keys(shades).sort()).toEqual(['bodyFat', 'muscle']);
+    for (const hex of Object.values(shades))
+      expect(contrastRatio(hex, FIXED_COLOURS.white)).toBeGreaterThanOrEqual(4.5);
+    expect(themeColorsCss()).toContain(`--body-fat-on-white: ${shades.bodyFat};`);
   });
 
   it('keeps the colours the graph and the ring are known by', () => {

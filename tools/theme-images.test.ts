@@ -15,6 +15,7 @@ import {
   type ThemeNumber,
 } from './palettes';
 import { coloursOf, deriveThemeImages, recolour, sourcePictures, themeColorsCss } from './theme-images.mjs';
+import { SATURDAY_LABEL_COLOUR } from '../src/modules/weight-management-graph-view';
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app');
 const imagesRoot = join(appRoot, 'images');
@@ -215,6 +216,8 @@ describe('contrast of the palette roles', () => {
     for (const hex of Object.values(shades))
       expect(contrastRatio(hex, FIXED_COLOURS.white)).toBeGreaterThanOrEqual(4.5);
     expect(themeColorsCss()).toContain(`--body-fat-on-white: ${shades.bodyFat};`);
+    // The graph's Saturday labels, drawn on its canvas, take the same shade.
+    expect(SATURDAY_LABEL_COLOUR.toLowerCase()).toBe(shades.bodyFat);
   });
 
   it('keeps the colours the graph and the ring are known by', () => {

@@ -10,7 +10,9 @@ export type RoleName =
   | 'line'
   | 'secondary'
   | 'secondarySoft'
-  | 'figure';
+  | 'figure'
+  | 'onAccent'
+  | 'fieldLine';
 export type FixedColourName =
   | 'white'
   | 'black'
@@ -40,3 +42,11 @@ export function recolour(svg: string, theme: ThemeNumber): string;
 export function sourcePictures(imagesRoot: string): string[];
 export function deriveThemeImages(imagesRoot: string): { written: number };
 export function themeColorsCss(): string;
+export const TEXT_SHADE_NAMES: readonly ('bodyFat' | 'muscle' | 'bmi' | 'visceralFat' | 'badge')[];
+export const TEXT_SHADE_SHARES: Record<(typeof TEXT_SHADE_NAMES)[number], number>;
+export function mixColours(first: string, second: string, share: number): string;
+export function textShades(theme: ThemeNumber): Record<(typeof TEXT_SHADE_NAMES)[number], string>;
+export const GRAPH_TEXT_SHARES: Record<'bodyFat' | 'muscle', number>;
+export function graphTextShades(): Record<'bodyFat' | 'muscle', string>;
+export function luminance(hex: string): number;
+export function contrastRatio(a: string, b: string): number;

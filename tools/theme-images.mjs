@@ -24,22 +24,26 @@ export const ROLE_NAMES = /** @type {const} */ ([
   'secondary', // second illustration colour
   'secondarySoft', // pale form of the second colour
   'figure', // skin of the people in the illustrations
+  'onAccent', // icons drawn on the accent (the start/pause button, the add button)
+  'fieldLine', // outlines of fields and lists, at 3:1 or more against the page
 ]);
 
 /** Colours of each theme by role: theme 1 soft rose, theme 2 deep magenta, theme 3 night with magenta. */
 export const PALETTES = {
   1: {
     accent: '#efa7b3',
-    accentStrong: '#d77a8d',
+    accentStrong: '#a3475f',
     accentSoft: '#fbe2e7',
     background: '#fff4f5',
     surface: '#fffafa',
-    text: '#5c4a50',
-    textSoft: '#a38f95',
+    text: '#4f3e44',
+    textSoft: '#735f66',
     line: '#f1d2d8',
     secondary: '#f4c2a1',
     secondarySoft: '#fde9dc',
     figure: '#f8d8d1',
+    onAccent: '#4a3a40',
+    fieldLine: '#967d85',
   },
   2: {
     accent: '#db2672',
@@ -48,11 +52,13 @@ export const PALETTES = {
     background: '#fdf0f5',
     surface: '#fffafc',
     text: '#3c1d2c',
-    textSoft: '#8e6677',
+    textSoft: '#7a5465',
     line: '#efbdd2',
     secondary: '#7a2c8f',
     secondarySoft: '#ecdcf3',
     figure: '#f5cdd9',
+    onAccent: '#ffffff',
+    fieldLine: '#9c7587',
   },
   3: {
     accent: '#db2672',
@@ -66,6 +72,8 @@ export const PALETTES = {
     secondary: '#8e7cf0',
     secondarySoft: '#2f2a44',
     figure: '#5a4862',
+    onAccent: '#ffffff',
+    fieldLine: '#857892',
   },
 };
 
@@ -91,6 +99,68 @@ export const FIXED_COLOURS = {
   meterDark: '#3b3f46',
   meterDigit: '#7fd6f5',
 };
+
+/**
+ * Fixed colours that also colour text (the rating words, red notices). Text in such a colour keeps
+ * its hue but takes a shade readable on the theme's cards: its share of the colour (TEXT_SHADE_SHARES)
+ * mixed with the theme's text colour, darker in the light themes, lighter in the dark one. The colour
+ * itself stays as it is for lines, bars and pictures.
+ */
+export const TEXT_SHADE_SHARES = { bodyFat: 0.5, muscle: 0.4, bmi: 0.45, visceralFat: 0.4, badge: 0.6 };
+export const TEXT_SHADE_NAMES = /** @type {(keyof typeof TEXT_SHADE_SHARES)[]} */ (Object.keys(TEXT_SHADE_SHARES));
+
+/** Mixes two 6-digit hex colours channel by channel in sRGB, `share` of the first (as CSS color-mix). */
+export function mixColours(first, second, share) {
+  const channel = (hex, i) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  return `#${[0, 1, 2]
+    .map((i) =>
+      Math.round(channel(first, i) * share + channel(second, i) * (1 - share))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/** The text shades of the fixed colours in a theme, by name. */
+export function textShades(theme) {
+  return Object.fromEntries(
+    TEXT_SHADE_NAMES.map((name) => [
+      name,
+      mixColours(FIXED_COLOURS[name], PALETTES[theme].text, TEXT_SHADE_SHARES[name]),
+    ]),
+  );
+}
+
+/**
+ * The graph is drawn on white in every theme: its axis labels, written in the colours of the lines
+ * they scale, take a darker shade of them that reads on white (share of the colour, rest black).
+ */
+export const GRAPH_TEXT_SHARES = { bodyFat: 0.7, muscle: 0.65 };
+
+/** The graph's text shades, by name. */
+export function graphTextShades() {
+  return Object.fromEntries(
+    Object.entries(GRAPH_TEXT_SHARES).map(([name, share]) => [
+      name,
+      mixColours(FIXED_COLOURS[name], FIXED_COLOURS.black, share),
+    ]),
+  );
+}
+
+/** The relative luminance of a 6-digit hex colour (WCAG 2). */
+export function luminance(hex) {
+  const linear = (i) => {
+    const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(0) + 0.7152 * linear(1) + 0.0722 * linear(2);
+}
+
+/** The WCAG contrast ratio of two 6-digit hex colours, 1 to 21. */
+export function contrastRatio(a, b) {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 const HEX = /#([0-9a-fA-F]{6})(?![0-9a-zA-Z_-])/g;
 
@@ -144,11 +214,18 @@ export function themeColorsCss() {
     `${selector} {\n${Object.entries(colours)
       .map(([name, hex]) => `  --${kebab(name)}: ${hex};`)
       .join('\n')}\n}\n`;
+  const theme = (t) => ({
+    ...PALETTES[t],
+    ...Object.fromEntries(Object.entries(textShades(t)).map(([name, hex]) => [`${name}Text`, hex])),
+  });
   return [
     '/* Written by tools/derive-images.mjs from the palettes in tools/theme-images.mjs. Do not edit. */\n',
-    block(':root', FIXED_COLOURS),
-    block(':root,\nbody.theme1', PALETTES[1]),
-    block('body.theme2', PALETTES[2]),
-    block('body.theme3', PALETTES[3]),
+    block(':root', {
+      ...FIXED_COLOURS,
+      ...Object.fromEntries(Object.entries(graphTextShades()).map(([name, hex]) => [`${name}OnWhite`, hex])),
+    }),
+    block(':root,\nbody.theme1', theme(1)),
+    block('body.theme2', theme(2)),
+    block('body.theme3', theme(3)),
   ].join('\n');
 }

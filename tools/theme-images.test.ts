@@ -4,8 +4,18 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FIXED_COLOURS, PALETTES, ROLE_NAMES, type ThemeNumber } from './palettes';
+import {
+  FIXED_COLOURS,
+  PALETTES,
+  ROLE_NAMES,
+  contrastRatio,
+  graphTextShades,
+  textShades,
+  type RoleName,
+  type ThemeNumber,
+} from './palettes';
 import { coloursOf, deriveThemeImages, recolour, sourcePictures, themeColorsCss } from './theme-images.mjs';
+import { SATURDAY_LABEL_COLOUR } from '../src/modules/weight-management-graph-view';
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app');
 const imagesRoot = join(appRoot, 'images');
@@ -58,7 +68,7 @@ describe('deriveThemeImages', () => {
     mkdirSync(join(root, 'kalova'), { recursive: true });
     mkdirSync(join(root, 'theme', '2', 'gone'), { recursive: true });
     writeFileSync(join(root, 'background.svg'), svgOf('<rect fill="#fff4f5"/>'));
-    writeFileSync(join(root, 'kalova', 'start.svg'), svgOf('<circle fill="#efa7b3" stroke="#d77a8d"/>'));
+    writeFileSync(join(root, 'kalova', 'start.svg'), svgOf('<circle fill="#efa7b3" stroke="#a3475f"/>'));
     writeFileSync(join(root, 'kalova', 'notes.txt'), '#efa7b3');
     writeFileSync(join(root, 'theme', '1.svg'), svgOf('<rect fill="#efa7b3"/>'));
     writeFileSync(join(root, 'theme', '2', 'gone', 'old.svg'), svgOf(''));
@@ -147,5 +157,71 @@ describe('source pictures', () => {
       'image/svg+xml',
     );
     expect(doc.getElementsByTagName('parsererror').length).toBeGreaterThan(0);
+  });
+});
+
+describe('contrast of the palette roles', () => {
+  const themes = [1, 2, 3] as const;
+  /** Text roles and the surfaces they are written on. */
+  const TEXT_ON = {
+    text: ['background', 'surface', 'accentSoft'],
+    textSoft: ['background', 'surface', 'accentSoft'],
+    accentStrong: ['background', 'surface', 'accentSoft'],
+  } as const;
+
+  it('computes WCAG ratios: black on white 21, a colour on itself 1, the grey of the guidelines 4.54', () => {
+    expect(contrastRatio('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#efa7b3', '#efa7b3')).toBe(1);
+    expect(contrastRatio('#ffffff', '#767676')).toBeCloseTo(4.54, 2);
+  });
+
+  it.each(themes)('theme %i: every text role reads at 4.5:1 or more on every surface', (theme) => {
+    const low = Object.entries(TEXT_ON).flatMap(([fg, bgs]) =>
+      bgs
+        .map((bg) => [fg, bg, contrastRatio(PALETTES[theme][fg as RoleName], PALETTES[theme][bg])] as const)
+        .filter(([, , ratio]) => ratio < 4.5)
+        .map(([f, b, ratio]) => `${f} on ${b}: ${ratio.toFixed(2)}`),
+    );
+    expect(low).toEqual([]);
+  });
+
+  it.each(themes)('theme %i: text and icons on the accent (footer, start button) read at 4.5:1 or more', (theme) => {
+    // Theme 1 draws dark on its pale accent, themes 2 and 3 white on their strong one.
+    expect(contrastRatio(PALETTES[theme].onAccent, PALETTES[theme].accent)).toBeGreaterThanOrEqual(4.5);
+    expect(PALETTES[theme].onAccent === FIXED_COLOURS.white).toBe(theme !== 1);
+  });
+
+  it.each(themes)('theme %i: control icons in the strong accent and soft text stand out at 3:1', (theme) => {
+    // The header arrows, level arrows, radio dots and checkbox outlines; the outlines of fields.
+    for (const role of ['accentStrong', 'textSoft', 'fieldLine'] as const)
+      for (const bg of ['background', 'surface'] as const)
+        expect(contrastRatio(PALETTES[theme][role], PALETTES[theme][bg])).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each(themes)('theme %i: the text shades of the fixed colours read at 4.5:1 on cards and page', (theme) => {
+    const shades = textShades(theme);
+    const low = Object.entries(shades).flatMap(([name, hex]) =>
+      (['surface', 'background'] as const)
+        .filter((bg) => contrastRatio(hex, PALETTES[theme][bg]) < 4.5)
+        .map((bg) => `${name} ${hex} on ${bg}`),
+    );
+    expect(low).toEqual([]);
+    // The hue is kept: the shade lies between the colour and the theme's text colour.
+    expect(shades.bodyFat).not.toBe(FIXED_COLOURS.bodyFat);
+  });
+
+  it("gives the graph's axis labels shades of their lines that read on its white", () => {
+    const shades = graphTextShades();
+    expect(Object.keys(shades).sort()).toEqual(['bodyFat', 'muscle']);
+    for (const hex of Object.values(shades))
+      expect(contrastRatio(hex, FIXED_COLOURS.white)).toBeGreaterThanOrEqual(4.5);
+    expect(themeColorsCss()).toContain(`--body-fat-on-white: ${shades.bodyFat};`);
+    // The graph's Saturday labels, drawn on its canvas, take the same shade.
+    expect(SATURDAY_LABEL_COLOUR.toLowerCase()).toBe(shades.bodyFat);
+  });
+
+  it('keeps the colours the graph and the ring are known by', () => {
+    expect(FIXED_COLOURS.bodyFat).toBe('#2ca6e0');
+    expect(PALETTES[1].accent).toBe('#efa7b3');
   });
 });

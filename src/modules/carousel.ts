@@ -8,6 +8,7 @@
  * numbers; `mountCarousel` is the thin part that follows the finger and moves
  * the slides.
  */
+import { translate } from './translator';
 
 /** A horizontal move shorter than this is no swipe at all (the pan threshold). */
 export const SWIPE_MIN_DISTANCE_PX = 10;
@@ -79,6 +80,11 @@ export function dragOffset(current: number, count: number, dx: number, width: nu
   return base + (atStart || atEnd ? share / 4 : share);
 }
 
+/** "Page N of M" in the page's language, for a live region; the index counts from 0. */
+export function pageStatusText(index: number, count: number): string {
+  return translate.label('label-page', { page: index + 1, pages: count }) ?? `${index + 1} / ${count}`;
+}
+
 // ---- DOM ------------------------------------------------------------------------------
 
 export interface CarouselElements {
@@ -88,6 +94,8 @@ export interface CarouselElements {
   track: HTMLElement;
   /** The dots, one per slide, in slide order. */
   dots: HTMLElement[];
+  /** A live region that says "page N of M" when the slide changes. */
+  status?: HTMLElement | null;
 }
 
 export interface Carousel {
@@ -99,7 +107,7 @@ export interface Carousel {
 
 /** Connects a carousel's markup: swipes with pointer events, taps on the dots. */
 export function mountCarousel(
-  { viewport, track, dots }: CarouselElements,
+  { viewport, track, dots, status }: CarouselElements,
   onChange?: (index: number) => void,
 ): Carousel {
   const count = track.children.length;
@@ -128,6 +136,7 @@ export function mountCarousel(
     const changed = next !== current;
     current = next;
     render(animate);
+    if (changed && status) status.textContent = pageStatusText(current, count);
     if (changed) onChange?.(current);
   };
 

@@ -4,7 +4,7 @@
  * (`data-translation="key"`), read as markup. Lookups before the table has
  * loaded look in "ja", which is not loaded, and give null.
  */
-import { setMarkup } from './app';
+import { refitContentMain, setMarkup } from './app';
 import type { Language } from './kalova';
 
 type StringTable = Readonly<Record<string, string>>;
@@ -91,7 +91,41 @@ export class Translator {
       const text = this.getString(key);
       if (text !== null) setMarkup(element, text);
     }
+    for (const element of root.querySelectorAll('[data-translation-label]')) this.applyLabel(element);
+    // A title in the new language may need another header height, and the main area another fit.
+    if (root === document) refitContentMain();
   }
+
+  /**
+   * Names a control in the current language: `aria-label` from the key in `data-translation-label`,
+   * its `{name}` placeholders filled from the element's `data-label-name` attributes. Without a text
+   * the built-in name stays. Line-break markup becomes a blank; other markup is not read.
+   */
+  applyLabel(element: Element): void {
+    const key = element.getAttribute('data-translation-label');
+    const text = key ? this.label(key, labelValues(element)) : null;
+    if (text !== null) element.setAttribute('aria-label', text);
+  }
+
+  /** The plain text of a key with its placeholders filled, or null when the current table lacks it. */
+  label(key: string, values: Record<string, string | number> = {}): string | null {
+    const text = this.getString(key);
+    if (text === null || text.trim() === '') return null;
+    return fillPlaceholders(text, values)
+      .replace(/<br\s*\/?>/gi, ' ')
+      .replace(/<[^>]*>/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+  }
+}
+
+/** The `data-label-*` values of an element, by placeholder name. */
+function labelValues(element: Element): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const attribute of element.attributes) {
+    if (attribute.name.startsWith('data-label-')) values[attribute.name.slice('data-label-'.length)] = attribute.value;
+  }
+  return values;
 }
 
 export const translate = new Translator();

@@ -43,7 +43,8 @@ const ACTIVE_DOT_RATIO = 0.95;
 export const DATE_LABEL_FONT = '300 13px sans-serif';
 export const DATE_LABEL_COLOUR = '#040000';
 export const SUNDAY_LABEL_COLOUR = '#E50012';
-export const SATURDAY_LABEL_COLOUR = '#2CA6E0';
+/** The body fat blue (#2CA6E0) in the darker shade that reads on the graph's white, as its axis labels. */
+export const SATURDAY_LABEL_COLOUR = '#1F749D';
 export const ACTIVE_DOT_COLOUR = '#E3007F';
 export const ACTIVE_DOT_RADIUS = 2;
 export const POINT_RADIUS = 3;

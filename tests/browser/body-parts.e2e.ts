@@ -135,12 +135,15 @@ test.describe('body-part selection', () => {
 
   test('Next with pad 1 on b12 and pad 2 on f3; Next without a choice does nothing', async ({ app }) => {
     await openSelection(app);
-    await app.page.locator('.body-next').click();
+    // A faded Next is marked disabled for assistive technology; a tap on it still reaches the page.
+    await expect(app.page.locator('.body-next')).toHaveAttribute('aria-disabled', 'true');
+    await app.page.locator('.body-next').click({ force: true });
     await choosePad(app, 2);
     await tapPlace(app, 'f3');
     await choosePad(app, 1);
     await tapPlace(app, 'b12');
     expect(app.methods()).not.toContain('logEvent');
+    await expect(app.page.locator('.body-next')).toHaveAttribute('aria-disabled', 'false');
     await app.page.locator('.body-next').click();
     const address = await app.nextScreen();
     expect(paramIn(address)).toMatchObject({

@@ -131,11 +131,14 @@ test.describe('method pages', () => {
     await openPictures(app, 'exercise/method', '7');
     expect(await shownPicture(app)).toBe('../images/exercise/method8_en.svg');
     await expect(title(app)).toHaveText('Slim your calves');
-    await expect(app.page.locator('.method-dot.active')).toHaveAttribute('aria-label', '8');
+    await expect(app.page.locator('.method-dot.active')).toHaveAttribute('aria-label', 'Page 8 of 8');
+    await expect(app.page.locator('.method-page-status')).toHaveText('');
     await swipe(app, 'left');
     await expect(title(app)).toHaveText('Ab workout');
     expect(await shownPicture(app)).toBe('../images/exercise/method1_en.svg');
-    await expect(app.page.locator('.method-dot.active')).toHaveAttribute('aria-label', '1');
+    await expect(app.page.locator('.method-dot.active')).toHaveAttribute('aria-label', 'Page 1 of 8');
+    // The move is announced in the page's language.
+    await expect(app.page.locator('.method-page-status')).toHaveText('Page 1 of 8');
   });
 
   test('a swipe to the right from the first page shows the last; a dot shows its page', async ({ app }) => {

@@ -177,8 +177,11 @@ test.describe('about screen', () => {
     await page.clock.install();
     await app.open('about/index');
     const dots = page.locator('.about-dot');
+    await expect(dots.nth(2)).toHaveAccessibleName('Page 3 of 3');
     await dots.nth(2).click();
     await expectSlide(page, 2);
+    // The move is announced as a page of three, in the page's language.
+    await expect(page.locator('.about-page-status')).toHaveText('Page 3 of 3');
     await dots.nth(0).click();
     await expectSlide(page, 0);
     await page.clock.runFor(60_000);

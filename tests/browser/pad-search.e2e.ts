@@ -44,8 +44,9 @@ test.describe('pad search screen', () => {
     await expect
       .poll(() => app.methods().filter((m) => m === 'checkBluetoothPermission' || m === 'searchDevice'))
       .toEqual(['checkBluetoothPermission', 'searchDevice']);
-    // a faded Next does nothing
-    await app.page.locator('.search-next').click();
+    // a faded Next does nothing; it is marked disabled for assistive technology
+    await expect(app.page.locator('.search-next')).toHaveAttribute('aria-disabled', 'true');
+    await app.page.locator('.search-next').click({ force: true });
     await app.page.waitForTimeout(100);
     expect(app.address()).toBe('kalova/search');
     expect(app.methods()).not.toContain('stopSearchDevice');
@@ -111,7 +112,7 @@ test.describe('pad search screen', () => {
     await expect(tileText(app.page, 'device2')).toHaveText('Not connected');
     await expect.poll(() => nextOpacity(app.page)).toBe('0.1');
     await app.page.clock.runFor(5000);
-    await app.page.locator('.search-next').click();
+    await app.page.locator('.search-next').click({ force: true });
     await app.page.clock.runFor(100);
     expect(app.address()).toBe('kalova/search');
     expect(app.methods()).not.toContain('stopSearchDevice');

@@ -5,6 +5,7 @@ import {
   COMMON_KEYS,
   EMPTY_TEXTS,
   JAPANESE_ONLY_KEYS,
+  LABEL_KEYS,
   LANGUAGES,
   type Language,
   type StringTable,
@@ -41,7 +42,21 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'sign-up-confirm-message': ['email'],
   'model-selection-confirm': ['device'],
   'select-user-no-message': ['wifi-icon'],
+  'label-pad': ['n'],
+  'label-pad-battery': ['dots', 'n'],
+  'label-pad-mode': ['n'],
+  'label-level-down': ['n'],
+  'label-level-up': ['n'],
+  'label-theme': ['n'],
+  'label-page': ['page', 'pages'],
+  'label-rating': ['n'],
+  'label-graph-day': ['range', 'value'],
+  'label-graph-week': ['range', 'value'],
+  'label-graph-month': ['range', 'value'],
 };
+
+/** Every key of the tables but the Japanese-only two, in table order. */
+const TABLE_KEYS = [...COMMON_KEYS, ...LABEL_KEYS];
 
 /** The distinct placeholder names of a text, sorted. */
 function placeholders(text: string): string[] {
@@ -66,16 +81,16 @@ describe('English table', () => {
 });
 
 describe.each(tables)('%s table', (lang, table) => {
-  it('holds exactly the common keys in table order, plus the Japanese-only keys in Japanese', () => {
+  it('holds exactly the common and label keys in table order, plus the Japanese-only keys in Japanese', () => {
     const japaneseOnly: readonly string[] = JAPANESE_ONLY_KEYS;
-    const expected = lang === 'ja' ? [...COMMON_KEYS, ...JAPANESE_ONLY_KEYS] : [...COMMON_KEYS];
+    const expected = lang === 'ja' ? [...TABLE_KEYS, ...JAPANESE_ONLY_KEYS] : [...TABLE_KEYS];
     expect(Object.keys(table).sort()).toEqual(expected.sort());
-    expect(Object.keys(table).filter((key) => !japaneseOnly.includes(key))).toEqual([...COMMON_KEYS]);
+    expect(Object.keys(table).filter((key) => !japaneseOnly.includes(key))).toEqual(TABLE_KEYS);
     expect(Object.values(table).every((text) => typeof text === 'string')).toBe(true);
   });
 
   it('has the same placeholders as English in every key', () => {
-    const differing = COMMON_KEYS.filter(
+    const differing = TABLE_KEYS.filter(
       (key) => placeholders(table[key] ?? '').join() !== placeholders(english[key]).join(),
     ).map((key) => `${key}: ${table[key]}`);
     expect(differing).toEqual([]);
@@ -115,10 +130,23 @@ describe.each(tables)('%s table', (lang, table) => {
     expect(stray).toEqual([]);
   });
 
+  it('names controls in plain one-line text of its own language', () => {
+    const notPlain = LABEL_KEYS.filter((key) => /[<>&\n]/.test(table[key]) || table[key].trim() !== table[key]);
+    expect(notPlain).toEqual([]);
+    // A table that copies the English names leaves a screen reader speaking English.
+    if (lang !== 'en') expect(LABEL_KEYS.filter((key) => table[key] === english[key])).toEqual([]);
+  });
+
   it('has line-break characters only in the two confirm texts that need them', () => {
     const withBreaks = Object.keys(table).filter((key) => table[key].includes('\n'));
     expect(withBreaks).toEqual(TEXTS_WITH_LINE_BREAKS);
   });
+});
+
+it('keeps the screen texts at 282 keys, the label keys apart from them', () => {
+  expect(COMMON_KEYS).toHaveLength(282);
+  expect(new Set(TABLE_KEYS).size).toBe(TABLE_KEYS.length);
+  expect(LABEL_KEYS.every((key) => key.startsWith('label-'))).toBe(true);
 });
 
 it('only holds tables of known languages', () => {

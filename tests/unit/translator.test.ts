@@ -48,6 +48,26 @@ describe('Translator', () => {
     expect(texts).toEqual(['Visceral<br>fat', '', 'DAY', '固定', 'KALOVA 体組成計']);
   });
 
+  it('names controls from data-translation-label, filling placeholders from data-label-* attributes', async () => {
+    const translator = new Translator();
+    await load(translator, 'ja');
+    const root = page(`
+      <a data-translation-label="label-back" aria-label="Back"></a>
+      <button data-translation-label="label-page" data-label-page="3" data-label-pages="8"></button>
+      <button data-translation-label="no-such-key" aria-label="built in"></button>`);
+    translator.to('ja', root);
+    const names = [...root.querySelectorAll('[data-translation-label]')].map((element) =>
+      element.getAttribute('aria-label'),
+    );
+    // A key without text keeps the built-in name; a line break of a screen text becomes a blank.
+    expect(names).toEqual(['戻る', '8ページ中3ページ目', 'built in']);
+    expect(translator.label('label-pad', { n: 2 })).toBe('パッド2');
+    await load(translator, 'en');
+    translator.to('en', root);
+    expect(translator.label('wm-visceral-fat-level')).toBe('Visceral fat');
+    expect(translator.label('no-such-key')).toBeNull();
+  });
+
   it('keeps the two product entries built in with the Korean table, and translates them in Japanese', async () => {
     const translator = new Translator();
     await load(translator, 'ko');

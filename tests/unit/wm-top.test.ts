@@ -5,6 +5,8 @@ import {
   axisLabelValues,
   dayRows,
   displayedRangeText,
+  graphLabelKey,
+  latestWeightText,
   indicatorState,
   memoText,
   roundHalfUp,
@@ -218,5 +220,27 @@ describe('record entry', () => {
     ['25:00', new Date(2024, 2, 12, 12, 0)],
   ])('time field %s', (time, date) => {
     expect(atTime(noon, time)).toEqual(date);
+  });
+});
+
+describe('graph text alternative', () => {
+  it('names the newest record with a weight, whatever the order of the records', () => {
+    const records: [string, { weight: number }][] = [
+      ['bodyData_20240302_0730', { weight: 54.2 }],
+      ['bodyData_20240305_2200', { weight: 0 }], // body fat only
+      ['bodyData_20240305_0700', { weight: 54.005 }],
+      ['bodyData_20240301_0730', { weight: 55 }],
+    ];
+    expect(latestWeightText(records)).toBe('54.01 kg');
+    expect(latestWeightText([])).toBeNull();
+    expect(latestWeightText([['bodyData_20240305_2200', { weight: 0 }]])).toBeNull();
+  });
+
+  it.each([
+    [1, 'label-graph-day'],
+    [2, 'label-graph-week'],
+    [3, 'label-graph-month'],
+  ])('term %i is described by %s', (term, key) => {
+    expect(graphLabelKey(term)).toBe(key);
   });
 });

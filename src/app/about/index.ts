@@ -40,7 +40,12 @@ onPageReady(() => {
   const viewport = document.querySelector<HTMLElement>('.about-viewport');
   const track = document.querySelector<HTMLElement>('.about-track');
   if (slides && viewport && track) {
-    mountCarousel({ viewport, track, dots: Array.from(document.querySelectorAll<HTMLElement>('.about-dot')) });
+    mountCarousel({
+      viewport,
+      track,
+      dots: Array.from(document.querySelectorAll<HTMLElement>('.about-dot')),
+      status: document.querySelector<HTMLElement>('.about-page-status'),
+    });
     placeSlides(slides);
   }
 

@@ -5,7 +5,7 @@
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { setMarkup } from '../../modules/app';
-import { swipeDirection, SWIPE_MIN_DISTANCE_PX, type Gesture } from '../../modules/carousel';
+import { pageStatusText, swipeDirection, SWIPE_MIN_DISTANCE_PX, type Gesture } from '../../modules/carousel';
 import { EXERCISES, EXERCISE_COUNT, methodPictureName, wrapExerciseIndex } from '../../modules/body-parts';
 import { themedSrc } from './body-screen';
 
@@ -108,6 +108,8 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
     current = next;
     // A page slides only when it moves by one place; the others jump out of sight.
     place(0, (i) => Math.abs(offsetOf(i, current) - before[i]) <= 1);
+    const status = document.querySelector('.method-page-status');
+    if (changed && status) status.textContent = pageStatusText(current, pages.length);
     if (changed) onChange(current);
   };
 

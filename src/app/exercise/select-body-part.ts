@@ -53,7 +53,9 @@ function showMarks(): void {
 }
 
 function setNextLook(): void {
-  document.querySelector('.body-next')?.classList.toggle('faded', !hasChoice(visiblePart));
+  const next = document.querySelector('.body-next');
+  next?.classList.toggle('faded', !hasChoice(visiblePart));
+  next?.setAttribute('aria-disabled', String(!hasChoice(visiblePart)));
 }
 
 function setTarget(pad: PadId): void {

@@ -136,7 +136,9 @@ function drawPad(id: PadId): void {
   ui.icon.classList.toggle('connected', pad.connected);
   const lit = litBatteryDots(pad.battery);
   ui.dots.forEach((dot, j) => dot.classList.toggle('lit', j < lit));
+  nameBattery(id, lit);
   ui.modeLetter.textContent = pad.connected ? pad.mode.toUpperCase() : NO_MODE;
+  describeModeBar(id);
   ui.modeMarker.hidden = !pad.connected || pad.mode === NO_MODE;
   if (pad.mode !== NO_MODE) ui.modeMarker.style.left = `${MODE_MARKER_LEFT[pad.mode]}%`;
   const max = pad.level === LEVEL_MAX;
@@ -144,6 +146,23 @@ function drawPad(id: PadId): void {
   ui.levelNumber.hidden = max;
   ui.levelMax.hidden = !max;
   placeKnob(id);
+}
+
+/** The battery dots are one picture whose name tells how many are lit. */
+function nameBattery(id: PadId, lit: number): void {
+  const dots = $(`.control-battery-dots[data-pad="${id}"]`);
+  dots.setAttribute('data-label-dots', String(lit));
+  translate.applyLabel(dots);
+}
+
+/** The mode bar is a slider of the four modes for assistive technology. */
+function describeModeBar(id: PadId): void {
+  const pad = pads[id];
+  const bar = links[id].modeBar;
+  const index = 'abcd'.indexOf(pad.mode);
+  const known = pad.connected && pad.mode !== NO_MODE && index >= 0;
+  bar.setAttribute('aria-valuenow', String(known ? index + 1 : 1));
+  bar.setAttribute('aria-valuetext', known ? pad.mode.toUpperCase() : NO_MODE);
 }
 
 function placeKnob(id: PadId): void {
@@ -239,6 +258,14 @@ function attachPadControls(id: PadId): void {
     const mode = modeAtOffset(event.clientX - bar.left, bar.width);
     if (mode) changeModeTo(mode, id);
   });
+  ui.modeBar.addEventListener('keydown', (event) => {
+    const steps: Record<string, -1 | 1> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
+    const step = steps[event.key];
+    if (!step) return;
+    event.preventDefault();
+    const next = stepMode(pads[id].mode, step);
+    if (next !== pads[id].mode) changeModeTo(next, id);
+  });
   attachPan(ui.modeColumn, (offset, direction) => {
     const result = modePan(modeReference[id], offset, direction, ui.modeColumn.getBoundingClientRect().width);
     modeReference[id] = result.reference;
@@ -328,7 +355,9 @@ function showIcons(): void {
   $('.control-pause-icon').hidden = !running;
   $('.control-resume-icon').hidden = !paused;
   $('.control-remaining').hidden = !(running || paused);
-  $('.control-start-pause').setAttribute('aria-label', running ? 'Pause' : paused ? 'Resume' : 'Start');
+  const startPause = $('.control-start-pause');
+  startPause.setAttribute('data-translation-label', running ? 'label-pause' : paused ? 'label-resume' : 'label-start');
+  translate.applyLabel(startPause);
   writeRemaining();
   const stopButton = $('.control-stop');
   clearTimeout(stopFadeTimer);

@@ -185,6 +185,13 @@ onPageReady(() => {
 
   fixContentMainHeight();
   setTimeout(placeMenu, PLACE_DELAY_MS);
+  // Buttons that change their height once placed (their texts arrive, the fonts load, large text)
+  // put the closed block in place again.
+  if (menu && typeof ResizeObserver !== 'undefined') {
+    new ResizeObserver(() => {
+      if (placed && !listOpen && moveTimer === null) placeMenu();
+    }).observe(menu.buttons);
+  }
   window.addEventListener('resize', () => {
     fixContentMainHeight();
     setTimeout(onContentResized, PLACE_DELAY_MS);

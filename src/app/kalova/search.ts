@@ -61,6 +61,7 @@ function nextButton(): HTMLButtonElement | null {
 /** Next is faded (opacity 0.1) while no pad is found, at full strength otherwise. */
 function setNextActive(active: boolean): void {
   nextButton()?.classList.toggle('faded', !active);
+  nextButton()?.setAttribute('aria-disabled', String(!active));
 }
 
 function textOf(selector: string): string {

@@ -49,6 +49,8 @@ import {
   axisLabelValues,
   dayRows,
   displayedRangeText,
+  graphLabelKey,
+  latestWeightText,
   indicatorState,
   indicatorTable,
   isEmptyRange,
@@ -163,7 +165,6 @@ function onStartUpSettings(): void {
 function applyTexts(): void {
   const memo = document.getElementById('inputMemoText') as HTMLTextAreaElement | null;
   if (memo) memo.placeholder = text('wm-input-memo-placeholder', memo.placeholder);
-  byId('wm-settings-button').setAttribute('aria-label', text('wm-graph-setting', 'Graph setting'));
   if (graph) showData();
 }
 
@@ -233,6 +234,17 @@ function saveGraphState(): void {
 
 function showDisplayedRange(range: DisplayedDateRange): void {
   byId('wm-range').textContent = displayedRangeText(range.start, range.end);
+  describeGraph();
+}
+
+/** The graph's text alternative: its term, the dates on screen and the latest weight. */
+function describeGraph(): void {
+  if (!graph) return;
+  const label = translate.label(graphLabelKey(graph.getTerm()), {
+    range: byId('wm-range').textContent ?? '',
+    value: latestWeightText(BodyDataManager.shared.dailyData()) ?? text('label-no-record', '---'),
+  });
+  if (label) byId('graph-wrap').setAttribute('aria-label', label);
 }
 
 function showData(): void {
@@ -251,6 +263,7 @@ function showData(): void {
   });
   showValues(graph.getData(active));
   showDayList(term, active);
+  describeGraph();
 }
 
 function writeNumber(id: string, value: string | null): void {

@@ -216,6 +216,25 @@ export function dottedDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}.${pad2(date.getMonth() + 1)}.${pad2(date.getDate())}`;
 }
 
+/** The key of the graph's text alternative for a term (day 1, week 2, month 3). */
+export function graphLabelKey(term: number): 'label-graph-day' | 'label-graph-week' | 'label-graph-month' {
+  return term === 3 ? 'label-graph-month' : term === 2 ? 'label-graph-week' : 'label-graph-day';
+}
+
+/** The weight of the newest record that has one, as shown ("55.20 kg"), or null without any. */
+export function latestWeightText(records: Iterable<[string, { weight: number }]>): string | null {
+  let latestKey = '';
+  let weight = 0;
+  // Data keys sort by time: "bodyData_YYYYMMDD_HHMM".
+  for (const [key, record] of records) {
+    if (record.weight > 0 && key > latestKey) {
+      latestKey = key;
+      weight = record.weight;
+    }
+  }
+  return latestKey ? `${valueText(weight, 2)} kg` : null;
+}
+
 /** The displayed date range line, or the empty text while nothing is on screen. */
 export function displayedRangeText(start: Date | null, end: Date | null): string {
   return start && end ? `${dottedDate(start)} - ${dottedDate(end)}` : '';

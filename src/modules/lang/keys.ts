@@ -314,11 +314,46 @@ export const COMMON_KEYS = [
   'location_setting',
 ] as const;
 
+/**
+ * The accessible names of controls, pictures and live regions, beside the screen texts: applied as
+ * `aria-label` by the translator (`data-translation-label`) or set by the screens. Plain text.
+ */
+export const LABEL_KEYS = [
+  'label-back',
+  'label-menu',
+  'label-pad',
+  'label-pad-battery',
+  'label-pad-mode',
+  'label-level-down',
+  'label-level-up',
+  'label-timer',
+  'label-timer-up',
+  'label-timer-down',
+  'label-start',
+  'label-pause',
+  'label-resume',
+  'label-stop',
+  'label-add-record',
+  'label-sync',
+  'label-delete-digit',
+  'label-year',
+  'label-month',
+  'label-day',
+  'label-theme',
+  'label-page',
+  'label-rating',
+  'label-graph-day',
+  'label-graph-week',
+  'label-graph-month',
+  'label-no-record',
+] as const;
+
 /** The two product entries of the drawer menu, translated in Japanese only. */
 export const JAPANESE_ONLY_KEYS = ['menu-product-velta', 'menu-product-scale'] as const;
 
 export type CommonKey = (typeof COMMON_KEYS)[number];
-export type TranslationKey = CommonKey | (typeof JAPANESE_ONLY_KEYS)[number];
+export type LabelKey = (typeof LABEL_KEYS)[number];
+export type TranslationKey = CommonKey | LabelKey | (typeof JAPANESE_ONLY_KEYS)[number];
 
 /** A string table: translation key to text (markup). */
 export type StringTable = Readonly<Record<string, string>>;

@@ -1,0 +1,119 @@
+/**
+ * Large text: every screen at 375 × 667 with every font size doubled (as a phone's largest text
+ * setting does to a web view), in English and Japanese: no text cut off by its box, no text over
+ * another control, and no sideways scroll of the page.
+ */
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { SCREEN_CASES, caseName, largeText, openScreen } from './screen-table';
+
+/** What is wrong with the text of the screen as it stands, one line per fault. */
+function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${[...element.classList].map((c) => `.${c}`).join('')}`;
+    const shown = (element: Element) => {
+      if (element.closest('[aria-hidden="true"], [hidden], .visually-hidden, dialog:not([open])')) return false;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      }
+      return true;
+    };
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const intersect = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.max(Math.max(a.left, b.left), Math.min(a.right, b.right)),
+      bottom: Math.max(Math.max(a.top, b.top), Math.min(a.bottom, b.bottom)),
+    });
+    const area = (r: Box) => Math.max(0, r.right - r.left) * Math.max(0, r.bottom - r.top);
+
+    /** The part of an element's box not hidden by a box around it that clips or scrolls. */
+    const seenPart = (element: Element): Box => {
+      let part: Box = element.getBoundingClientRect();
+      for (let at = element.parentElement; at && at !== document.documentElement; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+          part = intersect(part, at.getBoundingClientRect());
+      }
+      return part;
+    };
+
+    // Sideways scroll of the page.
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1) faults.push(`the page scrolls sideways: ${root.scrollWidth} px`);
+
+    const controls = [
+      ...document.querySelectorAll('button, a[href], select, input, textarea, [role="slider"], [role="switch"]'),
+    ]
+      .filter(shown)
+      // A control under an overlay (a dialog, the guidance) is out of play while the overlay shows.
+      .filter((control) => {
+        const part = seenPart(control);
+        const hit = document.elementFromPoint((part.left + part.right) / 2, (part.top + part.bottom) / 2);
+        return hit !== null && (control.contains(hit) || hit.contains(control));
+      });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<string>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const owner = node.parentElement;
+      if (!text || !owner || !shown(owner)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      // A one-line preview that ends in an ellipsis (the day list's memo) is cut on purpose.
+      const ownerStyle = getComputedStyle(owner);
+      const preview = ownerStyle.textOverflow === 'ellipsis' && ownerStyle.overflowX !== 'visible';
+      for (const line of range.getClientRects()) {
+        const rect = preview ? intersect(line, owner.getBoundingClientRect()) : line;
+        if (rect.right - rect.left < 1 || rect.bottom - rect.top < 1) continue;
+        // Cut off: a part of the text outside a box that hides its overflow (a scrolling box
+        // shows it on scrolling, so it only limits what counts as on screen).
+        let visible: Box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+        for (let at: Element | null = owner; at && at !== document.documentElement; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if ((style.overflowX === 'visible' && style.overflowY === 'visible') || (preview && at === owner)) continue;
+          const box = at.getBoundingClientRect();
+          const clipped = intersect(rect, box);
+          const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+          if (!scrolls && area(clipped) < area(rect) - 2) {
+            const key = `cut ${describe(owner)} by ${describe(at)}`;
+            if (!seen.has(key)) faults.push(`"${text.slice(0, 30)}" is cut off: ${key}`);
+            seen.add(key);
+          }
+          visible = intersect(visible, box);
+        }
+        if (area(visible) < 1) continue;
+        // Over another control: the text's visible part covers a control it is not part of.
+        for (const control of controls) {
+          if (control.contains(owner) || owner.contains(control)) continue;
+          const overlap = area(intersect(seenPart(control), visible));
+          if (overlap > 4) {
+            const key = `${describe(owner)} over ${describe(control)}`;
+            if (!seen.has(key)) faults.push(`"${text.slice(0, 30)}": ${key}`);
+            seen.add(key);
+          }
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+for (const lang of ['en', 'ja'] as const) {
+  test(`${lang}: no text cut off or over a control at double font size, no sideways scroll`, async ({ app }) => {
+    test.setTimeout(SCREEN_CASES.length * 6000);
+    const found: Record<string, string[]> = {};
+    await largeText(app.page);
+    for (const item of SCREEN_CASES) {
+      await openScreen(app, 1, lang, item);
+      // The text is twice its size: the test's own check that the zoom took hold.
+      expect(await app.page.locator('body').evaluate((body) => getComputedStyle(body).fontSize)).toBe('32px');
+      const faults = await textFaults(app.page);
+      if (faults.length) found[caseName(item)] = faults;
+    }
+    expect(found).toEqual({});
+  });
+}

@@ -13,6 +13,7 @@ import {
   type BodyDataMap,
   type BodyRecordFields,
   type CsvShareActionParams,
+  type HostCalls,
   type MeterRecord,
   type MeterRegistrationParams,
   type MeterUserNoParams,
@@ -20,6 +21,8 @@ import {
   type MethodParams,
   type PadNotice,
   type PadSetting,
+  type PageBridge,
+  type ResetMode,
   type SelectActionParams,
   type StatusRecord,
   type SyncParams,
@@ -100,7 +103,8 @@ function globalWindow(): BridgeWindow {
   return globalThis as unknown as BridgeWindow;
 }
 
-export class KALOVA {
+/** The page bridge; `implements` ties every operation and entry point to the contract. */
+export class KALOVA implements PageBridge {
   /** The app's version, set by the host. */
   appVer = '0.0.0';
   /** The iOS version, set by the host; compare it as a number. */
@@ -122,7 +126,7 @@ export class KALOVA {
   onCompleteResetBodyDataCallback: Callback<[result: boolean]> = noop;
   onCompleteSyncBodyDataCallback: Callback<[result: boolean, code: number]> = noop;
   onCompleteOutputBodyDataToCSV: Callback<[filePath: string]> = noop;
-  onSelectedCsvShareActionCallback: Callback<[selectedAction: number]> = noop;
+  onSelectedCsvShareActionCallback: Callback<HostCalls['onSelectedCsvShareActionCallback']> = noop;
   onCompleteHealthCareLinkage: Callback<[result?: boolean, errorCode?: number]> = noop;
   onCompleteCheckExistsHealthCareData: Callback<[exists?: boolean]> = noop;
   onCompleteClearHealthCareData: Callback = noop;
@@ -271,7 +275,7 @@ export class KALOVA {
     });
   }
 
-  resetBodyData(param: { mode: 1 | 2 }, callback: (result: boolean) => void): void {
+  resetBodyData(param: { mode: ResetMode }, callback: (result: boolean) => void): void {
     this.onCompleteResetBodyDataCallback = guarded('onCompleteResetBodyDataCallback', callback);
     this.post('resetBodyData', [param]);
   }
@@ -286,7 +290,7 @@ export class KALOVA {
     this.post('outputBodyDataToCSV', []);
   }
 
-  csvShareAction(params: CsvShareActionParams, callback: (selectedAction: number) => void): void {
+  csvShareAction(params: CsvShareActionParams, callback: (selectedAction: -1 | 0 | 1) => void): void {
     this.onSelectedCsvShareActionCallback = guarded('onSelectedCsvShareActionCallback', callback);
     this.post('csvShareAction', [params]);
   }

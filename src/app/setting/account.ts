@@ -11,6 +11,7 @@ import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator }
 import { type ScreenPath } from '../../modules/screens';
 import { getStored, isLoggedIn, readUserInfo } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
+import { RESULT_CODE } from '../../modules/protocol';
 import './account.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/account';
@@ -21,9 +22,6 @@ export const LOGOUT_RELOAD_DELAY_MS = 100;
 export const DELETE_INDICATOR_DELAY_MS = 100;
 /** ... and asks the host this long after the indicator. */
 export const DELETE_REQUEST_DELAY_MS = 700;
-
-/** The code of a request that did not reach the server. */
-const NETWORK_FAILURE = -100;
 
 /** The Healthcare choices, in the order the host shows them (the answer is the index). */
 const HEALTHCARE_ACTIONS: readonly [key: string, builtIn: string][] = [
@@ -132,7 +130,7 @@ function deleteAccount(): void {
           return;
         }
         busy = false;
-        if (errorCode === NETWORK_FAILURE) {
+        if (errorCode === RESULT_CODE.serverUnreachable) {
           window.alert(
             text('error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。'),
           );

@@ -14,6 +14,7 @@ import { translate } from '../../modules/translator';
 import { showIndicator, hideIndicator, showMessage } from '../../modules/app';
 import { toNumber, type UserInfo, type UserProfile } from '../../modules/stored-values';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
+import { RESULT_CODE } from '../../modules/protocol';
 import './profile-form.css';
 
 // ---- the rules -------------------------------------------------------------------------
@@ -26,8 +27,6 @@ export const YEARS_BACK = 100;
 export const PREFILL_DELAY_MS = 100;
 /** Wait between showing the indicator and asking the host to upload. */
 export const UPLOAD_DELAY_MS = 500;
-/** The code of an account request that did not reach the server. */
-export const SERVER_UNREACHABLE = -100;
 
 export type NumberField = 'height' | 'weight' | 'targetWeight';
 export const NUMBER_FIELDS: readonly NumberField[] = ['height', 'weight', 'targetWeight'];
@@ -426,7 +425,7 @@ function text(key: string, fallback: string): string {
 
 /** Shows the failure of an account request: the network message for -100, else the code after error-network2. */
 export function showUploadFailure(errorCode: unknown): void {
-  if (Number(errorCode) === SERVER_UNREACHABLE) {
+  if (Number(errorCode) === RESULT_CODE.serverUnreachable) {
     showMessage('error-network1');
     return;
   }

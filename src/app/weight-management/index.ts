@@ -59,16 +59,13 @@ import {
   type IndicatorName,
   type TopSetting,
 } from './top-logic';
+import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/protocol';
 import './index.css';
 
 /** How often the screen checks whether the settings have loaded before it makes the graph. */
 const SETTINGS_CHECK_INTERVAL_MS = 100;
 /** The sync's waiting indicator stays this long after the host's answer. */
 const SYNC_INDICATOR_HIDE_DELAY_MS = 1000;
-const SYNC_MODE_MERGE = 3;
-const SYNC_MODE_UPLOAD = 1;
-/** `syncBodyData` with `bcm`: the meter registration is not confirmed. */
-const METER_NOT_CONFIRMED = -1;
 const RESTORE_FRAGMENT = 'restore';
 /** Each dialog of an entry opens this long after the previous one closed. */
 const NEXT_DIALOG_DELAY_MS = 500;
@@ -517,20 +514,20 @@ function onChooseDisplayType(type: number): void {
 function onTapSync(): void {
   if (!userInfo) return;
   showIndicator(text('wm-syncing', 'Synchronizing...'));
-  kalova.syncBodyData({ mode: SYNC_MODE_MERGE, bcm: true }, (result, code) => {
+  kalova.syncBodyData({ mode: SYNC_MODE.merge, bcm: true }, (result, code) => {
     hideIndicator(SYNC_INDICATOR_HIDE_DELAY_MS);
     if (result !== true) return;
     BodyDataManager.shared.cacheEnabled = false;
     saveGraphState();
     graph?.reload();
-    if (code === METER_NOT_CONFIRMED) showMessage('wm-bcm-sync-error');
+    if (code === BCM_SYNC_CODE.notConfirmed) showMessage('wm-bcm-sync-error');
   });
 }
 
 /** After a record is saved or removed: when logged in, the change goes up to the account; the answer is not needed. */
 export function uploadBodyData(): void {
   if (!userInfo) return;
-  kalova.syncBodyData({ mode: SYNC_MODE_UPLOAD }, () => {});
+  kalova.syncBodyData({ mode: SYNC_MODE.upload }, () => {});
 }
 
 // ---- navigation and record entry -------------------------------------------------------------

@@ -9,7 +9,7 @@
 // per time and type, so a second one could never be seen or reached). A new or changed
 // alarm that would make one is refused with -2 and nothing is kept.
 import type { AreaHandlers, HostContext, HostData } from '../host';
-import type { AlarmParams } from '../../modules/protocol';
+import { RESULT_CODE, type AlarmParams } from '../../modules/protocol';
 
 export const ALARM_STORE_KEY = 'alarmSetting';
 
@@ -19,7 +19,7 @@ export const ALARM_CODE = {
   /** The request names no alarm the host keeps (changed or deleted meanwhile). */
   unknownAlarm: -1,
   /** An alarm of that type is already set at that time. */
-  duplicate: -2,
+  duplicate: RESULT_CODE.alarmDuplicate,
   /** The time, mode or type is not one the host can schedule. */
   invalidAlarm: -3,
 } as const;

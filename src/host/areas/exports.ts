@@ -17,11 +17,12 @@
 // Android has no Healthcare: there the bridge answers the three Healthcare operations
 // at once itself, and this host answers nothing more.
 import type { AreaHandlers, HostContext, HostData } from '../host';
+import { CSV_SHARE_CHOICE, RESULT_CODE } from '../../modules/protocol';
 
 // ---- CSV ------------------------------------------------------------------------------
 
 /** What `onSelectedCsvShareActionCallback` answers per button. */
-export const CSV_SHARE_ANSWER = { positive: 1, neutral: 0, negative: -1 } as const;
+export const CSV_SHARE_ANSWER = CSV_SHARE_CHOICE;
 
 /** The buttons of the CSV choice in the order the host shows them: positive, neutral, negative. */
 const CSV_SHARE_ORDER = [CSV_SHARE_ANSWER.positive, CSV_SHARE_ANSWER.neutral, CSV_SHARE_ANSWER.negative] as const;
@@ -156,7 +157,10 @@ function csvNote(path: string, text: string): string {
 // ---- Healthcare ---------------------------------------------------------------------
 
 /** What `healthCareLinkage` answers. */
-export const HEALTHCARE_CODE = { ok: 0, noWritePermission: -200 } as const;
+export const HEALTHCARE_CODE = {
+  ok: RESULT_CODE.ok,
+  noWritePermission: RESULT_CODE.noHealthcareWritePermission,
+} as const;
 
 /** A sample KALOVA wrote into the health store. */
 export interface HealthSample {

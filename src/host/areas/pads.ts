@@ -20,6 +20,12 @@
 import type { AreaHandlers, HostContext, HostData } from '../host';
 import {
   PAD_IDS,
+  PAD_LEVEL_MAX,
+  PAD_LEVEL_MIN,
+  PAD_STATUS_MODES,
+  RUN_MINUTES_MAX,
+  RUN_MINUTES_MIN,
+  RUN_STATE,
   type PadEntry,
   type PadId,
   type PadNotice,
@@ -87,15 +93,14 @@ const NEW_PAD: Readonly<Record<PadId, StoredPad>> = Object.freeze({
   device2: { paired: false, batteryLevel: 70, fwVersion: '1.0.3' },
 });
 
-export const MODES = ['A', 'B', 'C', 'D'] as const;
-export const LEVEL_MIN = 1;
-export const LEVEL_MAX = 16;
-export const RUN_MINUTES_MIN = 1;
-export const RUN_MINUTES_MAX = 15;
+export const MODES = PAD_STATUS_MODES;
+export const LEVEL_MIN = PAD_LEVEL_MIN;
+export const LEVEL_MAX = PAD_LEVEL_MAX;
+export { RUN_MINUTES_MAX, RUN_MINUTES_MIN };
 const MS_PER_MINUTE = 60 * 1000;
 const PAD_NAMES: Record<PadId, string> = { device1: 'pad 1', device2: 'pad 2' };
 
-export const RUNNING = { stop: 0, running: 1, pause: 2 } as const satisfies Record<string, RunState>;
+export const RUNNING = RUN_STATE satisfies Record<string, RunState>;
 
 function isPadId(value: unknown): value is PadId {
   return value === 'device1' || value === 'device2';

@@ -2,6 +2,8 @@
  * The frame every screen uses: content height, the waiting indicator, messages
  * by translation key, date helpers, the query, escaping and the host log line.
  */
+import { dayStartAfter, weekStartOf } from './calendar';
+import { pad2 } from './helpers';
 import './app.css';
 import { kalova } from './kalova';
 
@@ -145,16 +147,13 @@ export function showMessage(translationId: string): void {
  * across a daylight saving change still starts on the right day.
  */
 export function getWeekStartDate(fromDate: Date, startWeekDay: number): Date {
-  const back = (fromDate.getDay() - startWeekDay + 7) % 7;
-  return new Date(fromDate.getFullYear(), fromDate.getMonth(), fromDate.getDate() - back, 0, 0, 0, 0);
+  return weekStartOf(fromDate, startWeekDay);
 }
 
 /** Local midnight of today moved by `day` calendar days. */
 export function dayStartDate(day: number, now: Date = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, 0, 0, 0, 0);
+  return dayStartAfter(now, day);
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Replaces yyyy, MM, dd, HH, H, mm, m, ss, s, in that order, each at its first occurrence only. */
 export function dateFormat(date: Date, format: string): string {

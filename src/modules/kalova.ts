@@ -27,6 +27,7 @@ import {
   type StatusRecord,
   type SyncParams,
 } from './protocol';
+import { isRecord } from './helpers';
 
 /** Screens reported to the host's usage log. */
 export const logScreenId = { welcome: 1, emsMain: 2, emsOperation: 3 } as const;
@@ -76,10 +77,6 @@ const LANGUAGE_BY_USER_AGENT: ReadonlyMap<string, Language> = new Map([
   ['kalova/zh-hant', 'zh-hant'],
   ['kalova/ko', 'ko'],
 ]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * Wraps a screen's callback so that an answer of the wrong shape that makes it

@@ -15,6 +15,8 @@ import { showIndicator, hideIndicator, showMessage } from '../../modules/app';
 import { toNumber, type UserInfo, type UserProfile } from '../../modules/stored-values';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
 import { RESULT_CODE } from '../../modules/protocol';
+import { pad2 } from '../../modules/helpers';
+import { birthYearList, daysInMonth } from '../../modules/calendar';
 import './profile-form.css';
 
 // ---- the rules -------------------------------------------------------------------------
@@ -68,18 +70,6 @@ export const NUMBER_RANGES: Readonly<Record<NumberField, NumberSpec>> = {
     showAsNumber: false,
   },
 };
-
-/** Days of a month (1 to 12) in a year of the Gregorian calendar. */
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
-/** The years of the year list: from `YEARS_BACK` years before the current one to last year, ascending. */
-export function yearList(currentYear: number): number[] {
-  const years: number[] = [];
-  for (let year = currentYear - YEARS_BACK; year < currentYear; year++) years.push(year);
-  return years;
-}
 
 /** The day position kept over a rebuild: 0 ("--") stays, a day past the month's end becomes its last day. */
 export function keptDayPosition(position: number, days: number): number {
@@ -229,8 +219,6 @@ function addOption(select: HTMLSelectElement, value: number, label: string): voi
   select.append(option);
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
 export class ProfileForm {
   gender = 0;
   bodyType = 0;
@@ -258,8 +246,8 @@ export class ProfileForm {
   }
 
   private buildDateLists(now: Date): void {
-    for (const year of yearList(now.getFullYear())) addOption(this.year, year, String(year));
-    for (let month = 1; month <= 12; month++) addOption(this.month, month, twoDigits(month));
+    for (const year of birthYearList(now.getFullYear(), YEARS_BACK)) addOption(this.year, year, String(year));
+    for (let month = 1; month <= 12; month++) addOption(this.month, month, pad2(month));
     this.selectValue(this.year, this.options.preselectYear ?? UNSET);
     this.rebuildDays();
   }
@@ -342,7 +330,7 @@ export class ProfileForm {
     const month = Number(this.month.value);
     if (year === UNSET || month === UNSET) return;
     const days = daysInMonth(year, month);
-    for (let day = 1; day <= days; day++) addOption(this.day, day, twoDigits(day));
+    for (let day = 1; day <= days; day++) addOption(this.day, day, pad2(day));
     this.day.selectedIndex = keptDayPosition(position, days);
   }
 

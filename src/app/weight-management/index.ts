@@ -28,6 +28,7 @@ import {
   SubDataType,
   WeightManagementGraph,
   WeightManagementGraphParam,
+  tomorrow,
   type DisplayedDateRange,
   type GraphScrollArea,
   type ValueRange,
@@ -93,11 +94,6 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T {
 
 function text(key: string, fallback = ''): string {
   return translate.getString(key) ?? fallback;
-}
-
-function tomorrow(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
 // ---- start-up ----------------------------------------------------------------------------

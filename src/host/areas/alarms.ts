@@ -10,6 +10,7 @@
 // alarm that would make one is refused with -2 and nothing is kept.
 import type { AreaHandlers, HostContext, HostData } from '../host';
 import { RESULT_CODE, type AlarmParams } from '../../modules/protocol';
+import { isRecord } from '../../modules/helpers';
 
 export const ALARM_STORE_KEY = 'alarmSetting';
 
@@ -33,10 +34,6 @@ const TYPE_NOTES: Record<string, string> = { none: 'a plain reminder', weight: '
 const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export type StoredAlarmList = Record<string, Record<string, unknown>>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Sets a member even when its name is "__proto__" or another member of every object. */
 function setMember(list: StoredAlarmList, id: string, entry: Record<string, unknown>): void {

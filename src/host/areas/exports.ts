@@ -18,6 +18,7 @@
 // at once itself, and this host answers nothing more.
 import type { AreaHandlers, HostContext, HostData } from '../host';
 import { CSV_SHARE_CHOICE, RESULT_CODE } from '../../modules/protocol';
+import { isRecord } from '../../modules/helpers';
 
 // ---- CSV ------------------------------------------------------------------------------
 
@@ -94,10 +95,6 @@ function plainMemo(memo: unknown): string {
 function csvCell(text: string): string {
   const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

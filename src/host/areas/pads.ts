@@ -33,6 +33,7 @@ import {
   type RunState,
   type StatusRecord,
 } from '../../modules/protocol';
+import { isRecord } from '../../modules/helpers';
 
 /** What the host keeps of one pad between starts. */
 export interface StoredPad {
@@ -104,10 +105,6 @@ export const RUNNING = RUN_STATE satisfies Record<string, RunState>;
 
 function isPadId(value: unknown): value is PadId {
   return value === 'device1' || value === 'device2';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A charge as the host keeps it: a whole number 0 to 100, or null for anything else. */

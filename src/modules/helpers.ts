@@ -1,0 +1,9 @@
+/** Small helpers every part of the app uses: type guards and padding. No DOM, no state. */
+
+/** True for a plain record: an object that is neither null nor an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A whole number as two digits at least: 5 gives "05", 12 gives "12". */
+export const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -12,7 +12,7 @@
 //
 // Tests and the shell can make the next account requests fail with a code of their
 // choice (-100: server not reachable), for any account request or for one method.
-import type { AreaHandlers, HostContext, HostData } from '../host';
+import type { AreaHandlers, HostContext, HostData } from '../area-context';
 import { BCM_SYNC_CODE, RESET_MODE, RESULT_CODE, SYNC_MODE, type Method } from '../../modules/protocol';
 import hostSettings from '../host-settings.json' with { type: 'json' };
 

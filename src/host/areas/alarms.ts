@@ -8,7 +8,7 @@
 // Duplicates: two alarms with the same time and the same type (the list shows one row
 // per time and type, so a second one could never be seen or reached). A new or changed
 // alarm that would make one is refused with -2 and nothing is kept.
-import type { AreaHandlers, HostContext, HostData } from '../host';
+import type { AreaHandlers, HostContext, HostData } from '../area-context';
 import { RESULT_CODE, type AlarmParams } from '../../modules/protocol';
 import { isRecord } from '../../modules/helpers';
 

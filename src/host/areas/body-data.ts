@@ -2,7 +2,7 @@
 // time (local "bodyData_YYYYMMDD_HHMM", one record per minute), replacing the one
 // there; `loadBodyData` answers every record kept. An emptied record (weight and
 // body fat 0) is a removed measurement and is kept like any other, for the cloud.
-import type { AreaHandlers } from '../host';
+import type { AreaHandlers } from '../area-context';
 import { pad2 } from '../../modules/helpers';
 
 /** The data key of a record's `timestamp` (whole seconds), or null when it has none. */

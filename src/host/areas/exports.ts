@@ -16,7 +16,7 @@
 // measurement, replacing the sample of the same minute; anything else unlinks.
 // Android has no Healthcare: there the bridge answers the three Healthcare operations
 // at once itself, and this host answers nothing more.
-import type { AreaHandlers, HostContext, HostData } from '../host';
+import type { AreaHandlers, HostContext, HostData } from '../area-context';
 import { CSV_SHARE_CHOICE, RESULT_CODE } from '../../modules/protocol';
 import { isRecord } from '../../modules/helpers';
 

@@ -14,7 +14,7 @@
 // (`holdMeterUserNos`) and failure codes for the next requests of either method
 // (`failNextMeterRequests`; -100: server not reachable). A meter registered here reports the
 // firmware of the registration side's script (`scriptMeter(data, { firmware })`).
-import type { AreaHandlers, HostContext, HostData } from '../host';
+import type { AreaHandlers, HostContext, HostData } from '../area-context';
 import { RESULT_CODE, type Method } from '../../modules/protocol';
 import { meterScriptOf } from './meter-registration';
 

@@ -17,7 +17,7 @@
 // which pads are switched on, which fail to connect, how long each step takes,
 // Bluetooth and its permission, battery and firmware, and how fast a run goes.
 // Everything is timed with plain setTimeout/setInterval, so fake clocks drive it.
-import type { AreaHandlers, HostContext, HostData } from '../host';
+import type { AreaHandlers, HostContext, HostData, PadsControl, PadsData, StoredPad } from '../area-context';
 import {
   PAD_IDS,
   PAD_LEVEL_MAX,
@@ -35,17 +35,7 @@ import {
 } from '../../modules/protocol';
 import { isRecord } from '../../modules/helpers';
 
-/** What the host keeps of one pad between starts. */
-export interface StoredPad {
-  /** The pad is registered with the phone. */
-  paired: boolean;
-  /** 0 to 100. */
-  batteryLevel: number;
-  fwVersion: string;
-}
-
-/** The host data of the pads (`HostData.pads`). */
-export type PadsData = Record<PadId, StoredPad>;
+export type { PadsData, StoredPad } from '../area-context';
 
 /** How the simulated pads behave; tests and the shell change it with `script`. */
 export interface PadsScript {
@@ -170,7 +160,7 @@ export interface RunInfo {
   settingMsec: number;
 }
 
-export class PadsSimulation {
+export class PadsSimulation implements PadsControl {
   private script: PadsScript = { ...DEFAULT_PADS_SCRIPT, available: [...DEFAULT_PADS_SCRIPT.available], failing: [] };
   private bluetooth = true;
   private scan = false;

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect, answerDialog } from './fixtures';
 import { LANGUAGES, type Language, type StringTable } from '../../src/modules/lang/keys';
@@ -14,7 +12,6 @@ const USER_AGENT: Record<Language, string> = {
   'zh-hans': 'kalova/zh-hans',
   'zh-hant': 'kalova/zh-hant',
 };
-const LANG_DIR = path.resolve(import.meta.dirname, '../../src/modules/lang');
 
 /** Taps a control and returns the address of the screen the page moves to. */
 async function goesTo(app: { nextScreen(): Promise<string> }, control: Locator): Promise<string> {
@@ -284,8 +281,7 @@ test.describe('first-start path', () => {
 
 // ---- texts by language -------------------------------------------------------------------------
 
-async function tableOf(language: Language): Promise<StringTable | null> {
-  if (!fs.existsSync(path.join(LANG_DIR, `${language}.ts`))) return null;
+async function tableOf(language: Language): Promise<StringTable> {
   const module = (await import(`../../src/modules/lang/${language}.ts`)) as { strings: StringTable };
   return module.strings;
 }
@@ -297,7 +293,6 @@ test.describe('texts in every language', () => {
     for (const screen of PAGES) {
       test(`${screen} in ${language} shows the ${language} table's texts`, async ({ app }) => {
         const table = await tableOf(language);
-        test.skip(table === null, `the ${language} table is not there yet`);
         await app.open(screen, { settings: { userAgent: USER_AGENT[language] } });
         await expect(app.page.locator('html')).toHaveAttribute('lang', language);
         const keys = await app.page
@@ -305,7 +300,7 @@ test.describe('texts in every language', () => {
           .evaluateAll((elements) => elements.map((e) => e.getAttribute('data-translation')!));
         expect(keys.length).toBeGreaterThan(2);
         for (const key of new Set(keys)) {
-          const text = table![key];
+          const text = table[key];
           expect(text, `${language} has a text for ${key}`).not.toBeUndefined();
           if (text === '') continue;
           const plain = await app.page.evaluate(

@@ -239,7 +239,7 @@ test.describe('about screen', () => {
     await expect.poll(() => app.paramsOf('openURL')).toEqual([[OUTSIDE_ADDRESSES.productInfoPage]]);
     await text.click();
     await expect.poll(() => app.paramsOf('openURL').length).toBe(2);
-    await page.waitForTimeout(150);
+    await app.settle();
     expect(app.paramsOf('openURL')).toEqual([[OUTSIDE_ADDRESSES.productInfoPage], [OUTSIDE_ADDRESSES.productInfoPage]]);
     expect(app.ui.openedUrls).toEqual([OUTSIDE_ADDRESSES.productInfoPage, OUTSIDE_ADDRESSES.productInfoPage]);
     expect(OUTSIDE_ADDRESSES.productInfoPage).toMatch(/^https:\/\//);

@@ -244,8 +244,7 @@ test.describe('Wi-Fi screen', () => {
       if (opens) {
         await expect.poll(() => app.methods()).toContain('openAppSetting');
       } else {
-        await app.host.settled();
-        await app.page.waitForTimeout(100);
+        await app.settle();
         expect(app.methods()).not.toContain('openAppSetting');
       }
       expect(app.methods()).not.toContain('getWifiStatus');
@@ -365,8 +364,7 @@ test.describe('user-number screen', () => {
     scriptMeter(app.host.data, { onNetwork: ['00:11:22:33:44:55'], searchDelayMs: 0 });
     await app.open('setting/select-user-no', { ...en, store: LOGGED_IN, query: QUERY });
     await expect.poll(() => app.methods()).toContain('searchBodyCompositionMeter');
-    await app.host.settled();
-    await app.page.waitForTimeout(200);
+    await app.settle();
     expect(seen).toEqual([]);
   });
 

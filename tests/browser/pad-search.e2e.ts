@@ -46,7 +46,7 @@ test.describe('pad search screen', () => {
       .toEqual(['checkBluetoothPermission', 'searchDevice']);
     // a faded Next does nothing
     await app.page.locator('.search-next').click();
-    await app.page.waitForTimeout(100);
+    await app.settle();
     expect(app.address()).toBe('kalova/search');
     expect(app.methods()).not.toContain('stopSearchDevice');
   });
@@ -148,7 +148,7 @@ test.describe('pad search screen', () => {
     await expect(tileText(app.page, 'device1')).toHaveText('Not connected');
     await expect(tileText(app.page, 'device2')).toHaveText('Not connected');
     await app.page.locator('.search-next').click();
-    await app.page.waitForTimeout(100);
+    await app.settle();
     expect(app.address()).toBe('kalova/search');
   });
 
@@ -172,7 +172,7 @@ test.describe('pad search screen', () => {
     await expect.poll(() => app.methods()).toContain('searchDevice');
     await app.host.settled();
     await app.host.webView?.call('kalova', 'onBluetoothStatusOn', []);
-    await app.page.waitForTimeout(100);
+    await app.settle();
     expect(app.methods().filter((m) => m === 'searchDevice')).toHaveLength(1);
   });
 
@@ -183,7 +183,7 @@ test.describe('pad search screen', () => {
     await expect.poll(() => app.methods()).toContain('checkBluetoothPermission');
     await app.host.settled();
     await app.host.webView?.call('kalova', 'onBluetoothStatusOn', []);
-    await app.page.waitForTimeout(300);
+    await app.settle();
     expect(app.methods()).not.toContain('searchDevice');
     await expect(tileText(app.page, 'device1')).toHaveText('Not connected');
     await expect.poll(() => nextOpacity(app.page)).toBe('0.1');

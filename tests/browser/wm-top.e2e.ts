@@ -211,7 +211,8 @@ test.describe('values of the active date', () => {
     await app.page.clock.setFixedTime(new Date('2024-03-20T10:15:00+09:00'));
     await app.open('weight-management/index', { store: { WeightInputType: 1 }, bodyData: RECORDS });
     await expect.poll(() => app.methods().filter((m) => m === 'getValue').length).toBeGreaterThanOrEqual(6);
-    await app.page.waitForTimeout(500);
+    // ten turns of the screen's 100 ms check for the settings
+    await app.runPast(1000);
     await expect(app.page.locator('#graph-wrap canvas')).toHaveCount(0);
     await expect(value(app, 'wm-weight')).toHaveText('---');
     expect(app.methods()).not.toContain('loadBodyData');
@@ -439,7 +440,8 @@ test.describe('record entry', () => {
     await expect(numeric(app).locator('.input-dialog-unit')).toHaveText('%');
     await numeric(app).locator('.input-dialog-close').click();
     await expect(numeric(app)).toBeHidden();
-    await app.page.waitForTimeout(700);
+    // past the 500 ms before the next dialog of an entry
+    await app.runPast(501);
     expect(app.methods()).not.toContain('saveBodyData');
     expect(app.methods()).not.toContain('syncBodyData');
   });
@@ -488,7 +490,8 @@ test.describe('record entry', () => {
   }) => {
     await openTop(app);
     await app.page.locator('#wm-cell-weight').click();
-    await app.page.waitForTimeout(300);
+    // past the 500 ms before a dialog of an entry opens
+    await app.runPast(501);
     await expect(numeric(app)).toBeHidden();
     expect(app.address()).toBe('weight-management/index');
     const box = (await app.page.locator('#graph-wrap').boundingBox())!;

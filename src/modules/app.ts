@@ -182,7 +182,7 @@ export function dateFormat(date: Date, format: string): string {
 export function parseQuery(search: string = location.search): Record<string, string | undefined> | null {
   const text = search.startsWith('?') ? search.slice(1) : search;
   if (text === '') return null;
-  const query: Record<string, string | undefined> = Object.create(null);
+  const query = Object.create(null) as Record<string, string | undefined>;
   for (const piece of text.split('&')) {
     const parts = piece.split('=');
     query[parts[0]] = parts.length > 1 ? parts[1] : undefined;

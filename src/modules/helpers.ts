@@ -7,3 +7,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A whole number as two digits at least: 5 gives "05", 12 gives "12". */
 export const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * Any value as text the way `String` writes it: texts as they are, numbers and booleans
+ * in their usual form, a record as "[object Object]". For values from the host or the
+ * store whose type is not known, where that plain form is what the caller shows.
+ */
+export function toText(value: unknown): string {
+  return String(value);
+}

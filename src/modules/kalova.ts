@@ -116,7 +116,7 @@ export class KALOVA implements PageBridge {
   /** True while a pad's settings were sent and no status listing it has come. */
   waitingSetStatusResponse: Record<string, boolean> = {};
   /** Per stored-value key the callbacks waiting for its value, oldest first. */
-  getValueCallbacks: Record<string, Callback<[key: string, value: unknown]>[]> = Object.create(null);
+  getValueCallbacks = Object.create(null) as Record<string, Callback<[key: string, value: unknown]>[]>;
 
   // Callback slots of the operations that wait for an answer.
   onCompleteLoadBodyDataCallback: Callback<[dataObjects: BodyDataMap]> = noop;

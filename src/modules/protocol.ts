@@ -567,7 +567,7 @@ export function messageText<M extends Method>(method: M, params: MethodParams[M]
 export function redactParams(method: string, params: unknown): unknown {
   const secrets = (METHODS as Record<string, MethodInfo | undefined>)[method]?.secrets;
   if (!secrets || !Array.isArray(params) || params.length === 0) return params;
-  const [first, ...rest] = params;
+  const [first, ...rest] = params as unknown[];
   if (first === null || typeof first !== 'object') return params;
   const copy: Record<string, unknown> = { ...(first as Record<string, unknown>) };
   for (const name of secrets) if (name in copy) copy[name] = '•••';

@@ -261,7 +261,7 @@ export type HostValue<K extends HostKey> = (typeof HOST_STORE)[K]['neverSaved'];
 
 /** The typed value of a host store answer. */
 export function readHostValue<K extends HostKey>(name: K, raw: unknown): HostValue<K> {
-  return HOST_STORE[name].read(raw) as HostValue<K>;
+  return HOST_STORE[name].read(raw);
 }
 
 /** Asks the host store for a key and passes on its typed value (and the raw answer). */

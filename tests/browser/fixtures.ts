@@ -65,9 +65,9 @@ async function callPage(page: Page, target: 'kalova' | 'screen', fn: string, arg
     ([t, f, a]) => {
       const w = window as unknown as Record<string, Record<string, unknown>>;
       const scope = t === 'kalova' ? w.kalova : (w as unknown as Record<string, unknown>);
-      const callee = scope?.[f as string];
-      if (typeof callee !== 'function') throw new Error(`the page has no ${f as string}`);
-      (callee as (...args: unknown[]) => void).apply(scope, a as unknown[]);
+      const callee = scope?.[f];
+      if (typeof callee !== 'function') throw new Error(`the page has no ${f}`);
+      (callee as (...args: unknown[]) => void).apply(scope, a);
     },
     [target, fn, args] as const,
   );

@@ -91,9 +91,9 @@ test.describe('licence screens', () => {
         answerDialog(dialog, true);
       });
       const disagree = app.page.locator('.license-disagree');
-      await expect(disagree).toHaveText(table!['license-disagree']);
+      await expect(disagree).toHaveText(table['license-disagree']);
       await disagree.click();
-      await expect.poll(() => messages).toEqual([`alert: ${table!['license-dialog-msg']}`]);
+      await expect.poll(() => messages).toEqual([`alert: ${table['license-dialog-msg']}`]);
       await expectToStay(app, screen);
       expect(app.methods()).not.toContain('saveValue');
     });

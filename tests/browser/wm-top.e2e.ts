@@ -308,14 +308,14 @@ test.describe('sync', () => {
     app,
   }) => {
     await openTop(app, { store: { userInfo: USER_INFO } });
-    const call = app.host.webView!.call;
+    const webView = app.host.webView!;
     const answers: [boolean, number][] = [
       [true, -1],
       [false, -1],
     ];
     app.host.webView = {
       call: (target, fn, args) =>
-        call(target, fn, fn === 'onCompleteSyncBodyDataCallback' ? (answers.shift() ?? args) : args),
+        webView.call(target, fn, fn === 'onCompleteSyncBodyDataCallback' ? (answers.shift() ?? args) : args),
     };
     const alerts: string[] = [];
     app.page.on('dialog', (dialog) => {

@@ -251,7 +251,7 @@ describe('fromData', () => {
   });
 
   it('keeps a field named __proto__ as a plain field', () => {
-    const data = JSON.parse(`{"timestamp": ${seconds}, "weight": 60, "__proto__": {"polluted": true}}`);
+    const data = JSON.parse(`{"timestamp": ${seconds}, "weight": 60, "__proto__": {"polluted": true}}`) as unknown;
     const record = BodyData.fromData(data, null, '1.0.0')!;
     const sent = record.toRecord();
     expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);

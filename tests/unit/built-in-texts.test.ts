@@ -72,7 +72,7 @@ const copies = found.flatMap((f) => f.copies);
 
 describe('built-in Japanese texts', () => {
   it('every copy in a screen or module equals the Japanese table', () => {
-    const table = ja as Readonly<Record<string, string>>;
+    const table = ja;
     const differing = copies.filter(({ key, text }) => table[key] !== text);
     expect(differing).toEqual([]);
     // The screens hold some fifty copies; far fewer means the reading above broke.
@@ -88,7 +88,7 @@ describe('built-in Japanese texts', () => {
       'fixture.ts',
       "const a = text('error-network1', '通信中にエラー');\nconst b = { labelKey: 'user-height', label: '身長' };\nalert('未登録');",
     );
-    expect(fixture.map((c) => [c.key, c.text === ja[c.key as keyof typeof ja]])).toEqual([
+    expect(fixture.map((c) => [c.key, c.text === ja[c.key]])).toEqual([
       ['error-network1', false],
       ['user-height', true],
     ]);

@@ -16,7 +16,6 @@ import {
   tomorrow,
   weekStartOf,
   type DisplayedDateRange,
-  type GraphScrollArea,
 } from '../../modules/weight-management-graph';
 import { WeightManagementGraphView, calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight-management-graph-view';
 import { pad2 } from '../../modules/helpers';
@@ -212,7 +211,7 @@ function start(): void {
       onChangedDisplayedDateRangeCallback: showRange,
     }),
     {
-      scrollArea: (id) => document.getElementById(id) as (HTMLElement & GraphScrollArea) | null,
+      scrollArea: (id) => document.getElementById(id),
       createView: (param) => {
         const view = new WeightManagementGraphView(param);
         view.uid = `view${made++}`;

@@ -12,6 +12,7 @@ import { type ScreenPath } from '../../modules/screens';
 import { getStored, isLoggedIn, readUserInfo } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
 import { RESULT_CODE } from '../../modules/protocol';
+import { toText } from '../../modules/helpers';
 import './account.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/account';
@@ -42,7 +43,7 @@ function text(key: string, builtIn: string): string {
 
 /** A field of the account record as text; absent or null is empty. */
 function fieldText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return value === undefined || value === null ? '' : toText(value);
 }
 
 /** The account as the screen shows it: whether logged in, the user name, whether migration is offered. */

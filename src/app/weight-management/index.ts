@@ -30,7 +30,6 @@ import {
   WeightManagementGraphParam,
   tomorrow,
   type DisplayedDateRange,
-  type GraphScrollArea,
   type ValueRange,
 } from '../../modules/weight-management-graph';
 import { WeightManagementGraphView, calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight-management-graph-view';
@@ -203,7 +202,7 @@ function createGraph(): void {
       onChangedDisplayedDateRangeCallback: showDisplayedRange,
     }),
     {
-      scrollArea: (id) => document.getElementById(id) as (HTMLElement & GraphScrollArea) | null,
+      scrollArea: (id) => document.getElementById(id),
       createView: (param) => new WeightManagementGraphView(param),
     },
   );

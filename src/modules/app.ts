@@ -3,7 +3,7 @@
  * by translation key, date helpers, the query, escaping and the host log line.
  */
 import { dayStartAfter, weekStartOf } from './calendar';
-import { pad2 } from './helpers';
+import { pad2, escapeMarkup } from './helpers';
 import './app.css';
 import { kalova } from './kalova';
 
@@ -190,19 +190,10 @@ export function parseQuery(search: string = location.search): Record<string, str
   return query;
 }
 
-const HTML_ESCAPES: Readonly<Record<string, string>> = {
-  '<': '&lt;',
-  '>': '&gt;',
-  '&': '&amp;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '`': '&#x60;',
-};
-
 /** The text with markup characters escaped; nothing for the empty text or a value that is not text. */
 export function escapeHTML(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
-  return value.replace(/[<>&"'`]/g, (c) => HTML_ESCAPES[c]);
+  return escapeMarkup(value);
 }
 
 /** True for null, an absent value and the empty text; 0 and false are not empty. */

@@ -16,3 +16,17 @@ export const pad2 = (n: number): string => String(n).padStart(2, '0');
 export function toText(value: unknown): string {
   return String(value);
 }
+
+const MARKUP_REFERENCES: Readonly<Record<string, string>> = {
+  '<': '&lt;',
+  '>': '&gt;',
+  '&': '&amp;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#x60;',
+};
+
+/** The text with the six markup characters written as character references. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[<>&"'`]/g, (character) => MARKUP_REFERENCES[character]);
+}

@@ -9,7 +9,7 @@ import {
   weekStartOf,
 } from '../../modules/weight-management-graph';
 import type { UserProfile } from '../../modules/stored-values';
-import { pad2 } from '../../modules/helpers';
+import { pad2, escapeMarkup } from '../../modules/helpers';
 import { dayStartAfter, isSameDay } from '../../modules/calendar';
 
 /** `WeightInputType`: weight and body fat, or weight only. */
@@ -288,18 +288,9 @@ export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
 
 // ---- record entry ---------------------------------------------------------------------------------
 
-const MEMO_REFERENCES: Record<string, string> = {
-  '<': '&lt;',
-  '>': '&gt;',
-  '&': '&amp;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '`': '&#x60;',
-};
-
 /** A memo as it is stored: the six markup characters written as character references. */
 export function escapeMemo(text: string): string {
-  return text.replace(/[<>&"'`]/g, (character) => MEMO_REFERENCES[character]);
+  return escapeMarkup(text);
 }
 
 /** The minute of a new record for active date `active`: now (today), 12:00 (a past day), or null (a future day). */

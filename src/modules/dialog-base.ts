@@ -49,7 +49,7 @@ export abstract class ModalDialog {
   }
 
   /** An accepted OK: closes the dialog without a cancel. */
-  protected accept(): void {
+  protected closeAccepted(): void {
     this.cancelFlg = false;
     this.close();
   }

@@ -189,6 +189,11 @@ export interface InputDialogOptions {
   maxNumOfDecimal?: number;
   onOK?: (value: InputValue) => void;
   onCancel?: () => void;
+  /**
+   * A further check on OK, after the range: false keeps the dialog open with the value (the
+   * check shows its own message).
+   */
+  accept?: (value: InputValue) => boolean;
 }
 
 interface DialogParts {
@@ -238,6 +243,7 @@ export class InputDialog extends ModalDialog {
   readonly maxValue: number;
   readonly maxNumOfDecimal: number;
   onOK: (value: InputValue) => void;
+  accept: (value: InputValue) => boolean;
   readonly keypad: Keypad;
 
   constructor(mode: InputDialogInputMode, options: InputDialogOptions) {
@@ -249,6 +255,7 @@ export class InputDialog extends ModalDialog {
     this.maxNumOfDecimal = options.maxNumOfDecimal ?? DEFAULT_MAX_NUM_OF_DECIMAL;
     this.onOK = options.onOK ?? (() => {});
     this.onCancel = options.onCancel ?? (() => {});
+    this.accept = options.accept ?? (() => true);
     this.keypad = new Keypad(mode, this.currentValue, this.maxNumOfDecimal);
     makeCurrent(this);
     this.open();
@@ -297,7 +304,8 @@ export class InputDialog extends ModalDialog {
       window.alert(message);
       return;
     }
-    this.accept();
+    if (!this.accept(this.inputedValue)) return;
+    this.closeAccepted();
     this.onOK(this.inputedValue);
   }
 }

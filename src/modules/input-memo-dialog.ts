@@ -123,7 +123,7 @@ export class InputMemoDialog extends ModalDialog {
   /** OK: hands the text to `onOK`; closes only when it accepts. */
   onTappedOK(): void {
     if (!this.onOK(findParts().text.value)) return;
-    this.accept();
+    this.closeAccepted();
   }
 }
 

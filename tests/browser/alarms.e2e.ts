@@ -105,6 +105,45 @@ test.describe('alarm list', () => {
   });
 });
 
+test.describe('alarm ids from the list to the host', () => {
+  const IDS = [
+    'a1',
+    '3f2b8c1e-9a4d-4e7b-b6c5-0d1e2f3a4b5c',
+    ...[',', '&', '=', '%', '+', '@', ';', '/', '$', '#', ' '].map((c) => `e${c}2`),
+    'e%2C2',
+    'アラーム朝',
+  ];
+  for (const id of IDS) {
+    test(`the alarm ${JSON.stringify(id)} is changed and then deleted under its own id`, async ({ app }) => {
+      dialogs(app);
+      const alarmSetting = JSON.stringify({
+        [id]: { time: '07:30', type: 'weight', mode: 'vibration' },
+        other: { time: '21:00', type: 'exercise', mode: 'sound' },
+      });
+      await app.open('setting/alarm-list', { ...en, store: { alarmSetting } });
+      await app.page.locator('.alarm-list .alarm-entry').first().click();
+      await app.nextScreen();
+      await expect(app.page.locator('.alarm-time-text')).toHaveText('07:30');
+      await expect(app.page.locator('#alarm-type option:checked')).toHaveText('Measure weight');
+      await app.page.locator('#alarm-time').fill('08:15');
+      await app.page.locator('#alarm-register').click();
+      expect(await app.nextScreen()).toBe('setting/alarm-list');
+      expect(alarmRequests(app)).toEqual([{ edit: true, remove: false, uuid: id, time: '08:15', mode: 2, type: 2 }]);
+      expect(storedAlarms(app)).toEqual({
+        [id]: { time: '08:15', type: 'weight', mode: 'vibration' },
+        other: { time: '21:00', type: 'exercise', mode: 'sound' },
+      });
+
+      await app.page.locator('.alarm-list .alarm-entry').first().click();
+      await app.nextScreen();
+      await app.page.locator('#alarm-delete').click();
+      expect(await app.nextScreen()).toBe('setting/alarm-list');
+      expect(alarmRequests(app)[1]).toEqual({ edit: true, remove: true, uuid: id, time: '08:15', mode: 2, type: 2 });
+      expect(Object.keys(storedAlarms(app))).toEqual(['other']);
+    });
+  }
+});
+
 test.describe('alarm detail', () => {
   const timeText = (app: App) => app.page.locator('.alarm-time-text');
   const register = (app: App) => app.page.locator('#alarm-register');
@@ -175,7 +214,7 @@ test.describe('alarm detail', () => {
   for (const query of [
     'edit=TRUE&uuid=c&time=07:30&type=weight&mode=vibration',
     'edit=1&uuid=c&time=07:30',
-    'edit=%74rue&uuid=c',
+    'edit=tru%65%20&uuid=c',
     'uuid=c&time=07:30&edit',
   ]) {
     test(`edit not the text "true" (${query}) opens a new alarm`, async ({ app }) => {
@@ -190,7 +229,7 @@ test.describe('alarm detail', () => {
     });
   }
 
-  test('names and a time it does not know leave the defaults; the query is not decoded', async ({ app }) => {
+  test('names and a time it does not know leave the defaults; the id is decoded', async ({ app }) => {
     dialogs(app);
     await app.open('setting/alarm-detail', { ...en, query: 'edit=true&uuid=a%20b&time=7:30&type=dance&mode=loud' });
     await expect(remove(app)).toBeVisible();
@@ -199,7 +238,7 @@ test.describe('alarm detail', () => {
     await register(app).click();
     await expect
       .poll(() => alarmRequests(app))
-      .toEqual([{ edit: true, remove: false, uuid: 'a%20b', time: '00:00', mode: 1, type: 1 }]);
+      .toEqual([{ edit: true, remove: false, uuid: 'a b', time: '00:00', mode: 1, type: 1 }]);
   });
 
   test('a duplicate is told with the duplicate message, and the screen keeps the input', async ({ app }) => {

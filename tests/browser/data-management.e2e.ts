@@ -127,6 +127,20 @@ test.describe('data management: Healthcare export on an iPhone', () => {
     expect(app.paramsOf('saveValue')).toEqual([]);
   });
 
+  for (const stored of ['yes', 'TRUE', ' true', 'on', '1', 'null', 1] as const) {
+    test(`a stored healthcare ${JSON.stringify(stored)} marks OFF and ON turns the export on`, async ({ app }) => {
+      const seen = dialogs(app);
+      await app.open('setting/data-management', { ...on('iOS'), store: { healthcare: stored } });
+      await expect(cell(app)).toBeVisible();
+      await expectState(app, 'off');
+      await choice(app, 'on').click();
+      await expect.poll(() => app.host.data.store.healthcare).toBe('true');
+      await expectState(app, 'on');
+      expect(flow(app)).toEqual(['checkExistsHealthCareData', 'healthCareLinkage']);
+      expect(seen).toEqual([]);
+    });
+  }
+
   test('turning on with no KALOVA data in Healthcare goes straight to the linkage; the host links and writes', async ({
     app,
   }) => {

@@ -155,6 +155,19 @@ export async function textsLoaded(page: Page): Promise<void> {
   await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
 }
 
+/**
+ * From now on the host's calls of `fn` reach the page with `args` in place of its own arguments
+ * (the host itself has done its work as usual): an answer such as a result of 1 or a failure
+ * without a code, which the simulated host never gives.
+ */
+export function answerAs(app: App, fn: string, args: unknown[] | (() => unknown[])): void {
+  const webView = app.host.webView!;
+  const answer = typeof args === 'function' ? args : () => args;
+  app.host.webView = {
+    call: (target, called, given) => webView.call(target, called, called === fn ? answer() : given),
+  };
+}
+
 /** OK or Cancel on a page's dialog; one that opens just as the test ends can no longer be answered. */
 export function answerDialog(dialog: Dialog, accept: boolean): void {
   (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});

@@ -160,6 +160,7 @@ test.describe('values of the active date', () => {
     expect(targetY).toBeLessThanOrEqual(lowestY + 1);
     await expect(app.page.locator('#buttonEditMenu')).toBeVisible();
     await expect(app.page.locator('#wm-sync-button')).toBeHidden();
+    await expect(app.page.locator('#wm-profile-notice')).toBeHidden();
   });
 
   test('a day picked on the graph shows its values; a record without weight shows "---" and hides the BMI rating', async ({
@@ -207,16 +208,36 @@ test.describe('values of the active date', () => {
     await expect(app.page.locator('[data-group="display"] .wm-choice')).toHaveCount(4);
   });
 
-  test('without a profile the settings never load and no graph is made', async ({ app }) => {
-    await app.page.clock.setFixedTime(new Date('2024-03-20T10:15:00+09:00'));
-    await app.open('weight-management/index', { store: { WeightInputType: 1 }, bodyData: RECORDS });
-    await expect.poll(() => app.methods().filter((m) => m === 'getValue').length).toBeGreaterThanOrEqual(6);
-    // ten turns of the screen's 100 ms check for the settings
-    await app.runPast(1000);
-    await expect(app.page.locator('#graph-wrap canvas')).toHaveCount(0);
-    await expect(value(app, 'wm-weight')).toHaveText('---');
-    expect(app.methods()).not.toContain('loadBodyData');
-  });
+  for (const [name, profile] of [
+    ['missing', undefined],
+    ['not JSON', '{"gender":2,'],
+    ['without height and birthday', JSON.stringify({ gender: 2, weight: 55, targetWeight: 52, bodyType: 2 })],
+  ] as const) {
+    test(`with a profile ${name} the records are shown with their weight, estimates not available, and a way to the profile`, async ({
+      app,
+    }) => {
+      await openTop(app, { store: { userProfile: profile } });
+      await expect(app.page.locator('#graph-wrap canvas')).not.toHaveCount(0);
+      await expect(value(app, 'wm-weight')).toHaveText('61.26');
+      await expect(value(app, 'wm-bfp')).toHaveText('25');
+      for (const id of ['wm-target-weight', 'wm-bmi', 'wm-bmr', 'wm-smr', 'wm-vfl', 'wm-bone'])
+        await expect(value(app, id)).toHaveText('---');
+      for (const name of ['bmi', 'skeletalMuscle', 'visceralFat']) await expect(level(app, name)).toBeHidden();
+      await expect(app.page.locator('#wm-target-line')).toBeHidden();
+      await expect(app.page.locator('#wm-day-rows tr')).toHaveCount(2);
+      await expect(app.page.locator('.wm-guide:visible')).toHaveCount(4);
+      // No new record can take its estimates from the profile, so none is started.
+      await expect(app.page.locator('#buttonEditMenu')).toBeHidden();
+      await app.page.locator('#wm-cell-bfp').click();
+      await expect(app.page.locator('#inputDialog')).toBeHidden();
+      const notice = app.page.locator('#wm-profile-notice');
+      await expect(notice).toBeVisible();
+      await expect(notice).toContainText('Your basic info could not be read');
+      await notice.locator('#wm-profile-link').click();
+      expect(await app.nextScreen()).toBe('setting/user-profile');
+      expect(String(app.host.data.store.menuReferrer)).toMatch(/weight-management\/index(\.html)?#restore$/);
+    });
+  }
 });
 
 test.describe('settings panel and terms', () => {
@@ -431,6 +452,60 @@ test.describe('record entry', () => {
     await expect(app.page.locator('#wm-day-rows tr').nth(1).locator('td').nth(3)).toHaveText('a<b');
     await expect.poll(() => app.paramsOf('syncBodyData')).toEqual([[{ mode: 1 }]]);
   });
+
+  // Now is 10:15 today; 10:16 is in the future, as the edit screen refuses it.
+  for (const step of ['weight dialog', 'body-fat dialog', 'memo dialog', 'body-fat cell'] as const) {
+    test(`a time in the future is refused in the ${step}, which stays open until the time is now`, async ({ app }) => {
+      await openTop(app, {
+        // The body-fat dialog's entry ends with it; the cell's day has no record yet.
+        store: { inputMemoWhenRegistering: step === 'memo dialog' ? 'true' : 'false' },
+        records: step === 'body-fat cell' ? bodyData([{ at: jst(3, 18, 8), weight: 58 }]) : RECORDS,
+      });
+      const alerts: string[] = [];
+      app.page.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        answerDialog(dialog, true);
+      });
+      let time = app.page.locator('#inputDialogTime');
+      let dialog = numeric(app);
+      let ok = numeric(app).locator('.input-dialog-ok');
+      if (step === 'body-fat cell') {
+        await app.page.locator('#wm-cell-bfp').click();
+        await type(app, '22');
+      } else {
+        await app.page.locator('#buttonEditMenu').click();
+        await type(app, '58');
+        if (step !== 'weight dialog') {
+          await ok.click();
+          await expect(numeric(app).locator('.input-dialog-unit')).toHaveText('%');
+          await type(app, '23');
+        }
+        if (step === 'memo dialog') {
+          await ok.click();
+          await expect(memo(app)).toBeVisible();
+          time = app.page.locator('#inputMemoTime');
+          dialog = memo(app);
+          ok = memo(app).locator('.input-memo-dialog-ok');
+        }
+      }
+      await time.fill('10:16');
+      await ok.click();
+      await expect.poll(() => alerts).toEqual(['Data cannot be registered for future dates']);
+      await expect(dialog).toBeVisible();
+      expect(app.methods()).not.toContain('saveBodyData');
+      await time.fill('10:15');
+      await ok.click();
+      if (step === 'weight dialog') {
+        await expect(numeric(app).locator('.input-dialog-unit')).toHaveText('%');
+      } else {
+        await expect(dialog).toBeHidden();
+        await expect
+          .poll(() => hostRecord(app, '20240320_1015'))
+          .toMatchObject({ bodyFatPercentage: step === 'body-fat cell' ? 22 : 23 });
+      }
+      expect(alerts).toHaveLength(1);
+    });
+  }
 
   test('cancelling the body-fat dialog after a valid weight saves nothing', async ({ app }) => {
     await openTop(app);

@@ -3,6 +3,8 @@ import {
   dateFormat,
   dayStartDate,
   degrees,
+  errorCodeText,
+  withErrorCode,
   escapeHTML,
   getWeekStartDate,
   isEmpty,
@@ -131,5 +133,29 @@ describe('escapeHTML and isEmpty', () => {
     expect(radians(180)).toBeCloseTo(Math.PI);
     expect(degrees(Math.PI / 2)).toBeCloseTo(90);
     expect(Math.radians(degrees(1.25))).toBeCloseTo(1.25);
+  });
+});
+
+describe('failure codes shown to the user', () => {
+  it.each([
+    [503, '503'],
+    [-100, '-100'],
+    [0, '0'],
+    ['812', '812'],
+    [' 7 ', '7'],
+    [undefined, null],
+    [null, null],
+    [NaN, null],
+    [Infinity, null],
+    [{}, null],
+    [[], null],
+    ['', null],
+    ['undefined', null],
+    [true, null],
+  ])('the code %j reads %j', (code, shown) => {
+    expect(errorCodeText(code)).toBe(shown);
+    const message = withErrorCode('Error: ', code, 'Error');
+    expect(message).toBe(shown === null ? 'Error' : `Error: ${shown}`);
+    expect(message).not.toMatch(/undefined|null|NaN|\[object/);
   });
 });

@@ -9,6 +9,7 @@ import {
   memoText,
   roundHalfUp,
   settingFrom,
+  isUsableProfile,
   slotOf,
   valueText,
   getNewDataDate,
@@ -28,10 +29,22 @@ const JA = {
 };
 
 describe('settings', () => {
-  it('needs a profile', () => {
-    expect(
-      settingFrom({ userProfile: null, WeightInputType: 1, GraphSubDataType: 1, GraphTerm: 1, DayDataDispSetting: 0 }),
-    ).toBeNull();
+  const stored = { WeightInputType: 1, GraphSubDataType: 1, GraphTerm: 1, DayDataDispSetting: 0 };
+  it.each([
+    ['missing', null, false],
+    ['complete', PROFILE, true],
+    ['male', { ...PROFILE, gender: 1 }, true],
+    ['without gender', { ...PROFILE, gender: 0 }, false],
+    ['with gender 3', { ...PROFILE, gender: 3 }, false],
+    ['without height', { ...PROFILE, height: 0 }, false],
+    ['without goal weight', { ...PROFILE, targetWeight: 0 }, false],
+    ['without birthday', { ...PROFILE, birthday: '' }, false],
+    ['with a birthday that is no date', { ...PROFILE, birthday: '1990-2-30' }, false],
+  ])('a %s profile is usable: %s; the other settings load either way', (_name, profile, usable) => {
+    expect(isUsableProfile(profile)).toBe(usable);
+    const setting = settingFrom({ userProfile: profile, ...stored });
+    expect(setting.userProfile).toEqual(usable ? profile : null);
+    expect(setting).toMatchObject({ weightInputType: 1, graphSubDataType: 1, graphTerm: 1, dayDataDispSetting: 0 });
   });
 
   it.each([

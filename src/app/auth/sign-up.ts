@@ -6,7 +6,14 @@
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/app';
+import {
+  onPageReady,
+  fixContentMainHeight,
+  goTo,
+  showIndicator,
+  hideIndicator,
+  withErrorCode,
+} from '../../modules/app';
 import { alertKey, dimWhileTouched, forgetPasswordsOnLeave, ownQuery, text, translatePlaceholders } from './auth';
 import { RESULT_CODE } from '../../modules/protocol';
 import './auth.css';
@@ -78,7 +85,7 @@ function onTapRegistration(): void {
     busy = false;
     if (parseInt(String(code), 10) === RESULT_CODE.emailExists)
       alertKey('sign-up-err-email-exists', 'このメールアドレスはすでに登録されています。');
-    else window.alert(`Error : ${String(code)}`);
+    else window.alert(withErrorCode('Error : ', code, 'Error'));
   });
 }
 

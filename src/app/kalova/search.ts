@@ -167,7 +167,7 @@ onPageReady(() => {
     .onBluetoothStatusChange(onBluetoothOn, onBluetoothOff);
   // on Android the host is asked first; elsewhere the bridge answers true at once
   kalova.checkBluetoothPermission((permitted) => {
-    bluetoothPermitted = permitted === true;
+    bluetoothPermitted = Boolean(permitted);
     if (bluetoothPermitted && !leaving) kalova.search();
   });
 });

@@ -7,7 +7,14 @@
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate, fillPlaceholders } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/app';
+import {
+  onPageReady,
+  fixContentMainHeight,
+  goTo,
+  showIndicator,
+  hideIndicator,
+  withErrorCode,
+} from '../../modules/app';
 import { type ScreenPath } from '../../modules/screens';
 import { getStored, isLoggedIn, readUserInfo } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
@@ -136,7 +143,13 @@ function deleteAccount(): void {
             text('error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。'),
           );
         } else {
-          window.alert(`${text('error-network2', '通信中にエラーが発生しました。エラーコード：')}${String(errorCode)}`);
+          window.alert(
+            withErrorCode(
+              text('error-network2', '通信中にエラーが発生しました。エラーコード：'),
+              errorCode,
+              text('error-network3', '通信中にエラーが発生しました。'),
+            ),
+          );
         }
       });
     }, DELETE_REQUEST_DELAY_MS);

@@ -1,13 +1,14 @@
 // The alarm detail screen: adds a new alarm or changes or deletes one. Without a query
 // it is a new alarm at 00:00 of type none; with `edit=true` it takes the alarm from the
-// query (`uuid`, `time`, `type`, `mode`, read as they stand, without decoding). Register
+// query (`uuid`, `time`, `type`, `mode`, decoded as the list encoded them). Register
 // and Delete send one `alarmSetting` request each; on success the list opens again,
 // otherwise the screen stays with the user's input. Back returns to the list.
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, parseQuery, showMessage } from '../../modules/app';
+import { onPageReady, fixContentMainHeight, goTo, showMessage, withErrorCode } from '../../modules/app';
 import { type AlarmParams, RESULT_CODE, ALARM_MODE, ALARM_TYPE } from '../../modules/protocol';
+import { readAlarmQuery } from './alarm-query';
 import './alarm-detail.css';
 
 /** Hours and minutes, two digits each, 24-hour. */
@@ -40,7 +41,7 @@ const typeSelect = () => document.querySelector<HTMLSelectElement>('#alarm-type'
 
 /** Takes the alarm from the query in edit mode; a name or time it does not know leaves the default. */
 function readQuery(): void {
-  const query = parseQuery(location.search);
+  const query = readAlarmQuery(location.search);
   if (query?.edit !== 'true') return;
   alarm.edit = true;
   alarm.uuid = query.uuid ?? '';
@@ -104,7 +105,7 @@ function send(remove: boolean): void {
     } else if (Number.parseInt(String(code), 10) === RESULT_CODE.alarmDuplicate) {
       showMessage('alarm-duplicate');
     } else {
-      window.alert(`Error: ${String(code)}`);
+      window.alert(withErrorCode('Error: ', code, 'Error'));
     }
   });
 }

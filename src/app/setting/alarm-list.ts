@@ -10,6 +10,7 @@ import { onPageReady, fixContentMainHeight, goTo, screenUrl } from '../../module
 import { type ScreenPath } from '../../modules/screens';
 import { getStored, type Alarm, type AlarmType } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
+import { alarmDetailQuery } from './alarm-query';
 import './alarm-list.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/alarm-list';
@@ -39,31 +40,6 @@ function listedAlarms(alarms: readonly Alarm[]): Alarm[] {
   return times.flatMap((time) => TYPE_ROWS.flatMap(([type]) => byTime.get(time)?.get(type) ?? []));
 }
 
-/**
- * A value as the detail screen reads it: it takes its query unchanged, so the ids, times
- * and names the host writes go in as they are; only a character that would end the value
- * or the address ("&", "=", "#", a blank ...) is written as a character reference.
- */
-function queryValue(text: string): string {
-  try {
-    return text.replace(/[^A-Za-z0-9\-._~:]/gu, (c) => encodeURIComponent(c));
-  } catch {
-    return '';
-  }
-}
-
-function detailQuery(alarm: Alarm): string {
-  return [
-    ['edit', 'true'],
-    ['uuid', alarm.id],
-    ['time', alarm.time],
-    ['type', alarm.type],
-    ['mode', alarm.mode],
-  ]
-    .map(([name, value]) => `${name}=${queryValue(value)}`)
-    .join('&');
-}
-
 let leaving = false;
 
 function leave(move: () => void): void {
@@ -82,7 +58,7 @@ function addRow(list: Element, pattern: Element, alarm: Alarm): void {
     type.setAttribute('data-translation', key);
     type.textContent = japanese;
   }
-  const query = detailQuery(alarm);
+  const query = alarmDetailQuery(alarm);
   row.setAttribute('href', screenUrl('setting/alarm-detail', { query }));
   row.addEventListener('click', (event) => {
     event.preventDefault();

@@ -114,9 +114,11 @@ let healthcareBusy = false;
 function onTapHealthcare(wantOn: boolean): void {
   if (healthcareBusy) return;
   healthcareBusy = true;
-  getStored('healthcare', (on, raw) => {
-    // Only a change acts: OFF while the value is "true", ON while it is empty or "false".
-    if (wantOn && (raw === '' || raw === 'false' || raw === null || raw === undefined)) turnOn();
+  getStored('healthcare', (on) => {
+    // Only a change acts: OFF while the export reads as on, ON while it reads as off. Any value
+    // other than "true" reads as off, here as on the screen, so a stored value the app never
+    // writes cannot leave the switch stuck.
+    if (wantOn && !on) turnOn();
     else if (!wantOn && on) turnOff();
     else healthcareBusy = false;
   });
@@ -149,7 +151,7 @@ function turnOff(): void {
 
 function turnOn(): void {
   kalova.checkExistsHealthCareData((exists) => {
-    if (exists !== true) {
+    if (!exists) {
       finish(true);
       return;
     }

@@ -6,7 +6,14 @@
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/app';
+import {
+  onPageReady,
+  fixContentMainHeight,
+  goTo,
+  showIndicator,
+  hideIndicator,
+  withErrorCode,
+} from '../../modules/app';
 import { getStored, type RegisteredMeter } from '../../modules/stored-values';
 import { RESULT_CODE } from '../../modules/protocol';
 import './device-detail.css';
@@ -22,6 +29,7 @@ const BUILT_IN: Record<string, string> = {
   'connecting-server': 'サーバーと通信中...',
   'error-network1': '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。',
   'error-network2': '通信中にエラーが発生しました。エラーコード：',
+  'error-network3': '通信中にエラーが発生しました。',
   'select-user-no-confirm': 'この機器のこのユーザー番号は、他のユーザーが使用しています。新しく登録し直しますか？',
   'device-setting-unpairing-confirm': '機器との接続を解除しますか？',
 };
@@ -69,9 +77,9 @@ function afterWaits(request: () => void): void {
   }, INDICATOR_DELAY_MS);
 }
 
-function alertFailure(code: number): void {
+function alertFailure(code: unknown): void {
   if (code === RESULT_CODE.serverUnreachable) window.alert(text('error-network1'));
-  else window.alert(`${text('error-network2')}${String(code)}`);
+  else window.alert(withErrorCode(text('error-network2'), code, text('error-network3')));
 }
 
 /** Shows the stored number again after a request that did not succeed. */
@@ -84,7 +92,8 @@ function setUserNo(userNo: string, force: boolean): void {
   afterWaits(() => {
     kalova.setBodyCompositionMeterUserNo({ userNo, force }, (result, code) => {
       hideIndicator();
-      if (result === true) {
+      // Any true-like answer is a success, as for every request but the login and the account linkage.
+      if (result) {
         showUserNo(userNo);
         setBusy(false);
         return;
@@ -115,7 +124,7 @@ function onTapUnpair(): void {
   afterWaits(() => {
     kalova.unpairBodyCompositionMeter((result, code) => {
       hideIndicator();
-      if (result === true) {
+      if (result) {
         goTo('setting/device-list');
         return;
       }

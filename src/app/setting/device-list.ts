@@ -45,7 +45,7 @@ function onStatus(status: StatusRecord): void {
   for (const entry of devices as unknown[]) {
     if (entry === null || typeof entry !== 'object') continue;
     const { type, paired: isPaired } = entry as Record<string, unknown>;
-    if (isPadId(type)) paired[type] = isPaired === true;
+    if (isPadId(type)) paired[type] = Boolean(isPaired);
   }
   for (const pad of PAD_IDS) showRow(pad, paired[pad]);
   showRow('no-pad', !paired.device1 && !paired.device2);

@@ -11,7 +11,7 @@
  */
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { showIndicator, hideIndicator, showMessage } from '../../modules/app';
+import { showIndicator, hideIndicator, showMessage, withErrorCode } from '../../modules/app';
 import { toNumber, type UserInfo, type UserProfile } from '../../modules/stored-values';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
 import { RESULT_CODE } from '../../modules/protocol';
@@ -417,7 +417,9 @@ export function showUploadFailure(errorCode: unknown): void {
     showMessage('error-network1');
     return;
   }
-  window.alert(`${text('error-network2', 'error-network2')}${String(errorCode)}`);
+  window.alert(
+    withErrorCode(text('error-network2', 'error-network2'), errorCode, text('error-network3', 'error-network3')),
+  );
 }
 
 /**

@@ -21,6 +21,7 @@ import {
   setMarkup,
   escapeHTML,
   screenUrl,
+  withErrorCode,
 } from '../../modules/app';
 import { type MeterRecord, RESULT_CODE } from '../../modules/protocol';
 import { hasRefSetting, isSameMeter, joinQuery, plainText, queryValue, queryWithout, text } from './meter-flow';
@@ -144,7 +145,13 @@ function setUserNo(userNo: string, force: boolean, then: () => void): void {
           );
           fail();
         } else {
-          window.alert(plainText('error-network2', '通信中にエラーが発生しました。エラーコード：') + String(code));
+          window.alert(
+            withErrorCode(
+              plainText('error-network2', '通信中にエラーが発生しました。エラーコード：'),
+              code,
+              plainText('error-network3', '通信中にエラーが発生しました。'),
+            ),
+          );
           fail();
         }
       });

@@ -60,6 +60,7 @@ import {
   type TopSetting,
 } from './top-logic';
 import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/protocol';
+import { isFuture } from './edit.logic';
 import './index.css';
 
 /** How often the screen checks whether the settings have loaded before it makes the graph. */
@@ -112,15 +113,20 @@ function startUp(): void {
   onPageReady(onReady);
 }
 
-/** Asks for the five settings at once; the continuation runs once all have come and a profile is there. */
+/**
+ * Asks for the five settings at once; the continuation runs once all have come. A missing or
+ * unusable profile leaves `setting.userProfile` null: the records are shown without estimates.
+ */
 function loadSettings(continuation: () => void): void {
   getStoredValues(SETTING_KEYS, (values) => {
-    const next = settingFrom(values);
-    // Without a profile the screen cannot rate anything: it stays as it is.
-    if (!next) return;
-    setting = next;
+    setting = settingFrom(values);
     continuation();
   });
+}
+
+/** New records take the profile's fields for their estimates, so they are entered only with a usable profile. */
+function hasProfile(): boolean {
+  return setting?.userProfile != null;
 }
 
 function onStartUpSettings(): void {
@@ -142,6 +148,7 @@ function onStartUpSettings(): void {
   showDayTermParts(term === DataTerm.day);
   markTerm(term);
   markChoice('display', setting.dayDataDispSetting);
+  byId('wm-profile-notice').hidden = hasProfile();
   settingsLoaded = true;
 }
 
@@ -163,6 +170,7 @@ function onReady(): void {
   byId('wm-sync-button').addEventListener('click', onTapSync);
   byId('buttonEditMenu').addEventListener('click', onTappedEditMenuButton);
   byId('wm-cell-target').addEventListener('click', onTapGoalWeight);
+  byId('wm-profile-link').addEventListener('click', onTapGoalWeight);
   byId('wm-cell-weight').addEventListener('click', () => onTapEntryCell('weight'));
   byId('wm-cell-bfp').addEventListener('click', () => onTapEntryCell('bodyFatPercentage'));
   byId('wm-day-rows').addEventListener('click', (event) => {
@@ -249,8 +257,11 @@ function showValues(record: BodyData): void {
   const weight = record.weight;
   const bodyFat = record.bodyFatPercentage;
   writeNumber('wm-weight', weight > 0 ? valueText(weight, 2) : null);
-  byId('wm-target-weight').textContent = String(setting.userProfile.targetWeight);
-  if (weight > 0) {
+  const profile = setting.userProfile;
+  writeNumber('wm-target-weight', profile ? String(profile.targetWeight) : null);
+  // The estimates need the profile: without it they are not available, whatever a record holds.
+  const estimates = profile !== null;
+  if (weight > 0 && estimates) {
     const bmi = Number(valueText(record.bmi, 1));
     writeNumber('wm-bmi', String(bmi));
     writeNumber('wm-bmr', valueText(record.basalMetabolicRate, 0));
@@ -267,7 +278,7 @@ function showValues(record: BodyData): void {
     writeNumber('wm-bfp', null);
     showRating('bodyFat', -1, gender, false);
   }
-  if (bodyFat > 0 && weight > 0) {
+  if (bodyFat > 0 && weight > 0 && estimates) {
     const ratio = Number(valueText(record.skeletalMuscleRatio, 1));
     writeNumber('wm-vfl', String(record.visceralFatLevel));
     writeNumber('wm-smr', String(ratio));
@@ -361,11 +372,11 @@ function placeTargetLine(): void {
   if (!graph || !setting) return;
   const line = byId('wm-target-line');
   const weight = graph.minMaxValueOfWeight();
-  const target = setting.userProfile.targetWeight;
-  if (isEmptyRange(weight)) {
+  if (isEmptyRange(weight) || !setting.userProfile) {
     line.hidden = true;
     return;
   }
+  const target = setting.userProfile.targetWeight;
   const height = byId('graph-wrap').clientHeight;
   line.style.top = `${calcY(target, weight.min, weight.max, seriesMinY(height), SERIES_MAX_Y)}px`;
   byId('wm-target-label').textContent = `${target}kg`;
@@ -426,7 +437,7 @@ function markTerm(term: number): void {
 }
 
 function showDayTermParts(shown: boolean): void {
-  byId('buttonEditMenu').hidden = !shown;
+  byId('buttonEditMenu').hidden = !shown || !hasProfile();
   if (!shown) byId('wm-day-list').hidden = true;
 }
 
@@ -511,7 +522,7 @@ function onTapSync(): void {
   showIndicator(text('wm-syncing', 'Synchronizing...'));
   kalova.syncBodyData({ mode: SYNC_MODE.merge, bcm: true }, (result, code) => {
     hideIndicator(SYNC_INDICATOR_HIDE_DELAY_MS);
-    if (result !== true) return;
+    if (!result) return;
     BodyDataManager.shared.cacheEnabled = false;
     saveGraphState();
     graph?.reload();
@@ -552,6 +563,16 @@ function setTimeFields(date: Date): void {
   memoTimeField().value = timeText(date);
 }
 
+/**
+ * A measurement cannot lie in the future: a time field moved past the present minute is refused
+ * as the edit screen refuses it, and the dialog stays open.
+ */
+function notInFuture(at: Date): boolean {
+  if (!isFuture(at)) return true;
+  showMessage('wm-date-error');
+  return false;
+}
+
 /** After a save or a removal: the graph shows the change and, when logged in, it goes up to the account. */
 function afterChange(): void {
   graph?.reload();
@@ -560,7 +581,7 @@ function afterChange(): void {
 
 /** The add button: a new record for the active day, at a minute that does not overwrite another record of a past day. */
 function onTappedEditMenuButton(): void {
-  if (!graph || !inDayTerm()) return;
+  if (!graph || !inDayTerm() || !hasProfile()) return;
   const date = getNewDataDate(graph.getActiveDate() ?? activeDate);
   if (!date) {
     window.alert('Error');
@@ -608,6 +629,7 @@ function inputValuesIfEmpty(minute: Date): void {
         value: memoText(copy.memo),
         onOK: (memo) => {
           if (!checkMemoLength(memo)) return false;
+          if (!notInFuture(atTime(minute, memoTimeField().value))) return false;
           copy.memo = escapeMemo(memo);
           copy.time = atTime(minute, memoTimeField().value);
           saveEntry(copy);
@@ -617,9 +639,11 @@ function inputValuesIfEmpty(minute: Date): void {
     }, NEXT_DIALOG_DELAY_MS);
   };
 
+  const acceptTime = () => notInFuture(atTime(minute, numericTimeField().value));
   new InputDialog(InputDialogInputMode.weight, {
     value: 0,
     ...WEIGHT_RANGE,
+    accept: acceptTime,
     onOK: (value) => {
       copy.weight = Number(value);
       copy.time = atTime(minute, numericTimeField().value);
@@ -631,6 +655,7 @@ function inputValuesIfEmpty(minute: Date): void {
         new InputDialog(InputDialogInputMode.bodyFatPercentage, {
           value: 0,
           ...BODY_FAT_RANGE,
+          accept: acceptTime,
           onOK: (bodyFat) => {
             copy.bodyFatPercentage = Number(bodyFat);
             copy.time = atTime(minute, numericTimeField().value);
@@ -645,7 +670,7 @@ function inputValuesIfEmpty(minute: Date): void {
 function saveEntry(copy: EntryCopy): void {
   const store = BodyDataManager.shared;
   const record = store.getData(copy.time);
-  if (record.gender === 0 && setting) record.setUserProfile(setting.userProfile);
+  if (record.gender === 0 && setting?.userProfile) record.setUserProfile(setting.userProfile);
   record.weight = copy.weight;
   record.bodyFatPercentage = copy.bodyFatPercentage;
   record.memo = copy.memo;
@@ -667,6 +692,7 @@ function onTapEntryCell(field: 'weight' | 'bodyFatPercentage'): void {
     onEdit();
     return;
   }
+  if (!hasProfile()) return;
   saveGraphState();
   const date = getNewDataDate(day);
   if (!date) return;
@@ -677,6 +703,7 @@ function onTapEntryCell(field: 'weight' | 'bodyFatPercentage'): void {
   new InputDialog(weight ? InputDialogInputMode.weight : InputDialogInputMode.bodyFatPercentage, {
     value: 0,
     ...(weight ? WEIGHT_RANGE : BODY_FAT_RANGE),
+    accept: () => notInFuture(atTime(date, numericTimeField().value)),
     onOK: (value) => {
       const at = atTime(date, numericTimeField().value);
       if (weight) store.setWeight(at, value);

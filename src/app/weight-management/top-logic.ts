@@ -11,6 +11,7 @@ import {
 import type { UserProfile } from '../../modules/stored-values';
 import { pad2, escapeMarkup } from '../../modules/helpers';
 import { dayStartAfter, isSameDay } from '../../modules/calendar';
+import { birthdayNumber } from '../../modules/weight-management-body-data';
 
 /** `WeightInputType`: weight and body fat, or weight only. */
 export const weightInputType = { weightAndBodyFatPercentage: 1, weightOnly: 2 } as const;
@@ -32,7 +33,8 @@ export interface StoredSettings {
 }
 
 export interface TopSetting {
-  userProfile: UserProfile;
+  /** Null when the stored profile is missing or cannot be used for the estimates. */
+  userProfile: UserProfile | null;
   weightInputType: number;
   graphSubDataType: number;
   graphTerm: number;
@@ -40,12 +42,32 @@ export interface TopSetting {
   weeklyDataStartWeekday: number;
 }
 
-/** The screen's settings from the typed stored values (their readers supply the defaults); null without a profile. */
-export function settingFrom(values: StoredSettings): TopSetting | null {
-  if (!values.userProfile) return null;
+const MALE_OR_FEMALE = [1, 2];
+
+/**
+ * A profile the estimates and the goal weight can be taken from: a gender of 1 or 2, a height
+ * and a goal weight above 0 and a birthday that names a calendar date, as the profile screens
+ * store it. A record missing any of these gives no usable BMI, age or target line.
+ */
+export function isUsableProfile(profile: UserProfile | null): profile is UserProfile {
+  return (
+    profile !== null &&
+    MALE_OR_FEMALE.includes(profile.gender) &&
+    profile.height > 0 &&
+    profile.targetWeight > 0 &&
+    birthdayNumber(profile.birthday) !== null
+  );
+}
+
+/**
+ * The screen's settings from the typed stored values (their readers supply the defaults). A
+ * missing or unusable profile gives `userProfile` null: the screen then shows the records
+ * without estimates and asks for the profile.
+ */
+export function settingFrom(values: StoredSettings): TopSetting {
   const weightOnly = values.WeightInputType !== weightInputType.weightAndBodyFatPercentage;
   return {
-    userProfile: values.userProfile,
+    userProfile: isUsableProfile(values.userProfile) ? values.userProfile : null,
     weightInputType: weightOnly ? weightInputType.weightOnly : weightInputType.weightAndBodyFatPercentage,
     graphSubDataType: weightOnly ? SubDataType.none : values.GraphSubDataType,
     graphTerm: values.GraphTerm,

@@ -15,6 +15,7 @@ export const strings: StringTable = {
   'connecting-server': 'Communicating with server ...',
   'error-network1': 'Error occurred during communication. Please check the communication status and try again.',
   'error-network2': 'Error occurred during communication. error code = ',
+  'error-network3': 'Error occurred during communication.',
   'camera-permission': 'Please grant permission to use camera in terminal settings',
   'menu-news': 'News',
   'menu-user-profile': 'User info',
@@ -176,6 +177,8 @@ export const strings: StringTable = {
   'wm-bcm-sync-error':
     'The scale was not registered or used by other users. Please setup the scale again at device settings.',
   'wm-date-error': 'Data cannot be registered for future dates',
+  'wm-profile-error':
+    'Your basic info could not be read, so your goal weight and the body composition estimates cannot be shown and no record can be added. Please enter your basic info again.',
   'wi-setting-message': 'Please select an input item.',
   'wi-setting-weight-only': 'Enter weight only',
   'wi-setting-weight-and-bfp': 'Enter weight and body fat percentage',

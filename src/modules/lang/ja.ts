@@ -15,6 +15,7 @@ export const strings: StringTable = {
   'connecting-server': 'サーバーと通信中...',
   'error-network1': '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。',
   'error-network2': '通信中にエラーが発生しました。エラーコード：',
+  'error-network3': '通信中にエラーが発生しました。',
   'camera-permission': '端末の設定で、カメラの使用を許可してください',
   'menu-news': 'お知らせ',
   'menu-user-profile': 'ユーザー情報',
@@ -175,6 +176,8 @@ export const strings: StringTable = {
   'wm-bcm-sync-error':
     '体組成計が登録されていないか、他のユーザーに使用されています。機器設定から体組成計をもう一度設定してください。',
   'wm-date-error': '未来の日付にはデータを登録できません',
+  'wm-profile-error':
+    '基本情報を読み込めないため、目標体重と体組成の推定値を表示できず、記録を追加することもできません。基本情報をもう一度登録してください。',
   'wi-setting-message': '入力する項目を選択してください。',
   'wi-setting-weight-only': '体重のみ入力',
   'wi-setting-weight-and-bfp': '体重と体脂肪率を入力',

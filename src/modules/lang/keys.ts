@@ -16,6 +16,7 @@ export const COMMON_KEYS = [
   'connecting-server',
   'error-network1',
   'error-network2',
+  'error-network3',
   'camera-permission',
   // drawer menu
   'menu-news',
@@ -184,6 +185,7 @@ export const COMMON_KEYS = [
   'wm-time',
   'wm-bcm-sync-error',
   'wm-date-error',
+  'wm-profile-error',
   // weight input setting
   'wi-setting-message',
   'wi-setting-weight-only',

@@ -15,6 +15,7 @@ export const strings: StringTable = {
   'connecting-server': '서버와 통신 중...',
   'error-network1': '통신 중 오류가 발생했습니다. 통신 상태를 확인한 후 다시 시도해 주세요.',
   'error-network2': '통신 중 오류가 발생했습니다. 오류 코드 = ',
+  'error-network3': '통신 중 오류가 발생했습니다.',
   'camera-permission': '기기 설정에서 카메라 사용 권한을 허용해 주세요',
   'menu-news': '새 소식',
   'menu-user-profile': '사용자 정보',
@@ -175,6 +176,8 @@ export const strings: StringTable = {
   'wm-bcm-sync-error':
     '체성분계가 등록되지 않았거나 다른 사용자가 사용 중입니다. 기기 설정에서 체성분계를 다시 설정해 주세요.',
   'wm-date-error': '미래 날짜에는 데이터를 등록할 수 없습니다',
+  'wm-profile-error':
+    '기본 정보를 읽을 수 없어 목표 체중과 체성분 추정치를 표시할 수 없으며 기록을 추가할 수도 없습니다. 기본 정보를 다시 입력해 주세요.',
   'wi-setting-message': '입력 항목을 선택해 주세요.',
   'wi-setting-weight-only': '체중만 입력',
   'wi-setting-weight-and-bfp': '체중과 체지방률 입력',

@@ -30,7 +30,6 @@ import {
   WeightManagementGraphParam,
   tomorrow,
   type DisplayedDateRange,
-  type ValueRange,
 } from '../../modules/weight-management-graph';
 import { WeightManagementGraphView, calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight-management-graph-view';
 import {
@@ -41,12 +40,9 @@ import {
   activeDateForTermChange,
   atTime,
   entryMinute,
-  escapeMemo,
-  memoText,
   getNewDataDate,
   timeText,
   activeDateText,
-  axisLabelValues,
   dayRows,
   displayedRangeText,
   indicatorState,
@@ -61,6 +57,8 @@ import {
 } from './top-logic';
 import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/protocol';
 import { isFuture } from './edit.logic';
+import { BODY_FAT_RANGE, WEIGHT_RANGE, startEntryChain, type EntryChainPage, type EntryCopy } from './entry-chain';
+import { placeAxes } from './axes';
 import './index.css';
 
 /** How often the screen checks whether the settings have loaded before it makes the graph. */
@@ -68,10 +66,6 @@ const SETTINGS_CHECK_INTERVAL_MS = 100;
 /** The sync's waiting indicator stays this long after the host's answer. */
 const SYNC_INDICATOR_HIDE_DELAY_MS = 1000;
 const RESTORE_FRAGMENT = 'restore';
-/** Each dialog of an entry opens this long after the previous one closed. */
-const NEXT_DIALOG_DELAY_MS = 500;
-const WEIGHT_RANGE = { min: 30, max: 150, maxNumOfDecimal: 2 } as const;
-const BODY_FAT_RANGE = { min: 0, max: 100, maxNumOfDecimal: 1 } as const;
 const SETTING_KEYS = ['userProfile', 'WeightInputType', 'GraphSubDataType', 'DayDataDispSetting', 'GraphTerm'] as const;
 
 // ---- screen state ------------------------------------------------------------------------
@@ -229,7 +223,7 @@ function showDisplayedRange(range: DisplayedDateRange): void {
 
 function showData(): void {
   if (!graph || !setting) return;
-  placeAxes();
+  if (graph && setting) placeAxes(graph, setting);
   placeTargetLine();
   const active = graph.getActiveDate() ?? activeDate;
   activeDate = active;
@@ -317,55 +311,6 @@ function showRating(name: IndicatorName, value: number, gender: number, shown = 
   holder.dataset.level = String(state.level);
   setMarkup(word, text(state.wordKey));
   holder.hidden = !shown;
-}
-
-function placeLabels(column: HTMLElement, range: ValueRange | null, lines: number[]): void {
-  if (!range || isEmptyRange(range)) {
-    column.hidden = true;
-    return;
-  }
-  const values = axisLabelValues(range);
-  [...column.children].forEach((label, i) => {
-    const element = label as HTMLElement;
-    element.textContent = String(values[i]);
-    element.style.top = `${lines[i]}px`;
-  });
-  column.hidden = false;
-}
-
-/** Guide lines at the heights of the four weight labels; the left labels share them. */
-function placeAxes(): void {
-  if (!graph || !setting) return;
-  const height = byId('graph-wrap').clientHeight;
-  const weight = graph.minMaxValueOfWeight();
-  const guides = [...document.querySelectorAll<HTMLElement>('.wm-guide')];
-  if (isEmptyRange(weight)) {
-    for (const guide of guides) guide.hidden = true;
-    byId('wm-axis-right').hidden = true;
-    byId('wm-axis-left').hidden = true;
-    return;
-  }
-  const lines = axisLabelValues(weight).map((value) =>
-    calcY(value, weight.min, weight.max, seriesMinY(height), SERIES_MAX_Y),
-  );
-  placeLabels(byId('wm-axis-right'), weight, lines);
-  const sub = graph.param.subDataType;
-  const left = byId('wm-axis-left');
-  const second =
-    setting.weightInputType === weightInputType.weightOnly
-      ? null
-      : sub === SubDataType.bodyFatPercentage
-        ? graph.minMaxValueOfBfp()
-        : sub === SubDataType.skeletalMuscleRatio
-          ? graph.minMaxValueOfSmr()
-          : null;
-  left.classList.toggle('bfp', sub === SubDataType.bodyFatPercentage);
-  left.classList.toggle('smr', sub === SubDataType.skeletalMuscleRatio);
-  placeLabels(left, second, lines);
-  guides.forEach((guide, i) => {
-    guide.style.top = `${lines[i]}px`;
-    guide.hidden = false;
-  });
 }
 
 function placeTargetLine(): void {
@@ -598,74 +543,31 @@ function onTappedEditMenuButton(): void {
   inputValuesIfEmpty(minute);
 }
 
-interface EntryCopy {
-  time: Date;
-  weight: number;
-  bodyFatPercentage: number;
-  memo: string;
-}
-
 /** The chain of dialogs of a new record: weight, body fat (when entered by hand), memo (when asked for); saved only after the last OK. */
 function inputValuesIfEmpty(minute: Date): void {
   if (!setting) return;
-  const source = BodyDataManager.shared.getData(minute);
-  const copy: EntryCopy = { time: minute, weight: 0, bodyFatPercentage: 0, memo: source.memo };
+  const memo = BodyDataManager.shared.getData(minute).memo;
   let memoStep = true;
   getStored('inputMemoWhenRegistering', (on) => {
     memoStep = on;
   });
   const withBodyFat = setting.weightInputType === weightInputType.weightAndBodyFatPercentage;
   setTimeFields(minute);
-
-  const askMemo = () => {
-    if (!memoStep) {
-      saveEntry(copy);
-      return;
-    }
-    setTimeout(() => {
-      memoTimeField().value = numericTimeField().value;
-      new InputMemoDialog({
-        focus: true,
-        value: memoText(copy.memo),
-        onOK: (memo) => {
-          if (!checkMemoLength(memo)) return false;
-          if (!notInFuture(atTime(minute, memoTimeField().value))) return false;
-          copy.memo = escapeMemo(memo);
-          copy.time = atTime(minute, memoTimeField().value);
-          saveEntry(copy);
-          return true;
-        },
-      });
-    }, NEXT_DIALOG_DELAY_MS);
-  };
-
-  const acceptTime = () => notInFuture(atTime(minute, numericTimeField().value));
-  new InputDialog(InputDialogInputMode.weight, {
-    value: 0,
-    ...WEIGHT_RANGE,
-    accept: acceptTime,
-    onOK: (value) => {
-      copy.weight = Number(value);
-      copy.time = atTime(minute, numericTimeField().value);
-      if (!withBodyFat) {
-        askMemo();
-        return;
-      }
-      setTimeout(() => {
-        new InputDialog(InputDialogInputMode.bodyFatPercentage, {
-          value: 0,
-          ...BODY_FAT_RANGE,
-          accept: acceptTime,
-          onOK: (bodyFat) => {
-            copy.bodyFatPercentage = Number(bodyFat);
-            copy.time = atTime(minute, numericTimeField().value);
-            askMemo();
-          },
-        });
-      }, NEXT_DIALOG_DELAY_MS);
-    },
-  });
+  startEntryChain({ minute, memo, withBodyFat, memoStep: () => memoStep }, ENTRY_PAGE);
 }
+
+const ENTRY_PAGE: EntryChainPage = {
+  openNumeric: (mode, options) => void new InputDialog(mode, options),
+  openMemo: (options) => void new InputMemoDialog(options),
+  numericTime: () => numericTimeField().value,
+  memoTime: () => memoTimeField().value,
+  setMemoTime: (time) => {
+    memoTimeField().value = time;
+  },
+  notInFuture,
+  memoFits: checkMemoLength,
+  save: saveEntry,
+};
 
 function saveEntry(copy: EntryCopy): void {
   const store = BodyDataManager.shared;

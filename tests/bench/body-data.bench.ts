@@ -153,4 +153,5 @@ afterAll(() => {
     );
   }
   console.log(lines.join('\n'));
-});
+  // The side-by-side rounds over 50 years of records take longer than a hook's default 10 s.
+}, 120_000);

@@ -149,13 +149,15 @@ export function kalovaPages(options: PagesPluginOptions = {}): Plugin {
       },
     },
     configureServer(server: ViteDevServer) {
-      server.middlewares.use(async (req, res, next) => {
+      server.middlewares.use((req, res, next) => {
         const url = req.url ?? '';
         if (!/^\/__shell\/?(\?.*)?$/.test(url)) return next();
         const file = path.join(HOST_DIR, 'shell', 'index.html');
         const html = fs.readFileSync(file, 'utf8').replaceAll('%HOST_DIR%', `/@fs${HOST_DIR}`);
-        res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.end(await server.transformIndexHtml('/__shell/', html, file));
+        server.transformIndexHtml('/__shell/', html, file).then((page) => {
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          res.end(page);
+        }, next);
       });
     },
     closeBundle() {

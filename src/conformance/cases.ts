@@ -95,7 +95,7 @@ export function describe(value: unknown): string {
   try {
     json = JSON.stringify(value);
   } catch {
-    json = String(value);
+    json = Object.prototype.toString.call(value);
   }
   return `${Array.isArray(value) ? 'array' : 'record'} ${json.length > 160 ? `${json.slice(0, 160)}…` : json}`;
 }

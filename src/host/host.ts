@@ -8,35 +8,19 @@
  * `WebView` and to the person through a `HostUi`, so the same logic runs in the
  * dev shell (browser) and in the browser tests (Node). No DOM here.
  */
-import {
-  METHODS,
-  redactParams,
-  type HostArea,
-  type HostCalls,
-  type Method,
-  type MethodParams,
-  type ScreenCalls,
-} from '../modules/protocol';
+import { METHODS, redactParams, type HostArea, type Method } from '../modules/protocol';
 import { storeArea } from './areas/store';
 import { bodyDataArea } from './areas/body-data';
 import { platformArea } from './areas/platform';
-import { padsArea, PadsSimulation, type PadsData } from './areas/pads';
+import { padsArea, PadsSimulation } from './areas/pads';
 import { accountArea } from './areas/account';
 import { alarmsArea } from './areas/alarms';
 import { exportsArea } from './areas/exports';
 import { meterRegistrationArea } from './areas/meter-registration';
 import { meterDetailsArea } from './areas/meter-details';
+import type { HostContext, HostData, HostUi, PageSettings } from './area-context';
 
-/** Everything the host keeps between starts. */
-export interface HostData {
-  version: 1;
-  /** The host store: values as saved. */
-  store: Record<string, unknown>;
-  /** The body records under their data keys. */
-  bodyData: Record<string, Record<string, unknown>>;
-  /** The pads paired with the phone, their charge and firmware (absent in the data of older hosts). */
-  pads?: PadsData;
-}
+export type { AreaHandlers, Handler, HostContext, HostData, HostUi, PageSettings, Platform } from './area-context';
 
 /** The store key under which the host itself keeps the time of the app's first use. */
 export const STARTING_USE_DATE_KEY = 'StartingUseDate';
@@ -69,26 +53,6 @@ export interface WebView {
   call(target: 'kalova' | 'screen', fn: string, args: unknown[]): void | Promise<void>;
 }
 
-/** What the host shows the person: native dialogs and outside pages. */
-export interface HostUi {
-  /** Shows a native choice and resolves with the index of the button picked. */
-  selectAction(params: MethodParams['selectAction'][0]): Promise<number>;
-  /** The phone would open this address outside the app. */
-  openURL(url: string): void;
-}
-
-export type Platform = 'Android' | 'iOS' | 'iPad';
-
-/** How the host sets up every page. */
-export interface PageSettings {
-  /** The whole user-agent text, e.g. "kalova/ja". */
-  userAgent: string;
-  platform: Platform;
-  appVer: string;
-  /** The iOS version (iOS and iPad only). */
-  osVer: string;
-}
-
 export const DEFAULT_PAGE_SETTINGS: PageSettings = {
   userAgent: 'kalova/en',
   platform: 'Android',
@@ -106,30 +70,6 @@ export interface LogEntry {
   /** A note from the host: why a message was not answered, what it did. */
   note?: string;
 }
-
-/** What a host area's handler may do. */
-export interface HostContext {
-  readonly data: HostData;
-  readonly ui: HostUi;
-  readonly settings: PageSettings;
-  /** The simulated pads: what they do now, their run, and how tests and the shell script them. */
-  readonly pads: PadsSimulation;
-  /** Queues a call of `kalova.<fn>`; answers reach the page in the order they were queued. */
-  answer<K extends keyof HostCalls>(fn: K, ...args: HostCalls[K]): void;
-  /** Queues a call of a global function of the current screen. */
-  answerScreen<K extends keyof ScreenCalls>(fn: K, ...args: ScreenCalls[K]): void;
-  /** Writes the host data through (call after a change). */
-  persist(): void;
-  /** Adds a note to the message log. */
-  note(text: string): void;
-}
-
-export type Handler<M extends Method> = (params: MethodParams[M], host: HostContext) => void;
-
-/** A host area answers the methods of its area in METHODS. */
-export type AreaHandlers<A extends HostArea> = {
-  [M in Method as (typeof METHODS)[M]['area'] extends A ? M : never]?: Handler<M>;
-};
 
 type AnyHandler = (params: unknown[], host: HostContext) => void;
 

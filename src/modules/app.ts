@@ -2,6 +2,8 @@
  * The frame every screen uses: content height, the waiting indicator, messages
  * by translation key, date helpers, the query, escaping and the host log line.
  */
+import { dayStartAfter, weekStartOf } from './calendar';
+import { pad2, escapeMarkup } from './helpers';
 import './app.css';
 import { kalova } from './kalova';
 
@@ -193,16 +195,13 @@ export function withErrorCode(message: string, code: unknown, withoutCode: strin
  * across a daylight saving change still starts on the right day.
  */
 export function getWeekStartDate(fromDate: Date, startWeekDay: number): Date {
-  const back = (fromDate.getDay() - startWeekDay + 7) % 7;
-  return new Date(fromDate.getFullYear(), fromDate.getMonth(), fromDate.getDate() - back, 0, 0, 0, 0);
+  return weekStartOf(fromDate, startWeekDay);
 }
 
 /** Local midnight of today moved by `day` calendar days. */
 export function dayStartDate(day: number, now: Date = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, 0, 0, 0, 0);
+  return dayStartAfter(now, day);
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Replaces yyyy, MM, dd, HH, H, mm, m, ss, s, in that order, each at its first occurrence only. */
 export function dateFormat(date: Date, format: string): string {
@@ -231,7 +230,7 @@ export function dateFormat(date: Date, format: string): string {
 export function parseQuery(search: string = location.search): Record<string, string | undefined> | null {
   const text = search.startsWith('?') ? search.slice(1) : search;
   if (text === '') return null;
-  const query: Record<string, string | undefined> = Object.create(null);
+  const query = Object.create(null) as Record<string, string | undefined>;
   for (const piece of text.split('&')) {
     const parts = piece.split('=');
     query[parts[0]] = parts.length > 1 ? parts[1] : undefined;
@@ -239,19 +238,10 @@ export function parseQuery(search: string = location.search): Record<string, str
   return query;
 }
 
-const HTML_ESCAPES: Readonly<Record<string, string>> = {
-  '<': '&lt;',
-  '>': '&gt;',
-  '&': '&amp;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '`': '&#x60;',
-};
-
 /** The text with markup characters escaped; nothing for the empty text or a value that is not text. */
 export function escapeHTML(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
-  return value.replace(/[<>&"'`]/g, (c) => HTML_ESCAPES[c]);
+  return escapeMarkup(value);
 }
 
 /** True for null, an absent value and the empty text; 0 and false are not empty. */

@@ -4,48 +4,17 @@
  * the left shows the next slide, to the right the previous one, a dot shows its
  * own slide, and nothing happens past either end.
  *
- * The rules (which slide, whether a gesture is a swipe) are plain functions over
- * numbers; `mountCarousel` is the thin part that follows the finger and moves
- * the slides.
+ * The rules (which slide) are plain functions over numbers; `mountCarousel` is the
+ * thin part that moves the slides, with the finger followed by the swipe tracker.
  */
 import { translate } from './translator';
+import { trackSwipes, type SwipeDirection } from './swipe-tracker';
 
-/** A horizontal move shorter than this is no swipe at all (the pan threshold). */
-export const SWIPE_MIN_DISTANCE_PX = 10;
-/** A short flick counts when it is at least this fast (pixels per millisecond). */
-export const SWIPE_MIN_VELOCITY = 0.3;
-/** A slow drag counts when it covers at least this share of the slide width. */
-export const DRAG_PAGE_RATIO = 0.25;
 /** How long the slides take to settle on a slide. */
 export const SLIDE_SETTLE_MS = 300;
 
-export type SwipeDirection = 'left' | 'right';
-
-export interface Gesture {
-  /** Horizontal move from the press to the release, in pixels (negative: to the left). */
-  dx: number;
-  /** Vertical move, in pixels. */
-  dy: number;
-  /** Time from the press to the release, in milliseconds. */
-  ms: number;
-  /** Width of one slide, in pixels. */
-  width: number;
-}
-
-/**
- * Reads a finished gesture as a horizontal swipe, or null when it is none: a
- * mostly vertical move, a move under the pan threshold, or a move that is neither
- * fast enough nor long enough.
- */
-export function swipeDirection({ dx, dy, ms, width }: Gesture): SwipeDirection | null {
-  const distance = Math.abs(dx);
-  if (!Number.isFinite(distance) || distance < SWIPE_MIN_DISTANCE_PX) return null;
-  if (Math.abs(dy) >= distance) return null;
-  const fast = ms > 0 && distance / ms >= SWIPE_MIN_VELOCITY;
-  const long = width > 0 && distance >= width * DRAG_PAGE_RATIO;
-  if (!fast && !long) return null;
-  return dx < 0 ? 'left' : 'right';
-}
+export { DRAG_PAGE_RATIO, SWIPE_MIN_DISTANCE_PX, SWIPE_MIN_VELOCITY, swipeDirection } from './swipe-tracker';
+export type { Gesture, SwipeDirection } from './swipe-tracker';
 
 /** The slide shown after a request to show `index`: within 0 to count − 1, no wrap. */
 export function clampSlide(index: number, count: number): number {
@@ -112,7 +81,6 @@ export function mountCarousel(
 ): Carousel {
   const count = track.children.length;
   let current = 0;
-  let press: { id: number; x: number; y: number; time: number; horizontal: boolean | null } | null = null;
 
   const place = (offset: number, animate: boolean) => {
     track.style.transition = animate ? `transform ${SLIDE_SETTLE_MS}ms ease-out` : 'none';
@@ -140,43 +108,10 @@ export function mountCarousel(
     if (changed) onChange?.(current);
   };
 
-  viewport.addEventListener('pointerdown', (event) => {
-    // A second finger does not take over the slides. A new press of the same pointer means the
-    // last one ended outside the window (a mouse released beyond it), so it starts afresh.
-    if ((press && press.id !== event.pointerId) || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    press = { id: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp, horizontal: null };
+  trackSwipes(viewport, {
+    drag: (dx) => place(dragOffset(current, count, dx, viewport.clientWidth), false),
+    release: (direction) => show(slideAfterSwipe(current, count, direction)),
   });
-
-  viewport.addEventListener('pointermove', (event) => {
-    if (!press || event.pointerId !== press.id) return;
-    const dx = event.clientX - press.x;
-    const dy = event.clientY - press.y;
-    if (press.horizontal === null && Math.max(Math.abs(dx), Math.abs(dy)) >= SWIPE_MIN_DISTANCE_PX) {
-      press.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (press.horizontal && viewport.setPointerCapture) {
-        try {
-          viewport.setPointerCapture(event.pointerId);
-        } catch {
-          /* the pointer is already gone */
-        }
-      }
-    }
-    if (press.horizontal) place(dragOffset(current, count, dx, viewport.clientWidth), false);
-  });
-
-  const release = (event: PointerEvent, cancelled: boolean) => {
-    if (!press || event.pointerId !== press.id) return;
-    const gesture: Gesture = {
-      dx: event.clientX - press.x,
-      dy: event.clientY - press.y,
-      ms: event.timeStamp - press.time,
-      width: viewport.clientWidth,
-    };
-    press = null;
-    show(cancelled ? current : slideAfterSwipe(current, count, swipeDirection(gesture)));
-  };
-  viewport.addEventListener('pointerup', (event) => release(event, false));
-  viewport.addEventListener('pointercancel', (event) => release(event, true));
 
   dots.forEach((dot, i) => dot.addEventListener('click', () => show(i)));
 

@@ -11,6 +11,7 @@
  */
 import { readLocal, toNumber, writeLocal } from './stored-values';
 import { goTo, type ScreenPath } from './screens';
+import { isRecord } from './helpers';
 
 /** The screen that built the parameter. */
 export const controlScreenReferer = {
@@ -130,10 +131,6 @@ export function loadControlScreenParam(asRecord?: boolean): string | ControlScre
   const text = readLocal('controlScreenParam');
   if (!asRecord) return text;
   return readControlScreenParam(text);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function wholeNumberIn(value: unknown, min: number, max: number): number | null {

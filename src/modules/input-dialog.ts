@@ -8,6 +8,7 @@
  */
 import './input-dialog.css';
 import { translate, fillPlaceholders } from './translator';
+import { ModalDialog } from './dialog-base';
 
 // ---- measurements ------------------------------------------------------------------
 
@@ -205,8 +206,6 @@ interface DialogParts {
 
 /** The current numeric dialog; the keys and buttons act on it. */
 export let inputDialogInstance: InputDialog | null = null;
-/** The instance whose opening is on screen (so a close by the browser, such as Escape, reaches it). */
-let shownInstance: InputDialog | null = null;
 let parts: DialogParts | null = null;
 
 function findParts(): DialogParts {
@@ -227,13 +226,6 @@ function findParts(): DialogParts {
   }
   dialog.querySelector('.input-dialog-close')?.addEventListener('click', () => inputDialogInstance?.close());
   dialog.querySelector('.input-dialog-ok')?.addEventListener('click', () => inputDialogInstance?.onTappedOK());
-  // Closed by the browser (Escape) rather than by a control of ours.
-  dialog.addEventListener('close', () => {
-    const instance = shownInstance;
-    if (!instance || dialog.open) return;
-    shownInstance = null;
-    instance.handleCancel();
-  });
   parts = found;
   return found;
 }
@@ -244,20 +236,18 @@ export function displayText(value: InputValue): string {
   return !text.includes('.') && Number(text) === 0 ? '' : text;
 }
 
-export class InputDialog {
+export class InputDialog extends ModalDialog {
   readonly inputMode: InputDialogInputMode;
   readonly currentValue: InputValue;
   readonly minValue: number;
   readonly maxValue: number;
   readonly maxNumOfDecimal: number;
   onOK: (value: InputValue) => void;
-  onCancel: () => void;
   accept: (value: InputValue) => boolean;
-  /** True until a valid OK; a close while it is set counts as a cancel. */
-  cancelFlg = true;
   readonly keypad: Keypad;
 
   constructor(mode: InputDialogInputMode, options: InputDialogOptions) {
+    super();
     this.inputMode = mode;
     this.currentValue = normalizeInputValue(options.value);
     this.minValue = options.min;
@@ -279,22 +269,19 @@ export class InputDialog {
     return this.keypad.inputedComma;
   }
 
+  protected dialogElement(): HTMLDialogElement {
+    return findParts().dialog;
+  }
+
   private open(): void {
-    const { dialog, display, unit, label, keys } = findParts();
+    const { display, unit, label, keys } = findParts();
     const modeInfo = INPUT_DIALOG_MODES[this.inputMode];
     display.value = displayText(this.inputedValue);
     for (const key of keys) setKeyEnabled(key, true);
     label.dataset.translation = modeInfo.labelKey;
     label.textContent = translate.getString(modeInfo.labelKey) ?? modeInfo.label;
     unit.textContent = modeInfo.unit;
-    this.cancelFlg = true;
-    shownInstance = inputDialogInstance;
-    if (!dialog.open) {
-      dialog.showModal();
-      // The dialog itself takes the focus, not its first control: a focused time field would
-      // show a selected segment as if it were being edited.
-      dialog.focus({ preventScroll: true });
-    }
+    this.show();
   }
 
   /** Handles one key of an enabled key's tap. */
@@ -318,22 +305,8 @@ export class InputDialog {
       return;
     }
     if (!this.accept(this.inputedValue)) return;
-    this.cancelFlg = false;
-    this.close();
+    this.closeAccepted();
     this.onOK(this.inputedValue);
-  }
-
-  /** Closes the dialog; without a valid OK before, this is a cancel. */
-  close(): void {
-    if (shownInstance !== this) return;
-    shownInstance = null;
-    findParts().dialog.close();
-    this.handleCancel();
-  }
-
-  /** Runs when the dialog has closed: calls `onCancel` unless a valid OK closed it. */
-  handleCancel(): void {
-    if (this.cancelFlg) this.onCancel();
   }
 }
 

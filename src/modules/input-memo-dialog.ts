@@ -8,6 +8,7 @@
 import './input-memo-dialog.css';
 import { showMessage } from './app';
 import { getStored, isNeverSaved, saveStored } from './stored-values';
+import { ModalDialog } from './dialog-base';
 
 /** The dialog waits this long after opening before it puts the focus into the text field. */
 export const MEMO_FOCUS_DELAY_MS = 50;
@@ -56,8 +57,6 @@ interface MemoParts {
 
 /** The current memo dialog; the controls act on it. */
 export let inputMemoDialogInstance: InputMemoDialog | null = null;
-/** The instance whose opening is on screen (so a close by the browser, such as Escape, reaches it). */
-let shownInstance: InputMemoDialog | null = null;
 let parts: MemoParts | null = null;
 
 function findParts(): MemoParts {
@@ -72,46 +71,38 @@ function findParts(): MemoParts {
   dialog.querySelector('.input-memo-dialog-close')?.addEventListener('click', () => inputMemoDialogInstance?.close());
   dialog.querySelector('.input-memo-dialog-ok')?.addEventListener('click', () => inputMemoDialogInstance?.onTappedOK());
   found.check.addEventListener('change', () => inputMemoDialogInstance?.onChangedNotShowNext(found.check.checked));
-  dialog.addEventListener('close', () => {
-    const instance = shownInstance;
-    if (!instance || dialog.open) return;
-    shownInstance = null;
-    instance.handleCancel();
-  });
   parts = found;
   return found;
 }
 
-export class InputMemoDialog {
+export class InputMemoDialog extends ModalDialog {
   readonly focus: boolean;
   onOK: (text: string) => boolean;
-  onCancel: () => void;
-  /** True until an accepted OK; a close while it is set counts as a cancel. */
-  cancelFlg = true;
   /** The user changed the check box before the stored value came; the late answer then does not undo it. */
   private checkChangedByUser = false;
 
   constructor(options: InputMemoDialogOptions = {}) {
+    super();
     this.focus = options.focus ?? false;
     this.onOK = options.onOK ?? (() => true);
     this.onCancel = options.onCancel ?? (() => {});
     makeCurrent(this);
-    const { dialog, text, check } = findParts();
+    const { text, check } = findParts();
     text.value = options.value ?? '';
-    shownInstance = inputMemoDialogInstance;
-    if (!dialog.open) {
-      dialog.showModal();
-      // The dialog itself takes the focus, not the time field; the text field gets it later when asked.
-      dialog.focus({ preventScroll: true });
-    }
+    // The dialog itself takes the focus first; the text field gets it later when asked.
+    this.show();
     if (this.focus) {
       setTimeout(() => {
-        if (shownInstance === inputMemoDialogInstance && inputMemoDialogInstance === this) text.focus();
+        if (this.isShown() && inputMemoDialogInstance === this) text.focus();
       }, MEMO_FOCUS_DELAY_MS);
     }
     getStored('inputMemoWhenRegistering', (_value, raw) => {
       if (inputMemoDialogInstance === this && !this.checkChangedByUser) check.checked = isNotShowNextChecked(raw);
     });
+  }
+
+  protected dialogElement(): HTMLDialogElement {
+    return findParts().dialog;
   }
 
   /** The text field `inputMemoText`. */
@@ -132,21 +123,7 @@ export class InputMemoDialog {
   /** OK: hands the text to `onOK`; closes only when it accepts. */
   onTappedOK(): void {
     if (!this.onOK(findParts().text.value)) return;
-    this.cancelFlg = false;
-    this.close();
-  }
-
-  /** Closes the dialog; without an accepted OK before, this is a cancel. */
-  close(): void {
-    if (shownInstance !== this) return;
-    shownInstance = null;
-    findParts().dialog.close();
-    this.handleCancel();
-  }
-
-  /** Runs when the dialog has closed: calls `onCancel` unless an accepted OK closed it. */
-  handleCancel(): void {
-    if (this.cancelFlg) this.onCancel();
+    this.closeAccepted();
   }
 }
 

@@ -13,6 +13,7 @@ import {
   type BodyDataMap,
   type BodyRecordFields,
   type CsvShareActionParams,
+  type HostCalls,
   type MeterRecord,
   type MeterRegistrationParams,
   type MeterUserNoParams,
@@ -20,10 +21,13 @@ import {
   type MethodParams,
   type PadNotice,
   type PadSetting,
+  type PageBridge,
+  type ResetMode,
   type SelectActionParams,
   type StatusRecord,
   type SyncParams,
 } from './protocol';
+import { isRecord } from './helpers';
 
 /** Screens reported to the host's usage log. */
 export const logScreenId = { welcome: 1, emsMain: 2, emsOperation: 3 } as const;
@@ -74,10 +78,6 @@ const LANGUAGE_BY_USER_AGENT: ReadonlyMap<string, Language> = new Map([
   ['kalova/ko', 'ko'],
 ]);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * Wraps a screen's callback so that an answer of the wrong shape that makes it
  * throw never escapes into the host's call and the page keeps working.
@@ -100,7 +100,8 @@ function globalWindow(): BridgeWindow {
   return globalThis as unknown as BridgeWindow;
 }
 
-export class KALOVA {
+/** The page bridge; `implements` ties every operation and entry point to the contract. */
+export class KALOVA implements PageBridge {
   /** The app's version, set by the host. */
   appVer = '0.0.0';
   /** The iOS version, set by the host; compare it as a number. */
@@ -115,14 +116,14 @@ export class KALOVA {
   /** True while a pad's settings were sent and no status listing it has come. */
   waitingSetStatusResponse: Record<string, boolean> = {};
   /** Per stored-value key the callbacks waiting for its value, oldest first. */
-  getValueCallbacks: Record<string, Callback<[key: string, value: unknown]>[]> = Object.create(null);
+  getValueCallbacks = Object.create(null) as Record<string, Callback<[key: string, value: unknown]>[]>;
 
   // Callback slots of the operations that wait for an answer.
   onCompleteLoadBodyDataCallback: Callback<[dataObjects: BodyDataMap]> = noop;
   onCompleteResetBodyDataCallback: Callback<[result: boolean]> = noop;
   onCompleteSyncBodyDataCallback: Callback<[result: boolean, code: number]> = noop;
   onCompleteOutputBodyDataToCSV: Callback<[filePath: string]> = noop;
-  onSelectedCsvShareActionCallback: Callback<[selectedAction: number]> = noop;
+  onSelectedCsvShareActionCallback: Callback<HostCalls['onSelectedCsvShareActionCallback']> = noop;
   onCompleteHealthCareLinkage: Callback<[result?: boolean, errorCode?: number]> = noop;
   onCompleteCheckExistsHealthCareData: Callback<[exists?: boolean]> = noop;
   onCompleteClearHealthCareData: Callback = noop;
@@ -271,7 +272,7 @@ export class KALOVA {
     });
   }
 
-  resetBodyData(param: { mode: 1 | 2 }, callback: (result: boolean) => void): void {
+  resetBodyData(param: { mode: ResetMode }, callback: (result: boolean) => void): void {
     this.onCompleteResetBodyDataCallback = guarded('onCompleteResetBodyDataCallback', callback);
     this.post('resetBodyData', [param]);
   }
@@ -286,7 +287,7 @@ export class KALOVA {
     this.post('outputBodyDataToCSV', []);
   }
 
-  csvShareAction(params: CsvShareActionParams, callback: (selectedAction: number) => void): void {
+  csvShareAction(params: CsvShareActionParams, callback: (selectedAction: -1 | 0 | 1) => void): void {
     this.onSelectedCsvShareActionCallback = guarded('onSelectedCsvShareActionCallback', callback);
     this.post('csvShareAction', [params]);
   }

@@ -2,7 +2,6 @@
  * Outside web addresses the app opens through the host (`kalova.openURL`).
  * They are settings of the app: change them here only, never in a screen.
  */
-import type { Language } from './kalova';
 
 const SITE = 'https://www.kalova-app.example';
 
@@ -37,6 +36,6 @@ export const OUTSIDE_ADDRESSES: OutsideAddresses = Object.freeze({
 });
 
 /** The online manual for a display language: Japanese for "ja", English otherwise. */
-export function manualAddress(language: Language | string): string {
+export function manualAddress(language: string): string {
   return language === 'ja' ? OUTSIDE_ADDRESSES.manualJa : OUTSIDE_ADDRESSES.manualEn;
 }

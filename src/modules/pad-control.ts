@@ -4,20 +4,31 @@
  * steps and the knob's place, the run-time list, the remaining time and its ring.
  * kalova/control.ts draws from these and talks to the host.
  */
-import type { PadEntry, PadId, PadSetting } from './protocol';
+import {
+  PAD_LEVEL_MAX,
+  PAD_LEVEL_MIN,
+  PAD_MODE_LOST,
+  PAD_SETTING_MODES,
+  RUN_MINUTES_MAX,
+  RUN_MINUTES_MIN,
+  RUN_STATE,
+  type PadEntry,
+  type PadId,
+  type PadSetting,
+} from './protocol';
 import { toNumber } from './stored-values';
 
-export const MODE = ['a', 'b', 'c', 'd'] as const;
+export const MODE = PAD_SETTING_MODES;
 export type Mode = (typeof MODE)[number];
 /** The mode of a pad that was lost. */
-export const NO_MODE = '--';
+export const NO_MODE = PAD_MODE_LOST;
 
-export const LEVEL_MIN = 1;
-export const LEVEL_MAX = 16;
-export const TIMER_MIN = 1;
-export const TIMER_MAX = 15;
+export const LEVEL_MIN = PAD_LEVEL_MIN;
+export const LEVEL_MAX = PAD_LEVEL_MAX;
+export const TIMER_MIN = RUN_MINUTES_MIN;
+export const TIMER_MAX = RUN_MINUTES_MAX;
 
-export const RUNNING_STATUS = { stop: 0, running: 1, pause: 2 } as const;
+export const RUNNING_STATUS = RUN_STATE;
 export type RunningStatus = (typeof RUNNING_STATUS)[keyof typeof RUNNING_STATUS];
 
 /** One pad as the screen holds it; exactly what `setDeviceStatus` carries and `deviceNStatus` stores. */

@@ -20,6 +20,77 @@
 export type PadId = 'device1' | 'device2';
 export const PAD_IDS: readonly PadId[] = ['device1', 'device2'];
 
+// ---- values both sides share ----------------------------------------------------
+
+/** A pad's stimulation level runs from 1 to 16 (16 levels). */
+export const PAD_LEVEL_MIN = 1;
+export const PAD_LEVEL_MAX = 16;
+
+/** A run lasts whole minutes, 1 to 15, the same for both pads. */
+export const RUN_MINUTES_MIN = 1;
+export const RUN_MINUTES_MAX = 15;
+
+/** A pad's mode as the pages send it (`setDeviceStatus`), lower case. */
+export const PAD_SETTING_MODES = ['a', 'b', 'c', 'd'] as const;
+/** A pad's mode as the host reports it (`notifyStatus`), upper case. */
+export const PAD_STATUS_MODES = ['A', 'B', 'C', 'D'] as const;
+/** The mode a page sends for a pad after the pad was lost. */
+export const PAD_MODE_LOST = '--';
+
+/** Run state of the pads (`running` of the status record). */
+export const RUN_STATE = { stop: 0, running: 1, pause: 2 } as const;
+
+/** `mode` of `syncBodyData`: which way the records go between the app and the cloud. */
+export const SYNC_MODE = { upload: 1, download: 2, merge: 3 } as const;
+export type SyncMode = (typeof SYNC_MODE)[keyof typeof SYNC_MODE];
+
+/** `mode` of `resetBodyData`: which side is emptied and filled from the other. */
+export const RESET_MODE = {
+  /** The records in the app are replaced by the account's cloud records. */
+  app: 1,
+  /** The account's cloud records are replaced by the records in the app. */
+  cloud: 2,
+} as const;
+export type ResetMode = (typeof RESET_MODE)[keyof typeof RESET_MODE];
+
+/** `mode` of `alarmSetting`: how the alarm calls. */
+export const ALARM_MODE = { sound: 1, vibration: 2, both: 3 } as const;
+/** `type` of `alarmSetting`: what the alarm reminds of. */
+export const ALARM_TYPE = { none: 1, weight: 2, exercise: 3 } as const;
+
+/** The answer of `csvShareAction`: the button chosen. */
+export const CSV_SHARE_CHOICE = { positive: 1, neutral: 0, negative: -1 } as const;
+/** The second param of `csvShare`: what the host does with the file. */
+export const CSV_SHARE_ACTION = { share: 0, open: 1 } as const;
+
+/** The result codes the screens tell apart; any other failure code is shown with its number. */
+export const RESULT_CODE = {
+  /** Done (`healthCareLinkage`). */
+  ok: 0,
+  /** The user cancelled the social login (`snsLogin`). */
+  cancelled: 1,
+  /** An alarm already exists at that time (`alarmSetting`). */
+  alarmDuplicate: -2,
+  /** The server was not reachable (account and meter requests). */
+  serverUnreachable: -100,
+  /** No permission to write to Healthcare (`healthCareLinkage`). */
+  noHealthcareWritePermission: -200,
+  /** The e-mail address is already registered (`signup`). */
+  emailExists: 801,
+  /** Another user of the meter holds the user number (`setBodyCompositionMeterUserNo`). */
+  userNoTaken: 805,
+} as const;
+
+/** The code of `syncBodyData` with `bcm`: how the meter registration check went. */
+export const BCM_SYNC_CODE = {
+  /** No meter registered. */
+  noMeter: 0,
+  /** The meter registration was confirmed. */
+  confirmed: 1,
+  /** Not confirmed: another user took the user number over. */
+  notConfirmed: -1,
+} as const;
+
 /** A pad entry of the status record, as the host reports it. */
 export interface PadEntry {
   type: PadId;
@@ -35,8 +106,8 @@ export interface PadEntry {
   fwVersion: string;
 }
 
-/** Run state of the pads: 0 stopped, 1 running, 2 paused. */
-export type RunState = 0 | 1 | 2;
+/** Run state of the pads: 0 stopped, 1 running, 2 paused (`RUN_STATE`). */
+export type RunState = (typeof RUN_STATE)[keyof typeof RUN_STATE];
 
 /** Argument of `notifyStatus`: pad 1's entry first, pad 2's second. */
 export interface StatusRecord {
@@ -83,8 +154,8 @@ export type BodyRecordFields = Record<string, unknown>;
 export type BodyDataMap = Record<string, BodyRecordFields>;
 
 export interface SyncParams {
-  /** 1 upload, 2 download, 3 merge. */
-  mode?: 1 | 2 | 3;
+  /** 1 upload, 2 download, 3 merge (`SYNC_MODE`). */
+  mode?: SyncMode;
   /** True after a login when the cloud holds no data. */
   force?: boolean;
   /** True asks the host also to confirm the meter registration. */
@@ -105,10 +176,10 @@ export interface AlarmParams {
   uuid: string;
   /** "HH:MM". */
   time: string;
-  /** 1 sound, 2 vibration, 3 both. */
-  mode: 1 | 2 | 3;
-  /** 1 none, 2 weight, 3 exercise. */
-  type: 1 | 2 | 3;
+  /** 1 sound, 2 vibration, 3 both (`ALARM_MODE`). */
+  mode: (typeof ALARM_MODE)[keyof typeof ALARM_MODE];
+  /** 1 none, 2 weight, 3 exercise (`ALARM_TYPE`). */
+  type: (typeof ALARM_TYPE)[keyof typeof ALARM_TYPE];
 }
 
 export interface SelectActionParams {
@@ -139,57 +210,103 @@ export interface MeterUserNoParams {
 /** The params array of every method the pages post. */
 export interface MethodParams {
   // pad device
+  /** Scans for the pads and connects each one found, reporting scan start, connecting, found, lost and scan stop. */
   searchDevice: [];
+  /** Ends the scan. */
   stopSearchDevice: [];
+  /** Answers `notifyStatus` with both pad entries, pad 1 first. */
   requestDeviceStatus: [];
+  /** Sets one pad's mode and level (and resumes a paused run), then answers `notifyStatus`. */
   setDeviceStatus: [pad: PadSetting];
+  /** Starts a run of the given minutes on the connected pads; `notifyOnTimer` ticks until `notifyEndTimer`. */
   requestStart: [runTimeMin: number];
+  /** Pauses the run; the next `setDeviceStatus` resumes it. */
   requestPause: [];
+  /** Ends the run. */
   requestStop: [];
+  /** Removes the pad from the phone, then calls the screen function `onCompleteUnpair`. */
   unpairDevice: [pad: { id: PadId }];
+  /** Drops the connection to the pad (no screen sends it). */
   disconnectDevice: [pad: unknown];
+  /** Android: answers whether the app may use Bluetooth. */
   checkBluetoothPermission: [];
   // body data
+  /** Stores the whole body record under its data key, replacing the one there. */
   saveBodyData: [record: BodyRecordFields];
+  /** Answers every stored body record, keyed by data key. */
   loadBodyData: [];
-  resetBodyData: [param: { mode: 1 | 2 }];
+  /** Empties one side (`RESET_MODE`) and fills it from the other, then answers the result. */
+  resetBodyData: [param: { mode: ResetMode }];
+  /** Moves the records between the app and the cloud (`SYNC_MODE`); with `bcm` it also checks the meter. */
   syncBodyData: [param: SyncParams];
+  /** Writes every record to a CSV file and answers its path. */
   outputBodyDataToCSV: [];
+  /** Android: shows a three-button choice for the CSV file and answers -1, 0 or 1. */
   csvShareAction: [param: CsvShareActionParams];
-  csvShare: [filePath: string, action: 0 | 1];
+  /** Shares (0) or opens (1) the CSV file. */
+  csvShare: [filePath: string, action: (typeof CSV_SHARE_ACTION)[keyof typeof CSV_SHARE_ACTION]];
+  /** iOS: writes the records into Healthcare as the stored `healthcare` says; answers a code. */
   healthCareLinkage: [];
+  /** iOS: answers whether Healthcare holds samples KALOVA wrote. */
   checkExistsHealthCareData: [];
+  /** iOS: removes the Healthcare samples of the account, or all of KALOVA's. */
   clearHealthCareData: [param: { account: true } | { all: true }];
   // stored values
+  /** Answers `notifyValue` with the stored value of the key. */
   getValue: [param: { key: string }];
+  /** Stores the value under the key, unchanged. */
   saveValue: [param: { key: string; value: unknown }];
   // account
+  /** Creates a cloud account and logs in; 801 when the e-mail address is taken. */
   signup: [param: { name: string; email: string; password: string }];
+  /** Logs in to the cloud account and writes `userInfo`; -100 when the server is not reachable. */
   login: [param: { email: string; pass: string }];
+  /** Logs in through a social service; code 1 when the user cancelled. */
   snsLogin: [type: 'facebook' | 'twitter' | 'line'];
+  /** Logs in with Apple; answers through the slot of `snsLogin`. */
   signInWithApple: [];
+  /** Answers whether the cloud and the app hold body records. */
   checkExistenceOfData: [];
+  /** Logs out and empties `userInfo`. */
   logout: [];
+  /** Deletes the cloud account and logs out. */
   deleteAccount: [];
+  /** Links the logged-in account with the app. */
   accountLinkage: [];
+  /** Sends the stored `userProfile` to the cloud account. */
   updateUserProfile: [];
   // body composition meter and network
+  /** Reports each meter on the home network, once per meter. */
   searchBodyCompositionMeter: [];
+  /** Puts the meter on the Wi-Fi network and registers it for the user number. */
   startBodyCompositionMeterRegistration: [param: MeterRegistrationParams];
+  /** Sets the user number on the meter; 805 when another user holds it. */
   setBodyCompositionMeterUserNo: [param: MeterUserNoParams];
+  /** Removes the registered meter. */
   unpairBodyCompositionMeter: [];
+  /** Opens the camera and answers the text of the QR code read, or that the user cancelled. */
   readQR: [];
+  /** Answers whether the app may use the location (needed for the Wi-Fi name). */
   checkLocationPermission: [];
+  /** Calls the screen function `notifyWifiStatus` with the Wi-Fi state and network name. */
   getWifiStatus: [];
+  /** Opens the app's page of the phone settings. */
   openAppSetting: [];
   // alarms
+  /** Adds, changes or removes an alarm; -2 when one already exists at that time. */
   alarmSetting: [param: AlarmParams];
   // phone services and usage log
+  /** Shows a native choice and answers the 0-based index of the button chosen. */
   selectAction: [param: SelectActionParams];
+  /** Opens the address outside the app. */
   openURL: [url: string];
+  /** Reads the stored `themeSetting` again and recolours its own chrome. */
   updateTheme: [];
+  /** Records a screen view in the usage log. */
   logScreen: [screenId: number];
+  /** Records an event in the usage log. */
   logEvent: [param: { eventId: number; params: unknown }];
+  /** Writes a developer trace line. */
   log: [text: string];
 }
 
@@ -224,7 +341,7 @@ export interface HostCalls {
   onCompleteResetBodyDataCallback: [result: boolean];
   onCompleteSyncBodyDataCallback: [result: boolean, code: number];
   onCompleteOutputBodyDataToCSV: [filePath: string];
-  onSelectedCsvShareActionCallback: [selectedAction: -1 | 0 | 1];
+  onSelectedCsvShareActionCallback: [selectedAction: (typeof CSV_SHARE_CHOICE)[keyof typeof CSV_SHARE_CHOICE]];
   onCompleteHealthCareLinkage: [result?: boolean, errorCode?: number];
   onCompleteCheckExistsHealthCareData: [exists?: boolean];
   onCompleteClearHealthCareData: [];
@@ -273,6 +390,98 @@ export type SlotName = Exclude<
   | 'notifyValue'
   | 'getNewsBadgeStatusOff'
 >;
+
+// ---- the page bridge, derived from the tables above ------------------------------
+
+/** The first param of a method. */
+type Param<M extends Method> = MethodParams[M][0];
+/** A caller's callback for what the host passes to a slot. */
+type Answer<S extends keyof HostCalls> = (...args: HostCalls[S]) => void;
+
+/**
+ * The operations of the page bridge `kalova`: each posts the method named in its
+ * comment with the params built from its arguments, and keeps its callback in the
+ * slot of the same answer. Written as properties so that a param type changed in
+ * `MethodParams` or `HostCalls` fails the bridge's compile.
+ */
+export interface BridgeOperations {
+  /** `searchDevice`; returns the bridge. */
+  search: () => unknown;
+  searchStop: () => void;
+  requestStatus: () => void;
+  /** `setDeviceStatus` with the record less its `ui` member. */
+  setStatus: (pad: Param<'setDeviceStatus'> & { ui?: unknown }) => void;
+  /** `requestStart`. */
+  start: (runTimeMin: Param<'requestStart'>) => void;
+  pause: () => void;
+  stop: () => void;
+  /** `unpairDevice` with `{ id }`. */
+  unpair: (pad: Param<'unpairDevice'>['id']) => void;
+  disconnect: (pad: Param<'disconnectDevice'>) => void;
+  checkBluetoothPermission: (callback: Answer<'checkBluetoothPermissionCallback'>) => void;
+
+  saveBodyData: (record: Param<'saveBodyData'>) => void;
+  loadBodyData: (callback: Answer<'onCompleteLoadBodyDataCallback'>) => void;
+  resetBodyData: (param: Param<'resetBodyData'>, callback: Answer<'onCompleteResetBodyDataCallback'>) => void;
+  /** A missing param is sent as an empty record. */
+  syncBodyData: (
+    param: Param<'syncBodyData'> | undefined | null,
+    callback: Answer<'onCompleteSyncBodyDataCallback'>,
+  ) => void;
+  outputBodyDataToCSV: (callback: Answer<'onCompleteOutputBodyDataToCSV'>) => void;
+  csvShareAction: (params: Param<'csvShareAction'>, callback: Answer<'onSelectedCsvShareActionCallback'>) => void;
+  csvShare: (...params: MethodParams['csvShare']) => void;
+  healthCareLinkage: (callback: Answer<'onCompleteHealthCareLinkage'>) => void;
+  checkExistsHealthCareData: (callback: Answer<'onCompleteCheckExistsHealthCareData'>) => void;
+  clearHealthCareData: (
+    params: Param<'clearHealthCareData'>,
+    callback: Answer<'onCompleteClearHealthCareData'>,
+  ) => void;
+
+  getValue: (key: Param<'getValue'>['key'], callback: (...args: HostCalls['notifyValue']) => void) => void;
+  saveValue: (key: Param<'saveValue'>['key'], value: Param<'saveValue'>['value']) => void;
+
+  signup: (param: Param<'signup'>, callback: Answer<'onCompleteSignUpCallback'>) => void;
+  login: (param: Param<'login'>, callback: Answer<'onCompleteLoginCallback'>) => void;
+  snsLogin: (type: Param<'snsLogin'>, callback: Answer<'onCompleteSNSLoginCallback'>) => void;
+  signInWithApple: (callback: Answer<'onCompleteSNSLoginCallback'>) => void;
+  checkExistenceOfData: (callback: Answer<'onCompleteCheckExistenceOfData'>) => void;
+  logout: () => void;
+  deleteAccount: (callback: Answer<'onCompleteDeleteAccountCallback'>) => void;
+  accountLinkage: (callback: Answer<'onCompleteAccountLinkageCallback'>) => void;
+  updateUserProfile: (callback: Answer<'onCompleteUpdateUserProfileCallback'>) => void;
+
+  searchBodyCompositionMeter: (callback: Answer<'onFoundBodyCompositionMeterCallback'>) => void;
+  startBodyCompositionMeterRegistration: (
+    param: Param<'startBodyCompositionMeterRegistration'>,
+    onSucceeded: Answer<'onSucceededBcmRegistrationCallback'>,
+    onFailed: Answer<'onFailedBcmRegistrationCallback'>,
+  ) => void;
+  setBodyCompositionMeterUserNo: (
+    param: Param<'setBodyCompositionMeterUserNo'>,
+    callback: Answer<'onCompletedSetBodyCompositionMeterUserNo'>,
+  ) => void;
+  unpairBodyCompositionMeter: (callback: Answer<'onCompletedUnpairBodyCompositionMeter'>) => void;
+  readQR: (callback: Answer<'onCompleteReadQRCallback'>) => void;
+  checkLocationPermission: (callback: Answer<'checkLocationPermissionCallback'>) => void;
+  getWifiStatus: () => void;
+  openAppSetting: () => void;
+
+  alarmSetting: (param: Param<'alarmSetting'>, callback: Answer<'onCompleteAlarmSetting'>) => void;
+  selectAction: (params: Param<'selectAction'>, callback: Answer<'onSelectedActionCallback'>) => void;
+  openURL: (url: Param<'openURL'>) => void;
+  updateTheme: () => void;
+  logScreen: (screenId: Param<'logScreen'>) => void;
+  /** `logEvent` with `{ eventId, params }`. */
+  logEvent: (eventId: Param<'logEvent'>['eventId'], params: Param<'logEvent'>['params']) => void;
+  log: (text: Param<'log'>) => void;
+}
+
+/** The functions of `kalova` the host calls by name, with the arguments of `HostCalls`. */
+export type BridgeEntryPoints = { [K in keyof HostCalls]: (...args: HostCalls[K]) => unknown };
+
+/** What the page bridge is: the operations the screens call and the entry points the host calls. */
+export type PageBridge = BridgeOperations & BridgeEntryPoints;
 
 /** The part of the simulated host that answers a method; the real host is free to organise itself. */
 export type HostArea = 'store' | 'bodyData' | 'pads' | 'meter' | 'account' | 'alarms' | 'exports' | 'platform';
@@ -358,7 +567,7 @@ export function messageText<M extends Method>(method: M, params: MethodParams[M]
 export function redactParams(method: string, params: unknown): unknown {
   const secrets = (METHODS as Record<string, MethodInfo | undefined>)[method]?.secrets;
   if (!secrets || !Array.isArray(params) || params.length === 0) return params;
-  const [first, ...rest] = params;
+  const [first, ...rest] = params as unknown[];
   if (first === null || typeof first !== 'object') return params;
   const copy: Record<string, unknown> = { ...(first as Record<string, unknown>) };
   for (const name of secrets) if (name in copy) copy[name] = '•••';

@@ -15,7 +15,7 @@
  * `adjustReviewDialogFontSize()` when its page is ready, and `runReviewRule()` when a
  * run has ended.
  */
-import { kalova, logEventId, type DeviceOS, type Language } from './kalova';
+import { kalova, logEventId, type DeviceOS } from './kalova';
 import { setMarkup } from './app';
 import { translate } from './translator';
 import { getStored, saveStored, toNumber } from './stored-values';
@@ -81,12 +81,7 @@ export interface ReviewFontSizes {
 }
 
 /** The type sizes of the dialog for a language, platform and window size (CSS pixels). */
-export function reviewFontSizes(
-  lang: Language | string,
-  os: DeviceOS | '',
-  width: number,
-  height: number,
-): ReviewFontSizes {
+export function reviewFontSizes(lang: string, os: DeviceOS | '', width: number, height: number): ReviewFontSizes {
   if (lang === 'en') {
     if (width === 320) return { labels: 0.6, titles: 0.9, reviewButton: 0.8 };
     if (width === 375 && height === 647) return { labels: 0.7, titles: 1.2 };
@@ -231,7 +226,7 @@ export function setUpRequestReviewDialog(): void {
 }
 
 /** Sets the dialog's type sizes for this screen (the screen's own sizes where none is given). */
-export function adjustReviewDialogFontSize(lang: Language | string = kalova.getLanguage()): void {
+export function adjustReviewDialogFontSize(lang: string = kalova.getLanguage()): void {
   const sizes = reviewFontSizes(lang, kalova.getDeviceOS(), window.innerWidth, window.innerHeight);
   const apply = (selector: string, size: number | undefined) => {
     for (const element of document.querySelectorAll<HTMLElement>(selector))

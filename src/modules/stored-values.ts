@@ -9,6 +9,7 @@
  * the key's never-saved default, and never throws.
  */
 import { kalova } from './kalova';
+import { isRecord } from './helpers';
 
 export interface UserProfile {
   /** 1 male, 2 female. */
@@ -73,10 +74,6 @@ export interface Alarm {
 export type TopScreenName = 'KalovaTop' | 'WeightManagementTop' | 'ExerciseTop';
 
 // ---- small readers ----------------------------------------------------------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A finite number from a number or numeric text, else null. */
 export function toNumber(value: unknown): number | null {
@@ -264,7 +261,7 @@ export type HostValue<K extends HostKey> = (typeof HOST_STORE)[K]['neverSaved'];
 
 /** The typed value of a host store answer. */
 export function readHostValue<K extends HostKey>(name: K, raw: unknown): HostValue<K> {
-  return HOST_STORE[name].read(raw) as HostValue<K>;
+  return HOST_STORE[name].read(raw);
 }
 
 /** Asks the host store for a key and passes on its typed value (and the raw answer). */

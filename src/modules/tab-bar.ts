@@ -14,7 +14,7 @@
 import { kalova } from './kalova';
 import { onPageReady } from './app';
 import { currentScreen, goTo, type ScreenPath } from './screens';
-import type { StatusRecord } from './protocol';
+import { RUN_STATE, type StatusRecord } from './protocol';
 
 export type TabName = 'weight' | 'velta' | 'workout';
 
@@ -36,7 +36,7 @@ export function tabOf(screen: ScreenPath | null): TabName | null {
 /** Where the pad tab leads for a status: the control screen while a run is going or paused. */
 export function padTabTarget(status: Pick<StatusRecord, 'running'> | null | undefined): ScreenPath {
   const running = Number(status?.running);
-  return Number.isFinite(running) && running !== 0 ? 'kalova/control' : 'kalova/index';
+  return Number.isFinite(running) && running !== RUN_STATE.stop ? 'kalova/control' : 'kalova/index';
 }
 
 function onTapTab(tab: TabName, current: TabName | null): void {

@@ -5,7 +5,6 @@
  * loaded look in "ja", which is not loaded, and give null.
  */
 import { refitContentMain, setMarkup } from './app';
-import type { Language } from './kalova';
 
 type StringTable = Readonly<Record<string, string>>;
 
@@ -20,7 +19,7 @@ export class Translator {
   /** The tables loaded on this screen, by language tag. */
   resource: Record<string, StringTable> = {};
   /** The current language. */
-  langDefault: Language | string = 'ja';
+  langDefault: string = 'ja';
   /** The callback of the latest `loadResource`. */
   onLoadResourceCallback: (lang: string) => void = () => {};
   /** The table that has just loaded and is waiting to be filed by `onLoadResource`. */
@@ -38,7 +37,7 @@ export class Translator {
     this.setLoading(+1);
     const load = tableLoader(lang);
     const loading = load ? load().then((module) => module.strings) : Promise.reject(new Error(`no table for ${lang}`));
-    loading
+    void loading
       .catch((error: unknown) => {
         // Without its table the screen keeps its built-in texts.
         console.error(`translator: the ${lang} table did not load`, error);

@@ -14,11 +14,26 @@
 // length of the history.
 import { BodyData, BodyDataManager } from './body-data-manager';
 import { getStored, parseRecord, saveStored, toNumber } from './stored-values';
+import { addDays, copyDate, isValidDate, weekStartOf } from './calendar';
+import { DataTerm, advanceDate, slotsBetween, stepSlots, tomorrow } from './weight-management-graph-dates';
+import {
+  BFP,
+  SMR,
+  WEIGHT,
+  adjustMinMaxValue,
+  buildIndex,
+  emptyIndex,
+  lowerBound,
+  type TermIndex,
+  type ValueRange,
+} from './weight-management-graph-index';
+
+export * from './weight-management-graph-dates';
+export { adjustMinMaxValue, type ValueRange } from './weight-management-graph-index';
+export { monthStartOf, weekStartOf } from './calendar';
 
 // ---- enumerations --------------------------------------------------------------------
 
-/** Term of one slot; also the stored `GraphTerm`. */
-export const DataTerm = { day: 1, week: 2, month: 3 } as const;
 /** Slots per view, by term. */
 export const DataNumPerView = { day: 20, week: 20, month: 20 } as const;
 /** Slots per scroll area width, by term. */
@@ -28,7 +43,6 @@ export const SubDataType = { none: 0, bodyFatPercentage: 1, skeletalMuscleRatio:
 /** Which record of a day stands for the day; also the stored `DayDataDispSetting`. */
 export const DayDataDispSetting = { max: 0, min: 1, latest: 2, average: 3 } as const;
 
-export type DataTermValue = (typeof DataTerm)[keyof typeof DataTerm];
 export type SubDataTypeValue = (typeof SubDataType)[keyof typeof SubDataType];
 export type DayDataDispSettingValue = (typeof DayDataDispSetting)[keyof typeof DayDataDispSetting];
 
@@ -40,9 +54,6 @@ export const FIRST_SCROLL_END_DELAY_MS = 100;
 export const SCROLL_END_THRESHOLD = 3;
 /** `lastScrollLeft` before the first tick: no previous position. */
 const NO_SCROLL_POSITION = -99999;
-
-/** Days from a week's first day to the first day of the week 19 weeks later. */
-const WEEK_VIEW_DAYS = 133;
 
 /** The slot count of a term, by its number; 0 for a term that is none of the three. */
 function termKey(term: number): keyof typeof DataNumPerView | null {
@@ -147,12 +158,6 @@ export interface GraphEnvironment {
 
 // ---- records ---------------------------------------------------------------------------
 
-/** A series' value range; −1/−1 when the series has no data. */
-export interface ValueRange {
-  min: number;
-  max: number;
-}
-
 export interface SeriesNeighbours {
   weight: BodyData | null;
   bfp: BodyData | null;
@@ -195,281 +200,6 @@ export class WeightManagementGraphParam {
   constructor(fields: Partial<WeightManagementGraphParam> = {}) {
     Object.assign(this, fields);
   }
-}
-
-// ---- date arithmetic --------------------------------------------------------------------
-
-const copyDate = (date: Date) => new Date(date.getTime());
-
-/** The date moved by calendar days, at the same time of day. */
-function addDays(date: Date, days: number): Date {
-  return new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate() + days,
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
-}
-
-/** The date moved by calendar months, at the same time of day; a day past the month's end becomes its last day. */
-function addMonths(date: Date, months: number): Date {
-  const first = new Date(date.getFullYear(), date.getMonth() + months, 1);
-  const monthLength = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-  return new Date(
-    first.getFullYear(),
-    first.getMonth(),
-    Math.min(date.getDate(), monthLength),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
-}
-
-/** The date `slots` slots later (earlier when negative): days, weeks or months; a copy for an unknown term. */
-export function stepSlots(date: Date, term: number, slots: number): Date {
-  if (term === DataTerm.day) return addDays(date, slots);
-  if (term === DataTerm.week) return addDays(date, 7 * slots);
-  if (term === DataTerm.month) return addMonths(date, slots);
-  return copyDate(date);
-}
-
-/** The date one slot later or earlier. */
-export function advanceDate(baseDate: Date, term: number, forward: boolean): Date {
-  return stepSlots(baseDate, term, forward ? 1 : -1);
-}
-
-/** The last slot of a view that starts at `firstDate`: 19 days, 133 days or 19 months later. */
-export function lastDateFromFirstDate(firstDate: Date, term: number): Date {
-  return term === DataTerm.week ? addDays(firstDate, WEEK_VIEW_DAYS) : stepSlots(firstDate, term, 19);
-}
-
-/** The first slot of a view that ends at `lastDate`. */
-export function firstDateFromLastDate(lastDate: Date, term: number): Date {
-  return term === DataTerm.week ? addDays(lastDate, -WEEK_VIEW_DAYS) : stepSlots(lastDate, term, -19);
-}
-
-/** Local midnight of the latest day on or before `date` whose weekday is `weekStart`. */
-export function weekStartOf(date: Date, weekStart: number): Date {
-  const back = (((date.getDay() - weekStart) % 7) + 7) % 7;
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - back);
-}
-
-/** Local midnight of the first day of the date's month. */
-export function monthStartOf(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
-}
-
-/** Local midnight of tomorrow. */
-function tomorrow(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-}
-
-/** Slots from one slot date to another (negative when `to` is earlier), counted in calendar days or months. */
-export function slotsBetween(from: Date, to: Date, term: number): number {
-  if (term === DataTerm.month) {
-    return to.getFullYear() * 12 + to.getMonth() - (from.getFullYear() * 12 + from.getMonth());
-  }
-  const days =
-    (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) -
-      Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) /
-    86_400_000;
-  if (term === DataTerm.day) return days;
-  if (term === DataTerm.week) return Math.round(days / 7);
-  return 0;
-}
-
-const isValidDate = (date: Date | null | undefined): date is Date => !!date && !Number.isNaN(date.getTime());
-
-// ---- value ranges ----------------------------------------------------------------------
-
-/**
- * The range widened to whole numbers and a span that is a multiple of 3 (an axis in three
- * equal parts), never below 0; −1/−1 when either bound is missing.
- */
-export function adjustMinMaxValue(min: number | null | undefined, max: number | null | undefined): ValueRange {
-  if (
-    min === null ||
-    min === undefined ||
-    max === null ||
-    max === undefined ||
-    Number.isNaN(min) ||
-    Number.isNaN(max)
-  ) {
-    return { min: -1, max: -1 };
-  }
-  let low = Math.floor(min);
-  let high = Math.ceil(max);
-  if (low === high) {
-    high += 2;
-    low -= 1;
-  }
-  const rest = (((high - low) % 3) + 3) % 3;
-  if (rest === 1) {
-    high += 1;
-    low -= 1;
-  } else if (rest === 2) {
-    high += 1;
-  }
-  if (low < 0) {
-    high += -low;
-    low = 0;
-  }
-  return { min: low, max: high };
-}
-
-// ---- the records of a term in time order ---------------------------------------------------
-
-const WEIGHT = 0;
-const BFP = 1;
-const SMR = 2;
-const SERIES_COUNT = 3;
-
-/**
- * The records of one term, ascending by time, with their times and, per series, the
- * position of the nearest record at or before (and at or after) each position that has a
- * value above 0 (−1 when there is none), and the lowest and highest of those values.
- */
-interface TermIndex {
-  term: number;
-  /** The collection it was built from and the store's load it belongs to. */
-  source: ReadonlyMap<string, BodyData> | null;
-  generation: number;
-  count: number;
-  records: BodyData[];
-  times: Float64Array;
-  prevPositive: Int32Array[];
-  nextPositive: Int32Array[];
-  /** Per series, the lowest and highest value above 0 (Infinity and −Infinity when there is none). */
-  low: Float64Array;
-  high: Float64Array;
-}
-
-function emptyIndex(): TermIndex {
-  return {
-    term: -1,
-    source: null,
-    generation: -1,
-    count: 0,
-    records: [],
-    times: new Float64Array(0),
-    prevPositive: [],
-    nextPositive: [],
-    low: new Float64Array(SERIES_COUNT),
-    high: new Float64Array(SERIES_COUNT),
-  };
-}
-
-/**
- * Fills the index from a collection, reusing its arrays when they are large enough. Each
- * record is read once on the way in (its time) and once more for its values, so a long
- * history costs two passes over its records per load.
- */
-function buildIndex(
-  index: TermIndex,
-  term: number,
-  source: ReadonlyMap<string, BodyData> | null,
-  generation: number,
-): void {
-  index.term = term;
-  index.source = source;
-  index.generation = generation;
-  const size = source ? source.size : 0;
-  if (index.times.length < size) {
-    const capacity = Math.max(size, index.times.length * 2);
-    index.times = new Float64Array(capacity);
-    index.prevPositive = Array.from({ length: SERIES_COUNT }, () => new Int32Array(capacity));
-    index.nextPositive = Array.from({ length: SERIES_COUNT }, () => new Int32Array(capacity));
-  }
-  // The list is written over in place: emptying it first would give up its storage, and
-  // every load would grow it again from nothing.
-  const records = index.records;
-  const times = index.times;
-  let count = 0;
-  let sorted = true;
-  if (source) {
-    for (const record of source.values()) {
-      const time = record.timestamp;
-      if (count > 0 && time < times[count - 1]) sorted = false;
-      times[count] = time;
-      records[count++] = record;
-    }
-  }
-  if (records.length !== count) records.length = count;
-  // The host mostly answers in key order, which is time order; sort only when it did not.
-  if (!sorted) {
-    records.sort((a, b) => a.timestamp - b.timestamp);
-    for (let i = 0; i < count; i++) times[i] = records[i].timestamp;
-  }
-  index.count = count;
-  const [prevWeight, prevBfp, prevSmr] = index.prevPositive;
-  const [nextWeight, nextBfp, nextSmr] = index.nextPositive;
-  let lastWeight = -1;
-  let lastBfp = -1;
-  let lastSmr = -1;
-  let weightLow = Infinity;
-  let weightHigh = -Infinity;
-  let bfpLow = Infinity;
-  let bfpHigh = -Infinity;
-  let smrLow = Infinity;
-  let smrHigh = -Infinity;
-  for (let i = 0; i < count; i++) {
-    const record = records[i];
-    const weight = record.weight;
-    const bfp = record.bodyFatPercentage;
-    const smr = record.skeletalMuscleRatio;
-    if (weight > 0) {
-      lastWeight = i;
-      if (weight < weightLow) weightLow = weight;
-      if (weight > weightHigh) weightHigh = weight;
-    }
-    if (bfp > 0) {
-      lastBfp = i;
-      if (bfp < bfpLow) bfpLow = bfp;
-      if (bfp > bfpHigh) bfpHigh = bfp;
-    }
-    if (smr > 0) {
-      lastSmr = i;
-      if (smr < smrLow) smrLow = smr;
-      if (smr > smrHigh) smrHigh = smr;
-    }
-    prevWeight[i] = lastWeight;
-    prevBfp[i] = lastBfp;
-    prevSmr[i] = lastSmr;
-  }
-  index.low[WEIGHT] = weightLow;
-  index.high[WEIGHT] = weightHigh;
-  index.low[BFP] = bfpLow;
-  index.high[BFP] = bfpHigh;
-  index.low[SMR] = smrLow;
-  index.high[SMR] = smrHigh;
-  // Walking back, the nearest valued record at or after i is i itself when it has a value
-  // (its prev position is i), else the one found for i + 1.
-  lastWeight = lastBfp = lastSmr = -1;
-  for (let i = count - 1; i >= 0; i--) {
-    if (prevWeight[i] === i) lastWeight = i;
-    if (prevBfp[i] === i) lastBfp = i;
-    if (prevSmr[i] === i) lastSmr = i;
-    nextWeight[i] = lastWeight;
-    nextBfp[i] = lastBfp;
-    nextSmr[i] = lastSmr;
-  }
-}
-
-/** The first position whose time is at or after `time` (`count` when none). */
-function lowerBound(times: Float64Array, count: number, time: number): number {
-  let low = 0;
-  let high = count;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (times[mid] < time) low = mid + 1;
-    else high = mid;
-  }
-  return low;
 }
 
 // ---- the model ----------------------------------------------------------------------------

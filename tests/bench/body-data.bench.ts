@@ -156,7 +156,7 @@ afterAll(() => {
   }
   // The reload and a bare JSON.parse of the same answer, one after the other for every size in every round.
   const reload = OPERATIONS[0][1];
-  const [reloadMs, parseMs] = sideBySidePair(reload, (h) => JSON.parse(h.answerText));
+  const [reloadMs, parseMs] = sideBySidePair(reload, (h) => JSON.parse(h.answerText) as unknown);
   lines.push(
     `  reload ÷ JSON.parse of the answer (median of ${ROUNDS} rounds): ` +
       histories
@@ -170,4 +170,5 @@ afterAll(() => {
     );
   }
   console.log(lines.join('\n'));
+  // The side-by-side rounds over 50 years of records take longer than a hook's default 10 s.
 }, 300_000);

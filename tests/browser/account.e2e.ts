@@ -98,13 +98,14 @@ test.describe('login screen', () => {
     ['iOS 17.4', ios('17.4'), true],
   ] as const) {
     test(`Sign in with Apple on ${name}: ${shown ? 'shown' : 'hidden'}`, async ({ app }) => {
+      await app.page.clock.install();
       await app.open('auth/login', options);
       await expect(app.page.locator('.login-sns').first()).toHaveText('Log in to Facebook');
       if (shown) {
         await expect(app.page.locator('.login-apple')).toBeVisible();
       } else {
-        // still hidden well after the 100 ms decision
-        await app.page.waitForTimeout(300);
+        // still hidden past the 100 ms decision
+        await app.runPast(101);
         await expect(app.page.locator('.login-apple')).toBeHidden();
       }
     });
@@ -289,12 +290,14 @@ test.describe('login screen', () => {
 
   test('social login cancelled by the user: the indicator closes without a message', async ({ app }) => {
     const seen = dialogs(app);
+    await app.page.clock.install();
     await app.open('auth/login', en);
     app.ui.choices.push(1);
     await app.page.locator('.login-sns[data-service="facebook"]').click();
     await expect.poll(() => app.paramsOf('snsLogin').length).toBe(1);
     await expect(indicator(app)).toHaveCount(0);
-    await app.page.waitForTimeout(600);
+    // past the 500 ms wait before a logged-in screen asks about the data
+    await app.runPast(501);
     expect(seen).toEqual([]);
     expect(app.methods()).not.toContain('checkExistenceOfData');
   });
@@ -640,6 +643,7 @@ test.describe('account screen', () => {
       app,
     }) => {
       dialogs(app);
+      await app.page.clock.install();
       await app.open('setting/account', { ...ios('17.4'), store: { userInfo: HANA, healthcare: 'true' } });
       app.ui.choices.push(choice);
       await app.page.locator('.account-login').click();
@@ -652,7 +656,8 @@ test.describe('account screen', () => {
       if (loggedOut) {
         await expect(app.page.locator('.account-login span:visible')).toHaveText('Login');
       } else {
-        await app.page.waitForTimeout(300);
+        // past the 100 ms before a logout reloads the screen
+        await app.runPast(101);
         await expect(app.page.locator('.account-login span:visible')).toHaveText('HanaSato');
       }
       expect(app.paramsOf('clearHealthCareData')).toEqual(clear ? [[clear]] : []);
@@ -729,7 +734,7 @@ test.describe('account screen', () => {
     await app.page.waitForURL(/setting\/account/);
     await app.page.locator('.account-linkage').click();
     await expect.poll(() => app.paramsOf('accountLinkage').length).toBe(2);
-    await app.page.waitForTimeout(200);
+    await app.host.settled();
     expect(seen).toHaveLength(1);
   });
 

@@ -65,7 +65,7 @@ const callKalova = (app: App, fn: string, ...args: unknown[]) =>
   app.page.evaluate(
     ([f, a]) => {
       const bridge = (window as unknown as { kalova: Record<string, (...x: unknown[]) => void> }).kalova;
-      bridge[f as string](...(a as unknown[]));
+      bridge[f](...a);
     },
     [fn, args] as const,
   );

@@ -72,7 +72,7 @@ function installDoublePart({ kind, values, userAgent, secondPageOnly }: PagePart
   const ios = w.webkit as { messageHandlers: { callbackHandler: Target } } | undefined;
   const target = (w.callbackHandler ?? ios?.messageHandlers.callbackHandler) as Target;
   if (kind === 'reverse-reads' || kind === 'newest-read-only') {
-    const post = target.postMessage;
+    const post = target.postMessage.bind(target);
     let batch: string[] = [];
     const isRead = (text: string) => text.startsWith('{"method":"getValue"');
     target.postMessage = (text: string) => {
@@ -108,7 +108,9 @@ function installDoublePart({ kind, values, userAgent, secondPageOnly }: PagePart
     const own = Object.getOwnPropertyDescriptor(window, 'kalova') as PropertyDescriptor;
     Object.defineProperty(window, 'kalova', {
       configurable: true,
-      get: own.get,
+      get() {
+        return own.get?.call(window) as unknown;
+      },
       set(value: Record<string, unknown>) {
         own.set?.call(window, value);
         Object.assign(value, values);
@@ -122,7 +124,7 @@ async function callPage(page: Page, target: 'kalova' | 'screen', fn: string, arg
     ([t, f, a]) => {
       const w = window as unknown as Record<string, Record<string, unknown>>;
       const scope = t === 'kalova' ? w.kalova : (w as unknown as Record<string, unknown>);
-      (scope[f as string] as (...args: unknown[]) => void).apply(scope, a as unknown[]);
+      (scope[f] as (...args: unknown[]) => void).apply(scope, a);
     },
     [target, fn, args] as const,
   );
@@ -338,7 +340,7 @@ const doubles: [breaks: CaseId, what: string, make: () => HostDouble][] = [
     () => ({
       answer: (fn, args) =>
         fn === 'notifyValue' && typeof args[1] === 'string' && args[1].startsWith('{')
-          ? [args[0], JSON.parse(args[1])]
+          ? [args[0], JSON.parse(args[1]) as unknown]
           : args,
     }),
   ],

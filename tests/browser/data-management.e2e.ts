@@ -106,6 +106,11 @@ test.describe('data management: the screen', () => {
 });
 
 test.describe('data management: Healthcare export on an iPhone', () => {
+  // The page clock runs as usual until a test lets time pass at once with runPast.
+  test.beforeEach(async ({ app }) => {
+    await app.page.clock.install();
+  });
+
   test('tapping the state already chosen does nothing: no confirm, no call', async ({ app }) => {
     const seen = dialogs(app);
     await app.open('setting/data-management', { ...on('iOS'), store: { healthcare: 'true' } });
@@ -172,7 +177,7 @@ test.describe('data management: Healthcare export on an iPhone', () => {
       await expect.poll(() => app.ui.shownChoices.length).toBe(1);
       expect(app.ui.shownChoices[0]).toEqual({ message: EXPORT_CONFIRM, actions: ['Delete', 'Remain', 'Cancel'] });
       if (turnsOn) await expect.poll(() => flow(app).includes('healthCareLinkage')).toBe(true);
-      else await app.page.waitForTimeout(300);
+      else await app.runPast(101); // past the 100 ms before the cell shows the stored state again
       expect(app.paramsOf('clearHealthCareData')).toEqual(clears ? [[{ account: true }]] : []);
       expect(flow(app)).toEqual([
         'checkExistsHealthCareData',
@@ -191,7 +196,7 @@ test.describe('data management: Healthcare export on an iPhone', () => {
     await expect(cell(app)).toBeVisible();
     await choice(app, 'off').click();
     await expect.poll(() => seen.length).toBe(1);
-    await app.page.waitForTimeout(200);
+    await app.runPast(101); // past the 100 ms refresh of the cell
     expect(seen).toEqual([{ type: 'confirm', message: OFF_CONFIRM }]);
     expect(flow(app)).toEqual([]);
     await expectState(app, 'on');
@@ -217,7 +222,7 @@ test.describe('data management: Healthcare export on an iPhone', () => {
         actions: ['Delete only data of account(HanaSato)', 'Delete All', 'Remain', 'Cancel'],
       });
       if (turnsOff) await expect.poll(() => flow(app).includes('healthCareLinkage')).toBe(true);
-      else await app.page.waitForTimeout(300);
+      else await app.runPast(101); // past the 100 ms refresh of the cell
       expect(app.paramsOf('clearHealthCareData')).toEqual(clear ? [[clear]] : []);
       expect(flow(app)).toEqual([
         'selectAction',
@@ -248,7 +253,7 @@ test.describe('data management: Healthcare export on an iPhone', () => {
     await expect(cell(app)).toBeVisible();
     await choice(app, 'off').click();
     await expect.poll(() => app.ui.shownChoices.length).toBe(1);
-    await app.page.waitForTimeout(300);
+    await app.runPast(101); // past the 100 ms refresh of the cell
     expect(flow(app)).toEqual(['selectAction']);
     expect(app.host.data.store.healthcare).toBe('true');
   });
@@ -275,7 +280,7 @@ test.describe('data management: Healthcare export on an iPhone', () => {
     await choice(app, 'on').click();
     await expect.poll(() => seen.length).toBe(1);
     expect(seen).toEqual([{ type: 'alert', message: 'Error' }]);
-    await app.page.waitForTimeout(200);
+    await app.runPast(101); // past the 100 ms in which a refused export is switched off again
     expect(app.paramsOf('saveValue')).toEqual([[{ key: 'healthcare', value: 'true' }]]);
     await expectState(app, 'on');
   });
@@ -298,6 +303,11 @@ test.describe('data management: Healthcare export on an iPhone', () => {
 });
 
 test.describe('data management: CSV export', () => {
+  // The page clock runs as usual until a test lets time pass at once with runPast.
+  test.beforeEach(async ({ app }) => {
+    await app.page.clock.install();
+  });
+
   test('iOS: the two-line confirm, then the host writes the file and offers it itself', async ({ app }) => {
     const seen = dialogs(app);
     await app.open('setting/data-management', { ...on('iOS'), bodyData: RECORDS });
@@ -320,7 +330,7 @@ test.describe('data management: CSV export', () => {
     await app.open('setting/data-management', on('Android'));
     await app.page.locator('.dm-csv').click();
     await expect.poll(() => seen.length).toBe(1);
-    await app.page.waitForTimeout(200);
+    await app.settle();
     expect(flow(app)).toEqual([]);
   });
 
@@ -349,7 +359,7 @@ test.describe('data management: CSV export', () => {
           },
         ],
       ]);
-      if (action === null) await app.page.waitForTimeout(300);
+      if (action === null) await app.settle();
       else await expect.poll(() => app.paramsOf('csvShare')).toEqual([[path, action]]);
       expect(flow(app)).toEqual(['outputBodyDataToCSV', 'csvShareAction', ...(action === null ? [] : ['csvShare'])]);
       // the written file stays in place
@@ -366,7 +376,7 @@ test.describe('data management: CSV export', () => {
     };
     await app.page.locator('.dm-csv').click();
     await expect.poll(() => flow(app)).toEqual(['outputBodyDataToCSV']);
-    await app.page.waitForTimeout(300);
+    await app.settle();
     expect(flow(app)).toEqual(['outputBodyDataToCSV']);
   });
 });

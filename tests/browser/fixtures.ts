@@ -50,6 +50,14 @@ export interface App {
   nextScreen(): Promise<string>;
   /** The page-local store of the content root's origin. */
   localStore(): Promise<Record<string, string>>;
+  /**
+   * Fires at once every page timer due within `ms` (the page clock must be installed before the
+   * screen opened), then waits until the host's answers and the page's messages in flight have
+   * arrived: after it, whatever the screen would do within that time has been done.
+   */
+  runPast(ms: number): Promise<void>;
+  /** Waits until the host's answers and the page's messages in flight have arrived. */
+  settle(): Promise<void>;
 }
 
 async function callPage(page: Page, target: 'kalova' | 'screen', fn: string, args: unknown[]): Promise<void> {
@@ -57,9 +65,9 @@ async function callPage(page: Page, target: 'kalova' | 'screen', fn: string, arg
     ([t, f, a]) => {
       const w = window as unknown as Record<string, Record<string, unknown>>;
       const scope = t === 'kalova' ? w.kalova : (w as unknown as Record<string, unknown>);
-      const callee = scope?.[f as string];
-      if (typeof callee !== 'function') throw new Error(`the page has no ${f as string}`);
-      (callee as (...args: unknown[]) => void).apply(scope, a as unknown[]);
+      const callee = scope?.[f];
+      if (typeof callee !== 'function') throw new Error(`the page has no ${f}`);
+      (callee as (...args: unknown[]) => void).apply(scope, a);
     },
     [target, fn, args] as const,
   );
@@ -113,6 +121,17 @@ export const test = base.extend<{ app: App }>({
         const state = await page.context().storageState();
         const entries = state.origins.find((o) => o.origin === origin)?.localStorage ?? [];
         return Object.fromEntries(entries.map(({ name, value }) => [name, value]));
+      },
+      async runPast(ms) {
+        await app.settle();
+        await page.clock.runFor(ms);
+        await app.settle();
+      },
+      async settle() {
+        await host.settled();
+        // A message the page posted before this round trip has reached the host after it.
+        await page.evaluate(() => 0);
+        await host.settled();
       },
       async nextScreen() {
         // Measured from the screen last opened or reached, so a move that has already begun is not missed.

@@ -63,7 +63,7 @@ test('a returning user chooses two places, runs the pads for one minute and come
       displayedSelectBodyPartGuidance: true,
       StartingUseDate: NOW.getTime() - 15 * DAY,
     },
-    bodyData: { bodyData_20240301_0800: { weight: 60, bodyFatPercentage: 30, timestamp: 1709280000 } } as never,
+    bodyData: { bodyData_20240301_0800: { weight: 60, bodyFatPercentage: 30, timestamp: 1709280000 } },
   });
   expect(await app.nextScreen()).toBe('kalova/index#restore');
   const menuBlock = app.page.locator('#padMenu');

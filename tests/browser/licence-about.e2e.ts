@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect, answerDialog } from './fixtures';
 import { LANGUAGES, type Language, type StringTable } from '../../src/modules/lang/keys';
@@ -14,7 +12,6 @@ const USER_AGENT: Record<Language, string> = {
   'zh-hans': 'kalova/zh-hans',
   'zh-hant': 'kalova/zh-hant',
 };
-const LANG_DIR = path.resolve(import.meta.dirname, '../../src/modules/lang');
 
 /** Taps a control and returns the address of the screen the page moves to. */
 async function goesTo(app: { nextScreen(): Promise<string> }, control: Locator): Promise<string> {
@@ -94,9 +91,9 @@ test.describe('licence screens', () => {
         answerDialog(dialog, true);
       });
       const disagree = app.page.locator('.license-disagree');
-      await expect(disagree).toHaveText(table!['license-disagree']);
+      await expect(disagree).toHaveText(table['license-disagree']);
       await disagree.click();
-      await expect.poll(() => messages).toEqual([`alert: ${table!['license-dialog-msg']}`]);
+      await expect.poll(() => messages).toEqual([`alert: ${table['license-dialog-msg']}`]);
       await expectToStay(app, screen);
       expect(app.methods()).not.toContain('saveValue');
     });
@@ -245,7 +242,7 @@ test.describe('about screen', () => {
     await expect.poll(() => app.paramsOf('openURL')).toEqual([[OUTSIDE_ADDRESSES.productInfoPage]]);
     await text.click();
     await expect.poll(() => app.paramsOf('openURL').length).toBe(2);
-    await page.waitForTimeout(150);
+    await app.settle();
     expect(app.paramsOf('openURL')).toEqual([[OUTSIDE_ADDRESSES.productInfoPage], [OUTSIDE_ADDRESSES.productInfoPage]]);
     expect(app.ui.openedUrls).toEqual([OUTSIDE_ADDRESSES.productInfoPage, OUTSIDE_ADDRESSES.productInfoPage]);
     expect(OUTSIDE_ADDRESSES.productInfoPage).toMatch(/^https:\/\//);
@@ -287,8 +284,7 @@ test.describe('first-start path', () => {
 
 // ---- texts by language -------------------------------------------------------------------------
 
-async function tableOf(language: Language): Promise<StringTable | null> {
-  if (!fs.existsSync(path.join(LANG_DIR, `${language}.ts`))) return null;
+async function tableOf(language: Language): Promise<StringTable> {
   const module = (await import(`../../src/modules/lang/${language}.ts`)) as { strings: StringTable };
   return module.strings;
 }
@@ -300,7 +296,6 @@ test.describe('texts in every language', () => {
     for (const screen of PAGES) {
       test(`${screen} in ${language} shows the ${language} table's texts`, async ({ app }) => {
         const table = await tableOf(language);
-        test.skip(table === null, `the ${language} table is not there yet`);
         await app.open(screen, { settings: { userAgent: USER_AGENT[language] } });
         await expect(app.page.locator('html')).toHaveAttribute('lang', language);
         const keys = await app.page
@@ -308,7 +303,7 @@ test.describe('texts in every language', () => {
           .evaluateAll((elements) => elements.map((e) => e.getAttribute('data-translation')!));
         expect(keys.length).toBeGreaterThan(2);
         for (const key of new Set(keys)) {
-          const text = table![key];
+          const text = table[key];
           expect(text, `${language} has a text for ${key}`).not.toBeUndefined();
           if (text === '') continue;
           const plain = await app.page.evaluate(

@@ -210,9 +210,11 @@ test.describe('drawer and sub-list', () => {
     await expect(entry(app, 'product')).toHaveAttribute('aria-expanded', 'true');
     const lefts = await app.page
       .locator('#menu-drawer .menu-text')
-      .evaluateAll((texts) =>
+      .evaluateAll((texts): Record<string, number> =>
         Object.fromEntries(
-          texts.map((text) => [text.getAttribute('data-translation'), text.getBoundingClientRect().left]),
+          texts.map(
+            (text) => [text.getAttribute('data-translation') ?? '', text.getBoundingClientRect().left] as const,
+          ),
         ),
       );
     expect(lefts['menu-product-velta']).toBeCloseTo(lefts['menu-product'], 0);

@@ -58,10 +58,13 @@ test.describe('model selection', () => {
     const seen = dialogs(app);
     await app.open('setting/model-selection', { ...en, waitForTexts: false });
     await expect(app.page.locator('html')).toHaveAttribute('data-texts-loading');
-    const tap = app.page.locator('.ms-model[data-model="2"]').click();
-    // The tap does not land while the table is held back.
-    await app.page.waitForTimeout(300);
+    const model = app.page.locator('.ms-model[data-model="2"]');
+    const box = (await model.boundingBox())!;
+    // A tap while the table is held back does not land: the page has taken it when mouse.click returns.
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await app.settle();
     expect(seen).toEqual([]);
+    const tap = model.click();
     release();
     await tap;
     expect(await app.nextScreen()).toBe('auth/login');
@@ -244,8 +247,7 @@ test.describe('Wi-Fi screen', () => {
       if (opens) {
         await expect.poll(() => app.methods()).toContain('openAppSetting');
       } else {
-        await app.host.settled();
-        await app.page.waitForTimeout(100);
+        await app.settle();
         expect(app.methods()).not.toContain('openAppSetting');
       }
       expect(app.methods()).not.toContain('getWifiStatus');
@@ -365,8 +367,7 @@ test.describe('user-number screen', () => {
     scriptMeter(app.host.data, { onNetwork: ['00:11:22:33:44:55'], searchDelayMs: 0 });
     await app.open('setting/select-user-no', { ...en, store: LOGGED_IN, query: QUERY });
     await expect.poll(() => app.methods()).toContain('searchBodyCompositionMeter');
-    await app.host.settled();
-    await app.page.waitForTimeout(200);
+    await app.settle();
     expect(seen).toEqual([]);
   });
 

@@ -446,7 +446,7 @@ test.describe('pad control screen', () => {
     await openControl(app, {
       fragment: paramFragment(0, 4),
       store: { userProfile: JSON.stringify(profile) },
-      bodyData: { bodyData_20240301_0800: { weight: 60, bodyFatPercentage: 30, timestamp: 1709280000 } } as never,
+      bodyData: { bodyData_20240301_0800: { weight: 60, bodyFatPercentage: 30, timestamp: 1709280000 } },
     });
     await expect(modeLetter(app.page, 'device2')).toHaveText('C');
     await expect(modeLetter(app.page, 'device1')).toHaveText('A');

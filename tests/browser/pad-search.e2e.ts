@@ -47,7 +47,7 @@ test.describe('pad search screen', () => {
     // a faded Next does nothing; it is marked disabled for assistive technology
     await expect(app.page.locator('.search-next')).toHaveAttribute('aria-disabled', 'true');
     await app.page.locator('.search-next').click({ force: true });
-    await app.page.waitForTimeout(100);
+    await app.settle();
     expect(app.address()).toBe('kalova/search');
     expect(app.methods()).not.toContain('stopSearchDevice');
   });
@@ -149,7 +149,7 @@ test.describe('pad search screen', () => {
     await expect(tileText(app.page, 'device1')).toHaveText('Not connected');
     await expect(tileText(app.page, 'device2')).toHaveText('Not connected');
     await app.page.locator('.search-next').click();
-    await app.page.waitForTimeout(100);
+    await app.settle();
     expect(app.address()).toBe('kalova/search');
   });
 
@@ -173,7 +173,7 @@ test.describe('pad search screen', () => {
     await expect.poll(() => app.methods()).toContain('searchDevice');
     await app.host.settled();
     await app.host.webView?.call('kalova', 'onBluetoothStatusOn', []);
-    await app.page.waitForTimeout(100);
+    await app.settle();
     expect(app.methods().filter((m) => m === 'searchDevice')).toHaveLength(1);
   });
 
@@ -184,7 +184,7 @@ test.describe('pad search screen', () => {
     await expect.poll(() => app.methods()).toContain('checkBluetoothPermission');
     await app.host.settled();
     await app.host.webView?.call('kalova', 'onBluetoothStatusOn', []);
-    await app.page.waitForTimeout(300);
+    await app.settle();
     expect(app.methods()).not.toContain('searchDevice');
     await expect(tileText(app.page, 'device1')).toHaveText('Not connected');
     await expect.poll(() => nextOpacity(app.page)).toBe('0.1');

@@ -239,7 +239,7 @@ test.describe('review rule after a finished run', () => {
             .length,
       )
       .toBe(2);
-    await app.page.waitForTimeout(200);
+    await app.settle();
     await expect(stage1(app)).toBeHidden();
     expect(app.paramsOf('saveValue')).toHaveLength(1);
   });
@@ -261,7 +261,7 @@ test.describe('review rule after a finished run', () => {
       await expect
         .poll(() => app.paramsOf('getValue').some(([p]) => (p as { key: string }).key === 'StartingUseDate'))
         .toBe(true);
-      await app.page.waitForTimeout(200);
+      await app.settle();
       await expect(stage1(app)).toBeHidden();
       expect(app.paramsOf('saveValue')).toEqual([]);
     });
@@ -271,7 +271,7 @@ test.describe('review rule after a finished run', () => {
     await app.page.clock.setFixedTime(NOW);
     await app.open(PAGE, { ...on('iOS'), store: { StartingUseDate: NOW.getTime() - 30 * DAY } });
     await expect(app.page.locator('body[data-translated="en"]')).toBeAttached();
-    await app.page.waitForTimeout(200);
+    await app.settle();
     await expect(stage1(app)).toBeHidden();
     expect(app.paramsOf('getValue').map(([p]) => (p as { key: string }).key)).not.toContain('StartingUseDate');
   });

@@ -207,7 +207,6 @@ test.describe('translated texts', () => {
   for (const screen of ['setting/theme', '_template_'] as const) {
     for (const lang of LANGUAGES) {
       test(`${screen} in ${lang} shows the table's texts, no built-in Japanese`, async ({ app }) => {
-        test.skip(!fs.existsSync(tableFile(lang)), `no ${lang} table yet`);
         const { strings } = (await import(tableFile(lang))) as { strings: StringTable };
         await app.open(screen, { settings: { userAgent: lang === 'en' ? 'kalova/en' : `kalova/${lang}` } });
         const keyed = app.page.locator('[data-translation]:not([data-translation=""])');

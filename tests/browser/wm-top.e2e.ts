@@ -329,14 +329,14 @@ test.describe('sync', () => {
     app,
   }) => {
     await openTop(app, { store: { userInfo: USER_INFO } });
-    const call = app.host.webView!.call;
+    const webView = app.host.webView!;
     const answers: [boolean, number][] = [
       [true, -1],
       [false, -1],
     ];
     app.host.webView = {
       call: (target, fn, args) =>
-        call(target, fn, fn === 'onCompleteSyncBodyDataCallback' ? (answers.shift() ?? args) : args),
+        webView.call(target, fn, fn === 'onCompleteSyncBodyDataCallback' ? (answers.shift() ?? args) : args),
     };
     const alerts: string[] = [];
     app.page.on('dialog', (dialog) => {
@@ -515,7 +515,8 @@ test.describe('record entry', () => {
     await expect(numeric(app).locator('.input-dialog-unit')).toHaveText('%');
     await numeric(app).locator('.input-dialog-close').click();
     await expect(numeric(app)).toBeHidden();
-    await app.page.waitForTimeout(700);
+    // past the 500 ms before the next dialog of an entry
+    await app.runPast(501);
     expect(app.methods()).not.toContain('saveBodyData');
     expect(app.methods()).not.toContain('syncBodyData');
   });
@@ -564,7 +565,8 @@ test.describe('record entry', () => {
   }) => {
     await openTop(app);
     await app.page.locator('#wm-cell-weight').click();
-    await app.page.waitForTimeout(300);
+    // past the 500 ms before a dialog of an entry opens
+    await app.runPast(501);
     await expect(numeric(app)).toBeHidden();
     expect(app.address()).toBe('weight-management/index');
     const box = (await app.page.locator('#graph-wrap').boundingBox())!;

@@ -170,7 +170,7 @@ describe('simulated account: social and Apple logins', () => {
     '%s %s: logs in through the service sheet, the same account every time',
     async (method, service, lineId) => {
       const { host, send } = accountHost();
-      const login = () => (method === 'snsLogin' ? send('snsLogin', service!) : send('signInWithApple'));
+      const login = () => (method === 'snsLogin' ? send('snsLogin', service) : send('signInWithApple'));
       expect(await login()).toEqual(['onCompleteSNSLoginCallback', true, 0]);
       const first = JSON.parse(String(host.data.store.userInfo)) as Record<string, string>;
       expect(first.line_id.startsWith(lineId)).toBe(true);

@@ -273,7 +273,7 @@ describe('fromData', () => {
   });
 
   it('keeps a field named __proto__ as a plain field', () => {
-    const data = JSON.parse(`{"timestamp": ${seconds}, "weight": 60, "__proto__": {"polluted": true}}`);
+    const data = JSON.parse(`{"timestamp": ${seconds}, "weight": 60, "__proto__": {"polluted": true}}`) as unknown;
     const record = BodyData.fromData(data, null, '1.0.0')!;
     const sent = record.toRecord();
     expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);
@@ -557,9 +557,9 @@ describe('days with a clock change', () => {
   const hours = (from: Date, to: Date) => (to.getTime() - from.getTime()) / 3_600_000;
   const newYork = Intl.DateTimeFormat().resolvedOptions().timeZone === 'America/New_York';
 
-  it.runIf(newYork)('runs in a zone where these days are 23 and 25 hours long', () => {
-    expect(hours(at(2024, 3, 10), at(2024, 3, 11))).toBe(23);
-    expect(hours(at(2024, 11, 3), at(2024, 11, 4))).toBe(25);
+  it('sees these days 23 and 25 hours long in New York, 24 elsewhere in the zones the tests run in', () => {
+    expect(hours(at(2024, 3, 10), at(2024, 3, 11))).toBe(newYork ? 23 : 24);
+    expect(hours(at(2024, 11, 3), at(2024, 11, 4))).toBe(newYork ? 25 : 24);
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { screenUrl } from '../../src/modules/screens';
 const goTo = vi.fn();
 vi.mock('../../src/modules/screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/modules/screens')>()),
-  goTo: (...args: unknown[]) => goTo(...args),
+  goTo: (...args: unknown[]): unknown => goTo(...args),
 }));
 
 const FROM_PLACEMENT_1 =

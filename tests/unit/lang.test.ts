@@ -18,10 +18,12 @@ const modules = import.meta.glob<{ strings: StringTable }>(
 );
 
 const tableFiles = Object.keys(modules).map((path) => path.replace(/^.*\/(.+)\.ts$/, '$1'));
-const tables: [Language, StringTable][] = LANGUAGES.filter((lang) => tableFiles.includes(lang)).map((lang) => [
-  lang,
-  modules[`../../src/modules/lang/${lang}.ts`].strings,
-]);
+/** Every language's table; a language without one fails here rather than dropping out of the checks. */
+const tables: [Language, StringTable][] = LANGUAGES.map((lang) => {
+  const table = modules[`../../src/modules/lang/${lang}.ts`]?.strings;
+  if (!table) throw new Error(`the ${lang} string table is missing from src/modules/lang`);
+  return [lang, table];
+});
 
 const MANUAL_EN = 'https://www.kalova-app.example/manual/velta/en/';
 const MANUAL_JA = 'https://www.kalova-app.example/manual/velta/ja/';
@@ -143,13 +145,13 @@ describe.each(tables)('%s table', (lang, table) => {
   });
 });
 
-it('keeps the screen texts at 282 keys, the label keys apart from them', () => {
-  expect(COMMON_KEYS).toHaveLength(282);
+it('keeps the screen texts at 284 keys (the first 282 and two for failures without a code and a missing profile), the label keys apart from them', () => {
+  expect(COMMON_KEYS).toHaveLength(284);
   expect(new Set(TABLE_KEYS).size).toBe(TABLE_KEYS.length);
   expect(LABEL_KEYS.every((key) => key.startsWith('label-'))).toBe(true);
 });
 
-it('only holds tables of known languages', () => {
-  expect(tableFiles.filter((name) => !(LANGUAGES as readonly string[]).includes(name))).toEqual([]);
-  expect(tables.map(([lang]) => lang)).toContain('en');
+it('holds one table per language and no other', () => {
+  expect([...tableFiles].sort()).toEqual([...LANGUAGES].sort());
+  expect(tables.map(([lang]) => lang)).toEqual([...LANGUAGES]);
 });

@@ -4,7 +4,6 @@ import {
   accountValues,
   birthdayText,
   cameFromMeterRegistration,
-  daysInMonth,
   dialogValue,
   isFormComplete,
   isWholePartZero,
@@ -13,9 +12,10 @@ import {
   profileRecord,
   shownValue,
   userNumberQuery,
-  yearList,
+  YEARS_BACK,
   type FormState,
 } from '../../src/app/setting/profile-form';
+import { birthYearList, daysInMonth } from '../../src/modules/calendar';
 
 describe('days of a month', () => {
   it.each([
@@ -44,7 +44,7 @@ describe('days of a month', () => {
 
 describe('year list', () => {
   it('runs from 100 years back to last year, ascending', () => {
-    const years = yearList(2024);
+    const years = birthYearList(2024, YEARS_BACK);
     expect(years).toHaveLength(100);
     expect(years[0]).toBe(1924);
     expect(years.at(-1)).toBe(2023);
@@ -52,8 +52,8 @@ describe('year list', () => {
   });
 
   it('no longer offers 1990 in 2095', () => {
-    expect(yearList(2095)[0]).toBe(1995);
-    expect(yearList(2095).includes(1990)).toBe(false);
+    expect(birthYearList(2095, YEARS_BACK)[0]).toBe(1995);
+    expect(birthYearList(2095, YEARS_BACK).includes(1990)).toBe(false);
   });
 });
 

@@ -89,7 +89,7 @@ describe('runReviewRule', () => {
   it('the dialog is shown before the flag is saved', () => {
     store.StartingUseDate = START;
     const order: string[] = [];
-    vi.mocked(kalova.saveValue).mockImplementation(() => {
+    vi.mocked(kalova).saveValue.mockImplementation(() => {
       order.push('save');
     });
     runReviewRule(

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const goTo = vi.fn();
 vi.mock('../../src/modules/screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/modules/screens')>()),
-  goTo: (...args: unknown[]) => goTo(...args),
+  goTo: (...args: unknown[]): unknown => goTo(...args),
 }));
 
 const { kalova } = await import('../../src/modules/kalova');

@@ -101,7 +101,7 @@ describe('fixTheme', () => {
   });
 
   it('keeps the pictures hidden while the host has not answered', () => {
-    vi.mocked(kalova.getValue).mockImplementation(() => {});
+    vi.mocked(kalova).getValue.mockImplementation(() => {});
     fixTheme();
     vi.advanceTimersByTime(10 * REVEAL_DELAY_MS);
     expect(document.body.classList.contains('kalova-theme')).toBe(true);

@@ -48,8 +48,8 @@ const EN_MONTHS = 'Jan,Feb,Mar,Apr,May,Jun,Jul,Aug,Sep,Oct,Nov,Dec'.split(',');
 
 function record(date: Date, weight: number | string, bfp: number | string = 0, smr = 0): BodyData {
   const data = new BodyData(date, null, '1.0');
-  data.weight = weight as number;
-  data.bodyFatPercentage = bfp as number;
+  data.weight = weight;
+  data.bodyFatPercentage = bfp;
   data.skeletalMuscleRatio = smr;
   return data;
 }
@@ -343,8 +343,10 @@ function recordingContext(): { context: GraphDrawingContext; calls: Call[] } {
   // Styles set on the context are seen by the calls that follow.
   for (const key of Object.keys(state) as (keyof typeof state)[]) {
     Object.defineProperty(context, key, {
-      get: () => state[key],
-      set: (v) => ((state as Record<string, unknown>)[key] = v),
+      get: (): unknown => state[key],
+      set: (v: unknown) => {
+        (state as Record<string, unknown>)[key] = v;
+      },
     });
   }
   return { context: context as unknown as GraphDrawingContext, calls };

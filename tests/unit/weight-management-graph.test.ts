@@ -166,7 +166,10 @@ function hostRecord({ at: when, weight = 0, bfp = 0 }: Measure) {
 }
 
 /** A host for the store; `deferred` keeps its answers until `answer()` is called. */
-function fakeHost(measures: Measure[], { profile = PROFILE as unknown, deferred = false } = {}) {
+function fakeHost(
+  measures: Measure[],
+  { profile = PROFILE, deferred = false }: { profile?: unknown; deferred?: boolean } = {},
+) {
   const pending: (() => void)[] = [];
   const host = {
     loads: 0,

@@ -16,12 +16,13 @@ import {
   storedMemo,
   toggledMemoSwitch,
   weightText,
-  yearList,
+  YEARS_BACK,
 } from '../../src/app/weight-management/edit.logic';
+import { recordYearList } from '../../src/modules/calendar';
 
 describe('date fields', () => {
   it('lists this year - 100 up to this year', () => {
-    const years = yearList(2024);
+    const years = recordYearList(2024, YEARS_BACK);
     expect([years[0], years.at(-1), years.length]).toEqual([1924, 2024, 101]);
   });
 

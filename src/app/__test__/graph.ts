@@ -13,11 +13,12 @@ import {
   WeightManagementGraph,
   WeightManagementGraphParam,
   monthStartOf,
+  tomorrow,
   weekStartOf,
   type DisplayedDateRange,
-  type GraphScrollArea,
 } from '../../modules/weight-management-graph';
 import { WeightManagementGraphView, calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight-management-graph-view';
+import { pad2 } from '../../modules/helpers';
 import './graph.css';
 
 const GUIDE_LINES = 4;
@@ -35,7 +36,6 @@ const subDataType = numberIn(
   SubDataType.none,
 );
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (date: Date, separator: string) =>
   `${date.getFullYear()}${separator}${pad2(date.getMonth() + 1)}${separator}${pad2(date.getDate())}`;
 
@@ -46,11 +46,6 @@ function slotOfToday(forTerm: number): Date {
   if (forTerm === DataTerm.week) return weekStartOf(today, WEEK_START);
   if (forTerm === DataTerm.month) return monthStartOf(today);
   return today;
-}
-
-function tomorrow(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
 const picked: number[] = [];
@@ -216,7 +211,7 @@ function start(): void {
       onChangedDisplayedDateRangeCallback: showRange,
     }),
     {
-      scrollArea: (id) => document.getElementById(id) as (HTMLElement & GraphScrollArea) | null,
+      scrollArea: (id) => document.getElementById(id),
       createView: (param) => {
         const view = new WeightManagementGraphView(param);
         view.uid = `view${made++}`;

@@ -17,6 +17,7 @@ import {
   text,
   translatePlaceholders,
 } from './auth';
+import { RESULT_CODE, SYNC_MODE } from '../../modules/protocol';
 import './auth.css';
 
 /** The e-mail login waits this long before it shows the indicator and calls the host. */
@@ -29,13 +30,6 @@ export const APPLE_DATA_CHECK_DELAY_MS = 0;
 export const APPLE_BUTTON_DELAY_MS = 100;
 /** Sign in with Apple is offered from this iOS version on. */
 export const APPLE_MIN_OS_VERSION = 13;
-
-/** The code of a login request that did not reach the server. */
-const NETWORK_FAILURE = -100;
-/** The code of a social login the user cancelled. */
-const SNS_CANCELLED = 1;
-/** `syncBodyData` mode: the phone's records go up to the account. */
-const SYNC_MODE_UPLOAD = 1;
 
 type Service = 'facebook' | 'twitter' | 'line';
 
@@ -67,7 +61,7 @@ function checkExistenceOfData(): void {
   kalova.checkExistenceOfData((existsCloudData, existsLocalData) => {
     if (!existsCloudData && existsLocalData) {
       // The upload's answer is not examined: a failed upload does not stop the flow.
-      kalova.syncBodyData({ mode: SYNC_MODE_UPLOAD, force: true }, () => {
+      kalova.syncBodyData({ mode: SYNC_MODE.upload, force: true }, () => {
         hideIndicator();
         showNextScreen(Boolean(existsCloudData));
       });
@@ -101,7 +95,7 @@ function onTapEmailLogin(): void {
     showIndicator(text('connecting-server', 'サーバーと通信中...'));
     kalova.login({ email, pass }, (result, code) => {
       if (result === true) checkExistenceOfData();
-      else if (code === NETWORK_FAILURE)
+      else if (code === RESULT_CODE.serverUnreachable)
         failed(['error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。']);
       else
         failed(['login-failed-email', 'ログインできませんでした。メールアドレスまたはパスワードが正しくありません。']);
@@ -115,7 +109,7 @@ function onTapSnsLogin(service: Service): void {
   showIndicator('');
   kalova.snsLogin(service, (result, code) => {
     if (result === true) setTimeout(checkExistenceOfData, SNS_DATA_CHECK_DELAY_MS);
-    else if (code === SNS_CANCELLED) failed();
+    else if (code === RESULT_CODE.cancelled) failed();
     else failed(['login-failed-sns', 'ログインできませんでした。']);
   });
 }

@@ -15,12 +15,11 @@ import {
   withErrorCode,
 } from '../../modules/app';
 import { alertKey, dimWhileTouched, forgetPasswordsOnLeave, ownQuery, text, translatePlaceholders } from './auth';
+import { RESULT_CODE } from '../../modules/protocol';
 import './auth.css';
 
 /** After the host's answer the indicator stays this long. */
 export const INDICATOR_HIDE_DELAY_MS = 700;
-/** The sign-up code of an e-mail address that is already registered. */
-const EMAIL_EXISTS = 801;
 
 /** Somewhere in the text: non-blanks, "@", non-blanks, ".", non-blanks. */
 export const EMAIL_FORMAT = /\S+@\S+\.\S+/;
@@ -84,7 +83,7 @@ function onTapRegistration(): void {
       return;
     }
     busy = false;
-    if (parseInt(String(code), 10) === EMAIL_EXISTS)
+    if (parseInt(String(code), 10) === RESULT_CODE.emailExists)
       alertKey('sign-up-err-email-exists', 'このメールアドレスはすでに登録されています。');
     else window.alert(withErrorCode('Error : ', code, 'Error'));
   });

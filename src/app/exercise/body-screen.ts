@@ -6,6 +6,7 @@ import { themedAddress, type ThemeNumber } from '../../modules/theme';
 import { getStored, saveStored } from '../../modules/stored-values';
 import { BODY_PICTURE_HEIGHT, BODY_PICTURE_WIDTH, PadConnectionMonitor } from '../../modules/body-parts';
 import type { PadId } from '../../modules/protocol';
+import { fixContentMainHeight } from '../../modules/app';
 
 /** How long the pictures and the notice take to fade in once they are sized. */
 export const PICTURE_FADE_MS = 100;
@@ -47,6 +48,15 @@ export function createMarks(layer: HTMLElement, names: readonly string[]): Map<s
     marks.set(name, img);
   }
   return marks;
+}
+
+/** Fits the main area to the window now, and it and the pictures again after every resize. */
+export function fitToWindow(): void {
+  fixContentMainHeight();
+  window.addEventListener('resize', () => {
+    fixContentMainHeight();
+    sizePictures();
+  });
 }
 
 /**

@@ -5,7 +5,8 @@
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { setMarkup } from '../../modules/app';
-import { pageStatusText, swipeDirection, SWIPE_MIN_DISTANCE_PX, type Gesture } from '../../modules/carousel';
+import { pageStatusText } from '../../modules/carousel';
+import { trackSwipes } from '../../modules/swipe-tracker';
 import { EXERCISES, EXERCISE_COUNT, methodPictureName, wrapExerciseIndex } from '../../modules/body-parts';
 import { themedSrc } from './body-screen';
 
@@ -86,7 +87,6 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
   const dots = [...document.querySelectorAll<HTMLElement>('.method-dot')];
   namePictures([...document.querySelectorAll<HTMLImageElement>('.method-picture')]);
   let current = wrapExerciseIndex(start);
-  let press: { id: number; x: number; y: number; time: number; horizontal: boolean | null } | null = null;
 
   const place = (dx: number, animate: (page: number) => boolean) => {
     pages.forEach((page, i) => {
@@ -114,40 +114,10 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
   };
 
   if (viewport) {
-    viewport.addEventListener('pointerdown', (event) => {
-      if ((press && press.id !== event.pointerId) || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      press = { id: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp, horizontal: null };
+    trackSwipes(viewport, {
+      drag: (dx) => place(dx, () => false),
+      release: (direction) => show(direction === null ? current : current + (direction === 'left' ? 1 : -1)),
     });
-    viewport.addEventListener('pointermove', (event) => {
-      if (!press || event.pointerId !== press.id) return;
-      const dx = event.clientX - press.x;
-      const dy = event.clientY - press.y;
-      if (press.horizontal === null && Math.max(Math.abs(dx), Math.abs(dy)) >= SWIPE_MIN_DISTANCE_PX) {
-        press.horizontal = Math.abs(dx) > Math.abs(dy);
-        if (press.horizontal) {
-          try {
-            viewport.setPointerCapture(event.pointerId);
-          } catch {
-            /* the pointer is already gone */
-          }
-        }
-      }
-      if (press.horizontal) place(dx, () => false);
-    });
-    const release = (event: PointerEvent, cancelled: boolean) => {
-      if (!press || event.pointerId !== press.id) return;
-      const gesture: Gesture = {
-        dx: event.clientX - press.x,
-        dy: event.clientY - press.y,
-        ms: event.timeStamp - press.time,
-        width: viewport.clientWidth,
-      };
-      press = null;
-      const direction = cancelled ? null : swipeDirection(gesture);
-      show(direction === null ? current : current + (direction === 'left' ? 1 : -1));
-    };
-    viewport.addEventListener('pointerup', (event) => release(event, false));
-    viewport.addEventListener('pointercancel', (event) => release(event, true));
   }
   dots.forEach((dot, i) => dot.addEventListener('click', () => show(i)));
 

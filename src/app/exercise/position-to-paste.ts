@@ -5,7 +5,7 @@
 import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
+import { onPageReady, goTo } from '../../modules/app';
 import { goToControlScreen } from '../../modules/common';
 import {
   EXERCISES,
@@ -14,7 +14,7 @@ import {
   placementParam,
   type PadConnectionMonitor,
 } from '../../modules/body-parts';
-import { createMarks, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
+import { createMarks, fitToWindow, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
 import './body-screen.css';
 
 /** Time between the page being ready and the pictures being sized. */
@@ -54,11 +54,7 @@ function onTapBack(event: Event): void {
 }
 
 onPageReady(() => {
-  fixContentMainHeight();
-  window.addEventListener('resize', () => {
-    fixContentMainHeight();
-    sizePictures();
-  });
+  fitToWindow();
   document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   document.querySelector('.body-next')?.addEventListener('click', onTapNext);
   setTimeout(sizePictures, SIZE_DELAY_MS);

@@ -6,7 +6,7 @@
 import '../../modules/theme';
 import { kalova, logEventId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
+import { onPageReady, goTo } from '../../modules/app';
 import { goToControlScreen, loadControlScreenParam } from '../../modules/common';
 import {
   hasChoice,
@@ -22,7 +22,7 @@ import {
   type Selection,
 } from '../../modules/body-parts';
 import { PAD_IDS, type PadId } from '../../modules/protocol';
-import { createMarks, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
+import { createMarks, fitToWindow, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
 import type { PadConnectionMonitor } from '../../modules/body-parts';
 import './body-screen.css';
 
@@ -100,11 +100,7 @@ showMarks();
 setNextLook();
 
 onPageReady(() => {
-  fixContentMainHeight();
-  window.addEventListener('resize', () => {
-    fixContentMainHeight();
-    sizePictures();
-  });
+  fitToWindow();
   document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   document.querySelector<HTMLElement>('.body-stage')?.addEventListener('click', onTapBody);
   document.querySelector('.body-next')?.addEventListener('click', onTapNext);

@@ -13,7 +13,7 @@ import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
 import { saveStored } from '../../modules/stored-values';
 import { initMenu } from '../../modules/menu';
 import { adjustReviewDialogFontSize, runReviewRule, setUpRequestReviewDialog } from '../../modules/request-review';
-import type { StatusRecord } from '../../modules/protocol';
+import { RUN_STATE, type StatusRecord } from '../../modules/protocol';
 import './index.css';
 
 /** The menu block is placed this long after the content height has been fitted. */
@@ -43,7 +43,7 @@ function fragment(): string {
 function resumesRun(status: StatusRecord | null | undefined, currentFragment: string): boolean {
   if (!currentFragment.startsWith(RESTORE_FRAGMENT)) return false;
   const running = Number(status?.running);
-  if (!Number.isFinite(running) || running === 0) return false;
+  if (!Number.isFinite(running) || running === RUN_STATE.stop) return false;
   const devices: unknown = status?.devices;
   if (!Array.isArray(devices)) return false;
   return devices.slice(0, 2).some((entry: unknown) => (entry as { connected?: unknown } | null)?.connected === true);

@@ -18,6 +18,8 @@ import {
 import { type ScreenPath } from '../../modules/screens';
 import { getStored, isLoggedIn, readUserInfo } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
+import { RESULT_CODE } from '../../modules/protocol';
+import { toText } from '../../modules/helpers';
 import './account.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/account';
@@ -28,9 +30,6 @@ export const LOGOUT_RELOAD_DELAY_MS = 100;
 export const DELETE_INDICATOR_DELAY_MS = 100;
 /** ... and asks the host this long after the indicator. */
 export const DELETE_REQUEST_DELAY_MS = 700;
-
-/** The code of a request that did not reach the server. */
-const NETWORK_FAILURE = -100;
 
 /** The Healthcare choices, in the order the host shows them (the answer is the index). */
 const HEALTHCARE_ACTIONS: readonly [key: string, builtIn: string][] = [
@@ -51,7 +50,7 @@ function text(key: string, builtIn: string): string {
 
 /** A field of the account record as text; absent or null is empty. */
 function fieldText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return value === undefined || value === null ? '' : toText(value);
 }
 
 /** The account as the screen shows it: whether logged in, the user name, whether migration is offered. */
@@ -139,7 +138,7 @@ function deleteAccount(): void {
           return;
         }
         busy = false;
-        if (errorCode === NETWORK_FAILURE) {
+        if (errorCode === RESULT_CODE.serverUnreachable) {
           window.alert(
             text('error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。'),
           );

@@ -7,16 +7,18 @@ import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, showMessage, withErrorCode } from '../../modules/app';
-import type { AlarmParams } from '../../modules/protocol';
+import { type AlarmParams, RESULT_CODE, ALARM_MODE, ALARM_TYPE } from '../../modules/protocol';
 import { readAlarmQuery } from './alarm-query';
 import './alarm-detail.css';
 
-/** The host's answer for a second alarm at one time. */
-const DUPLICATE_CODE = -2;
 /** Hours and minutes, two digits each, 24-hour. */
 const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
-const MODES: Record<string, AlarmParams['mode']> = { sound: 1, vibration: 2, soundAndVibration: 3 };
-const TYPES: Record<string, AlarmParams['type']> = { none: 1, weight: 2, exercise: 3 };
+const MODES: Record<string, AlarmParams['mode']> = {
+  sound: ALARM_MODE.sound,
+  vibration: ALARM_MODE.vibration,
+  soundAndVibration: ALARM_MODE.both,
+};
+const TYPES: Record<string, AlarmParams['type']> = ALARM_TYPE;
 const DELETE_CONFIRM_JA = 'アラームを削除します。よろしいですか？';
 
 translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
@@ -26,8 +28,8 @@ const alarm = {
   edit: false,
   uuid: '',
   time: '00:00',
-  mode: 1 as AlarmParams['mode'],
-  type: 1 as AlarmParams['type'],
+  mode: ALARM_MODE.sound as AlarmParams['mode'],
+  type: ALARM_TYPE.none as AlarmParams['type'],
 };
 
 let busy = false;
@@ -100,7 +102,7 @@ function send(remove: boolean): void {
     if (result) {
       leaving = true;
       goTo('setting/alarm-list');
-    } else if (Number.parseInt(String(code), 10) === DUPLICATE_CODE) {
+    } else if (Number.parseInt(String(code), 10) === RESULT_CODE.alarmDuplicate) {
       showMessage('alarm-duplicate');
     } else {
       window.alert(withErrorCode('Error: ', code, 'Error'));

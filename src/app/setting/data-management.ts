@@ -11,6 +11,8 @@ import { onPageReady, fixContentMainHeight } from '../../modules/app';
 import { type ScreenPath } from '../../modules/screens';
 import { getStored, isLoggedIn, readUserInfo, saveStored } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
+import { RESULT_CODE, CSV_SHARE_ACTION, CSV_SHARE_CHOICE } from '../../modules/protocol';
+import { toText } from '../../modules/helpers';
 import './data-management.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/data-management';
@@ -20,13 +22,12 @@ export const HEALTHCARE_REFRESH_DELAY_MS = 100;
 /** After the permission alert the export is switched off this much later. */
 export const PERMISSION_RESET_DELAY_MS = 100;
 
-/** What `healthCareLinkage` answers when the app may not write into Healthcare. */
-const NO_WRITE_PERMISSION = -200;
-
 /** What the CSV choice answers per button. */
-const CSV_SHARE = { open: 1, close: 0, share: -1 } as const;
-/** What `csvShare` is asked to do with the file. */
-const CSV_SHARE_ACTION = { share: 0, open: 1 } as const;
+const CSV_SHARE = {
+  open: CSV_SHARE_CHOICE.positive,
+  close: CSV_SHARE_CHOICE.neutral,
+  share: CSV_SHARE_CHOICE.negative,
+} as const;
 
 /** The dialog texts in Japanese, for a tap that comes before the string table has loaded. */
 const BUILT_IN: Readonly<Record<string, string>> = {
@@ -169,7 +170,7 @@ function finish(on: boolean): void {
   refreshHealthcare();
   healthcareBusy = false;
   kalova.healthCareLinkage((_result, errorCode) => {
-    if (errorCode === NO_WRITE_PERMISSION) {
+    if (errorCode === RESULT_CODE.noHealthcareWritePermission) {
       window.alert(text('healthcare-permission'));
       setTimeout(() => {
         saveStored('healthcare', 'false');
@@ -226,7 +227,7 @@ onPageReady(() => {
   getStored('userInfo', (_info, raw) => {
     const loggedIn = isLoggedIn(raw);
     const userName = loggedIn ? readUserInfo(raw)?.user_name : undefined;
-    account = { loggedIn, userName: userName === undefined || userName === null ? '' : String(userName) };
+    account = { loggedIn, userName: userName === undefined || userName === null ? '' : toText(userName) };
   });
   refreshHealthcare();
   for (const choice of document.querySelectorAll<HTMLElement>('.dm-choice')) {

@@ -15,16 +15,12 @@ import {
   withErrorCode,
 } from '../../modules/app';
 import { getStored, type RegisteredMeter } from '../../modules/stored-values';
+import { RESULT_CODE } from '../../modules/protocol';
 import './device-detail.css';
 
 /** Before the waiting indicator shows, and from then until the request goes to the host. */
 export const INDICATOR_DELAY_MS = 500;
 export const REQUEST_DELAY_MS = 700;
-
-/** The code of a user number that another user holds on the meter. */
-const USER_NO_TAKEN = 805;
-/** The code of a server that was not reachable. */
-const NETWORK_ERROR = -100;
 
 const METER_NAME = 'BXB01';
 const NO_FIRMWARE = '-';
@@ -82,7 +78,7 @@ function afterWaits(request: () => void): void {
 }
 
 function alertFailure(code: unknown): void {
-  if (code === NETWORK_ERROR) window.alert(text('error-network1'));
+  if (code === RESULT_CODE.serverUnreachable) window.alert(text('error-network1'));
   else window.alert(withErrorCode(text('error-network2'), code, text('error-network3')));
 }
 
@@ -103,7 +99,7 @@ function setUserNo(userNo: string, force: boolean): void {
         return;
       }
       restoreStoredUserNo();
-      if (code === USER_NO_TAKEN) {
+      if (code === RESULT_CODE.userNoTaken) {
         if (window.confirm(text('select-user-no-confirm'))) {
           setUserNo(userNo, true);
           return;

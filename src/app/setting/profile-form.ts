@@ -14,6 +14,9 @@ import { translate } from '../../modules/translator';
 import { showIndicator, hideIndicator, showMessage, withErrorCode } from '../../modules/app';
 import { toNumber, type UserInfo, type UserProfile } from '../../modules/stored-values';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
+import { RESULT_CODE } from '../../modules/protocol';
+import { pad2 } from '../../modules/helpers';
+import { birthYearList, daysInMonth } from '../../modules/calendar';
 import './profile-form.css';
 
 // ---- the rules -------------------------------------------------------------------------
@@ -26,8 +29,6 @@ export const YEARS_BACK = 100;
 export const PREFILL_DELAY_MS = 100;
 /** Wait between showing the indicator and asking the host to upload. */
 export const UPLOAD_DELAY_MS = 500;
-/** The code of an account request that did not reach the server. */
-export const SERVER_UNREACHABLE = -100;
 
 export type NumberField = 'height' | 'weight' | 'targetWeight';
 export const NUMBER_FIELDS: readonly NumberField[] = ['height', 'weight', 'targetWeight'];
@@ -69,18 +70,6 @@ export const NUMBER_RANGES: Readonly<Record<NumberField, NumberSpec>> = {
     showAsNumber: false,
   },
 };
-
-/** Days of a month (1 to 12) in a year of the Gregorian calendar. */
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
-/** The years of the year list: from `YEARS_BACK` years before the current one to last year, ascending. */
-export function yearList(currentYear: number): number[] {
-  const years: number[] = [];
-  for (let year = currentYear - YEARS_BACK; year < currentYear; year++) years.push(year);
-  return years;
-}
 
 /** The day position kept over a rebuild: 0 ("--") stays, a day past the month's end becomes its last day. */
 export function keptDayPosition(position: number, days: number): number {
@@ -230,8 +219,6 @@ function addOption(select: HTMLSelectElement, value: number, label: string): voi
   select.append(option);
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
 export class ProfileForm {
   gender = 0;
   bodyType = 0;
@@ -259,8 +246,8 @@ export class ProfileForm {
   }
 
   private buildDateLists(now: Date): void {
-    for (const year of yearList(now.getFullYear())) addOption(this.year, year, String(year));
-    for (let month = 1; month <= 12; month++) addOption(this.month, month, twoDigits(month));
+    for (const year of birthYearList(now.getFullYear(), YEARS_BACK)) addOption(this.year, year, String(year));
+    for (let month = 1; month <= 12; month++) addOption(this.month, month, pad2(month));
     this.selectValue(this.year, this.options.preselectYear ?? UNSET);
     this.rebuildDays();
   }
@@ -343,7 +330,7 @@ export class ProfileForm {
     const month = Number(this.month.value);
     if (year === UNSET || month === UNSET) return;
     const days = daysInMonth(year, month);
-    for (let day = 1; day <= days; day++) addOption(this.day, day, twoDigits(day));
+    for (let day = 1; day <= days; day++) addOption(this.day, day, pad2(day));
     this.day.selectedIndex = keptDayPosition(position, days);
   }
 
@@ -426,7 +413,7 @@ function text(key: string, fallback: string): string {
 
 /** Shows the failure of an account request: the network message for -100, else the code after error-network2. */
 export function showUploadFailure(errorCode: unknown): void {
-  if (Number(errorCode) === SERVER_UNREACHABLE) {
+  if (Number(errorCode) === RESULT_CODE.serverUnreachable) {
     showMessage('error-network1');
     return;
   }

@@ -23,7 +23,7 @@ import {
   screenUrl,
   withErrorCode,
 } from '../../modules/app';
-import type { MeterRecord } from '../../modules/protocol';
+import { type MeterRecord, RESULT_CODE } from '../../modules/protocol';
 import { hasRefSetting, isSameMeter, joinQuery, plainText, queryValue, queryWithout, text } from './meter-flow';
 import './meter.css';
 
@@ -36,11 +36,6 @@ export const USER_NO_CALL_DELAY_MS = 700;
 export const INDICATOR_HIDE_DELAY_MS = 1800;
 /** ... and the flow goes on this much later. */
 export const AFTER_REGISTRATION_DELAY_MS = 2000;
-
-/** The user number on the meter is held by another user. */
-const CODE_USER_NO_TAKEN = 805;
-/** The server was not reachable. */
-const CODE_NETWORK = -100;
 
 const MESSAGE_BUILT_IN = '製品本体の電源を入れ、{wifi-icon}通信ボタンを長押ししてください。';
 
@@ -131,7 +126,7 @@ function setUserNo(userNo: string, force: boolean, then: () => void): void {
       kalova.setBodyCompositionMeterUserNo({ device, userNo, force }, (result, code) => {
         if (result) {
           then();
-        } else if (code === CODE_USER_NO_TAKEN) {
+        } else if (code === RESULT_CODE.userNoTaken) {
           if (
             window.confirm(
               plainText(
@@ -144,7 +139,7 @@ function setUserNo(userNo: string, force: boolean, then: () => void): void {
           } else {
             fail();
           }
-        } else if (code === CODE_NETWORK) {
+        } else if (code === RESULT_CODE.serverUnreachable) {
           window.alert(
             plainText('error-network1', '通信中にエラーが発生しました。通信状況を確認して、もう一度お試しください。'),
           );

@@ -8,6 +8,7 @@ import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/app';
 import { getStored } from '../../modules/stored-values';
 import { text } from './meter-flow';
+import { RESET_MODE } from '../../modules/protocol';
 import './meter.css';
 
 /** After the host's answer, the indicator goes and the next step comes this much later. */
@@ -15,9 +16,6 @@ export const AFTER_RESET_DELAY_MS = 700;
 
 /** A step back that has not left the screen by then (no history to go back to) goes to the login screen. */
 export const BACK_FALLBACK_MS = 1000;
-
-/** `ResetMode`: which side is emptied and filled from the other. */
-const RESET_MODE = { app: 1, cloud: 2 } as const;
 
 translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 

@@ -5,6 +5,8 @@
  */
 
 import { isNeverSaved, toNumber } from '../../modules/stored-values';
+import { daysInMonth } from '../../modules/calendar';
+import { pad2 } from '../../modules/helpers';
 
 /** The select value of "----" and "--". */
 export const UNSET = -1;
@@ -12,20 +14,6 @@ export const UNSET = -1;
 export const YEARS_BACK = 100;
 /** What a value field shows when the record has no value. */
 export const NO_VALUE_TEXT = '00.0';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** Days of a month (1 to 12) in a year of the Gregorian calendar. */
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
-
-/** The years of the year list: from `YEARS_BACK` years before the current one to the current one, ascending. */
-export function yearList(currentYear: number): number[] {
-  const years: number[] = [];
-  for (let year = currentYear - YEARS_BACK; year <= currentYear; year++) years.push(year);
-  return years;
-}
 
 /** How many days the day list offers: none while the year or the month is unset. */
 export function dayCount(year: number, month: number): number {

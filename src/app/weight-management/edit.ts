@@ -29,9 +29,11 @@ import {
   storedMemo,
   toggledMemoSwitch,
   weightText,
-  yearList,
+  YEARS_BACK,
   NO_VALUE_TEXT,
 } from './edit.logic';
+import { pad2 } from '../../modules/helpers';
+import { recordYearList } from '../../modules/calendar';
 import './edit.css';
 
 /** The Register button's state follows the fields this often. */
@@ -85,8 +87,6 @@ const bodyFatButton = element('wmeBodyFat');
 
 // ---- the date fields -----------------------------------------------------------------------
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 function addOption(select: HTMLSelectElement, value: number, label: string): void {
   const option = document.createElement('option');
   option.value = String(value);
@@ -108,7 +108,7 @@ function selectValue(select: HTMLSelectElement, value: number): boolean {
 }
 
 function fillDateLists(now: Date): void {
-  for (const y of yearList(now.getFullYear())) addOption(year, y, String(y));
+  for (const y of recordYearList(now.getFullYear(), YEARS_BACK)) addOption(year, y, String(y));
   for (let m = 1; m <= 12; m++) addOption(month, m, pad2(m));
   rebuildDays();
 }

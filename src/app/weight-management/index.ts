@@ -28,9 +28,8 @@ import {
   SubDataType,
   WeightManagementGraph,
   WeightManagementGraphParam,
+  tomorrow,
   type DisplayedDateRange,
-  type GraphScrollArea,
-  type ValueRange,
 } from '../../modules/weight-management-graph';
 import { WeightManagementGraphView, calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight-management-graph-view';
 import {
@@ -41,12 +40,9 @@ import {
   activeDateForTermChange,
   atTime,
   entryMinute,
-  escapeMemo,
-  memoText,
   getNewDataDate,
   timeText,
   activeDateText,
-  axisLabelValues,
   dayRows,
   displayedRangeText,
   graphLabelKey,
@@ -61,22 +57,17 @@ import {
   type IndicatorName,
   type TopSetting,
 } from './top-logic';
+import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/protocol';
 import { isFuture } from './edit.logic';
+import { BODY_FAT_RANGE, WEIGHT_RANGE, startEntryChain, type EntryChainPage, type EntryCopy } from './entry-chain';
+import { placeAxes } from './axes';
 import './index.css';
 
 /** How often the screen checks whether the settings have loaded before it makes the graph. */
 const SETTINGS_CHECK_INTERVAL_MS = 100;
 /** The sync's waiting indicator stays this long after the host's answer. */
 const SYNC_INDICATOR_HIDE_DELAY_MS = 1000;
-const SYNC_MODE_MERGE = 3;
-const SYNC_MODE_UPLOAD = 1;
-/** `syncBodyData` with `bcm`: the meter registration is not confirmed. */
-const METER_NOT_CONFIRMED = -1;
 const RESTORE_FRAGMENT = 'restore';
-/** Each dialog of an entry opens this long after the previous one closed. */
-const NEXT_DIALOG_DELAY_MS = 500;
-const WEIGHT_RANGE = { min: 30, max: 150, maxNumOfDecimal: 2 } as const;
-const BODY_FAT_RANGE = { min: 0, max: 100, maxNumOfDecimal: 1 } as const;
 const SETTING_KEYS = ['userProfile', 'WeightInputType', 'GraphSubDataType', 'DayDataDispSetting', 'GraphTerm'] as const;
 
 // ---- screen state ------------------------------------------------------------------------
@@ -99,11 +90,6 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T {
 
 function text(key: string, fallback = ''): string {
   return translate.getString(key) ?? fallback;
-}
-
-function tomorrow(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
 // ---- start-up ----------------------------------------------------------------------------
@@ -219,7 +205,7 @@ function createGraph(): void {
       onChangedDisplayedDateRangeCallback: showDisplayedRange,
     }),
     {
-      scrollArea: (id) => document.getElementById(id) as (HTMLElement & GraphScrollArea) | null,
+      scrollArea: (id) => document.getElementById(id),
       createView: (param) => new WeightManagementGraphView(param),
     },
   );
@@ -249,7 +235,7 @@ function describeGraph(): void {
 
 function showData(): void {
   if (!graph || !setting) return;
-  placeAxes();
+  if (graph && setting) placeAxes(graph, setting);
   placeTargetLine();
   const active = graph.getActiveDate() ?? activeDate;
   activeDate = active;
@@ -338,55 +324,6 @@ function showRating(name: IndicatorName, value: number, gender: number, shown = 
   holder.dataset.level = String(state.level);
   setMarkup(word, text(state.wordKey));
   holder.hidden = !shown;
-}
-
-function placeLabels(column: HTMLElement, range: ValueRange | null, lines: number[]): void {
-  if (!range || isEmptyRange(range)) {
-    column.hidden = true;
-    return;
-  }
-  const values = axisLabelValues(range);
-  [...column.children].forEach((label, i) => {
-    const element = label as HTMLElement;
-    element.textContent = String(values[i]);
-    element.style.top = `${lines[i]}px`;
-  });
-  column.hidden = false;
-}
-
-/** Guide lines at the heights of the four weight labels; the left labels share them. */
-function placeAxes(): void {
-  if (!graph || !setting) return;
-  const height = byId('graph-wrap').clientHeight;
-  const weight = graph.minMaxValueOfWeight();
-  const guides = [...document.querySelectorAll<HTMLElement>('.wm-guide')];
-  if (isEmptyRange(weight)) {
-    for (const guide of guides) guide.hidden = true;
-    byId('wm-axis-right').hidden = true;
-    byId('wm-axis-left').hidden = true;
-    return;
-  }
-  const lines = axisLabelValues(weight).map((value) =>
-    calcY(value, weight.min, weight.max, seriesMinY(height), SERIES_MAX_Y),
-  );
-  placeLabels(byId('wm-axis-right'), weight, lines);
-  const sub = graph.param.subDataType;
-  const left = byId('wm-axis-left');
-  const second =
-    setting.weightInputType === weightInputType.weightOnly
-      ? null
-      : sub === SubDataType.bodyFatPercentage
-        ? graph.minMaxValueOfBfp()
-        : sub === SubDataType.skeletalMuscleRatio
-          ? graph.minMaxValueOfSmr()
-          : null;
-  left.classList.toggle('bfp', sub === SubDataType.bodyFatPercentage);
-  left.classList.toggle('smr', sub === SubDataType.skeletalMuscleRatio);
-  placeLabels(left, second, lines);
-  guides.forEach((guide, i) => {
-    guide.style.top = `${lines[i]}px`;
-    guide.hidden = false;
-  });
 }
 
 function placeTargetLine(): void {
@@ -541,20 +478,20 @@ function onChooseDisplayType(type: number): void {
 function onTapSync(): void {
   if (!userInfo) return;
   showIndicator(text('wm-syncing', 'Synchronizing...'));
-  kalova.syncBodyData({ mode: SYNC_MODE_MERGE, bcm: true }, (result, code) => {
+  kalova.syncBodyData({ mode: SYNC_MODE.merge, bcm: true }, (result, code) => {
     hideIndicator(SYNC_INDICATOR_HIDE_DELAY_MS);
     if (!result) return;
     BodyDataManager.shared.cacheEnabled = false;
     saveGraphState();
     graph?.reload();
-    if (code === METER_NOT_CONFIRMED) showMessage('wm-bcm-sync-error');
+    if (code === BCM_SYNC_CODE.notConfirmed) showMessage('wm-bcm-sync-error');
   });
 }
 
 /** After a record is saved or removed: when logged in, the change goes up to the account; the answer is not needed. */
 export function uploadBodyData(): void {
   if (!userInfo) return;
-  kalova.syncBodyData({ mode: SYNC_MODE_UPLOAD }, () => {});
+  kalova.syncBodyData({ mode: SYNC_MODE.upload }, () => {});
 }
 
 // ---- navigation and record entry -------------------------------------------------------------
@@ -619,74 +556,31 @@ function onTappedEditMenuButton(): void {
   inputValuesIfEmpty(minute);
 }
 
-interface EntryCopy {
-  time: Date;
-  weight: number;
-  bodyFatPercentage: number;
-  memo: string;
-}
-
 /** The chain of dialogs of a new record: weight, body fat (when entered by hand), memo (when asked for); saved only after the last OK. */
 function inputValuesIfEmpty(minute: Date): void {
   if (!setting) return;
-  const source = BodyDataManager.shared.getData(minute);
-  const copy: EntryCopy = { time: minute, weight: 0, bodyFatPercentage: 0, memo: source.memo };
+  const memo = BodyDataManager.shared.getData(minute).memo;
   let memoStep = true;
   getStored('inputMemoWhenRegistering', (on) => {
     memoStep = on;
   });
   const withBodyFat = setting.weightInputType === weightInputType.weightAndBodyFatPercentage;
   setTimeFields(minute);
-
-  const askMemo = () => {
-    if (!memoStep) {
-      saveEntry(copy);
-      return;
-    }
-    setTimeout(() => {
-      memoTimeField().value = numericTimeField().value;
-      new InputMemoDialog({
-        focus: true,
-        value: memoText(copy.memo),
-        onOK: (memo) => {
-          if (!checkMemoLength(memo)) return false;
-          if (!notInFuture(atTime(minute, memoTimeField().value))) return false;
-          copy.memo = escapeMemo(memo);
-          copy.time = atTime(minute, memoTimeField().value);
-          saveEntry(copy);
-          return true;
-        },
-      });
-    }, NEXT_DIALOG_DELAY_MS);
-  };
-
-  const acceptTime = () => notInFuture(atTime(minute, numericTimeField().value));
-  new InputDialog(InputDialogInputMode.weight, {
-    value: 0,
-    ...WEIGHT_RANGE,
-    accept: acceptTime,
-    onOK: (value) => {
-      copy.weight = Number(value);
-      copy.time = atTime(minute, numericTimeField().value);
-      if (!withBodyFat) {
-        askMemo();
-        return;
-      }
-      setTimeout(() => {
-        new InputDialog(InputDialogInputMode.bodyFatPercentage, {
-          value: 0,
-          ...BODY_FAT_RANGE,
-          accept: acceptTime,
-          onOK: (bodyFat) => {
-            copy.bodyFatPercentage = Number(bodyFat);
-            copy.time = atTime(minute, numericTimeField().value);
-            askMemo();
-          },
-        });
-      }, NEXT_DIALOG_DELAY_MS);
-    },
-  });
+  startEntryChain({ minute, memo, withBodyFat, memoStep: () => memoStep }, ENTRY_PAGE);
 }
+
+const ENTRY_PAGE: EntryChainPage = {
+  openNumeric: (mode, options) => void new InputDialog(mode, options),
+  openMemo: (options) => void new InputMemoDialog(options),
+  numericTime: () => numericTimeField().value,
+  memoTime: () => memoTimeField().value,
+  setMemoTime: (time) => {
+    memoTimeField().value = time;
+  },
+  notInFuture,
+  memoFits: checkMemoLength,
+  save: saveEntry,
+};
 
 function saveEntry(copy: EntryCopy): void {
   const store = BodyDataManager.shared;

@@ -9,6 +9,8 @@ import {
   weekStartOf,
 } from '../../modules/weight-management-graph';
 import type { UserProfile } from '../../modules/stored-values';
+import { pad2, escapeMarkup } from '../../modules/helpers';
+import { dayStartAfter, isSameDay } from '../../modules/calendar';
 import { birthdayNumber } from '../../modules/weight-management-body-data';
 
 /** `WeightInputType`: weight and body fat, or weight only. */
@@ -209,8 +211,6 @@ export function isEmptyRange(range: { min: number; max: number }): boolean {
 
 // ---- date lines ---------------------------------------------------------------------------
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** year.month.day with a four-digit year and two-digit month and day. */
 export function dottedDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}.${pad2(date.getMonth() + 1)}.${pad2(date.getDate())}`;
@@ -267,7 +267,7 @@ function dateParts(date: Date, suffix = ''): Record<string, string> {
 /** The active date line of a term. */
 export function activeDateText(date: Date, term: number, texts: DateLineTexts): string {
   if (term === DataTerm.week) {
-    const end = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 6);
+    const end = dayStartAfter(date, 6);
     return fill(texts.weekRangeFormat, { ...dateParts(date, '1'), ...dateParts(end, '2') });
   }
   if (term === DataTerm.month) return fill(texts.monthFormat, dateParts(date));
@@ -329,26 +329,14 @@ export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
 
 // ---- record entry ---------------------------------------------------------------------------------
 
-const MEMO_REFERENCES: Record<string, string> = {
-  '<': '&lt;',
-  '>': '&gt;',
-  '&': '&amp;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '`': '&#x60;',
-};
-
 /** A memo as it is stored: the six markup characters written as character references. */
 export function escapeMemo(text: string): string {
-  return text.replace(/[<>&"'`]/g, (character) => MEMO_REFERENCES[character]);
+  return escapeMarkup(text);
 }
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The minute of a new record for active date `active`: now (today), 12:00 (a past day), or null (a future day). */
 export function getNewDataDate(active: Date, now: Date = new Date()): Date | null {
-  if (sameDay(active, now)) {
+  if (isSameDay(active, now)) {
     const minute = new Date(now.getTime());
     minute.setSeconds(0, 0);
     return minute;
@@ -377,7 +365,7 @@ export function entryMinute(
   if (date.getTime() > todayStart.getTime() && date.getTime() < todayStart.getTime() + 24 * 3600_000) return date;
   for (
     let minute = new Date(date.getTime() + 60_000);
-    sameDay(minute, date);
+    isSameDay(minute, date);
     minute = new Date(minute.getTime() + 60_000)
   ) {
     if (!recordAt(minute)) return minute;

@@ -12,8 +12,8 @@
 //
 // Tests and the shell can make the next account requests fail with a code of their
 // choice (-100: server not reachable), for any account request or for one method.
-import type { AreaHandlers, HostContext, HostData } from '../host';
-import type { Method } from '../../modules/protocol';
+import type { AreaHandlers, HostContext, HostData } from '../area-context';
+import { BCM_SYNC_CODE, RESET_MODE, RESULT_CODE, SYNC_MODE, type Method } from '../../modules/protocol';
 import hostSettings from '../host-settings.json' with { type: 'json' };
 
 /** The code this host answers when a request needs a login and nobody is logged in. */
@@ -21,13 +21,13 @@ export const NOT_LOGGED_IN_CODE = 401;
 
 /** The codes of the account service. */
 export const ACCOUNT_CODE = {
-  ok: 0,
+  ok: RESULT_CODE.ok,
   /** The social login was cancelled by the user. */
-  cancelled: 1,
+  cancelled: RESULT_CODE.cancelled,
   /** The server was not reachable. */
-  network: -100,
+  network: RESULT_CODE.serverUnreachable,
   /** The e-mail address is already registered. */
-  emailExists: 801,
+  emailExists: RESULT_CODE.emailExists,
   /** No account with that e-mail address and password. */
   wrongLogin: 403,
   /** A sign-up without a name, an e-mail address or a password. */
@@ -260,7 +260,11 @@ function hasRegisteredMeter(data: HostData): boolean {
 }
 
 /** The codes of `syncBodyData` with `bcm`: the meter registration confirmed, or none. */
-export const METER_CONFIRMATION = { none: 0, confirmed: 1, takenOver: -1 } as const;
+export const METER_CONFIRMATION = {
+  none: BCM_SYNC_CODE.noMeter,
+  confirmed: BCM_SYNC_CODE.confirmed,
+  takenOver: BCM_SYNC_CODE.notConfirmed,
+} as const;
 
 // ---- the handlers ----------------------------------------------------------------------
 
@@ -377,15 +381,15 @@ export const accountArea: AreaHandlers<'account'> = {
       return;
     }
     const mode = param?.mode;
-    if (mode === 1) {
+    if (mode === SYNC_MODE.upload) {
       account.bodyData = param?.force
         ? copyOf(host.data.bodyData)
         : { ...account.bodyData, ...copyOf(host.data.bodyData) };
       host.note(`syncBodyData: the phone's records uploaded${param?.force ? ", replacing the account's" : ''}`);
-    } else if (mode === 2) {
+    } else if (mode === SYNC_MODE.download) {
       replaceLocal(host, { ...host.data.bodyData, ...account.bodyData });
       host.note("syncBodyData: the account's records downloaded");
-    } else if (mode === 3) {
+    } else if (mode === SYNC_MODE.merge) {
       const merged = { ...account.bodyData, ...host.data.bodyData };
       account.bodyData = copyOf(merged);
       replaceLocal(host, merged);
@@ -411,10 +415,10 @@ export const accountArea: AreaHandlers<'account'> = {
       host.answer('onCompleteResetBodyDataCallback', false);
       return;
     }
-    if (param?.mode === 1) {
+    if (param?.mode === RESET_MODE.app) {
       replaceLocal(host, account.bodyData);
       host.note("resetBodyData: the phone's records replaced by the account's");
-    } else if (param?.mode === 2) {
+    } else if (param?.mode === RESET_MODE.cloud) {
       account.bodyData = copyOf(host.data.bodyData);
       host.note("resetBodyData: the account's records replaced by the phone's");
     } else {

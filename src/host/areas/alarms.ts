@@ -8,8 +8,9 @@
 // Duplicates: two alarms with the same time and the same type (the list shows one row
 // per time and type, so a second one could never be seen or reached). A new or changed
 // alarm that would make one is refused with -2 and nothing is kept.
-import type { AreaHandlers, HostContext, HostData } from '../host';
-import type { AlarmParams } from '../../modules/protocol';
+import type { AreaHandlers, HostContext, HostData } from '../area-context';
+import { RESULT_CODE, type AlarmParams } from '../../modules/protocol';
+import { isRecord } from '../../modules/helpers';
 
 export const ALARM_STORE_KEY = 'alarmSetting';
 
@@ -19,7 +20,7 @@ export const ALARM_CODE = {
   /** The request names no alarm the host keeps (changed or deleted meanwhile). */
   unknownAlarm: -1,
   /** An alarm of that type is already set at that time. */
-  duplicate: -2,
+  duplicate: RESULT_CODE.alarmDuplicate,
   /** The time, mode or type is not one the host can schedule. */
   invalidAlarm: -3,
 } as const;
@@ -33,10 +34,6 @@ const TYPE_NOTES: Record<string, string> = { none: 'a plain reminder', weight: '
 const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export type StoredAlarmList = Record<string, Record<string, unknown>>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Sets a member even when its name is "__proto__" or another member of every object. */
 function setMember(list: StoredAlarmList, id: string, entry: Record<string, unknown>): void {

@@ -2,16 +2,15 @@
 // time (local "bodyData_YYYYMMDD_HHMM", one record per minute), replacing the one
 // there; `loadBodyData` answers every record kept. An emptied record (weight and
 // body fat 0) is a removed measurement and is kept like any other, for the cloud.
-import type { AreaHandlers } from '../host';
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import type { AreaHandlers } from '../area-context';
+import { pad2 } from '../../modules/helpers';
 
 /** The data key of a record's `timestamp` (whole seconds), or null when it has none. */
 export function dataKeyOf(record: Record<string, unknown>): string | null {
   const seconds = Number(record.timestamp);
   if (!Number.isFinite(seconds) || seconds <= 0) return null;
   const d = new Date(seconds * 1000);
-  return `bodyData_${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}_${pad(d.getHours())}${pad(d.getMinutes())}`;
+  return `bodyData_${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}_${pad2(d.getHours())}${pad2(d.getMinutes())}`;
 }
 
 export const bodyDataArea: AreaHandlers<'bodyData'> = {

@@ -16,12 +16,14 @@
 // measurement, replacing the sample of the same minute; anything else unlinks.
 // Android has no Healthcare: there the bridge answers the three Healthcare operations
 // at once itself, and this host answers nothing more.
-import type { AreaHandlers, HostContext, HostData } from '../host';
+import type { AreaHandlers, HostContext, HostData } from '../area-context';
+import { CSV_SHARE_CHOICE, RESULT_CODE } from '../../modules/protocol';
+import { isRecord, toText } from '../../modules/helpers';
 
 // ---- CSV ------------------------------------------------------------------------------
 
 /** What `onSelectedCsvShareActionCallback` answers per button. */
-export const CSV_SHARE_ANSWER = { positive: 1, neutral: 0, negative: -1 } as const;
+export const CSV_SHARE_ANSWER = CSV_SHARE_CHOICE;
 
 /** The buttons of the CSV choice in the order the host shows them: positive, neutral, negative. */
 const CSV_SHARE_ORDER = [CSV_SHARE_ANSWER.positive, CSV_SHARE_ANSWER.neutral, CSV_SHARE_ANSWER.negative] as const;
@@ -95,10 +97,6 @@ function csvCell(text: string): string {
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The CSV text of the body records: a header, then one line per measurement by time,
  * oldest first, dated by its data key (local time). Records with neither weight nor body
@@ -156,7 +154,10 @@ function csvNote(path: string, text: string): string {
 // ---- Healthcare ---------------------------------------------------------------------
 
 /** What `healthCareLinkage` answers. */
-export const HEALTHCARE_CODE = { ok: 0, noWritePermission: -200 } as const;
+export const HEALTHCARE_CODE = {
+  ok: RESULT_CODE.ok,
+  noWritePermission: RESULT_CODE.noHealthcareWritePermission,
+} as const;
 
 /** A sample KALOVA wrote into the health store. */
 export interface HealthSample {
@@ -202,7 +203,7 @@ function accountOf(data: HostData): string {
       record = null;
     }
   }
-  return isRecord(record) && record.user_id !== undefined && record.user_id !== null ? String(record.user_id) : '';
+  return isRecord(record) && record.user_id !== undefined && record.user_id !== null ? toText(record.user_id) : '';
 }
 
 /** Writes every kept measurement into the health store, replacing the sample of the same minute. */
@@ -240,10 +241,10 @@ export const exportsArea: AreaHandlers<'exports'> = {
   csvShareAction([param], host) {
     const p: Record<string, unknown> = isRecord(param) ? param : {};
     const actions = [p.positiveButtonTitle, p.neutralButtonTitle, p.negativeButtonTitle].map((title) =>
-      String(title ?? ''),
+      toText(title ?? ''),
     );
     void host.ui
-      .selectAction({ message: String(p.message ?? ''), actions })
+      .selectAction({ message: toText(p.message ?? ''), actions })
       .then((index) => host.answer('onSelectedCsvShareActionCallback', csvShareAnswerOf(index)));
   },
   csvShare([path, action], host) {

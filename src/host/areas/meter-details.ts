@@ -14,15 +14,15 @@
 // (`holdMeterUserNos`) and failure codes for the next requests of either method
 // (`failNextMeterRequests`; -100: server not reachable). A meter registered here reports the
 // firmware of the registration side's script (`scriptMeter(data, { firmware })`).
-import type { AreaHandlers, HostContext, HostData } from '../host';
-import type { Method } from '../../modules/protocol';
+import type { AreaHandlers, HostContext, HostData } from '../area-context';
+import { RESULT_CODE, type Method } from '../../modules/protocol';
 import { meterScriptOf } from './meter-registration';
 
 /** The codes of the meter requests. */
 export const METER_CODE = {
   ok: 0,
   /** The server was not reachable. */
-  network: -100,
+  network: RESULT_CODE.serverUnreachable,
   /** A number that is not 1 to 4. */
   badUserNo: 400,
   /** Setting a number needs a login to MIRALO! Cloud. */
@@ -30,7 +30,7 @@ export const METER_CODE = {
   /** No `device` given and no meter registered. */
   noMeter: 404,
   /** Another user of the meter holds the number. */
-  userNoTaken: 805,
+  userNoTaken: RESULT_CODE.userNoTaken,
 } as const;
 
 export const METER_USER_NO_MIN = 1;

@@ -16,7 +16,7 @@
 // location permission, the next QR readings, meters already on the network, the network's
 // password, registration failures and the waits. Without a scripted reading, `readQR` asks
 // the person through the host UI what the camera sees.
-import type { AreaHandlers, HostContext, HostData } from '../host';
+import type { AreaHandlers, HostContext, HostData } from '../area-context';
 import type { MeterRecord, WifiStatus } from '../../modules/protocol';
 
 /** The simulated meter's address, and the text of its QR code. */

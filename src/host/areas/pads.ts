@@ -17,9 +17,15 @@
 // which pads are switched on, which fail to connect, how long each step takes,
 // Bluetooth and its permission, battery and firmware, and how fast a run goes.
 // Everything is timed with plain setTimeout/setInterval, so fake clocks drive it.
-import type { AreaHandlers, HostContext, HostData } from '../host';
+import type { AreaHandlers, HostContext, HostData, PadsControl, PadsData, StoredPad } from '../area-context';
 import {
   PAD_IDS,
+  PAD_LEVEL_MAX,
+  PAD_LEVEL_MIN,
+  PAD_STATUS_MODES,
+  RUN_MINUTES_MAX,
+  RUN_MINUTES_MIN,
+  RUN_STATE,
   type PadEntry,
   type PadId,
   type PadNotice,
@@ -27,18 +33,9 @@ import {
   type RunState,
   type StatusRecord,
 } from '../../modules/protocol';
+import { isRecord } from '../../modules/helpers';
 
-/** What the host keeps of one pad between starts. */
-export interface StoredPad {
-  /** The pad is registered with the phone. */
-  paired: boolean;
-  /** 0 to 100. */
-  batteryLevel: number;
-  fwVersion: string;
-}
-
-/** The host data of the pads (`HostData.pads`). */
-export type PadsData = Record<PadId, StoredPad>;
+export type { PadsData, StoredPad } from '../area-context';
 
 /** How the simulated pads behave; tests and the shell change it with `script`. */
 export interface PadsScript {
@@ -87,22 +84,17 @@ const NEW_PAD: Readonly<Record<PadId, StoredPad>> = Object.freeze({
   device2: { paired: false, batteryLevel: 70, fwVersion: '1.0.3' },
 });
 
-export const MODES = ['A', 'B', 'C', 'D'] as const;
-export const LEVEL_MIN = 1;
-export const LEVEL_MAX = 16;
-export const RUN_MINUTES_MIN = 1;
-export const RUN_MINUTES_MAX = 15;
+export const MODES = PAD_STATUS_MODES;
+export const LEVEL_MIN = PAD_LEVEL_MIN;
+export const LEVEL_MAX = PAD_LEVEL_MAX;
+export { RUN_MINUTES_MAX, RUN_MINUTES_MIN };
 const MS_PER_MINUTE = 60 * 1000;
 const PAD_NAMES: Record<PadId, string> = { device1: 'pad 1', device2: 'pad 2' };
 
-export const RUNNING = { stop: 0, running: 1, pause: 2 } as const satisfies Record<string, RunState>;
+export const RUNNING = RUN_STATE satisfies Record<string, RunState>;
 
 function isPadId(value: unknown): value is PadId {
   return value === 'device1' || value === 'device2';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A charge as the host keeps it: a whole number 0 to 100, or null for anything else. */
@@ -168,7 +160,7 @@ export interface RunInfo {
   settingMsec: number;
 }
 
-export class PadsSimulation {
+export class PadsSimulation implements PadsControl {
   private script: PadsScript = { ...DEFAULT_PADS_SCRIPT, available: [...DEFAULT_PADS_SCRIPT.available], failing: [] };
   private bluetooth = true;
   private scan = false;

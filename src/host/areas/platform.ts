@@ -1,7 +1,7 @@
 // Phone services: the native choice dialog, outside pages, the theme notice,
 // permissions and the usage log. The shell shows each of them; every one is in
 // the message log.
-import type { AreaHandlers } from '../host';
+import type { AreaHandlers } from '../area-context';
 
 export const platformArea: AreaHandlers<'platform'> = {
   selectAction([params], host) {

@@ -2,7 +2,7 @@
 // saved (or saved as null) is answered with the empty text, never null, because
 // a screen waits for a non-null value of every key it asks for; a record comes
 // back as its JSON text; texts, numbers and booleans as they were saved.
-import type { AreaHandlers } from '../host';
+import type { AreaHandlers } from '../area-context';
 
 /** What `getValue` answers for a value as saved. */
 export function storedAnswer(saved: unknown): unknown {

@@ -1,0 +1,32 @@
+/** Small helpers every part of the app uses: type guards and padding. No DOM, no state. */
+
+/** True for a plain record: an object that is neither null nor an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A whole number as two digits at least: 5 gives "05", 12 gives "12". */
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * Any value as text the way `String` writes it: texts as they are, numbers and booleans
+ * in their usual form, a record as "[object Object]". For values from the host or the
+ * store whose type is not known, where that plain form is what the caller shows.
+ */
+export function toText(value: unknown): string {
+  return String(value);
+}
+
+const MARKUP_REFERENCES: Readonly<Record<string, string>> = {
+  '<': '&lt;',
+  '>': '&gt;',
+  '&': '&amp;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#x60;',
+};
+
+/** The text with the six markup characters written as character references. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[<>&"'`]/g, (character) => MARKUP_REFERENCES[character]);
+}

@@ -1,0 +1,67 @@
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = resolve(__dirname, '../../src');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.ts$/.test(name) && !name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+/** The project files a module imports or re-exports from, type-only imports included. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const found: string[] = [];
+  for (const match of text.matchAll(/^\s*(?:import|export)\b[^'";]*?from\s+'(\.[^']+)'/gm)) {
+    const base = resolve(dirname(file), match[1]);
+    const target = [`${base}.ts`, join(base, 'index.ts'), base].find((path) => {
+      try {
+        return statSync(path).isFile();
+      } catch {
+        return false;
+      }
+    });
+    if (target?.endsWith('.ts')) found.push(target);
+  }
+  return found;
+}
+
+/** Every cycle of the import graph, each as the files on it. */
+function cycles(files: string[], root = ROOT): string[][] {
+  const graph = new Map(files.map((file) => [file, importsOf(file)]));
+  const state = new Map<string, 'open' | 'done'>();
+  const stack: string[] = [];
+  const found: string[][] = [];
+  const visit = (file: string): void => {
+    state.set(file, 'open');
+    stack.push(file);
+    for (const next of graph.get(file) ?? []) {
+      if (state.get(next) === 'open') found.push(stack.slice(stack.indexOf(next)).map((f) => relative(root, f)));
+      else if (!state.has(next)) visit(next);
+    }
+    stack.pop();
+    state.set(file, 'done');
+  };
+  for (const file of files) if (!state.has(file)) visit(file);
+  return found;
+}
+
+describe('module imports', () => {
+  it('no module of src/ imports itself back through others (type imports count)', () => {
+    expect(cycles(sourceFiles(ROOT))).toEqual([]);
+  });
+
+  it('the cycle finder sees a cycle of type-only imports and re-exports', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kalova-imports-'));
+    writeFileSync(join(dir, 'core.ts'), "import { area } from './area';\nexport const core = area;\n");
+    writeFileSync(join(dir, 'area.ts'), "import type {\n  Context,\n} from './types';\nexport const area = 1;\n");
+    writeFileSync(join(dir, 'types.ts'), "export type { Core as Context } from './core';\n");
+    const files = ['core.ts', 'area.ts', 'types.ts'].map((name) => join(dir, name));
+    expect(cycles(files, dir)).toEqual([['core.ts', 'area.ts', 'types.ts']]);
+  });
+});

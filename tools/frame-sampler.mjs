@@ -7,7 +7,7 @@
  * source text (Playwright's addInitScript). The page's record is `window.__kalovaFrames`.
  */
 
-/** @typedef {{ t: number, texts: number, cjk: string[], latin: number, hangul: number }} FrameRecord */
+/** @typedef {{ t: number, texts: number, cjk: string[], latin: number, hangul: number, shown: boolean, loading: boolean }} FrameRecord */
 
 export function installFrameSampler() {
   const CJK = /[\u3040-\u30ff\u3400-\u9fff\uf900-\ufaff]/;
@@ -16,6 +16,9 @@ export function installFrameSampler() {
   /** @type {FrameRecord[]} */
   const frames = [];
   window.__kalovaFrames = frames;
+  // Kept before any test clock replaces them: the sampler follows the real frames.
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  const now = performance.now.bind(performance);
   const visible = (element) => {
     if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
     const style = getComputedStyle(element);
@@ -24,7 +27,17 @@ export function installFrameSampler() {
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0;
   };
   const sample = () => {
-    const record = { t: performance.now(), texts: 0, cjk: [], latin: 0, hangul: 0 };
+    const root = document.documentElement;
+    const record = {
+      t: now(),
+      texts: 0,
+      cjk: [],
+      latin: 0,
+      hangul: 0,
+      // The translator's cap has shown the page without its table; the page is still waiting for it.
+      shown: root.hasAttribute('data-texts-shown'),
+      loading: root.hasAttribute('data-texts-loading'),
+    };
     const body = document.body;
     if (body) {
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
@@ -48,9 +61,9 @@ export function installFrameSampler() {
       }
     }
     frames.push(record);
-    requestAnimationFrame(sample);
+    nextFrame(sample);
   };
-  requestAnimationFrame(sample);
+  nextFrame(sample);
 }
 
 /**

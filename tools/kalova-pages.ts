@@ -4,7 +4,8 @@
  * - `<kalova-include name="x"></kalova-include>` is replaced by `src/app/_partials/x.html`,
  *   in which `{root}` stands for the page's way up to the content root (`""` or `../`);
  * - each page gets `<meta name="kalova-screen">` with its own address and the
- *   Content-Security-Policy;
+ *   Content-Security-Policy, and a page with translated texts the loading mark
+ *   `data-texts-loading` on its root element;
  * - pictures under `images/` keep their relative addresses (the theme module
  *   rewrites them at run time), and the picture tree is copied to `dist/images`;
  * - only on the dev server, the page link of the simulated host is put before
@@ -13,6 +14,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
+import { recolour } from './theme-images.mjs';
 
 export const APP_DIR = path.resolve(import.meta.dirname, '../src/app');
 export const PARTIALS_DIR = path.join(APP_DIR, '_partials');
@@ -91,9 +93,71 @@ export function expandIncludes(
   });
 }
 
+/**
+ * A picture as a data URL that fits a `srcset` candidate: no white space, nothing the HTML attribute or
+ * the URL would read otherwise.
+ */
+export function svgDataUrl(svg: string): string {
+  let text = svg.replace(/<\?xml[^>]*\?>/, '').trim();
+  text = text.replace(/>\s+</g, '><').replace(/\s+/g, ' ');
+  // Single quotes read shorter than %22 where the picture has none of its own.
+  if (!text.includes("'")) text = text.replaceAll('"', "'");
+  const encoded = text.replace(/[%#"<>&\s]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
+  return `data:image/svg+xml,${encoded}`;
+}
+
+/** Reads a theme-1 picture of the tree by its path under images/, or null when there is none. */
+export type PictureReader = (picturePath: string) => string | null;
+
+const readTreePicture: PictureReader = (picturePath) => {
+  const file = path.join(IMAGES_DIR, picturePath);
+  if (!file.startsWith(IMAGES_DIR + path.sep) || !fs.existsSync(file)) return null;
+  return fs.readFileSync(file, 'utf8');
+};
+
+/**
+ * Puts every picture of the page's markup into the page itself, so that a screen opens without a
+ * request per picture, in every theme: each `<img src="…images/x.svg">` keeps its `src` (the picture's
+ * address in the tree, which the theme module moves as before) and gets `srcset="data:… 1x"`, the
+ * picture itself, which the browser shows in place of the address and loads nothing for. Pictures
+ * that change with the theme carry their theme 2 and 3 forms, derived from the same theme-1 source
+ * at build time, as `data-theme2-srcset` and `data-theme3-srcset`; the theme module takes the one of
+ * the stored theme. Pictures under images/theme/ (the previews, the selection mark) are the same in
+ * every theme. An `<img>` that already has a `srcset`, or a picture that is not in the tree, stays as
+ * it is.
+ */
+export function inlinePictures(html: string, read: PictureReader = readTreePicture): string {
+  return html.replace(/<img\b[^>]*>/g, (tag) => {
+    if (/\ssrcset=/.test(tag)) return tag;
+    const src = /\ssrc="((?:\.\.\/)*images\/([\w./-]+\.svg))"/.exec(tag);
+    if (!src) return tag;
+    const picturePath = src[2];
+    const svg = read(picturePath);
+    if (svg === null) return tag;
+    const attributes = [`srcset="${svgDataUrl(svg)} 1x"`];
+    if (!picturePath.startsWith('theme/')) {
+      for (const theme of [2, 3] as const) {
+        const themed = recolour(svg, theme);
+        if (themed !== svg) attributes.push(`data-theme${theme}-srcset="${svgDataUrl(themed)} 1x"`);
+      }
+    }
+    return tag.replace(/\s*\/?>$/, (end) => ` ${attributes.join(' ')}${end.trim() === '/>' ? ' />' : '>'}`);
+  });
+}
+
 /** Marks relative picture addresses so the bundler leaves them as they are. */
 export function keepPictureAddresses(html: string): string {
   return html.replace(/<img\b(?![^>]*\bvite-ignore\b)([^>]*\bsrc="(?:\.\.\/)*images\/[^"]*")/g, '<img vite-ignore$1');
+}
+
+/**
+ * A page with translated texts carries the loading mark on its root element from its first byte, so
+ * no frame shows its built-in texts before the translator has put in those of the phone's language
+ * (chrome.css hides the page while the mark is there, for 300 ms at most).
+ */
+export function markTextsLoading(html: string): string {
+  if (!/\bdata-translation="/.test(html)) return html;
+  return html.replace(/<html\b(?![^>]*\bdata-texts-loading\b)/i, '<html data-texts-loading');
 }
 
 /** Adds the screen's own address and the security policy to the head. */
@@ -137,7 +201,9 @@ export function kalovaPages(options: PagesPluginOptions = {}): Plugin {
         if (ctx.path.startsWith('/__shell')) return html;
         const screen = screenOf(ctx.filename);
         let page = addHeadMeta(
-          keepPictureAddresses(expandIncludes(html, PARTIALS_DIR, [], rootPrefix(screen))),
+          markTextsLoading(
+            inlinePictures(keepPictureAddresses(expandIncludes(html, PARTIALS_DIR, [], rootPrefix(screen)))),
+          ),
           screen,
           serving ? DEV_CSP : PAGE_CSP,
         );

@@ -31,7 +31,7 @@ export function themedSrc(address: string): string {
   return themedAddress(address, currentTheme());
 }
 
-/** Creates the mark pictures in the marks layer, each hidden until shown; returns them by name. */
+/** Creates the mark pictures in the marks layer, each hidden and without its picture until shown (`showMark`); returns them by name. */
 export function createMarks(layer: HTMLElement, names: readonly string[]): Map<string, HTMLImageElement> {
   const marks = new Map<string, HTMLImageElement>();
   for (const name of names) {
@@ -42,11 +42,19 @@ export function createMarks(layer: HTMLElement, names: readonly string[]): Map<s
     img.height = BODY_PICTURE_HEIGHT;
     img.dataset.mark = name;
     img.hidden = true;
-    img.src = themedSrc(`${MARK_FOLDER}${name}.svg`);
     layer.append(img);
     marks.set(name, img);
   }
   return marks;
+}
+
+/**
+ * Shows or hides a mark. A mark gets its picture when it is first shown, in the theme the screen
+ * has then: of the 42 marks a screen shows one or two, and a hidden picture would load all the same.
+ */
+export function showMark(mark: HTMLImageElement, shown: boolean): void {
+  if (shown && !mark.hasAttribute('src')) mark.src = themedSrc(`${MARK_FOLDER}${mark.dataset.mark}.svg`);
+  mark.hidden = !shown;
 }
 
 /**

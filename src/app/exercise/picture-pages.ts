@@ -35,12 +35,38 @@ export function setHeaderTitle(index: number): void {
   if (text !== null) setMarkup(title, text);
 }
 
-/** Gives every method picture the name of the app's language. */
-function namePictures(pictures: HTMLImageElement[]): void {
-  const language = kalova.getLanguage();
+/**
+ * Gives a method picture the name of the app's language. The page carries the built-in (Japanese)
+ * pictures itself; a picture of another language comes as its own file, in place of the one carried.
+ */
+function namePicture(picture: HTMLImageElement, index: number): void {
+  const address = themedSrc(`../images/exercise/${methodPictureName(index, kalova.getLanguage())}.svg`);
+  if (picture.getAttribute('src') === address) return;
+  for (const name of ['srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(name);
+  picture.src = address;
+}
+
+/**
+ * Names the picture of the page shown at once and the others once the pages move (the first press on
+ * them or the first move to another page): each other language's picture is a request, and only one
+ * page shows at a time. Until then the pages out of sight hold no picture of another language.
+ */
+function namePictures(pictures: HTMLImageElement[], shown: number): () => void {
+  const ownName = (i: number) =>
+    themedSrc(`../images/exercise/${methodPictureName(i, kalova.getLanguage())}.svg`) ===
+    pictures[i].getAttribute('src');
   pictures.forEach((picture, i) => {
-    picture.src = themedSrc(`../images/exercise/${methodPictureName(i, language)}.svg`);
+    if (i === shown) namePicture(picture, i);
+    else if (!ownName(i)) {
+      for (const name of ['src', 'srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(name);
+    }
   });
+  let named = false;
+  return () => {
+    if (named) return;
+    named = true;
+    pictures.forEach((picture, i) => namePicture(picture, i));
+  };
 }
 
 /** Where a page stands from the one shown, in page widths: the nearest way round the ring. */
@@ -84,8 +110,8 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
   const viewport = document.querySelector<HTMLElement>('.method-pages');
   const pages = [...document.querySelectorAll<HTMLElement>('.method-page')];
   const dots = [...document.querySelectorAll<HTMLElement>('.method-dot')];
-  namePictures([...document.querySelectorAll<HTMLImageElement>('.method-picture')]);
   let current = wrapExerciseIndex(start);
+  const nameAll = namePictures([...document.querySelectorAll<HTMLImageElement>('.method-picture')], current);
   let press: { id: number; x: number; y: number; time: number; horizontal: boolean | null } | null = null;
 
   const place = (dx: number, animate: (page: number) => boolean) => {
@@ -102,6 +128,7 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
   };
 
   const show = (index: number) => {
+    nameAll();
     const next = wrapExerciseIndex(index);
     const before = pages.map((_, i) => offsetOf(i, current));
     const changed = next !== current;
@@ -113,6 +140,7 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
 
   if (viewport) {
     viewport.addEventListener('pointerdown', (event) => {
+      nameAll();
       if ((press && press.id !== event.pointerId) || (event.pointerType === 'mouse' && event.button !== 0)) return;
       press = { id: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp, horizontal: null };
     });

@@ -84,10 +84,25 @@ export function applyTheme(doc: Document, theme: ThemeNumber): void {
   rewritePictures(doc.body, theme);
 }
 
+/** The theme the page was dressed in, once it is. */
+let appliedTheme: ThemeNumber | null = null;
+const themeWaiters: ((theme: ThemeNumber) => void)[] = [];
+
+/**
+ * Runs `then` once the page is dressed in its theme (at once if it is): a screen that sets a picture
+ * address itself at open sets it in the theme's tree, and the picture loads once, not first in theme 1.
+ */
+export function whenThemed(then: (theme: ThemeNumber) => void): void {
+  if (appliedTheme !== null) then(appliedTheme);
+  else themeWaiters.push(then);
+}
+
 /** Dresses the page in the stored theme and shows its pictures 100 ms later. */
 export function fixTheme(doc: Document = document): void {
   getStored('themeSetting', (theme) => {
     applyTheme(doc, theme);
+    appliedTheme = theme;
+    for (const then of themeWaiters.splice(0)) then(theme);
     setTimeout(() => doc.body.classList.remove(HIDDEN_CLASS), REVEAL_DELAY_MS);
   });
 }

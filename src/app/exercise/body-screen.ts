@@ -2,7 +2,7 @@
 // marks, the two pad icons, the connection monitoring and the guidance overlay on pairing.
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { themedAddress, type ThemeNumber } from '../../modules/theme';
+import { themedAddress, whenThemed, type ThemeNumber } from '../../modules/theme';
 import { getStored, saveStored } from '../../modules/stored-values';
 import { BODY_PICTURE_HEIGHT, BODY_PICTURE_WIDTH, PadConnectionMonitor } from '../../modules/body-parts';
 import type { PadId } from '../../modules/protocol';
@@ -53,8 +53,11 @@ export function createMarks(layer: HTMLElement, names: readonly string[]): Map<s
  * has then: of the 42 marks a screen shows one or two, and a hidden picture would load all the same.
  */
 export function showMark(mark: HTMLImageElement, shown: boolean): void {
-  if (shown && !mark.hasAttribute('src')) mark.src = themedSrc(`${MARK_FOLDER}${mark.dataset.mark}.svg`);
   mark.hidden = !shown;
+  if (!shown || mark.dataset.named) return;
+  mark.dataset.named = 'true';
+  // Pictures show only once the theme is applied; the mark's picture is then in the theme's tree.
+  whenThemed(() => (mark.src = themedSrc(`${MARK_FOLDER}${mark.dataset.mark}.svg`)));
 }
 
 /**

@@ -8,6 +8,7 @@ import { setMarkup } from '../../modules/app';
 import { swipeDirection, SWIPE_MIN_DISTANCE_PX, type Gesture } from '../../modules/carousel';
 import { EXERCISES, EXERCISE_COUNT, methodPictureName, wrapExerciseIndex } from '../../modules/body-parts';
 import { themedSrc } from './body-screen';
+import { whenThemed } from '../../modules/theme';
 
 /** Time between the page being ready (or resized) and the pictures being sized and shown. */
 export const PICTURE_SIZE_DELAY_MS = 500;
@@ -40,10 +41,13 @@ export function setHeaderTitle(index: number): void {
  * pictures itself; a picture of another language comes as its own file, in place of the one carried.
  */
 function namePicture(picture: HTMLImageElement, index: number): void {
-  const address = themedSrc(`../images/exercise/${methodPictureName(index, kalova.getLanguage())}.svg`);
-  if (picture.getAttribute('src') === address) return;
-  for (const name of ['srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(name);
-  picture.src = address;
+  const name = methodPictureName(index, kalova.getLanguage());
+  // The carried picture is the built-in one (the theme module moves its address with the rest).
+  if (picture.getAttribute('src')?.endsWith(`/exercise/${name}.svg`)) return;
+  for (const attribute of ['srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(attribute);
+  picture.removeAttribute('src');
+  // Set once the theme is applied, so that the picture loads once, in the theme's tree.
+  whenThemed(() => (picture.src = themedSrc(`../images/exercise/${name}.svg`)));
 }
 
 /**
@@ -53,8 +57,7 @@ function namePicture(picture: HTMLImageElement, index: number): void {
  */
 function namePictures(pictures: HTMLImageElement[], shown: number): () => void {
   const ownName = (i: number) =>
-    themedSrc(`../images/exercise/${methodPictureName(i, kalova.getLanguage())}.svg`) ===
-    pictures[i].getAttribute('src');
+    pictures[i].getAttribute('src')?.endsWith(`/exercise/${methodPictureName(i, kalova.getLanguage())}.svg`);
   pictures.forEach((picture, i) => {
     if (i === shown) namePicture(picture, i);
     else if (!ownName(i)) {

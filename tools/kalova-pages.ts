@@ -11,6 +11,7 @@
  * - only on the dev server, the page link of the simulated host is put before
  *   every other script, as a real host injects its message target.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
@@ -160,6 +161,35 @@ export function markTextsLoading(html: string): string {
   return html.replace(/<html\b(?![^>]*\bdata-texts-loading\b)/i, '<html data-texts-loading');
 }
 
+/** The language tags the user-agent text names as "kalova/<tag>" (any other text means English). */
+export const PHONE_LANGUAGES = ['ja', 'zh-hans', 'zh-hant', 'ko'] as const;
+
+/**
+ * The early table start: a small module with no imports that asks for the string table of the phone's
+ * language (read from the user-agent text as the bridge reads it), by the addresses of the table chunks
+ * beside it. The translator's own import of the same table later finds it loaded: one request.
+ */
+export function tableStartScript(tables: Record<string, string>): string {
+  return [
+    "// Asks for the string table of the phone's language before the rest of the page has come.",
+    `const tables = ${JSON.stringify(tables)};`,
+    'const text = String(navigator.userAgent).toLowerCase();',
+    `const tag = ${JSON.stringify(PHONE_LANGUAGES)}.find((t) => text === 'kalova/' + t) ?? 'en';`,
+    'if (tables[tag]) import(tables[tag]).catch(() => {});',
+    '',
+  ].join('\n');
+}
+
+/**
+ * Puts the early table start at the top of the head of a page that waits for its table, as an async
+ * module script: it runs as soon as it has come, before the page's other scripts.
+ */
+export function addTableStart(html: string, address: string): string {
+  if (!/<html\b[^>]*\bdata-texts-loading\b/i.test(html)) return html;
+  const script = `<script type="module" async crossorigin src="${address}"></script>`;
+  return html.replace(/<meta name="kalova-screen"[^>]*>/i, (m) => `${m}\n  ${script}`);
+}
+
 /** Adds the screen's own address and the security policy to the head. */
 export function addHeadMeta(html: string, screen: string, csp: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${csp}">\n  <meta name="kalova-screen" content="${screen}">`;
@@ -183,50 +213,83 @@ export interface PagesPluginOptions {
   deriveImages?: () => void;
 }
 
-export function kalovaPages(options: PagesPluginOptions = {}): Plugin {
+export function kalovaPages(options: PagesPluginOptions = {}): Plugin[] {
   let outDir = '';
   let serving = false;
-  return {
-    name: 'kalova-pages',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-      serving = config.command === 'serve';
-    },
-    buildStart() {
-      options.deriveImages?.();
-    },
+  // The early table start is written once the table chunks have their names.
+  let tableStart: { fileName: string; source: string } | null = null;
+  const tableStartPlugin: Plugin = {
+    name: 'kalova-pages-table-start',
+    apply: 'build',
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler(html, ctx) {
-        if (ctx.path.startsWith('/__shell')) return html;
-        const screen = screenOf(ctx.filename);
-        let page = addHeadMeta(
-          markTextsLoading(
-            inlinePictures(keepPictureAddresses(expandIncludes(html, PARTIALS_DIR, [], rootPrefix(screen)))),
-          ),
-          screen,
-          serving ? DEV_CSP : PAGE_CSP,
-        );
-        if (serving) {
-          const link = `<script type="module" src="/@fs${HOST_DIR}/shell/page-link.ts"></script>`;
-          page = page.replace(/<head>/i, (m) => `${m}\n  ${link}`);
+        if (!tableStart) {
+          const tables: Record<string, string> = {};
+          for (const output of Object.values(ctx.bundle ?? {})) {
+            if (output.type !== 'chunk') continue;
+            const tag = /[\\/]modules[\\/]lang[\\/]([a-z-]+)\.ts$/.exec(output.facadeModuleId ?? '')?.[1];
+            if (tag && tag !== 'keys') tables[tag] = `./${path.posix.basename(output.fileName)}`;
+          }
+          const source = tableStartScript(tables);
+          const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+          tableStart = { fileName: `assets/table-start-${hash}.js`, source };
         }
-        return page;
+        return addTableStart(html, `${rootPrefix(screenOf(ctx.filename))}${tableStart.fileName}`);
       },
     },
-    configureServer(server: ViteDevServer) {
-      server.middlewares.use(async (req, res, next) => {
-        const url = req.url ?? '';
-        if (!/^\/__shell\/?(\?.*)?$/.test(url)) return next();
-        const file = path.join(HOST_DIR, 'shell', 'index.html');
-        const html = fs.readFileSync(file, 'utf8').replaceAll('%HOST_DIR%', `/@fs${HOST_DIR}`);
-        res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.end(await server.transformIndexHtml('/__shell/', html, file));
-      });
-    },
-    closeBundle() {
-      if (serving || !outDir) return;
-      copyDir(IMAGES_DIR, path.join(outDir, 'images'));
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (tableStart) this.emitFile({ type: 'asset', fileName: tableStart.fileName, source: tableStart.source });
+        tableStart = null;
+      },
     },
   };
+  return [
+    tableStartPlugin,
+    {
+      name: 'kalova-pages',
+      configResolved(config) {
+        outDir = path.resolve(config.root, config.build.outDir);
+        serving = config.command === 'serve';
+      },
+      buildStart() {
+        options.deriveImages?.();
+      },
+      transformIndexHtml: {
+        order: 'pre',
+        handler(html, ctx) {
+          if (ctx.path.startsWith('/__shell')) return html;
+          const screen = screenOf(ctx.filename);
+          let page = addHeadMeta(
+            markTextsLoading(
+              inlinePictures(keepPictureAddresses(expandIncludes(html, PARTIALS_DIR, [], rootPrefix(screen)))),
+            ),
+            screen,
+            serving ? DEV_CSP : PAGE_CSP,
+          );
+          if (serving) {
+            const link = `<script type="module" src="/@fs${HOST_DIR}/shell/page-link.ts"></script>`;
+            page = page.replace(/<head>/i, (m) => `${m}\n  ${link}`);
+          }
+          return page;
+        },
+      },
+      configureServer(server: ViteDevServer) {
+        server.middlewares.use(async (req, res, next) => {
+          const url = req.url ?? '';
+          if (!/^\/__shell\/?(\?.*)?$/.test(url)) return next();
+          const file = path.join(HOST_DIR, 'shell', 'index.html');
+          const html = fs.readFileSync(file, 'utf8').replaceAll('%HOST_DIR%', `/@fs${HOST_DIR}`);
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          res.end(await server.transformIndexHtml('/__shell/', html, file));
+        });
+      },
+      closeBundle() {
+        if (serving || !outDir) return;
+        copyDir(IMAGES_DIR, path.join(outDir, 'images'));
+      },
+    },
+  ];
 }

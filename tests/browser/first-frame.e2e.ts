@@ -145,3 +145,27 @@ test('a table that fails to load shows the built-in texts and takes taps', async
     .poll(async () => (await frames(page)).some((frame) => frame.cjk.length > 0 && frame.loading === false))
     .toBe(true);
 });
+
+test('a screen asks for its table once, before its own script has come', async ({ app, page }) => {
+  const order: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (/^(en|ja|ko|zh-hans|zh-hant)-[\w-]+\.js$/.test(name)) order.push('table');
+    else if (/^theme-[\w-]+\.js$/.test(name)) order.push('screen');
+  });
+  // The screen's own script waits until the table has been asked for.
+  let tableAsked = () => {};
+  const asked = new Promise<void>((resolve) => (tableAsked = resolve));
+  await page.route('**/assets/en-*.js', (route) => {
+    tableAsked();
+    return route.continue();
+  });
+  await page.route('**/assets/setting/theme-*.js', async (route) => {
+    await asked;
+    await route.continue();
+  });
+  await open(app, { screen: 'setting/theme' });
+  await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
+  expect(order).toEqual(['screen', 'table']);
+  await expect(page.locator('.header-title')).toHaveText('Theme');
+});

@@ -104,12 +104,18 @@ test.describe('theme module', () => {
     [2, 'theme/2/background'],
     [3, 'theme/3/background'],
   ] as const) {
-    test(`the no-logo background of theme ${theme} is the ${picture} picture and loads`, async ({ app }) => {
+    test(`the no-logo background of theme ${theme} is the ${picture} picture and loads, alone`, async ({ app }) => {
+      const backgrounds: string[] = [];
+      app.page.on('request', (request) => {
+        if (/\/assets\/background-[\w-]+\.svg$/.test(request.url())) backgrounds.push(request.url());
+      });
       await app.open('__test__/theme-pictures' as never, { store: { themeSetting: theme } });
       await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
       const url = await app.page.evaluate(() =>
         getComputedStyle(document.body, '::before').backgroundImage.replace(/^url\("?|"?\)$/g, ''),
       );
+      // The page loaded the background of its theme only, not theme 1's first.
+      await expect.poll(() => backgrounds).toEqual([url]);
       // the build names the copy after its source; the theme copies differ in content
       expect(url).toMatch(/\/assets\/background-[\w-]+\.svg$/);
       const response = await app.page.request.get(url);

@@ -24,6 +24,8 @@ const WARM_UP = 2;
 const LANG = process.env.LANG_TAG ?? 'en';
 /** Longest wait for a page to settle; a page that takes longer is measured as it stands then. */
 const SETTLE_TIMEOUT_MS = 3000;
+/** Page time after which a shown page without a final frame counts as settled. */
+const NOT_FINAL_AFTER_MS = 1000;
 
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'kalova-bench-'));
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
@@ -132,7 +134,7 @@ async function measure(name, theme = 1) {
   await page.goto(url, { waitUntil: 'load' });
   await page
     .waitForFunction(
-      ([lang]) => {
+      ([lang, NOT_FINAL_AFTER_MS]) => {
         const frames = window.__kalovaFrames ?? [];
         const last = frames.at(-1);
         const revealed = !document.body?.classList.contains('kalova-theme');
@@ -142,9 +144,11 @@ async function measure(name, theme = 1) {
           last.texts > 0 &&
           (lang === 'ja' ? last.cjk.length > 0 : last.cjk.length === 0 && last.latin > 0) &&
           !loading;
-        return revealed && (final || name === 'index');
+        // A screen that never shows a final frame (the entry page, the unit screen's fixed Japanese) is
+        // measured once it has been shown for a while.
+        return revealed && !loading && (final || name === 'index' || performance.now() > NOT_FINAL_AFTER_MS);
       },
-      [LANG],
+      [LANG, NOT_FINAL_AFTER_MS],
       { timeout: SETTLE_TIMEOUT_MS, polling: 'raf' },
     )
     .catch(() => {});

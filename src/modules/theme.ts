@@ -9,8 +9,8 @@
  * and 100 ms later removes `kalova-theme`, the class that keeps every picture hidden,
  * so that pictures of the wrong theme never flash.
  *
- * It runs once when the module loads. Pictures that a screen sets later are the
- * screen's own business.
+ * It runs once when the module loads, on a page that carries `kalova-theme`. Pictures
+ * that a screen sets later are the screen's own business (`whenThemed` helps).
  */
 // The shared chrome comes with the theme, so that every screen, importing this module first,
 // gets it before its own styles in the build too.
@@ -107,7 +107,9 @@ export function fixTheme(doc: Document = document): void {
   });
 }
 
-fixTheme();
+// The shared script that holds this module is loaded by the entry page as well, which has no theme
+// to wear: a page is dressed when it waits for its theme (it carries the hidden class from the start).
+if (typeof document !== 'undefined' && document.body?.classList.contains(HIDDEN_CLASS)) fixTheme();
 
 // WebKit applies :active (the touch feedback of chrome.css) only where a touch listener is registered.
 document.addEventListener('touchstart', () => {}, { passive: true });

@@ -21,7 +21,12 @@ function tableLoader(lang: string): (() => Promise<{ strings: StringTable }>) | 
  * script: the page knows its language from then on. `loadResource` of that language takes this load.
  */
 const earlyLanguage = kalova.getLanguage();
-let earlyLoad: Promise<{ strings: StringTable }> | undefined = tableLoader(earlyLanguage)?.();
+// Only a page with translated texts (it carries the loading mark) has a table to wait for; the shared
+// script that holds this module is loaded by the entry page as well.
+let earlyLoad: Promise<{ strings: StringTable }> | undefined =
+  typeof document === 'undefined' || document.documentElement.hasAttribute('data-texts-loading')
+    ? tableLoader(earlyLanguage)?.()
+    : undefined;
 // A rejection is handled where the load is taken; this keeps an unused one quiet.
 earlyLoad?.catch(() => {});
 

@@ -111,6 +111,17 @@ describe('fixTheme', () => {
     expect(src('plain', 'srcset')).toBe("data:image/svg+xml,%3Csvg%20fill='%23fff',a/%3E 1x");
   });
 
+  it('leaves a page alone that does not wait for a theme (the entry page loads the module too)', async () => {
+    vi.resetModules();
+    document.body.className = '';
+    const { kalova: freshBridge } = await import('../../src/modules/kalova');
+    const bridge = freshBridge as unknown as { post: (method: string, params: unknown[]) => void };
+    const post = vi.spyOn(bridge, 'post').mockImplementation(() => {});
+    await import('../../src/modules/theme');
+    expect(post).not.toHaveBeenCalled();
+    expect(document.body.className).toBe('');
+  });
+
   it('runs what waits for the theme once it is applied, and at once after', async () => {
     vi.resetModules();
     const { kalova: freshBridge } = await import('../../src/modules/kalova');

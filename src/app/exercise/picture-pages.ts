@@ -7,8 +7,7 @@ import { translate } from '../../modules/translator';
 import { setMarkup } from '../../modules/app';
 import { swipeDirection, SWIPE_MIN_DISTANCE_PX, type Gesture } from '../../modules/carousel';
 import { EXERCISES, EXERCISE_COUNT, methodPictureName, wrapExerciseIndex } from '../../modules/body-parts';
-import { themedSrc } from './body-screen';
-import { whenThemed } from '../../modules/theme';
+import { themedAddress, whenThemed } from '../../modules/theme';
 
 /** Time between the page being ready (or resized) and the pictures being sized and shown. */
 export const PICTURE_SIZE_DELAY_MS = 500;
@@ -47,7 +46,7 @@ function namePicture(picture: HTMLImageElement, index: number): void {
   for (const attribute of ['srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(attribute);
   picture.removeAttribute('src');
   // Set once the theme is applied, so that the picture loads once, in the theme's tree.
-  whenThemed(() => (picture.src = themedSrc(`../images/exercise/${name}.svg`)));
+  whenThemed((theme) => (picture.src = themedAddress(`../images/exercise/${name}.svg`, theme)));
 }
 
 /**

@@ -1,7 +1,7 @@
 // Benchmark: the load of every built screen against a blank page of the same server, in Debian's Chromium,
 // each page linked to the simulated host as a phone's web view is.
 // Usage: npm run bench:pages [-- <screen> ...]   (default: every screen)
-//   ROUNDS (default 12) rounds after 2 warm-up rounds; LANG_TAG (default en) is the phone's language.
+//   ROUNDS (default 12) rounds after 2 warm-up rounds; LANG_TAG (en, the default, or ja) is the phone's language.
 // Each round loads the blank page and every screen once, in turn, in a fresh tab of one browser. Per page:
 // - load: navigation start to the end of the load event;
 // - texts final: navigation start to the first animation frame whose visible texts are all in the phone's
@@ -34,7 +34,8 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
 });
 writeFileSync(
   path.join(outDir, '__blank.html'),
-  '<!doctype html><html lang="en"><meta charset="utf-8"><title>blank</title><p>Blank page</p>',
+  // A line in the phone's language, so that the blank page has a final frame too.
+  `<!doctype html><html lang="${LANG}"><meta charset="utf-8"><title>blank</title><p>${LANG === 'ja' ? '空白のページ' : 'Blank page'}</p>`,
 );
 
 /** Every built screen, as its address ("index", "setting/theme" …). */

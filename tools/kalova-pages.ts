@@ -167,7 +167,8 @@ export const PHONE_LANGUAGES = ['ja', 'zh-hans', 'zh-hant', 'ko'] as const;
 /**
  * The early table start: a small module with no imports that asks for the string table of the phone's
  * language (read from the user-agent text as the bridge reads it), by the addresses of the table chunks
- * beside it. The translator's own import of the same table later finds it loaded: one request.
+ * beside it. The translator's own import of the same table later finds it loaded: one request. On a
+ * Japanese phone it shows the page at once: its built-in texts are the Japanese phone's texts.
  */
 export function tableStartScript(tables: Record<string, string>): string {
   return [
@@ -176,6 +177,8 @@ export function tableStartScript(tables: Record<string, string>): string {
     'const text = String(navigator.userAgent).toLowerCase();',
     `const tag = ${JSON.stringify(PHONE_LANGUAGES)}.find((t) => text === 'kalova/' + t) ?? 'en';`,
     'if (tables[tag]) import(tables[tag]).catch(() => {});',
+    '// The built-in texts are the Japanese ones: a Japanese phone sees the page at once (taps still wait).',
+    "if (tag === 'ja') document.documentElement.setAttribute('data-texts-shown', '');",
     '',
   ].join('\n');
 }

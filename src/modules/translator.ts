@@ -41,6 +41,8 @@ let tableAsked = false;
 
 if (typeof document !== 'undefined' && document.documentElement.hasAttribute('data-texts-loading')) {
   const root = document.documentElement;
+  // The built-in texts are the Japanese phone's own: it need not wait to see them (taps still wait).
+  if (earlyLanguage === 'ja') root.setAttribute(TEXTS_SHOWN_ATTRIBUTE, '');
   setTimeout(() => {
     if (root.hasAttribute('data-texts-loading')) root.setAttribute(TEXTS_SHOWN_ATTRIBUTE, '');
   }, TEXTS_CAP_MS);

@@ -169,3 +169,23 @@ test('a screen asks for its table once, before its own script has come', async (
   expect(order).toEqual(['screen', 'table']);
   await expect(page.locator('.header-title')).toHaveText('Theme');
 });
+
+test('a Japanese phone sees the built-in texts at once, without waiting for its table', async ({ app, page }) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/ja-*.js', async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  await page.addInitScript(installFrameSampler);
+  // A paused clock keeps the cap from showing the page; the sampler follows the real frames.
+  await page.clock.install({ time: new Date('2024-03-05T08:00:00') });
+  await page.clock.pauseAt(new Date('2024-03-05T08:00:01'));
+  await app.open('setting/theme', { settings: { userAgent: 'kalova/ja' }, waitForTexts: false });
+  // Shown with the table still held back.
+  await expect
+    .poll(async () => (await frames(page)).some((frame) => frame.loading && frame.cjk.includes('テーマ')))
+    .toBe(true);
+  release();
+  await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
+});

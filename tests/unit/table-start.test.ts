@@ -40,6 +40,16 @@ describe('the early table start', () => {
     expect(tablesAskedFor(userAgent)).toEqual([TABLES[kalova.getLanguage()]]);
   });
 
+  it.each([
+    ['kalova/ja', true],
+    ['kalova/ko', false],
+    ['kalova/en', false],
+  ])('on %s shows the page at once: %s', (userAgent, shown) => {
+    document.documentElement.removeAttribute('data-texts-shown');
+    tablesAskedFor(userAgent);
+    expect(document.documentElement.hasAttribute('data-texts-shown')).toBe(shown);
+  });
+
   it('goes first in the head of a page that waits for its table, and nowhere else', () => {
     const head = '<head>\n  <meta name="kalova-screen" content="setting/theme">\n  <title>';
     expect(addTableStart(`<html data-texts-loading lang="ja">${head}`, '../assets/t.js')).toBe(

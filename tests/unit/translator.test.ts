@@ -138,6 +138,15 @@ describe('the cap on an unpainted page', () => {
     expect(document.documentElement.hasAttribute('data-texts-loading')).toBe(false);
   });
 
+  it('shows a Japanese phone its page at once; taps wait for the table', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('kalova/ja');
+    const { translate } = await startMarkedPage();
+    translate.loadResource('ja', () => {});
+    const root = document.documentElement;
+    expect(root.hasAttribute('data-texts-shown')).toBe(true);
+    expect(root.hasAttribute('data-texts-loading')).toBe(true);
+  });
+
   it('leaves a page alone whose table came in time', async () => {
     const { TEXTS_CAP_MS, translate } = await startMarkedPage();
     const root = document.documentElement;

@@ -3,6 +3,18 @@ import { defineConfig } from 'vite';
 import { APP_DIR, IMAGES_DIR, findPages, kalovaPages } from './tools/kalova-pages.ts';
 import { deriveThemeImages } from './tools/theme-images.mjs';
 
+const MODULES_DIR = path.resolve(import.meta.dirname, 'src/modules');
+
+/** Shared modules that only the weight screens use: they stay with those screens. */
+const WEIGHT_MODULES = /[\\/](body-data-manager|weight-management-[\w-]+)\.ts$/;
+
+function sharedChunk(id: string): string | undefined {
+  const file = path.resolve(id.split('?')[0]);
+  if (!file.startsWith(MODULES_DIR + path.sep)) return undefined;
+  if (file.includes(`${path.sep}lang${path.sep}`) || WEIGHT_MODULES.test(file)) return undefined;
+  return 'frame';
+}
+
 // The content root src/app builds to dist/, one page per screen, with relative
 // asset addresses so that the folder can be served from any base. The test
 // mode builds the same pages plus the test-only pages to dist-test/.
@@ -28,10 +40,16 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       // Web views of the supported phones load module preloads themselves.
       modulePreload: { polyfill: false },
-      // The oldest web views supported: iOS 15.4 (WKWebView) and Android System WebView 100. Both run
-      // class fields and private members natively, so the build keeps them as written.
+      // The oldest web views supported: iOS 15.4 (WKWebView) and Android System WebView 100. The
+      // transpiler still lowers class fields for Safari before 16, which the floor includes.
       target: ['chrome100', 'safari15.4'],
-      rollupOptions: { input: findPages({ withTestPages: testBuild }) },
+      rollupOptions: {
+        input: findPages({ withTestPages: testBuild }),
+        // The shared modules travel together (every screen loads the frame, the bridge, the translator
+        // and the theme, most of them the chrome parts as well): one chunk and one style sheet for all,
+        // so that a screen opens with few requests. Each string table stays a chunk of its own.
+        output: { manualChunks: sharedChunk },
+      },
     },
   };
 });

@@ -1,24 +1,91 @@
-// Benchmark: the load of built pages against a blank page of the same server, in Debian's Chromium.
-// Usage: npm run bench:pages [-- <screen> ...]   (default: index)
-// Each round loads the blank page and every screen once, in turn, in a fresh tab of one browser; the
-// figure is the ratio of the median load times (navigation start to the end of the load event).
+// Benchmark: the load of every built screen against a blank page of the same server, in Debian's Chromium,
+// each page linked to the simulated host as a phone's web view is.
+// Usage: npm run bench:pages [-- <screen> ...]   (default: every screen)
+//   ROUNDS (default 12) rounds after 2 warm-up rounds; LANG_TAG (en, the default, or ja) is the phone's language.
+// Each round loads the blank page and every screen once, in turn, in a fresh tab of one browser. Per page:
+// - load: navigation start to the end of the load event;
+// - texts final: navigation start to the first animation frame whose visible texts are all in the phone's
+//   language (some text, none in another script; tools/frame-sampler.mjs);
+// - requests: every request the page made (itself included) until it was settled (loaded, texts final,
+//   pictures revealed), counted once per theme.
+// The table gives the medians and their ratio to the blank page. A benchmark, not a test: nothing fails.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { preview } from 'vite';
+import { createServer, preview } from 'vite';
+import { installFrameSampler, textsFinalAt } from './frame-sampler.mjs';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 40);
-const WARM_UP = 5;
-const screens = process.argv.slice(2).length ? process.argv.slice(2) : ['index'];
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROUNDS = Number(process.env.ROUNDS ?? 12);
+const WARM_UP = 2;
+const LANG = process.env.LANG_TAG ?? 'en';
+/** Longest wait for a page to settle; a page that takes longer is measured as it stands then. */
+const SETTLE_TIMEOUT_MS = 3000;
+/** Page time after which a shown page without a final frame counts as settled. */
+const NOT_FINAL_AFTER_MS = 1000;
 
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'kalova-bench-'));
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, KALOVA_OUT_DIR: outDir },
 });
-writeFileSync(path.join(outDir, '__blank.html'), '<!doctype html><meta charset="utf-8"><title>blank</title>');
+writeFileSync(
+  path.join(outDir, '__blank.html'),
+  // A line in the phone's language, so that the blank page has a final frame too.
+  `<!doctype html><html lang="${LANG}"><meta charset="utf-8"><title>blank</title><p>${LANG === 'ja' ? '空白のページ' : 'Blank page'}</p>`,
+);
+
+/** Every built screen, as its address ("index", "setting/theme" …). */
+function builtScreens(dir, prefix = '') {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory())
+      return entry.name === 'images' || entry.name === 'assets'
+        ? []
+        : builtScreens(path.join(dir, entry.name), `${prefix}${entry.name}/`);
+    return entry.name.endsWith('.html') && entry.name !== '__blank.html'
+      ? [`${prefix}${entry.name.replace(/\.html$/, '')}`]
+      : [];
+  });
+}
+const allScreens = builtScreens(outDir).sort();
+const screens = process.argv.slice(2).length ? process.argv.slice(2) : allScreens;
+
+/** The simulated host and the page shim, loaded through Vite so that their TypeScript runs in Node. */
+async function loadHost() {
+  const vite = await createServer({
+    root: PROJECT,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const host = await vite.ssrLoadModule('/src/host/host.ts');
+    const shim = await vite.ssrLoadModule('/src/host/page-shim.ts');
+    const scripted = await vite.ssrLoadModule('/src/host/scripted-ui.ts');
+    return { ...host, ...shim, ...scripted };
+  } finally {
+    await vite.close();
+  }
+}
+const hostModule = await loadHost();
+
+/** A host store in which the first setting is done, so screens open as for a user of some weeks. */
+function sampleStore(theme) {
+  return {
+    themeSetting: theme,
+    completeFirstSetting: true,
+    lastActiveScreen: 'KalovaTop',
+    menuReferrer: 'kalova/index',
+    userProfile: { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-4-1', bodyType: 2 },
+    WeightManagementType: 1,
+    WeightInputType: 1,
+    unitSetting: { height: '1', weight: '1' },
+  };
+}
 
 process.env.KALOVA_OUT_DIR = outDir;
 const server = await preview({ preview: { port: 0, strictPort: false }, logLevel: 'warn' });
@@ -29,38 +96,112 @@ const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command
 const browser = await chromium.launch({ executablePath });
 const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
 
-async function loadTime(address) {
+/** Loads one page once; returns its load time, texts-final time (or null) and request count. */
+async function measure(name, theme = 1) {
+  const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, installPageShim, ScriptedUi } =
+    hostModule;
+  const data = emptyHostData();
+  Object.assign(data.store, sampleStore(theme));
+  const host = new SimulatedHost({ persistence: memoryPersistence(data), ui: new ScriptedUi() });
+  host.settings = { ...DEFAULT_PAGE_SETTINGS, userAgent: `kalova/${LANG}` };
   const page = await context.newPage();
-  await page.goto(new URL(address, base).href, { waitUntil: 'load' });
-  const ms = await page.evaluate(() => {
+  const url = new URL(`${name}.html`, base).href;
+  host.webView = {
+    call: (target, fn, args) =>
+      page
+        .evaluate(
+          ([t, f, a]) => {
+            const scope = t === 'kalova' ? window.kalova : window;
+            const callee = scope?.[f];
+            if (typeof callee === 'function') callee.apply(scope, a);
+          },
+          [target, fn, args],
+        )
+        .catch(() => {}),
+  };
+  await page.exposeBinding('__kalovaHostPost', (_source, text) => host.receive(text));
+  await page.addInitScript(installPageShim, { ...host.settings, transport: 'binding' });
+  await page.addInitScript(installFrameSampler);
+  // Hold the screen where it opened: moves to other screens (the entry page's routing) are not followed.
+  await page.route('**/*.html*', (route) => {
+    const request = route.request();
+    if (request.isNavigationRequest() && request.url().split(/[?#]/)[0] !== url) return route.fulfill({ status: 204 });
+    return route.continue();
+  });
+  let requests = 0;
+  page.on('request', (request) => {
+    if (!request.url().startsWith('data:')) requests++;
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page
+    .waitForFunction(
+      ([lang, NOT_FINAL_AFTER_MS]) => {
+        const frames = window.__kalovaFrames ?? [];
+        const last = frames.at(-1);
+        const revealed = !document.body?.classList.contains('kalova-theme');
+        const loading = document.documentElement.hasAttribute('data-texts-loading');
+        const final =
+          last &&
+          last.texts > 0 &&
+          (lang === 'ja' ? last.cjk.length > 0 : last.cjk.length === 0 && last.latin > 0) &&
+          !loading;
+        // A screen that never shows a final frame (the entry page, the unit screen's fixed Japanese) is
+        // measured once it has been shown for a while.
+        return revealed && !loading && (final || name === 'index' || performance.now() > NOT_FINAL_AFTER_MS);
+      },
+      [LANG, NOT_FINAL_AFTER_MS],
+      { timeout: SETTLE_TIMEOUT_MS, polling: 'raf' },
+    )
+    .catch(() => {});
+  const { load, frames } = await page.evaluate(() => {
     const [entry] = performance.getEntriesByType('navigation');
-    return entry.loadEventEnd - entry.startTime;
+    return { load: entry.loadEventEnd - entry.startTime, frames: window.__kalovaFrames ?? [] };
   });
   await page.close();
-  return ms;
+  return { load, textsFinal: textsFinalAt(frames, LANG), requests };
 }
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const present = values.filter((v) => v !== null);
+  if (present.length === 0) return null;
+  const sorted = [...present].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
 const pages = ['__blank', ...screens];
-const times = Object.fromEntries(pages.map((name) => [name, []]));
+const results = Object.fromEntries(pages.map((name) => [name, { load: [], textsFinal: [], requests: {} }]));
 for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-  for (const name of pages) {
-    const ms = await loadTime(`${name}.html`);
-    if (round >= WARM_UP) times[name].push(ms);
+  // Alternating order, so that no screen always follows the same one.
+  const order = round % 2 ? [...pages].reverse() : pages;
+  for (const name of order) {
+    const { load, textsFinal } = await measure(name);
+    if (round < WARM_UP) continue;
+    results[name].load.push(load);
+    results[name].textsFinal.push(textsFinal);
   }
 }
+for (const theme of [1, 2, 3])
+  for (const name of pages) results[name].requests[theme] = (await measure(name, theme)).requests;
 
-const blank = median(times.__blank);
-console.log(`page load, median of ${ROUNDS} rounds (Chromium, 375×667)`);
-console.log(`  blank page       ${blank.toFixed(1)} ms`);
-for (const name of screens) {
-  const value = median(times[name]);
-  console.log(`  ${name.padEnd(16)} ${value.toFixed(1)} ms   ratio to blank ${(value / blank).toFixed(2)}`);
+const blankLoad = median(results.__blank.load);
+const blankFinal = median(results.__blank.textsFinal);
+const cell = (value, width) => (value === null ? '—' : value.toFixed(1)).padStart(width);
+const ratio = (value, of) => (value === null || of === null ? '—' : `${(value / of).toFixed(2)}×`).padStart(7);
+const nameWidth = Math.max(...pages.map((name) => name.length), 6);
+console.log(
+  `page load, median of ${ROUNDS} alternating rounds (Chromium, 375×667, phone language ${LANG}, theme 1; requests in themes 1/2/3)`,
+);
+console.log(
+  `${'screen'.padEnd(nameWidth)}  ${'load ms'.padStart(8)} ${'÷blank'.padStart(7)}  ${'final ms'.padStart(8)} ${'÷blank'.padStart(7)}  requests`,
+);
+for (const name of pages) {
+  const { load, textsFinal, requests } = results[name];
+  const l = median(load);
+  const f = median(textsFinal);
+  console.log(
+    `${name.padEnd(nameWidth)}  ${cell(l, 8)} ${ratio(l, blankLoad)}  ${cell(f, 8)} ${ratio(f, blankFinal)}  ${requests[1]}/${requests[2]}/${requests[3]}`,
+  );
 }
 
 await browser.close();

@@ -5,6 +5,7 @@
  * loaded look in "ja", which is not loaded, and give null.
  */
 import { refitContentMain, setMarkup } from './app';
+import { kalova } from './kalova';
 
 type StringTable = Readonly<Record<string, string>>;
 
@@ -13,6 +14,48 @@ const TABLES = import.meta.glob<{ strings: StringTable }>(['./lang/*.ts', '!./la
 
 function tableLoader(lang: string): (() => Promise<{ strings: StringTable }>) | undefined {
   return TABLES[`./lang/${lang}.ts`];
+}
+
+/**
+ * The table of the phone's language is asked for as soon as this module runs, before the screen's own
+ * script: the page knows its language from then on. `loadResource` of that language takes this load.
+ */
+const earlyLanguage = kalova.getLanguage();
+// Only a page with translated texts (it carries the loading mark) has a table to wait for; the shared
+// script that holds this module is loaded by the entry page as well.
+let earlyLoad: Promise<{ strings: StringTable }> | undefined =
+  typeof document === 'undefined' || document.documentElement.hasAttribute('data-texts-loading')
+    ? tableLoader(earlyLanguage)?.()
+    : undefined;
+// A rejection is handled where the load is taken; this keeps an unused one quiet.
+earlyLoad?.catch(() => {});
+
+/** Longest time the page stays unpainted for its table: then it shows its built-in texts. */
+export const TEXTS_CAP_MS = 300;
+
+/** The attribute that shows a page whose table has not come in time (see chrome.css). */
+export const TEXTS_SHOWN_ATTRIBUTE = 'data-texts-shown';
+
+/** Whether the screen has asked for a table. */
+let tableAsked = false;
+
+if (typeof document !== 'undefined' && document.documentElement.hasAttribute('data-texts-loading')) {
+  const root = document.documentElement;
+  // The built-in texts are the Japanese phone's own: it need not wait to see them (taps still wait).
+  if (earlyLanguage === 'ja') root.setAttribute(TEXTS_SHOWN_ATTRIBUTE, '');
+  setTimeout(() => {
+    if (root.hasAttribute('data-texts-loading')) root.setAttribute(TEXTS_SHOWN_ATTRIBUTE, '');
+  }, TEXTS_CAP_MS);
+  // The page's scripts have all run by then (module scripts run before DOMContentLoaded): a page that
+  // asked for no table has nothing to wait for.
+  const settle = () => {
+    if (!tableAsked) root.removeAttribute('data-texts-loading');
+  };
+  if (document.readyState === 'complete') settle();
+  else {
+    document.addEventListener('DOMContentLoaded', settle, { once: true });
+    window.addEventListener('load', settle, { once: true });
+  }
 }
 
 export class Translator {
@@ -29,14 +72,22 @@ export class Translator {
 
   /**
    * Loads the table of `lang`; when it is there, `onLoadResource(lang)` files it and calls back.
-   * Until then the page takes no taps (`data-texts-loading` on the root element): a tap answered
-   * before the table is in would ask or tell in the built-in Japanese texts.
+   * Until then the page takes no taps and shows no text (`data-texts-loading` on the root element,
+   * which the built page carries from its first byte): a tap answered before the table is in would ask
+   * or tell in the built-in Japanese texts, and a frame painted then would show them. The mark goes
+   * once the callback has run, so the texts the screen sets there are in the same frame. (chrome.css
+   * shows the page after 300 ms whatever comes, so a table that never comes leaves no blank screen.)
    */
   loadResource(lang: string, callback: (lang: string) => void): void {
     this.onLoadResourceCallback = callback;
+    tableAsked = true;
     this.setLoading(+1);
-    const load = tableLoader(lang);
-    const loading = load ? load().then((module) => module.strings) : Promise.reject(new Error(`no table for ${lang}`));
+    let started = earlyLanguage === lang ? earlyLoad : undefined;
+    earlyLoad = undefined;
+    if (!started) started = tableLoader(lang)?.();
+    const loading = started
+      ? started.then((module) => module.strings)
+      : Promise.reject(new Error(`no table for ${lang}`));
     void loading
       .catch((error: unknown) => {
         // Without its table the screen keeps its built-in texts.

@@ -160,14 +160,23 @@ test.describe('method pages', () => {
   ] as const) {
     test(`in ${language} the pictures are method1${suffix} … method8${suffix}`, async ({ app }) => {
       await openPictures(app, 'exercise/method', '', language);
-      const pictures = await app.page
-        .locator('.method-picture')
-        .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
-      expect(pictures).toEqual(Array.from({ length: 8 }, (_, i) => `../images/exercise/method${i + 1}${suffix}.svg`));
-      const loaded = await app.page
-        .locator('.method-picture')
-        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0));
-      expect(loaded).toBe(true);
+      const pictures = () =>
+        app.page.locator('.method-picture').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+      const all = Array.from({ length: 8 }, (_, i) => `../images/exercise/method${i + 1}${suffix}.svg`);
+      // The page shown has its picture at once; the others hold none of another language until the
+      // pages move (the built-in ones are the Japanese pictures, carried by the page).
+      const atOpen = await pictures();
+      expect(atOpen[0]).toBe(all[0]);
+      expect(atOpen.slice(1)).toEqual(suffix === '' ? all.slice(1) : Array(7).fill(null));
+      await swipe(app, 'left');
+      await expect.poll(pictures).toEqual(all);
+      await expect
+        .poll(() =>
+          app.page
+            .locator('.method-picture')
+            .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+        )
+        .toBe(true);
     });
   }
 

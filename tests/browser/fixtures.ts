@@ -44,6 +44,11 @@ export interface App {
   methods(): string[];
   /** The params of every message of one method. */
   paramsOf(method: string): unknown[][];
+  /**
+   * The messages posted while the page showed `screen` (its last visit), without those of the screen
+   * that came after it: a test of what one screen sent is not spoiled by the next screen's start.
+   */
+  sentBy(screen: ScreenPath): { method: string; params: unknown[] }[];
   /** The address the page shows, as "screen?query#fragment" relative to the content root. */
   address(): string;
   /** Waits until the page has moved on from the screen last opened or reached and its string table is in; returns its address. */
@@ -89,6 +94,8 @@ export const test = base.extend<{ app: App }>({
     });
     let linked = false;
     let lastScreen = '';
+    /** Each document the page showed: its screen and the count of messages when it came. */
+    const visits: { screen: string; from: number }[] = [];
     const addressOf = (href: string) => {
       const url = new URL(href);
       const root = new URL(baseURL ?? '/', url).pathname;
@@ -113,6 +120,12 @@ export const test = base.extend<{ app: App }>({
         if (options.waitForTexts !== false) await textsLoaded(page);
       },
       methods: () => host.received.map((message) => message.method),
+      sentBy(screen) {
+        let at = visits.length - 1;
+        while (at >= 0 && visits[at].screen !== screen) at--;
+        if (at < 0) return [];
+        return host.received.slice(visits[at].from, visits[at + 1]?.from);
+      },
       paramsOf: (method) =>
         host.received.filter((message) => message.method === method).map((message) => message.params),
       address: () => addressOf(page.url()),
@@ -143,6 +156,14 @@ export const test = base.extend<{ app: App }>({
         return address;
       },
     };
+    // A new document takes over from the old one when it commits; the old one has posted all it sent.
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      const screen = addressOf(frame.url()).split(/[?#]/)[0];
+      // A move within the document (its fragment) is the same visit.
+      if (visits.at(-1)?.screen === screen) return;
+      visits.push({ screen, from: host.received.length });
+    });
     await use(app);
   },
 });

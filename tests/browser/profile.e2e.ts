@@ -290,7 +290,7 @@ test.describe('setting/first', () => {
     const next = app.nextScreen();
     await page.clock.runFor(1);
     expect(await next).toBe('kalova/index');
-    const methods = app.methods();
+    const methods = app.sentBy('setting/first').map((message) => message.method);
     expect(methods.indexOf('updateUserProfile')).toBeGreaterThan(methods.lastIndexOf('saveValue'));
     expect(app.paramsOf('updateUserProfile')).toEqual([[]]);
   });
@@ -462,7 +462,7 @@ test.describe('setting/user-profile', () => {
     await page.locator('.header-back').click();
     expect(await next).toBe('weight-management/index#restore');
     expect(seen).toHaveLength(2);
-    expect(app.paramsOf('saveValue')).toEqual([]);
+    expect(app.sentBy('setting/user-profile').filter((message) => message.method === 'saveValue')).toEqual([]);
   });
 
   for (const [name, store, target] of [

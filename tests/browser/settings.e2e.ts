@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { App } from './fixtures';
+import type { ScreenPath } from '../../src/modules/screens';
 
 const en = { settings: { userAgent: 'kalova/en' } };
 
@@ -9,6 +10,12 @@ const chosen = (app: App) =>
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked));
 
 const saved = (app: App) => app.paramsOf('saveValue').map(([param]) => param);
+/** What one screen saved, without the saves of the screen it went to. */
+const savedBy = (app: App, screen: ScreenPath) =>
+  app
+    .sentBy(screen)
+    .filter((message) => message.method === 'saveValue')
+    .map(({ params: [param] }) => param);
 
 test.describe('weight input settings', () => {
   test('shows its texts with the explanation broken where the table says', async ({ app }) => {
@@ -61,7 +68,7 @@ test.describe('weight input settings', () => {
     const next = app.nextScreen();
     await app.page.locator('#wi-decide').click();
     expect(await next).toBe('weight-management/index#restore');
-    expect(saved(app)).toEqual([{ key: 'WeightInputType', value: 1 }]);
+    expect(savedBy(app, 'setting/weight-input-mode')).toEqual([{ key: 'WeightInputType', value: 1 }]);
     expect(app.host.data.store.WeightInputType).toBe(1);
   });
 
@@ -75,7 +82,7 @@ test.describe('weight input settings', () => {
     const next = app.nextScreen();
     await app.page.locator('#wi-decide').click();
     expect(await next).toBe('exercise/index');
-    expect(saved(app)).toEqual([{ key: 'WeightInputType', value: 2 }]);
+    expect(savedBy(app, 'setting/weight-input-mode')).toEqual([{ key: 'WeightInputType', value: 2 }]);
   });
 
   test('Back goes one step back in the history and saves nothing', async ({ app }) => {
@@ -168,6 +175,6 @@ test.describe('unit settings', () => {
     const next = app.nextScreen();
     await app.page.locator('.header-back').click();
     expect(await next).toBe('weight-management/index#restore');
-    expect(saved(app)).toEqual([]);
+    expect(app.sentBy('setting/unit').filter((message) => message.method === 'saveValue')).toEqual([]);
   });
 });

@@ -28,6 +28,31 @@ test.describe('theme module', () => {
       .toBeGreaterThan(0);
   });
 
+  for (const theme of [1, 2, 3]) {
+    test(`a picture the page carries shows its theme ${theme} form, loading nothing`, async ({ app }) => {
+      const pictures: string[] = [];
+      app.page.on('request', (request) => {
+        if (/\/images\//.test(request.url())) pictures.push(request.url());
+      });
+      await app.open('__test__/theme-pictures' as never, { store: { themeSetting: theme } });
+      await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
+      const radio = app.page.locator('#radio');
+      const form = await radio.evaluate((img: HTMLImageElement) => ({
+        shown: img.currentSrc,
+        srcset: img.getAttribute('srcset'),
+        forms: [img.getAttribute('data-theme2-srcset'), img.getAttribute('data-theme3-srcset')],
+        width: img.naturalWidth,
+      }));
+      expect(form.shown.startsWith('data:image/svg+xml,')).toBe(true);
+      expect(form.width).toBeGreaterThan(0);
+      // The page carries theme 2 and 3 forms that differ from theme 1's and from each other.
+      expect(new Set([form.srcset, ...form.forms]).size).toBe(theme === 1 ? 3 : 2);
+      if (theme !== 1) expect(form.srcset).toBe(form.forms[theme - 2]);
+      expect(`${form.shown} 1x`).toBe(form.srcset);
+      expect(pictures).toEqual([]);
+    });
+  }
+
   test('a host store without themeSetting: theme1, addresses unchanged, pictures shown after 100 ms', async ({
     app,
   }) => {
@@ -79,12 +104,18 @@ test.describe('theme module', () => {
     [2, 'theme/2/background'],
     [3, 'theme/3/background'],
   ] as const) {
-    test(`the no-logo background of theme ${theme} is the ${picture} picture and loads`, async ({ app }) => {
+    test(`the no-logo background of theme ${theme} is the ${picture} picture and loads, alone`, async ({ app }) => {
+      const backgrounds: string[] = [];
+      app.page.on('request', (request) => {
+        if (/\/assets\/background-[\w-]+\.svg$/.test(request.url())) backgrounds.push(request.url());
+      });
       await app.open('__test__/theme-pictures' as never, { store: { themeSetting: theme } });
       await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
       const url = await app.page.evaluate(() =>
         getComputedStyle(document.body, '::before').backgroundImage.replace(/^url\("?|"?\)$/g, ''),
       );
+      // The page loaded the background of its theme only, not theme 1's first.
+      await expect.poll(() => backgrounds).toEqual([url]);
       // the build names the copy after its source; the theme copies differ in content
       expect(url).toMatch(/\/assets\/background-[\w-]+\.svg$/);
       const response = await app.page.request.get(url);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAddress, screenUrl, SCREENS } from '../../src/modules/screens';
-import { findPages } from '../../tools/kalova-pages';
+import { findPages, markTextsLoading } from '../../tools/kalova-pages';
 
 describe('screen addresses', () => {
   it.each([
@@ -42,5 +42,19 @@ describe('screen addresses', () => {
   it('every built page is on the list', () => {
     const built = Object.keys(findPages()).sort();
     for (const page of built) expect(SCREENS, page).toContain(page);
+  });
+});
+
+describe('the loading mark of a built page', () => {
+  it.each([
+    [
+      '<html lang="ja"><body><p data-translation="a">あ</p>',
+      '<html data-texts-loading lang="ja"><body><p data-translation="a">あ</p>',
+    ],
+    // A page without translated texts (the entry page, the unit screen) has nothing to wait for.
+    ['<html lang="ja"><body><p>単位</p>', '<html lang="ja"><body><p>単位</p>'],
+    ['<html data-texts-loading><p data-translation="a">', '<html data-texts-loading><p data-translation="a">'],
+  ])('%s', (page, built) => {
+    expect(markTextsLoading(page)).toBe(built);
   });
 });

@@ -39,7 +39,11 @@ describe('fixTheme', () => {
     <img id="radio" src="../images/setting/radio_checked.svg" alt="">
     <img id="preview" src="../images/theme/1.svg" alt="">
     <img id="set" src="../images/common/back.svg" srcset="../images/common/back.svg 2x" alt="">
-    <svg><image id="svg" href="../images/kalova/device1.svg"></image></svg>`;
+    <svg><image id="svg" href="../images/kalova/device1.svg"></image></svg>
+    <img id="carried" src="../images/common/menu.svg" srcset="data:image/svg+xml,%3Csvg%20fill='%23d77a8d'/%3E 1x"
+      data-theme2-srcset="data:image/svg+xml,%3Csvg%20fill='%23b0306a'/%3E 1x"
+      data-theme3-srcset="data:image/svg+xml,%3Csvg%20fill='%23e070a8'/%3E 1x" alt="">
+    <img id="plain" src="../images/common/logo.svg" srcset="data:image/svg+xml,%3Csvg%20fill='%23fff',a/%3E 1x" alt="">`;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -91,6 +95,45 @@ describe('fixTheme', () => {
     expect(src('set', 'srcset')).toBe('../images/common/back.svg 2x');
     vi.advanceTimersByTime(REVEAL_DELAY_MS);
     expect(document.body.classList.contains('kalova-theme')).toBe(false);
+  });
+
+  // The built page carries its markup pictures as data URLs, each with its theme forms beside it.
+  it.each<[ThemeNumber, string]>([
+    [1, "data:image/svg+xml,%3Csvg%20fill='%23d77a8d'/%3E 1x"],
+    [2, "data:image/svg+xml,%3Csvg%20fill='%23b0306a'/%3E 1x"],
+    [3, "data:image/svg+xml,%3Csvg%20fill='%23e070a8'/%3E 1x"],
+  ])('a carried picture in theme %i shows the form of its theme; its address moves too', (theme, srcset) => {
+    answer = theme;
+    fixTheme();
+    expect(src('carried', 'srcset')).toBe(srcset);
+    expect(src('carried')).toBe(theme === 1 ? '../images/common/menu.svg' : `../images/theme/${theme}/common/menu.svg`);
+    // A picture the same in every theme keeps its one form, commas and all.
+    expect(src('plain', 'srcset')).toBe("data:image/svg+xml,%3Csvg%20fill='%23fff',a/%3E 1x");
+  });
+
+  it('leaves a page alone that does not wait for a theme (the entry page loads the module too)', async () => {
+    vi.resetModules();
+    document.body.className = '';
+    const { kalova: freshBridge } = await import('../../src/modules/kalova');
+    const bridge = freshBridge as unknown as { post: (method: string, params: unknown[]) => void };
+    const post = vi.spyOn(bridge, 'post').mockImplementation(() => {});
+    await import('../../src/modules/theme');
+    expect(post).not.toHaveBeenCalled();
+    expect(document.body.className).toBe('');
+  });
+
+  it('runs what waits for the theme once it is applied, and at once after', async () => {
+    vi.resetModules();
+    const { kalova: freshBridge } = await import('../../src/modules/kalova');
+    let answerTheme: (key: string, value: unknown) => void = () => {};
+    vi.spyOn(freshBridge, 'getValue').mockImplementation((_key, callback) => (answerTheme = callback));
+    const fresh = await import('../../src/modules/theme');
+    const seen: string[] = [];
+    fresh.whenThemed((theme) => seen.push(`before ${theme} ${document.body.classList.contains(`theme${theme}`)}`));
+    expect(seen).toEqual([]);
+    answerTheme('themeSetting', 2);
+    fresh.whenThemed((theme) => seen.push(`after ${theme}`));
+    expect(seen).toEqual(['before 2 true', 'after 2']);
   });
 
   it('the text "2" counts as theme 2', () => {

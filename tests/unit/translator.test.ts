@@ -124,6 +124,60 @@ describe('Translator', () => {
   });
 });
 
+describe('the cap on an unpainted page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.documentElement.removeAttribute('data-texts-loading');
+    document.documentElement.removeAttribute('data-texts-shown');
+  });
+
+  /** Runs the translator module afresh on a page that carries the loading mark from its first byte. */
+  async function startMarkedPage() {
+    vi.useFakeTimers();
+    vi.resetModules();
+    document.documentElement.setAttribute('data-texts-loading', '');
+    return import('../../src/modules/translator');
+  }
+
+  it('shows the page 300 ms after the translator started when the table has not come', async () => {
+    const { TEXTS_CAP_MS, translate } = await startMarkedPage();
+    const root = document.documentElement;
+    // The table is asked for; the clock runs before it can come.
+    translate.loadResource('en', () => {});
+    vi.advanceTimersByTime(TEXTS_CAP_MS - 1);
+    expect(root.hasAttribute('data-texts-shown')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(root.hasAttribute('data-texts-shown')).toBe(true);
+    // Taps still wait for the table.
+    expect(root.hasAttribute('data-texts-loading')).toBe(true);
+  });
+
+  it('takes the mark off a page that asks for no table once its scripts have run', async () => {
+    expect(document.readyState).toBe('complete');
+    await startMarkedPage();
+    expect(document.documentElement.hasAttribute('data-texts-loading')).toBe(false);
+  });
+
+  it('shows a Japanese phone its page at once; taps wait for the table', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('kalova/ja');
+    const { translate } = await startMarkedPage();
+    translate.loadResource('ja', () => {});
+    const root = document.documentElement;
+    expect(root.hasAttribute('data-texts-shown')).toBe(true);
+    expect(root.hasAttribute('data-texts-loading')).toBe(true);
+  });
+
+  it('leaves a page alone whose table came in time', async () => {
+    const { TEXTS_CAP_MS, translate } = await startMarkedPage();
+    const root = document.documentElement;
+    const filed = new Promise((resolve) => translate.loadResource('en', resolve));
+    await vi.waitFor(() => filed);
+    expect(root.hasAttribute('data-texts-loading')).toBe(false);
+    vi.advanceTimersByTime(TEXTS_CAP_MS);
+    expect(root.hasAttribute('data-texts-shown')).toBe(false);
+  });
+});
+
 describe('showMessage', () => {
   it('shows the text of a key, or the key itself when the table lacks it', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});

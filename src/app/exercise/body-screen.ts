@@ -2,7 +2,7 @@
 // marks, the two pad icons, the connection monitoring and the guidance overlay on pairing.
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
-import { themedAddress, type ThemeNumber } from '../../modules/theme';
+import { themedAddress, whenThemed, type ThemeNumber } from '../../modules/theme';
 import { getStored, saveStored } from '../../modules/stored-values';
 import { BODY_PICTURE_HEIGHT, BODY_PICTURE_WIDTH, PadConnectionMonitor } from '../../modules/body-parts';
 import type { PadId } from '../../modules/protocol';
@@ -32,7 +32,7 @@ export function themedSrc(address: string): string {
   return themedAddress(address, currentTheme());
 }
 
-/** Creates the mark pictures in the marks layer, each hidden until shown; returns them by name. */
+/** Creates the mark pictures in the marks layer, each hidden and without its picture until shown (`showMark`); returns them by name. */
 export function createMarks(layer: HTMLElement, names: readonly string[]): Map<string, HTMLImageElement> {
   const marks = new Map<string, HTMLImageElement>();
   for (const name of names) {
@@ -43,7 +43,6 @@ export function createMarks(layer: HTMLElement, names: readonly string[]): Map<s
     img.height = BODY_PICTURE_HEIGHT;
     img.dataset.mark = name;
     img.hidden = true;
-    img.src = themedSrc(`${MARK_FOLDER}${name}.svg`);
     layer.append(img);
     marks.set(name, img);
   }
@@ -57,6 +56,18 @@ export function fitToWindow(): void {
     fixContentMainHeight();
     sizePictures();
   });
+}
+
+/**
+ * Shows or hides a mark. A mark gets its picture when it is first shown, in the theme the screen
+ * has then: of the 42 marks a screen shows one or two, and a hidden picture would load all the same.
+ */
+export function showMark(mark: HTMLImageElement, shown: boolean): void {
+  mark.hidden = !shown;
+  if (!shown || mark.dataset.named) return;
+  mark.dataset.named = 'true';
+  // Pictures show only once the theme is applied; the mark's picture is then in the theme's tree.
+  whenThemed(() => (mark.src = themedSrc(`${MARK_FOLDER}${mark.dataset.mark}.svg`)));
 }
 
 /**

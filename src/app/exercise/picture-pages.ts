@@ -8,7 +8,7 @@ import { setMarkup } from '../../modules/app';
 import { pageStatusText } from '../../modules/carousel';
 import { trackSwipes } from '../../modules/swipe-tracker';
 import { EXERCISES, EXERCISE_COUNT, methodPictureName, wrapExerciseIndex } from '../../modules/body-parts';
-import { themedSrc } from './body-screen';
+import { themedAddress, whenThemed } from '../../modules/theme';
 
 /** Time between the page being ready (or resized) and the pictures being sized and shown. */
 export const PICTURE_SIZE_DELAY_MS = 500;
@@ -36,12 +36,40 @@ export function setHeaderTitle(index: number): void {
   if (text !== null) setMarkup(title, text);
 }
 
-/** Gives every method picture the name of the app's language. */
-function namePictures(pictures: HTMLImageElement[]): void {
-  const language = kalova.getLanguage();
+/**
+ * Gives a method picture the name of the app's language. The page carries the built-in (Japanese)
+ * pictures itself; a picture of another language comes as its own file, in place of the one carried.
+ */
+function namePicture(picture: HTMLImageElement, index: number): void {
+  const name = methodPictureName(index, kalova.getLanguage());
+  // The carried picture is the built-in one (the theme module moves its address with the rest).
+  if (picture.getAttribute('src')?.endsWith(`/exercise/${name}.svg`)) return;
+  for (const attribute of ['srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(attribute);
+  picture.removeAttribute('src');
+  // Set once the theme is applied, so that the picture loads once, in the theme's tree.
+  whenThemed((theme) => (picture.src = themedAddress(`../images/exercise/${name}.svg`, theme)));
+}
+
+/**
+ * Names the picture of the page shown at once and the others once the pages move (the first press on
+ * them or the first move to another page): each other language's picture is a request, and only one
+ * page shows at a time. Until then the pages out of sight hold no picture of another language.
+ */
+function namePictures(pictures: HTMLImageElement[], shown: number): () => void {
+  const ownName = (i: number) =>
+    pictures[i].getAttribute('src')?.endsWith(`/exercise/${methodPictureName(i, kalova.getLanguage())}.svg`);
   pictures.forEach((picture, i) => {
-    picture.src = themedSrc(`../images/exercise/${methodPictureName(i, language)}.svg`);
+    if (i === shown) namePicture(picture, i);
+    else if (!ownName(i)) {
+      for (const name of ['src', 'srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(name);
+    }
   });
+  let named = false;
+  return () => {
+    if (named) return;
+    named = true;
+    pictures.forEach((picture, i) => namePicture(picture, i));
+  };
 }
 
 /** Where a page stands from the one shown, in page widths: the nearest way round the ring. */
@@ -85,8 +113,8 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
   const viewport = document.querySelector<HTMLElement>('.method-pages');
   const pages = [...document.querySelectorAll<HTMLElement>('.method-page')];
   const dots = [...document.querySelectorAll<HTMLElement>('.method-dot')];
-  namePictures([...document.querySelectorAll<HTMLImageElement>('.method-picture')]);
   let current = wrapExerciseIndex(start);
+  const nameAll = namePictures([...document.querySelectorAll<HTMLImageElement>('.method-picture')], current);
 
   const place = (dx: number, animate: (page: number) => boolean) => {
     pages.forEach((page, i) => {
@@ -102,6 +130,7 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
   };
 
   const show = (index: number) => {
+    nameAll();
     const next = wrapExerciseIndex(index);
     const before = pages.map((_, i) => offsetOf(i, current));
     const changed = next !== current;
@@ -114,6 +143,8 @@ export function mountPicturePages(start: number, onChange: (index: number) => vo
   };
 
   if (viewport) {
+    // The other pages' pictures are named at the first press, before a page moves.
+    viewport.addEventListener('pointerdown', nameAll);
     trackSwipes(viewport, {
       drag: (dx) => place(dx, () => false),
       release: (direction) => show(direction === null ? current : current + (direction === 'left' ? 1 : -1)),

@@ -14,7 +14,7 @@ import {
   placementParam,
   type PadConnectionMonitor,
 } from '../../modules/body-parts';
-import { createMarks, fitToWindow, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
+import { createMarks, fitToWindow, showMark, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
 import './body-screen.css';
 
 /** Time between the page being ready and the pictures being sized. */
@@ -31,7 +31,7 @@ for (const mark of createMarks(
   document.querySelector<HTMLElement>('.body-marks') ?? document.body,
   placementMarks(exerciseIndex),
 ).values()) {
-  mark.hidden = false;
+  showMark(mark, true);
 }
 document.body.dataset.exercise = String(exerciseIndex);
 

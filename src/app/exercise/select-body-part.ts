@@ -22,7 +22,7 @@ import {
   type Selection,
 } from '../../modules/body-parts';
 import { PAD_IDS, type PadId } from '../../modules/protocol';
-import { createMarks, fitToWindow, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
+import { createMarks, fitToWindow, showMark, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
 import type { PadConnectionMonitor } from '../../modules/body-parts';
 import './body-screen.css';
 
@@ -45,7 +45,7 @@ function showMarks(): void {
   for (const pad of PAD_IDS) {
     for (const id of POSITION_IDS) {
       const mark = marks.get(markName(pad, id));
-      if (mark) mark.hidden = visiblePart[pad] !== id;
+      if (mark) showMark(mark, visiblePart[pad] === id);
     }
   }
   document.body.dataset.device1 = visiblePart.device1 ?? '';

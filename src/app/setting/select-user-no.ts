@@ -70,8 +70,14 @@ function showMessage(): void {
   const message = document.querySelector('.sun-message');
   const source = document.querySelector<HTMLImageElement>('.sun-wifi-icon-source');
   if (!message || !source) return;
-  // The source picture has been moved into the theme's tree by now; its address is our own.
-  const icon = `<img class="sun-wifi-icon" src="${escapeHTML(source.getAttribute('src')) ?? ''}" alt="">`;
+  // The copy is the source picture as the page has it (its address is our own, the picture carried by
+  // the page with its theme forms), so it needs no request and the theme module treats it alike.
+  const attributes = ['src', 'srcset', 'data-theme2-srcset', 'data-theme3-srcset']
+    .map((name) => [name, source.getAttribute(name)] as const)
+    .filter(([, value]) => value !== null)
+    .map(([name, value]) => `${name}="${escapeHTML(value) ?? ''}"`)
+    .join(' ');
+  const icon = `<img class="sun-wifi-icon" ${attributes} alt="">`;
   setMarkup(message, text('select-user-no-message', MESSAGE_BUILT_IN).replace('{wifi-icon}', icon));
 }
 

@@ -1,0 +1,16 @@
+export interface FrameRecord {
+  /** performance.now() at the frame. */
+  t: number;
+  /** Visible texts (text nodes and placeholders). */
+  texts: number;
+  /** The beginnings of the visible texts with Japanese kana or kanji. */
+  cjk: string[];
+  latin: number;
+  hangul: number;
+  /** The cap had shown the page without its table. */
+  shown: boolean;
+  /** The loading mark was on the root element. */
+  loading: boolean;
+}
+export function installFrameSampler(): void;
+export function textsFinalAt(frames: FrameRecord[], lang: string): number | null;

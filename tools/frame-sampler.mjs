@@ -1,0 +1,83 @@
+/**
+ * A sampler of what a user's eye sees: installed in a page before its own scripts run, it reads the
+ * visible texts of the page at every animation frame and keeps, per frame, the time and which kinds of
+ * script those texts hold (Japanese kana and kanji, Hangul, Latin letters).
+ *
+ * `installFrameSampler` is self-contained (no imports, no outer names): it is handed to the browser as
+ * source text (Playwright's addInitScript). The page's record is `window.__kalovaFrames`.
+ */
+
+/** @typedef {{ t: number, texts: number, cjk: string[], latin: number, hangul: number, shown: boolean, loading: boolean }} FrameRecord */
+
+export function installFrameSampler() {
+  const CJK = /[\u3040-\u30ff\u3400-\u9fff\uf900-\ufaff]/;
+  const HANGUL = /[\uac00-\ud7af]/;
+  const LATIN = /[A-Za-z]/;
+  /** @type {FrameRecord[]} */
+  const frames = [];
+  window.__kalovaFrames = frames;
+  // Kept before any test clock replaces them: the sampler follows the real frames.
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  const now = performance.now.bind(performance);
+  const visible = (element) => {
+    if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const style = getComputedStyle(element);
+    if (style.color === 'transparent' || style.color === 'rgba(0, 0, 0, 0)') return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0;
+  };
+  const sample = () => {
+    const root = document.documentElement;
+    const record = {
+      t: now(),
+      texts: 0,
+      cjk: [],
+      latin: 0,
+      hangul: 0,
+      // The translator's cap has shown the page without its table; the page is still waiting for it.
+      shown: root.hasAttribute('data-texts-shown'),
+      loading: root.hasAttribute('data-texts-loading'),
+    };
+    const body = document.body;
+    if (body) {
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.nodeValue.trim();
+        const parent = node.parentElement;
+        if (!text || !parent || parent.closest('script, style, template') || !visible(parent)) continue;
+        record.texts++;
+        if (CJK.test(text)) record.cjk.push(text.slice(0, 24));
+        if (LATIN.test(text)) record.latin++;
+        if (HANGUL.test(text)) record.hangul++;
+      }
+      // Input placeholders are texts a user reads too.
+      for (const field of body.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+        const text = field.getAttribute('placeholder').trim();
+        if (!text || field.value || !visible(field)) continue;
+        record.texts++;
+        if (CJK.test(text)) record.cjk.push(text.slice(0, 24));
+        if (LATIN.test(text)) record.latin++;
+        if (HANGUL.test(text)) record.hangul++;
+      }
+    }
+    frames.push(record);
+    nextFrame(sample);
+  };
+  nextFrame(sample);
+}
+
+/**
+ * The time of the first frame whose texts are all in the phone's language: some text, and none in
+ * another script ("en": Latin letters and no Japanese; "ja": Japanese and no Hangul). Null when no
+ * frame was final.
+ * @param {FrameRecord[]} frames
+ * @param {string} lang
+ */
+export function textsFinalAt(frames, lang) {
+  for (const frame of frames) {
+    if (frame.texts === 0) continue;
+    if (lang === 'ja' ? frame.cjk.length > 0 && frame.hangul === 0 : frame.cjk.length === 0 && frame.latin > 0)
+      return frame.t;
+  }
+  return null;
+}

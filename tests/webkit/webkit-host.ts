@@ -1,0 +1,343 @@
+/**
+ * Drives the WebKit host (src/host/webkit) for the journeys: starts it under the test display with
+ * a fresh data folder, talks to it over its control channel, and taps and types in the page as a
+ * person would: the element must be shown, not covered and enabled, and the touch lands at its
+ * centre (pointer, mouse and click events at that point).
+ */
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import type { HostData } from '../../src/host/host';
+import type { PadsScriptOptions } from '../../src/host/areas/pads';
+import type { MeterScript } from '../../src/host/areas/meter-registration';
+import { CONTROL_MARK } from '../../src/host/webkit/control-mark';
+import { APP_ORIGIN, type Language } from '../../src/host/webkit/page-calls';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+export const HOST_SCRIPT = path.join(ROOT, 'build/webkit-host/main.js');
+/** The pages the journeys open: the test build that the browser tests use as well. */
+export const CONTENT_ROOT = process.env.KALOVA_OUT_DIR
+  ? path.resolve(process.env.KALOVA_OUT_DIR)
+  : path.join(ROOT, 'dist-test');
+
+/** How long a wait for something on the screen may take before the journey fails. */
+const WAIT_MS = 20_000;
+const POLL_MS = 50;
+
+export interface Dialog {
+  id: number;
+  kind: 'alert' | 'confirm' | 'prompt' | 'leave' | 'choice';
+  message: string;
+  buttons: string[];
+}
+
+export interface HostState {
+  uri: string | null;
+  received: { method: string; params: unknown[] }[];
+  data: HostData;
+  openedUrls: string[];
+  dialogs: Dialog[];
+}
+
+export interface LaunchOptions {
+  language?: Language;
+  platform?: 'iOS' | 'iPad';
+  appVer?: string;
+  osVer?: string;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class WebKitApp {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  private output = '';
+  private exited: string | null = null;
+
+  private constructor(
+    private readonly child: ChildProcessWithoutNullStreams,
+    readonly dataDir: string,
+  ) {
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      if (!line.startsWith(CONTROL_MARK)) {
+        this.output += `${line}\n`;
+        return;
+      }
+      const answer = JSON.parse(line.slice(CONTROL_MARK.length)) as { id: number; value?: unknown; error?: string };
+      const waiting = this.pending.get(answer.id);
+      this.pending.delete(answer.id);
+      if (answer.error !== undefined) waiting?.reject(new Error(answer.error));
+      else waiting?.resolve(answer.value);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    child.on('exit', (code, signal) => {
+      this.exited = `the WebKit host ended (${code ?? signal})\n${this.output}`;
+      for (const waiting of this.pending.values()) waiting.reject(new Error(this.exited));
+      this.pending.clear();
+    });
+  }
+
+  static launch(options: LaunchOptions = {}): WebKitApp {
+    if (!process.env.DISPLAY) throw new Error('no display: the WebKit journeys run under the display of their set-up');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalova-webkit-'));
+    const args = [
+      '-m',
+      HOST_SCRIPT,
+      '--control',
+      '--root',
+      CONTENT_ROOT,
+      '--data-dir',
+      dataDir,
+      '--lang',
+      options.language ?? 'en',
+      '--platform',
+      options.platform ?? 'iOS',
+      '--app-ver',
+      options.appVer ?? '1.0.0',
+      '--os-ver',
+      options.osVer ?? '17.4',
+    ];
+    const child = spawn('gjs', args, { stdio: 'pipe', env: { ...process.env } });
+    return new WebKitApp(child, dataDir);
+  }
+
+  private send<T>(command: Record<string, unknown>): Promise<T> {
+    if (this.exited) return Promise.reject(new Error(this.exited));
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.child.stdin.write(`${JSON.stringify({ id, ...command })}\n`);
+    });
+  }
+
+  /** Host records and the pads' script before (or while) the app runs. */
+  setup(setup: {
+    store?: Record<string, unknown>;
+    bodyData?: HostData['bodyData'];
+    pads?: PadsScriptOptions;
+    accounts?: { email: string; password: string; name: string }[];
+    meter?: Partial<MeterScript>;
+  }) {
+    return this.send<null>({ cmd: 'setup', ...setup });
+  }
+
+  /** Opens a page of the content root, as the host opens the entry page. */
+  open(page: string): Promise<null> {
+    return this.send({ cmd: 'open', page: page.endsWith('.html') || page.includes('.html') ? page : `${page}.html` });
+  }
+
+  /** The value of a script expression in the page (as JSON). */
+  eval<T>(expression: string): Promise<T> {
+    return this.send<T>({ cmd: 'eval', script: expression });
+  }
+
+  state(): Promise<HostState> {
+    return this.send<HostState>({ cmd: 'state' });
+  }
+
+  async methods(): Promise<string[]> {
+    return (await this.state()).received.map((message) => message.method);
+  }
+
+  async paramsOf(method: string): Promise<unknown[][]> {
+    return (await this.state()).received.filter((m) => m.method === method).map((m) => m.params);
+  }
+
+  /** The address shown, as "screen?query#fragment" relative to the content root. */
+  async address(): Promise<string> {
+    const uri = (await this.state()).uri ?? '';
+    return uri.startsWith(`${APP_ORIGIN}/`) ? uri.slice(APP_ORIGIN.length + 1).replace(/\.html(?=$|[?#])/, '') : uri;
+  }
+
+  /**
+   * Polls until `check` gives a value that `done` accepts and returns it; fails with what it saw
+   * last. A page being replaced answers nothing for a moment: that counts as not yet.
+   */
+  async until<T>(what: string, check: () => Promise<T>, done: (value: T) => boolean = Boolean): Promise<T> {
+    const end = Date.now() + WAIT_MS;
+    let last: unknown;
+    for (;;) {
+      try {
+        const value = await check();
+        if (done(value)) return value;
+        last = value;
+      } catch (error) {
+        if (this.exited) throw error;
+        last = error;
+      }
+      if (Date.now() > end) throw new Error(`waited in vain for ${what}; last seen: ${describe(last)}`);
+      await sleep(POLL_MS);
+    }
+  }
+
+  /** Waits until an expression in the page is truthy and returns its value. */
+  waitFor<T>(expression: string, what = expression): Promise<T> {
+    return this.until(what, () => this.eval<T>(expression));
+  }
+
+  /** Waits until the page shows `screen` (its path, or the whole address) and its texts are in. */
+  async waitForScreen(screen: string): Promise<string> {
+    const address = await this.until(
+      `the screen ${screen}`,
+      () => this.address(),
+      (shown) => shown === screen || shown.split(/[?#]/)[0] === screen,
+    );
+    await this.waitFor(
+      `document.readyState === 'complete' && !document.documentElement.hasAttribute('data-texts-loading') && location.href`,
+      `the texts of ${screen}`,
+    );
+    return address;
+  }
+
+  /** The text of the element, as shown (white space of the layout collapsed). */
+  text(selector: string): Promise<string> {
+    return this.waitFor<string>(
+      `(function (e) { return e ? e.innerText.replace(/\\s+/g, ' ').trim() || ' ' : null; })(document.querySelector(${JSON.stringify(selector)}))`,
+      `the element ${selector}`,
+    ).then((text) => text.trim());
+  }
+
+  /** Waits until the element's shown text is `expected`. */
+  async waitForText(selector: string, expected: string | RegExp): Promise<string> {
+    return this.until(
+      `${selector} to read ${String(expected)}`,
+      () =>
+        this.eval<string | null>(
+          `(function (e) { return e ? e.innerText.replace(/\\s+/g, ' ').trim() : null; })(document.querySelector(${JSON.stringify(selector)}))`,
+        ),
+      (text) => text !== null && (typeof expected === 'string' ? text === expected : expected.test(text)),
+    ) as Promise<string>;
+  }
+
+  /** Whether the element is there and shown (has a size and is not hidden). */
+  visible(selector: string): Promise<boolean> {
+    return this.eval<boolean>(
+      `(function (e) { if (!e) return false; var r = e.getBoundingClientRect(); var s = getComputedStyle(e);` +
+        ` return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none'; })` +
+        `(document.querySelector(${JSON.stringify(selector)}))`,
+    );
+  }
+
+  waitVisible(selector: string, shown = true): Promise<boolean> {
+    return this.until(
+      `${selector} ${shown ? 'shown' : 'hidden'}`,
+      () => this.visible(selector),
+      (v) => v === shown,
+    );
+  }
+
+  /** Taps the element once it can be tapped: shown, in the texts' language, not covered, enabled. */
+  async tap(selector: string): Promise<void> {
+    await this.until(
+      `a tap on ${selector}`,
+      () => this.eval<string>(`${TAP}(${JSON.stringify(selector)})`),
+      (outcome) => outcome === 'tapped',
+    );
+  }
+
+  /** Types a text into a field as a person does: focus, the new value, input and change. */
+  async fill(selector: string, text: string): Promise<void> {
+    await this.until(
+      `typing into ${selector}`,
+      () => this.eval<string>(`${FILL}(${JSON.stringify(selector)}, ${JSON.stringify(text)})`),
+      (outcome) => outcome === 'filled',
+    );
+  }
+
+  /** Picks the option of a select with this value. */
+  async select(selector: string, value: string): Promise<void> {
+    await this.until(
+      `choosing ${value} in ${selector}`,
+      () => this.eval<string>(`${SELECT}(${JSON.stringify(selector)}, ${JSON.stringify(value)})`),
+      (outcome) => outcome === 'selected',
+    );
+  }
+
+  /** Waits for the next native dialog (alert, confirm or choice) the host shows. */
+  async dialog(): Promise<Dialog> {
+    const dialogs = await this.until(
+      'a native dialog',
+      async () => (await this.state()).dialogs,
+      (list) => list.length > 0,
+    );
+    return dialogs[0];
+  }
+
+  /** Answers a dialog by the index of its button (OK is 0, Cancel 1; a choice's actions in order). */
+  answer(dialog: Dialog, button: number): Promise<null> {
+    return this.send({ cmd: 'answer', dialog: dialog.id, button });
+  }
+
+  async close(): Promise<void> {
+    if (!this.exited) {
+      const ended = new Promise((resolve) => this.child.once('exit', resolve));
+      this.child.stdin.end();
+      await ended;
+    }
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return value.message;
+  return JSON.stringify(value);
+}
+
+// The page-side helpers, as script texts (they run inside the web view).
+
+/** The tap is checked at once and played a moment later, so a dialog it opens does not hold the answer back. */
+const TAP = `(function (selector) {
+  if (document.documentElement.hasAttribute('data-texts-loading')) return 'the texts are loading';
+  var element = document.querySelector(selector);
+  if (!element) return 'no element';
+  element.scrollIntoView({ block: 'center', inline: 'center' });
+  var box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return 'not shown';
+  var style = getComputedStyle(element);
+  if (style.visibility === 'hidden' || style.pointerEvents === 'none') return 'not tappable';
+  if (element.disabled) return 'disabled';
+  var x = box.left + box.width / 2, y = box.top + box.height / 2;
+  var hit = document.elementFromPoint(x, y);
+  if (!hit || !(hit === element || element.contains(hit) || (hit.control && hit.control === element)))
+    return 'covered by ' + (hit ? hit.tagName + '.' + hit.className : 'nothing');
+  setTimeout(function () {
+    var at = { bubbles: true, cancelable: true, composed: true, view: window, clientX: x, clientY: y, button: 0 };
+    var pointer = Object.assign({ pointerId: 1, pointerType: 'touch', isPrimary: true }, at);
+    hit.dispatchEvent(new PointerEvent('pointerdown', Object.assign({ buttons: 1 }, pointer)));
+    hit.dispatchEvent(new MouseEvent('mousedown', Object.assign({ buttons: 1 }, at)));
+    var focusable = hit.closest('input, select, textarea, button, a[href], [tabindex]');
+    if (focusable && focusable.focus) focusable.focus();
+    hit.dispatchEvent(new PointerEvent('pointerup', pointer));
+    hit.dispatchEvent(new MouseEvent('mouseup', at));
+    hit.dispatchEvent(new MouseEvent('click', at));
+  }, 0);
+  return 'tapped';
+})`;
+
+const FILL = `(function (selector, text) {
+  if (document.documentElement.hasAttribute('data-texts-loading')) return 'the texts are loading';
+  var element = document.querySelector(selector);
+  if (!element) return 'no element';
+  if (element.disabled || element.readOnly) return 'not editable';
+  var box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return 'not shown';
+  element.focus();
+  element.value = text;
+  element.dispatchEvent(new Event('input', { bubbles: true }));
+  element.dispatchEvent(new Event('change', { bubbles: true }));
+  return 'filled';
+})`;
+
+const SELECT = `(function (selector, value) {
+  if (document.documentElement.hasAttribute('data-texts-loading')) return 'the texts are loading';
+  var element = document.querySelector(selector);
+  if (!element) return 'no element';
+  if (element.disabled) return 'disabled';
+  if (![].some.call(element.options, function (o) { return o.value === value; })) return 'no option ' + value;
+  element.value = value;
+  element.dispatchEvent(new Event('input', { bubbles: true }));
+  element.dispatchEvent(new Event('change', { bubbles: true }));
+  return 'selected';
+})`;

@@ -167,8 +167,19 @@ export class WebKitApp {
         if (this.exited) throw error;
         last = error;
       }
-      if (Date.now() > end) throw new Error(`waited in vain for ${what}; last seen: ${describe(last)}`);
+      if (Date.now() > end)
+        throw new Error(`waited in vain for ${what}; last seen: ${describe(last)}${await this.scene()}`);
       await sleep(POLL_MS);
+    }
+  }
+
+  /** What a failed wait reports besides: the address, the dialogs open, the host's own output. */
+  private async scene(): Promise<string> {
+    try {
+      const state = await this.state();
+      return `\n  at ${state.uri}; dialogs open: ${JSON.stringify(state.dialogs)}\n${this.output.slice(-2000)}`;
+    } catch {
+      return `\n${this.output.slice(-2000)}`;
     }
   }
 

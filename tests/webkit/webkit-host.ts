@@ -10,7 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { HostData } from '../../src/host/host';
-import type { PadsScriptOptions } from '../../src/host/areas/pads';
+import type { PadsScriptOptions, RunInfo } from '../../src/host/areas/pads';
+import type { PadId } from '../../src/modules/protocol';
 import type { MeterScript } from '../../src/host/areas/meter-registration';
 import { CONTROL_MARK } from '../../src/host/webkit/control-mark';
 import { APP_ORIGIN, type Language } from '../../src/host/webkit/page-calls';
@@ -38,6 +39,7 @@ export interface HostState {
   received: { method: string; params: unknown[] }[];
   data: HostData;
   openedUrls: string[];
+  run: RunInfo;
   dialogs: Dialog[];
 }
 
@@ -119,6 +121,7 @@ export class WebKitApp {
     pads?: PadsScriptOptions;
     accounts?: { email: string; password: string; name: string }[];
     meter?: Partial<MeterScript>;
+    connect?: PadId[];
   }) {
     return this.send<null>({ cmd: 'setup', ...setup });
   }

@@ -54,6 +54,8 @@ interface Command {
   pads?: PadsScriptOptions;
   /** Accounts the simulated cloud holds besides its demo account. */
   accounts?: { email: string; password: string; name: string }[];
+  /** Pads connected at once, as if found before the page opened. */
+  connect?: ('device1' | 'device2')[];
   /** What the simulated meter and network do. */
   meter?: Partial<MeterScript>;
 }
@@ -98,6 +100,7 @@ export function startControl(target: Controlled): void {
         Object.assign(host.data.store, command.store);
         Object.assign(host.data.bodyData, command.bodyData);
         if (command.pads) host.pads.setScript(command.pads);
+        if (command.connect) host.pads.connectNow(command.connect);
         for (const account of command.accounts ?? []) addCloudAccount(host.data, account);
         if (command.meter) scriptMeter(host.data, command.meter);
         return null;
@@ -107,6 +110,7 @@ export function startControl(target: Controlled): void {
           received: host.received,
           data: host.data,
           openedUrls: target.openedUrls,
+          run: host.pads.runInfo(),
           dialogs: [...target.openDialogs.values()].map(({ id, kind, message, buttons }) => ({
             id,
             kind,

@@ -109,7 +109,17 @@ export class WebKitApp {
     if (this.exited) return Promise.reject(new Error(this.exited));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      // A page waiting on its own alert answers nothing until the alert is closed.
+      const late = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error(`no answer to ${String(command.cmd)} in ${WAIT_MS} ms (is a page dialog open?)`));
+      }, WAIT_MS);
+      const done = <F extends (v: never) => void>(f: F) =>
+        ((value: never) => {
+          clearTimeout(late);
+          f(value);
+        }) as F;
+      this.pending.set(id, { resolve: done(resolve as (v: unknown) => void), reject: done(reject) });
       this.child.stdin.write(`${JSON.stringify({ id, ...command })}\n`);
     });
   }

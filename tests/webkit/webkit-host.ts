@@ -136,9 +136,15 @@ export class WebKitApp {
     return this.send<null>({ cmd: 'setup', ...setup });
   }
 
-  /** Opens a page of the content root, as the host opens the entry page. */
-  open(page: string): Promise<null> {
-    return this.send({ cmd: 'open', page: page.endsWith('.html') || page.includes('.html') ? page : `${page}.html` });
+  /** Opens a page of the content root, as the host opens the entry page; returns once the page was replaced. */
+  async open(page: string): Promise<void> {
+    const before = await this.eval<number>('performance.timeOrigin');
+    await this.send({ cmd: 'open', page: page.includes('.html') ? page : `${page}.html` });
+    await this.until(
+      `${page} to replace the page`,
+      () => this.eval<number>('performance.timeOrigin'),
+      (origin) => origin !== before,
+    );
   }
 
   /** The value of a script expression in the page (as JSON). */
@@ -160,8 +166,7 @@ export class WebKitApp {
 
   /** The address shown, as "screen?query#fragment" relative to the content root. */
   async address(): Promise<string> {
-    const uri = (await this.state()).uri ?? '';
-    return uri.startsWith(`${APP_ORIGIN}/`) ? uri.slice(APP_ORIGIN.length + 1).replace(/\.html(?=$|[?#])/, '') : uri;
+    return addressOf((await this.state()).uri ?? '');
   }
 
   /**
@@ -201,18 +206,23 @@ export class WebKitApp {
     return this.until(what, () => this.eval<T>(expression));
   }
 
-  /** Waits until the page shows `screen` (its path, or the whole address) and its texts are in. */
+  /**
+   * Waits until the page shows `screen` (its path, or the whole address) and its texts are in. The
+   * page itself is asked: the web view names a new address as soon as it starts loading it.
+   */
   async waitForScreen(screen: string): Promise<string> {
-    const address = await this.until(
+    const page = await this.until(
       `the screen ${screen}`,
-      () => this.address(),
-      (shown) => shown === screen || shown.split(/[?#]/)[0] === screen,
+      () =>
+        this.eval<{ href: string; ready: boolean }>(
+          `({ href: location.href, ready: document.readyState === 'complete' && !document.documentElement.hasAttribute('data-texts-loading') })`,
+        ),
+      ({ href, ready }) => {
+        const shown = addressOf(href);
+        return ready && (shown === screen || shown.split(/[?#]/)[0] === screen);
+      },
     );
-    await this.waitFor(
-      `document.readyState === 'complete' && !document.documentElement.hasAttribute('data-texts-loading') && location.href`,
-      `the texts of ${screen}`,
-    );
-    return address;
+    return addressOf(page.href);
   }
 
   /** The text of the element, as shown (white space of the layout collapsed). */
@@ -302,6 +312,11 @@ export class WebKitApp {
     }
     fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
+}
+
+/** An address of the app scheme as "screen?query#fragment" relative to the content root. */
+function addressOf(uri: string): string {
+  return uri.startsWith(`${APP_ORIGIN}/`) ? uri.slice(APP_ORIGIN.length + 1).replace(/\.html(?=$|[?#])/, '') : uri;
 }
 
 function describe(value: unknown): string {

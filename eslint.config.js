@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 export default tseslint.config(
   {
@@ -30,5 +31,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // The pages run in the phones' web views: every web API they use must exist in the oldest ones
+  // supported (the browserslist of package.json). The host, tools and tests run elsewhere.
+  {
+    files: ['src/app/**/*.ts', 'src/modules/**/*.ts'],
+    ...compat.configs['flat/recommended'],
   },
 );

@@ -12,6 +12,7 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'gallery/',
+      'build/',
       'src/app/images/theme/2/',
       'src/app/images/theme/3/',
     ],

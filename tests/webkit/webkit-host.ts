@@ -124,6 +124,11 @@ export class WebKitApp {
     });
   }
 
+  /** The pages' console errors so far (uncaught exceptions, refused loads, console.error). */
+  pageErrors(): string[] {
+    return this.output.split('\n').filter((line) => /\bCONSOLE\b.*\bERROR\b/.test(line));
+  }
+
   /** Host records and the pads' script before (or while) the app runs. */
   setup(setup: {
     store?: Record<string, unknown>;
@@ -142,7 +147,8 @@ export class WebKitApp {
     await this.send({ cmd: 'open', page: page.includes('.html') ? page : `${page}.html` });
     await this.until(
       `${page} to replace the page`,
-      () => this.eval<number>('performance.timeOrigin'),
+      // A page that opens with an alert answers nothing until it is closed: the dialog shows it is there.
+      async () => ((await this.state()).dialogs.length ? 'a dialog' : this.eval<number>('performance.timeOrigin')),
       (origin) => origin !== before,
     );
   }

@@ -32,6 +32,8 @@ interface ControlledView {
 }
 
 export interface Controlled {
+  /** Calls `listener` whenever the page opens a dialog. */
+  onDialog(listener: () => void): void;
   host: SimulatedHost;
   view: ControlledView;
   openDialogs: Map<number, OpenDialog>;
@@ -70,12 +72,39 @@ export function startControl(target: Controlled): void {
     output.flush(null);
   };
 
+  // A page with an open alert runs no script until the alert is closed: an evaluation waiting then
+  // is answered at once with that reason (its late result is dropped).
+  const waiting = new Set<(error: Error) => void>();
+  target.onDialog(() => {
+    for (const fail of waiting) fail(new Error('the page shows a dialog'));
+    waiting.clear();
+  });
+
   const run = (command: Command): Promise<unknown> | unknown => {
     const { host, view } = target;
     switch (command.cmd) {
       case 'eval':
         // The script is an expression; its value comes back as JSON.
-        return new Promise((resolve, reject) => {
+        return new Promise((resolveEval, rejectEval) => {
+          let settled = false;
+          const fail = (error: Error) => {
+            if (!settled) rejectEval(error);
+            settled = true;
+          };
+          const resolve = (value: unknown) => {
+            waiting.delete(fail);
+            if (!settled) resolveEval(value);
+            settled = true;
+          };
+          const reject = (error: Error) => {
+            waiting.delete(fail);
+            fail(error);
+          };
+          if (target.openDialogs.size > 0) {
+            fail(new Error('the page shows a dialog'));
+            return;
+          }
+          waiting.add(fail);
           const script =
             `(function () { try { var v = (${command.script ?? 'undefined'});` +
             ` return JSON.stringify({ value: v === undefined ? null : v }); }` +

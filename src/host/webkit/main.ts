@@ -98,6 +98,8 @@ contentManager.add_script(
 const view = new WebKit2.WebView({ web_context: context, user_content_manager: contentManager });
 view.get_settings().set_user_agent(settings.userAgent);
 view.get_settings().set_enable_developer_extras(true);
+// Under control the pages' console lines (errors among them) go to standard output for the driver.
+view.get_settings().set_enable_write_console_messages_to_stdout(options.control);
 
 column.pack_start(view, true, true, 0);
 column.pack_start(status, false, false, 4);
@@ -107,6 +109,7 @@ window.connect('destroy', () => Gtk.main_quit());
 // ---- the host behind it --------------------------------------------------------------------------
 
 const openDialogs = new Map<number, OpenDialog>();
+const dialogListeners: (() => void)[] = [];
 const openedUrls: string[] = [];
 let nextDialogId = 1;
 
@@ -216,6 +219,7 @@ view.connect('script-dialog', (_view: unknown, dialog: ScriptDialogLike) => {
     dialog.close();
   });
   native.show_all();
+  for (const listener of dialogListeners) listener();
   return true;
 });
 
@@ -298,7 +302,16 @@ resetButton.connect('clicked', () => {
 
 window.show_all();
 if (options.control) {
-  startControl({ host, view, openDialogs, openedUrls, open, resetAll, quit: () => Gtk.main_quit() });
+  startControl({
+    host,
+    view,
+    openDialogs,
+    openedUrls,
+    open,
+    resetAll,
+    quit: () => Gtk.main_quit(),
+    onDialog: (listener) => dialogListeners.push(listener),
+  });
 }
 // Under control the driver sets the host up and then opens the first page itself.
 if (options.reset) resetAll(() => options.control || open(options.start));

@@ -9,6 +9,8 @@ afterEach(() => app?.close());
 
 const PAGE_FACTS = `({
   ua: navigator.userAgent,
+  webLanguage: navigator.language,
+  viewport: [innerWidth, innerHeight],
   lang: document.documentElement.lang,
   language: kalova.getLanguage(),
   os: kalova.getDeviceOS(),
@@ -20,10 +22,10 @@ const PAGE_FACTS = `({
   csp: document.querySelector('meta[http-equiv="Content-Security-Policy"]').content,
 })`;
 
-for (const [language, platform, licence] of [
-  ['zh-hant', 'iPad', 'license-en'],
-  ['ko', 'iOS', 'license-en'],
-  ['ja', 'iOS', 'license-ja'],
+for (const [language, platform, licence, webLanguage] of [
+  ['zh-hant', 'iPad', 'license-en', 'zh-TW'],
+  ['ko', 'iOS', 'license-en', 'ko-KR'],
+  ['ja', 'iOS', 'license-ja', 'ja-JP'],
 ] as const) {
   test(`${language} on ${platform}: the language and the host's values on the entry page and the next`, async () => {
     app = WebKitApp.launch({ language, platform, appVer: '2.3.4', osVer: '16.1' });
@@ -31,6 +33,8 @@ for (const [language, platform, licence] of [
     await app.waitForScreen(licence);
     const expected = {
       ua: `kalova/${language}`,
+      webLanguage,
+      viewport: [375, 667],
       language,
       os: 'iOS',
       appVer: '2.3.4',

@@ -91,6 +91,7 @@ declare module 'gi://Gtk?version=3.0' {
     destroy(): void;
     connect(signal: string, handler: (...args: never[]) => unknown): number;
     set_sensitive(sensitive: boolean): void;
+    set_size_request(width: number, height: number): void;
   }
   export interface Container extends Widget {
     add(child: Widget): void;
@@ -170,6 +171,7 @@ declare module 'gi://WebKit2?version=4.1' {
   }
   export interface WebContext {
     get_website_data_manager(): WebsiteDataManager;
+    set_preferred_languages(languages: string[]): void;
     register_uri_scheme(scheme: string, handler: (request: URISchemeRequest) => void): void;
     get_security_manager(): SecurityManager;
   }

@@ -18,6 +18,7 @@ import {
   pageCallScript,
   pageSetupScript,
   userAgentFor,
+  webLanguage,
 } from './page-calls';
 import { startControl, type OpenDialog } from './control';
 
@@ -65,21 +66,24 @@ const settings: PageSettings = {
 
 // ---- the window ------------------------------------------------------------------------------
 
-const window = new Gtk.Window({ title: 'KALOVA', default_width: options.width, default_height: options.height });
-const header = new Gtk.HeaderBar({ title: 'KALOVA', show_close_button: true });
-const resetButton = new Gtk.Button({ label: 'Reset' });
-const restartButton = new Gtk.Button({ label: 'Restart' });
-header.pack_end(resetButton);
-header.pack_end(restartButton);
-window.set_titlebar(header);
+const window = new Gtk.Window({ title: 'KALOVA' });
 const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
+// Below the phone's screen: the host's own buttons and what it shows (the address it opened outside).
+const bar = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 6 });
+const restartButton = new Gtk.Button({ label: 'Restart' });
+const resetButton = new Gtk.Button({ label: 'Reset' });
 const status = new Gtk.Label({ label: '', xalign: 0, wrap: true, selectable: true });
+bar.pack_start(restartButton, false, false, 0);
+bar.pack_start(resetButton, false, false, 0);
+bar.pack_start(status, true, true, 0);
 
 const dataManager = new WebKit2.WebsiteDataManager({
   base_data_directory: `${dataDir}/web`,
   base_cache_directory: `${dataDir}/web-cache`,
 });
 const context = new WebKit2.WebContext({ website_data_manager: dataManager });
+// The phone's language is the web view's own too (navigator.language).
+context.set_preferred_languages([webLanguage(options.language)]);
 const security = context.get_security_manager();
 security.register_uri_scheme_as_secure(APP_SCHEME);
 security.register_uri_scheme_as_cors_enabled(APP_SCHEME);
@@ -101,8 +105,10 @@ view.get_settings().set_enable_developer_extras(true);
 // Under control the pages' console lines (errors among them) go to standard output for the driver.
 view.get_settings().set_enable_write_console_messages_to_stdout(options.control);
 
+// The web view has the phone's size (its viewport is what the pages lay out in); the window fits around it.
+view.set_size_request(options.width, options.height);
 column.pack_start(view, true, true, 0);
-column.pack_start(status, false, false, 4);
+column.pack_start(bar, false, false, 4);
 window.add(column);
 window.connect('destroy', () => Gtk.main_quit());
 

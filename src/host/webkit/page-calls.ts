@@ -16,6 +16,11 @@ export function userAgentFor(language: Language): string {
   return `kalova/${language}`;
 }
 
+/** The web view's own language (navigator.language) on a phone set to that language. */
+export function webLanguage(language: Language): string {
+  return { ja: 'ja-JP', en: 'en-US', ko: 'ko-KR', 'zh-hans': 'zh-CN', 'zh-hant': 'zh-TW' }[language];
+}
+
 const NAME = /^[A-Za-z_$][\w$]*$/;
 
 /** A value as a JavaScript literal: JSON, with the two line separators JSON allows but old engines do not. */

@@ -44,6 +44,8 @@ export interface HostState {
 }
 
 export interface LaunchOptions {
+  /** The content root to serve (the test build of the pages by default). */
+  root?: string;
   language?: Language;
   platform?: 'iOS' | 'iPad';
   appVer?: string;
@@ -89,7 +91,7 @@ export class WebKitApp {
       HOST_SCRIPT,
       '--control',
       '--root',
-      CONTENT_ROOT,
+      options.root ?? CONTENT_ROOT,
       '--data-dir',
       dataDir,
       '--lang',

@@ -7,6 +7,7 @@ import {
   pageCallScript,
   pageSetupScript,
   userAgentFor,
+  webLanguage,
 } from '../../src/host/webkit/page-calls';
 import { parseOptions } from '../../src/host/webkit/options';
 
@@ -88,6 +89,16 @@ describe('calls into the page', () => {
     ['en', 'kalova/en'],
   ] as const)('the user agent of %s is %s', (language, text) => {
     expect(userAgentFor(language)).toBe(text);
+  });
+
+  test.each([
+    ['ja', 'ja-JP'],
+    ['en', 'en-US'],
+    ['ko', 'ko-KR'],
+    ['zh-hans', 'zh-CN'],
+    ['zh-hant', 'zh-TW'],
+  ] as const)('the web view of a phone in %s names %s', (language, tag) => {
+    expect(webLanguage(language)).toBe(tag);
   });
 });
 

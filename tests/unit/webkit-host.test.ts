@@ -116,6 +116,11 @@ describe('the command line', () => {
     });
   });
 
+  test('an iPad has an iPad-sized web view unless a size is given', () => {
+    expect(parseOptions(['--platform', 'iPad'])).toMatchObject({ width: 768, height: 1024 });
+    expect(parseOptions(['--size', '414x736', '--platform', 'iPad'])).toMatchObject({ width: 414, height: 736 });
+  });
+
   test('every option', () => {
     expect(
       parseOptions(

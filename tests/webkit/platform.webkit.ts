@@ -34,7 +34,7 @@ for (const [language, platform, licence, webLanguage] of [
     const expected = {
       ua: `kalova/${language}`,
       webLanguage,
-      viewport: [375, 667],
+      viewport: platform === 'iPad' ? [768, 1024] : [375, 667],
       language,
       os: 'iOS',
       appVer: '2.3.4',

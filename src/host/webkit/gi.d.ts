@@ -125,7 +125,13 @@ declare module 'gi://Gtk?version=3.0' {
     Window: new (props: { title?: string; default_width?: number; default_height?: number }) => Window;
     HeaderBar: new (props: { title?: string; show_close_button?: boolean }) => HeaderBar;
     Box: new (props: { orientation: number; spacing?: number }) => Box;
-    Label: new (props: { label?: string; xalign?: number; wrap?: boolean; selectable?: boolean }) => Label;
+    Label: new (props: {
+      label?: string;
+      xalign?: number;
+      wrap?: boolean;
+      selectable?: boolean;
+      max_width_chars?: number;
+    }) => Label;
     Button: new (props: { label: string }) => Widget;
     Entry: new (props: { text?: string; visibility?: boolean }) => Entry;
     Dialog: new (props: { title?: string; transient_for?: Window; modal?: boolean; use_header_bar?: number }) => Dialog;

@@ -72,7 +72,7 @@ const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
 const bar = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 6 });
 const restartButton = new Gtk.Button({ label: 'Restart' });
 const resetButton = new Gtk.Button({ label: 'Reset' });
-const status = new Gtk.Label({ label: '', xalign: 0, wrap: true, selectable: true });
+const status = new Gtk.Label({ label: '', xalign: 0, wrap: true, selectable: true, max_width_chars: 24 });
 bar.pack_start(restartButton, false, false, 0);
 bar.pack_start(resetButton, false, false, 0);
 bar.pack_start(status, true, true, 0);

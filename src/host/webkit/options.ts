@@ -27,7 +27,7 @@ export const USAGE = `kalova-webkit-host [options]
   --root DIR                        the built content root (default dist)
   --data-dir DIR                    where the store is kept (default the user's data folder)
   --reset                           forget the store, body records and page-local store first
-  --size WxH                        the window's size (default 375x667)
+  --size WxH                        the web view's size (default 375x667, on an iPad 768x1024)
   --start PAGE                      the first page (default index.html)
   --control                         commands on standard input (for tests)`;
 
@@ -45,6 +45,7 @@ export function parseOptions(argv: string[]): HostOptions {
     width: 375,
     height: 667,
   };
+  let sized = false;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = () => {
@@ -85,6 +86,7 @@ export function parseOptions(argv: string[]): HostOptions {
         if (!match) throw new Error('--size takes WIDTHxHEIGHT');
         options.width = Number(match[1]);
         options.height = Number(match[2]);
+        sized = true;
         break;
       }
       case '--reset':
@@ -97,5 +99,6 @@ export function parseOptions(argv: string[]): HostOptions {
         throw new Error(`unknown option ${flag}\n${USAGE}`);
     }
   }
+  if (options.platform === 'iPad' && !sized) Object.assign(options, { width: 768, height: 1024 });
   return options;
 }

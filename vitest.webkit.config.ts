@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['tests/webkit/**/*.webkit.ts'],
-    globalSetup: ['tests/webkit/display.ts'],
+    globalSetup: ['tests/webkit/setup.ts'],
     testTimeout: 120_000,
     hookTimeout: 60_000,
     maxWorkers: 3,

@@ -1,5 +1,6 @@
 // Brings the Debian packages the tests need before `npm test` runs (npm's pretest): Chromium and
-// the CJK fonts for the browser tests, GJS, WebKitGTK and Xvfb for the journeys in the WebKit host.
+// the CJK fonts for the browser tests, GJS, WebKitGTK, Xvfb and xdotool for the journeys in the
+// WebKit host.
 // As root, or with sudo that needs no password, it installs what is missing with apt-get;
 // otherwise it names the packages and the command in one message and stops the test run.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -13,6 +14,7 @@ export const NEEDS = [
   { pkg: 'gjs', what: 'GJS, which runs the WebKit host', probe: 'gjs' },
   { pkg: 'gir1.2-webkit2-4.1', what: 'WebKitGTK for GJS', probe: 'webkit-typelib' },
   { pkg: 'xvfb', what: 'the virtual display of the WebKit journeys', probe: 'xvfb' },
+  { pkg: 'xdotool', what: 'the taps of the WebKit journeys, as real input', probe: 'xdotool' },
 ];
 
 /** The packages whose probe fails, in the order of NEEDS. */
@@ -61,6 +63,8 @@ export function probeMachine(probe) {
       });
     case 'xvfb':
       return onPath('Xvfb');
+    case 'xdotool':
+      return onPath('xdotool');
     default:
       return false;
   }

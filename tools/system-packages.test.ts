@@ -3,7 +3,14 @@ import { installCommand, message, missingPackages, NEEDS } from './system-packag
 
 describe('the Debian packages npm test brings', () => {
   test('every need is named once, with its package', () => {
-    expect(NEEDS.map((need) => need.pkg)).toEqual(['chromium', 'fonts-noto-cjk', 'gjs', 'gir1.2-webkit2-4.1', 'xvfb']);
+    expect(NEEDS.map((need) => need.pkg)).toEqual([
+      'chromium',
+      'fonts-noto-cjk',
+      'gjs',
+      'gir1.2-webkit2-4.1',
+      'xvfb',
+      'xdotool',
+    ]);
   });
 
   test.each([

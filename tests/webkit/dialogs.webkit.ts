@@ -8,7 +8,7 @@ let app: WebKitApp;
 afterEach(() => app?.close());
 
 test('the edit screen opened without a record time: its "Error" alert, answered later, leaves the page in English', async () => {
-  app = WebKitApp.launch({ language: 'en' });
+  app = await WebKitApp.launch({ language: 'en' });
   await app.setup({ store: { WeightInputType: 1 } });
   await app.open('weight-management/edit');
   const alert = await app.dialog();
@@ -27,7 +27,7 @@ test('the edit screen opened without a record time: its "Error" alert, answered 
 });
 
 test('turning Healthcare export off: the confirm, then the choice of three; Remain keeps the data and turns it off', async () => {
-  app = WebKitApp.launch({ language: 'en', platform: 'iOS' });
+  app = await WebKitApp.launch({ language: 'en', platform: 'iOS' });
   await app.setup({ store: { healthcare: 'true' } });
   await app.open('setting/data-management');
   await app.waitForScreen('setting/data-management');
@@ -66,7 +66,7 @@ test('turning Healthcare export off: the confirm, then the choice of three; Rema
 });
 
 test('Cancel in the BXB confirm stays on the model selection and stores nothing', async () => {
-  app = WebKitApp.launch({ language: 'en' });
+  app = await WebKitApp.launch({ language: 'en' });
   await app.open('setting/model-selection');
   await app.waitForScreen('setting/model-selection');
   await app.tap('.ms-model[data-model="2"]');
@@ -82,7 +82,7 @@ test('Cancel in the BXB confirm stays on the model selection and stores nothing'
 });
 
 test('the product link of the about screen is opened outside through the host', async () => {
-  app = WebKitApp.launch({ language: 'en' });
+  app = await WebKitApp.launch({ language: 'en' });
   await app.open('about/index');
   await app.waitForScreen('about/index');
   await app.tap('.about-product');

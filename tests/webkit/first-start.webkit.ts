@@ -20,7 +20,7 @@ async function enterNumber(app: WebKitApp, field: string, keys: string): Promise
 }
 
 test('no weight management, login skipped: licence, about, model, login, first setting, pad top screen', async () => {
-  app = WebKitApp.launch({ language: 'ja' });
+  app = await WebKitApp.launch({ language: 'ja' });
   await app.open('index');
   await app.waitForScreen('license-ja');
   expect(await app.eval('document.documentElement.lang')).toBe('ja');

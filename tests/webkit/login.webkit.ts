@@ -9,7 +9,7 @@ let app: WebKitApp;
 afterEach(() => app?.close());
 
 test('a wrong password: the alert, the screen stays; the right one: logged in, first setting next', async () => {
-  app = WebKitApp.launch({ language: 'en' });
+  app = await WebKitApp.launch({ language: 'en' });
   await app.open('auth/login');
   await app.waitForScreen('auth/login');
   await app.fill('.login-email', DEMO_ACCOUNT.email);

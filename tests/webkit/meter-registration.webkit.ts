@@ -23,7 +23,7 @@ async function enterNumber(field: string, keys: string): Promise<void> {
 test('BXB meter: login, QR code, Wi-Fi, user number and registration, first setting, pad top screen', async () => {
   const wifiPassword = 'h0me&Wi#Fi pass';
   const loginPassword = 'cloud-pw-42';
-  app = WebKitApp.launch({ language: 'en' });
+  app = await WebKitApp.launch({ language: 'en' });
   await app.setup({
     accounts: [{ email: 'rin@example.com', password: loginPassword, name: 'Rin' }],
     meter: { qr: [{ data: METER_QR_TEXT }], networkPassword: wifiPassword, registrationDelayMs: 0 },

@@ -24,7 +24,7 @@ test('start, a level step, pause, resume and stop reach the host and the screen 
   const param = newControlScreenParam();
   param.referer = controlScreenReferer.selectBodyPart as typeof param.referer;
   param.part = { device1: 2, device2: 4 } as typeof param.part;
-  app = WebKitApp.launch({ language: 'en' });
+  app = await WebKitApp.launch({ language: 'en' });
   await app.setup({
     pads: {
       paired: ['device1', 'device2'],

@@ -28,7 +28,7 @@ for (const [language, platform, licence, webLanguage] of [
   ['ja', 'iOS', 'license-ja', 'ja-JP'],
 ] as const) {
   test(`${language} on ${platform}: the language and the host's values on the entry page and the next`, async () => {
-    app = WebKitApp.launch({ language, platform, appVer: '2.3.4', osVer: '16.1' });
+    app = await WebKitApp.launch({ language, platform, appVer: '2.3.4', osVer: '16.1' });
     await app.open('index');
     await app.waitForScreen(licence);
     const expected = {
@@ -53,7 +53,7 @@ for (const [language, platform, licence, webLanguage] of [
 }
 
 test('an inline script is refused by the page policy under the app scheme; the bridge still answers', async () => {
-  app = WebKitApp.launch({ language: 'en' });
+  app = await WebKitApp.launch({ language: 'en' });
   await app.open('about/index');
   await app.waitForScreen('about/index');
   // Added from a timer of the page, not during the host's own evaluation (which the policy lets through).

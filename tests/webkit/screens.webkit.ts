@@ -7,7 +7,7 @@ import { SCREENS } from '../../src/modules/screens';
 const PROFILE = { gender: 1, height: 172, weight: 68, targetWeight: 65, birthday: '1985-6-15', bodyType: 2 };
 
 test.concurrent.each(['en', 'zh-hans'] as const)('every screen opens without a page error in %s', async (language) => {
-  const app = WebKitApp.launch({ language });
+  const app = await WebKitApp.launch({ language });
   try {
     await app.setup({
       store: {
@@ -28,16 +28,18 @@ test.concurrent.each(['en', 'zh-hans'] as const)('every screen opens without a p
           const state = await app.state();
           for (const dialog of state.dialogs) await app.answer(dialog, 0);
           if (state.dialogs.length) return null;
+          // The entry page always moves on to a screen: that screen is the one to wait for.
           return app.eval<{ href: string; lang: string } | null>(
             `document.readyState === 'complete' && !document.documentElement.hasAttribute('data-texts-loading')` +
+              (screen === 'index' ? ` && location.pathname !== '/index.html'` : '') +
               ` ? { href: location.href, lang: document.documentElement.lang } : null`,
           );
         },
         Boolean,
       );
       const address = shown!.href.replace(/^kalova-app:\/\/app\//, '');
-      // The licences have a language each, the unit setting is in Japanese only, the entry page has no texts.
-      if (!/^(license-|setting\/unit|index\.html)/.test(address)) seen.push(`${screen}: ${shown!.lang}`);
+      // The licences have a language each, the unit setting is in Japanese only.
+      if (!/^(license-|setting\/unit)/.test(address)) seen.push(`${screen}: ${shown!.lang}`);
       expect(app.pageErrors(), `after ${screen}`).toEqual([]);
     }
     expect(seen.filter((line) => !line.endsWith(`: ${language}`))).toEqual([]);

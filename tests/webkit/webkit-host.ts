@@ -1,10 +1,11 @@
 /**
- * Drives the WebKit host (src/host/webkit) for the journeys: starts it under the test display with
- * a fresh data folder, talks to it over its control channel, and taps and types in the page as a
- * person would: the element must be shown, not covered and enabled, and the touch lands at its
- * centre (pointer, mouse and click events at that point).
+ * Drives the WebKit host (src/host/webkit) for the journeys: starts it on a virtual display of its
+ * own (Xvfb) with a fresh data folder, talks to it over its control channel, and taps and types in
+ * the page as a person would: the element must be shown, not covered and enabled, and the tap is
+ * real input of the display (xdotool) at its centre, so the engine makes the pointer, mouse and
+ * click events itself.
  */
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { execFile, spawn, type ChildProcess, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -62,6 +63,7 @@ export class WebKitApp {
 
   private constructor(
     private readonly child: ChildProcessWithoutNullStreams,
+    private readonly display: { name: string; server: ChildProcess },
     readonly dataDir: string,
   ) {
     createInterface({ input: child.stdout }).on('line', (line) => {
@@ -83,8 +85,8 @@ export class WebKitApp {
     });
   }
 
-  static launch(options: LaunchOptions = {}): WebKitApp {
-    if (!process.env.DISPLAY) throw new Error('no display: the WebKit journeys run under the display of their set-up');
+  static async launch(options: LaunchOptions = {}): Promise<WebKitApp> {
+    const display = await startDisplay();
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalova-webkit-'));
     const args = [
       '-m',
@@ -103,11 +105,12 @@ export class WebKitApp {
       '--os-ver',
       options.osVer ?? '17.4',
     ];
-    const child = spawn('gjs', args, { stdio: 'pipe', env: { ...process.env } });
-    return new WebKitApp(child, dataDir);
+    const env = { ...process.env, DISPLAY: display.name, NO_AT_BRIDGE: '1' };
+    const child = spawn('gjs', args, { stdio: 'pipe', env });
+    return new WebKitApp(child, display, dataDir);
   }
 
-  private send<T>(command: Record<string, unknown>): Promise<T> {
+  send<T>(command: Record<string, unknown>): Promise<T> {
     if (this.exited) return Promise.reject(new Error(this.exited));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -272,10 +275,20 @@ export class WebKitApp {
 
   /** Taps the element once it can be tapped: shown, in the texts' language, not covered, enabled. */
   async tap(selector: string): Promise<void> {
-    await this.until(
+    const at = await this.until(
       `a tap on ${selector}`,
-      () => this.eval<string>(`${TAP}(${JSON.stringify(selector)})`),
-      (outcome) => outcome === 'tapped',
+      () => this.eval<{ x: number; y: number } | string>(`${TAP}(${JSON.stringify(selector)})`),
+      (outcome) => typeof outcome === 'object' && outcome !== null,
+    );
+    const point = at as { x: number; y: number };
+    const [left, top] = await this.send<[number, number]>({ cmd: 'origin' });
+    await new Promise<void>((resolve, reject) =>
+      execFile(
+        'xdotool',
+        ['mousemove', String(Math.round(left + point.x)), String(Math.round(top + point.y)), 'click', '1'],
+        { env: { ...process.env, DISPLAY: this.display.name } },
+        (error) => (error ? reject(error) : resolve()),
+      ),
     );
   }
 
@@ -318,6 +331,7 @@ export class WebKitApp {
       this.child.stdin.end();
       await ended;
     }
+    this.display.server.kill();
     fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 }
@@ -334,14 +348,29 @@ function describe(value: unknown): string {
 
 // The page-side helpers, as script texts (they run inside the web view).
 
-/** The tap is checked at once and played a moment later, so a dialog it opens does not hold the answer back. */
+/** Where a person would tap the element (its centre, in the page's window), or why not yet. */
 const TAP = `(function (selector) {
   if (document.documentElement.hasAttribute('data-texts-loading')) return 'the texts are loading';
+  // Input reaches a page only once the engine shows it: two frames drawn since the first ask.
+  if (!window.__kalovaShown) {
+    if (!window.__kalovaFrames) {
+      window.__kalovaFrames = 1;
+      requestAnimationFrame(function () { requestAnimationFrame(function () { window.__kalovaShown = true; }); });
+    }
+    return 'not drawn yet';
+  }
   var element = document.querySelector(selector);
   if (!element) return 'no element';
+  var before = element.getBoundingClientRect();
   element.scrollIntoView({ block: 'center', inline: 'center' });
   var box = element.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return 'not shown';
+  // A scroll reaches the engine's input side with the next frames drawn: ask again after them.
+  if (box.top !== before.top || box.left !== before.left) {
+    window.__kalovaShown = false;
+    window.__kalovaFrames = 0;
+    return 'scrolled into view';
+  }
   var style = getComputedStyle(element);
   if (style.visibility === 'hidden' || style.pointerEvents === 'none') return 'not tappable';
   if (element.disabled) return 'disabled';
@@ -349,19 +378,26 @@ const TAP = `(function (selector) {
   var hit = document.elementFromPoint(x, y);
   if (!hit || !(hit === element || element.contains(hit) || (hit.control && hit.control === element)))
     return 'covered by ' + (hit ? hit.tagName + '.' + hit.className : 'nothing');
-  setTimeout(function () {
-    var at = { bubbles: true, cancelable: true, composed: true, view: window, clientX: x, clientY: y, button: 0 };
-    var pointer = Object.assign({ pointerId: 1, pointerType: 'touch', isPrimary: true }, at);
-    hit.dispatchEvent(new PointerEvent('pointerdown', Object.assign({ buttons: 1 }, pointer)));
-    hit.dispatchEvent(new MouseEvent('mousedown', Object.assign({ buttons: 1 }, at)));
-    var focusable = hit.closest('input, select, textarea, button, a[href], [tabindex]');
-    if (focusable && focusable.focus) focusable.focus();
-    hit.dispatchEvent(new PointerEvent('pointerup', pointer));
-    hit.dispatchEvent(new MouseEvent('mouseup', at));
-    hit.dispatchEvent(new MouseEvent('click', at));
-  }, 0);
-  return 'tapped';
+  return { x: x, y: y };
 })`;
+
+/** A virtual display of one host's own, on a display number Xvfb picks itself. */
+function startDisplay(): Promise<{ name: string; server: ChildProcess }> {
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1200x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  server.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    let text = '';
+    server.stdio[3]!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve({ name: `:${text.trim()}`, server });
+    });
+    server.on('error', (error) => reject(new Error(`Xvfb could not start (apt-get install xvfb): ${error.message}`)));
+    server.on('exit', (code) => reject(new Error(`Xvfb ended at once (${code}): ${errors}`)));
+  });
+}
 
 const FILL = `(function (selector, text) {
   if (document.documentElement.hasAttribute('data-texts-loading')) return 'the texts are loading';

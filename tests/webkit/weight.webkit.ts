@@ -64,7 +64,7 @@ const cells = () =>
 test('a record entered with the dialogs is listed and drawn, corrected on the edit screen, and shown corrected', async () => {
   const twoDaysAgo = new Date(Date.now() - 2 * 24 * 3600 * 1000);
   twoDaysAgo.setHours(8, 0, 0, 0);
-  app = WebKitApp.launch({ language: 'en' });
+  app = await WebKitApp.launch({ language: 'en' });
   await app.setup({
     store: { userProfile: PROFILE, WeightInputType: 1, userInfo: USER_INFO },
     bodyData: {

@@ -20,6 +20,7 @@ export interface OpenDialog {
 
 interface ControlledView {
   get_uri(): string | null;
+  get_window(): { get_origin(): [number, number, number] };
   evaluate_javascript(
     script: string,
     length: number,
@@ -155,6 +156,11 @@ export function startControl(target: Controlled): void {
       }
       case 'reset':
         return new Promise((resolve) => target.resetAll(() => resolve(null)));
+      case 'origin': {
+        // Where the web view's top left corner is on the display, for real input at page points.
+        const [, left, top] = target.view.get_window().get_origin();
+        return [left, top];
+      }
       case 'quit':
         target.quit();
         return null;

@@ -92,6 +92,8 @@ declare module 'gi://Gtk?version=3.0' {
     connect(signal: string, handler: (...args: never[]) => unknown): number;
     set_sensitive(sensitive: boolean): void;
     set_size_request(width: number, height: number): void;
+    /** The widget's window on the display: its origin in screen coordinates, after [ok]. */
+    get_window(): { get_origin(): [number, number, number] };
   }
   export interface Container extends Widget {
     add(child: Widget): void;

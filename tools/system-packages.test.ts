@@ -14,13 +14,13 @@ describe('the Debian packages npm test brings', () => {
   });
 
   test.each([
-    [[], ['chromium', 'fonts-noto-cjk', 'gjs', 'gir1.2-webkit2-4.1', 'xvfb']],
+    [[], ['chromium', 'fonts-noto-cjk', 'gjs', 'gir1.2-webkit2-4.1', 'xvfb', 'xdotool']],
     [
-      ['chromium', 'cjk-fonts'],
+      ['chromium', 'cjk-fonts', 'xdotool'],
       ['gjs', 'gir1.2-webkit2-4.1', 'xvfb'],
     ],
-    [['chromium', 'cjk-fonts', 'gjs', 'webkit-typelib', 'xvfb'], []],
-    [['gjs', 'xvfb', 'cjk-fonts', 'webkit-typelib'], ['chromium']],
+    [['chromium', 'cjk-fonts', 'gjs', 'webkit-typelib', 'xvfb', 'xdotool'], []],
+    [['gjs', 'xvfb', 'cjk-fonts', 'webkit-typelib', 'xdotool'], ['chromium']],
   ])('with %j present, missing %j', (present, missing) => {
     expect(missingPackages((probe: string) => present.includes(probe))).toEqual(missing);
   });

@@ -282,22 +282,38 @@ export class WebKitApp {
     );
     const point = at as { x: number; y: number };
     const [left, top] = await this.send<[number, number]>({ cmd: 'origin' });
-    await new Promise<void>((resolve, reject) =>
-      execFile(
-        'xdotool',
-        ['mousemove', String(Math.round(left + point.x)), String(Math.round(top + point.y)), 'click', '1'],
-        { env: { ...process.env, DISPLAY: this.display.name } },
-        (error) => (error ? reject(error) : resolve()),
+    await this.xdotool([
+      'mousemove',
+      String(Math.round(left + point.x)),
+      String(Math.round(top + point.y)),
+      'click',
+      '1',
+    ]);
+  }
+
+  /** Types a text into a field as a person does: a tap into it, then the keys (real input of the display). */
+  async fill(selector: string, text: string): Promise<void> {
+    // A tap gives the field the focus; what it held is selected, and the keys replace it.
+    await this.tap(selector);
+    await this.until(`the focus in ${selector}`, () =>
+      this.eval<boolean>(
+        `(function (e) { if (!e || document.activeElement !== e) return false; e.select(); return true; })` +
+          `(document.querySelector(${JSON.stringify(selector)}))`,
       ),
+    );
+    await this.xdotool(text === '' ? ['key', 'BackSpace'] : ['type', '--delay', '5', '--', text]);
+    await this.until(
+      `${selector} to hold what was typed`,
+      () => this.eval<string>(`document.querySelector(${JSON.stringify(selector)}).value`),
+      (value) => value === text,
     );
   }
 
-  /** Types a text into a field as a person does: focus, the new value, input and change. */
-  async fill(selector: string, text: string): Promise<void> {
-    await this.until(
-      `typing into ${selector}`,
-      () => this.eval<string>(`${FILL}(${JSON.stringify(selector)}, ${JSON.stringify(text)})`),
-      (outcome) => outcome === 'filled',
+  private xdotool(args: string[]): Promise<void> {
+    return new Promise<void>((resolve, reject) =>
+      execFile('xdotool', args, { env: { ...process.env, DISPLAY: this.display.name } }, (error) =>
+        error ? reject(error) : resolve(),
+      ),
     );
   }
 
@@ -398,20 +414,6 @@ function startDisplay(): Promise<{ name: string; server: ChildProcess }> {
     server.on('exit', (code) => reject(new Error(`Xvfb ended at once (${code}): ${errors}`)));
   });
 }
-
-const FILL = `(function (selector, text) {
-  if (document.documentElement.hasAttribute('data-texts-loading')) return 'the texts are loading';
-  var element = document.querySelector(selector);
-  if (!element) return 'no element';
-  if (element.disabled || element.readOnly) return 'not editable';
-  var box = element.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return 'not shown';
-  element.focus();
-  element.value = text;
-  element.dispatchEvent(new Event('input', { bubbles: true }));
-  element.dispatchEvent(new Event('change', { bubbles: true }));
-  return 'filled';
-})`;
 
 const SELECT = `(function (selector, value) {
   if (document.documentElement.hasAttribute('data-texts-loading')) return 'the texts are loading';

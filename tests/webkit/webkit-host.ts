@@ -45,6 +45,10 @@ export interface HostState {
 }
 
 export interface LaunchOptions {
+  /** The host's data folder (a fresh one by default, removed on close). */
+  dataDir?: string;
+  /** Start with --reset. */
+  reset?: boolean;
   /** The content root to serve (the test build of the pages by default). */
   root?: string;
   language?: Language;
@@ -65,6 +69,7 @@ export class WebKitApp {
     private readonly child: ChildProcessWithoutNullStreams,
     private readonly display: { name: string; server: ChildProcess },
     readonly dataDir: string,
+    private readonly ownDataDir: boolean,
   ) {
     createInterface({ input: child.stdout }).on('line', (line) => {
       if (!line.startsWith(CONTROL_MARK)) {
@@ -87,7 +92,7 @@ export class WebKitApp {
 
   static async launch(options: LaunchOptions = {}): Promise<WebKitApp> {
     const display = await startDisplay();
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalova-webkit-'));
+    const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kalova-webkit-'));
     const args = [
       '-m',
       HOST_SCRIPT,
@@ -104,10 +109,11 @@ export class WebKitApp {
       options.appVer ?? '1.0.0',
       '--os-ver',
       options.osVer ?? '17.4',
+      ...(options.reset ? ['--reset'] : []),
     ];
     const env = { ...process.env, DISPLAY: display.name, NO_AT_BRIDGE: '1' };
     const child = spawn('gjs', args, { stdio: 'pipe', env });
-    return new WebKitApp(child, display, dataDir);
+    return new WebKitApp(child, display, dataDir, !options.dataDir);
   }
 
   send<T>(command: Record<string, unknown>): Promise<T> {
@@ -348,7 +354,7 @@ export class WebKitApp {
       await ended;
     }
     this.display.server.kill();
-    fs.rmSync(this.dataDir, { recursive: true, force: true });
+    if (this.ownDataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 }
 

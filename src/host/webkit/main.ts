@@ -307,7 +307,12 @@ resetButton.connect('clicked', () => {
 });
 
 window.show_all();
-if (options.control) {
+/** Under control the driver sets the host up and then opens the first page itself. */
+function begin(): void {
+  if (!options.control) {
+    open(options.start);
+    return;
+  }
   startControl({
     host,
     view,
@@ -319,9 +324,9 @@ if (options.control) {
     onDialog: (listener) => dialogListeners.push(listener),
   });
 }
-// Under control the driver sets the host up and then opens the first page itself.
-if (options.reset) resetAll(() => options.control || open(options.start));
-else if (!options.control) open(options.start);
+// A reset is done before anything opens.
+if (options.reset) resetAll(begin);
+else begin();
 Gtk.main();
 
 /** The alarms area draws alarm ids from the secure random source, which GJS does not offer: the system's. */

@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-test*/',
+      'dist-conformance/',
       'node_modules/',
       'test-results/',
       'playwright-report/',

@@ -1,0 +1,43 @@
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { PAGE_CSP, addHeadMeta } from './tools/kalova-pages.ts';
+
+const KIT_DIR = path.resolve(import.meta.dirname, 'src/conformance');
+
+/** The kit's pages carry the same Content-Security-Policy as the product's pages. */
+function kitPages(): Plugin {
+  return {
+    name: 'kalova-conformance-pages',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        const page = path.basename(ctx.filename, '.html');
+        return addHeadMeta(html, `conformance/${page}`, PAGE_CSP);
+      },
+    },
+  };
+}
+
+// The host conformance kit: a content root of its own that a native team opens in its
+// app in place of dist/. It builds to dist-conformance/ (KALOVA_CONFORMANCE_OUT_DIR names
+// another folder), with relative addresses like the product.
+export default defineConfig({
+  root: KIT_DIR,
+  base: './',
+  // early.js is copied as it is: a classic script that runs before the module scripts.
+  publicDir: path.join(KIT_DIR, 'public'),
+  appType: 'mpa',
+  plugins: [kitPages()],
+  build: {
+    outDir: process.env.KALOVA_CONFORMANCE_OUT_DIR
+      ? path.resolve(process.env.KALOVA_CONFORMANCE_OUT_DIR)
+      : path.resolve(import.meta.dirname, 'dist-conformance'),
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    target: 'es2020',
+    rollupOptions: {
+      input: { index: path.join(KIT_DIR, 'index.html'), second: path.join(KIT_DIR, 'second.html') },
+    },
+  },
+});

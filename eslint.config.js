@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 export default tseslint.config(
   {
@@ -12,6 +13,7 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'gallery/',
+      'build/',
       'src/app/images/theme/2/',
       'src/app/images/theme/3/',
     ],
@@ -40,4 +42,10 @@ export default tseslint.config(
   },
   // Plain JavaScript build scripts are not part of the typed project.
   { files: ['**/*.mjs', '**/*.js'], ...tseslint.configs.disableTypeChecked },
+  // The pages run in the phones' web views: every web API they use must exist in the oldest ones
+  // supported (the browserslist of package.json). The host, tools and tests run elsewhere.
+  {
+    files: ['src/app/**/*.ts', 'src/modules/**/*.ts'],
+    ...compat.configs['flat/recommended'],
+  },
 );

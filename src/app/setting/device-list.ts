@@ -25,9 +25,13 @@ function row(name: RowName): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-row="${name}"]`);
 }
 
+/** Shows or hides a row; a card whose rows are all hidden (before the answers come) takes no room. */
 function showRow(name: RowName, shown: boolean): void {
   const element = row(name);
-  if (element) element.hidden = !shown;
+  if (!element) return;
+  element.hidden = !shown;
+  const card = element.closest<HTMLElement>('.device-rows');
+  if (card) card.hidden = !card.querySelector(':scope > li:not([hidden])');
 }
 
 /** Paired flag per pad; a status that does not list a pad leaves its flag as it was. */

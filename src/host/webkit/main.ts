@@ -1,0 +1,348 @@
+// The WebKit host: the app in a WebKitGTK web view, as an iPhone's host shows it in its web view.
+// The content root (dist/) is served under the app scheme; the pages post to the script message
+// handler `callbackHandler`, and the host answers only by calling the bridge's entry points in the
+// page. The answers come from the same simulated host core as the dev shell's (../host.ts).
+import Gtk from 'gi://Gtk?version=3.0';
+import WebKit2 from 'gi://WebKit2?version=4.1';
+import GLib from 'gi://GLib';
+import Gio from 'gi://Gio';
+import System from 'system';
+import { SimulatedHost, emptyHostData, type HostData, type HostPersistence, type PageSettings } from '../host';
+import type { SelectActionParams } from '../../modules/protocol';
+import { parseOptions, USAGE, type HostOptions } from './options';
+import {
+  APP_ORIGIN,
+  APP_SCHEME,
+  contentFile,
+  contentType,
+  pageCallScript,
+  pageSetupScript,
+  userAgentFor,
+  webLanguage,
+} from './page-calls';
+import { startControl, type OpenDialog } from './control';
+
+provideSecureRandom();
+
+let options: HostOptions;
+try {
+  options = parseOptions(System.programArgs);
+} catch (error) {
+  printerr(String((error as Error).message ?? error));
+  printerr(USAGE);
+  System.exit(2);
+}
+
+Gtk.init(null);
+
+const dataDir = options.dataDir ?? `${GLib.get_user_data_dir()}/kalova-webkit-host`;
+GLib.mkdir_with_parents(dataDir, 0o700);
+const dataFile = Gio.File.new_for_path(`${dataDir}/host-data.json`);
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+const persistence: HostPersistence = {
+  load() {
+    if (!dataFile.query_exists(null)) return null;
+    try {
+      return JSON.parse(decoder.decode(dataFile.load_contents(null)[1])) as HostData;
+    } catch (error) {
+      printerr(`kalova-webkit-host: ${dataFile.get_path()} is not readable (${String(error)}); starting empty`);
+      return null;
+    }
+  },
+  save(data) {
+    dataFile.replace_contents(encoder.encode(JSON.stringify(data)), null, false, Gio.FileCreateFlags.NONE, null);
+  },
+};
+if (options.reset) persistence.save(emptyHostData());
+
+const settings: PageSettings = {
+  userAgent: userAgentFor(options.language),
+  platform: options.platform,
+  appVer: options.appVer,
+  osVer: options.osVer,
+};
+
+// ---- the window ------------------------------------------------------------------------------
+
+const window = new Gtk.Window({ title: 'KALOVA' });
+const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
+// Below the phone's screen: the host's own buttons and what it shows (the address it opened outside).
+const bar = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 6 });
+const restartButton = new Gtk.Button({ label: 'Restart' });
+const resetButton = new Gtk.Button({ label: 'Reset' });
+const status = new Gtk.Label({ label: '', xalign: 0, wrap: true, selectable: true, max_width_chars: 24 });
+bar.pack_start(restartButton, false, false, 0);
+bar.pack_start(resetButton, false, false, 0);
+bar.pack_start(status, true, true, 0);
+
+const dataManager = new WebKit2.WebsiteDataManager({
+  base_data_directory: `${dataDir}/web`,
+  base_cache_directory: `${dataDir}/web-cache`,
+});
+const context = new WebKit2.WebContext({ website_data_manager: dataManager });
+// The phone's language is the web view's own too (navigator.language).
+context.set_preferred_languages([webLanguage(options.language)]);
+const security = context.get_security_manager();
+security.register_uri_scheme_as_secure(APP_SCHEME);
+security.register_uri_scheme_as_cors_enabled(APP_SCHEME);
+context.register_uri_scheme(APP_SCHEME, serveContent);
+
+const contentManager = new WebKit2.UserContentManager();
+contentManager.add_script(
+  WebKit2.UserScript.new(
+    pageSetupScript(settings),
+    WebKit2.UserContentInjectedFrames.TOP_FRAME,
+    WebKit2.UserScriptInjectionTime.START,
+    null,
+    null,
+  ),
+);
+const view = new WebKit2.WebView({ web_context: context, user_content_manager: contentManager });
+view.get_settings().set_user_agent(settings.userAgent);
+view.get_settings().set_enable_developer_extras(true);
+// Under control the pages' console lines (errors among them) go to standard output for the driver.
+view.get_settings().set_enable_write_console_messages_to_stdout(options.control);
+
+// The web view has the phone's size (its viewport is what the pages lay out in); the window fits around it.
+view.set_size_request(options.width, options.height);
+column.pack_start(view, true, true, 0);
+column.pack_start(bar, false, false, 4);
+window.add(column);
+window.connect('destroy', () => Gtk.main_quit());
+
+// ---- the host behind it --------------------------------------------------------------------------
+
+const openDialogs = new Map<number, OpenDialog>();
+const dialogListeners: (() => void)[] = [];
+const openedUrls: string[] = [];
+let nextDialogId = 1;
+
+const host = new SimulatedHost({
+  persistence,
+  settings,
+  ui: {
+    selectAction: (params) => showChoice(params),
+    openURL(url) {
+      openedUrls.push(url);
+      status.set_text(`The phone opens outside the app: ${url}`);
+    },
+  },
+});
+host.webView = {
+  call(target, fn, args) {
+    return new Promise<void>((resolve, reject) => {
+      view.evaluate_javascript(pageCallScript(target, fn, args), -1, null, null, null, (_view, result) => {
+        try {
+          const outcome = view.evaluate_javascript_finish(result).to_string();
+          if (outcome === 'missing') reject(new Error(`the page has no ${target === 'kalova' ? 'kalova.' : ''}${fn}`));
+          else resolve();
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String((error as { message?: string }).message)));
+        }
+      });
+    });
+  },
+};
+
+/** The only way in: the text a page posts to `window.webkit.messageHandlers.callbackHandler`. */
+contentManager.connect('script-message-received::callbackHandler', (_manager, value) => {
+  const js = (value as { get_js_value?: () => WebKit2JSValue }).get_js_value?.() ?? (value as WebKit2JSValue);
+  host.receive(js.to_string());
+});
+contentManager.register_script_message_handler('callbackHandler');
+
+type WebKit2JSValue = { to_string(): string };
+
+/** Serves a file of the content root under the app scheme; anything else is not found. */
+function serveContent(request: {
+  get_path(): string;
+  finish(stream: unknown, length: number, type: string): void;
+  finish_error(error: unknown): void;
+}): void {
+  const file = contentFile(request.get_path());
+  const path = file && `${options.root}/${file}`;
+  if (path && GLib.file_test(path, GLib.FileTest.IS_REGULAR)) {
+    try {
+      const bytes = Gio.File.new_for_path(path).load_contents(null)[1];
+      request.finish(Gio.MemoryInputStream.new_from_bytes(GLib.Bytes.new(bytes)), bytes.length, contentType(file));
+      return;
+    } catch {
+      // answered as not found below
+    }
+  }
+  request.finish_error(
+    new GLib.Error(Gio.io_error_quark(), Gio.IOErrorEnum.NOT_FOUND, `${request.get_path()}: not found`),
+  );
+}
+
+// ---- native dialogs, answered when the person answers -------------------------------------
+
+/** Alerts, confirms and prompts of the pages, as the phone's own dialogs. */
+view.connect('script-dialog', (_view: unknown, dialog: ScriptDialogLike) => {
+  const type = dialog.get_dialog_type();
+  const message = dialog.get_message();
+  const kind: OpenDialog['kind'] =
+    type === WebKit2.ScriptDialogType.ALERT
+      ? 'alert'
+      : type === WebKit2.ScriptDialogType.CONFIRM
+        ? 'confirm'
+        : type === WebKit2.ScriptDialogType.PROMPT
+          ? 'prompt'
+          : 'leave';
+  const native = new Gtk.MessageDialog({
+    transient_for: window,
+    modal: true,
+    message_type: kind === 'alert' ? Gtk.MessageType.INFO : Gtk.MessageType.QUESTION,
+    buttons: kind === 'alert' ? Gtk.ButtonsType.OK : Gtk.ButtonsType.OK_CANCEL,
+    text: message,
+  });
+  let entry: { get_text(): string; set_text(t: string): void } | null = null;
+  if (kind === 'prompt') {
+    const field = new Gtk.Entry({ text: dialog.prompt_get_default_text() });
+    native.get_content_area().pack_start(field, false, false, 4);
+    entry = field;
+  }
+  const buttons = kind === 'alert' ? ['OK'] : ['OK', 'Cancel'];
+  const id = nextDialogId++;
+  openDialogs.set(id, {
+    id,
+    kind,
+    message,
+    buttons,
+    answer(button, text) {
+      if (entry && text !== undefined) entry.set_text(text);
+      native.response(button === 0 ? Gtk.ResponseType.OK : Gtk.ResponseType.CANCEL);
+    },
+  });
+  native.connect('response', (_native: unknown, response: number) => {
+    openDialogs.delete(id);
+    const accepted = response === Gtk.ResponseType.OK;
+    if (kind === 'confirm' || kind === 'leave') dialog.confirm_set_confirmed(accepted);
+    if (kind === 'prompt' && accepted && entry) dialog.prompt_set_text(entry.get_text());
+    native.destroy();
+    dialog.close();
+  });
+  native.show_all();
+  for (const listener of dialogListeners) listener();
+  return true;
+});
+
+interface ScriptDialogLike {
+  get_dialog_type(): number;
+  get_message(): string;
+  confirm_set_confirmed(confirmed: boolean): void;
+  prompt_get_default_text(): string;
+  prompt_set_text(text: string): void;
+  close(): void;
+}
+
+/** `selectAction`: the phone's own choice of the given buttons; the index of the one picked. */
+function showChoice(params: SelectActionParams): Promise<number> {
+  return new Promise((resolve) => {
+    const native = new Gtk.MessageDialog({
+      transient_for: window,
+      modal: true,
+      message_type: Gtk.MessageType.QUESTION,
+      buttons: Gtk.ButtonsType.NONE,
+      text: params.title ?? '',
+      secondary_text: params.message ?? '',
+    });
+    params.actions.forEach((action, index) => native.add_button(action, index));
+    const id = nextDialogId++;
+    openDialogs.set(id, {
+      id,
+      kind: 'choice',
+      message: [params.title, params.message].filter(Boolean).join('\n'),
+      buttons: [...params.actions],
+      answer: (button) => native.response(button),
+    });
+    native.connect('response', (_native: unknown, response: number) => {
+      // Closing the sheet without a choice is not an answer: the sheet stays until a button is picked.
+      if (response < 0 || response >= params.actions.length) return;
+      openDialogs.delete(id);
+      native.destroy();
+      resolve(response);
+    });
+    native.connect('delete-event', () => true);
+    native.show_all();
+  });
+}
+
+// ---- start, restart, reset ------------------------------------------------------------------
+
+function open(page: string): void {
+  status.set_text('');
+  view.load_uri(`${APP_ORIGIN}/${page.replace(/^\/+/, '')}`);
+}
+
+/** Forgets the host's records and the page-local store, then calls `then`. */
+function resetAll(then: () => void): void {
+  host.reset();
+  context.get_website_data_manager().clear(WebKit2.WebsiteDataTypes.ALL, 0, null, (manager, result) => {
+    try {
+      manager.clear_finish(result);
+    } catch (error) {
+      printerr(`kalova-webkit-host: the page-local store was not cleared: ${String(error)}`);
+    }
+    then();
+  });
+}
+
+restartButton.connect('clicked', () => open('index.html'));
+resetButton.connect('clicked', () => {
+  const confirm = new Gtk.MessageDialog({
+    transient_for: window,
+    modal: true,
+    message_type: Gtk.MessageType.WARNING,
+    buttons: Gtk.ButtonsType.OK_CANCEL,
+    text: 'Forget every stored value, body record and the page-local store of the app?',
+  });
+  confirm.connect('response', (_confirm: unknown, response: number) => {
+    confirm.destroy();
+    if (response === Gtk.ResponseType.OK) resetAll(() => open('index.html'));
+  });
+  confirm.show_all();
+});
+
+window.show_all();
+/** Under control the driver sets the host up and then opens the first page itself. */
+function begin(): void {
+  if (!options.control) {
+    open(options.start);
+    return;
+  }
+  startControl({
+    host,
+    view,
+    openDialogs,
+    openedUrls,
+    open,
+    resetAll,
+    quit: () => Gtk.main_quit(),
+    onDialog: (listener) => dialogListeners.push(listener),
+  });
+}
+// A reset is done before anything opens.
+if (options.reset) resetAll(begin);
+else begin();
+Gtk.main();
+
+/** The alarms area draws alarm ids from the secure random source, which GJS does not offer: the system's. */
+function provideSecureRandom(): void {
+  const scope = globalThis as unknown as { crypto?: { getRandomValues?: <T extends ArrayBufferView>(array: T) => T } };
+  if (scope.crypto?.getRandomValues) return;
+  scope.crypto = {
+    getRandomValues<T extends ArrayBufferView>(array: T): T {
+      const target = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+      const stream = Gio.File.new_for_path('/dev/urandom').read(null);
+      try {
+        target.set(stream.read_bytes(target.length, null).toArray());
+      } finally {
+        stream.close(null);
+      }
+      return array;
+    },
+  };
+}

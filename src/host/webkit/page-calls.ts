@@ -1,0 +1,100 @@
+// What the WebKit host writes into its web view, as texts: the calls of the bridge's entry points
+// (the host's only way to answer), the script every page gets before its own scripts run, the
+// user-agent text of each language, and the content root's files behind the app scheme. No GJS
+// here, so Node tests read the same texts.
+import type { PageSettings } from '../host';
+
+/** The app scheme the content root is served under: `kalova-app://app/index.html`. */
+export const APP_SCHEME = 'kalova-app';
+export const APP_ORIGIN = `${APP_SCHEME}://app`;
+
+export const LANGUAGES = ['ja', 'en', 'ko', 'zh-hans', 'zh-hant'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+/** The web view's whole user-agent text names the language; English is any other text. */
+export function userAgentFor(language: Language): string {
+  return `kalova/${language}`;
+}
+
+/** The web view's own language (navigator.language) on a phone set to that language. */
+export function webLanguage(language: Language): string {
+  return { ja: 'ja-JP', en: 'en-US', ko: 'ko-KR', 'zh-hans': 'zh-CN', 'zh-hant': 'zh-TW' }[language];
+}
+
+const NAME = /^[A-Za-z_$][\w$]*$/;
+
+/** A value as a JavaScript literal: JSON, with the two line separators JSON allows but old engines do not. */
+export function literal(value: unknown): string {
+  const text = JSON.stringify(value);
+  return (text === undefined ? 'undefined' : text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The script that calls `kalova.<fn>(...args)` or the screen's global `<fn>(...args)`. It evaluates
+ * to "called", or to "missing" when the page has no such function (another screen opened meanwhile).
+ */
+export function pageCallScript(target: 'kalova' | 'screen', fn: string, args: unknown[]): string {
+  if (!NAME.test(fn)) throw new Error(`not a function name: ${fn}`);
+  const scope = target === 'kalova' ? 'window.kalova' : 'window';
+  return (
+    `(function () { var s = ${scope}; var f = s && s[${literal(fn)}];` +
+    ` if (typeof f !== "function") return "missing";` +
+    ` f.apply(s, [${args.map(literal).join(', ')}]); return "called"; })()`
+  );
+}
+
+/**
+ * Runs in every page before the page's scripts: as soon as the bridge module makes `kalova`, the
+ * host's values are on it (`appVer`, and on iOS `osVer` and `iPad`).
+ */
+export function pageSetupScript(settings: Pick<PageSettings, 'platform' | 'appVer' | 'osVer'>): string {
+  const values: Record<string, unknown> = { appVer: settings.appVer, iPad: settings.platform === 'iPad' };
+  if (settings.platform !== 'Android') values.osVer = settings.osVer;
+  return (
+    `(function () { var values = ${literal(values)}; var bridge;` +
+    ` Object.defineProperty(window, "kalova", { configurable: true,` +
+    ` get: function () { return bridge; },` +
+    ` set: function (value) { bridge = value; if (value) Object.assign(value, values); } }); })();`
+  );
+}
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  json: 'application/json',
+  woff2: 'font/woff2',
+  txt: 'text/plain; charset=utf-8',
+};
+
+/** The content type of a served file, from its extension. */
+export function contentType(path: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+  return TYPES[extension] ?? 'application/octet-stream';
+}
+
+/**
+ * The file of the content root that an address of the app scheme names, relative to the root,
+ * or null for an address outside it. The path is decoded once; "." and ".." parts, back slashes
+ * and NUL characters are refused, so nothing above the root is ever read.
+ */
+export function contentFile(requestPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(requestPath.split(/[?#]/)[0]);
+  } catch {
+    return null;
+  }
+  if (!path.startsWith('/') || path.includes('\\') || path.includes('\0')) return null;
+  const parts = path.slice(1).split('/');
+  if (parts.some((part) => part === '.' || part === '..')) return null;
+  const file = parts.filter(Boolean).join('/');
+  return path.endsWith('/') || file === '' ? (file ? `${file}/index.html` : 'index.html') : file;
+}

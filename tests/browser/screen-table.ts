@@ -28,8 +28,10 @@ export const caseName = (item: ScreenCase) => (item.label ? `${item.screen} (${i
 const DAY_MS = 24 * 3600 * 1000;
 const RECORD_DAY = new Date();
 RECORD_DAY.setHours(7, 30, 0, 0);
+// Before 07:30 the last record is yesterday's: a measurement never lies in the future.
+if (RECORD_DAY.getTime() > Date.now()) RECORD_DAY.setDate(RECORD_DAY.getDate() - 1);
 
-/** Ten daily records ending today at 07:30. */
+/** Ten daily records ending at the last 07:30. */
 export function sampleBodyData(): Record<string, unknown> {
   const records: Record<string, unknown> = {};
   for (let i = 0; i < 10; i++) {
@@ -82,7 +84,8 @@ export const SCREEN_CASES: ScreenCase[] = [
   { screen: 'exercise/select-body-part' },
   { screen: 'exercise/position-to-paste', fragment: '2' },
   { screen: 'weight-management/index' },
-  { screen: 'weight-management/edit', query: `tm=${RECORD_DAY.getTime()}` },
+  // The register button lights up on its 300 ms check once the record is in.
+  { screen: 'weight-management/edit', query: `tm=${RECORD_DAY.getTime()}`, ready: '#wmeRegister:not(.dimmed)' },
   { screen: 'setting/about-qr' },
   { screen: 'setting/account' },
   { screen: 'setting/alarm-detail' },

@@ -141,3 +141,18 @@ for (const lang of ['en', 'ja'] as const) {
     expect(found).toEqual({});
   });
 }
+
+test('a placeholder too long for its field at double font size shows as a hint above it, the field keeps its name', async ({
+  app,
+}) => {
+  await largeText(app.page);
+  await app.open('auth/login', { settings: { userAgent: 'kalova/en' } });
+  const email = app.page.locator('.login-email');
+  await expect(app.page.locator('.field-hint').first()).toHaveText('Please enter your Email address');
+  await expect(email).toHaveAttribute('placeholder', '');
+  await expect(email).toHaveAccessibleName('Please enter your Email address');
+  // The hint is above its field, not over it.
+  const hint = (await app.page.locator('.field-hint').first().boundingBox())!;
+  const field = (await email.boundingBox())!;
+  expect(hint.y + hint.height).toBeLessThanOrEqual(field.y);
+});

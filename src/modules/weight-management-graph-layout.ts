@@ -17,7 +17,24 @@ const SERIES_MIN_Y_RATIO = 0.75;
 const DATE_LABEL_BASELINE_RATIO = 0.92;
 const ACTIVE_DOT_RATIO = 0.95;
 
-export const DATE_LABEL_FONT = '300 13px sans-serif';
+/** The date labels' font size at the normal text size, in displayed pixels. */
+export const DATE_LABEL_SIZE = 13;
+/** The date labels' font at a size in displayed pixels. */
+export function dateLabelFont(size: number): string {
+  return `300 ${size}px sans-serif`;
+}
+export const DATE_LABEL_FONT = dateLabelFont(DATE_LABEL_SIZE);
+/** Least space between two neighbouring date labels when they are grown to the text size. */
+const DATE_LABEL_GAP = 4;
+/** The page's text scale the graph follows: larger text than this leaves the graph too little room. */
+export const MAX_TEXT_SCALE = 3;
+/**
+ * The label area grows by these shares of the labels' growth in size (a larger text scale): above
+ * the labels (the series' lowest line moves up by their taller letters and their descent) and below
+ * (the baseline moves up by their deeper descent, clear of the active slot's dot).
+ */
+const LABEL_ROOM_ABOVE = 1;
+const LABEL_ROOM_BELOW = 0.25;
 export const DATE_LABEL_COLOUR = '#040000';
 export const SUNDAY_LABEL_COLOUR = '#E50012';
 /** The body fat blue (#2CA6E0) in the darker shade that reads on the graph's white, as its axis labels. */
@@ -31,14 +48,55 @@ export const WEIGHT_COLOUR = 'rgba(193, 41, 112, 1.0)';
 export const BODY_FAT_COLOUR = 'rgba(44, 166, 224, 1.0)';
 export const SKELETAL_MUSCLE_COLOUR = 'rgba(242, 150, 0, 1.0)';
 
-/** y of a series' lowest value (its range `min`) in a view of displayed height `height`. */
-export function seriesMinY(height: number): number {
-  return SERIES_MIN_Y_RATIO * height + SERIES_MIN_Y_OFFSET;
+/** A page's text scale as the graph follows it: at least 1 (the normal size), at most `MAX_TEXT_SCALE`. */
+export function graphTextScale(textScale: number): number {
+  return Number.isFinite(textScale) ? Math.min(MAX_TEXT_SCALE, Math.max(1, textScale)) : 1;
+}
+
+/** How much taller the date labels may grow at a text scale, in displayed pixels. */
+function labelGrowth(textScale: number): number {
+  return DATE_LABEL_SIZE * (graphTextScale(textScale) - 1);
+}
+
+/**
+ * y of a series' lowest value (its range `min`) in a view of displayed height `height`; with
+ * larger text (`textScale` above 1) it moves up to make room for the grown date labels.
+ */
+export function seriesMinY(height: number, textScale = 1): number {
+  return SERIES_MIN_Y_RATIO * height + SERIES_MIN_Y_OFFSET - LABEL_ROOM_ABOVE * labelGrowth(textScale);
 }
 
 /** Baseline of the date labels. */
-export function dateLabelBaselineY(height: number): number {
-  return DATE_LABEL_BASELINE_RATIO * height;
+export function dateLabelBaselineY(height: number, textScale = 1): number {
+  return DATE_LABEL_BASELINE_RATIO * height - LABEL_ROOM_BELOW * labelGrowth(textScale);
+}
+
+/**
+ * The date labels' font size at a text scale: the normal size times the scale, but no larger than
+ * lets the widest label (`widest`, measured at the normal size) fit a slot of width `step` with a
+ * gap to its neighbours, and never below the normal size.
+ */
+export function dateLabelSize(textScale: number, widest: number, step: number): number {
+  const wanted = DATE_LABEL_SIZE * graphTextScale(textScale);
+  if (!(widest > 0) || !(step > 0)) return wanted;
+  const fits = (DATE_LABEL_SIZE * (step - DATE_LABEL_GAP)) / widest;
+  return Math.max(DATE_LABEL_SIZE, Math.min(wanted, fits));
+}
+
+/** The slots one label may span at a larger text size (then only every so many slots is labelled). */
+const LABEL_STRIDES = [1, 2, 4];
+
+/**
+ * Every how many slots a date label is drawn: every slot at the normal text size; with larger text,
+ * where the labels grown to it would not fit one slot, every second (or fourth) slot, each label
+ * centred over its group of slots, so that they grow to the text size without running into each
+ * other.
+ */
+export function dateLabelStride(textScale: number, widest: number, step: number): number {
+  if (graphTextScale(textScale) <= 1) return 1;
+  const wanted = DATE_LABEL_SIZE * graphTextScale(textScale);
+  for (const stride of LABEL_STRIDES) if (dateLabelSize(textScale, widest, step * stride) >= wanted) return stride;
+  return LABEL_STRIDES[LABEL_STRIDES.length - 1];
 }
 
 /** Centre of the active slot's dot. */
@@ -119,6 +177,8 @@ export class SlotTable {
   colours: string[] = [];
   /** Label widths in displayed pixels, measured with `DATE_LABEL_FONT`. */
   widths = new Float64Array(0);
+  /** The widest of `widths`. */
+  widest = 0;
   /** Left edge of each drawn label (the view fills these as it draws). */
   labelX = new Float64Array(0);
   // What the table was made from.
@@ -153,7 +213,9 @@ export class SlotTable {
       this.labels[i] = slotLabelText(date, term, names);
       this.colours[i] = slotLabelColour(date, term);
       this.widths[i] = measure(this.labels[i]);
+      this.widest = Math.max(i === 0 ? 0 : this.widest, this.widths[i]);
     }
+    if (slots === 0) this.widest = 0;
     this.first = first.getTime();
     this.term = term;
     this.count = slots;
@@ -287,6 +349,8 @@ export interface SeriesFrame {
   width: number;
   height: number;
   numOfData: number;
+  /** The page's text scale (1 at the normal size); the series leave the grown labels room. */
+  textScale?: number;
   /** True in the week and month terms: a slot's record sits at the slot's centre. */
   centred: boolean;
   min: number;
@@ -304,7 +368,7 @@ export function layoutSeries(series: SeriesColumns, frame: SeriesFrame, out: Poi
   out.ensure(series.count);
   const scale = frame.width / span;
   const shift = frame.centred ? frame.width / frame.numOfData / 2 : 0;
-  const bottom = seriesMinY(frame.height);
+  const bottom = seriesMinY(frame.height, frame.textScale);
   const { times, values } = series;
   const { xs, ys } = out;
   let n = 0;

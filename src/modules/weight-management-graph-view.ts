@@ -30,6 +30,7 @@ import {
   ACTIVE_DOT_RADIUS,
   BODY_FAT_COLOUR,
   DATE_LABEL_FONT,
+  DATE_LABEL_SIZE,
   LINE_WIDTH,
   POINT_RADIUS,
   PointBuffer,
@@ -42,6 +43,10 @@ import {
   calcY,
   createParsedData,
   dateLabelBaselineY,
+  dateLabelFont,
+  dateLabelSize,
+  dateLabelStride,
+  graphTextScale,
   layoutSeries,
   parseViewData,
   pickSlot,
@@ -54,6 +59,18 @@ import './weight-management-graph-view.css';
 export * from './weight-management-graph-layout';
 
 // ---- the view -----------------------------------------------------------------------------------
+
+/** The page root's font size at the normal text size (no style of ours sets it). */
+const NORMAL_ROOT_FONT_SIZE = 16;
+
+/**
+ * The page's text scale: the root's font size over its normal size, 2 where the phone's text size
+ * setting doubles every font. The canvas labels follow it, as the page's own text does.
+ */
+export function pageTextScale(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+  return graphTextScale(parseFloat(getComputedStyle(document.documentElement).fontSize) / NORMAL_ROOT_FONT_SIZE);
+}
 
 /** Months' short names, January first, comma-separated. */
 const MONTH_NAMES_KEY = 'wm-graph-display-term-month';
@@ -128,6 +145,12 @@ export class WeightManagementGraphView implements GraphView {
   readonly subPoints = new PointBuffer();
   /** The active slot's index, −1 when none of the slots is the active date. */
   activeSlot = -1;
+  /** The page's text scale the last redraw followed (`pageTextScale`). */
+  textScale = 1;
+  /** The font the last redraw drew the date labels in. */
+  labelFont = DATE_LABEL_FONT;
+  /** Every how many slots the last redraw drew a date label (1: every slot). */
+  labelStride = 1;
 
   #activeTime = Number.NaN;
   #extents: [number, number][] = [];
@@ -298,6 +321,7 @@ export class WeightManagementGraphView implements GraphView {
       this.parseData();
     }
     this.#fitSurface();
+    this.textScale = pageTextScale();
     this.clear();
     this.putDateLabel();
     const weightRange = this.datasource.minMaxValueOfWeight();
@@ -366,7 +390,14 @@ export class WeightManagementGraphView implements GraphView {
     if (slots.isStale(firstDate, term, numOfData, names)) slots.fill(firstDate, term, numOfData, names, this.#measure);
     const count = slots.count;
     const step = count > 0 ? width / count : 0;
-    const baseline = dateLabelBaselineY(height);
+    const baseline = dateLabelBaselineY(height, this.textScale);
+    // The widths were measured at the normal size; a text's width grows with its font size.
+    const stride = dateLabelStride(this.textScale, slots.widest, step);
+    const size = dateLabelSize(this.textScale, slots.widest, step * stride);
+    this.labelStride = stride;
+    const grow = size / DATE_LABEL_SIZE;
+    this.labelFont = dateLabelFont(size);
+    if (context) context.font = this.labelFont;
     while (this.#extents.length < count) this.#extents.push([0, 0]);
     this.dataArea.clear();
     this.activeSlot = -1;
@@ -376,9 +407,11 @@ export class WeightManagementGraphView implements GraphView {
     }
     for (let i = 0; i < count; i++) {
       const x = i * step;
-      const labelX = x + (step - slots.widths[i]) / 2;
+      // Centred in its slot, or over the group of slots it labels; the last group may be short.
+      const span = Math.min(stride, count - i) * step;
+      const labelX = x + (span - slots.widths[i] * grow) / 2;
       slots.labelX[i] = labelX;
-      if (context) {
+      if (context && i % stride === 0 && (stride === 1 || slots.widths[i] * grow <= span)) {
         context.fillStyle = slots.colours[i];
         context.fillText(slots.labels[i], labelX, baseline);
       }
@@ -417,6 +450,7 @@ export class WeightManagementGraphView implements GraphView {
     frame.end = spanEndSeconds(this.param.lastDate, this.param.term);
     frame.width = this.param.width;
     frame.height = this.param.height;
+    frame.textScale = this.textScale;
     frame.numOfData = this.param.numOfData;
     frame.centred = centred;
     frame.min = style.min;

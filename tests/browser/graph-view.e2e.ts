@@ -5,6 +5,7 @@
 // 20 March 2024, 10:15 in Tokyo (and in New York for the clock change).
 import { test, expect } from './fixtures';
 import type { App } from './fixtures';
+import { largeText } from './screen-table';
 
 const WEIGHT = '#c12970';
 const BODY_FAT = '#2ca6e0';
@@ -26,9 +27,13 @@ interface ViewSnapshot {
   left: number;
   width: number;
   height: number;
+  /** The font the view drew its date labels in. */
+  font: string;
+  textScale: number;
   first: number;
   last: number;
   labels: Label[];
+  labelStride: number;
   activeDot: [number, number] | null;
   weight: [number, number][];
   second: [number, number][];
@@ -376,5 +381,43 @@ test.describe('a clock change', () => {
     expect(right.weight).toHaveLength(2);
     expect(right.weight[0][0]).toBeCloseTo(xOf(wall(-5, 2024, 3, 5, 12)), 6);
     expect(right.weight[1][0]).toBeCloseTo(xOf(wall(-5, 2024, 3, 9, 8)), 6);
+  });
+});
+
+test.describe('double text size', () => {
+  test.beforeEach(async ({ app }) => largeText(app.page));
+
+  const LABEL_INKS = [LABEL, SUNDAY, SATURDAY];
+
+  test('day term: the labels grow to 26 px, below the lowest point of the series', async ({ app }) => {
+    await openGraph(app, 'term=0');
+    const right = (await snapshot(app))[4];
+    expect(right.textScale).toBe(2);
+    expect(right.font).toBe('300 26px sans-serif');
+    const lowest = Math.max(...right.weight.map(([, y]) => y));
+    // Above the lowest point and its dot: the weight line, and no label ink at all.
+    const plot = await inks(app, 4, [0, 0, right.width, lowest + 3]);
+    expect(plot[WEIGHT] ?? 0).toBeGreaterThan(0);
+    for (const colour of LABEL_INKS) expect(plot[colour] ?? 0).toBe(0);
+    // The labels' ink reaches higher than a 13 px label's would (its digits are under 10 px tall).
+    const baseline = right.height * 0.92 - 3.25;
+    const tall = await inks(app, 4, [0, baseline - 17, right.width, baseline - 13]);
+    expect(LABEL_INKS.some((colour) => (tall[colour] ?? 0) > 0)).toBe(true);
+  });
+
+  test('week term: the labels grow to 26 px over every second slot, clear of each other', async ({ app }) => {
+    await openGraph(app, 'term=2');
+    const right = (await snapshot(app))[4];
+    expect([right.font, right.labelStride]).toEqual(['300 26px sans-serif', 2]);
+    const group = (2 * right.width) / right.labels.length;
+    const drawn = right.labels.filter((_, i) => i % 2 === 0);
+    drawn.forEach((label, n) => {
+      expect(label.x).toBeGreaterThanOrEqual(n * group);
+      expect(label.x + label.width * 2).toBeLessThanOrEqual((n + 1) * group);
+    });
+    // where one label's group of slots meets the next there is no label ink
+    const baseline = right.height * 0.92 - 3.25;
+    const middle = await inks(app, 4, [group - 0.5, baseline - 16, group + 0.5, baseline]);
+    expect(middle[LABEL] ?? 0).toBe(0);
   });
 });

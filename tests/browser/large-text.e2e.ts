@@ -98,6 +98,30 @@ function textFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    // A placeholder is drawn inside its field's content box and cut at its edge: its text, in the
+    // field's own font, must fit that box.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input[placeholder], textarea[placeholder]',
+    )) {
+      const text = field.placeholder.trim();
+      if (!text || field.value || !shown(field) || !measure) continue;
+      const style = getComputedStyle(field);
+      const fontSize = parseFloat(style.fontSize);
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const metrics = measure.measureText(text);
+      const width = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const height = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      const textHeight = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
+      // A text area wraps its placeholder; one line of it must still fit.
+      const tooWide = field instanceof HTMLInputElement && metrics.width > width + 1;
+      const tooHigh = Math.min(textHeight, fontSize * 1.2) > height + 1;
+      if (tooWide || tooHigh)
+        faults.push(
+          `placeholder "${text.slice(0, 30)}" of ${describe(field)} is cut: ` +
+            `${Math.ceil(metrics.width)}×${Math.ceil(textHeight)} in ${Math.floor(width)}×${Math.floor(height)}`,
+        );
+    }
     return faults;
   });
 }
@@ -117,3 +141,18 @@ for (const lang of ['en', 'ja'] as const) {
     expect(found).toEqual({});
   });
 }
+
+test('a placeholder too long for its field at double font size shows as a hint above it, the field keeps its name', async ({
+  app,
+}) => {
+  await largeText(app.page);
+  await app.open('auth/login', { settings: { userAgent: 'kalova/en' } });
+  const email = app.page.locator('.login-email');
+  await expect(app.page.locator('.field-hint').first()).toHaveText('Please enter your Email address');
+  await expect(email).toHaveAttribute('placeholder', '');
+  await expect(email).toHaveAccessibleName('Please enter your Email address');
+  // The hint is above its field, not over it.
+  const hint = (await app.page.locator('.field-hint').first().boundingBox())!;
+  const field = (await email.boundingBox())!;
+  expect(hint.y + hint.height).toBeLessThanOrEqual(field.y);
+});

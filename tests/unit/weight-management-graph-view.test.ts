@@ -16,9 +16,11 @@ import {
 } from '../../src/modules/weight-management-graph';
 import {
   ACTIVE_DOT_COLOUR,
+  ACTIVE_DOT_RADIUS,
   BODY_FAT_COLOUR,
   DATE_LABEL_COLOUR,
   EMPTY_VALUE,
+  POINT_RADIUS,
   PointBuffer,
   SATURDAY_LABEL_COLOUR,
   SKELETAL_MUSCLE_COLOUR,
@@ -30,6 +32,8 @@ import {
   calcY,
   createParsedData,
   dateLabelBaselineY,
+  dateLabelSize,
+  dateLabelStride,
   layoutSeries,
   parseViewData,
   pickSlot,
@@ -78,6 +82,53 @@ describe('heights', () => {
     expect(seriesMinY(240)).toBe(200);
     expect(dateLabelBaselineY(240)).toBeCloseTo(220.8, 9);
     expect(activeDotY(240)).toBeCloseTo(228, 9);
+  });
+
+  it('at double text size lifts the series by 13 px and the labels by 3.25 px; the dot stays', () => {
+    expect(seriesMinY(240, 2)).toBe(187);
+    expect(dateLabelBaselineY(240, 2)).toBeCloseTo(217.55, 9);
+    expect(activeDotY(240)).toBeCloseTo(228, 9);
+    // below the normal size, and past three times, the graph keeps to its limits
+    expect([seriesMinY(240, 0.5), seriesMinY(240, Number.NaN)]).toEqual([200, 200]);
+    expect(seriesMinY(240, 5)).toBe(seriesMinY(240, 3));
+  });
+
+  it.each([
+    // text scale, widest label at 13 px, slot width, label size
+    [1, 12, 32, 13],
+    [1, 40, 32, 13],
+    [2, 12, 32, 26],
+    // "12/28" at 6 px a character fills a 32 px slot less its 4 px gap already: no growth, and no shrinking
+    [2, 30, 32, 13],
+    [2, 24, 37.5, (13 * 33.5) / 24],
+    [3, 12, 64, 39],
+  ] as const)('label size at scale %d, widest %d, slot %d is %d', (scale, widest, step, size) => {
+    expect(dateLabelSize(scale, widest, step)).toBeCloseTo(size, 9);
+  });
+
+  it.each([
+    // text scale, widest label at 13 px, slot width, stride
+    [1, 40, 32, 1],
+    [2, 12, 37.5, 1],
+    // "11/13" at about 34 px: 68 px at 26 px fits two slots of 37.5 less the gap
+    [2, 34, 37.5, 2],
+    [3, 34, 37.5, 4],
+    [3, 80, 37.5, 4],
+  ] as const)('labels at scale %d, widest %d, slot %d go on every %d slot(s)', (scale, widest, step, stride) => {
+    expect(dateLabelStride(scale, widest, step)).toBe(stride);
+  });
+
+  // Digits and month names rise at most 0.75 and drop at most 0.25 of their size from the baseline.
+  it.each([
+    [200, 1],
+    [243, 2],
+    [243, 3],
+    [300, 2],
+  ])('in a view %d px high at scale %d the labels sit clear of the series and the dot', (height, scale) => {
+    const size = dateLabelSize(scale, 12, 100);
+    const baseline = dateLabelBaselineY(height, scale);
+    expect(baseline - 0.75 * size).toBeGreaterThanOrEqual(seriesMinY(height, scale) + POINT_RADIUS);
+    expect(baseline + 0.25 * size).toBeLessThanOrEqual(activeDotY(height) - ACTIVE_DOT_RADIUS);
   });
 });
 
@@ -404,6 +455,36 @@ const arcs = (calls: Call[]) =>
   calls.filter((c) => c.op === 'arc').map((c) => ({ x: c.args[0] as number, y: c.args[1] as number, r: c.args[2] }));
 
 describe('WeightManagementGraphView', () => {
+  it('at double text size draws 26 px labels, centred at their grown width, and lifts the series', () => {
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) =>
+      element === document.documentElement ? ({ fontSize: '32px' } as CSSStyleDeclaration) : real(element, pseudo),
+    );
+    const { view, calls } = makeView();
+    view.update();
+    expect([view.textScale, view.labelFont]).toEqual([2, '300 26px sans-serif']);
+    const twelve = calls.filter((c) => c.op === 'fillText')[11];
+    expect(twelve.font).toBe('300 26px sans-serif');
+    // "12" is 12 px wide at 13 px, 24 px at 26 px, in a 32 px slot
+    expect(twelve.args[1]).toBeCloseTo(11 * 32 + 4, 9);
+    expect(twelve.args[2]).toBeCloseTo(217.55, 9);
+    // the lowest weight (57, the range's min) would sit on 187; 60 is half way up to 20
+    const dots = arcs(calls);
+    expect(dots[0]).toEqual({ x: 2 * 32 + 16, y: 228, r: 2 });
+    expect(dots[1].y).toBeCloseTo(187 - (3 * (187 - 20)) / 6, 9);
+  });
+
+  it('at double text size labels wide week dates on every second slot, centred over the two', () => {
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({ fontSize: '32px' } as CSSStyleDeclaration);
+    // the widest, "8/12", is 24 px at 13 px: at 26 px it fits two 32 px slots less the gap, not one
+    const { view, calls } = makeView({ term: DataTerm.week, firstDate: at(2024, 4, 1), lastDate: at(2024, 8, 12) });
+    view.update();
+    const drawn = calls.filter((c) => c.op === 'fillText');
+    expect([view.labelStride, drawn.length, drawn[0].font]).toEqual([2, 10, '300 26px sans-serif']);
+    expect(drawn.slice(0, 2).map((c) => c.args[0])).toEqual(['4/1', '4/15']);
+    expect(drawn[0].args[1]).toBeCloseTo((64 - 36) / 2, 9);
+  });
+
   it('makes a surface of twice its displayed size, placed at its left and top', () => {
     const { element, view } = makeView({ width: 640, height: 207, left: 1280 });
     expect([element.width, element.height]).toEqual([1280, 414]);

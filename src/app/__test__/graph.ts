@@ -17,7 +17,13 @@ import {
   weekStartOf,
   type DisplayedDateRange,
 } from '../../modules/weight-management-graph';
-import { WeightManagementGraphView, calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight-management-graph-view';
+import {
+  WeightManagementGraphView,
+  calcY,
+  pageTextScale,
+  seriesMinY,
+  SERIES_MAX_Y,
+} from '../../modules/weight-management-graph-view';
 import { pad2 } from '../../modules/helpers';
 import './graph.css';
 
@@ -72,7 +78,7 @@ function placeAxes(): void {
   const step = (weight.max - weight.min) / (GUIDE_LINES - 1);
   for (let i = 0; i < GUIDE_LINES; i++) {
     const value = weight.max - step * i;
-    const y = calcY(value, weight.min, weight.max, seriesMinY(height), SERIES_MAX_Y);
+    const y = calcY(value, weight.min, weight.max, seriesMinY(height, pageTextScale()), SERIES_MAX_Y);
     const line = document.createElement('div');
     line.className = 'graph-guide';
     line.style.top = `${y}px`;
@@ -140,6 +146,9 @@ function snapshot() {
       left: view.getLeft(),
       width: view.param.width,
       height: view.param.height,
+      font: view.labelFont,
+      textScale: view.textScale,
+      labelStride: view.labelStride,
       first: view.getFirstDate().getTime(),
       last: view.getLastDate().getTime(),
       labels: Array.from({ length: slots.count }, (_, i) => ({

@@ -3,6 +3,7 @@
 // texts of their messages, and that passwords never outlive the screen.
 import { translate } from '../../modules/translator';
 import { parseQuery } from '../../modules/app';
+import { fitPlaceholders } from '../../modules/field-hint';
 
 /** The query that marks the account flow started from the settings. */
 export const REF_SETTING = 'ref=setting';
@@ -35,6 +36,7 @@ export function translatePlaceholders(root: ParentNode = document): void {
     if (value !== null)
       field.placeholder = new DOMParser().parseFromString(value, 'text/html').body.textContent ?? value;
   }
+  fitPlaceholders(root);
 }
 
 /** Marks buttons as pressed while a finger or the mouse is down on them (auth.css dims them to 80 %). */

@@ -25,6 +25,7 @@ import {
 } from '../../modules/app';
 import { type MeterRecord, RESULT_CODE } from '../../modules/protocol';
 import { hasRefSetting, isSameMeter, joinQuery, plainText, queryValue, queryWithout, text } from './meter-flow';
+import { fitPlaceholders } from '../../modules/field-hint';
 import './meter.css';
 
 /** The meter search starts this long after the screen is ready. */
@@ -63,6 +64,7 @@ function translatePlaceholders(): void {
     const key = field.dataset.translationPlaceholder ?? '';
     if (translate.getString(key) !== null) field.placeholder = plainText(key, field.placeholder);
   }
+  fitPlaceholders();
 }
 
 /** The message with the picture of the meter's Wi-Fi button in place of {wifi-icon}. */

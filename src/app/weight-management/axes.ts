@@ -2,7 +2,7 @@
 // skeletal-muscle labels on the left and the guide lines, at the heights the graph draws the
 // label values at.
 import { SubDataType, type ValueRange, type WeightManagementGraph } from '../../modules/weight-management-graph';
-import { SERIES_MAX_Y, calcY, seriesMinY } from '../../modules/weight-management-graph-view';
+import { SERIES_MAX_Y, calcY, pageTextScale, seriesMinY } from '../../modules/weight-management-graph-view';
 import { axisLabelValues, isEmptyRange, weightInputType, type TopSetting } from './top-logic';
 
 function byId(id: string): HTMLElement {
@@ -37,7 +37,7 @@ export function placeAxes(graph: WeightManagementGraph, setting: TopSetting): vo
     return;
   }
   const lines = axisLabelValues(weight).map((value) =>
-    calcY(value, weight.min, weight.max, seriesMinY(height), SERIES_MAX_Y),
+    calcY(value, weight.min, weight.max, seriesMinY(height, pageTextScale()), SERIES_MAX_Y),
   );
   placeLabels(byId('wm-axis-right'), weight, lines);
   const sub = graph.param.subDataType;

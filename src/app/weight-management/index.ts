@@ -31,7 +31,13 @@ import {
   tomorrow,
   type DisplayedDateRange,
 } from '../../modules/weight-management-graph';
-import { WeightManagementGraphView, calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight-management-graph-view';
+import {
+  WeightManagementGraphView,
+  calcY,
+  pageTextScale,
+  seriesMinY,
+  SERIES_MAX_Y,
+} from '../../modules/weight-management-graph-view';
 import {
   DISPLAY_CHOICES,
   NO_VALUE,
@@ -336,7 +342,7 @@ function placeTargetLine(): void {
   }
   const target = setting.userProfile.targetWeight;
   const height = byId('graph-wrap').clientHeight;
-  line.style.top = `${calcY(target, weight.min, weight.max, seriesMinY(height), SERIES_MAX_Y)}px`;
+  line.style.top = `${calcY(target, weight.min, weight.max, seriesMinY(height, pageTextScale()), SERIES_MAX_Y)}px`;
   byId('wm-target-label').textContent = `${target}kg`;
   line.hidden = false;
 }

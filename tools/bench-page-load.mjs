@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer, preview } from 'vite';
 import { installFrameSampler, textsFinalAt } from './frame-sampler.mjs';
+import { sampleStore } from './sample-store.mjs';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 12);
@@ -73,20 +74,6 @@ async function loadHost() {
 }
 const hostModule = await loadHost();
 
-/** A host store in which the first setting is done, so screens open as for a user of some weeks. */
-function sampleStore(theme) {
-  return {
-    themeSetting: theme,
-    completeFirstSetting: true,
-    lastActiveScreen: 'KalovaTop',
-    menuReferrer: 'kalova/index',
-    userProfile: { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-4-1', bodyType: 2 },
-    WeightManagementType: 1,
-    WeightInputType: 1,
-    unitSetting: { height: '1', weight: '1' },
-  };
-}
-
 process.env.KALOVA_OUT_DIR = outDir;
 const server = await preview({ preview: { port: 0, strictPort: false }, logLevel: 'warn' });
 const base = server.resolvedUrls.local[0];
@@ -101,7 +88,7 @@ async function measure(name, theme = 1) {
   const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, installPageShim, ScriptedUi } =
     hostModule;
   const data = emptyHostData();
-  Object.assign(data.store, sampleStore(theme));
+  Object.assign(data.store, sampleStore({ themeSetting: theme }));
   const host = new SimulatedHost({ persistence: memoryPersistence(data), ui: new ScriptedUi() });
   host.settings = { ...DEFAULT_PAGE_SETTINGS, userAgent: `kalova/${LANG}` };
   const page = await context.newPage();

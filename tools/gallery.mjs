@@ -22,6 +22,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import { sampleStore, WEIGHT_GRAPH_SETTINGS } from './sample-store.mjs';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GALLERY = path.join(PROJECT, 'gallery');
@@ -33,23 +34,6 @@ const SETTLE_MS = 400;
 /** Longest wait for a screen to load and reveal its pictures. */
 const OPEN_TIMEOUT_MS = 5000;
 const SERVER_START_TIMEOUT_MS = 30000;
-
-/** A host store in which the first setting is done, so screens open as for a user of some weeks. */
-function sampleStore(theme) {
-  return {
-    themeSetting: theme,
-    completeFirstSetting: true,
-    lastActiveScreen: 'KalovaTop',
-    menuReferrer: 'kalova/index',
-    userProfile: { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-4-1', bodyType: 2 },
-    WeightManagementType: 1,
-    WeightInputType: 1,
-    GraphTerm: 1,
-    GraphSubDataType: 1,
-    DayDataDispSetting: 0,
-    unitSetting: { height: '1', weight: '1' },
-  };
-}
 
 function sampleBodyData() {
   const records = {};
@@ -186,7 +170,7 @@ async function openContext(browser, hostModule, baseURL, theme, lang, viewport) 
   const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, installPageShim, ScriptedUi } =
     hostModule;
   const data = emptyHostData();
-  Object.assign(data.store, sampleStore(theme));
+  Object.assign(data.store, sampleStore({ themeSetting: theme, ...WEIGHT_GRAPH_SETTINGS }));
   Object.assign(data.bodyData, sampleBodyData());
   const host = new SimulatedHost({ persistence: memoryPersistence(data), ui: new ScriptedUi() });
   host.settings = { ...DEFAULT_PAGE_SETTINGS, userAgent: `kalova/${lang}` };

@@ -8,7 +8,9 @@
 // so a day's questions look at that day's records only and the period averages walk the
 // days once. A reload after the store's own saves asks the host for nothing: the host keeps
 // what it was sent, so only the changed records, their days and their periods change here.
+import { isRecord as isPlainRecord, pad2 } from './helpers';
 import { kalova } from './kalova';
+import { RESET_MODE, SYNC_MODE } from './protocol';
 import { readUserProfile, toNumber, type UserProfile } from './stored-values';
 import { WeightManagementBodyData } from './weight-management-body-data';
 
@@ -27,8 +29,6 @@ const DATA_KEY_PATTERN = /^bodyData_(\d{4})(\d{2})(\d{2})_(\d{2})(\d{2})$/;
 export const WEIGHT_MAX = 999;
 
 // ---- dates ------------------------------------------------------------------------
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local calendar day as the number YYYYMMDD. */
 type DayNumber = number;
@@ -101,9 +101,10 @@ export function fixDataDate(date: Date): Date {
 
 // ---- field readers ------------------------------------------------------------------
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+// The filing loop asks this of every record the host sends. A module-level binding keeps the
+// call direct where imports are read through a module object (the test runner), as the bundle
+// does anyway; measured with the store bench, the imported form made reloads slower there.
+const isRecord = isPlainRecord;
 
 /**
  * A measured value from a number or numeric text, kept as it is (the day questions and
@@ -477,8 +478,8 @@ function daysInMonth(year: number, month: number): number {
 export type BodyDataGroups = ReadonlyMap<string, Iterable<BodyData>>;
 
 export class BodyDataManager {
-  static readonly ResetMode = { app: 1, cloud: 2 } as const;
-  static readonly SyncMode = { upload: 1, download: 2, merge: 3 } as const;
+  static readonly ResetMode = RESET_MODE;
+  static readonly SyncMode = SYNC_MODE;
 
   static #shared: BodyDataManager | null = null;
   /** The store of the page, made on first use with the page's bridge. */

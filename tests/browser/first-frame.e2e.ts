@@ -7,18 +7,8 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
 import { installFrameSampler, type FrameRecord } from '../../tools/frame-sampler.mjs';
+import { sampleStore } from '../../tools/sample-store.mjs';
 import type { ScreenPath } from '../../src/modules/screens';
-
-/** A user some weeks in: first setting done, a profile, a few settings. */
-const STORE = {
-  completeFirstSetting: true,
-  lastActiveScreen: 'KalovaTop',
-  menuReferrer: 'kalova/index',
-  userProfile: { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-4-1', bodyType: 2 },
-  WeightManagementType: 1,
-  WeightInputType: 1,
-  unitSetting: { height: '1', weight: '1' },
-};
 
 /** Every screen with translated texts, with what its address carries when a user reaches it. */
 const SCREENS: { screen: ScreenPath; query?: string; fragment?: string }[] = [
@@ -76,7 +66,7 @@ async function open(app: App, entry: (typeof SCREENS)[number]): Promise<void> {
   await app.page.addInitScript(installFrameSampler);
   await app.open(entry.screen, {
     settings: { userAgent: 'kalova/en' },
-    store: STORE,
+    store: sampleStore(),
     query: entry.query,
     fragment: entry.fragment,
     waitForTexts: false,

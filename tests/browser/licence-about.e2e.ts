@@ -20,9 +20,33 @@ async function goesTo(app: { nextScreen(): Promise<string> }, control: Locator):
   return next;
 }
 
-/** Fails when the page moves to another screen within a short look. */
-async function expectToStay(app: { address(): string; page: Page }, screen: string): Promise<void> {
-  await app.page.waitForTimeout(150);
+/** Longer than any delay a screen waits before it moves on. */
+const LONGEST_SCREEN_DELAY = 10_000;
+
+/**
+ * Counts from now on every move the page starts (the `navigate` event fires as soon as a move is
+ * asked for, before anything loads) and puts the page's timers on the test's clock.
+ */
+async function watchMoves(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.evaluate(() => {
+    const w = window as unknown as { startedMoves: number; navigation: EventTarget };
+    w.startedMoves = 0;
+    w.navigation.addEventListener('navigate', () => (w.startedMoves += 1));
+  });
+}
+
+/**
+ * Fails when the page has started a move since `watchMoves`, now or after any timer the tap set:
+ * the clock runs past the longest delay and the messages in flight arrive first. A page that has
+ * moved on is a new document without the count, which fails as well.
+ */
+async function expectToStay(
+  app: { address(): string; page: Page; runPast(ms: number): Promise<void> },
+  screen: string,
+): Promise<void> {
+  await app.runPast(LONGEST_SCREEN_DELAY);
+  expect(await app.page.evaluate(() => (window as unknown as { startedMoves?: number }).startedMoves)).toBe(0);
   expect(app.address().split(/[?#]/)[0]).toBe(screen);
 }
 
@@ -92,6 +116,7 @@ test.describe('licence screens', () => {
       });
       const disagree = app.page.locator('.license-disagree');
       await expect(disagree).toHaveText(table['license-disagree']);
+      await watchMoves(app.page);
       await disagree.click();
       await expect.poll(() => messages).toEqual([`alert: ${table['license-dialog-msg']}`]);
       await expectToStay(app, screen);
@@ -238,6 +263,7 @@ test.describe('about screen', () => {
     const button = page.locator('.about-product');
     const text = button.locator('[data-translation="about-product"]');
     await expect(text).toHaveText(en['about-product']);
+    await watchMoves(page);
     await button.click({ position: { x: 6, y: 6 } }); // the button's edge, off its text
     await expect.poll(() => app.paramsOf('openURL')).toEqual([[OUTSIDE_ADDRESSES.productInfoPage]]);
     await text.click();

@@ -578,7 +578,11 @@ test.describe('pad control screen pictures', () => {
           await app.page.locator('.control-start-pause').click();
           await app.page.clock.runFor(1000);
           await call(app, 'notifyOnTimer', 5 * 60_000, 15 * 60_000);
-          await app.page.waitForTimeout(400); // the stop button's fade runs in real time
+          // The stop button fades in over real time (the page clock does not drive transitions).
+          await expect(app.page.locator('.control-stop')).toHaveClass(/\bshown\b/);
+          await app.page
+            .locator('.control-stop')
+            .evaluate((stop) => Promise.all(stop.getAnimations().map((fade) => fade.finished)));
           await app.page.screenshot({
             path: test.info().outputPath(`control-${width}-t${theme}-${language}-running.png`),
           });

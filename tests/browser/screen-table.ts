@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import type { App } from './fixtures';
 import type { ScreenPath } from '../../src/modules/screens';
+import { sampleStore, WEIGHT_GRAPH_SETTINGS } from '../../tools/sample-store.mjs';
 
 export interface ScreenCase {
   screen: ScreenPath;
@@ -46,23 +47,6 @@ export function sampleBodyData(): Record<string, unknown> {
     };
   }
   return records;
-}
-
-export function sampleStore(theme: number): Record<string, unknown> {
-  return {
-    themeSetting: theme,
-    completeFirstSetting: true,
-    lastActiveScreen: 'KalovaTop',
-    menuReferrer: 'kalova/index',
-    userProfile: { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-4-1', bodyType: 2 },
-    WeightManagementType: 1,
-    WeightInputType: 1,
-    GraphTerm: 1,
-    GraphSubDataType: 1,
-    DayDataDispSetting: 0,
-    unitSetting: { height: '1', weight: '1' },
-    bodyCompositionMeter: { model: 'BXB01', userNo: 1 },
-  };
 }
 
 export const SCREEN_CASES: ScreenCase[] = [
@@ -120,7 +104,11 @@ export async function openScreen(app: App, theme: number, lang: string, item: Sc
   }
   await app.open(item.screen, {
     settings: { userAgent: `kalova/${lang}` },
-    store: sampleStore(theme),
+    store: sampleStore({
+      themeSetting: theme,
+      ...WEIGHT_GRAPH_SETTINGS,
+      bodyCompositionMeter: { model: 'BXB01', userNo: 1 },
+    }),
     bodyData: sampleBodyData() as never,
     query: item.query,
     fragment: item.fragment,

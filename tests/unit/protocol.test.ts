@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BodyDataManager } from '../../src/modules/body-data-manager';
-import { METHOD_NAMES, RESET_MODE, SYNC_MODE } from '../../src/modules/protocol';
+import { METHOD_NAMES } from '../../src/modules/protocol';
 
 const source = readFileSync(new URL('../../src/modules/protocol.ts', import.meta.url), 'utf8');
 
@@ -20,10 +19,5 @@ describe('the contract reads as the host reference', () => {
     const members = membersOf('MethodParams');
     expect(members.map(({ member }) => member).sort()).toEqual([...METHOD_NAMES].sort());
     for (const { member, comment } of members) expect(comment, member).toMatch(/^\/\*\* \S.* \*\/$/);
-  });
-
-  it("the body data store's sync and reset modes are the contract's", () => {
-    expect(BodyDataManager.SyncMode).toEqual(SYNC_MODE);
-    expect(BodyDataManager.ResetMode).toEqual(RESET_MODE);
   });
 });

@@ -13,13 +13,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { createServer, preview } from 'vite';
+import { preview } from 'vite';
+import { loadHost } from './load-host.mjs';
 import { installFrameSampler, textsFinalAt } from './frame-sampler.mjs';
 import { sampleStore } from './sample-store.mjs';
 
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 12);
 const WARM_UP = 2;
 const LANG = process.env.LANG_TAG ?? 'en';
@@ -54,24 +53,6 @@ function builtScreens(dir, prefix = '') {
 const allScreens = builtScreens(outDir).sort();
 const screens = process.argv.slice(2).length ? process.argv.slice(2) : allScreens;
 
-/** The simulated host and the page shim, loaded through Vite so that their TypeScript runs in Node. */
-async function loadHost() {
-  const vite = await createServer({
-    root: PROJECT,
-    configFile: false,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  try {
-    const host = await vite.ssrLoadModule('/src/host/host.ts');
-    const shim = await vite.ssrLoadModule('/src/host/page-shim.ts');
-    const scripted = await vite.ssrLoadModule('/src/host/scripted-ui.ts');
-    return { ...host, ...shim, ...scripted };
-  } finally {
-    await vite.close();
-  }
-}
 const hostModule = await loadHost();
 
 process.env.KALOVA_OUT_DIR = outDir;

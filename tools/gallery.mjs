@@ -21,7 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { loadHost } from './load-host.mjs';
 import { sampleStore, WEIGHT_GRAPH_SETTINGS } from './sample-store.mjs';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -144,25 +144,6 @@ function builtScreens(outDir, testPages) {
   };
   walk(outDir);
   return screens.sort();
-}
-
-/** The simulated host and the page shim, loaded through Vite so that their TypeScript runs in Node. */
-async function loadHost() {
-  const vite = await createServer({
-    root: PROJECT,
-    configFile: false,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  try {
-    const host = await vite.ssrLoadModule('/src/host/host.ts');
-    const shim = await vite.ssrLoadModule('/src/host/page-shim.ts');
-    const scripted = await vite.ssrLoadModule('/src/host/scripted-ui.ts');
-    return { ...host, ...shim, ...scripted };
-  } finally {
-    await vite.close();
-  }
 }
 
 /** One browser context per theme and language: a fresh host, linked to the page as a native host is. */

@@ -15,7 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
-import { loadHost } from './load-host.mjs';
+import { linkPage, loadHost } from './load-host.mjs';
 import { installFrameSampler, textsFinalAt } from './frame-sampler.mjs';
 import { sampleStore } from './sample-store.mjs';
 
@@ -66,29 +66,14 @@ const context = await browser.newContext({ viewport: { width: 375, height: 667 }
 
 /** Loads one page once; returns its load time, texts-final time (or null) and request count. */
 async function measure(name, theme = 1) {
-  const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, installPageShim, ScriptedUi } =
-    hostModule;
+  const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, ScriptedUi } = hostModule;
   const data = emptyHostData();
   Object.assign(data.store, sampleStore({ themeSetting: theme }));
   const host = new SimulatedHost({ persistence: memoryPersistence(data), ui: new ScriptedUi() });
   host.settings = { ...DEFAULT_PAGE_SETTINGS, userAgent: `kalova/${LANG}` };
   const page = await context.newPage();
   const url = new URL(`${name}.html`, base).href;
-  host.webView = {
-    call: (target, fn, args) =>
-      page
-        .evaluate(
-          ([t, f, a]) => {
-            const scope = t === 'kalova' ? window.kalova : window;
-            const callee = scope?.[f];
-            if (typeof callee === 'function') callee.apply(scope, a);
-          },
-          [target, fn, args],
-        )
-        .catch(() => {}),
-  };
-  await page.exposeBinding('__kalovaHostPost', (_source, text) => host.receive(text));
-  await page.addInitScript(installPageShim, { ...host.settings, transport: 'binding' });
+  await linkPage(hostModule, page, host);
   await page.addInitScript(installFrameSampler);
   // Hold the screen where it opened: moves to other screens (the entry page's routing) are not followed.
   await page.route('**/*.html*', (route) => {

@@ -21,7 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { loadHost } from './load-host.mjs';
+import { linkPage, loadHost } from './load-host.mjs';
 import { sampleStore, WEIGHT_GRAPH_SETTINGS } from './sample-store.mjs';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -148,8 +148,7 @@ function builtScreens(outDir, testPages) {
 
 /** One browser context per theme and language: a fresh host, linked to the page as a native host is. */
 async function openContext(browser, hostModule, baseURL, theme, lang, viewport) {
-  const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, installPageShim, ScriptedUi } =
-    hostModule;
+  const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, ScriptedUi } = hostModule;
   const data = emptyHostData();
   Object.assign(data.store, sampleStore({ themeSetting: theme, ...WEIGHT_GRAPH_SETTINGS }));
   Object.assign(data.bodyData, sampleBodyData());
@@ -157,21 +156,7 @@ async function openContext(browser, hostModule, baseURL, theme, lang, viewport) 
   host.settings = { ...DEFAULT_PAGE_SETTINGS, userAgent: `kalova/${lang}` };
   const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  host.webView = {
-    call: (target, fn, args) =>
-      page
-        .evaluate(
-          ([t, f, a]) => {
-            const scope = t === 'kalova' ? window.kalova : window;
-            const callee = scope?.[f];
-            if (typeof callee === 'function') callee.apply(scope, a);
-          },
-          [target, fn, args],
-        )
-        .catch(() => {}),
-  };
-  await page.exposeBinding('__kalovaHostPost', (_source, text) => host.receive(text));
-  await page.addInitScript(installPageShim, { ...host.settings, transport: 'binding' });
+  await linkPage(hostModule, page, host);
   return { context, page, host };
 }
 

@@ -24,3 +24,26 @@ export async function loadHost() {
     await vite.close();
   }
 }
+
+/**
+ * Links a page to a simulated host as a native host links its web view: the page posts through a
+ * binding, the host calls the page's functions by name (a call to a page that has gone is dropped),
+ * and the page shim is in place before the page's scripts run.
+ */
+export async function linkPage(hostModule, page, host) {
+  host.webView = {
+    call: (target, fn, args) =>
+      page
+        .evaluate(
+          ([t, f, a]) => {
+            const scope = t === 'kalova' ? window.kalova : window;
+            const callee = scope?.[f];
+            if (typeof callee === 'function') callee.apply(scope, a);
+          },
+          [target, fn, args],
+        )
+        .catch(() => {}),
+  };
+  await page.exposeBinding('__kalovaHostPost', (_source, text) => host.receive(text));
+  await page.addInitScript(hostModule.installPageShim, { ...host.settings, transport: 'binding' });
+}

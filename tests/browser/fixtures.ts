@@ -85,13 +85,6 @@ export const test = base.extend<{ app: App }>({
     const host = new SimulatedHost({ persistence, ui });
     host.webView = { call: (target, fn, args) => callPage(page, target, fn, args) };
     await page.exposeBinding('__kalovaHostPost', (_source, text: string) => host.receive(text));
-    // A screen not built yet still shows where the app went.
-    await page.route('**/*.html*', async (route) => {
-      const response = await route.fetch();
-      if (response.status() === 404)
-        await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>not built</title>' });
-      else await route.fulfill({ response });
-    });
     let linked = false;
     let lastScreen = '';
     /** Each document the page showed: its screen and the count of messages when it came. */

@@ -297,6 +297,30 @@ export class WebKitApp {
     ]);
   }
 
+  /**
+   * Drags a finger (the display's mouse, pressed) across the element: from `fromX` to `toX` page pixels
+   * at its middle height, moving `dy` down on the way, in `steps` moves, as a quick swipe does.
+   */
+  async drag(selector: string, fromX: number, toX: number, { dy = 0, steps = 6 } = {}): Promise<void> {
+    const box = await this.until(
+      `${selector} shown for a drag`,
+      () =>
+        this.eval<{ y: number } | null>(
+          `(function (e) { if (!e) return null; const r = e.getBoundingClientRect(); ` +
+            `return r.height > 0 ? { y: r.top + r.height / 2 } : null; })(document.querySelector(${JSON.stringify(selector)}))`,
+        ),
+      (value) => value !== null,
+    );
+    const [left, top] = await this.send<[number, number]>({ cmd: 'origin' });
+    const at = (x: number, y: number) => [String(Math.round(left + x)), String(Math.round(top + y))];
+    const y = box!.y;
+    const moves = ['mousemove', ...at(fromX, y), 'mousedown', '1'];
+    for (let i = 1; i <= steps; i++)
+      moves.push('mousemove', ...at(fromX + ((toX - fromX) * i) / steps, y + (dy * i) / steps), 'sleep', '0.016');
+    moves.push('mouseup', '1');
+    await this.xdotool(moves);
+  }
+
   /** Types a text into a field as a person does: a tap into it, then the keys (real input of the display). */
   async fill(selector: string, text: string): Promise<void> {
     // A tap gives the field the focus; what it held is selected, and the keys replace it.

@@ -3,7 +3,7 @@
 // exactly false). A failure without a usable code is told without one: no message shows
 // "undefined", "null", "NaN" or "[object Object]".
 import { test, expect, answerAs, answerDialog, type App } from './fixtures';
-import { DEMO_ACCOUNT } from '../../src/host/areas/account';
+import { DEMO_ACCOUNT, failNextAccountRequests } from '../../src/host/areas/account';
 import { failNextMeterRequests } from '../../src/host/areas/meter-details';
 import { METER_QR_TEXT } from '../../src/host/areas/meter-registration';
 
@@ -278,6 +278,36 @@ test.describe('result answers of the account and meter flows', () => {
       await app.page.locator('.sync-decide').click();
       if (success) expect(await app.nextScreen()).toBe('setting/first');
       else await expect.poll(() => seen).toEqual(['Error']);
+    });
+
+    test(`account deletion answered ${name(answer)} ${success ? 'reloads the screen' : 'stays logged in, with the code'}`, async ({
+      app,
+    }) => {
+      const seen = dialogs(app);
+      // The host keeps the account; only its answer differs.
+      failNextAccountRequests(app.host.data, 503);
+      answerAs(app, 'onCompleteDeleteAccountCallback', [answer, 503]);
+      await app.open('setting/account', { settings: en, store: LOGGED_IN });
+      // a page that stays ends the wait with the test
+      const reloaded = app.page.waitForEvent('framenavigated').then(
+        () => true,
+        () => false,
+      );
+      await app.page.locator('.account-login').click();
+      await app.page.locator('.account-remove').click();
+      await expect.poll(() => app.methods()).toContain('deleteAccount');
+      if (success) {
+        expect(await reloaded).toBe(true);
+        expect(seen).toHaveLength(1); // the confirm alone
+      } else {
+        await expect
+          .poll(() => seen)
+          .toEqual([
+            'If the account is deleted, the data cannot be restored. Are you really sure?',
+            'Error occurred during communication. error code = 503',
+          ]);
+        await expect(app.page.locator('.account-login span:visible')).toHaveText('Hana');
+      }
     });
 
     test(`QR screen: a reading answered ${name(answer)} ${success ? 'goes on' : 'stays'}`, async ({ app }) => {

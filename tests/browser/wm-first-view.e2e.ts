@@ -304,3 +304,28 @@ test('taps that need the whole history wait for it: the add button opens its dia
   await expect(app.page.locator('#inputDialog')).toBeVisible();
   await expect(app.page.locator('.wm-term[data-term="1"]')).toHaveClass(/\bselected\b/);
 });
+
+test('a record changed on the edit screen is in the first view the top screen then opens with', async ({ app }) => {
+  await firstVisit(app);
+  const page = app.page;
+  await page.locator('#wm-day-rows tr').first().click();
+  await page.locator('#editMenuDialog [data-action="edit"]').click();
+  expect(await app.nextScreen()).toMatch(/^weight-management\/edit\?tm=/);
+  await expect(page.locator('#wmeWeightValue')).toHaveText('60.9');
+  await page.locator('#wmeWeight').click();
+  const keypad = page.locator('#inputDialog');
+  while ((await page.locator('#inputDialogValue').inputValue()) !== '')
+    await keypad.locator('.input-dialog-delete').click();
+  for (const key of '64.2') await keypad.locator(`.input-dialog-key[data-key="${key}"]`).click();
+  await keypad.locator('.input-dialog-ok').click();
+  await expect(page.locator('#wmeRegister')).not.toHaveClass(/\bdimmed\b/);
+  const hold = holdBodyData(app);
+  await page.locator('#wmeRegister').click();
+  expect(await app.nextScreen()).toBe('weight-management/index#restore');
+  await expect.poll(hold.held).toBe(true);
+  await expect(page.locator('#graph-wrap')).toHaveClass(/\bwm-first-view\b/);
+  await expect(page.locator('#wm-weight')).toHaveText('64.2');
+  hold.release();
+  await expect(page.locator('#graph-wrap')).not.toHaveClass(/\bwm-first-view\b/);
+  await expect(page.locator('#wm-weight')).toHaveText('64.2');
+});

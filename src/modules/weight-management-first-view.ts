@@ -19,14 +19,11 @@
 import type { BodyData } from './body-data-manager';
 import { dayStartAfter } from './calendar';
 import { isRecord } from './helpers';
-import { DataTerm, stepSlots } from './weight-management-graph-dates';
+import { DataTerm, firstDateFromLastDate } from './weight-management-graph-dates';
 import { bodyDataRevision, FIRST_VIEW_KEY } from './weight-management-revision';
 
 /** The form of the kept first view; another version is not read. */
 export const FIRST_VIEW_VERSION = 1;
-
-/** Slots of the right end view before its last one (it ends with tomorrow at an open without a stored position). */
-const RIGHT_END_VIEW_DAYS_BEFORE_LAST = 19;
 
 /** A span of time in whole seconds, from included to end excluded; an end of null: open. */
 export type Span = [from: number, to: number | null];
@@ -77,7 +74,8 @@ export function firstViewPlan(
 ): FirstViewPlan | null {
   if (term !== DataTerm.day) return null;
   const today = dayStartSeconds(now);
-  const rightEnd = stepSlots(dayStartAfter(now, 1), DataTerm.day, -RIGHT_END_VIEW_DAYS_BEFORE_LAST);
+  // An open without a stored position ends the strip with tomorrow and shows the right end view.
+  const rightEnd = firstDateFromLastDate(dayStartAfter(now, 1), DataTerm.day);
   const spans: Span[] = [[seconds(rightEnd), null]];
   if (onScreen) {
     const from = seconds(onScreen.from);

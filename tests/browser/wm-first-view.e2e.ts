@@ -130,7 +130,7 @@ function keptRecords(text: string): Record<string, Record<string, unknown>> {
   return (JSON.parse(text) as { records: Record<string, Record<string, unknown>> }).records;
 }
 
-/** What a user sees: every view's picture and place, the scroll position and the texts. */
+/** What a user sees: every view's lines and points and its place, the scroll position and the texts. */
 function screenState(app: App) {
   return app.page.evaluate(() => {
     const text = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? '');
@@ -138,7 +138,7 @@ function screenState(app: App) {
     return {
       views: [...wrap.querySelectorAll('canvas')].map((canvas) => ({
         left: canvas.style.left,
-        picture: canvas.toDataURL(),
+        series: seriesPixels(canvas),
       })),
       scrollLeft: wrap.scrollLeft,
       label: wrap.getAttribute('aria-label'),
@@ -164,20 +164,29 @@ function seriesOnScreen(app: App) {
         return left + canvas.clientWidth > 0 && left < wrap.clientWidth;
       })
       .sort((a, b) => a.offsetLeft - b.offsetLeft)
-      .map((canvas) => {
-        const rows = Math.floor(canvas.height * 0.85);
-        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, rows);
-        // FNV-1a over the pixels, and how many are painted.
-        let hash = 0x811c9dc5;
-        let painted = 0;
-        for (let i = 0; i < data.length; i++) {
-          hash = Math.imul(hash ^ data[i], 0x01000193) >>> 0;
-          if (i % 4 === 3 && data[i] > 0) painted++;
-        }
-        return { hash, painted };
-      });
+      .map((canvas) => seriesPixels(canvas));
   });
 }
+
+/** Installs, in every page, a digest of a view's picture above its date labels. */
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { seriesPixels: (canvas: HTMLCanvasElement) => unknown }).seriesPixels = (canvas) => {
+      const rows = Math.floor(canvas.height * 0.85);
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, rows);
+      // FNV-1a over the pixels, and how many are painted.
+      let hash = 0x811c9dc5;
+      let painted = 0;
+      for (let i = 0; i < data.length; i++) {
+        hash = Math.imul(hash ^ data[i], 0x01000193) >>> 0;
+        if (i % 4 === 3 && data[i] > 0) painted++;
+      }
+      return { hash, painted };
+    };
+  });
+});
+
+declare function seriesPixels(canvas: HTMLCanvasElement): { hash: number; painted: number };
 
 test('with a kept first view the graph draws before the host has answered, then shows the host data', async ({
   app,

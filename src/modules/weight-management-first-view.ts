@@ -98,16 +98,22 @@ const WHOLE_FIELDS = [
   'memo',
 ] as const;
 
-const SERIES = ['weight', 'bodyFatPercentage', 'skeletalMuscleRatio'] as const;
-
 function fieldsOf(record: BodyData, fields: readonly (typeof WHOLE_FIELDS)[number][]): Record<string, unknown> {
   const kept: Record<string, unknown> = {};
   for (const field of fields) kept[field] = record[field];
   return kept;
 }
 
-function inSpan(time: number, [from, to]: Span): boolean {
-  return time >= from && (to === null || time < to);
+/** The nearest valued records on either side of a span, per series (their keys; '' for none). */
+class Neighbours {
+  readonly beforeTime = [-Infinity, -Infinity, -Infinity];
+  readonly beforeKey = ['', '', ''];
+  readonly afterTime = [Infinity, Infinity, Infinity];
+  readonly afterKey = ['', '', ''];
+  constructor(
+    readonly from: number,
+    readonly to: number | null,
+  ) {}
 }
 
 /** The first view of the records for a plan, at a revision. */
@@ -118,38 +124,56 @@ export function buildFirstView(
   now: Date = new Date(),
 ): FirstView {
   const wholeFrom = dayStartSeconds(now);
-  const activeEnd = seconds(dayStartAfter(new Date(plan.activeDay * 1000), 1));
+  const activeDay = plan.activeDay;
+  const activeEnd = seconds(dayStartAfter(new Date(activeDay * 1000), 1));
   const kept: Record<string, Record<string, unknown>> = {};
-  // Per series: the lowest and highest, per span the nearest before and after (time and key).
-  const low = SERIES.map(() => ({ value: Infinity, key: '' }));
-  const high = SERIES.map(() => ({ value: -Infinity, key: '' }));
-  const before = plan.spans.map(() => SERIES.map(() => ({ time: -Infinity, key: '' })));
-  const after = plan.spans.map(() => SERIES.map(() => ({ time: Infinity, key: '' })));
+  const spans = plan.spans.map(([from, to]) => new Neighbours(from, to));
+  // Per series (weight, body fat, skeletal muscle): the lowest and highest value and its key.
+  const low = [Infinity, Infinity, Infinity];
+  const lowKey = ['', '', ''];
+  const high = [-Infinity, -Infinity, -Infinity];
+  const highKey = ['', '', ''];
   let latestKey = '';
+  // Every record of a long history passes here once per redraw: no allocation but for what is kept.
   for (const [key, record] of records) {
     const time = record.timestamp;
-    const values = [record.weight, record.bodyFatPercentage, record.skeletalMuscleRatio];
+    const weight = record.weight;
+    const bodyFat = record.bodyFatPercentage;
+    const muscle = record.skeletalMuscleRatio;
     // A record without any value is drawn nowhere and belongs to no day.
-    if (values[0] === 0 && values[1] === 0 && values[2] === 0) continue;
-    const whole = (time >= plan.activeDay && time < activeEnd) || time >= wholeFrom;
-    if (whole) kept[key] = fieldsOf(record, WHOLE_FIELDS);
-    else if (plan.spans.some((span) => inSpan(time, span))) kept[key] = fieldsOf(record, DRAWN_FIELDS);
-    if (values[0] > 0 && key > latestKey) latestKey = key;
-    values.forEach((value, series) => {
-      if (!(value > 0)) return;
-      if (value < low[series].value) low[series] = { value, key };
-      if (value > high[series].value) high[series] = { value, key };
-      plan.spans.forEach(([from, to], i) => {
-        const nearestBefore = before[i][series];
-        if (time < from && time > nearestBefore.time) before[i][series] = { time, key };
-        const nearestAfter = after[i][series];
-        if (to !== null && time >= to && time < nearestAfter.time) after[i][series] = { time, key };
-      });
-    });
+    if (weight === 0 && bodyFat === 0 && muscle === 0) continue;
+    let inSomeSpan = false;
+    for (const span of spans) {
+      if (time >= span.from && (span.to === null || time < span.to)) inSomeSpan = true;
+    }
+    if ((time >= activeDay && time < activeEnd) || time >= wholeFrom) kept[key] = fieldsOf(record, WHOLE_FIELDS);
+    else if (inSomeSpan) kept[key] = fieldsOf(record, DRAWN_FIELDS);
+    if (weight > 0 && key > latestKey) latestKey = key;
+    for (let series = 0; series < 3; series++) {
+      const value = series === 0 ? weight : series === 1 ? bodyFat : muscle;
+      if (!(value > 0)) continue;
+      if (value < low[series]) {
+        low[series] = value;
+        lowKey[series] = key;
+      }
+      if (value > high[series]) {
+        high[series] = value;
+        highKey[series] = key;
+      }
+      for (const span of spans) {
+        if (time < span.from) {
+          if (time > span.beforeTime[series]) {
+            span.beforeTime[series] = time;
+            span.beforeKey[series] = key;
+          }
+        } else if (span.to !== null && time >= span.to && time < span.afterTime[series]) {
+          span.afterTime[series] = time;
+          span.afterKey[series] = key;
+        }
+      }
+    }
   }
-  const more = [latestKey, ...low, ...high, ...before.flat(), ...after.flat()].map((entry) =>
-    typeof entry === 'string' ? entry : entry.key,
-  );
+  const more = [latestKey, ...lowKey, ...highKey, ...spans.flatMap((span) => [...span.beforeKey, ...span.afterKey])];
   for (const key of more) {
     const record = key === '' || Object.hasOwn(kept, key) ? undefined : records.get(key);
     if (record) kept[key] = fieldsOf(record, DRAWN_FIELDS);
@@ -159,7 +183,7 @@ export function buildFirstView(
     revision,
     term: plan.term,
     spans: plan.spans.map(([from, to]) => [from, to]),
-    activeDay: plan.activeDay,
+    activeDay,
     wholeFrom,
     records: kept,
   };

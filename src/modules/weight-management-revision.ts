@@ -45,11 +45,15 @@ export function bodyDataRevision(): number {
   }
 }
 
-/** Raises the revision and forgets the weight screen's first view. */
+/**
+ * Raises the revision and forgets the weight screen's first view. Where no first view was ever
+ * kept there is nothing to tell apart, and the page-local store is left as it is.
+ */
 export function noteBodyDataChange(): void {
   const store = pageStore();
   if (!store) return;
   try {
+    if (store.getItem(FIRST_VIEW_KEY) === null && store.getItem(BODY_DATA_REVISION_KEY) === null) return;
     // The first view goes first: should the counter not be written, no first view is left to trust.
     store.removeItem(FIRST_VIEW_KEY);
     store.setItem(BODY_DATA_REVISION_KEY, String(bodyDataRevision() + 1));

@@ -613,6 +613,7 @@ describe('the revision of the body records', () => {
 
   it('the bridge raises it for every message that may change records, and again when a sync other than an upload answers', () => {
     const { kalova, posted } = bridge();
+    keep(0);
     kalova.saveBodyData({ timestamp: 1 });
     expect(bodyDataRevision()).toBe(1);
     kalova.syncBodyData({ mode: 1 }, () => {});
@@ -631,6 +632,15 @@ describe('the revision of the body records', () => {
     kalova.loadBodyData(() => {});
     expect(bodyDataRevision()).toBe(6);
     expect(posted).toHaveLength(6);
+  });
+
+  it('where no first view was ever kept, a change leaves the page-local store as it is', () => {
+    noteMessage('saveBodyData');
+    expect(storage.length).toBe(0);
+    keep(0);
+    noteMessage('saveBodyData');
+    noteMessage('logout');
+    expect([...storage.items]).toEqual([[BODY_DATA_REVISION_KEY, '2']]);
   });
 
   it('without a page-local store there is no revision and nothing fails', () => {

@@ -284,7 +284,18 @@ function onGraphUpdate(): void {
     heldTap = null;
     tap?.();
   }
-  keepFirstViewOfScreen();
+  keepFirstViewSoon();
+}
+
+let keepTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Right after the redraw, not in its step: making the first view walks every record once. */
+function keepFirstViewSoon(): void {
+  if (keepTimer !== null) return;
+  keepTimer = setTimeout(() => {
+    keepTimer = null;
+    keepFirstViewOfScreen();
+  }, 0);
 }
 
 /** Keeps what the next visit's first view needs, once the screen has the whole history (and only then). */

@@ -566,15 +566,15 @@ export class BodyDataManager {
       return;
     }
     if (this.#cache === CacheState.firstView) {
-      // The first view shows until the answer, which then takes the place of all of it.
-      this.loadUserProfile(() =>
-        this.#bridge.loadBodyData((dataObjects) => {
-          this.#clearRecords();
-          this.fileHostRecords(dataObjects);
-          this.cacheEnabled = true;
-          callback(false);
-        }),
-      );
+      // The first view shows until the answer, which then takes the place of all of it. Both
+      // requests go at once: the host answers in their order, the profile first.
+      this.loadUserProfile(() => {});
+      this.#bridge.loadBodyData((dataObjects) => {
+        this.#clearRecords();
+        this.fileHostRecords(dataObjects);
+        this.cacheEnabled = true;
+        callback(false);
+      });
       return;
     }
     this.userProfile = null;

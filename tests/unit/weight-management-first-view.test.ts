@@ -366,7 +366,7 @@ describe('a store holding only the first view', () => {
         const reloaded = vi.fn();
         store.reload(reloaded);
         // Until the answer the first view stays.
-        host.answer();
+        expect([...store.dailyData().keys()]).toEqual(kept);
         host.answer();
         expect(reloaded).toHaveBeenCalledExactlyOnceWith(false);
         expect(store.cacheEnabled).toBe(true);
@@ -392,7 +392,8 @@ describe('a store holding only the first view', () => {
     expect(store.cacheEnabled).toBe(false);
     expect(store.userProfile).toEqual(PROFILE);
     store.reload(() => {});
-    host.answer();
+    // The profile and the records are asked for at once; the first view stays until they come.
+    expect(host.loads).toBe(1);
     expect(store.dayDataCount(at(2024, 3, 19))).toBe(1);
     host.answer();
     expect(store.dayDataCount(at(2024, 3, 19))).toBe(0);

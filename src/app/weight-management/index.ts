@@ -4,7 +4,9 @@
 // sync with the cloud account and the drawer menu. Opening it makes it the screen the app
 // starts with. In the day term it also takes new records (the add button: weight, body fat and
 // memo in turn; the weight and body-fat cells: a missing value) and opens a listed record's
-// edit menu (edit on the edit screen, or remove).
+// edit menu (edit on the edit screen, or remove). It opens with the first view it kept of the
+// last visit (a few records, page-local) when that holds what it opens on, and redraws from the
+// host's whole answer; what needs the whole history waits for it.
 import '../../modules/theme';
 import '../../modules/tab-bar';
 import { kalova } from '../../modules/kalova';
@@ -97,6 +99,8 @@ let storedProfile: UserProfile | null = null;
 let waitingForHistory = false;
 /** The latest tap that came while waiting; it runs once the whole history is in. */
 let heldTap: (() => void) | null = null;
+/** The pending keeping of the first view after a redraw. */
+let keepTimer: ReturnType<typeof setTimeout> | null = null;
 let settingsLoaded = false;
 let tableLoaded = false;
 let activeDate = slotOf(new Date(), DataTerm.day);
@@ -286,8 +290,6 @@ function onGraphUpdate(): void {
   }
   keepFirstViewSoon();
 }
-
-let keepTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Right after the redraw, not in its step: making the first view walks every record once. */
 function keepFirstViewSoon(): void {

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { BodyData, BodyDataManager, getDataKey, type BodyDataBridge } from '../../src/modules/body-data-manager';
-import { KALOVA } from '../../src/modules/kalova';
+import { KALOVA, kalova } from '../../src/modules/kalova';
 import {
   DataTerm,
   DayDataDispSetting,
@@ -312,6 +312,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 /** The whole history's store and graph, and the first view they keep. */
@@ -678,5 +679,46 @@ describe('the graph with a first view', () => {
     graph.setTapsHeld(false);
     expect(picked).toHaveBeenCalledExactlyOnceWith({ date: at(2024, 3, 18) });
     expect(graph.getActiveDate()).toEqual(at(2024, 3, 18));
+  });
+});
+
+describe('the graph before its views exist', () => {
+  it('calls back once a restore has read the stored state, with the restored position on screen', () => {
+    let answer: (() => void) | null = null;
+    vi.spyOn(kalova, 'getValue').mockImplementation((key, callback) => {
+      const status = {
+        limitDate: +at(2024, 3, 21),
+        lastDate: +at(2024, 3, 21),
+        activeDate: +at(2024, 3, 1),
+        scrollLeft: 1,
+      };
+      answer = () => callback(key, key === 'graphStatus' ? JSON.stringify(status) : '');
+    });
+    const { store } = fakeHost({});
+    const area = new FakeScrollArea();
+    const graph = new WeightManagementGraph(
+      new WeightManagementGraphParam({
+        wrapId: 'graph-wrap',
+        limitDate: at(2024, 3, 21),
+        lastDate: at(2024, 3, 21),
+        activeDate: TODAY,
+        restore: true,
+      }),
+      { scrollArea: () => area, createView: (param) => new FakeView(param), store },
+    );
+    const seen: (Date | null)[] = [];
+    graph.whenInitialised(() => seen.push(graph.getActiveDate()));
+    expect(seen).toEqual([]);
+    expect(graph.visibleSpan()).toBeNull();
+    answer!();
+    expect(seen).toEqual([at(2024, 3, 1)]);
+    // The strip rests at its left end: the left end view is the one on screen.
+    const left = graph.views[0];
+    expect(graph.visibleSpan()).toEqual({
+      from: left.getFirstDate(),
+      to: new Date(left.getLastDate().getFullYear(), left.getLastDate().getMonth(), left.getLastDate().getDate() + 1),
+    });
+    graph.whenInitialised(() => seen.push(null));
+    expect(seen).toHaveLength(2);
   });
 });

@@ -2,11 +2,16 @@
 // (three a day) against an empty history, in Debian's Chromium on the built pages.
 // Usage: npm run bench:weight   (ROUNDS=… sets the number of rounds, YEARS=… the history)
 //
-// Each round opens the screen once with each history, in turn, in a fresh tab of one
-// browser. The simulated host answers every message; the body records reach the page as a
-// host's answer does, as JSON the web view parses into the answer's argument. The figure is
-// the time from navigation start to the end of the script run that first draws on a graph
-// canvas; the summary gives the medians and their ratio (goal: at most 1.2).
+// Each history lives on a phone of its own (a browser context, with its own page-local store),
+// so the first view one history's visit keeps never feeds the other's. Each round opens the
+// screen once with each history, in turn, in a fresh tab of its phone; the warm-up rounds are
+// the user's earlier visits, which leave the first view the measured rounds open with. The
+// simulated host answers every message; the body records reach the page as a host's answer
+// does, as JSON the web view parses into the answer's argument. Two figures, from navigation
+// start: the end of the script run that first draws on a graph canvas (from the first view
+// when one is kept), and the end of the host's answer, by which the screen has redrawn from
+// every record (the full draw). The summary gives the medians and both ratios (goal for the
+// first draw: at most 1.2).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -40,9 +45,9 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   env: { ...process.env, KALOVA_OUT_DIR: outDir },
 });
 process.env.KALOVA_OUT_DIR = outDir;
-// Each page fetches its answer as it starts, from a server of its own (plain, uncompressed), as a
-// host has its records at hand: what the page pays for them is then what it pays with a host, the
-// parse of the answer.
+// The page fetches the answer from a server of its own (plain, uncompressed) once it has asked
+// the host for the records, as a host starts sending them then: the records travel into the page
+// and are parsed there as a host's answer is, and nothing of them reaches the page before it asks.
 const answers = http.createServer((request, response) => {
   const history = histories.find((h) => request.url === `/${h.file}`);
   response.writeHead(history ? 200 : 404, {
@@ -61,7 +66,9 @@ const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command
 }).trim();
 const browser = await chromium.launch({ executablePath });
 // The pages allow no network; the bench's own fetch of the answer needs it.
-const context = await browser.newContext({ viewport: { width: 375, height: 667 }, bypassCSP: true });
+for (const history of histories) {
+  history.context = await browser.newContext({ viewport: { width: 375, height: 667 }, bypassCSP: true });
+}
 
 /** Runs in the page before its scripts: notes when the first script run that draws on a graph canvas ends. */
 function watchFirstGraphDraw() {
@@ -73,6 +80,7 @@ function watchFirstGraphDraw() {
     proto[name] = function (...args) {
       if (w.__firstGraphDraw === 0 && this.canvas.classList.contains('weight-management-graph-view')) {
         w.__firstGraphDraw = -1;
+        w.__fromFirstView = document.getElementById('graph-wrap')?.classList.contains('wm-first-view') ?? false;
         queueMicrotask(() => (w.__firstGraphDraw = performance.now()));
       }
       return original.apply(this, args);
@@ -81,7 +89,7 @@ function watchFirstGraphDraw() {
 }
 
 async function firstDraw(history) {
-  const page = await context.newPage();
+  const page = await history.context.newPage();
   const data = emptyHostData();
   Object.assign(data.store, { userProfile: PROFILE, WeightInputType: 1 });
   const host = new SimulatedHost({ persistence: memoryPersistence(data), ui: new ScriptedUi() });
@@ -94,7 +102,9 @@ async function firstDraw(history) {
             const answer = JSON.parse(text);
             const parsed = performance.now();
             window.kalova.onCompleteLoadBodyDataCallback(answer);
-            window.__answerTimes = [start, parsed - start, performance.now() - parsed];
+            const end = performance.now();
+            window.__answerTimes = [start, parsed - start, end - parsed];
+            window.__fullDraw = end;
           })
         : page.evaluate(
             ([t, f, a]) => {
@@ -104,17 +114,24 @@ async function firstDraw(history) {
             [target, fn, args],
           ),
   };
-  await page.exposeBinding('__kalovaHostPost', (_source, text) => host.receive(text));
+  await page.exposeBinding('__kalovaHostPost', (_source, text) => {
+    if (JSON.parse(text).method === 'loadBodyData') {
+      void page.evaluate((address) => {
+        window.__bodyDataText = fetch(address).then((r) => r.text());
+      }, answersBase + history.file);
+    }
+    return host.receive(text);
+  });
   await page.addInitScript(installPageShim, { ...DEFAULT_PAGE_SETTINGS, transport: 'binding' });
-  await page.addInitScript((address) => {
-    window.__bodyDataText = fetch(address).then((r) => r.text());
-  }, answersBase + history.file);
   await page.addInitScript(watchFirstGraphDraw);
   await page.goto(new URL('weight-management/index.html', base).href);
-  await page.waitForFunction(() => window.__firstGraphDraw > 0, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => [window.__firstGraphDraw, ...window.__answerTimes]);
+  await page.waitForFunction(() => window.__firstGraphDraw > 0 && window.__fullDraw > 0, null, { timeout: 60_000 });
+  const ms = await page.evaluate(() => [window.__firstGraphDraw, window.__fullDraw, ...window.__answerTimes]);
+  const kept = await page.evaluate(() => localStorage.getItem('weightFirstView'));
+  history.kept = kept ? { bytes: kept.length, records: Object.keys(JSON.parse(kept).records).length } : null;
+  const fromFirstView = await page.evaluate(() => window.__fromFirstView);
   await page.close();
-  return ms;
+  return { ms, fromFirstView };
 }
 
 const median = (values) => {
@@ -124,24 +141,36 @@ const median = (values) => {
 };
 
 const times = histories.map(() => []);
+const fromFirstView = histories.map(() => 0);
 for (let round = 0; round < WARM_UP + ROUNDS; round++) {
   for (const [i, history] of histories.entries()) {
-    const ms = await firstDraw(history);
-    if (round >= WARM_UP) times[i].push(ms);
+    const sample = await firstDraw(history);
+    if (round < WARM_UP) continue;
+    times[i].push(sample.ms);
+    if (sample.fromFirstView) fromFirstView[i]++;
   }
 }
 
-const figures = times.map((samples) => [0, 1, 2, 3].map((k) => median(samples.map((sample) => sample[k]))));
-const [empty, full] = figures.map((f) => f[0]);
-console.log(`weight top screen, first graph draw, median of ${ROUNDS} rounds (Chromium, 375×667)`);
-console.log('  history    first draw   answer arrives   JSON.parse   answer handled (store, graph, draw)');
-for (const [i, [draw, arrives, parse, handled]] of figures.entries()) {
-  const cells = [draw, arrives, parse, handled].map((ms) => `${ms.toFixed(1)} ms`);
+const figures = times.map((samples) => [0, 1, 2, 3, 4].map((k) => median(samples.map((sample) => sample[k]))));
+console.log(`weight top screen, median of ${ROUNDS} rounds after ${WARM_UP} warm-up visits (Chromium, 375×667)`);
+console.log(
+  '  history    first draw    full draw   answer arrives   JSON.parse   answer handled   drawn first from a kept first view',
+);
+for (const [i, [draw, whole, arrives, parse, handled]] of figures.entries()) {
+  const cells = [draw, whole, arrives, parse, handled].map((ms) => `${ms.toFixed(1)} ms`);
   console.log(
-    `  ${histories[i].name.padEnd(10)} ${cells[0].padStart(10)} ${cells[1].padStart(16)} ${cells[2].padStart(12)} ${cells[3].padStart(12)}`,
+    `  ${histories[i].name.padEnd(10)} ${cells[0].padStart(10)} ${cells[1].padStart(12)} ${cells[2].padStart(16)} ${cells[3].padStart(12)} ${cells[4].padStart(16)}   ${fromFirstView[i]} of ${ROUNDS}`,
   );
 }
-console.log(`  first draw, ${histories[1].name} ÷ empty: ${(full / empty).toFixed(2)}`);
+const ratio = (k) => (figures[1][k] / figures[0][k]).toFixed(2);
+console.log(`  first draw, ${histories[1].name} ÷ empty: ${ratio(0)}`);
+console.log(`  full draw,  ${histories[1].name} ÷ empty: ${ratio(1)}`);
+for (const history of histories) {
+  const kept = history.kept;
+  console.log(
+    `  kept first view, ${history.name}: ${kept ? `${kept.records} records, ${(kept.bytes / 1024).toFixed(1)} kB` : 'none'}`,
+  );
+}
 
 await browser.close();
 await server.close();

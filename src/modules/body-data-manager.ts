@@ -403,6 +403,11 @@ const CacheState = {
   inStep: 1,
   /** As loaded, then changed and saved here: the host keeps every record it was sent. */
   saved: 2,
+  /**
+   * Holding a screen's first view (a few records it kept of an earlier visit): the next
+   * reload loads everything, and the first view's records stay until the host's answer.
+   */
+  firstView: 3,
 } as const;
 type CacheState = (typeof CacheState)[keyof typeof CacheState];
 
@@ -560,18 +565,49 @@ export class BodyDataManager {
       callback(false);
       return;
     }
+    if (this.#cache === CacheState.firstView) {
+      // The first view shows until the answer, which then takes the place of all of it. Both
+      // requests go at once: the host answers in their order, the profile first.
+      this.loadUserProfile(() => {});
+      this.#bridge.loadBodyData((dataObjects) => {
+        this.#clearRecords();
+        this.fileHostRecords(dataObjects);
+        this.cacheEnabled = true;
+        callback(false);
+      });
+      return;
+    }
     this.userProfile = null;
-    this.#records.clear();
-    this.#days.clear();
-    this.#changes.clear();
-    this.weeklyDataCache = null;
-    this.monthlyDataCache = null;
+    this.#clearRecords();
     this.loadUserProfile(() =>
       this.loadData(() => {
         this.cacheEnabled = true;
         callback(false);
       }),
     );
+  }
+
+  /**
+   * Holds the records of a screen's first view, and the profile, in place of everything,
+   * so that the screen can draw before the host has answered: `records` is a body data map
+   * as the host gives it (a few records a screen kept of an earlier visit). `cacheEnabled`
+   * stays false; the next `reload` asks the host for everything, and the first view's
+   * records stay until the answer, which then takes their place: the store is then what it
+   * is after a reload without a first view.
+   */
+  showFirstView(records: unknown, profile: UserProfile | null): void {
+    this.#clearRecords();
+    this.userProfile = profile;
+    this.fileHostRecords(records);
+    this.#cache = CacheState.firstView;
+  }
+
+  #clearRecords(): void {
+    this.#records.clear();
+    this.#days.clear();
+    this.#changes.clear();
+    this.weeklyDataCache = null;
+    this.monthlyDataCache = null;
   }
 
   loadUserProfile(callback: (profile: UserProfile | null) => void): void {

@@ -9,6 +9,7 @@
  */
 import {
   messageText,
+  SYNC_MODE,
   type AlarmParams,
   type BodyDataMap,
   type BodyRecordFields,
@@ -28,6 +29,7 @@ import {
   type SyncParams,
 } from './protocol';
 import { isRecord } from './helpers';
+import { noteBodyDataChange, noteMessage } from './weight-management-revision';
 
 /** Screens reported to the host's usage log. */
 export const logScreenId = { welcome: 1, emsMain: 2, emsOperation: 3 } as const;
@@ -93,6 +95,19 @@ function guarded<A extends unknown[]>(
     } catch (error) {
       console.error(`kalova: the handler of ${name} failed`, error);
     }
+  };
+}
+
+/**
+ * The host changes records up to its answer: the revision is raised again when the answer
+ * comes, so what was kept between the request and the answer is not taken for the new records.
+ */
+function afterRecordsChanged<A extends unknown[]>(
+  callback: ((...args: A) => unknown) | undefined,
+): (...args: A) => void {
+  return (...args: A) => {
+    noteBodyDataChange();
+    if (typeof callback === 'function') callback(...args);
   };
 }
 
@@ -175,8 +190,9 @@ export class KALOVA implements PageBridge {
     return this.deviceOS;
   }
 
-  /** Posts one message; every operation goes through here. */
+  /** Posts one message; every operation goes through here (and so does the body records' revision). */
   post<M extends Method>(method: M, params: MethodParams[M]): void {
+    noteMessage(method);
     this.getAppInterface().postMessage(messageText(method, params));
   }
 
@@ -273,12 +289,17 @@ export class KALOVA implements PageBridge {
   }
 
   resetBodyData(param: { mode: ResetMode }, callback: (result: boolean) => void): void {
-    this.onCompleteResetBodyDataCallback = guarded('onCompleteResetBodyDataCallback', callback);
+    this.onCompleteResetBodyDataCallback = guarded('onCompleteResetBodyDataCallback', afterRecordsChanged(callback));
     this.post('resetBodyData', [param]);
   }
 
   syncBodyData(param: SyncParams | undefined | null, callback: (result: boolean, code: number) => void): void {
-    this.onCompleteSyncBodyDataCallback = guarded('onCompleteSyncBodyDataCallback', callback);
+    // An upload leaves the phone's records as they are; the other modes change them up to the answer.
+    const changes = param?.mode !== SYNC_MODE.upload;
+    this.onCompleteSyncBodyDataCallback = guarded(
+      'onCompleteSyncBodyDataCallback',
+      changes ? afterRecordsChanged(callback) : callback,
+    );
     this.post('syncBodyData', [param ?? {}]);
   }
 
@@ -366,12 +387,12 @@ export class KALOVA implements PageBridge {
   }
 
   deleteAccount(callback: (result: boolean, errorCode: number) => void): void {
-    this.onCompleteDeleteAccountCallback = guarded('onCompleteDeleteAccountCallback', callback);
+    this.onCompleteDeleteAccountCallback = guarded('onCompleteDeleteAccountCallback', afterRecordsChanged(callback));
     this.post('deleteAccount', []);
   }
 
   accountLinkage(callback: (result: boolean) => void): void {
-    this.onCompleteAccountLinkageCallback = guarded('onCompleteAccountLinkageCallback', callback);
+    this.onCompleteAccountLinkageCallback = guarded('onCompleteAccountLinkageCallback', afterRecordsChanged(callback));
     this.post('accountLinkage', []);
   }
 

@@ -237,6 +237,10 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
   /** True once `init` has made the views; an `update` asked for before waits for it. */
   #initialised = false;
   #pendingUpdate: { first: boolean } | null = null;
+  readonly #whenInitialised: (() => void)[] = [];
+  /** While set, a picked slot waits here (the latest one) until the taps are let through. */
+  #tapsHeld = false;
+  #heldPick: { date: Date } | null = null;
   /** The right end view's last date of a restored state that also restored the position. */
   #restoredLastDate: Date | null = null;
   /** Counts the store's loads from the host, so the term's index knows when it is stale. */
@@ -288,9 +292,17 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
     else this.scrollToRightEnd();
     this.setupScrollEvents();
     this.#initialised = true;
+    const waiting = this.#whenInitialised.splice(0);
+    for (const callback of waiting) callback();
     const pending = this.#pendingUpdate;
     this.#pendingUpdate = null;
     if (pending) this.update(pending.first);
+  }
+
+  /** Calls back once the views exist: at once, or after a restore has read the stored state. */
+  whenInitialised(callback: () => void): void {
+    if (this.#initialised) callback();
+    else this.#whenInitialised.push(callback);
   }
 
   /**
@@ -341,11 +353,57 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
       this.#pendingUpdate = { first: first || (this.#pendingUpdate?.first ?? false) };
       return;
     }
-    this.loadData(() => {
-      for (const view of this.views) view.update();
-      if (first) setTimeout(() => this.onScrollEnd(), FIRST_SCROLL_END_DELAY_MS);
-      this.param.onUpdateCallback();
+    this.loadData(() => this.#redraw(first));
+  }
+
+  /**
+   * `update` from what the store holds now, without bringing the store up to date: the
+   * screen's first view, drawn from the few records it kept before the host's answer has
+   * come. The records count as a load of their own.
+   */
+  updateFromStore(first = false): void {
+    this.whenInitialised(() => {
+      this.#loadGeneration++;
+      this.detectMinMaxValue();
+      this.#redraw(first);
     });
+  }
+
+  #redraw(first: boolean): void {
+    for (const view of this.views) view.update();
+    if (first) setTimeout(() => this.onScrollEnd(), FIRST_SCROLL_END_DELAY_MS);
+    this.param.onUpdateCallback();
+  }
+
+  /**
+   * The time span of the views on screen: from the first slot of the leftmost view that
+   * shows to the end of the last slot's first day of the rightmost one. What these views
+   * draw is what a user sees; null before the views exist.
+   */
+  visibleSpan(): { from: Date; to: Date } | null {
+    const left = this.container.scrollLeft;
+    const right = left + this.container.clientWidth;
+    let from: Date | null = null;
+    let to: Date | null = null;
+    for (const view of this.views) {
+      if (view.getRight() <= left || view.getLeft() >= right) continue;
+      const first = view.getFirstDate();
+      const end = addDays(view.getLastDate(), 1);
+      if (!from || first < from) from = first;
+      if (!to || end > to) to = end;
+    }
+    return from && to ? { from, to } : null;
+  }
+
+  /**
+   * Holds picked slots (the latest one waits) while the screen shows less than the whole
+   * history; letting them through again picks the slot that waited.
+   */
+  setTapsHeld(held: boolean): void {
+    this.#tapsHeld = held;
+    const picked = this.#heldPick;
+    this.#heldPick = null;
+    if (!held && picked) this.onChangedActiveDate(picked);
   }
 
   /** Every view fetches its data again and redraws; the displayed range is reported at once. */
@@ -550,6 +608,10 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
   /** A tap on a slot: a future slot is ignored; otherwise it becomes the active date and every view redraws. */
   onChangedActiveDate(picked: { date: Date }): void {
     if (!isValidDate(picked.date) || picked.date.getTime() > Date.now()) return;
+    if (this.#tapsHeld) {
+      this.#heldPick = { date: copyDate(picked.date) };
+      return;
+    }
     this.setActiveDate(picked.date);
     for (const view of this.views) view.update();
     this.param.onChangedActiveDateCallback(picked);

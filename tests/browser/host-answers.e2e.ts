@@ -191,6 +191,9 @@ test.describe('result answers', () => {
       await app.page.locator('.login-ok').click();
       if (loggedIn) {
         await expect.poll(() => app.methods()).toContain('checkExistenceOfData');
+        // The flow goes on to the first setting; the test ends once it is there and the host's answers are in.
+        expect(await app.nextScreen()).toBe('setting/first');
+        await app.settle();
       } else {
         await expect
           .poll(() => seen)
@@ -345,6 +348,9 @@ test.describe('result answers of the account and meter flows', () => {
       await app.page.locator('.login-sns[data-service="line"]').click();
       if (loggedIn) {
         await expect.poll(() => app.methods()).toContain('checkExistenceOfData');
+        // The flow goes on to the first setting; the test ends once it is there and the host's answers are in.
+        expect(await app.nextScreen()).toBe('setting/first');
+        await app.settle();
       } else {
         await expect.poll(() => seen).toHaveLength(1);
         expect(app.methods()).not.toContain('checkExistenceOfData');

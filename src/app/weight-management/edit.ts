@@ -10,6 +10,8 @@ import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, showMessage, parseQuery, goTo } from '../../modules/app';
 import { getStored, readUserInfo, saveStored } from '../../modules/stored-values';
 import { BodyDataManager } from '../../modules/body-data-manager';
+import { buildFirstView, keepFirstView, storedFirstViewPlan } from '../../modules/weight-management-first-view';
+import { bodyDataRevision } from '../../modules/weight-management-revision';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/input-memo-dialog';
 import {
@@ -269,6 +271,8 @@ function onTapRegister(): void {
   const memo = storedMemo(shownMemo);
   leaving = true;
   store.reload(() => {
+    // The save forgets the top screen's first view; it is made again, as it was planned, from the records after it.
+    const firstView = storedFirstViewPlan();
     const record = store.getData(date);
     record.weight = weight;
     // Weight-only: the hidden field holds the minute's stored body fat, which is kept.
@@ -278,6 +282,11 @@ function onTapRegister(): void {
     record.updateDate = Math.floor(Date.now() / 1000);
     store.saveData(record);
     if (loggedIn) kalova.syncBodyData({ mode: BodyDataManager.SyncMode.upload }, () => {});
+    if (firstView) {
+      store.reload(() => {
+        if (store.cacheEnabled) keepFirstView(buildFirstView(store.dailyData(), firstView, bodyDataRevision()));
+      });
+    }
     goTo('weight-management/index', { fragment: 'restore' });
   });
 }

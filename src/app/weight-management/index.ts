@@ -4,7 +4,9 @@
 // sync with the cloud account and the drawer menu. Opening it makes it the screen the app
 // starts with. In the day term it also takes new records (the add button: weight, body fat and
 // memo in turn; the weight and body-fat cells: a missing value) and opens a listed record's
-// edit menu (edit on the edit screen, or remove).
+// edit menu (edit on the edit screen, or remove). It opens with the first view it kept of the
+// last visit (a few records, page-local) when that holds what it opens on, and redraws from the
+// host's whole answer; what needs the whole history waits for it.
 import '../../modules/theme';
 import '../../modules/tab-bar';
 import { kalova } from '../../modules/kalova';
@@ -20,7 +22,7 @@ import {
 } from '../../modules/app';
 import { InputDialog, InputDialogInputMode } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength } from '../../modules/input-memo-dialog';
-import { getStored, getStoredValues, saveStored, type UserInfo } from '../../modules/stored-values';
+import { getStored, getStoredValues, saveStored, type UserInfo, type UserProfile } from '../../modules/stored-values';
 import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/menu';
 import { BodyDataManager, type BodyData } from '../../modules/body-data-manager';
 import {
@@ -67,6 +69,15 @@ import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/protocol';
 import { isFuture } from './edit.logic';
 import { BODY_FAT_RANGE, WEIGHT_RANGE, startEntryChain, type EntryChainPage, type EntryCopy } from './entry-chain';
 import { placeAxes } from './axes';
+import {
+  buildFirstView,
+  firstViewCovers,
+  firstViewPlan,
+  forgetFirstView,
+  keepFirstView,
+  storedFirstView,
+} from '../../modules/weight-management-first-view';
+import { bodyDataRevision } from '../../modules/weight-management-revision';
 import './index.css';
 
 /** How often the screen checks whether the settings have loaded before it makes the graph. */
@@ -79,6 +90,17 @@ const SETTING_KEYS = ['userProfile', 'WeightInputType', 'GraphSubDataType', 'Day
 // ---- screen state ------------------------------------------------------------------------
 
 let setting: TopSetting | null = null;
+/** The stored profile as read (the store takes it even when the screen cannot use it for estimates). */
+let storedProfile: UserProfile | null = null;
+/**
+ * True while the screen shows its first view (the records it kept of the last visit) and the
+ * host's answer with the whole history has not come: what needs the whole history waits.
+ */
+let waitingForHistory = false;
+/** The latest tap that came while waiting; it runs once the whole history is in. */
+let heldTap: (() => void) | null = null;
+/** The pending keeping of the first view after a redraw. */
+let keepTimer: ReturnType<typeof setTimeout> | null = null;
 let settingsLoaded = false;
 let tableLoaded = false;
 let activeDate = slotOf(new Date(), DataTerm.day);
@@ -121,6 +143,7 @@ function startUp(): void {
  */
 function loadSettings(continuation: () => void): void {
   getStoredValues(SETTING_KEYS, (values) => {
+    storedProfile = values.userProfile;
     setting = settingFrom(values);
     continuation();
   });
@@ -168,19 +191,22 @@ function onReady(): void {
     if (!settingsPanelOpen) openMenu();
   });
   setUpSettingsPanel();
-  byId('wm-sync-button').addEventListener('click', onTapSync);
-  byId('buttonEditMenu').addEventListener('click', onTappedEditMenuButton);
+  byId('wm-sync-button').addEventListener('click', onWholeHistory(onTapSync));
+  byId('buttonEditMenu').addEventListener('click', onWholeHistory(onTappedEditMenuButton));
   byId('wm-cell-target').addEventListener('click', onTapGoalWeight);
   byId('wm-profile-link').addEventListener('click', onTapGoalWeight);
-  byId('wm-cell-weight').addEventListener('click', () => onTapEntryCell('weight'));
-  byId('wm-cell-bfp').addEventListener('click', () => onTapEntryCell('bodyFatPercentage'));
+  const entryCell = onWholeHistory(onTapEntryCell);
+  byId('wm-cell-weight').addEventListener('click', () => entryCell('weight'));
+  byId('wm-cell-bfp').addEventListener('click', () => entryCell('bodyFatPercentage'));
+  const record = onWholeHistory(onTapRecord);
   byId('wm-day-rows').addEventListener('click', (event) => {
     const row = (event.target as Element | null)?.closest<HTMLElement>('tr[data-time]');
     const time = Number(row?.dataset.time);
-    if (row && Number.isFinite(time)) onTapRecord(new Date(time));
+    if (row && Number.isFinite(time)) record(new Date(time));
   });
+  const term = onWholeHistory(onChooseTerm);
   for (const tab of document.querySelectorAll<HTMLElement>('.wm-term')) {
-    tab.addEventListener('click', () => onChooseTerm(Number(tab.dataset.term)));
+    tab.addEventListener('click', () => term(Number(tab.dataset.term)));
   }
   setUpEditMenu();
   byId('inputDialogTimeRow').hidden = false;
@@ -206,7 +232,7 @@ function createGraph(): void {
       dayDataDispSetting: setting.dayDataDispSetting,
       weekStart: setting.weeklyDataStartWeekday,
       restore: location.hash === `#${RESTORE_FRAGMENT}`,
-      onUpdateCallback: showData,
+      onUpdateCallback: onGraphUpdate,
       onChangedActiveDateCallback: showData,
       onChangedDisplayedDateRangeCallback: showDisplayedRange,
     }),
@@ -215,11 +241,85 @@ function createGraph(): void {
       createView: (param) => new WeightManagementGraphView(param),
     },
   );
-  graph.update(true);
+  const created = graph;
+  created.whenInitialised(() => drawFirst(created));
+}
+
+/**
+ * The first draw: from the first view kept at the last visit when it holds what the graph opens
+ * on, then again from the host's answer; otherwise from the host's answer alone.
+ */
+function drawFirst(created: WeightManagementGraph): void {
+  const view = storedFirstView();
+  const onScreen = created.visibleSpan();
+  const active = created.getActiveDate() ?? activeDate;
+  const usable =
+    view !== null &&
+    onScreen !== null &&
+    firstViewCovers(view, {
+      term: created.getTerm(),
+      from: Math.floor(onScreen.from.getTime() / 1000),
+      to: Math.floor(onScreen.to.getTime() / 1000),
+      activeDay: Math.floor(slotOf(active, DataTerm.day).getTime() / 1000),
+    });
+  if (!view || !usable) {
+    created.update(true);
+    return;
+  }
+  waitingForHistory = true;
+  created.setTapsHeld(true);
+  // The strip does not scroll past what the first view holds until the whole history is in.
+  byId('graph-wrap').classList.add('wm-first-view');
+  BodyDataManager.shared.showFirstView(view.records, storedProfile);
+  created.updateFromStore(true);
+  // The store keeps the first view until the host's answer, which then takes its place.
+  created.reload();
+}
+
+/** After every update of the graph; the first one with the whole history lets waiting taps through. */
+function onGraphUpdate(): void {
+  showData();
+  if (!BodyDataManager.shared.cacheEnabled) return;
+  if (waitingForHistory) {
+    waitingForHistory = false;
+    byId('graph-wrap').classList.remove('wm-first-view');
+    graph?.setTapsHeld(false);
+    const tap = heldTap;
+    heldTap = null;
+    tap?.();
+  }
+  keepFirstViewSoon();
+}
+
+/** Right after the redraw, not in its step: making the first view walks every record once. */
+function keepFirstViewSoon(): void {
+  if (keepTimer !== null) return;
+  keepTimer = setTimeout(() => {
+    keepTimer = null;
+    keepFirstViewOfScreen();
+  }, 0);
+}
+
+/** Keeps what the next visit's first view needs, once the screen has the whole history (and only then). */
+function keepFirstViewOfScreen(): void {
+  const store = BodyDataManager.shared;
+  if (!graph || waitingForHistory || !store.cacheEnabled) return;
+  const plan = firstViewPlan(graph.getTerm(), graph.visibleSpan(), graph.getActiveDate());
+  if (plan) keepFirstView(buildFirstView(store.dailyData(), plan, bodyDataRevision()));
+  else forgetFirstView();
+}
+
+/** A tap that acts on the whole history: while the screen waits for it, the latest such tap waits too. */
+function onWholeHistory<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    if (waitingForHistory) heldTap = () => action(...args);
+    else action(...args);
+  };
 }
 
 function saveGraphState(): void {
   graph?.saveStatus();
+  keepFirstViewOfScreen();
 }
 
 // ---- showing the data ---------------------------------------------------------------------
@@ -430,9 +530,9 @@ function setUpSettingsPanel(): void {
   byId('wm-panel-close').addEventListener('click', closeSettingsPanel);
   byId('wm-panel-scrim').addEventListener('click', closeSettingsPanel);
   const handlers: Record<ChoiceGroup, (value: number) => void> = {
-    term: onChooseTerm,
-    sub: onChooseSubDataType,
-    display: onChooseDisplayType,
+    term: onWholeHistory(onChooseTerm),
+    sub: onWholeHistory(onChooseSubDataType),
+    display: onWholeHistory(onChooseDisplayType),
   };
   for (const group of Object.keys(handlers) as ChoiceGroup[]) {
     for (const choice of document.querySelectorAll<HTMLElement>(`[data-group="${group}"] .wm-choice`)) {
@@ -539,8 +639,9 @@ function notInFuture(at: Date): boolean {
 
 /** After a save or a removal: the graph shows the change and, when logged in, it goes up to the account. */
 function afterChange(): void {
-  graph?.reload();
+  // The upload goes first: the first view kept by the redraw is then made after every message of the change.
   uploadBodyData();
+  graph?.reload();
 }
 
 /** The add button: a new record for the active day, at a minute that does not overwrite another record of a past day. */

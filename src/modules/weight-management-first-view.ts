@@ -1,0 +1,276 @@
+// The weight top screen's first view: the few body records its graph and values need to draw
+// the screen as it opens, kept in the page-local store after the screen has had the whole
+// history, so that the next visit draws at once and the host's answer (every record) then
+// only redraws. It keeps:
+// - every record with a value in the spans of time the graph showed (the views on screen, and
+//   the right end at the next days, where the screen opens without a stored position): only
+//   their time and the three values the graph draws;
+// - the active day's records and those from the day of writing on whole, as the values, the
+//   ratings and the day list show them (memos included, as the day list shows them);
+// - per span and series the nearest valued record on either side (the lines run on to them),
+//   the records with the lowest and highest value of each series (the axes span every record)
+//   and the newest record with a weight (the graph's description names it).
+// With these the store answers every question of the first view as it would with the whole
+// history. A first view is used only at the records' revision it was made at (the bridge
+// raises it, and forgets the first view, on every message that may change records), for the
+// same term, and when it holds the spans the graph opens on; the screen redraws from the
+// host's answer anyway, so a first view the host has since changed on its own shows only until
+// the answer has come. Day term only: a week or month needs every record of each period.
+import type { BodyData } from './body-data-manager';
+import { dayStartAfter } from './calendar';
+import { isRecord } from './helpers';
+import { DataTerm, firstDateFromLastDate } from './weight-management-graph-dates';
+import { bodyDataRevision, FIRST_VIEW_KEY } from './weight-management-revision';
+
+/** The form of the kept first view; another version is not read. */
+export const FIRST_VIEW_VERSION = 1;
+
+/** A span of time in whole seconds, from included to end excluded; an end of null: open. */
+export type Span = [from: number, to: number | null];
+
+/** What a first view is made of. */
+export interface FirstViewPlan {
+  term: number;
+  /** The spans whose records are kept, each with its nearest valued neighbours. */
+  spans: Span[];
+  /** The start of the active day, in seconds: its records are kept whole. */
+  activeDay: number;
+}
+
+export interface FirstView extends FirstViewPlan {
+  version: number;
+  /** The body records' revision it was made at. */
+  revision: number;
+  /** Records from here on (the start of the day it was made) are kept whole too. */
+  wholeFrom: number;
+  /** A body data map, as the host gives it. */
+  records: Record<string, Record<string, unknown>>;
+}
+
+/** What the screen needs of a first view at opening. */
+export interface FirstViewNeed {
+  term: number;
+  /** The span of the views on screen, in seconds. */
+  from: number;
+  to: number;
+  /** The start of the active day, in seconds. */
+  activeDay: number;
+}
+
+const seconds = (date: Date): number => Math.floor(date.getTime() / 1000);
+
+const dayStartSeconds = (date: Date): number => seconds(dayStartAfter(date, 0));
+
+/**
+ * What the next first view keeps: the span on screen (open to the right when it reaches
+ * today), the right end view of an open without a stored position (open to the right, so
+ * the next days are held too), and the active day. Null outside the day term.
+ */
+export function firstViewPlan(
+  term: number,
+  onScreen: { from: Date; to: Date } | null,
+  activeDate: Date | null,
+  now: Date = new Date(),
+): FirstViewPlan | null {
+  if (term !== DataTerm.day) return null;
+  const today = dayStartSeconds(now);
+  // An open without a stored position ends the strip with tomorrow and shows the right end view.
+  const rightEnd = firstDateFromLastDate(dayStartAfter(now, 1), DataTerm.day);
+  const spans: Span[] = [[seconds(rightEnd), null]];
+  if (onScreen) {
+    const from = seconds(onScreen.from);
+    const to = seconds(onScreen.to);
+    if (from < spans[0][0]) spans.push([from, to > today ? null : to]);
+  }
+  return { term, spans, activeDay: dayStartSeconds(activeDate ?? now) };
+}
+
+// The fields kept of a record: the graph draws three values; the values, ratings and the day
+// list of the active day read the estimates, the gender and the memo too.
+const DRAWN_FIELDS = ['timestamp', 'weight', 'bodyFatPercentage', 'skeletalMuscleRatio'] as const;
+const WHOLE_FIELDS = [
+  ...DRAWN_FIELDS,
+  'gender',
+  'visceralFatLevel',
+  'boneMass',
+  'basalMetabolicRate',
+  'bmi',
+  'memo',
+] as const;
+
+function fieldsOf(record: BodyData, fields: readonly (typeof WHOLE_FIELDS)[number][]): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const field of fields) kept[field] = record[field];
+  return kept;
+}
+
+/** The nearest valued records on either side of a span, per series (their keys; '' for none). */
+class Neighbours {
+  readonly beforeTime = [-Infinity, -Infinity, -Infinity];
+  readonly beforeKey = ['', '', ''];
+  readonly afterTime = [Infinity, Infinity, Infinity];
+  readonly afterKey = ['', '', ''];
+  constructor(
+    readonly from: number,
+    readonly to: number | null,
+  ) {}
+}
+
+/** The first view of the records for a plan, at a revision. */
+export function buildFirstView(
+  records: ReadonlyMap<string, BodyData>,
+  plan: FirstViewPlan,
+  revision: number,
+  now: Date = new Date(),
+): FirstView {
+  const wholeFrom = dayStartSeconds(now);
+  const activeDay = plan.activeDay;
+  const activeEnd = seconds(dayStartAfter(new Date(activeDay * 1000), 1));
+  const kept: Record<string, Record<string, unknown>> = {};
+  const spans = plan.spans.map(([from, to]) => new Neighbours(from, to));
+  // Per series (weight, body fat, skeletal muscle): the lowest and highest value and its key.
+  const low = [Infinity, Infinity, Infinity];
+  const lowKey = ['', '', ''];
+  const high = [-Infinity, -Infinity, -Infinity];
+  const highKey = ['', '', ''];
+  let latestKey = '';
+  // Every record of a long history passes here once per redraw: no allocation but for what is kept.
+  for (const [key, record] of records) {
+    const time = record.timestamp;
+    const weight = record.weight;
+    const bodyFat = record.bodyFatPercentage;
+    const muscle = record.skeletalMuscleRatio;
+    // A record without any value is drawn nowhere and belongs to no day.
+    if (weight === 0 && bodyFat === 0 && muscle === 0) continue;
+    let inSomeSpan = false;
+    for (const span of spans) {
+      if (time >= span.from && (span.to === null || time < span.to)) inSomeSpan = true;
+    }
+    if ((time >= activeDay && time < activeEnd) || time >= wholeFrom) kept[key] = fieldsOf(record, WHOLE_FIELDS);
+    else if (inSomeSpan) kept[key] = fieldsOf(record, DRAWN_FIELDS);
+    if (weight > 0 && key > latestKey) latestKey = key;
+    for (let series = 0; series < 3; series++) {
+      const value = series === 0 ? weight : series === 1 ? bodyFat : muscle;
+      if (!(value > 0)) continue;
+      if (value < low[series]) {
+        low[series] = value;
+        lowKey[series] = key;
+      }
+      if (value > high[series]) {
+        high[series] = value;
+        highKey[series] = key;
+      }
+      for (const span of spans) {
+        if (time < span.from) {
+          if (time > span.beforeTime[series]) {
+            span.beforeTime[series] = time;
+            span.beforeKey[series] = key;
+          }
+        } else if (span.to !== null && time >= span.to && time < span.afterTime[series]) {
+          span.afterTime[series] = time;
+          span.afterKey[series] = key;
+        }
+      }
+    }
+  }
+  const more = [latestKey, ...lowKey, ...highKey, ...spans.flatMap((span) => [...span.beforeKey, ...span.afterKey])];
+  for (const key of more) {
+    const record = key === '' || Object.hasOwn(kept, key) ? undefined : records.get(key);
+    if (record) kept[key] = fieldsOf(record, DRAWN_FIELDS);
+  }
+  return {
+    version: FIRST_VIEW_VERSION,
+    revision,
+    term: plan.term,
+    spans: plan.spans.map(([from, to]) => [from, to]),
+    activeDay,
+    wholeFrom,
+    records: kept,
+  };
+}
+
+const isSeconds = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+function isSpan(value: unknown): value is Span {
+  return (
+    Array.isArray(value) && value.length === 2 && isSeconds(value[0]) && (value[1] === null || isSeconds(value[1]))
+  );
+}
+
+/** A kept first view of the given revision, or null: another version or revision, or anything malformed. */
+export function parseFirstView(text: string | null, revision: number | null): FirstView | null {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed) || parsed.version !== FIRST_VIEW_VERSION) return null;
+  if (revision !== null && parsed.revision !== revision) return null;
+  const { term, spans, activeDay, wholeFrom, records } = parsed;
+  if (!isSeconds(parsed.revision) || !isSeconds(term) || !isSeconds(activeDay) || !isSeconds(wholeFrom)) return null;
+  if (!Array.isArray(spans) || !spans.every(isSpan) || !isRecord(records)) return null;
+  return {
+    version: FIRST_VIEW_VERSION,
+    revision: parsed.revision,
+    term,
+    spans,
+    activeDay,
+    wholeFrom,
+    records: records as FirstView['records'],
+  };
+}
+
+/** True when the first view holds what the screen opens on: its term, the span on screen and the active day. */
+export function firstViewCovers(view: FirstView, need: FirstViewNeed): boolean {
+  if (view.term !== need.term || view.term !== DataTerm.day) return false;
+  const held = view.spans.some(([from, to]) => from <= need.from && (to === null || need.to <= to));
+  return held && (need.activeDay === view.activeDay || need.activeDay >= view.wholeFrom);
+}
+
+// ---- the page-local store ------------------------------------------------------------
+
+function pageStore(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The kept first view at the current revision, or null. */
+export function storedFirstView(): FirstView | null {
+  try {
+    return parseFirstView(pageStore()?.getItem(FIRST_VIEW_KEY) ?? null, bodyDataRevision());
+  } catch {
+    return null;
+  }
+}
+
+/** What the kept first view is made of, whatever its revision: a screen that changes a record makes it again. */
+export function storedFirstViewPlan(): FirstViewPlan | null {
+  try {
+    const view = parseFirstView(pageStore()?.getItem(FIRST_VIEW_KEY) ?? null, null);
+    return view && { term: view.term, spans: view.spans, activeDay: view.activeDay };
+  } catch {
+    return null;
+  }
+}
+
+export function keepFirstView(view: FirstView): void {
+  try {
+    pageStore()?.setItem(FIRST_VIEW_KEY, JSON.stringify(view));
+  } catch {
+    // a full store keeps no first view: the screen then waits for the host, as without one
+    forgetFirstView();
+  }
+}
+
+export function forgetFirstView(): void {
+  try {
+    pageStore()?.removeItem(FIRST_VIEW_KEY);
+  } catch {
+    // nothing kept
+  }
+}

@@ -304,6 +304,11 @@ export const LOCAL_STORE = {
   device1Status: 'JSON text',
   /** Pad 2's record when the run was paused, JSON text. */
   device2Status: 'JSON text',
+  /** Revision of the body records as the pages know them, a whole number; the bridge raises it
+   *  (weight-management-revision.ts). */
+  bodyDataRevision: 'text',
+  /** The weight top screen's first view at that revision, JSON text (weight-management-first-view.ts). */
+  weightFirstView: 'JSON text',
 } as const;
 
 export type LocalKey = keyof typeof LOCAL_STORE;

@@ -194,6 +194,16 @@ test.describe('values of the active date', () => {
     await expect(level(app, 'bmi').locator('.wm-indicator-word')).toHaveText('Normal');
   });
 
+  test('a record without estimates (from elsewhere) shows "---" for them and no rating, not 0', async ({ app }) => {
+    await openTop(app, { records: bodyData([{ at: jst(3, 20, 8), weight: 58, bfp: 24 }]) });
+    await expect(value(app, 'wm-weight')).toHaveText('58');
+    await expect(value(app, 'wm-bfp')).toHaveText('24');
+    await expect(level(app, 'bodyFat')).toBeVisible();
+    for (const id of ['wm-bmi', 'wm-bmr', 'wm-smr', 'wm-vfl', 'wm-bone'])
+      await expect(value(app, id)).toHaveText('---');
+    for (const name of ['bmi', 'skeletalMuscle', 'visceralFat']) await expect(level(app, name)).toBeHidden();
+  });
+
   test('without a stored weight input type only weight, goal weight and BMI are shown, and the panel has no left axis', async ({
     app,
   }) => {

@@ -373,17 +373,14 @@ function showValues(record: BodyData): void {
   const profile = setting.userProfile;
   writeNumber('wm-target-weight', profile ? String(profile.targetWeight) : null);
   // The estimates need the profile: without it they are not available, whatever a record holds.
+  // An estimate of 0 was never made (a record from elsewhere, without them): it reads "---".
   const estimates = profile !== null;
-  if (weight > 0 && estimates) {
-    const bmi = Number(valueText(record.bmi, 1));
-    writeNumber('wm-bmi', String(bmi));
-    writeNumber('wm-bmr', valueText(record.basalMetabolicRate, 0));
-    showRating('bmi', bmi, gender);
-  } else {
-    writeNumber('wm-bmi', null);
-    writeNumber('wm-bmr', null);
-    showRating('bmi', -1, gender, false);
-  }
+  const made = (value: number) => (estimates && weight > 0 && value > 0 ? value : null);
+  const bmi = made(record.bmi);
+  writeNumber('wm-bmi', bmi === null ? null : String(Number(valueText(bmi, 1))));
+  showRating('bmi', bmi === null ? -1 : Number(valueText(bmi, 1)), gender, bmi !== null);
+  const bmr = made(record.basalMetabolicRate);
+  writeNumber('wm-bmr', bmr === null ? null : valueText(bmr, 0));
   if (bodyFat > 0) {
     writeNumber('wm-bfp', valueText(bodyFat, 1));
     showRating('bodyFat', bodyFat, gender);
@@ -391,20 +388,15 @@ function showValues(record: BodyData): void {
     writeNumber('wm-bfp', null);
     showRating('bodyFat', -1, gender, false);
   }
-  if (bodyFat > 0 && weight > 0 && estimates) {
-    const ratio = Number(valueText(record.skeletalMuscleRatio, 1));
-    writeNumber('wm-vfl', String(record.visceralFatLevel));
-    writeNumber('wm-smr', String(ratio));
-    writeNumber('wm-bone', valueText(record.boneMass, 1));
-    showRating('skeletalMuscle', ratio, gender);
-    showRating('visceralFat', record.visceralFatLevel, gender);
-  } else {
-    writeNumber('wm-vfl', null);
-    writeNumber('wm-smr', null);
-    writeNumber('wm-bone', null);
-    showRating('skeletalMuscle', -1, gender, false);
-    showRating('visceralFat', -1, gender, false);
-  }
+  const withBodyFat = (value: number) => (bodyFat > 0 ? made(value) : null);
+  const ratio = withBodyFat(record.skeletalMuscleRatio);
+  const visceral = withBodyFat(record.visceralFatLevel);
+  const bone = withBodyFat(record.boneMass);
+  writeNumber('wm-smr', ratio === null ? null : String(Number(valueText(ratio, 1))));
+  writeNumber('wm-vfl', visceral === null ? null : String(visceral));
+  writeNumber('wm-bone', bone === null ? null : valueText(bone, 1));
+  showRating('skeletalMuscle', ratio === null ? -1 : Number(valueText(ratio, 1)), gender, ratio !== null);
+  showRating('visceralFat', visceral ?? -1, gender, visceral !== null);
 }
 
 /** Lights the cells of an indicator up to its level and writes its level word. */

@@ -2,13 +2,21 @@
 // each page linked to the simulated host as a phone's web view is.
 // Usage: npm run bench:pages [-- <screen> ...]   (default: every screen)
 //   ROUNDS (default 12) rounds after 2 warm-up rounds; LANG_TAG (en, the default, or ja) is the phone's language.
-// Each round loads the blank page and every screen once, in turn, in a fresh tab of one browser. Per page:
-// - load: navigation start to the end of the load event;
-// - texts final: navigation start to the first animation frame whose visible texts are all in the phone's
-//   language (some text, none in another script; tools/frame-sampler.mjs);
+// Each round loads the blank page and every screen twice, in turn, in a fresh tab of one browser:
+// - load (a pass without the frame sampler): navigation start to the end of the load event;
+// - texts final (a pass with the frame sampler, tools/frame-sampler.mjs): navigation start to the first
+//   animation frame whose visible texts are all in the phone's language (some text, none in another script);
 // - requests: every request the page made (itself included) until it was settled (loaded, texts final,
 //   pictures revealed), counted once per theme.
 // The table gives the medians and their ratio to the blank page. A benchmark, not a test: nothing fails.
+//
+// How the observer stays out of the figures (these shape the measurement, not the pages):
+// - Request interception (Playwright's page.route) sends every request of a page through this process,
+//   some 15-20 ms per subresource in place of 5-8: none is used. A screen that moves to another one on
+//   its own at open (the entry page routes at once) is held where it opened by cancelling the move in
+//   the page (the navigation's own `navigate` event); the table names the screens that tried.
+// - The frame sampler walks every visible text of the page at every frame, a cost that grows with the
+//   page; the load figure comes from the pass without it, the blank page is measured the same way.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -64,8 +72,14 @@ const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command
 const browser = await chromium.launch({ executablePath });
 const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
 
-/** Loads one page once; returns its load time, texts-final time (or null) and request count. */
-async function measure(name, theme = 1) {
+/** Screens that moved to another screen on their own at open (held where they opened). */
+const moving = new Set();
+
+/**
+ * Loads one page once; returns its load time, its texts-final time (with the sampler, else null), its
+ * request count and whether it moved to another page on its own.
+ */
+async function measure(name, { theme = 1, sampler = false } = {}) {
   const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, ScriptedUi } = hostModule;
   const data = emptyHostData();
   Object.assign(data.store, sampleStore({ themeSetting: theme }));
@@ -74,12 +88,15 @@ async function measure(name, theme = 1) {
   const page = await context.newPage();
   const url = new URL(`${name}.html`, base).href;
   await linkPage(hostModule, page, host);
-  await page.addInitScript(installFrameSampler);
-  // Hold the screen where it opened: moves to other screens (the entry page's routing) are not followed.
-  await page.route('**/*.html*', (route) => {
-    const request = route.request();
-    if (request.isNavigationRequest() && request.url().split(/[?#]/)[0] !== url) return route.fulfill({ status: 204 });
-    return route.continue();
+  if (sampler) await page.addInitScript(installFrameSampler);
+  // Hold the screen where it opened: a move to another page (the entry page's routing) is cancelled
+  // in the page, with no request interception.
+  await page.addInitScript(() => {
+    window.navigation?.addEventListener('navigate', (event) => {
+      if (event.destination.sameDocument || !event.cancelable) return;
+      window.__kalovaMovedTo = event.destination.url;
+      event.preventDefault();
+    });
   });
   let requests = 0;
   page.on('request', (request) => {
@@ -88,30 +105,39 @@ async function measure(name, theme = 1) {
   await page.goto(url, { waitUntil: 'load' });
   await page
     .waitForFunction(
-      ([lang, NOT_FINAL_AFTER_MS]) => {
-        const frames = window.__kalovaFrames ?? [];
-        const last = frames.at(-1);
+      ([lang, NOT_FINAL_AFTER_MS, entry]) => {
+        const [navigation] = performance.getEntriesByType('navigation');
+        if (!navigation || navigation.loadEventEnd === 0) return false;
         const revealed = !document.body?.classList.contains('kalova-theme');
         const loading = document.documentElement.hasAttribute('data-texts-loading');
+        const frames = window.__kalovaFrames;
+        const last = frames?.at(-1);
         const final =
-          last &&
-          last.texts > 0 &&
-          (lang === 'ja' ? last.cjk.length > 0 : last.cjk.length === 0 && last.latin > 0) &&
-          !loading;
+          !frames ||
+          (last &&
+            last.texts > 0 &&
+            (lang === 'ja' ? last.cjk.length > 0 : last.cjk.length === 0 && last.latin > 0) &&
+            !loading);
         // A screen that never shows a final frame (the entry page, the unit screen's fixed Japanese) is
         // measured once it has been shown for a while.
-        return revealed && !loading && (final || name === 'index' || performance.now() > NOT_FINAL_AFTER_MS);
+        return revealed && !loading && (final || entry || performance.now() > NOT_FINAL_AFTER_MS);
       },
-      [LANG, NOT_FINAL_AFTER_MS],
+      [LANG, NOT_FINAL_AFTER_MS, name === 'index'],
       { timeout: SETTLE_TIMEOUT_MS, polling: 'raf' },
     )
     .catch(() => {});
-  const { load, frames } = await page.evaluate(() => {
-    const [entry] = performance.getEntriesByType('navigation');
-    return { load: entry.loadEventEnd - entry.startTime, frames: window.__kalovaFrames ?? [] };
-  });
+  const { load, frames, moved } = await page
+    .evaluate(() => {
+      const [entry] = performance.getEntriesByType('navigation');
+      return {
+        load: entry.loadEventEnd - entry.startTime,
+        frames: window.__kalovaFrames ?? [],
+        moved: window.__kalovaMovedTo !== undefined,
+      };
+    })
+    .catch(() => ({ load: null, frames: [], moved: false }));
   await page.close();
-  return { load, textsFinal: textsFinalAt(frames, LANG), requests };
+  return { load, textsFinal: sampler ? textsFinalAt(frames, LANG) : null, requests, moved };
 }
 
 const median = (values) => {
@@ -128,20 +154,23 @@ for (let round = 0; round < WARM_UP + ROUNDS; round++) {
   // Alternating order, so that no screen always follows the same one.
   const order = round % 2 ? [...pages].reverse() : pages;
   for (const name of order) {
-    const { load, textsFinal } = await measure(name);
+    const { load, moved } = await measure(name);
+    if (moved) moving.add(name);
+    const { textsFinal } = await measure(name, { sampler: true });
     if (round < WARM_UP) continue;
     results[name].load.push(load);
     results[name].textsFinal.push(textsFinal);
   }
 }
 for (const theme of [1, 2, 3])
-  for (const name of pages) results[name].requests[theme] = (await measure(name, theme)).requests;
+  for (const name of pages) results[name].requests[theme] = (await measure(name, { theme })).requests;
 
 const blankLoad = median(results.__blank.load);
 const blankFinal = median(results.__blank.textsFinal);
 const cell = (value, width) => (value === null ? '—' : value.toFixed(1)).padStart(width);
 const ratio = (value, of) => (value === null || of === null ? '—' : `${(value / of).toFixed(2)}×`).padStart(7);
 const nameWidth = Math.max(...pages.map((name) => name.length), 6);
+if (moving.size) console.log(`held where they opened (they tried to move on their own): ${[...moving].join(', ')}`);
 console.log(
   `page load, median of ${ROUNDS} alternating rounds (Chromium, 375×667, phone language ${LANG}, theme 1; requests in themes 1/2/3)`,
 );

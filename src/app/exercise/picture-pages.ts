@@ -36,16 +36,18 @@ export function setHeaderTitle(index: number): void {
   if (text !== null) setMarkup(title, text);
 }
 
+/** The address a method picture of the page has: the one it waits for (`data-src`) or the one it shows. */
+const addressOf = (picture: HTMLImageElement) => picture.getAttribute('data-src') ?? picture.getAttribute('src');
+
 /**
- * Gives a method picture the name of the app's language. The page carries the built-in (Japanese)
- * pictures itself; a picture of another language comes as its own file, in place of the one carried.
+ * Gives a method picture the name of the app's language. The page's picture pack holds the built-in
+ * (Japanese) pictures; a picture of another language comes as its own file, in place of the built-in one.
  */
 function namePicture(picture: HTMLImageElement, index: number): void {
   const name = methodPictureName(index, kalova.getLanguage());
-  // The carried picture is the built-in one (the theme module moves its address with the rest).
-  if (picture.getAttribute('src')?.endsWith(`/exercise/${name}.svg`)) return;
-  for (const attribute of ['srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(attribute);
-  picture.removeAttribute('src');
+  // The built-in picture: the theme module sets it, in the theme's tree, with the rest.
+  if (addressOf(picture)?.endsWith(`/exercise/${name}.svg`)) return;
+  for (const attribute of ['data-src', 'srcset', 'src']) picture.removeAttribute(attribute);
   // Set once the theme is applied, so that the picture loads once, in the theme's tree.
   whenThemed((theme) => (picture.src = themedAddress(`../images/exercise/${name}.svg`, theme)));
 }
@@ -57,11 +59,11 @@ function namePicture(picture: HTMLImageElement, index: number): void {
  */
 function namePictures(pictures: HTMLImageElement[], shown: number): () => void {
   const ownName = (i: number) =>
-    pictures[i].getAttribute('src')?.endsWith(`/exercise/${methodPictureName(i, kalova.getLanguage())}.svg`);
+    addressOf(pictures[i])?.endsWith(`/exercise/${methodPictureName(i, kalova.getLanguage())}.svg`);
   pictures.forEach((picture, i) => {
     if (i === shown) namePicture(picture, i);
     else if (!ownName(i)) {
-      for (const name of ['src', 'srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(name);
+      for (const name of ['data-src', 'src', 'srcset']) picture.removeAttribute(name);
     }
   });
   let named = false;

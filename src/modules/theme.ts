@@ -28,6 +28,9 @@ export type ThemeNumber = 1 | 2 | 3;
 /** Time between dressing the page and showing its pictures. */
 export const REVEAL_DELAY_MS = 100;
 
+/** Longest wait for the page's picture pack: then the pictures load from their files. */
+export const PACK_WAIT_MS = 1000;
+
 /** The body class that hides every picture until the theme is applied. */
 export const HIDDEN_CLASS = 'kalova-theme';
 
@@ -204,7 +207,10 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
       for (const root of dressing.waiting) dressPictures(root);
       dressing.waiting.clear();
     };
+    let packSettled = false;
     const dressShown = (pack: PicturePack | null) => {
+      if (packSettled) return;
+      packSettled = true;
       dressing.theme = theme;
       dressing.pack = pack;
       dressing.ready = true;
@@ -221,10 +227,15 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
     };
     const loading = doc.body.querySelector('img[data-src]') ? packs(theme) : null;
     if (loading) {
-      loading.then(dressShown, (error: unknown) => {
-        console.error(`theme: the picture pack of theme ${theme} did not load`, error);
-        dressShown(null);
-      });
+      loading.then(
+        (pack) => dressShown(typeof pack === 'object' && pack !== null ? pack : null),
+        (error: unknown) => {
+          console.error(`theme: the picture pack of theme ${theme} did not load`, error);
+          dressShown(null);
+        },
+      );
+      // A pack that never comes leaves no picture blank: the files then.
+      setTimeout(() => dressShown(null), PACK_WAIT_MS);
     } else dressShown(null);
     setTimeout(() => {
       pastDelay = true;

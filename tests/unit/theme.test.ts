@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kalova } from '../../src/modules/kalova';
 import {
+  PACK_WAIT_MS,
   REVEAL_DELAY_MS,
   fixTheme,
   themedAddress,
@@ -276,6 +277,21 @@ describe('pictures from the picture pack', () => {
     ])
       expect(attributes(id)).toEqual({ src: `../images/theme/2/${name}`, srcset: null, waiting: false });
     expect(attributes('preview').src).toBe('../images/theme/3.svg');
+  });
+
+  it('a pack that never comes: after the wait the pictures load their files and show; a late pack changes nothing', async () => {
+    answer = 3;
+    fixTheme(document, loader);
+    await vi.advanceTimersByTimeAsync(PACK_WAIT_MS - 1);
+    expect(hidden()).toBe(true);
+    expect(attributes('menu').waiting).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hidden()).toBe(false);
+    expect(attributes('menu')).toEqual({ src: '../images/theme/3/common/menu.svg', srcset: null, waiting: false });
+    expect(attributes('drawer')).toEqual({ src: '../images/theme/3/menu/news.svg', srcset: null, waiting: false });
+    settle.resolve(packOf(3));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(attributes('menu').srcset).toBeNull();
   });
 
   it('a page without a pack (the dev server serves the files): the files of the theme tree', async () => {

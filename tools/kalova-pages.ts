@@ -6,7 +6,7 @@
  * - each page gets `<meta name="kalova-screen">` with its own address and the
  *   Content-Security-Policy, and a page with translated texts the loading mark
  *   `data-texts-loading` on its root element;
- * - the pictures of a page's markup leave the page: each `<img>` names its picture in `data-src`
+ * - the pictures of a page's markup leave the page: each `<img>` names its picture in `data-pack`
  *   and the build writes, per page and theme, a picture pack (a small script module: picture name →
  *   data URL) that the theme module sets them from; the picture tree is copied to `dist/images`;
  * - a small script at the top of the head asks for the phone's string table and the picture pack of
@@ -164,12 +164,51 @@ const readTreePicture: PictureReader = (picturePath) => {
 /** The picture of an `<img>` tag of the markup: its address and its name in the tree, or null. */
 const MARKUP_PICTURE = /\ssrc="((?:\.\.\/)*images\/([\w./-]+\.svg))"/;
 
+/** A transparent GIF of one pixel in a logical screen of `width` × `height` (its intrinsic size). */
+function waitingGif(width: number, height: number): string {
+  const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+  gif.writeUInt16LE(width, 6);
+  gif.writeUInt16LE(height, 8);
+  return `data:image/gif;base64,${gif.toString('base64')}`;
+}
+
+/** The intrinsic size of an SVG picture (its width and height, else its view box), in whole pixels. */
+export function pictureSize(svg: string): { width: number; height: number } {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const number = (name: string) => {
+    const value = new RegExp(`\\s${name}="\\s*([\\d.]+)(?:px)?\\s*"`).exec(root)?.[1];
+    return value === undefined ? null : Number(value);
+  };
+  const box = /\sviewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(root);
+  let width = number('width');
+  let height = number('height');
+  if (box && (width === null || height === null)) {
+    const [boxWidth, boxHeight] = [Number(box[1]), Number(box[2])];
+    if (width === null && height === null) [width, height] = [boxWidth, boxHeight];
+    else if (width === null) width = (height! * boxWidth) / boxHeight;
+    else height = (width * boxHeight) / boxWidth;
+  }
+  const whole = (value: number | null) => Math.min(65535, Math.max(1, Math.round(value ?? 1)));
+  return { width: whole(width), height: whole(height) };
+}
+
 /**
- * Takes the pictures out of a page's markup, so that the page carries no picture data and the browser
- * asks for no picture file while it reads the page: each `<img src="…images/x.svg">` of a picture in
- * the tree keeps its address as `data-src` (the theme module moves it into the theme's tree and sets
- * the picture from the page's picture pack). An `<img>` that already has a `srcset`, or a picture that
- * is not in the tree, stays as it is. Gives the page and the names of its pictures (under images/).
+ * What a markup picture shows until the theme module sets it: a transparent GIF of the picture's own
+ * size (a few dozen bytes, no request). It keeps the picture an image of its size while it waits, so
+ * that it takes its place from the first layout and nothing moves when the picture comes.
+ */
+export function waitingPicture(svg: string): string {
+  const { width, height } = pictureSize(svg);
+  return waitingGif(width, height);
+}
+
+/**
+ * Takes the picture data out of a page's markup, so that the page carries none and the browser asks
+ * for no picture file while it reads the page: each `<img src="…images/x.svg">` of a picture in the
+ * tree keeps its address as `src` (the theme module moves it into the theme's tree, as before), shows
+ * a transparent stand-in of its size as its `srcset` and names its picture in `data-pack` (the theme module sets it
+ * from the page's picture pack). An `<img>` that already has a `srcset`, or a picture that is not in
+ * the tree, stays as it is. Gives the page and the names of its pictures (under images/).
  */
 export function takePictures(
   html: string,
@@ -179,9 +218,10 @@ export function takePictures(
   const page = html.replace(/<img\b[^>]*>/g, (tag) => {
     if (/\ssrcset=/.test(tag)) return tag;
     const src = MARKUP_PICTURE.exec(tag);
-    if (!src || read(src[2]) === null) return tag;
+    const svg = src ? read(src[2]) : null;
+    if (!src || svg === null) return tag;
     pictures.add(src[2]);
-    return tag.replace(MARKUP_PICTURE, (whole) => whole.replace(' src=', ' data-src='));
+    return tag.replace(MARKUP_PICTURE, (whole) => `${whole} srcset="${waitingPicture(svg)} 1x" data-pack="${src[2]}"`);
   });
   return { html: page, pictures: [...pictures].sort() };
 }

@@ -8,8 +8,8 @@
  * and 100 ms later removes `kalova-theme`, the class that keeps every picture hidden,
  * so that pictures of the wrong theme never flash.
  *
- * The built page carries no picture data: each markup picture names its address in `data-src`, and
- * the page's picture pack of the theme (a script module: picture name → data URL, asked for early by
+ * The built page carries no picture data: each markup picture names its picture in `data-pack` (and
+ * shows one transparent pixel until it has it), and the page's picture pack of the theme (a script module: picture name → data URL, asked for early by
  * the page's early start) gives the picture itself. Pictures shown at open get theirs as the theme is
  * applied, the others (a closed drawer or dialog, a tab's other state) after the first frame, so that
  * their decoding does not hold up the first paint; every one has its picture by the reveal. Without
@@ -66,13 +66,13 @@ function rewriteAttribute(element: Element, name: string, rewrite: (value: strin
 
 /**
  * Moves the pictures present in `root` into the theme's tree: img addresses and srcsets, picture
- * sources, SVG images. A picture that waits for its data (`data-src`) is dressed separately.
+ * sources, SVG images. (A picture that waits for its pack shows a data URL, which stays.)
  */
 export function rewritePictures(root: ParentNode, theme: ThemeNumber): void {
   if (theme === 1) return;
   const address = (value: string) => themedAddress(value, theme);
   const srcset = (value: string) => themedSrcset(value, theme);
-  for (const img of root.querySelectorAll('img:not([data-src])')) {
+  for (const img of root.querySelectorAll('img')) {
     rewriteAttribute(img, 'src', address);
     rewriteAttribute(img, 'srcset', srcset);
   }
@@ -95,6 +95,9 @@ export type PicturePack = Readonly<Record<string, string>>;
 /** Gives the page's picture pack of a theme; null when the page has none. */
 export type PackLoader = (theme: ThemeNumber) => Promise<PicturePack> | null;
 
+/** The attribute of a picture that waits for its pack: the picture's name in the pack. */
+const PACK_ATTRIBUTE = 'data-pack';
+
 /** The id of the page's early start, which carries the addresses of the page's picture packs. */
 const EARLY_START_ID = 'kalova-start';
 
@@ -110,24 +113,21 @@ export function pagePacks(doc: Document): PackLoader {
   };
 }
 
-/** The picture's name in the tree: its address after the first "images/". */
-function pictureName(address: string): string {
-  const at = address.indexOf(PICTURE_FOLDER);
-  return at < 0 ? address : address.slice(at + PICTURE_FOLDER.length);
-}
-
 /**
- * Gives a waiting picture its picture: the pack's data URL as its `srcset` (shown in place of the
- * address, with no request) and its address in the theme's tree as `src`; without the pack or a
- * picture in it, the file in the theme's tree.
+ * Gives a waiting picture its picture: the pack's data URL as its `srcset` (shown in place of its
+ * address, with no request); without the pack or a picture in it, the file at its address in the
+ * theme's tree.
  */
 function dressPicture(img: Element, theme: ThemeNumber, pack: PicturePack | null): void {
-  const address = img.getAttribute('data-src');
-  if (address === null) return;
-  img.removeAttribute('data-src');
-  const data = pack && Object.hasOwn(pack, pictureName(address)) ? pack[pictureName(address)] : null;
+  const name = img.getAttribute(PACK_ATTRIBUTE);
+  if (name === null) return;
+  img.removeAttribute(PACK_ATTRIBUTE);
+  const data = pack && Object.hasOwn(pack, name) ? pack[name] : null;
   if (data !== null) img.setAttribute('srcset', `${data} 1x`);
-  img.setAttribute('src', themedAddress(address, theme));
+  else img.removeAttribute('srcset');
+  // A picture put in after the theme was applied moves into the theme's tree here (once: a moved
+  // address stays as it is).
+  rewriteAttribute(img, 'src', (address) => themedAddress(address, theme));
 }
 
 /** Whether a picture is out of sight at open: in a closed part (not displayed) or an inert one. */
@@ -158,7 +158,7 @@ const dressing: { theme: ThemeNumber | null; pack: PicturePack | null; ready: bo
 };
 
 /**
- * Dresses the waiting pictures (`data-src`) in `root` once the theme and its pack are known (at once
+ * Dresses the waiting pictures (`data-pack`) in `root` once the theme and its pack are known (at once
  * if they are): a screen that puts markup pictures into the page later (a copy of one) calls it.
  */
 export function dressPictures(root: ParentNode): void {
@@ -166,7 +166,7 @@ export function dressPictures(root: ParentNode): void {
     dressing.waiting.add(root);
     return;
   }
-  for (const img of root.querySelectorAll('img[data-src]')) dressPicture(img, dressing.theme, dressing.pack);
+  for (const img of root.querySelectorAll(`img[${PACK_ATTRIBUTE}]`)) dressPicture(img, dressing.theme, dressing.pack);
 }
 
 /** The theme the page was dressed in, once it is. */
@@ -215,7 +215,7 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
       dressing.pack = pack;
       dressing.ready = true;
       const displayed = new Map<Element, boolean>();
-      const waiting = [...doc.body.querySelectorAll('img[data-src]')];
+      const waiting = [...doc.body.querySelectorAll(`img[${PACK_ATTRIBUTE}]`)];
       rest = waiting.filter((img) => hiddenAtOpen(img, displayed));
       for (const img of waiting) if (!rest.includes(img)) dressPicture(img, theme, pack);
       shownDressed = true;
@@ -225,7 +225,7 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
       else setTimeout(dressRest, 0);
       reveal();
     };
-    const loading = doc.body.querySelector('img[data-src]') ? packs(theme) : null;
+    const loading = doc.body.querySelector(`img[${PACK_ATTRIBUTE}]`) ? packs(theme) : null;
     if (loading) {
       loading.then(
         (pack) => dressShown(typeof pack === 'object' && pack !== null ? pack : null),

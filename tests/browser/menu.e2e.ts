@@ -266,8 +266,7 @@ test.describe('version dialog', () => {
     await expect(dialog.locator('.menu-version-name')).toHaveText('KALOVA');
     await expect(dialog.locator('.menu-version-name')).toHaveCSS('font-weight', '700');
     await expect(dialog.locator('.menu-version-copyright')).toHaveText(/^© /);
-    // No host answers the theme here, so the icon still waits for its picture, under its own address.
-    await expect(dialog.locator('.menu-version-icon')).toHaveAttribute('data-src', '../images/common/app_icon.svg');
+    await expect(dialog.locator('.menu-version-icon')).toHaveAttribute('src', '../images/common/app_icon.svg');
     await page.evaluate(() => {
       (window as unknown as { kalova: { appVer: string } }).kalova.appVer = '2.5.1';
     });

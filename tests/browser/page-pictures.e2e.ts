@@ -10,7 +10,10 @@ import { test, expect } from './fixtures';
 import { SCREEN_CASES, caseName, openScreen } from './screen-table';
 
 const BUILT = path.resolve(import.meta.dirname, '../../dist-test');
-/** Most requests a screen may make until its first paint, the page itself included. */
+/**
+ * Most requests a screen may make until its first paint, the page itself included (its markup
+ * pictures come from its pack: no picture file is asked for by the page itself, see the reveal check).
+ */
 const MAX_REQUESTS = 10;
 
 /** Records, at the moment the reveal shows the pictures, every shown picture that has none yet. */
@@ -20,10 +23,10 @@ function watchReveal(): void {
     (window as unknown as { __atReveal: string[] }).__atReveal = shown
       .filter(
         (img) =>
-          img.hasAttribute('data-src') ||
-          (img.getAttribute('srcset')?.startsWith('data:') && (!img.complete || img.naturalWidth === 0)),
+          img.hasAttribute('data-pack') ||
+          (img.getAttribute('srcset')?.startsWith('data:image/svg') && (!img.complete || img.naturalWidth === 0)),
       )
-      .map((img) => img.getAttribute('data-src') ?? img.getAttribute('src') ?? '?');
+      .map((img) => img.getAttribute('src') ?? '?');
   };
   const start = () => {
     // The page skeleton does not wait for a theme: nothing to watch.
@@ -38,16 +41,20 @@ function watchReveal(): void {
   else document.addEventListener('DOMContentLoaded', start, { once: true });
 }
 
-test('no built page carries picture data; every markup picture waits for its pack', () => {
+test('no built page carries picture data; every markup picture waits for its pack, sized', () => {
   const pages = fs
     .readdirSync(BUILT, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.html') && !file.startsWith('images'));
   expect(pages.length).toBeGreaterThan(30);
-  const carrying = pages.filter((file) => fs.readFileSync(path.join(BUILT, file), 'utf8').includes('data:image'));
+  const carrying = pages.filter((file) => fs.readFileSync(path.join(BUILT, file), 'utf8').includes('data:image/svg'));
   expect(carrying).toEqual([]);
   const top = fs.readFileSync(path.join(BUILT, 'kalova/index.html'), 'utf8');
-  expect(top).toMatch(/<img [^>]*data-src="\.\.\/images\/common\/menu\.svg"/);
-  expect(top).not.toMatch(/<img [^>]*\ssrc="[^"]*images\//);
+  const tags = top.match(/<img\b[^>]*>/g) ?? [];
+  expect(tags.length).toBeGreaterThan(40);
+  // Each shows a transparent stand-in of its size (no request) until the theme module sets it from the pack.
+  expect(
+    tags.filter((tag) => !/ srcset="data:image\/gif;base64,[\w+/=]+ 1x" data-pack="[\w./-]+\.svg"/.test(tag)),
+  ).toEqual([]);
 });
 
 for (const theme of [1, 2, 3] as const) {
@@ -70,7 +77,10 @@ for (const theme of [1, 2, 3] as const) {
           .filter((entry) => entry.startTime <= paint && !entry.name.startsWith('data:'))
           .map((entry) => new URL(entry.name).pathname)
           // The desktop browser's own request for a site icon, which a phone's web view does not make.
-          .filter((address) => address !== '/favicon.ico');
+          .filter((address) => address !== '/favicon.ico')
+          // Picture files a screen's script sets itself when it knows which (a pad's body-part marks,
+          // the rows of the weight list) come when the screen's data does, not with the page.
+          .filter((address) => !address.startsWith('/images/'));
         // The page itself, then what it asked for until its first paint.
         return {
           requests: [location.pathname, ...asked],
@@ -95,7 +105,7 @@ test('the pictures of the closed drawer, the closed dialogs and the tabs not cho
   await app.page.addInitScript(() => localStorage.setItem('themeSetting', '2'));
   await app.open('kalova/index', { store: { themeSetting: 2 } });
   const waiting = (selector: string) =>
-    app.page.locator(selector).evaluateAll((imgs) => imgs.filter((img) => img.hasAttribute('data-src')).length);
+    app.page.locator(selector).evaluateAll((imgs) => imgs.filter((img) => img.hasAttribute('data-pack')).length);
   // Shown at open: set from the pack, in the theme's tree.
   await expect(app.page.locator('.header-menu img').first()).toHaveAttribute('srcset', /^data:image\/svg\+xml,/);
   await expect(app.page.locator('.header-menu img').first()).toHaveAttribute(
@@ -119,4 +129,25 @@ test('the pictures of the closed drawer, the closed dialogs and the tabs not cho
     .locator('.menu-drawer img')
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc.startsWith('data:image/svg+xml,')));
   expect(drawer.every(Boolean)).toBe(true);
+});
+
+test('nothing on a screen moves when its pictures come from the pack', async ({ app, page }) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/pictures/**', async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  await app.open('auth/login', { settings: { userAgent: 'kalova/en' }, store: { themeSetting: 2 } });
+  const places = () =>
+    page
+      .locator('.login-logo img, .login-email, .login-skip, .header-back img')
+      .evaluateAll((elements) => elements.map((e) => JSON.stringify(e.getBoundingClientRect())));
+  // The texts are in, the pictures still wait for their pack.
+  await expect(page.locator('.login-logo img')).toHaveAttribute('data-pack', 'common/logo.svg');
+  const before = await places();
+  release();
+  await expect(page.locator('img[data-pack]')).toHaveCount(0);
+  await expect(page.locator('.login-logo img')).toHaveAttribute('srcset', /^data:image\/svg\+xml,/);
+  expect(await places()).toEqual(before);
 });

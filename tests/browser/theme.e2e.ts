@@ -49,7 +49,7 @@ test.describe('theme module', () => {
         'utf8',
       );
       // The page itself carries no picture.
-      expect(built).not.toContain('data:image');
+      expect(built).not.toContain('data:image/svg');
       const form = await app.page.locator('#radio').evaluate((img: HTMLImageElement) => ({
         shown: img.currentSrc,
         src: img.getAttribute('src'),

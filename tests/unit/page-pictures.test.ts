@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { picturePack, svgDataUrl, takePictures, type PictureReader } from '../../tools/kalova-pages';
+import {
+  picturePack,
+  pictureSize,
+  svgDataUrl,
+  takePictures,
+  waitingPicture,
+  type PictureReader,
+} from '../../tools/kalova-pages';
 import { PALETTES, recolour } from '../../tools/theme-images.mjs';
 
 const ROSE = PALETTES[1].accentStrong;
@@ -49,10 +56,32 @@ const packOf = (source: string): Record<string, string> => {
 };
 
 describe('takePictures', () => {
-  it('takes a markup picture out of the page: its address stays as data-src, no picture data, no src', () => {
+  it('takes a markup picture out of the page: its address stays, it waits with a stand-in and names its picture', () => {
     const { html, pictures } = takePictures('<img class="x" src="../images/common/back.svg" alt="">', read);
-    expect(html).toBe('<img class="x" data-src="../images/common/back.svg" alt="">');
+    expect(html).toBe(
+      `<img class="x" src="../images/common/back.svg" srcset="${waitingPicture(BACK)} 1x" data-pack="common/back.svg" alt="">`,
+    );
     expect(pictures).toEqual(['common/back.svg']);
+  });
+
+  it("the stand-in is a transparent GIF of the picture's own size, a few dozen bytes", () => {
+    const stand = waitingPicture(BACK);
+    expect(stand).toMatch(/^data:image\/gif;base64,/);
+    const gif = Buffer.from(stand.slice('data:image/gif;base64,'.length), 'base64');
+    expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+    expect([gif.readUInt16LE(6), gif.readUInt16LE(8)]).toEqual([48, 48]);
+    expect(stand.length).toBeLessThan(100);
+  });
+
+  it.each([
+    ['<svg xmlns="http://www.w3.org/2000/svg" width="220" height="56">', { width: 220, height: 56 }],
+    ['<svg width="24px" height="24px" viewBox="0 0 48 48">', { width: 24, height: 24 }],
+    ['<svg viewBox="0 0 690 220">', { width: 690, height: 220 }],
+    ['<svg width="100" viewBox="0 0 400 200">', { width: 100, height: 50 }],
+    ['<svg height="30" viewBox="0,0,60,20">', { width: 90, height: 30 }],
+    ['<svg width="100%" height="100%">', { width: 1, height: 1 }],
+  ])('%s is %j', (root, size) => {
+    expect(pictureSize(`${root}</svg>`)).toEqual(size);
   });
 
   it.each([
@@ -71,9 +100,11 @@ describe('takePictures', () => {
         '<img src="images/common/back.svg">',
       read,
     );
+    const w = (address: string, name: string) =>
+      `src="${address}" srcset="${waitingPicture(tree[name])} 1x" data-pack="${name}"`;
     expect(html).toBe(
-      '<p><img data-src="images/common/back.svg"><img data-src="images/common/white.svg" />' +
-        '<img data-src="../images/theme/1.svg"></p><img data-src="images/common/back.svg">',
+      `<p><img ${w('images/common/back.svg', 'common/back.svg')}><img ${w('images/common/white.svg', 'common/white.svg')} />` +
+        `<img ${w('../images/theme/1.svg', 'theme/1.svg')}></p><img ${w('images/common/back.svg', 'common/back.svg')}>`,
     );
     expect(pictures).toEqual(['common/back.svg', 'common/white.svg', 'theme/1.svg']);
   });

@@ -154,18 +154,25 @@ describe('fixTheme', () => {
   });
 });
 
+/** The waiting pixel of the built pages (any data URL does here). */
+const WAITING = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+
 describe('pictures from the picture pack', () => {
   let answer: ThemeNumber;
   let asked: ThemeNumber[];
   let settle: { resolve: (pack: PicturePack) => void; reject: (error: Error) => void };
 
-  /** The built page's pictures: each waits for its data (data-src), some out of sight at open. */
+  /** A built page's picture that waits for its pack, as the build writes it. */
+  const waiting = (id: string, name: string) =>
+    `<img id="${id}" src="../images/${name}" srcset="${WAITING} 1x" data-pack="${name}" alt="">`;
+
+  /** The built page's pictures: each waits for its pack, some out of sight at open. */
   const PAGE = `
-    <img id="menu" data-src="../images/common/menu.svg" alt="">
-    <img id="preview" data-src="../images/theme/3.svg" alt="">
-    <img id="unpacked" data-src="../images/common/other.svg" alt="">
-    <nav inert><img id="drawer" data-src="../images/menu/news.svg" alt=""></nav>
-    <div style="display: none"><p><img id="closed" data-src="../images/common/close.svg" alt=""></p></div>
+    ${waiting('menu', 'common/menu.svg')}
+    ${waiting('preview', 'theme/3.svg')}
+    ${waiting('unpacked', 'common/other.svg')}
+    <nav inert>${waiting('drawer', 'menu/news.svg')}</nav>
+    <div style="display: none"><p>${waiting('closed', 'common/close.svg')}</p></div>
     <img id="own" src="../images/common/back.svg" alt="">`;
 
   /** A pack per theme, its pictures marked with the theme. */
@@ -197,7 +204,7 @@ describe('pictures from the picture pack', () => {
 
   const attributes = (id: string) => {
     const img = document.getElementById(id)!;
-    return { src: img.getAttribute('src'), srcset: img.getAttribute('srcset'), waiting: img.hasAttribute('data-src') };
+    return { src: img.getAttribute('src'), srcset: img.getAttribute('srcset'), waiting: img.hasAttribute('data-pack') };
   };
   const hidden = () => document.body.classList.contains('kalova-theme');
 
@@ -207,11 +214,11 @@ describe('pictures from the picture pack', () => {
       answer = theme;
       fixTheme(document, loader);
       expect(asked).toEqual([theme]);
-      // Nothing is set before the pack has come.
-      expect(attributes('menu')).toEqual({ src: null, srcset: null, waiting: true });
+      const tree = theme === 1 ? '../images/' : `../images/theme/${theme}/`;
+      // Until the pack has come the picture shows the waiting pixel; its address has moved already.
+      expect(attributes('menu')).toEqual({ src: `${tree}common/menu.svg`, srcset: `${WAITING} 1x`, waiting: true });
       settle.resolve(packOf(theme));
       await vi.advanceTimersByTimeAsync(0);
-      const tree = theme === 1 ? '../images/' : `../images/theme/${theme}/`;
       expect(attributes('menu')).toEqual({
         src: `${tree}common/menu.svg`,
         srcset: `data:image/svg+xml,menu${theme} 1x`,
@@ -235,7 +242,11 @@ describe('pictures from the picture pack', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(attributes('menu').waiting).toBe(false);
-    expect(attributes('drawer')).toEqual({ src: null, srcset: null, waiting: true });
+    expect(attributes('drawer')).toEqual({
+      src: '../images/theme/2/menu/news.svg',
+      srcset: `${WAITING} 1x`,
+      waiting: true,
+    });
     expect(attributes('closed').waiting).toBe(true);
     await vi.advanceTimersByTimeAsync(20);
     expect(attributes('drawer')).toEqual({
@@ -308,7 +319,7 @@ describe('pictures from the picture pack', () => {
     const { kalova: freshBridge } = await import('../../src/modules/kalova');
     vi.spyOn(freshBridge, 'getValue').mockImplementation((key, callback) => callback(key, 2));
     const early = document.createElement('p');
-    early.innerHTML = '<img id="early" data-src="../images/common/menu.svg" alt="">';
+    early.innerHTML = waiting('early', 'common/menu.svg'); // eslint-disable-line no-restricted-syntax
     document.body.append(early);
     fresh.dressPictures(early);
     expect(attributes('early').waiting).toBe(true);
@@ -317,7 +328,7 @@ describe('pictures from the picture pack', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(attributes('early').srcset).toBe('data:image/svg+xml,menu2 1x');
     const late = document.createElement('p');
-    late.innerHTML = '<img id="late" data-src="../images/menu/news.svg" alt="">';
+    late.innerHTML = waiting('late', 'menu/news.svg'); // eslint-disable-line no-restricted-syntax
     document.body.append(late);
     fresh.dressPictures(late);
     expect(attributes('late')).toEqual({

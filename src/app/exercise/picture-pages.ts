@@ -36,9 +36,6 @@ export function setHeaderTitle(index: number): void {
   if (text !== null) setMarkup(title, text);
 }
 
-/** The address a method picture of the page has: the one it waits for (`data-src`) or the one it shows. */
-const addressOf = (picture: HTMLImageElement) => picture.getAttribute('data-src') ?? picture.getAttribute('src');
-
 /**
  * Gives a method picture the name of the app's language. The page's picture pack holds the built-in
  * (Japanese) pictures; a picture of another language comes as its own file, in place of the built-in one.
@@ -46,8 +43,8 @@ const addressOf = (picture: HTMLImageElement) => picture.getAttribute('data-src'
 function namePicture(picture: HTMLImageElement, index: number): void {
   const name = methodPictureName(index, kalova.getLanguage());
   // The built-in picture: the theme module sets it, in the theme's tree, with the rest.
-  if (addressOf(picture)?.endsWith(`/exercise/${name}.svg`)) return;
-  for (const attribute of ['data-src', 'srcset', 'src']) picture.removeAttribute(attribute);
+  if (picture.getAttribute('src')?.endsWith(`/exercise/${name}.svg`)) return;
+  for (const attribute of ['data-pack', 'srcset', 'src']) picture.removeAttribute(attribute);
   // Set once the theme is applied, so that the picture loads once, in the theme's tree.
   whenThemed((theme) => (picture.src = themedAddress(`../images/exercise/${name}.svg`, theme)));
 }
@@ -59,11 +56,11 @@ function namePicture(picture: HTMLImageElement, index: number): void {
  */
 function namePictures(pictures: HTMLImageElement[], shown: number): () => void {
   const ownName = (i: number) =>
-    addressOf(pictures[i])?.endsWith(`/exercise/${methodPictureName(i, kalova.getLanguage())}.svg`);
+    pictures[i].getAttribute('src')?.endsWith(`/exercise/${methodPictureName(i, kalova.getLanguage())}.svg`);
   pictures.forEach((picture, i) => {
     if (i === shown) namePicture(picture, i);
     else if (!ownName(i)) {
-      for (const name of ['data-src', 'src', 'srcset']) picture.removeAttribute(name);
+      for (const name of ['data-pack', 'src', 'srcset']) picture.removeAttribute(name);
     }
   });
   let named = false;

@@ -75,7 +75,7 @@ function showMessage(): void {
   // The copy is the source picture as the page has it (its address is our own, its picture from the
   // page's picture pack once the theme module has set it), so it needs no request; a copy made before
   // then waits with the page's other pictures.
-  const attributes = ['data-src', 'src', 'srcset']
+  const attributes = ['src', 'srcset', 'data-pack']
     .map((name) => [name, source.getAttribute(name)] as const)
     .filter(([, value]) => value !== null)
     .map(([name, value]) => `${name}="${escapeHTML(value) ?? ''}"`)

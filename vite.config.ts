@@ -5,13 +5,15 @@ import { deriveThemeImages } from './tools/theme-images.mjs';
 
 const MODULES_DIR = path.resolve(import.meta.dirname, 'src/modules');
 
-/** Shared modules that only the weight screens use: they stay with those screens. */
+/** Shared modules that only the weight screens use: they stay with those screens, in a chunk of their own. */
 const WEIGHT_MODULES = /[\\/](body-data-manager|weight-management-[\w-]+)\.ts$/;
 
 function sharedChunk(id: string): string | undefined {
   const file = path.resolve(id.split('?')[0]);
   if (!file.startsWith(MODULES_DIR + path.sep)) return undefined;
-  if (file.includes(`${path.sep}lang${path.sep}`) || WEIGHT_MODULES.test(file)) return undefined;
+  if (file.includes(`${path.sep}lang${path.sep}`)) return undefined;
+  // The weight screens' shared modules travel together too: one chunk, one request.
+  if (WEIGHT_MODULES.test(file)) return 'weight';
   return 'frame';
 }
 

@@ -88,6 +88,8 @@ async function measure(name, { theme = 1, sampler = false } = {}) {
   const page = await context.newPage();
   const url = new URL(`${name}.html`, base).href;
   await linkPage(hostModule, page, host);
+  // The page-local copy of the theme, as the entry page leaves it at every start.
+  await page.addInitScript((n) => localStorage.setItem('themeSetting', String(n)), theme);
   if (sampler) await page.addInitScript(installFrameSampler);
   // Hold the screen where it opened: a move to another page (the entry page's routing) is cancelled
   // in the page, with no request interception.

@@ -73,12 +73,13 @@ describe('head and security policy', () => {
     );
     expect(directives).toMatchObject({
       'default-src': "'self'",
-      'script-src': "'self'",
       'style-src': "'self'",
       'connect-src': "'none'",
       'object-src': "'none'",
       'base-uri': "'none'",
     });
+    // The page's own early start, named by its hash; no other script of the page itself runs.
+    expect(directives['script-src']).toMatch(/^'self' 'sha256-[A-Za-z0-9+/]{43}='$/);
     expect(PAGE_CSP).not.toMatch(/unsafe-inline|unsafe-eval|https?:|\*/);
   });
 });

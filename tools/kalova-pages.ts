@@ -6,8 +6,11 @@
  * - each page gets `<meta name="kalova-screen">` with its own address and the
  *   Content-Security-Policy, and a page with translated texts the loading mark
  *   `data-texts-loading` on its root element;
- * - pictures under `images/` keep their relative addresses (the theme module
- *   rewrites them at run time), and the picture tree is copied to `dist/images`;
+ * - the pictures of a page's markup leave the page: each `<img>` names its picture in `data-pack`
+ *   and the build writes, per page and theme, a picture pack (a small script module: picture name →
+ *   data URL) that the theme module sets them from; the picture tree is copied to `dist/images`;
+ * - a small script at the top of the head asks for the phone's string table and the picture pack of
+ *   the page-local theme while the page is still being read (the policy names it by its hash);
  * - only on the dev server, the page link of the simulated host is put before
  *   every other script, as a real host injects its message target.
  */
@@ -24,10 +27,52 @@ export const IMAGES_DIR = path.join(APP_DIR, 'images');
 export const TEST_PAGES_DIR = path.join(APP_DIR, '__test__');
 const HOST_DIR = path.resolve(import.meta.dirname, '../src/host');
 
-/** Scripts and styles from the content root only, no network, pictures from the root and data URLs. */
+/** The language tags the user-agent text names as "kalova/<tag>" (any other text means English). */
+export const PHONE_LANGUAGES = ['ja', 'zh-hans', 'zh-hant', 'ko'] as const;
+
+/**
+ * The early start, the one script a page carries itself (the policy names it by its hash): while the
+ * page is still being read it asks for the string table of the phone's language (read from the
+ * user-agent text as the bridge reads it) and for the picture pack of the theme of the page-local copy,
+ * by the addresses the page gives it (`data-table-<tag>`, `data-pictures-<theme>`). The translator's and
+ * the theme module's own imports of the same modules find them loaded or on their way: one request
+ * each. On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's.
+ */
+export const EARLY_START_SCRIPT = [
+  '(() => {',
+  '  const start = document.currentScript;',
+  '  const root = document.documentElement;',
+  '  const ask = (address) => {',
+  '    if (address) import(address).catch(() => {});',
+  '  };',
+  "  if (root.hasAttribute('data-texts-loading')) {",
+  '    const text = String(navigator.userAgent).toLowerCase();',
+  `    const tag = ${JSON.stringify(PHONE_LANGUAGES)}.find((t) => text === 'kalova/' + t) || 'en';`,
+  "    ask(start.getAttribute('data-table-' + tag));",
+  "    if (tag === 'ja') root.setAttribute('data-texts-shown', '');",
+  '  }',
+  '  let theme = null;',
+  '  try {',
+  "    theme = localStorage.getItem('themeSetting');",
+  '  } catch {',
+  '    // no page-local store: theme 1 until the host has answered',
+  '  }',
+  "  ask(start.getAttribute('data-pictures-' + (theme === '2' || theme === '3' ? theme : '1')));",
+  '})();',
+].join('\n');
+
+/** The id of the early start's script element, where the theme module finds the pack addresses. */
+export const EARLY_START_ID = 'kalova-start';
+
+const EARLY_START_HASH = `'sha256-${createHash('sha256').update(EARLY_START_SCRIPT).digest('base64')}'`;
+
+/**
+ * Scripts and styles from the content root only (and the early start, by its hash), no network,
+ * pictures from the root and data URLs.
+ */
 export const PAGE_CSP = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${EARLY_START_HASH}`,
   "style-src 'self'",
   "img-src 'self' data:",
   "font-src 'self'",
@@ -116,34 +161,91 @@ const readTreePicture: PictureReader = (picturePath) => {
   return fs.readFileSync(file, 'utf8');
 };
 
+/** The picture of an `<img>` tag of the markup: its address and its name in the tree, or null. */
+const MARKUP_PICTURE = /\ssrc="((?:\.\.\/)*images\/([\w./-]+\.svg))"/;
+
+/** A transparent GIF of one pixel in a logical screen of `width` × `height` (its intrinsic size). */
+function waitingGif(width: number, height: number): string {
+  const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+  gif.writeUInt16LE(width, 6);
+  gif.writeUInt16LE(height, 8);
+  return `data:image/gif;base64,${gif.toString('base64')}`;
+}
+
+/** The intrinsic size of an SVG picture (its width and height, else its view box), in whole pixels. */
+export function pictureSize(svg: string): { width: number; height: number } {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const number = (name: string) => {
+    const value = new RegExp(`\\s${name}="\\s*([\\d.]+)(?:px)?\\s*"`).exec(root)?.[1];
+    return value === undefined ? null : Number(value);
+  };
+  const box = /\sviewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(root);
+  let width = number('width');
+  let height = number('height');
+  if (box && (width === null || height === null)) {
+    const [boxWidth, boxHeight] = [Number(box[1]), Number(box[2])];
+    if (width === null && height === null) [width, height] = [boxWidth, boxHeight];
+    else if (width === null) width = (height! * boxWidth) / boxHeight;
+    else height = (width * boxHeight) / boxWidth;
+  }
+  const whole = (value: number | null) => Math.min(65535, Math.max(1, Math.round(value ?? 1)));
+  return { width: whole(width), height: whole(height) };
+}
+
 /**
- * Puts every picture of the page's markup into the page itself, so that a screen opens without a
- * request per picture, in every theme: each `<img src="…images/x.svg">` keeps its `src` (the picture's
- * address in the tree, which the theme module moves as before) and gets `srcset="data:… 1x"`, the
- * picture itself, which the browser shows in place of the address and loads nothing for. Pictures
- * that change with the theme carry their theme 2 and 3 forms, derived from the same theme-1 source
- * at build time, as `data-theme2-srcset` and `data-theme3-srcset`; the theme module takes the one of
- * the stored theme. Pictures under images/theme/ (the previews, the selection mark) are the same in
- * every theme. An `<img>` that already has a `srcset`, or a picture that is not in the tree, stays as
- * it is.
+ * What a markup picture shows until the theme module sets it: a transparent GIF of the picture's own
+ * size (a few dozen bytes, no request). It keeps the picture an image of its size while it waits, so
+ * that it takes its place from the first layout and nothing moves when the picture comes.
  */
-export function inlinePictures(html: string, read: PictureReader = readTreePicture): string {
-  return html.replace(/<img\b[^>]*>/g, (tag) => {
+export function waitingPicture(svg: string): string {
+  const { width, height } = pictureSize(svg);
+  return waitingGif(width, height);
+}
+
+/**
+ * Takes the picture data out of a page's markup, so that the page carries none and the browser asks
+ * for no picture file while it reads the page: each `<img src="…images/x.svg">` of a picture in the
+ * tree keeps its address as `src` (the theme module moves it into the theme's tree, as before), shows
+ * a transparent stand-in of its size as its `srcset` and names its picture in `data-pack` (the theme module sets it
+ * from the page's picture pack). An `<img>` that already has a `srcset`, or a picture that is not in
+ * the tree, stays as it is. Gives the page and the names of its pictures (under images/).
+ */
+export function takePictures(
+  html: string,
+  read: PictureReader = readTreePicture,
+): { html: string; pictures: string[] } {
+  const pictures = new Set<string>();
+  const page = html.replace(/<img\b[^>]*>/g, (tag) => {
     if (/\ssrcset=/.test(tag)) return tag;
-    const src = /\ssrc="((?:\.\.\/)*images\/([\w./-]+\.svg))"/.exec(tag);
-    if (!src) return tag;
-    const picturePath = src[2];
-    const svg = read(picturePath);
-    if (svg === null) return tag;
-    const attributes = [`srcset="${svgDataUrl(svg)} 1x"`];
-    if (!picturePath.startsWith('theme/')) {
-      for (const theme of [2, 3] as const) {
-        const themed = recolour(svg, theme);
-        if (themed !== svg) attributes.push(`data-theme${theme}-srcset="${svgDataUrl(themed)} 1x"`);
-      }
-    }
-    return tag.replace(/\s*\/?>$/, (end) => ` ${attributes.join(' ')}${end.trim() === '/>' ? ' />' : '>'}`);
+    const src = MARKUP_PICTURE.exec(tag);
+    const svg = src ? read(src[2]) : null;
+    if (!src || svg === null) return tag;
+    pictures.add(src[2]);
+    return tag.replace(MARKUP_PICTURE, (whole) => `${whole} srcset="${waitingPicture(svg)} 1x" data-pack="${src[2]}"`);
   });
+  return { html: page, pictures: [...pictures].sort() };
+}
+
+export type ThemeNumber = 1 | 2 | 3;
+
+/**
+ * A page's picture pack for a theme: a script module whose default export maps each picture name
+ * (under images/, as theme 1 names it) to the picture as a data URL, in the theme's form, derived from
+ * the theme-1 source at build time as the theme trees are. Pictures under images/theme/ (the previews,
+ * the selection mark) are the same in every theme.
+ */
+export function picturePack(
+  pictures: readonly string[],
+  theme: ThemeNumber,
+  read: PictureReader = readTreePicture,
+): string {
+  const pack: Record<string, string> = {};
+  for (const name of pictures) {
+    const svg = read(name);
+    if (svg === null) throw new Error(`picture pack: no picture images/${name}`);
+    pack[name] = svgDataUrl(theme === 1 || name.startsWith('theme/') ? svg : recolour(svg, theme));
+  }
+  return `export default ${JSON.stringify(pack)};\n`;
 }
 
 /** Marks relative picture addresses so the bundler leaves them as they are. */
@@ -161,35 +263,22 @@ export function markTextsLoading(html: string): string {
   return html.replace(/<html\b(?![^>]*\bdata-texts-loading\b)/i, '<html data-texts-loading');
 }
 
-/** The language tags the user-agent text names as "kalova/<tag>" (any other text means English). */
-export const PHONE_LANGUAGES = ['ja', 'zh-hans', 'zh-hant', 'ko'] as const;
-
 /**
- * The early table start: a small module with no imports that asks for the string table of the phone's
- * language (read from the user-agent text as the bridge reads it), by the addresses of the table chunks
- * beside it. The translator's own import of the same table later finds it loaded: one request. On a
- * Japanese phone it shows the page at once: its built-in texts are the Japanese phone's texts.
+ * Puts the early start at the top of the head (after the policy and the screen's address), with the
+ * addresses of the string tables (on a page that waits for its table) and of the page's picture packs
+ * (on a page with pictures). A page with neither gets nothing.
  */
-export function tableStartScript(tables: Record<string, string>): string {
-  return [
-    "// Asks for the string table of the phone's language before the rest of the page has come.",
-    `const tables = ${JSON.stringify(tables)};`,
-    'const text = String(navigator.userAgent).toLowerCase();',
-    `const tag = ${JSON.stringify(PHONE_LANGUAGES)}.find((t) => text === 'kalova/' + t) ?? 'en';`,
-    'if (tables[tag]) import(tables[tag]).catch(() => {});',
-    '// The built-in texts are the Japanese ones: a Japanese phone sees the page at once (taps still wait).',
-    "if (tag === 'ja') document.documentElement.setAttribute('data-texts-shown', '');",
-    '',
-  ].join('\n');
-}
-
-/**
- * Puts the early table start at the top of the head of a page that waits for its table, as an async
- * module script: it runs as soon as it has come, before the page's other scripts.
- */
-export function addTableStart(html: string, address: string): string {
-  if (!/<html\b[^>]*\bdata-texts-loading\b/i.test(html)) return html;
-  const script = `<script type="module" async crossorigin src="${address}"></script>`;
+export function addEarlyStart(
+  html: string,
+  tables: Record<string, string>,
+  packs: Partial<Record<ThemeNumber, string>>,
+): string {
+  const attributes: string[] = [];
+  if (/<html\b[^>]*\bdata-texts-loading\b/i.test(html))
+    for (const [tag, address] of Object.entries(tables)) attributes.push(`data-table-${tag}="${address}"`);
+  for (const [theme, address] of Object.entries(packs)) attributes.push(`data-pictures-${theme}="${address}"`);
+  if (attributes.length === 0) return html;
+  const script = `<script id="${EARLY_START_ID}" ${attributes.join(' ')}>${EARLY_START_SCRIPT}</script>`;
   return html.replace(/<meta name="kalova-screen"[^>]*>/i, (m) => `${m}\n  ${script}`);
 }
 
@@ -219,38 +308,55 @@ export interface PagesPluginOptions {
 export function kalovaPages(options: PagesPluginOptions = {}): Plugin[] {
   let outDir = '';
   let serving = false;
-  // The early table start is written once the table chunks have their names.
-  let tableStart: { fileName: string; source: string } | null = null;
-  const tableStartPlugin: Plugin = {
-    name: 'kalova-pages-table-start',
+  /** The pictures taken out of each built page's markup, by screen. */
+  const pagePictures = new Map<string, string[]>();
+  /** The picture packs to write, by file name. */
+  const packs = new Map<string, string>();
+  // The string table chunks, by language tag, once they have their names.
+  let tables: Record<string, string> | null = null;
+  const earlyStartPlugin: Plugin = {
+    name: 'kalova-pages-early-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!tableStart) {
-          const tables: Record<string, string> = {};
+        if (!tables) {
+          tables = {};
           for (const output of Object.values(ctx.bundle ?? {})) {
             if (output.type !== 'chunk') continue;
             const tag = /[\\/]modules[\\/]lang[\\/]([a-z-]+)\.ts$/.exec(output.facadeModuleId ?? '')?.[1];
-            if (tag && tag !== 'keys') tables[tag] = `./${path.posix.basename(output.fileName)}`;
+            if (tag && tag !== 'keys') tables[tag] = output.fileName;
           }
-          const source = tableStartScript(tables);
-          const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-          tableStart = { fileName: `assets/table-start-${hash}.js`, source };
         }
-        return addTableStart(html, `${rootPrefix(screenOf(ctx.filename))}${tableStart.fileName}`);
+        const screen = screenOf(ctx.filename);
+        const root = rootPrefix(screen);
+        const pagePacks: Partial<Record<ThemeNumber, string>> = {};
+        const pictures = pagePictures.get(screen) ?? [];
+        if (pictures.length > 0) {
+          for (const theme of [1, 2, 3] as const) {
+            const source = picturePack(pictures, theme);
+            const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+            const fileName = `assets/pictures/${screen.replaceAll('/', '-')}-${theme}-${hash}.js`;
+            packs.set(fileName, source);
+            pagePacks[theme] = `${root}${fileName}`;
+          }
+        }
+        const pageTables = Object.fromEntries(Object.entries(tables).map(([tag, file]) => [tag, `${root}${file}`]));
+        return addEarlyStart(html, pageTables, pagePacks);
       },
     },
     generateBundle: {
       order: 'post',
       handler() {
-        if (tableStart) this.emitFile({ type: 'asset', fileName: tableStart.fileName, source: tableStart.source });
-        tableStart = null;
+        for (const [fileName, source] of packs) this.emitFile({ type: 'asset', fileName, source });
+        packs.clear();
+        pagePictures.clear();
+        tables = null;
       },
     },
   };
   return [
-    tableStartPlugin,
+    earlyStartPlugin,
     {
       name: 'kalova-pages',
       configResolved(config) {
@@ -265,13 +371,16 @@ export function kalovaPages(options: PagesPluginOptions = {}): Plugin[] {
         handler(html, ctx) {
           if (ctx.path.startsWith('/__shell')) return html;
           const screen = screenOf(ctx.filename);
-          let page = addHeadMeta(
-            markTextsLoading(
-              inlinePictures(keepPictureAddresses(expandIncludes(html, PARTIALS_DIR, [], rootPrefix(screen)))),
-            ),
-            screen,
-            serving ? DEV_CSP : PAGE_CSP,
-          );
+          let page = keepPictureAddresses(expandIncludes(html, PARTIALS_DIR, [], rootPrefix(screen)));
+          // The dev server serves every picture file itself; the build takes them into the packs.
+          // Only a page the theme module dresses (it waits with the hidden class) gets its pictures
+          // from a pack; the page skeleton keeps its picture files.
+          if (!serving && /<body\b[^>]*\bclass="[^"]*\bkalova-theme\b/.test(page)) {
+            const taken = takePictures(page);
+            page = taken.html;
+            pagePictures.set(screen, taken.pictures);
+          }
+          page = addHeadMeta(markTextsLoading(page), screen, serving ? DEV_CSP : PAGE_CSP);
           if (serving) {
             const link = `<script type="module" src="/@fs${HOST_DIR}/shell/page-link.ts"></script>`;
             page = page.replace(/<head>/i, (m) => `${m}\n  ${link}`);

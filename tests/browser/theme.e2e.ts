@@ -4,6 +4,8 @@ import { test, expect } from './fixtures';
 import { LANGUAGES, type StringTable } from '../../src/modules/lang/keys';
 import type { Page } from '@playwright/test';
 import { SCREENS } from '../../src/modules/screens';
+import { svgDataUrl } from '../../tools/kalova-pages';
+import { recolour } from '../../tools/theme-images.mjs';
 
 const pictureAddresses = (page: Page) =>
   page.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
@@ -28,30 +30,92 @@ test.describe('theme module', () => {
       .toBeGreaterThan(0);
   });
 
-  for (const theme of [1, 2, 3]) {
-    test(`a picture the page carries shows its theme ${theme} form, loading nothing`, async ({ app }) => {
+  for (const theme of [1, 2, 3] as const) {
+    test(`a markup picture shows its theme ${theme} form from the page's picture pack, loading no file`, async ({
+      app,
+    }) => {
       const pictures: string[] = [];
+      const packs: string[] = [];
       app.page.on('request', (request) => {
         if (/\/images\//.test(request.url())) pictures.push(request.url());
+        if (/\/assets\/pictures\//.test(request.url())) packs.push(new URL(request.url()).pathname.split('/').pop()!);
       });
+      // The page-local copy names the theme, as the entry page leaves it.
+      await app.page.addInitScript((n) => localStorage.setItem('themeSetting', String(n)), theme);
       await app.open('__test__/theme-pictures' as never, { store: { themeSetting: theme } });
       await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
-      const radio = app.page.locator('#radio');
-      const form = await radio.evaluate((img: HTMLImageElement) => ({
+      const built = fs.readFileSync(
+        path.resolve(import.meta.dirname, '../../dist-test/__test__/theme-pictures.html'),
+        'utf8',
+      );
+      // The page itself carries no picture.
+      expect(built).not.toContain('data:image/svg');
+      const form = await app.page.locator('#radio').evaluate((img: HTMLImageElement) => ({
         shown: img.currentSrc,
-        srcset: img.getAttribute('srcset'),
-        forms: [img.getAttribute('data-theme2-srcset'), img.getAttribute('data-theme3-srcset')],
+        src: img.getAttribute('src'),
         width: img.naturalWidth,
       }));
-      expect(form.shown.startsWith('data:image/svg+xml,')).toBe(true);
+      const source = fs.readFileSync(
+        path.resolve(import.meta.dirname, '../../src/app/images/setting/radio_checked.svg'),
+        'utf8',
+      );
+      // The form of the theme, derived from the theme-1 source, as the theme tree has it.
+      expect(form.shown).toBe(svgDataUrl(theme === 1 ? source : recolour(source, theme)));
+      expect(form.src).toBe(
+        theme === 1 ? '../images/setting/radio_checked.svg' : `../images/theme/${theme}/setting/radio_checked.svg`,
+      );
       expect(form.width).toBeGreaterThan(0);
-      // The page carries theme 2 and 3 forms that differ from theme 1's and from each other.
-      expect(new Set([form.srcset, ...form.forms]).size).toBe(theme === 1 ? 3 : 2);
-      if (theme !== 1) expect(form.srcset).toBe(form.forms[theme - 2]);
-      expect(`${form.shown} 1x`).toBe(form.srcset);
+      const preview = await app.page.locator('#preview3').evaluate((img: HTMLImageElement) => img.currentSrc);
+      expect(preview).toBe(
+        svgDataUrl(fs.readFileSync(path.resolve(import.meta.dirname, '../../src/app/images/theme/3.svg'), 'utf8')),
+      );
       expect(pictures).toEqual([]);
+      // One pack, the one of the theme.
+      expect(packs).toEqual([expect.stringMatching(new RegExp(`^__test__-theme-pictures-${theme}-[\\w-]+\\.js$`))]);
     });
   }
+
+  test('a page-local copy of another theme: the host decides, the pack of its theme is asked for too', async ({
+    app,
+  }) => {
+    const packs: string[] = [];
+    app.page.on('request', (request) => {
+      if (/\/assets\/pictures\//.test(request.url())) packs.push(new URL(request.url()).pathname.split('/').pop()!);
+    });
+    await app.page.addInitScript(() => localStorage.setItem('themeSetting', '1'));
+    await app.open('__test__/theme-pictures' as never, { store: { themeSetting: 3 } });
+    await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
+    await expect(app.page.locator('body')).toHaveClass(/\btheme3\b/);
+    const source = fs.readFileSync(
+      path.resolve(import.meta.dirname, '../../src/app/images/setting/radio_checked.svg'),
+      'utf8',
+    );
+    expect(await app.page.locator('#radio').evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(
+      svgDataUrl(recolour(source, 3)),
+    );
+    expect(packs.map((name) => name.split('-').at(-2))).toEqual(['1', '3']);
+  });
+
+  test('a picture pack that fails to load: every picture loads its file in the theme tree', async ({ app }) => {
+    await app.page.route('**/assets/pictures/**', (route) => route.abort());
+    await app.open('__test__/theme-pictures' as never, { store: { themeSetting: 2 } });
+    await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
+    await expect
+      .poll(() =>
+        app.page.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    const shown = await app.page
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => (img as HTMLImageElement).currentSrc.replace(/^.*\/images\//, 'images/')),
+      );
+    expect(shown).toEqual([
+      'images/theme/2/setting/radio_checked.svg',
+      'images/theme/3.svg',
+      'images/theme/selected.svg',
+    ]);
+  });
 
   test('a host store without themeSetting: theme1, addresses unchanged, pictures shown after 100 ms', async ({
     app,

@@ -37,15 +37,14 @@ export function setHeaderTitle(index: number): void {
 }
 
 /**
- * Gives a method picture the name of the app's language. The page carries the built-in (Japanese)
- * pictures itself; a picture of another language comes as its own file, in place of the one carried.
+ * Gives a method picture the name of the app's language. The page's picture pack holds the built-in
+ * (Japanese) pictures; a picture of another language comes as its own file, in place of the built-in one.
  */
 function namePicture(picture: HTMLImageElement, index: number): void {
   const name = methodPictureName(index, kalova.getLanguage());
-  // The carried picture is the built-in one (the theme module moves its address with the rest).
+  // The built-in picture: the theme module sets it, in the theme's tree, with the rest.
   if (picture.getAttribute('src')?.endsWith(`/exercise/${name}.svg`)) return;
-  for (const attribute of ['srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(attribute);
-  picture.removeAttribute('src');
+  for (const attribute of ['data-pack', 'srcset', 'src']) picture.removeAttribute(attribute);
   // Set once the theme is applied, so that the picture loads once, in the theme's tree.
   whenThemed((theme) => (picture.src = themedAddress(`../images/exercise/${name}.svg`, theme)));
 }
@@ -61,7 +60,7 @@ function namePictures(pictures: HTMLImageElement[], shown: number): () => void {
   pictures.forEach((picture, i) => {
     if (i === shown) namePicture(picture, i);
     else if (!ownName(i)) {
-      for (const name of ['src', 'srcset', 'data-theme2-srcset', 'data-theme3-srcset']) picture.removeAttribute(name);
+      for (const name of ['data-pack', 'src', 'srcset']) picture.removeAttribute(name);
     }
   });
   let named = false;

@@ -9,7 +9,7 @@
 // this page and is never put into an address, the page history or a store. An address that
 // still carries a `pass` piece has it dropped from the history at once, unused.
 // Back: the Wi-Fi screen, less `ssid`.
-import '../../modules/theme';
+import { dressPictures } from '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import {
@@ -72,15 +72,17 @@ function showMessage(): void {
   const message = document.querySelector('.sun-message');
   const source = document.querySelector<HTMLImageElement>('.sun-wifi-icon-source');
   if (!message || !source) return;
-  // The copy is the source picture as the page has it (its address is our own, the picture carried by
-  // the page with its theme forms), so it needs no request and the theme module treats it alike.
-  const attributes = ['src', 'srcset', 'data-theme2-srcset', 'data-theme3-srcset']
+  // The copy is the source picture as the page has it (its address is our own, its picture from the
+  // page's picture pack once the theme module has set it), so it needs no request; a copy made before
+  // then waits with the page's other pictures.
+  const attributes = ['src', 'srcset', 'data-pack']
     .map((name) => [name, source.getAttribute(name)] as const)
     .filter(([, value]) => value !== null)
     .map(([name, value]) => `${name}="${escapeHTML(value) ?? ''}"`)
     .join(' ');
   const icon = `<img class="sun-wifi-icon" ${attributes} alt="">`;
   setMarkup(message, text('select-user-no-message', MESSAGE_BUILT_IN).replace('{wifi-icon}', icon));
+  dressPictures(message);
 }
 
 translate.loadResource(kalova.getLanguage(), (lang) => {

@@ -30,6 +30,8 @@ test('no weight management, login skipped: licence, about, model, login, first s
   await app.waitForScreen('setting/model-selection');
   await app.tap('.ms-model[data-model="4"]');
   await app.waitForScreen('auth/login');
+  // On an iPhone the screen adds Sign in with Apple 100 ms after it is ready, moving what lies below.
+  await app.waitVisible('.login-apple');
   expect((await app.state()).data.store).toMatchObject({ WeightManagementType: 4, WeightInputType: 2 });
   await app.tap('.login-skip');
   await app.waitForScreen('setting/first');

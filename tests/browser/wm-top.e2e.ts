@@ -194,6 +194,18 @@ test.describe('values of the active date', () => {
     await expect(level(app, 'bmi').locator('.wm-indicator-word')).toHaveText('Normal');
   });
 
+  for (const [theme, address] of [
+    [1, '../images/common/arrow_right.svg'],
+    [3, '../images/theme/3/common/arrow_right.svg'],
+  ] as const) {
+    test(`in theme ${theme} the day rows' arrows are the theme's own picture`, async ({ app }) => {
+      await openTop(app, { store: { themeSetting: theme } });
+      const arrows = app.page.locator('#wm-day-rows .wm-col-arrow img');
+      await expect(arrows).toHaveCount(2);
+      for (const arrow of await arrows.all()) await expect(arrow).toHaveAttribute('src', address);
+    });
+  }
+
   test('a record without estimates (from elsewhere) shows "---" for them and no rating, not 0', async ({ app }) => {
     await openTop(app, { records: bodyData([{ at: jst(3, 20, 8), weight: 58, bfp: 24 }]) });
     await expect(value(app, 'wm-weight')).toHaveText('58');

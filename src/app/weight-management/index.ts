@@ -7,7 +7,7 @@
 // edit menu (edit on the edit screen, or remove). It opens with the first view it kept of the
 // last visit (a few records, page-local) when that holds what it opens on, and redraws from the
 // host's whole answer; what needs the whole history waits for it.
-import '../../modules/theme';
+import { themedAddress, whenThemed } from '../../modules/theme';
 import '../../modules/tab-bar';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
@@ -461,8 +461,9 @@ function showDayList(term: number, day: Date): void {
       const arrow = document.createElement('td');
       arrow.className = 'wm-col-arrow';
       const img = document.createElement('img');
-      img.src = '../images/common/arrow_right.svg';
       img.alt = '';
+      // the rows come and go after the page was dressed: the arrow takes the theme's own picture
+      whenThemed((theme) => (img.src = themedAddress('../images/common/arrow_right.svg', theme)));
       arrow.append(img);
       tr.append(...cells, arrow);
       return tr;

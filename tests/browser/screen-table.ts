@@ -129,7 +129,8 @@ async function holdOthers(route: import('@playwright/test').Route): Promise<void
   const page = request.frame().page();
   const target = holding.get(page) ?? '';
   const path = new URL(request.url()).pathname;
-  if (request.isNavigationRequest() && !path.endsWith(`/${target}`)) return route.fulfill({ status: 204 });
+  // the content root is the server's root: kalova/index.html is not the entry page index.html
+  if (request.isNavigationRequest() && path !== `/${target}`) return route.fulfill({ status: 204 });
   return route.fallback();
 }
 

@@ -25,21 +25,25 @@ async function type(keys: string) {
 }
 
 /**
- * How far (page pixels) the weight-line ink in a column 16 pixels wide at the centre of today's
- * slot (the second of ten from the right) lies from the height of `weight` between the guide lines
- * of the right-hand labels; null without ink.
+ * How far (page pixels) the weight-line ink just right of today's point lies from the height of
+ * `weight` between the guide lines of the right-hand labels; null without ink. Today's slot is the
+ * second of ten from the right, and in the day term a point stands at its record's time of day
+ * across the slot (`at`, the record's time). The point is the newest, so no line leaves it to the
+ * right: the ink there is the point's own, not a line sloping in from an earlier day.
  */
-function inkOffset(weight: number): Promise<number | null> {
-  return app.eval<number | null>(`(function (weight, colour) {
+function inkOffset(weight: number, at: Date = new Date()): Promise<number | null> {
+  const dayShare = (at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds()) / 86400;
+  return app.eval<number | null>(`(function (weight, colour, dayShare) {
     var wrap = document.querySelector('#graph-wrap');
     var box = wrap.getBoundingClientRect();
-    var centre = box.right - (box.width / 10) * 1.5;
+    var slot = box.width / 10;
+    var pointX = box.right - slot * 2 + slot * dayShare;
     var sum = 0, count = 0;
     wrap.querySelectorAll('canvas').forEach(function (canvas) {
       var rect = canvas.getBoundingClientRect();
-      if (centre < rect.left || centre >= rect.right) return;
+      if (pointX < rect.left || pointX >= rect.right) return;
       var scale = canvas.width / rect.width;
-      var x0 = Math.round((centre - 8 - rect.left) * scale), width = Math.round(16 * scale);
+      var x0 = Math.round((pointX - rect.left) * scale), width = Math.max(1, Math.round(3 * scale));
       var pixels = canvas.getContext('2d').getImageData(x0, 0, width, canvas.height).data;
       for (var i = 0; i < pixels.length; i += 4) {
         var near = Math.abs(pixels[i] - colour[0]) + Math.abs(pixels[i + 1] - colour[1]) + Math.abs(pixels[i + 2] - colour[2]);
@@ -53,7 +57,7 @@ function inkOffset(weight: number): Promise<number | null> {
     var lines = [].map.call(document.querySelectorAll('.wm-guide'), function (g) { return g.getBoundingClientRect().top; });
     var y = lines[0] + ((labels[0] - weight) / (labels[0] - labels[3])) * (lines[3] - lines[0]);
     return Math.abs(sum / count - y);
-  })(${weight}, ${JSON.stringify(WEIGHT_LINE)})`);
+  })(${weight}, ${JSON.stringify(WEIGHT_LINE)}, ${dayShare})`);
 }
 
 const cells = () =>
@@ -132,7 +136,7 @@ test('a record entered with the dialogs is listed and drawn, corrected on the ed
   expect(await app.text('#wm-bmi')).toBe('24.4');
   await app.until(
     'the weight drawn at 62.35',
-    () => inkOffset(62.35),
+    () => inkOffset(62.35, at),
     (offset) => offset !== null && offset < 3,
   );
 
@@ -181,7 +185,7 @@ test('a record entered with the dialogs is listed and drawn, corrected on the ed
   expect(await app.text('#wm-bmi')).toBe('23.6');
   await app.until(
     'the weight drawn at 60.5',
-    () => inkOffset(60.5),
+    () => inkOffset(60.5, at),
     (offset) => offset !== null && offset < 3,
   );
 });

@@ -9,8 +9,9 @@
  * so that pictures of the wrong theme never flash.
  *
  * The built page carries no picture data: each markup picture names its picture in `data-pack` (and
- * shows one transparent pixel until it has it), and the page's picture pack of the theme (a script module: picture name → data URL, asked for early by
- * the page's early start) gives the picture itself. Pictures shown at open get theirs as the theme is
+ * shows a transparent stand-in of its own size until it has it), and the page's picture pack of the
+ * theme (a script module: picture name → data URL, asked for early by the page's early start) gives
+ * the picture itself. Pictures shown at open get theirs as the theme is
  * applied, the others (a closed drawer or dialog, a tab's other state) after the first frame, so that
  * their decoding does not hold up the first paint; every one has its picture by the reveal. Without
  * the pack the pictures load from their files in the theme's tree.
@@ -199,7 +200,7 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
       dressRest();
       doc.body.classList.remove(HIDDEN_CLASS);
     };
-    let rest: Element[] = [];
+    let rest = new Set<Element>();
     const dressRest = () => {
       if (restDressed) return;
       restDressed = true;
@@ -216,8 +217,8 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
       dressing.ready = true;
       const displayed = new Map<Element, boolean>();
       const waiting = [...doc.body.querySelectorAll(`img[${PACK_ATTRIBUTE}]`)];
-      rest = waiting.filter((img) => hiddenAtOpen(img, displayed));
-      for (const img of waiting) if (!rest.includes(img)) dressPicture(img, theme, pack);
+      rest = new Set(waiting.filter((img) => hiddenAtOpen(img, displayed)));
+      for (const img of waiting) if (!rest.has(img)) dressPicture(img, theme, pack);
       shownDressed = true;
       // The pictures out of sight after the first frame, so that it is not held up by them.
       const view = doc.defaultView;

@@ -14,12 +14,9 @@ import {
   WeightManagementGraph,
   WeightManagementGraphParam,
   stepSlots,
-  type GraphScrollArea,
   type GraphView,
-  type GraphViewData,
-  type GraphViewParam,
-  type SlotExtent,
 } from '../../src/modules/weight-management-graph';
+import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
 
 const PROFILE = { gender: 2, height: 161.5, weight: 58, targetWeight: 54, birthday: '1988-4-12', bodyType: 2 };
 const YEARS = [1, 10, 50] as const;
@@ -31,85 +28,12 @@ const TIMES_OF_DAY: [number, number][] = [
 const LIMIT = new Date(2024, 0, 1);
 const AREA_WIDTH = 375;
 
-/** A view that does what the drawing view does with its data, without drawing. */
-class CountingView implements GraphView {
-  dataArea = new Map<number, SlotExtent>();
-  data: GraphViewData | null = null;
-  updateRequired = true;
-  clearCache = true;
-  constructor(public param: GraphViewParam) {}
-  appendTo(): void {}
-  update(): void {
-    if (!this.updateRequired) return;
-    if (!this.data || this.clearCache) {
-      this.clearCache = false;
-      this.data = this.param.datasource.dataForView(this);
-    }
-    this.dataArea.clear();
-    const step = this.param.width / this.param.numOfData;
-    for (let i = 0; i < this.param.numOfData; i++) {
-      this.dataArea.set(stepSlots(this.param.firstDate, this.param.term, i).getTime(), [i * step, (i + 1) * step]);
-    }
-    this.updateRequired = false;
-  }
-  requestReload(): void {
-    this.updateRequired = this.clearCache = true;
-  }
-  requestUpdateData(): void {
-    this.clearCache = true;
-  }
-  setTerm(term: number): void {
-    this.param.term = term;
-    this.updateRequired = true;
-  }
-  setSubDataType(type: number): void {
-    this.param.subDataType = type;
-    this.updateRequired = true;
-  }
-  setActiveDate(date: Date | null): void {
-    this.param.activeDate = date;
-    this.updateRequired = true;
-  }
-  setNumOfData(num: number): void {
-    this.param.numOfData = num;
-    this.updateRequired = true;
-  }
-  setFirstDate(date: Date): void {
-    this.param.firstDate = date;
-    this.param.lastDate = stepSlots(date, this.param.term, 19);
-    this.updateRequired = true;
-  }
-  setLastDate(date: Date): void {
-    this.param.lastDate = date;
-    this.param.firstDate = stepSlots(date, this.param.term, -19);
-    this.updateRequired = true;
-  }
-  getFirstDate(): Date {
-    return new Date(this.param.firstDate.getTime());
-  }
-  getLastDate(): Date {
-    return new Date(this.param.lastDate.getTime());
-  }
-  getLeft(): number {
-    return this.param.left;
-  }
-  getRight(): number {
-    return this.param.left + this.param.width;
-  }
-  position(to: { left?: number }): void {
-    if (to.left !== undefined) this.param.left = to.left;
-  }
-  size() {
-    return { width: this.param.width, height: this.param.height };
-  }
-}
-
 interface History {
   years: number;
   records: number;
   store: BodyDataManager;
   graph: WeightManagementGraph;
-  area: GraphScrollArea;
+  area: FakeScrollArea;
 }
 
 function buildHistory(years: number): History {
@@ -133,10 +57,10 @@ function buildHistory(years: number): History {
     getValue: (key, callback) => callback(key, JSON.stringify(PROFILE)),
   };
   const store = new BodyDataManager(bridge);
-  const area = { clientWidth: AREA_WIDTH, clientHeight: 243, scrollLeft: 0, addEventListener: () => {} };
+  const area = new FakeScrollArea(AREA_WIDTH, 243);
   const graph = new WeightManagementGraph(
     new WeightManagementGraphParam({ limitDate: LIMIT, lastDate: LIMIT, activeDate: LIMIT, term: DataTerm.day }),
-    { scrollArea: () => area, createView: (param) => new CountingView(param), store },
+    { scrollArea: () => area, createView: (param) => new FakeGraphView(param), store },
   );
   graph.update(true);
   // Start in the middle of the history: a first move to the left re-dates the strip there.

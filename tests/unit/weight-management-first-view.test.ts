@@ -4,21 +4,13 @@
 // may be used. Date-sensitive: run it in UTC, America/New_York and Australia/Sydney.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { BodyData, BodyDataManager, getDataKey, type BodyDataBridge } from '../../src/modules/body-data-manager';
+import { BodyData, BodyDataManager } from '../../src/modules/body-data-manager';
 import { KALOVA, kalova } from '../../src/modules/kalova';
 import {
   DataTerm,
   DayDataDispSetting,
   WeightManagementGraph,
   WeightManagementGraphParam,
-  stepSlots,
-  type GraphDataSource,
-  type GraphDelegate,
-  type GraphScrollArea,
-  type GraphView,
-  type GraphViewData,
-  type GraphViewParam,
-  type SlotExtent,
 } from '../../src/modules/weight-management-graph';
 import {
   FIRST_VIEW_VERSION,
@@ -37,6 +29,8 @@ import {
   noteMessage,
 } from '../../src/modules/weight-management-revision';
 import { latestWeightText } from '../../src/app/weight-management/top-logic';
+import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
+import { PROFILE, answerOf, fakeHost, type Measure } from '../fixtures/body-data-host';
 
 const AREA_WIDTH = 320;
 const VIEW_WIDTH = 2 * AREA_WIDTH;
@@ -45,7 +39,6 @@ const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 
 const NOW = at(2024, 3, 20, 10, 15);
 const TODAY = at(2024, 3, 20);
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
-const PROFILE = { gender: 2, height: 160, weight: 62, targetWeight: 60, birthday: '1990-5-1', bodyType: 2 };
 
 // ---- fixtures ---------------------------------------------------------------------------
 
@@ -72,136 +65,8 @@ class MemoryStorage implements Storage {
   }
 }
 
-class FakeScrollArea implements GraphScrollArea {
-  clientWidth = AREA_WIDTH;
-  clientHeight = 200;
-  scrollLeft = 0;
-  addEventListener(): void {}
-}
-
-/** Keeps what a drawing view keeps: the data it fetched, the slots it laid out. */
-class FakeView implements GraphView {
-  param: GraphViewParam;
-  dataArea = new Map<number, SlotExtent>();
-  data: GraphViewData | null = null;
-  updateRequired = true;
-  clearCache = true;
-  constructor(param: GraphViewParam) {
-    this.param = { ...param };
-  }
-  get datasource(): GraphDataSource {
-    return this.param.datasource;
-  }
-  get delegate(): GraphDelegate {
-    return this.param.delegate;
-  }
-  appendTo(): void {}
-  update(): void {
-    if (!this.updateRequired) return;
-    if (!this.data || this.clearCache) {
-      this.clearCache = false;
-      this.data = this.datasource.dataForView(this);
-    }
-    this.dataArea = new Map();
-    const step = this.param.width / this.param.numOfData;
-    for (let i = 0; i < this.param.numOfData; i++) {
-      this.dataArea.set(stepSlots(this.param.firstDate, this.param.term, i).getTime(), [i * step, (i + 1) * step]);
-    }
-    this.updateRequired = false;
-  }
-  requestReload(): void {
-    this.updateRequired = true;
-    this.clearCache = true;
-  }
-  requestUpdateData(): void {
-    this.clearCache = true;
-  }
-  setTerm(term: number): void {
-    this.param.term = term;
-    this.updateRequired = true;
-  }
-  setSubDataType(type: number): void {
-    this.param.subDataType = type;
-    this.updateRequired = true;
-  }
-  setActiveDate(date: Date | null): void {
-    this.param.activeDate = date;
-    this.updateRequired = true;
-  }
-  setNumOfData(num: number): void {
-    this.param.numOfData = num;
-    this.updateRequired = true;
-  }
-  setFirstDate(date: Date): void {
-    this.param.firstDate = new Date(date.getTime());
-    this.param.lastDate = stepSlots(date, this.param.term, 19);
-    this.updateRequired = true;
-  }
-  setLastDate(date: Date): void {
-    this.param.lastDate = new Date(date.getTime());
-    this.param.firstDate = stepSlots(date, this.param.term, -19);
-    this.updateRequired = true;
-  }
-  getFirstDate(): Date {
-    return new Date(this.param.firstDate.getTime());
-  }
-  getLastDate(): Date {
-    return new Date(this.param.lastDate.getTime());
-  }
-  getLeft(): number {
-    return this.param.left;
-  }
-  getRight(): number {
-    return this.param.left + this.param.width;
-  }
-  position(to: { left?: number }): void {
-    if (to.left !== undefined) this.param.left = to.left;
-  }
-  size() {
-    return { width: this.param.width, height: this.param.height };
-  }
-}
-
-interface Measure {
-  at: Date;
-  weight: number;
-  bfp: number;
-  memo?: string;
-}
-
-/** A host record, with its estimates, as the simulated host keeps it. */
-function hostRecord({ at: when, weight, bfp, memo = '' }: Measure) {
-  const record = new BodyData(when, PROFILE, '1.0.0');
-  record.weight = weight;
-  record.bodyFatPercentage = bfp;
-  record.memo = memo;
-  record.calc();
-  return record.toRecord();
-}
-
-function answerOf(measures: Measure[]): Record<string, Record<string, unknown>> {
-  return Object.fromEntries(measures.map((m) => [getDataKey(m.at), hostRecord(m)]));
-}
-
-/** A host for the store; with `deferred` its answers wait until `answer()`. */
-function fakeHost(records: unknown, { deferred = false } = {}) {
-  const pending: (() => void)[] = [];
-  const host = { loads: 0, answer: () => pending.splice(0).forEach((run) => run()) };
-  const reply = (run: () => void) => (deferred ? pending.push(run) : run());
-  const bridge: BodyDataBridge = {
-    appVer: '1.0.0',
-    saveBodyData: () => {},
-    loadBodyData: (callback) => {
-      host.loads++;
-      reply(() => callback(records));
-    },
-    getValue: (key, callback) => reply(() => callback(key, key === 'userProfile' ? JSON.stringify(PROFILE) : '')),
-  };
-  return { host, store: new BodyDataManager(bridge) };
-}
-
 function graphOn(store: BodyDataManager, scrollLeft: number | null, activeDate: Date) {
-  const area = new FakeScrollArea();
+  const area = new FakeScrollArea(AREA_WIDTH, 200);
   const graph = new WeightManagementGraph(
     new WeightManagementGraphParam({
       wrapId: 'graph-wrap',
@@ -212,7 +77,7 @@ function graphOn(store: BodyDataManager, scrollLeft: number | null, activeDate: 
       subDataType: 1,
       initialScrollLeft: scrollLeft ?? -1,
     }),
-    { scrollArea: () => area, createView: (param) => new FakeView(param), store },
+    { scrollArea: () => area, createView: (param) => new FakeGraphView(param), store },
   );
   return { graph, area };
 }
@@ -695,7 +560,7 @@ describe('the graph before its views exist', () => {
       answer = () => callback(key, key === 'graphStatus' ? JSON.stringify(status) : '');
     });
     const { store } = fakeHost({});
-    const area = new FakeScrollArea();
+    const area = new FakeScrollArea(AREA_WIDTH, 200);
     const graph = new WeightManagementGraph(
       new WeightManagementGraphParam({
         wrapId: 'graph-wrap',
@@ -704,7 +569,7 @@ describe('the graph before its views exist', () => {
         activeDate: TODAY,
         restore: true,
       }),
-      { scrollArea: () => area, createView: (param) => new FakeView(param), store },
+      { scrollArea: () => area, createView: (param) => new FakeGraphView(param), store },
     );
     const seen: (Date | null)[] = [];
     graph.whenInitialised(() => seen.push(graph.getActiveDate()));

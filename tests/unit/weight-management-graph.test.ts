@@ -2,7 +2,7 @@
 // area and fake views that keep the drawing view's marks. Date-sensitive: run it in UTC,
 // America/New_York and Australia/Sydney (TZ=… npx vitest run tests/unit/weight-management-graph.test.ts).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BodyData, BodyDataManager, getDataKey, type BodyDataBridge } from '../../src/modules/body-data-manager';
+import { BodyData, getDataKey } from '../../src/modules/body-data-manager';
 import { kalova } from '../../src/modules/kalova';
 import {
   DataTerm,
@@ -13,14 +13,9 @@ import {
   adjustMinMaxValue,
   stepSlots,
   type DisplayedDateRange,
-  type GraphDataSource,
-  type GraphDelegate,
-  type GraphScrollArea,
-  type GraphView,
-  type GraphViewData,
-  type GraphViewParam,
-  type SlotExtent,
 } from '../../src/modules/weight-management-graph';
+import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
+import { PROFILE, answerOf, fakeHost, hostRecord, type Measure } from '../fixtures/body-data-host';
 
 const AREA_WIDTH = 320;
 const AREA_HEIGHT = 207;
@@ -37,157 +32,6 @@ const local = (date: Date | null) =>
   `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 
 // ---- fixtures ----------------------------------------------------------------------------
-
-class FakeScrollArea implements GraphScrollArea {
-  clientWidth = AREA_WIDTH;
-  clientHeight = AREA_HEIGHT;
-  scrollLeft = 0;
-  appended: FakeView[] = [];
-  listeners = new Map<string, () => void>();
-  addEventListener(type: string, listener: () => void): void {
-    this.listeners.set(type, listener);
-  }
-  touch(type: 'touchstart' | 'touchend' | 'touchcancel'): void {
-    this.listeners.get(type)?.();
-  }
-}
-
-/** Keeps a drawing view's marks: redraws only when marked, fetches only when told to. */
-class FakeView implements GraphView {
-  param: GraphViewParam;
-  dataArea = new Map<number, SlotExtent>();
-  data: GraphViewData | null = null;
-  updateRequired = true;
-  clearCache = true;
-  fetches = 0;
-  redraws = 0;
-  constructor(param: GraphViewParam) {
-    this.param = { ...param };
-  }
-  get datasource(): GraphDataSource {
-    return this.param.datasource;
-  }
-  get delegate(): GraphDelegate {
-    return this.param.delegate;
-  }
-  appendTo(area: GraphScrollArea): void {
-    (area as FakeScrollArea).appended.push(this);
-  }
-  update(): void {
-    if (!this.updateRequired) return;
-    if (!this.data || this.clearCache) {
-      this.clearCache = false;
-      this.data = this.datasource.dataForView(this);
-      this.fetches++;
-    }
-    this.dataArea = new Map();
-    const step = this.param.width / this.param.numOfData;
-    for (let i = 0; i < this.param.numOfData; i++) {
-      this.dataArea.set(stepSlots(this.param.firstDate, this.param.term, i).getTime(), [i * step, (i + 1) * step]);
-    }
-    this.redraws++;
-    this.updateRequired = false;
-  }
-  requestReload(): void {
-    this.updateRequired = true;
-    this.clearCache = true;
-  }
-  requestUpdateData(): void {
-    this.clearCache = true;
-  }
-  setTerm(term: number): void {
-    this.param.term = term;
-    this.updateRequired = true;
-  }
-  setSubDataType(type: number): void {
-    this.param.subDataType = type;
-    this.updateRequired = true;
-  }
-  setActiveDate(date: Date | null): void {
-    this.param.activeDate = date;
-    this.updateRequired = true;
-  }
-  setNumOfData(num: number): void {
-    this.param.numOfData = num;
-    this.updateRequired = true;
-  }
-  setFirstDate(date: Date): void {
-    this.param.firstDate = new Date(date.getTime());
-    this.param.lastDate = this.param.term === DataTerm.week ? day(date, 133) : stepSlots(date, this.param.term, 19);
-    this.updateRequired = true;
-  }
-  setLastDate(date: Date): void {
-    this.param.lastDate = new Date(date.getTime());
-    this.param.firstDate = this.param.term === DataTerm.week ? day(date, -133) : stepSlots(date, this.param.term, -19);
-    this.updateRequired = true;
-  }
-  getFirstDate(): Date {
-    return new Date(this.param.firstDate.getTime());
-  }
-  getLastDate(): Date {
-    return new Date(this.param.lastDate.getTime());
-  }
-  getLeft(): number {
-    return this.param.left;
-  }
-  getRight(): number {
-    return this.param.left + this.param.width;
-  }
-  position(to: { left?: number; top?: number }): void {
-    if (to.left !== undefined) this.param.left = to.left;
-    if (to.top !== undefined) this.param.top = to.top;
-  }
-  size() {
-    return { width: this.param.width, height: this.param.height };
-  }
-  /** A tap at x within the view, as the drawing view turns it into a slot. */
-  tap(x: number): void {
-    for (const [time, [x0, x1]] of this.dataArea) {
-      if (x0 < x && x <= x1) return this.delegate.onChangedActiveDate({ date: new Date(time) });
-    }
-  }
-}
-
-const PROFILE = { gender: 2, height: 160, weight: 62, targetWeight: 60, birthday: '1990-5-1', bodyType: 2 };
-
-interface Measure {
-  at: Date;
-  weight?: number;
-  bfp?: number;
-}
-
-/** A host record, with its estimates, as the simulated host keeps it. */
-function hostRecord({ at: when, weight = 0, bfp = 0 }: Measure) {
-  const record = new BodyData(when, PROFILE, '1.0.0');
-  record.weight = weight;
-  record.bodyFatPercentage = bfp;
-  record.calc();
-  return record.toRecord();
-}
-
-/** A host for the store; `deferred` keeps its answers until `answer()` is called. */
-function fakeHost(
-  measures: Measure[],
-  { profile = PROFILE, deferred = false }: { profile?: unknown; deferred?: boolean } = {},
-) {
-  const pending: (() => void)[] = [];
-  const host = {
-    loads: 0,
-    records: Object.fromEntries(measures.map((m) => [getDataKey(m.at), hostRecord(m)])) as Record<string, unknown>,
-    answer: () => pending.splice(0).forEach((run) => run()),
-  };
-  const reply = (run: () => void) => (deferred ? pending.push(run) : run());
-  const bridge: BodyDataBridge = {
-    appVer: '1.0.0',
-    saveBodyData: () => {},
-    loadBodyData: (callback) => {
-      host.loads++;
-      reply(() => callback(host.records));
-    },
-    getValue: (key, callback) => reply(() => callback(key, key === 'userProfile' ? JSON.stringify(profile) : '')),
-  };
-  return { host, store: new BodyDataManager(bridge) };
-}
 
 /** The host store behind `getValue`/`saveValue` (for `graphStatus`). */
 function fakeHostStore(values: Record<string, unknown> = {}, { deferred = false } = {}) {
@@ -214,8 +58,8 @@ interface Setup {
 }
 
 function makeGraph({ term = DataTerm.day, measures = [], param = {}, deferred = false, profile }: Setup = {}) {
-  const area = new FakeScrollArea();
-  const { host, store } = fakeHost(measures, { deferred, profile: profile ?? PROFILE });
+  const area = new FakeScrollArea(AREA_WIDTH, AREA_HEIGHT);
+  const { host, store } = fakeHost(answerOf(measures), { deferred, profile: profile ?? PROFILE });
   const ranges: DisplayedDateRange[] = [];
   const picked: { date: Date }[] = [];
   let updates = 0;
@@ -233,11 +77,20 @@ function makeGraph({ term = DataTerm.day, measures = [], param = {}, deferred = 
     }),
     {
       scrollArea: (wrapId) => (wrapId === 'graph-wrap' ? area : null),
-      createView: (viewParam) => new FakeView(viewParam),
+      createView: (viewParam) => new FakeGraphView(viewParam),
       store,
     },
   );
-  return { graph, area, host, store, ranges, picked, views: () => graph.views as FakeView[], updates: () => updates };
+  return {
+    graph,
+    area,
+    host,
+    store,
+    ranges,
+    picked,
+    views: () => graph.views as FakeGraphView[],
+    updates: () => updates,
+  };
 }
 
 const spans = (graph: WeightManagementGraph) =>
@@ -1006,7 +859,7 @@ describe('saving and restoring the position', () => {
     hostStore.answer();
     expect(local(graph.getRightEndView()!.getLastDate())).toBe(local(day(TOMORROW, -40)));
     expect(updates()).toBe(1);
-    expect((graph.views as FakeView[]).every((v) => v.fetches === 1)).toBe(true);
+    expect((graph.views as FakeGraphView[]).every((v) => v.fetches === 1)).toBe(true);
     vi.advanceTimersByTime(100);
     expect(scrollEnd).toHaveBeenCalledTimes(1);
   });
@@ -1020,7 +873,9 @@ describe('an unknown term', () => {
     graph.update(true);
     const before = spans(graph);
     vi.advanceTimersByTime(1000);
-    expect(graph.views.map((v) => [v.size().width, (v as FakeView).param.numOfData])).toEqual(Array(5).fill([0, 0]));
+    expect(graph.views.map((v) => [v.size().width, (v as FakeGraphView).param.numOfData])).toEqual(
+      Array(5).fill([0, 0]),
+    );
     expect(spans(graph)).toEqual(before);
     expect(ranges.at(-1)!.list).toEqual([]);
   });

@@ -3,22 +3,13 @@
 // top screen. The Wi-Fi password stays on its screen: in no address, host record or page store.
 import { afterEach, expect, test } from 'vitest';
 import { WebKitApp } from './webkit-host';
+import { agreeAndPickModel, enterFirstSetting } from './steps';
 import { METER_QR_TEXT } from '../../src/host/areas/meter-registration';
 
 const PROFILE = { gender: 2, height: 158.5, weight: 52.4, targetWeight: 49, birthday: '1988-11-20', bodyType: 2 };
 
 let app: WebKitApp;
 afterEach(() => app?.close());
-
-async function enterNumber(field: string, keys: string): Promise<void> {
-  await app.tap(`.profile-number[data-field="${field}"]`);
-  await app.waitVisible('#inputDialog');
-  while ((await app.eval<string>(`document.querySelector('#inputDialogValue').value`)) !== '')
-    await app.tap('#inputDialog .input-dialog-delete');
-  for (const key of keys) await app.tap(`#inputDialog .input-dialog-key[data-key="${key}"]`);
-  await app.tap('#inputDialog .input-dialog-ok');
-  await app.waitVisible('#inputDialog', false);
-}
 
 test('BXB meter: login, QR code, Wi-Fi, user number and registration, first setting, pad top screen', async () => {
   const wifiPassword = 'h0me&Wi#Fi pass';
@@ -30,11 +21,7 @@ test('BXB meter: login, QR code, Wi-Fi, user number and registration, first sett
   });
   await app.open('index');
   await app.waitForScreen('license-en');
-  await app.tap('.license-agree');
-  await app.waitForScreen('about/index');
-  await app.tap('.about-start-now');
-  await app.waitForScreen('setting/model-selection');
-  await app.tap('.ms-model[data-model="2"]');
+  await agreeAndPickModel(app, 2);
   const confirm = await app.dialog();
   expect(confirm).toMatchObject({ kind: 'confirm', message: 'Would you like to register with BXB series?' });
   await app.answer(confirm, 0);
@@ -65,20 +52,7 @@ test('BXB meter: login, QR code, Wi-Fi, user number and registration, first sett
   ]);
   expect(JSON.parse(String((await app.state()).data.store.bodyCompositionMeter))).toMatchObject({ UN: 2 });
 
-  await app.tap('.profile-gender-choice[data-gender="2"]');
-  await enterNumber('height', '158.5');
-  await enterNumber('weight', '52.4');
-  await enterNumber('targetWeight', '49');
-  await app.select('#birthdayYear', '1988');
-  await app.select('#birthdayMonth', '11');
-  await app.select('#birthdayDay', '20');
-  await app.tap('.profile-body-type[data-body-type="2"]');
-  await app.until(
-    'the Next button enabled',
-    () => app.eval<string>(`getComputedStyle(document.querySelector('.footer-button')).opacity`),
-    (opacity) => opacity === '1',
-  );
-  await app.tap('.footer-button');
+  await enterFirstSetting(app, PROFILE);
   await app.waitForScreen('kalova/index');
   const state = await app.until(
     'the first setting complete',

@@ -16,7 +16,7 @@ test('no weight management, login skipped: licence, about, model, login, first s
   expect(await app.eval('document.documentElement.lang')).toBe('ja');
   await agreeAndPickModel(app, 4);
   await app.waitForScreen('auth/login');
-  // On an iPhone the screen adds Sign in with Apple 100 ms after it is ready, moving what lies below.
+  // An iPhone's login screen offers Sign in with Apple.
   await app.waitVisible('.login-apple');
   expect((await app.state()).data.store).toMatchObject({ WeightManagementType: 4, WeightInputType: 2 });
   await app.tap('.login-skip');

@@ -26,7 +26,7 @@ test('BXB meter: login, QR code, Wi-Fi, user number and registration, first sett
   expect(confirm).toMatchObject({ kind: 'confirm', message: 'Would you like to register with BXB series?' });
   await app.answer(confirm, 0);
   await app.waitForScreen('auth/login');
-  // On an iPhone the screen adds Sign in with Apple 100 ms after it is ready, moving what lies below.
+  // An iPhone's login screen offers Sign in with Apple.
   await app.waitVisible('.login-apple');
   expect((await app.state()).data.store).toMatchObject({ WeightManagementType: 2, WeightInputType: 1 });
 

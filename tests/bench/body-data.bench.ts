@@ -9,7 +9,7 @@
 // per record, the ratios, the reload against `JSON.parse` and the answer's size.
 import { afterAll, bench, describe } from 'vitest';
 import { BodyDataManager } from '../../src/modules/body-data-manager';
-import { buildAnswer, hostBridge, type BodyDataAnswer } from './history';
+import { buildAnswer, hostBridge, sideBySide, type BodyDataAnswer } from './history';
 
 const YEARS = [1, 10, 20, 50] as const;
 
@@ -110,19 +110,6 @@ for (const [operation, run] of OPERATIONS) {
  */
 const ROUNDS = 31;
 
-function sideBySide(run: (h: History) => void, repeat: (h: History) => number, rounds = ROUNDS): number[] {
-  const samples = histories.map(() => [] as number[]);
-  for (let round = 0; round < rounds; round++) {
-    histories.forEach((h, i) => {
-      const times = repeat(h);
-      const start = performance.now();
-      for (let n = 0; n < times; n++) run(h);
-      samples[i].push((performance.now() - start) / times);
-    });
-  }
-  return samples.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
-}
-
 /** Two operations timed in turn on every size in every round; the median milliseconds of each. */
 function sideBySidePair(first: (h: History) => void, second: (h: History) => void): [number[], number[]] {
   const samples = [histories.map(() => [] as number[]), histories.map(() => [] as number[])];
@@ -147,7 +134,9 @@ afterAll(() => {
     const perRecord = wholeHistory(operation);
     // Enough calls per sample to last about a millisecond at every size.
     const calls = operation.startsWith('edit') ? 200 : 2000;
-    const ms = sideBySide(run, (h) => (perRecord ? Math.max(1, Math.round(4000 / h.records)) : calls));
+    const ms = sideBySide(histories, ROUNDS, run, (h) =>
+      perRecord ? Math.max(1, Math.round(4000 / h.records)) : calls,
+    );
     const figures = ms.map((t, i) => (perRecord ? (t * 1000) / histories[i].records : t * 1000));
     const cells = histories.map((h, i) => `${h.years} y ${figures[i].toFixed(3)}`).join(', ');
     const unit = perRecord ? 'µs per record' : 'µs per call  ';

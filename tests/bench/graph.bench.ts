@@ -17,6 +17,7 @@ import {
   type GraphView,
 } from '../../src/modules/weight-management-graph';
 import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
+import { sideBySide } from './history';
 
 const PROFILE = { gender: 2, height: 161.5, weight: 58, targetWeight: 54, birthday: '1988-4-12', bodyType: 2 };
 const YEARS = [1, 10, 50] as const;
@@ -126,28 +127,15 @@ for (const [operation, run] of OPERATIONS) {
   });
 }
 
+/** Rounds of the summary (each times every size in turn, see sideBySide). */
 const ROUNDS = 21;
-
-/** Every size one after the other in each round, so the machine's ups and downs fall on all alike; the median. */
-function sideBySide(run: (h: History) => void, repeat: (h: History) => number): number[] {
-  const samples = histories.map(() => [] as number[]);
-  for (let round = 0; round < ROUNDS; round++) {
-    histories.forEach((h, i) => {
-      const times = repeat(h);
-      const start = performance.now();
-      for (let n = 0; n < times; n++) run(h);
-      samples[i].push((performance.now() - start) / times);
-    });
-  }
-  return samples.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
-}
 
 afterAll(() => {
   const lines = ['', `graph model, side by side (median of ${ROUNDS} rounds):`];
   const results = new Map<string, number[]>();
   for (const [operation, run] of OPERATIONS) {
     const rated = perRecord(operation);
-    const ms = sideBySide(run, (h) =>
+    const ms = sideBySide(histories, ROUNDS, run, (h) =>
       rated ? Math.max(1, Math.round(20000 / h.records)) : operation === 'plain fetch' ? 3 : 200,
     );
     const figures = ms.map((t, i) => (rated ? (t * 1000) / histories[i].records : t * 1000));

@@ -45,3 +45,20 @@ export function buildAnswer(years: number, lastYear = 2023): BodyDataAnswer {
   }
   return answer;
 }
+
+/**
+ * Times `run` on every history in turn, round after round (so that no size always runs first or on a
+ * colder machine), `repeat(h)` calls per sample; the median milliseconds per call of each history.
+ */
+export function sideBySide<H>(histories: H[], rounds: number, run: (h: H) => void, repeat: (h: H) => number): number[] {
+  const samples = histories.map(() => [] as number[]);
+  for (let round = 0; round < rounds; round++) {
+    histories.forEach((h, i) => {
+      const times = repeat(h);
+      const start = performance.now();
+      for (let n = 0; n < times; n++) run(h);
+      samples[i].push((performance.now() - start) / times);
+    });
+  }
+  return samples.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
+}

@@ -7,7 +7,9 @@
 // - texts final (a pass with the frame sampler, tools/frame-sampler.mjs): navigation start to the first
 //   animation frame whose visible texts are all in the phone's language (some text, none in another script);
 // - requests: every request the page made (itself included) until it was settled (loaded, texts final,
-//   pictures revealed), counted once per theme.
+//   pictures revealed), counted once per theme;
+// - markup only: the load of the same built page with its scripts taken out (markup, styles and the
+//   pictures' stand-ins, its texts as built): what the screen's own page costs before any script runs.
 // The table gives the medians and their ratio to the blank page. A benchmark, not a test: nothing fails.
 //
 // How the observer stays out of the figures (these shape the measurement, not the pages):
@@ -18,7 +20,7 @@
 // - The frame sampler walks every visible text of the page at every frame, a cost that grows with the
 //   page; the load figure comes from the pass without it, the blank page is measured the same way.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -46,6 +48,16 @@ writeFileSync(
   `<!doctype html><html lang="${LANG}"><meta charset="utf-8"><title>blank</title><p>${LANG === 'ja' ? '空白のページ' : 'Blank page'}</p>`,
 );
 
+/** The screen's built page without its scripts, written beside it (same relative addresses). */
+const MARKUP_ONLY = '.__markup-only';
+function writeMarkupOnly(screen) {
+  const html = readFileSync(path.join(outDir, `${screen}.html`), 'utf8')
+    .replace(/<script\b[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace('<html data-texts-loading', '<html');
+  writeFileSync(path.join(outDir, `${screen}${MARKUP_ONLY}.html`), html);
+}
+
 /** Every built screen, as its address ("index", "setting/theme" …). */
 function builtScreens(dir, prefix = '') {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -60,6 +72,7 @@ function builtScreens(dir, prefix = '') {
 }
 const allScreens = builtScreens(outDir).sort();
 const screens = process.argv.slice(2).length ? process.argv.slice(2) : allScreens;
+for (const screen of screens) writeMarkupOnly(screen);
 
 const hostModule = await loadHost();
 
@@ -79,7 +92,7 @@ const moving = new Set();
  * Loads one page once; returns its load time, its texts-final time (with the sampler, else null), its
  * request count and whether it moved to another page on its own.
  */
-async function measure(name, { theme = 1, sampler = false } = {}) {
+async function measure(name, { theme = 1, sampler = false, markupOnly = false } = {}) {
   const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, ScriptedUi } = hostModule;
   const data = emptyHostData();
   Object.assign(data.store, sampleStore({ themeSetting: theme }));
@@ -105,29 +118,30 @@ async function measure(name, { theme = 1, sampler = false } = {}) {
     if (!request.url().startsWith('data:')) requests++;
   });
   await page.goto(url, { waitUntil: 'load' });
-  await page
-    .waitForFunction(
-      ([lang, NOT_FINAL_AFTER_MS, entry]) => {
-        const [navigation] = performance.getEntriesByType('navigation');
-        if (!navigation || navigation.loadEventEnd === 0) return false;
-        const revealed = !document.body?.classList.contains('kalova-theme');
-        const loading = document.documentElement.hasAttribute('data-texts-loading');
-        const frames = window.__kalovaFrames;
-        const last = frames?.at(-1);
-        const final =
-          !frames ||
-          (last &&
-            last.texts > 0 &&
-            (lang === 'ja' ? last.cjk.length > 0 : last.cjk.length === 0 && last.latin > 0) &&
-            !loading);
-        // A screen that never shows a final frame (the entry page, the unit screen's fixed Japanese) is
-        // measured once it has been shown for a while.
-        return revealed && !loading && (final || entry || performance.now() > NOT_FINAL_AFTER_MS);
-      },
-      [LANG, NOT_FINAL_AFTER_MS, name === 'index'],
-      { timeout: SETTLE_TIMEOUT_MS, polling: 'raf' },
-    )
-    .catch(() => {});
+  if (!markupOnly)
+    await page
+      .waitForFunction(
+        ([lang, NOT_FINAL_AFTER_MS, entry]) => {
+          const [navigation] = performance.getEntriesByType('navigation');
+          if (!navigation || navigation.loadEventEnd === 0) return false;
+          const revealed = !document.body?.classList.contains('kalova-theme');
+          const loading = document.documentElement.hasAttribute('data-texts-loading');
+          const frames = window.__kalovaFrames;
+          const last = frames?.at(-1);
+          const final =
+            !frames ||
+            (last &&
+              last.texts > 0 &&
+              (lang === 'ja' ? last.cjk.length > 0 : last.cjk.length === 0 && last.latin > 0) &&
+              !loading);
+          // A screen that never shows a final frame (the entry page, the unit screen's fixed Japanese) is
+          // measured once it has been shown for a while.
+          return revealed && !loading && (final || entry || performance.now() > NOT_FINAL_AFTER_MS);
+        },
+        [LANG, NOT_FINAL_AFTER_MS, name === 'index'],
+        { timeout: SETTLE_TIMEOUT_MS, polling: 'raf' },
+      )
+      .catch(() => {});
   const { load, frames, moved } = await page
     .evaluate(() => {
       const [entry] = performance.getEntriesByType('navigation');
@@ -151,7 +165,9 @@ const median = (values) => {
 };
 
 const pages = ['__blank', ...screens];
-const results = Object.fromEntries(pages.map((name) => [name, { load: [], textsFinal: [], requests: {} }]));
+const results = Object.fromEntries(
+  pages.map((name) => [name, { load: [], textsFinal: [], markupOnly: [], requests: {} }]),
+);
 for (let round = 0; round < WARM_UP + ROUNDS; round++) {
   // Alternating order, so that no screen always follows the same one.
   const order = round % 2 ? [...pages].reverse() : pages;
@@ -159,9 +175,11 @@ for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     const { load, moved } = await measure(name);
     if (moved) moving.add(name);
     const { textsFinal } = await measure(name, { sampler: true });
+    const markupOnly = name === '__blank' ? null : (await measure(`${name}${MARKUP_ONLY}`, { markupOnly: true })).load;
     if (round < WARM_UP) continue;
     results[name].load.push(load);
     results[name].textsFinal.push(textsFinal);
+    results[name].markupOnly.push(markupOnly);
   }
 }
 for (const theme of [1, 2, 3])
@@ -177,14 +195,16 @@ console.log(
   `page load, median of ${ROUNDS} alternating rounds (Chromium, 375×667, phone language ${LANG}, theme 1; requests in themes 1/2/3)`,
 );
 console.log(
-  `${'screen'.padEnd(nameWidth)}  ${'load ms'.padStart(8)} ${'÷blank'.padStart(7)}  ${'final ms'.padStart(8)} ${'÷blank'.padStart(7)}  requests`,
+  `${'screen'.padEnd(nameWidth)}  ${'load ms'.padStart(8)} ${'÷blank'.padStart(7)}  ${'final ms'.padStart(8)} ${'÷blank'.padStart(7)}  requests  ${'markup only'.padStart(11)} ${'÷blank'.padStart(7)}`,
 );
 for (const name of pages) {
-  const { load, textsFinal, requests } = results[name];
+  const { load, textsFinal, markupOnly, requests } = results[name];
   const l = median(load);
   const f = median(textsFinal);
+  const m = median(markupOnly);
+  const counts = `${requests[1]}/${requests[2]}/${requests[3]}`;
   console.log(
-    `${name.padEnd(nameWidth)}  ${cell(l, 8)} ${ratio(l, blankLoad)}  ${cell(f, 8)} ${ratio(f, blankFinal)}  ${requests[1]}/${requests[2]}/${requests[3]}`,
+    `${name.padEnd(nameWidth)}  ${cell(l, 8)} ${ratio(l, blankLoad)}  ${cell(f, 8)} ${ratio(f, blankFinal)}  ${counts.padEnd(8)}  ${cell(m, 11)} ${ratio(m, blankLoad)}`,
   );
 }
 

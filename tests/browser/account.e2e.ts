@@ -97,17 +97,19 @@ test.describe('login screen', () => {
     ['iOS 13.4.1', ios('13.4.1'), true],
     ['iOS 17.4', ios('17.4'), true],
   ] as const) {
-    test(`Sign in with Apple on ${name}: ${shown ? 'shown' : 'hidden'}`, async ({ app }) => {
+    test(`Sign in with Apple on ${name}: ${shown ? 'shown' : 'hidden'} from the first frame`, async ({ app }) => {
+      // No timer runs until the test moves the clock: the button is in place before the 100 ms decision,
+      // and that decision keeps it as it is.
       await app.page.clock.install();
+      await app.page.clock.pauseAt(Date.now() + 1000);
       await app.open('auth/login', options);
+      const apple = app.page.locator('.login-apple');
       await expect(app.page.locator('.login-sns').first()).toHaveText('Log in to Facebook');
-      if (shown) {
-        await expect(app.page.locator('.login-apple')).toBeVisible();
-      } else {
-        // still hidden past the 100 ms decision
-        await app.runPast(101);
-        await expect(app.page.locator('.login-apple')).toBeHidden();
-      }
+      const facebookTop = (await app.page.locator('.login-sns').first().boundingBox())!.y;
+      await (shown ? expect(apple).toBeVisible() : expect(apple).toBeHidden());
+      await app.runPast(101);
+      await (shown ? expect(apple).toBeVisible() : expect(apple).toBeHidden());
+      expect((await app.page.locator('.login-sns').first().boundingBox())!.y).toBe(facebookTop);
     });
   }
 

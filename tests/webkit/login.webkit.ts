@@ -12,7 +12,7 @@ test('a wrong password: the alert, the screen stays; the right one: logged in, f
   app = await WebKitApp.launch({ language: 'en' });
   await app.open('auth/login');
   await app.waitForScreen('auth/login');
-  // On an iPhone the screen adds Sign in with Apple 100 ms after it is ready, moving what lies below.
+  // An iPhone's login screen offers Sign in with Apple.
   await app.waitVisible('.login-apple');
   await app.fill('.login-email', DEMO_ACCOUNT.email);
   await app.fill('.login-password', 'wrong');

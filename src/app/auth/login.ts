@@ -165,12 +165,19 @@ onPageReady(() => {
   translatePlaceholders();
   dimWhileTouched();
   forgetPasswordsOnLeave();
+  // The host sets its platform before the page starts, so the Apple button is in place in the first
+  // frame and nothing below it moves; 100 ms after ready it is decided again, for a host that sets
+  // `osVer` late.
   const apple = document.querySelector<HTMLElement>('.login-apple');
+  const placeApple = (): boolean => {
+    const hidden = !offersApple(kalova.getDeviceOS(), kalova.osVer);
+    if (!apple || apple.hidden === hidden) return false;
+    apple.hidden = hidden;
+    return true;
+  };
+  placeApple();
   setTimeout(() => {
-    if (apple && offersApple(kalova.getDeviceOS(), kalova.osVer)) {
-      apple.hidden = false;
-      fixContentMainHeight(0);
-    }
+    if (placeApple()) fixContentMainHeight(0);
   }, APPLE_BUTTON_DELAY_MS);
   apple?.addEventListener('click', onTapAppleLogin);
   for (const button of document.querySelectorAll<HTMLElement>('.login-sns')) {

@@ -15,11 +15,16 @@
 // raises it, and forgets the first view, on every message that may change records), for the
 // same term, and when it holds the spans the graph opens on; the screen redraws from the
 // host's answer anyway, so a first view the host has since changed on its own shows only until
-// the answer has come. Day term only: a week or month needs every record of each period.
-import type { BodyData } from './body-data-manager';
-import { dayStartAfter } from './calendar';
+// the answer has come.
+// In the week and month terms the graph draws each period's average, so the first view keeps
+// whole periods: those the spans touch, the nearest valued period on either side of each span per
+// series, the periods of each series' lowest and highest average, the active day's period, the
+// current one and the newest with a weight. Every period a record of it is kept for is kept whole,
+// so its average is the whole history's.
+import type { BodyData, BodyDataManager } from './body-data-manager';
+import { addDays, addMonths, dayStartAfter, monthStartOf, weekStartOf } from './calendar';
 import { isRecord } from './helpers';
-import { DataTerm, firstDateFromLastDate } from './weight-management-graph-dates';
+import { DataTerm, firstDateFromLastDate, stepSlots } from './weight-management-graph-dates';
 import { bodyDataRevision, FIRST_VIEW_KEY } from './weight-management-revision';
 
 /** The form of the kept first view; another version is not read. */
@@ -35,6 +40,8 @@ export interface FirstViewPlan {
   spans: Span[];
   /** The start of the active day, in seconds: its records are kept whole. */
   activeDay: number;
+  /** The week term's first weekday (0 Sunday to 6 Saturday): the weeks it was made of. */
+  weekStart?: number;
 }
 
 export interface FirstView extends FirstViewPlan {
@@ -55,6 +62,8 @@ export interface FirstViewNeed {
   to: number;
   /** The start of the active day, in seconds. */
   activeDay: number;
+  /** The week term's first weekday. */
+  weekStart?: number;
 }
 
 const seconds = (date: Date): number => Math.floor(date.getTime() / 1000);
@@ -64,25 +73,39 @@ const dayStartSeconds = (date: Date): number => seconds(dayStartAfter(date, 0));
 /**
  * What the next first view keeps: the span on screen (open to the right when it reaches
  * today), the right end view of an open without a stored position (open to the right, so
- * the next days are held too), and the active day. Null outside the day term.
+ * the next days are held too), and the active day. Null for a term the graph does not draw.
  */
 export function firstViewPlan(
   term: number,
   onScreen: { from: Date; to: Date } | null,
   activeDate: Date | null,
   now: Date = new Date(),
+  weekStart = 0,
 ): FirstViewPlan | null {
-  if (term !== DataTerm.day) return null;
+  const rightEnd = rightEndFirstDate(term, dayStartAfter(now, 1), weekStart);
+  if (!rightEnd) return null;
   const today = dayStartSeconds(now);
-  // An open without a stored position ends the strip with tomorrow and shows the right end view.
-  const rightEnd = firstDateFromLastDate(dayStartAfter(now, 1), DataTerm.day);
   const spans: Span[] = [[seconds(rightEnd), null]];
   if (onScreen) {
     const from = seconds(onScreen.from);
     const to = seconds(onScreen.to);
     if (from < spans[0][0]) spans.push([from, to > today ? null : to]);
   }
-  return { term, spans, activeDay: dayStartSeconds(activeDate ?? now) };
+  const plan: FirstViewPlan = { term, spans, activeDay: dayStartSeconds(activeDate ?? now) };
+  if (term === DataTerm.week) plan.weekStart = weekStart;
+  return plan;
+}
+
+/**
+ * The first slot of the right end view when the strip ends at `tomorrow`, as the graph lays it out:
+ * 20 days up to tomorrow, the 20 weeks up to the week after tomorrow's, the 20 months up to the
+ * month after tomorrow's.
+ */
+function rightEndFirstDate(term: number, tomorrow: Date, weekStart: number): Date | null {
+  if (term === DataTerm.day) return firstDateFromLastDate(tomorrow, DataTerm.day);
+  if (term === DataTerm.week) return addDays(weekStartOf(tomorrow, weekStart), 7 - 133);
+  if (term === DataTerm.month) return stepSlots(addMonths(monthStartOf(tomorrow), 1), DataTerm.month, -19);
+  return null;
 }
 
 // The fields kept of a record: the graph draws three values; the values, ratings and the day
@@ -116,13 +139,21 @@ class Neighbours {
   ) {}
 }
 
-/** The first view of the records for a plan, at a revision. */
+/**
+ * The first view of the records for a plan, at a revision. The week and month terms need the
+ * store's averages of that term (`periods`, made with the plan's first weekday).
+ */
 export function buildFirstView(
   records: ReadonlyMap<string, BodyData>,
   plan: FirstViewPlan,
   revision: number,
   now: Date = new Date(),
+  periods?: ReadonlyMap<string, BodyData>,
 ): FirstView {
+  if (plan.term !== DataTerm.day) {
+    if (!periods) throw new Error(`a first view of term ${plan.term} needs the term's averages`);
+    return buildPeriodFirstView(records, plan, revision, now, periods);
+  }
   const wholeFrom = dayStartSeconds(now);
   const activeDay = plan.activeDay;
   const activeEnd = seconds(dayStartAfter(new Date(activeDay * 1000), 1));
@@ -189,6 +220,101 @@ export function buildFirstView(
   };
 }
 
+/** The store's averages a plan's term draws (the week term's by the plan's first weekday); none for days. */
+export function termAverages(store: BodyDataManager, plan: FirstViewPlan): ReadonlyMap<string, BodyData> | undefined {
+  if (plan.term === DataTerm.week) {
+    // A change of the first weekday files the weeks again; the top screen's store has it already.
+    if (plan.weekStart !== undefined && store.weeklyDataStartWeekday !== plan.weekStart)
+      store.weeklyDataStartWeekday = plan.weekStart;
+    return store.weeklyData();
+  }
+  return plan.term === DataTerm.month ? store.monthlyData() : undefined;
+}
+
+const seriesValue = (record: BodyData, series: number): number =>
+  series === 0 ? record.weight : series === 1 ? record.bodyFatPercentage : record.skeletalMuscleRatio;
+
+/** The week and month terms: whole periods, chosen by their averages. */
+function buildPeriodFirstView(
+  records: ReadonlyMap<string, BodyData>,
+  plan: FirstViewPlan,
+  revision: number,
+  now: Date,
+  periods: ReadonlyMap<string, BodyData>,
+): FirstView {
+  const week = plan.term === DataTerm.week;
+  const weekStart = plan.weekStart ?? 0;
+  /** The start of the period of a time, in seconds. */
+  const periodOf = (time: number): number => {
+    const date = new Date(time * 1000);
+    return seconds(week ? weekStartOf(date, weekStart) : monthStartOf(date));
+  };
+  const periodEnd = (start: number): number => {
+    const date = new Date(start * 1000);
+    return seconds(week ? addDays(date, 7) : addMonths(date, 1));
+  };
+  const wholeFrom = dayStartSeconds(now);
+  const activeDay = plan.activeDay;
+  const activeEnd = seconds(dayStartAfter(new Date(activeDay * 1000), 1));
+  const keptPeriods = new Set<number>([periodOf(activeDay), periodOf(wholeFrom)]);
+  const spans = plan.spans.map(([from, to]) => new Neighbours(from, to));
+  const low = [Infinity, Infinity, Infinity];
+  const lowAt = [NaN, NaN, NaN];
+  const high = [-Infinity, -Infinity, -Infinity];
+  const highAt = [NaN, NaN, NaN];
+  let latestWeightAt = NaN;
+  // An average is drawn at its period's first day: that is where the lines and the neighbours meet.
+  for (const average of periods.values()) {
+    const start = average.timestamp;
+    const end = periodEnd(start);
+    if (start >= wholeFrom) keptPeriods.add(start);
+    for (const span of spans) {
+      if (start < (span.to ?? Infinity) && end > span.from) keptPeriods.add(start);
+    }
+    if (average.weight > 0 && !(start <= latestWeightAt)) latestWeightAt = start;
+    for (let series = 0; series < 3; series++) {
+      const value = seriesValue(average, series);
+      if (!(value > 0)) continue;
+      if (value < low[series]) {
+        low[series] = value;
+        lowAt[series] = start;
+      }
+      if (value > high[series]) {
+        high[series] = value;
+        highAt[series] = start;
+      }
+      for (const span of spans) {
+        if (start < span.from) {
+          if (start > span.beforeTime[series]) span.beforeTime[series] = start;
+        } else if (span.to !== null && start >= span.to && start < span.afterTime[series]) {
+          span.afterTime[series] = start;
+        }
+      }
+    }
+  }
+  for (const start of [latestWeightAt, ...lowAt, ...highAt, ...spans.flatMap((s) => [...s.beforeTime, ...s.afterTime])])
+    if (Number.isFinite(start)) keptPeriods.add(start);
+  const kept: Record<string, Record<string, unknown>> = {};
+  for (const [key, record] of records) {
+    // A record without values is kept too: it makes its period an average of nothing, as in the store.
+    const time = record.timestamp;
+    if (!keptPeriods.has(periodOf(time))) continue;
+    const whole = (time >= activeDay && time < activeEnd) || time >= wholeFrom;
+    kept[key] = fieldsOf(record, whole ? WHOLE_FIELDS : DRAWN_FIELDS);
+  }
+  const view: FirstView = {
+    version: FIRST_VIEW_VERSION,
+    revision,
+    term: plan.term,
+    spans: plan.spans.map(([from, to]) => [from, to]),
+    activeDay,
+    wholeFrom,
+    records: kept,
+  };
+  if (week) view.weekStart = weekStart;
+  return view;
+}
+
 const isSeconds = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function isSpan(value: unknown): value is Span {
@@ -211,7 +337,7 @@ export function parseFirstView(text: string | null, revision: number | null): Fi
   const { term, spans, activeDay, wholeFrom, records } = parsed;
   if (!isSeconds(parsed.revision) || !isSeconds(term) || !isSeconds(activeDay) || !isSeconds(wholeFrom)) return null;
   if (!Array.isArray(spans) || !spans.every(isSpan) || !isRecord(records)) return null;
-  return {
+  const view: FirstView = {
     version: FIRST_VIEW_VERSION,
     revision: parsed.revision,
     term,
@@ -220,11 +346,17 @@ export function parseFirstView(text: string | null, revision: number | null): Fi
     wholeFrom,
     records: records as FirstView['records'],
   };
+  if (term === DataTerm.week) {
+    if (!isSeconds(parsed.weekStart)) return null;
+    view.weekStart = parsed.weekStart;
+  }
+  return view;
 }
 
 /** True when the first view holds what the screen opens on: its term, the span on screen and the active day. */
 export function firstViewCovers(view: FirstView, need: FirstViewNeed): boolean {
-  if (view.term !== need.term || view.term !== DataTerm.day) return false;
+  if (view.term !== need.term) return false;
+  if (view.term === DataTerm.week && view.weekStart !== need.weekStart) return false;
   const held = view.spans.some(([from, to]) => from <= need.from && (to === null || need.to <= to));
   return held && (need.activeDay === view.activeDay || need.activeDay >= view.wholeFrom);
 }
@@ -252,7 +384,10 @@ export function storedFirstView(): FirstView | null {
 export function storedFirstViewPlan(): FirstViewPlan | null {
   try {
     const view = parseFirstView(pageStore()?.getItem(FIRST_VIEW_KEY) ?? null, null);
-    return view && { term: view.term, spans: view.spans, activeDay: view.activeDay };
+    if (!view) return null;
+    const plan: FirstViewPlan = { term: view.term, spans: view.spans, activeDay: view.activeDay };
+    if (view.weekStart !== undefined) plan.weekStart = view.weekStart;
+    return plan;
   } catch {
     return null;
   }

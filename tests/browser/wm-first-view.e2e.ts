@@ -3,20 +3,10 @@
 // come; the answer then redraws, and the screen is what it is without a first view. A message
 // that may change the records in between leaves no first view to draw from. The clock stands at
 // Wednesday 20 March 2024, 10:15 in Tokyo.
-import { test, expect, type App } from './fixtures';
+import { test, expect, useZone, type App } from './fixtures';
 import type { KALOVA } from '../../src/modules/kalova';
 
-const ZONE = 'Asia/Tokyo';
-test.use({ timezoneId: ZONE });
-let processZone: string | undefined;
-test.beforeAll(() => {
-  processZone = process.env.TZ;
-  process.env.TZ = ZONE;
-});
-test.afterAll(() => {
-  if (processZone === undefined) delete process.env.TZ;
-  else process.env.TZ = processZone;
-});
+useZone('Asia/Tokyo');
 
 const FIRST_VIEW_KEY = 'weightFirstView';
 const PROFILE = { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-1-1', bodyType: 2 };
@@ -106,21 +96,21 @@ function holdBodyData(app: App) {
   return { release, held: () => held };
 }
 
-async function visit(app: App, fragment?: string, records = history()) {
+async function visit(app: App, fragment?: string, records = history(), store: Record<string, unknown> = {}) {
   // A new document each time, even where only the fragment would differ.
   if (app.page.url().startsWith('http')) await app.page.goto('about:blank');
   await app.page.clock.setFixedTime(new Date('2024-03-20T10:15:00+09:00'));
   await app.open('weight-management/index', {
     settings: { userAgent: 'kalova/en' },
-    store: STORE,
+    store: { ...STORE, ...store },
     bodyData: records,
     fragment,
   });
 }
 
 /** A first visit with the whole history, which keeps the first view of the next one. */
-async function firstVisit(app: App) {
-  await visit(app);
+async function firstVisit(app: App, store: Record<string, unknown> = {}) {
+  await visit(app, undefined, history(), store);
   await expect(app.page.locator('#wm-range')).not.toBeEmpty();
   await expect.poll(async () => Object.keys(await app.localStore())).toContain(FIRST_VIEW_KEY);
 }
@@ -248,6 +238,41 @@ for (const fragment of [undefined, 'restore']) {
     else await expect(app.page.locator('#wm-weight')).toHaveText('63.4');
     await app.page.evaluate((key) => localStorage.removeItem(key), FIRST_VIEW_KEY);
     await visit(app, fragment, changedHistory());
+    await expect(app.page.locator('#wm-range')).not.toBeEmpty();
+    await app.settle();
+    await expect(app.page.locator('#graph-wrap')).not.toHaveClass(/\bwm-first-view\b/);
+    expect(await screenState(app)).toEqual(withFirstView);
+  });
+}
+
+for (const [name, term] of [
+  ['week', 2],
+  ['month', 3],
+] as const) {
+  test(`in the ${name} term the screen draws from the first view as it was, then as without one`, async ({ app }) => {
+    const store = { GraphTerm: term };
+    await firstVisit(app, store);
+    await app.settle();
+    // What is on screen: the views in sight, the texts and values (the views out of sight wait for the host).
+    const onScreen = async () => {
+      const { views: _all, ...texts } = await screenState(app);
+      return { series: await seriesOnScreen(app), texts };
+    };
+    const before = await onScreen();
+    const hold = holdBodyData(app);
+    await visit(app, undefined, changedHistory(), store);
+    await expect.poll(hold.held).toBe(true);
+    await expect(app.page.locator('#graph-wrap')).toHaveClass(/\bwm-first-view\b/);
+    expect(await onScreen()).toEqual(before);
+    hold.release();
+    await expect(app.page.locator('#graph-wrap')).not.toHaveClass(/\bwm-first-view\b/);
+    await app.settle();
+    const withFirstView = await screenState(app);
+    // the host's change of this morning's record is in
+    expect((await onScreen()).texts).not.toEqual(before.texts);
+
+    await app.page.evaluate((key) => localStorage.removeItem(key), FIRST_VIEW_KEY);
+    await visit(app, undefined, changedHistory(), store);
     await expect(app.page.locator('#wm-range')).not.toBeEmpty();
     await app.settle();
     await expect(app.page.locator('#graph-wrap')).not.toHaveClass(/\bwm-first-view\b/);

@@ -18,6 +18,7 @@ import {
   firstViewCovers,
   firstViewPlan,
   parseFirstView,
+  termAverages,
   storedFirstView,
   keepFirstView,
   type FirstView,
@@ -65,15 +66,28 @@ class MemoryStorage implements Storage {
   }
 }
 
-function graphOn(store: BodyDataManager, scrollLeft: number | null, activeDate: Date) {
+/** The graph's term, and the week term's first weekday (the store's too). */
+interface Terms {
+  term?: number;
+  weekStart?: number;
+}
+
+function graphOn(
+  store: BodyDataManager,
+  scrollLeft: number | null,
+  activeDate: Date,
+  { term = DataTerm.day, weekStart = store.weeklyDataStartWeekday }: Terms = {},
+) {
   const area = new FakeScrollArea(AREA_WIDTH, 200);
+  store.weeklyDataStartWeekday = weekStart;
   const graph = new WeightManagementGraph(
     new WeightManagementGraphParam({
       wrapId: 'graph-wrap',
       limitDate: at(2024, 3, 21),
       lastDate: at(2024, 3, 21),
       activeDate,
-      term: DataTerm.day,
+      term,
+      weekStart,
       subDataType: 1,
       initialScrollLeft: scrollLeft ?? -1,
     }),
@@ -138,33 +152,37 @@ function shown(graph: WeightManagementGraph, store: BodyDataManager, active: Dat
 
 // ---- random histories ---------------------------------------------------------------------
 
-const measures = fc
-  .array(
-    fc.record({
-      day: fc.integer({ min: -150, max: 0 }),
-      minute: fc.integer({ min: 0, max: 24 * 60 - 1 }),
-      weight: fc.oneof(
-        fc.constant(0),
-        fc.integer({ min: 3000, max: 12000 }).map((n) => n / 100),
-      ),
-      bfp: fc.oneof(
-        fc.constant(0),
-        fc.integer({ min: 50, max: 500 }).map((n) => n / 10),
-      ),
-      memo: fc.constantFrom('', 'run', '<b>&'),
-    }),
-    { maxLength: 150 },
-  )
-  .map((list) =>
-    list
-      .map(({ day, minute, weight, bfp, memo }) => ({
-        at: new Date(2024, 2, 20 + day, Math.floor(minute / 60), minute % 60),
-        weight,
-        bfp,
-        memo,
-      }))
-      .filter((m) => m.at.getTime() <= NOW.getTime()),
-  );
+/** Up to 150 measurements on the `days` days up to today. */
+const measuresOver = (days: number) =>
+  fc
+    .array(
+      fc.record({
+        day: fc.integer({ min: -days, max: 0 }),
+        minute: fc.integer({ min: 0, max: 24 * 60 - 1 }),
+        weight: fc.oneof(
+          fc.constant(0),
+          fc.integer({ min: 3000, max: 12000 }).map((n) => n / 100),
+        ),
+        bfp: fc.oneof(
+          fc.constant(0),
+          fc.integer({ min: 50, max: 500 }).map((n) => n / 10),
+        ),
+        memo: fc.constantFrom('', 'run', '<b>&'),
+      }),
+      { maxLength: 150 },
+    )
+    .map((list) =>
+      list
+        .map(({ day, minute, weight, bfp, memo }) => ({
+          at: new Date(2024, 2, 20 + day, Math.floor(minute / 60), minute % 60),
+          weight,
+          bfp,
+          memo,
+        }))
+        .filter((m) => m.at.getTime() <= NOW.getTime()),
+    );
+
+const measures = measuresOver(150);
 
 /** Where the strip rests: its right end, or somewhere in its five views. */
 const resting = fc.oneof(fc.constant(null), fc.integer({ min: 1, max: 4 * VIEW_WIDTH }));
@@ -181,10 +199,10 @@ afterEach(() => {
 });
 
 /** The whole history's store and graph, and the first view they keep. */
-function wholeHistory(list: Measure[], scrollLeft: number | null, pick: number) {
+function wholeHistory(list: Measure[], scrollLeft: number | null, pick: number, terms: Terms = {}) {
   const answer = answerOf(list);
   const { store } = fakeHost(answer);
-  const { graph } = graphOn(store, scrollLeft, TODAY);
+  const { graph } = graphOn(store, scrollLeft, TODAY, terms);
   graph.update(true);
   // A day picked among those on screen (or today).
   const onScreen = [...graph.views.flatMap((view) => [...view.dataArea.keys()])].filter(
@@ -192,8 +210,8 @@ function wholeHistory(list: Measure[], scrollLeft: number | null, pick: number) 
   );
   const active = pick < 0 || onScreen.length === 0 ? TODAY : new Date(onScreen[pick % onScreen.length]);
   graph.setActiveDate(active);
-  const plan = firstViewPlan(DataTerm.day, graph.visibleSpan(), active, NOW)!;
-  const view = buildFirstView(store.dailyData(), plan, 7, NOW);
+  const plan = firstViewPlan(terms.term ?? DataTerm.day, graph.visibleSpan(), active, NOW, terms.weekStart)!;
+  const view = buildFirstView(store.dailyData(), plan, 7, NOW, termAverages(store, plan));
   return { answer, store, graph, active, view };
 }
 
@@ -221,6 +239,40 @@ describe('a store holding only the first view', () => {
       { numRuns: 150 },
     );
   });
+
+  // Weeks and months: a history of four years, so that neighbours and extremes lie outside the views.
+  for (const [name, term, weekStarts] of [
+    ['week', DataTerm.week, fc.integer({ min: 0, max: 6 })],
+    ['month', DataTerm.month, fc.constant(0)],
+  ] as const) {
+    it(`answers what the first view shows as the whole history does, in the ${name} term`, () => {
+      fc.assert(
+        fc.property(
+          measuresOver(1500),
+          resting,
+          fc.integer({ min: -1, max: 400 }),
+          weekStarts,
+          (list, scrollLeft, pick, weekStart) => {
+            const terms = { term, weekStart };
+            const whole = wholeHistory(list, scrollLeft, pick, terms);
+            const { store } = fakeHost({});
+            store.showFirstView(JSON.parse(JSON.stringify(whole.view.records)), PROFILE);
+            const { graph } = graphOn(store, scrollLeft, whole.active, terms);
+            graph.updateFromStore(true);
+            const span = graph.visibleSpan()!;
+            const need = { term, from: seconds(span.from), to: seconds(span.to), activeDay: seconds(whole.active) };
+            expect(firstViewCovers(whole.view, { ...need, weekStart })).toBe(true);
+            // Weeks of another first weekday are other periods.
+            if (term === DataTerm.week)
+              expect(firstViewCovers(whole.view, { ...need, weekStart: (weekStart + 1) % 7 })).toBe(false);
+            expect(drawn(graph)).toEqual(drawn(whole.graph));
+            expect(shown(graph, store, whole.active)).toEqual(shown(whole.graph, whole.store, whole.active));
+          },
+        ),
+        { numRuns: 100 },
+      );
+    });
+  }
 
   it('then the host answer leaves it as a reload without a first view does', () => {
     fc.assert(
@@ -369,8 +421,37 @@ describe('what a first view keeps', () => {
     expect(shown(graph, store, at(2024, 3, 10))).toEqual(shown(wholeGraph, whole.store, at(2024, 3, 10)));
   });
 
-  it('is made for the day term only', () => {
-    for (const term of [DataTerm.week, DataTerm.month, 9]) expect(firstViewPlan(term, null, TODAY, NOW)).toBeNull();
+  it("holds the graph's right end view in every term and first weekday; none for an unknown term", () => {
+    const { store } = fakeHost({});
+    for (const [term, weekStart] of [
+      [DataTerm.day, 0],
+      ...[0, 1, 2, 3, 4, 5, 6].map((day) => [DataTerm.week, day]),
+      [DataTerm.month, 0],
+    ]) {
+      const { graph } = graphOn(store, null, TODAY, { term, weekStart });
+      graph.update(true);
+      const plan = firstViewPlan(term, null, TODAY, NOW, weekStart)!;
+      expect(plan.spans).toEqual([[seconds(graph.getRightEndView()!.getFirstDate()), null]]);
+      expect(plan.weekStart).toBe(term === DataTerm.week ? weekStart : undefined);
+    }
+    expect(firstViewPlan(9, null, TODAY, NOW)).toBeNull();
+  });
+
+  it('twenty years in the week and month terms: whole periods of what the graph draws, a few hundred kB at most', () => {
+    const { store } = fakeHost(answerOf(twentyYears()));
+    store.reload(() => {});
+    for (const [term, periods, perPeriod] of [
+      [DataTerm.week, 20, 21],
+      [DataTerm.month, 20, 93],
+    ]) {
+      const plan = firstViewPlan(term, null, TODAY, NOW, 1)!;
+      const view = buildFirstView(store.dailyData(), plan, 3, NOW, termAverages(store, plan));
+      const count = Object.keys(view.records).length;
+      // the right end view's periods, and at most eight more (neighbours, extremes, newest)
+      expect(count).toBeGreaterThan((periods - 1) * perPeriod * 0.9);
+      expect(count).toBeLessThan((periods + 8) * perPeriod);
+      expect(JSON.stringify(view).length).toBeLessThan(count * 200);
+    }
   });
 });
 

@@ -10,7 +10,12 @@ import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, showMessage, parseQuery, goTo } from '../../modules/app';
 import { getStored, readUserInfo, saveStored } from '../../modules/stored-values';
 import { BodyDataManager } from '../../modules/body-data-manager';
-import { buildFirstView, keepFirstView, storedFirstViewPlan } from '../../modules/weight-management-first-view';
+import {
+  buildFirstView,
+  keepFirstView,
+  storedFirstViewPlan,
+  termAverages,
+} from '../../modules/weight-management-first-view';
 import { bodyDataRevision } from '../../modules/weight-management-revision';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/input-memo-dialog';
@@ -284,7 +289,9 @@ function onTapRegister(): void {
     if (loggedIn) kalova.syncBodyData({ mode: BodyDataManager.SyncMode.upload }, () => {});
     if (firstView) {
       store.reload(() => {
-        if (store.cacheEnabled) keepFirstView(buildFirstView(store.dailyData(), firstView, bodyDataRevision()));
+        if (!store.cacheEnabled) return;
+        const periods = termAverages(store, firstView);
+        keepFirstView(buildFirstView(store.dailyData(), firstView, bodyDataRevision(), new Date(), periods));
       });
     }
     goTo('weight-management/index', { fragment: 'restore' });

@@ -76,6 +76,7 @@ import {
   forgetFirstView,
   keepFirstView,
   storedFirstView,
+  termAverages,
 } from '../../modules/weight-management-first-view';
 import { bodyDataRevision } from '../../modules/weight-management-revision';
 import './index.css';
@@ -261,6 +262,7 @@ function drawFirst(created: WeightManagementGraph): void {
       from: Math.floor(onScreen.from.getTime() / 1000),
       to: Math.floor(onScreen.to.getTime() / 1000),
       activeDay: Math.floor(slotOf(active, DataTerm.day).getTime() / 1000),
+      weekStart: setting?.weeklyDataStartWeekday,
     });
   if (!view || !usable) {
     created.update(true);
@@ -304,8 +306,15 @@ function keepFirstViewSoon(): void {
 function keepFirstViewOfScreen(): void {
   const store = BodyDataManager.shared;
   if (!graph || waitingForHistory || !store.cacheEnabled) return;
-  const plan = firstViewPlan(graph.getTerm(), graph.visibleSpan(), graph.getActiveDate());
-  if (plan) keepFirstView(buildFirstView(store.dailyData(), plan, bodyDataRevision()));
+  const plan = firstViewPlan(
+    graph.getTerm(),
+    graph.visibleSpan(),
+    graph.getActiveDate(),
+    new Date(),
+    store.weeklyDataStartWeekday,
+  );
+  if (plan)
+    keepFirstView(buildFirstView(store.dailyData(), plan, bodyDataRevision(), new Date(), termAverages(store, plan)));
   else forgetFirstView();
 }
 

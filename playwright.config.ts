@@ -15,6 +15,13 @@ function chromiumPath(): string {
 
 const PORT = Number(process.env.KALOVA_TEST_PORT ?? 4399);
 
+/**
+ * Pages take this process's zone unless a file names its own. Named for every page, since the
+ * browser of a worker inherits the TZ of the moment it starts, which a file that sets the simulated
+ * host's zone for its tests may have changed.
+ */
+const MACHINE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 export default defineConfig({
   testDir: 'tests/browser',
   testMatch: '**/*.e2e.ts',
@@ -32,6 +39,7 @@ export default defineConfig({
     baseURL: `http://localhost:${PORT}/`,
     ...devices['iPhone 8'],
     defaultBrowserType: 'chromium',
+    timezoneId: MACHINE_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -187,4 +187,23 @@ export function answerDialog(dialog: Dialog, accept: boolean): void {
   (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});
 }
 
+/**
+ * The page and the simulated host in one zone: the page through the browser context, the host
+ * (which files saved records under keys of its own clock) through this process's TZ, set around each
+ * of the file's tests. Around each test, not the file: a worker may run tests of other files in
+ * between (fully parallel), and those keep their own zone.
+ */
+export function useZone(zone: string): void {
+  test.use({ timezoneId: zone });
+  let processZone: string | undefined;
+  test.beforeEach(() => {
+    processZone = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  test.afterEach(() => {
+    if (processZone === undefined) delete process.env.TZ;
+    else process.env.TZ = processZone;
+  });
+}
+
 export { expect };

@@ -3,20 +3,9 @@
 // graph show the record; its edit menu leads to the edit screen, where the weight and the memo are
 // changed and registered; back on the top screen the day list, the values and the graph show the
 // correction. The clock stands at Wednesday 20 March 2024, 10:15 in Tokyo.
-import { test, expect, type App } from './fixtures';
+import { test, expect, useZone, type App } from './fixtures';
 
-/** The page's zone and the simulated host's (which files saved records under keys of its own clock). */
-const ZONE = 'Asia/Tokyo';
-test.use({ timezoneId: ZONE });
-let processZone: string | undefined;
-test.beforeAll(() => {
-  processZone = process.env.TZ;
-  process.env.TZ = ZONE;
-});
-test.afterAll(() => {
-  if (processZone === undefined) delete process.env.TZ;
-  else process.env.TZ = processZone;
-});
+useZone('Asia/Tokyo');
 
 const PROFILE = { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-1-1', bodyType: 2 };
 const USER_INFO = JSON.stringify({ user_id: 'u-1', user_name: 'Hanako' });

@@ -303,6 +303,8 @@ test.describe('body data edit screen', () => {
       bodyData: record(JAN31, { weight: 65.35, bodyFatPercentage: 22.4, memo: 'old' }),
     });
     const s = ui(app.page);
+    // The record is in once the host has answered, which may come after the reveal.
+    await expect(s.memo).toHaveText('old');
     await app.page.locator('#wmeMemo').click();
     await expect(s.memoDialog).toBeVisible();
     await expect(s.memoField).toHaveValue('old');

@@ -2,24 +2,9 @@
 // their rating indicators, axis labels, target line and day list; the terms, the second series
 // and the display type from the settings panel; the sync; the drawer menu and the goal weight
 // link with the graph's restore. The clock stands at Wednesday 20 March 2024, 10:15 in Tokyo.
-import { test, expect, answerDialog, type App } from './fixtures';
+import { test, expect, useZone, answerDialog, type App } from './fixtures';
 
-/**
- * The page and the simulated host share one zone: the page through the browser context, the host
- * (which files saved records under keys of its own clock) through this process's TZ, set for this
- * file's tests and put back after them, so other files in the same worker keep theirs.
- */
-const ZONE = 'Asia/Tokyo';
-test.use({ timezoneId: ZONE });
-let processZone: string | undefined;
-test.beforeAll(() => {
-  processZone = process.env.TZ;
-  process.env.TZ = ZONE;
-});
-test.afterAll(() => {
-  if (processZone === undefined) delete process.env.TZ;
-  else process.env.TZ = processZone;
-});
+useZone('Asia/Tokyo');
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const jst = (m: number, d: number, h: number, min = 0) => Date.UTC(2024, m - 1, d, h - 9, min) / 1000;

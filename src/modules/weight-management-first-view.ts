@@ -127,17 +127,61 @@ function fieldsOf(record: BodyData, fields: readonly (typeof WHOLE_FIELDS)[numbe
   return kept;
 }
 
-/** The nearest valued records on either side of a span, per series (their keys; '' for none). */
-class Neighbours {
-  readonly beforeTime = [-Infinity, -Infinity, -Infinity];
-  readonly beforeKey = ['', '', ''];
-  readonly afterTime = [Infinity, Infinity, Infinity];
-  readonly afterKey = ['', '', ''];
-  constructor(
-    readonly from: number,
-    readonly to: number | null,
-  ) {}
+/**
+ * Per series (weight, body fat, skeletal muscle): the lowest and highest value, and the nearest
+ * valued one on either side of each span, each with its id (a record's key, a period's start);
+ * `none` where there is none.
+ */
+class SeriesMarks<Id> {
+  readonly low = [Infinity, Infinity, Infinity];
+  readonly high = [-Infinity, -Infinity, -Infinity];
+  readonly lowId: Id[];
+  readonly highId: Id[];
+  readonly spans: { from: number; to: number | null; beforeTime: number[]; afterTime: number[]; ids: Id[] }[];
+  constructor(spans: Span[], none: Id) {
+    this.lowId = [none, none, none];
+    this.highId = [none, none, none];
+    // ids: before per series, then after per series
+    this.spans = spans.map(([from, to]) => ({
+      from,
+      to,
+      beforeTime: [-Infinity, -Infinity, -Infinity],
+      afterTime: [Infinity, Infinity, Infinity],
+      ids: [none, none, none, none, none, none],
+    }));
+  }
+
+  /** Takes a series' value (only a positive one counts) at a time. No allocation: every record passes here. */
+  mark(series: number, value: number, time: number, id: Id): void {
+    if (!(value > 0)) return;
+    if (value < this.low[series]) {
+      this.low[series] = value;
+      this.lowId[series] = id;
+    }
+    if (value > this.high[series]) {
+      this.high[series] = value;
+      this.highId[series] = id;
+    }
+    for (const span of this.spans) {
+      if (time < span.from) {
+        if (time > span.beforeTime[series]) {
+          span.beforeTime[series] = time;
+          span.ids[series] = id;
+        }
+      } else if (span.to !== null && time >= span.to && time < span.afterTime[series]) {
+        span.afterTime[series] = time;
+        span.ids[3 + series] = id;
+      }
+    }
+  }
+
+  ids(): Id[] {
+    return [...this.lowId, ...this.highId, ...this.spans.flatMap((span) => span.ids)];
+  }
 }
+
+const seriesValue = (record: BodyData, series: number): number =>
+  series === 0 ? record.weight : series === 1 ? record.bodyFatPercentage : record.skeletalMuscleRatio;
 
 /**
  * The first view of the records for a plan, at a revision. The week and month terms need the
@@ -150,74 +194,54 @@ export function buildFirstView(
   now: Date = new Date(),
   periods?: ReadonlyMap<string, BodyData>,
 ): FirstView {
-  if (plan.term !== DataTerm.day) {
-    if (!periods) throw new Error(`a first view of term ${plan.term} needs the term's averages`);
-    return buildPeriodFirstView(records, plan, revision, now, periods);
-  }
   const wholeFrom = dayStartSeconds(now);
-  const activeDay = plan.activeDay;
-  const activeEnd = seconds(dayStartAfter(new Date(activeDay * 1000), 1));
-  const kept: Record<string, Record<string, unknown>> = {};
-  const spans = plan.spans.map(([from, to]) => new Neighbours(from, to));
-  // Per series (weight, body fat, skeletal muscle): the lowest and highest value and its key.
-  const low = [Infinity, Infinity, Infinity];
-  const lowKey = ['', '', ''];
-  const high = [-Infinity, -Infinity, -Infinity];
-  const highKey = ['', '', ''];
-  let latestKey = '';
-  // Every record of a long history passes here once per redraw: no allocation but for what is kept.
-  for (const [key, record] of records) {
-    const time = record.timestamp;
-    const weight = record.weight;
-    const bodyFat = record.bodyFatPercentage;
-    const muscle = record.skeletalMuscleRatio;
-    // A record without any value is drawn nowhere and belongs to no day.
-    if (weight === 0 && bodyFat === 0 && muscle === 0) continue;
-    let inSomeSpan = false;
-    for (const span of spans) {
-      if (time >= span.from && (span.to === null || time < span.to)) inSomeSpan = true;
-    }
-    if ((time >= activeDay && time < activeEnd) || time >= wholeFrom) kept[key] = fieldsOf(record, WHOLE_FIELDS);
-    else if (inSomeSpan) kept[key] = fieldsOf(record, DRAWN_FIELDS);
-    if (weight > 0 && key > latestKey) latestKey = key;
-    for (let series = 0; series < 3; series++) {
-      const value = series === 0 ? weight : series === 1 ? bodyFat : muscle;
-      if (!(value > 0)) continue;
-      if (value < low[series]) {
-        low[series] = value;
-        lowKey[series] = key;
-      }
-      if (value > high[series]) {
-        high[series] = value;
-        highKey[series] = key;
-      }
-      for (const span of spans) {
-        if (time < span.from) {
-          if (time > span.beforeTime[series]) {
-            span.beforeTime[series] = time;
-            span.beforeKey[series] = key;
-          }
-        } else if (span.to !== null && time >= span.to && time < span.afterTime[series]) {
-          span.afterTime[series] = time;
-          span.afterKey[series] = key;
-        }
-      }
-    }
-  }
-  const more = [latestKey, ...lowKey, ...highKey, ...spans.flatMap((span) => [...span.beforeKey, ...span.afterKey])];
-  for (const key of more) {
-    const record = key === '' || Object.hasOwn(kept, key) ? undefined : records.get(key);
-    if (record) kept[key] = fieldsOf(record, DRAWN_FIELDS);
-  }
-  return {
+  let kept: FirstView['records'];
+  if (plan.term === DataTerm.day) kept = keptOfDays(records, plan, wholeFrom);
+  else if (periods) kept = keptOfPeriods(records, plan, wholeFrom, periods);
+  else throw new Error(`a first view of term ${plan.term} needs the term's averages`);
+  const view: FirstView = {
     version: FIRST_VIEW_VERSION,
     revision,
     term: plan.term,
     spans: plan.spans.map(([from, to]) => [from, to]),
-    activeDay,
+    activeDay: plan.activeDay,
     wholeFrom,
     records: kept,
   };
+  if (plan.term === DataTerm.week) view.weekStart = plan.weekStart ?? 0;
+  return view;
+}
+
+/** The records the day term keeps: those the spans hold, the active day's and today's whole, and the marks. */
+function keptOfDays(
+  records: ReadonlyMap<string, BodyData>,
+  plan: FirstViewPlan,
+  wholeFrom: number,
+): FirstView['records'] {
+  const activeDay = plan.activeDay;
+  const activeEnd = seconds(dayStartAfter(new Date(activeDay * 1000), 1));
+  const kept: Record<string, Record<string, unknown>> = {};
+  const marks = new SeriesMarks(plan.spans, '');
+  let latestKey = '';
+  // Every record of a long history passes here once per redraw: no allocation but for what is kept.
+  for (const [key, record] of records) {
+    const time = record.timestamp;
+    // A record without any value is drawn nowhere and belongs to no day.
+    if (record.weight === 0 && record.bodyFatPercentage === 0 && record.skeletalMuscleRatio === 0) continue;
+    let inSomeSpan = false;
+    for (const [from, to] of plan.spans) {
+      if (time >= from && (to === null || time < to)) inSomeSpan = true;
+    }
+    if ((time >= activeDay && time < activeEnd) || time >= wholeFrom) kept[key] = fieldsOf(record, WHOLE_FIELDS);
+    else if (inSomeSpan) kept[key] = fieldsOf(record, DRAWN_FIELDS);
+    if (record.weight > 0 && key > latestKey) latestKey = key;
+    for (let series = 0; series < 3; series++) marks.mark(series, seriesValue(record, series), time, key);
+  }
+  for (const key of [latestKey, ...marks.ids()]) {
+    const record = key === '' || Object.hasOwn(kept, key) ? undefined : records.get(key);
+    if (record) kept[key] = fieldsOf(record, DRAWN_FIELDS);
+  }
+  return kept;
 }
 
 /** The store's averages a plan's term draws (the week term's by the plan's first weekday); none for days. */
@@ -231,17 +255,13 @@ export function termAverages(store: BodyDataManager, plan: FirstViewPlan): Reado
   return plan.term === DataTerm.month ? store.monthlyData() : undefined;
 }
 
-const seriesValue = (record: BodyData, series: number): number =>
-  series === 0 ? record.weight : series === 1 ? record.bodyFatPercentage : record.skeletalMuscleRatio;
-
-/** The week and month terms: whole periods, chosen by their averages. */
-function buildPeriodFirstView(
+/** The records the week and month terms keep: whole periods, chosen by their averages. */
+function keptOfPeriods(
   records: ReadonlyMap<string, BodyData>,
   plan: FirstViewPlan,
-  revision: number,
-  now: Date,
+  wholeFrom: number,
   periods: ReadonlyMap<string, BodyData>,
-): FirstView {
+): FirstView['records'] {
   const week = plan.term === DataTerm.week;
   const weekStart = plan.weekStart ?? 0;
   /** The start of the period of a time, in seconds. */
@@ -253,47 +273,23 @@ function buildPeriodFirstView(
     const date = new Date(start * 1000);
     return seconds(week ? addDays(date, 7) : addMonths(date, 1));
   };
-  const wholeFrom = dayStartSeconds(now);
   const activeDay = plan.activeDay;
   const activeEnd = seconds(dayStartAfter(new Date(activeDay * 1000), 1));
   const keptPeriods = new Set<number>([periodOf(activeDay), periodOf(wholeFrom)]);
-  const spans = plan.spans.map(([from, to]) => new Neighbours(from, to));
-  const low = [Infinity, Infinity, Infinity];
-  const lowAt = [NaN, NaN, NaN];
-  const high = [-Infinity, -Infinity, -Infinity];
-  const highAt = [NaN, NaN, NaN];
+  const marks = new SeriesMarks(plan.spans, NaN);
   let latestWeightAt = NaN;
   // An average is drawn at its period's first day: that is where the lines and the neighbours meet.
   for (const average of periods.values()) {
     const start = average.timestamp;
     const end = periodEnd(start);
     if (start >= wholeFrom) keptPeriods.add(start);
-    for (const span of spans) {
-      if (start < (span.to ?? Infinity) && end > span.from) keptPeriods.add(start);
+    for (const [from, to] of plan.spans) {
+      if (start < (to ?? Infinity) && end > from) keptPeriods.add(start);
     }
     if (average.weight > 0 && !(start <= latestWeightAt)) latestWeightAt = start;
-    for (let series = 0; series < 3; series++) {
-      const value = seriesValue(average, series);
-      if (!(value > 0)) continue;
-      if (value < low[series]) {
-        low[series] = value;
-        lowAt[series] = start;
-      }
-      if (value > high[series]) {
-        high[series] = value;
-        highAt[series] = start;
-      }
-      for (const span of spans) {
-        if (start < span.from) {
-          if (start > span.beforeTime[series]) span.beforeTime[series] = start;
-        } else if (span.to !== null && start >= span.to && start < span.afterTime[series]) {
-          span.afterTime[series] = start;
-        }
-      }
-    }
+    for (let series = 0; series < 3; series++) marks.mark(series, seriesValue(average, series), start, start);
   }
-  for (const start of [latestWeightAt, ...lowAt, ...highAt, ...spans.flatMap((s) => [...s.beforeTime, ...s.afterTime])])
-    if (Number.isFinite(start)) keptPeriods.add(start);
+  for (const start of [latestWeightAt, ...marks.ids()]) if (Number.isFinite(start)) keptPeriods.add(start);
   const kept: Record<string, Record<string, unknown>> = {};
   for (const [key, record] of records) {
     // A record without values is kept too: it makes its period an average of nothing, as in the store.
@@ -302,17 +298,7 @@ function buildPeriodFirstView(
     const whole = (time >= activeDay && time < activeEnd) || time >= wholeFrom;
     kept[key] = fieldsOf(record, whole ? WHOLE_FIELDS : DRAWN_FIELDS);
   }
-  const view: FirstView = {
-    version: FIRST_VIEW_VERSION,
-    revision,
-    term: plan.term,
-    spans: plan.spans.map(([from, to]) => [from, to]),
-    activeDay,
-    wholeFrom,
-    records: kept,
-  };
-  if (week) view.weekStart = weekStart;
-  return view;
+  return kept;
 }
 
 const isSeconds = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

@@ -1,6 +1,7 @@
 // Benchmark: the weight management top screen's first graph draw with 20 years of records
 // (three a day) against an empty history, in Debian's Chromium on the built pages.
-// Usage: npm run bench:weight   (ROUNDS=… sets the number of rounds, YEARS=… the history)
+// Usage: npm run bench:weight   (ROUNDS=… sets the number of rounds, YEARS=… the history,
+//   GRAPH_TERM=2 or 3 the graph's week or month term; the day term by default)
 //
 // Each history lives on a phone of its own (a browser context, with its own page-local store),
 // so the first view one history's visit keeps never feeds the other's. Each round opens the
@@ -22,6 +23,7 @@ import { preview, runnerImport } from 'vite';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
 const YEARS = Number(process.env.YEARS ?? 20);
+const GRAPH_TERM = Number(process.env.GRAPH_TERM ?? 1);
 const WARM_UP = 3;
 
 const load = async (file) => (await runnerImport(file, { configFile: false, logLevel: 'warn' })).module;
@@ -91,7 +93,7 @@ function watchFirstGraphDraw() {
 async function firstDraw(history) {
   const page = await history.context.newPage();
   const data = emptyHostData();
-  Object.assign(data.store, { userProfile: PROFILE, WeightInputType: 1 });
+  Object.assign(data.store, { userProfile: PROFILE, WeightInputType: 1, GraphTerm: GRAPH_TERM });
   const host = new SimulatedHost({ persistence: memoryPersistence(data), ui: new ScriptedUi() });
   host.webView = {
     call: (target, fn, args) =>
@@ -152,7 +154,9 @@ for (let round = 0; round < WARM_UP + ROUNDS; round++) {
 }
 
 const figures = times.map((samples) => [0, 1, 2, 3, 4].map((k) => median(samples.map((sample) => sample[k]))));
-console.log(`weight top screen, median of ${ROUNDS} rounds after ${WARM_UP} warm-up visits (Chromium, 375×667)`);
+console.log(
+  `weight top screen, term ${GRAPH_TERM}, median of ${ROUNDS} rounds after ${WARM_UP} warm-up visits (Chromium, 375×667)`,
+);
 console.log(
   '  history    first draw    full draw   answer arrives   JSON.parse   answer handled   drawn first from a kept first view',
 );

@@ -1,8 +1,9 @@
 // One measurement in the WebKit host, from entry to correction: the add button takes weight, body
 // fat and memo in its dialogs; the day list, the values and the graph show the record; its edit
 // menu leads to the edit screen, where weight and memo are changed and registered; back on the
-// top screen the list, the values and the graph show the correction. The page keeps its own clock.
-import { afterEach, expect, test } from 'vitest';
+// top screen the list, the values and the graph show the correction. The page keeps its own clock,
+// in a zone where it is about noon, so that no local midnight falls within the journey.
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { WebKitApp } from './webkit-host';
 
 const PROFILE = { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-1-1', bodyType: 2 };
@@ -11,6 +12,23 @@ const WEIGHT_LINE = [193, 41, 112];
 
 let app: WebKitApp;
 afterEach(() => app?.close());
+
+/** A fixed-offset zone where it is now between 12:00 and 13:00 (UTC−11 to UTC+12). */
+function noonZone(now: Date): string {
+  const offset = 12 - now.getUTCHours();
+  return offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+// The host and its web view take this process's zone when they start; so do the journey's own dates.
+let processZone: string | undefined;
+beforeAll(() => {
+  processZone = process.env.TZ;
+  process.env.TZ = noonZone(new Date());
+});
+afterAll(() => {
+  if (processZone === undefined) delete process.env.TZ;
+  else process.env.TZ = processZone;
+});
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -83,6 +101,8 @@ test('a record entered with the dialogs is listed and drawn, corrected on the ed
   });
   const saved = async () => (await app.paramsOf('saveBodyData')).map(([record]) => record as Record<string, unknown>);
   await app.open('weight-management/index');
+  // The page runs in the noon zone too.
+  expect([12, 13]).toContain(await app.eval<number>('new Date().getHours()'));
   await app.waitForScreen('weight-management/index');
   // ready once the graph has the records: the date of today shown
   const today = new Date();

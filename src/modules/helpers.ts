@@ -30,3 +30,12 @@ const MARKUP_REFERENCES: Readonly<Record<string, string>> = {
 export function escapeMarkup(text: string): string {
   return text.replace(/[<>&"'`]/g, (character) => MARKUP_REFERENCES[character]);
 }
+
+/** The web view's page-local store, or null where it has none (or refuses it). */
+export function pageStore(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}

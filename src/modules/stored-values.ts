@@ -9,7 +9,7 @@
  * the key's never-saved default, and never throws.
  */
 import { kalova } from './kalova';
-import { isRecord } from './helpers';
+import { isRecord, pageStore } from './helpers';
 
 export interface UserProfile {
   /** 1 male, 2 female. */
@@ -313,18 +313,10 @@ export const LOCAL_STORE = {
 
 export type LocalKey = keyof typeof LOCAL_STORE;
 
-function localStorageOrNull(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** The text under a page-local key, or null when absent or the storage is unavailable. */
 export function readLocal(name: LocalKey): string | null {
   try {
-    return localStorageOrNull()?.getItem(name) ?? null;
+    return pageStore()?.getItem(name) ?? null;
   } catch {
     return null;
   }
@@ -332,7 +324,7 @@ export function readLocal(name: LocalKey): string | null {
 
 export function writeLocal(name: LocalKey, value: string | number): void {
   try {
-    localStorageOrNull()?.setItem(name, String(value));
+    pageStore()?.setItem(name, String(value));
   } catch {
     // a full or disabled storage loses only this copy; the host store stays authoritative
   }
@@ -340,7 +332,7 @@ export function writeLocal(name: LocalKey, value: string | number): void {
 
 export function removeLocal(name: LocalKey): void {
   try {
-    localStorageOrNull()?.removeItem(name);
+    pageStore()?.removeItem(name);
   } catch {
     // nothing to remove
   }

@@ -151,10 +151,9 @@ function hiddenAtOpen(img: Element, displayed: Map<Element, boolean>): boolean {
 }
 
 /** The theme and pack once both are known; pictures that wait for them until then. */
-const dressing: { theme: ThemeNumber | null; pack: PicturePack | null; ready: boolean; waiting: Set<ParentNode> } = {
+const dressing: { theme: ThemeNumber | null; pack: PicturePack | null; waiting: Set<ParentNode> } = {
   theme: null,
   pack: null,
-  ready: false,
   waiting: new Set(),
 };
 
@@ -163,7 +162,7 @@ const dressing: { theme: ThemeNumber | null; pack: PicturePack | null; ready: bo
  * if they are): a screen that puts markup pictures into the page later (a copy of one) calls it.
  */
 export function dressPictures(root: ParentNode): void {
-  if (!dressing.ready || dressing.theme === null) {
+  if (dressing.theme === null) {
     dressing.waiting.add(root);
     return;
   }
@@ -212,9 +211,8 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
     const dressShown = (pack: PicturePack | null) => {
       if (packSettled) return;
       packSettled = true;
-      dressing.theme = theme;
       dressing.pack = pack;
-      dressing.ready = true;
+      dressing.theme = theme;
       const displayed = new Map<Element, boolean>();
       const waiting = [...doc.body.querySelectorAll(`img[${PACK_ATTRIBUTE}]`)];
       rest = new Set(waiting.filter((img) => hiddenAtOpen(img, displayed)));

@@ -23,7 +23,7 @@
 // so its average is the whole history's.
 import type { BodyData, BodyDataManager } from './body-data-manager';
 import { addDays, addMonths, dayStartAfter, monthStartOf, weekStartOf } from './calendar';
-import { isRecord } from './helpers';
+import { isRecord, pageStore } from './helpers';
 import { DataTerm, firstDateFromLastDate, stepSlots } from './weight-management-graph-dates';
 import { bodyDataRevision, FIRST_VIEW_KEY } from './weight-management-revision';
 
@@ -348,14 +348,6 @@ export function firstViewCovers(view: FirstView, need: FirstViewNeed): boolean {
 }
 
 // ---- the page-local store ------------------------------------------------------------
-
-function pageStore(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** The kept first view at the current revision, or null. */
 export function storedFirstView(): FirstView | null {

@@ -4,7 +4,8 @@
 // migration, the Healthcare erase). The weight top screen keeps a small first view of its
 // graph under the revision it was made at and uses it only at that revision; each raise also
 // forgets that first view, so a changed history, or one of a user who has gone, never shows
-// from it. No imports: the bridge itself uses this.
+// from it. It imports only the helpers: the bridge itself uses it.
+import { pageStore } from './helpers';
 
 /** Page-local key of the counter (a whole number as text; absent reads as 0). */
 export const BODY_DATA_REVISION_KEY = 'bodyDataRevision';
@@ -24,15 +25,6 @@ export const RECORD_CHANGING_METHODS: ReadonlySet<string> = new Set([
   'signInWithApple',
   'clearHealthCareData',
 ]);
-
-/** The page-local store, or null where the web view has none (or refuses it). */
-function pageStore(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** The current revision; 0 before the first change, or without a page-local store. */
 export function bodyDataRevision(): number {

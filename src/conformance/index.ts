@@ -52,6 +52,7 @@ import {
   type Answer,
   type RunState,
 } from './shared';
+import { KIT_MEMO, heldAtKitMinute, holdsKitMeasurement, restoredValue } from './own-record';
 
 const table = document.getElementById('results') as HTMLTableElement;
 const prompt = document.getElementById('prompt') as HTMLElement;
@@ -208,6 +209,19 @@ async function storeCases(record: (r: CaseResult) => void): Promise<void> {
   record(judgeInFlight(requests, ofFlight()));
 }
 
+/**
+ * A run cut short (the page closed between its saves) left the kit's test measurement: it is
+ * emptied at the start of every run, as the store removes a measurement, before anything else.
+ */
+async function removeLeftMeasurement(): Promise<void> {
+  const date = testRecordDate();
+  const records = await loadBodyRecords();
+  const held = records.came ? bodyMapOf(records.value)[getDataKey(date)] : undefined;
+  if (!holdsKitMeasurement(held)) return;
+  kalova.saveBodyData(emptiedRecord(held as Record<string, unknown>, date));
+  await loadBodyRecords();
+}
+
 async function bodyCases(record: (r: CaseResult) => void): Promise<void> {
   const date = testRecordDate();
   const key = getDataKey(date);
@@ -217,17 +231,22 @@ async function bodyCases(record: (r: CaseResult) => void): Promise<void> {
     for (const id of ids) record(result(id, false, `the body records (loadBodyData)`, noAnswer()));
     return;
   }
-  const held = bodyMapOf(before.value)[key] as Record<string, unknown> | undefined;
-  if (held && (Number(held.weight) > 0 || Number(held.bodyFatPercentage) > 0)) {
+  const held = bodyMapOf(before.value)[key];
+  if (heldAtKitMinute(held) === 'foreign') {
     for (const id of ids)
-      record(skipped(id, `no measurement under ${key}`, `a measurement is kept under ${key}; the kit leaves it`));
+      record(
+        skipped(
+          id,
+          `no record of yours under ${key}`,
+          `a record the kit did not write is kept under ${key}; it is left`,
+        ),
+      );
     return;
   }
-
   const first = new BodyData(date, null, kalova.appVer);
   first.weight = 61.25;
   first.bodyFatPercentage = 22.5;
-  first.memo = 'conformance kit &lt;test&gt; 測定';
+  first.memo = KIT_MEMO;
   first.updateDate = Math.floor(Date.now() / 1000);
   first.calc();
   const saved = first.toRecord();
@@ -269,13 +288,7 @@ async function bodyCases(record: (r: CaseResult) => void): Promise<void> {
   );
 
   // Removal as the store does it: the record emptied and saved under its key.
-  const emptied = BodyData.fromData(savedAgain, date, kalova.appVer) as BodyData;
-  emptied.weight = 0;
-  emptied.bodyFatPercentage = 0;
-  emptied.synchronized = false;
-  emptied.updateDate = Math.floor(Date.now() / 1000);
-  emptied.calc();
-  kalova.saveBodyData(emptied.toRecord());
+  kalova.saveBodyData(emptiedRecord(savedAgain, date));
   const afterRemoval = await loadBodyRecords();
   const kept = afterRemoval.came
     ? (bodyMapOf(afterRemoval.value)[key] as Record<string, unknown> | undefined)
@@ -289,6 +302,17 @@ async function bodyCases(record: (r: CaseResult) => void): Promise<void> {
       afterRemoval.came ? (kept ? describe(kept) : `no record under ${key}`) : noAnswer(),
     ),
   );
+}
+
+/** The kit's record emptied, as the store removes a measurement: weight and body fat 0, not synchronised. */
+function emptiedRecord(record: Record<string, unknown>, date: Date): Record<string, unknown> {
+  const emptied = BodyData.fromData(record, date, kalova.appVer) as BodyData;
+  emptied.weight = 0;
+  emptied.bodyFatPercentage = 0;
+  emptied.synchronized = false;
+  emptied.updateDate = Math.floor(Date.now() / 1000);
+  emptied.calc();
+  return emptied.toRecord();
 }
 
 async function tapCases(record: (r: CaseResult) => void): Promise<void> {
@@ -375,6 +399,7 @@ async function firstPage(): Promise<void> {
   record(judgeAppVer(page));
   record(judgeOsVer(page));
   record(judgeIpad(page));
+  await removeLeftMeasurement();
 
   // What the test keys hold now, to put back at the end (the empty text for a key never saved).
   const found: Record<string, unknown> = {};
@@ -419,8 +444,9 @@ async function reportPage(state: RunState): Promise<void> {
   state.results['platform.every-page'] = judgeEveryPage(first, later);
 
   // The bridge cannot delete a key: each test key gets back what it held (for a key never saved
-  // the empty text, which readers take as never saved).
-  for (const key of WRITTEN_KEYS) kalova.saveValue(key, Object.hasOwn(state.found ?? {}, key) ? state.found[key] : '');
+  // the empty text, which readers take as never saved; a record as that record, not its JSON text).
+  for (const key of WRITTEN_KEYS)
+    kalova.saveValue(key, restoredValue(Object.hasOwn(state.found ?? {}, key) ? state.found[key] : ''));
   try {
     pageLocalStore()?.removeItem(PAGE_LOCAL_KEY);
   } catch {

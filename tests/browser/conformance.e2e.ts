@@ -250,22 +250,75 @@ test('an unattended run skips the two tap cases and shows no choice', async ({ p
   expect(host.received.map((m) => m.method)).not.toContain('openURL');
 });
 
-test('a measurement kept at the kit minute is left alone and the body cases are skipped', async ({ page }) => {
-  const kept = { timestamp: new Date(2001, 0, 1, 0, 1).getTime() / 1000, weight: 70, bodyFatPercentage: 0 };
-  const { host, report } = await runKit(page, { before: { bodyData: { bodyData_20010101_0001: kept } } });
-  expect(report.failed).toEqual([]);
-  expect(report.skipped).toEqual(
-    expect.arrayContaining(['body.save-load', 'body.map-shape', 'body.replace-same-minute', 'body.remove-as-emptied']),
-  );
-  expect(host.data.bodyData).toEqual({ bodyData_20010101_0001: kept });
-  expect(host.received.map((m) => m.method)).not.toContain('saveBodyData');
+const BODY_CASES = ['body.save-load', 'body.map-shape', 'body.replace-same-minute', 'body.remove-as-emptied'];
+const KIT_MINUTE = 'bodyData_20010101_0001';
+
+test.describe('a record the kit did not write is left exactly as it is, and the body cases are skipped', () => {
+  const timestamp = new Date(2001, 0, 1, 0, 1).getTime() / 1000;
+  for (const [what, kept] of [
+    ['a measurement', { timestamp, weight: 70, bodyFatPercentage: 0 }],
+    ['a muscle-only reading', { timestamp, weight: 0, bodyFatPercentage: 0, skeletalMuscleRatio: 31.2, memo: '' }],
+    ['a comma weight', { timestamp, weight: '61,5', bodyFatPercentage: 0, memo: 'scale' }],
+    ['a synchronised emptied record', { timestamp, weight: 0, bodyFatPercentage: 0, synchronized: true, memo: '' }],
+  ] as const) {
+    test(what, async ({ page }) => {
+      const { host, report } = await runKit(page, { before: { bodyData: { [KIT_MINUTE]: kept } } });
+      expect(report.failed).toEqual([]);
+      expect(report.skipped).toEqual(expect.arrayContaining(BODY_CASES));
+      expect(host.data.bodyData).toEqual({ [KIT_MINUTE]: kept });
+      expect(host.received.map((m) => m.method)).not.toContain('saveBodyData');
+    });
+  }
 });
 
-test('test keys that held values before the run hold them again after it', async ({ page }) => {
-  const before = { [`${KEY_PREFIX}text`]: 'from before', [`${KEY_PREFIX}flight.2`]: 7, themeSetting: 2 };
+// The page closed just after the kit's first or second save: its test measurement is in the user's
+// history until the next run, which knows it for its own, empties it first and runs the body cases.
+for (const saves of [1, 2]) {
+  test(`a run cut short after its save ${saves} leaves its measurement to the next run, which removes it`, async ({
+    page,
+    context,
+  }) => {
+    let left: HostData['bodyData'] = {};
+    let count = 0;
+    const cut = runKit(page, {
+      receive: (message, pass, host) => {
+        pass(message);
+        if (message.method !== 'saveBodyData' || ++count !== saves) return;
+        void host.settled().then(() => {
+          left = structuredClone(host.data.bodyData);
+          return page.close();
+        });
+      },
+    });
+    await expect(cut).rejects.toThrow();
+    expect(left[KIT_MINUTE]).toMatchObject({ weight: saves === 1 ? 61.25 : 62.5, synchronized: false });
+
+    const { host, report } = await runKit(await context.newPage(), { before: { bodyData: left } });
+    expect(report.failed).toEqual([]);
+    expect(report.passed).toEqual(expect.arrayContaining(BODY_CASES));
+    expect(Object.keys(host.data.bodyData)).toEqual([KIT_MINUTE]);
+    expect(host.data.bodyData[KIT_MINUTE]).toMatchObject({ weight: 0, bodyFatPercentage: 0, synchronized: false });
+    // The measurement went before any case ran: the first body record saved is the emptied one.
+    const saved = host.received.filter((m) => m.method === 'saveBodyData').map((m) => m.params[0]);
+    expect(saved[0]).toMatchObject({ weight: 0, bodyFatPercentage: 0, memo: left[KIT_MINUTE].memo });
+    expect(host.received.findIndex((m) => m.method === 'saveBodyData')).toBeLessThan(
+      host.received.findIndex((m) => m.method === 'saveValue'),
+    );
+  });
+}
+
+test('test keys that held values before the run hold them again after it, a record as that record', async ({
+  page,
+}) => {
+  const before = {
+    [`${KEY_PREFIX}text`]: 'from before',
+    [`${KEY_PREFIX}flight.2`]: 7,
+    [`${KEY_PREFIX}record`]: { gender: 2, height: 160.5 },
+    themeSetting: 2,
+  };
   const { host, report } = await runKit(page, { before: { store: before } });
   expect(report.failed).toEqual([]);
-  expect(host.data.store).toMatchObject(before);
+  expect(host.data.store).toEqual(expect.objectContaining(before));
   expect(host.data.store[`${KEY_PREFIX}order.a`]).toBe('');
 });
 

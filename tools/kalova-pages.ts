@@ -27,39 +27,22 @@ export const IMAGES_DIR = path.join(APP_DIR, 'images');
 export const TEST_PAGES_DIR = path.join(APP_DIR, '__test__');
 const HOST_DIR = path.resolve(import.meta.dirname, '../src/host');
 
-/** The language tags the user-agent text names as "kalova/<tag>" (any other text means English). */
-export const PHONE_LANGUAGES = ['ja', 'zh-hans', 'zh-hant', 'ko'] as const;
+/** The early start's source (src/modules/early-start.js): the one script a page carries itself. */
+export const EARLY_START_FILE = path.resolve(import.meta.dirname, '../src/modules/early-start.js');
 
 /**
- * The early start, the one script a page carries itself (the policy names it by its hash): while the
- * page is still being read it asks for the string table of the phone's language (read from the
- * user-agent text as the bridge reads it) and for the picture pack of the theme of the page-local copy,
- * by the addresses the page gives it (`data-table-<tag>`, `data-pictures-<theme>`). The translator's and
- * the theme module's own imports of the same modules find them loaded or on their way: one request
- * each. On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's.
+ * The early start as the page carries it: the source file without its leading comment lines. While
+ * the page is still being read it asks for the string table of the phone's language and the picture
+ * pack of the page-local theme copy, and it holds the 300 ms cap on a page waiting for its table, so
+ * the page shows its built-in texts and takes taps whatever else fails (the file says how).
  */
-export const EARLY_START_SCRIPT = [
-  '(() => {',
-  '  const start = document.currentScript;',
-  '  const root = document.documentElement;',
-  '  const ask = (address) => {',
-  '    if (address) import(address).catch(() => {});',
-  '  };',
-  "  if (root.hasAttribute('data-texts-loading')) {",
-  '    const text = String(navigator.userAgent).toLowerCase();',
-  `    const tag = ${JSON.stringify(PHONE_LANGUAGES)}.find((t) => text === 'kalova/' + t) || 'en';`,
-  "    ask(start.getAttribute('data-table-' + tag));",
-  "    if (tag === 'ja') root.setAttribute('data-texts-shown', '');",
-  '  }',
-  '  let theme = null;',
-  '  try {',
-  "    theme = localStorage.getItem('themeSetting');",
-  '  } catch {',
-  '    // no page-local store: theme 1 until the host has answered',
-  '  }',
-  "  ask(start.getAttribute('data-pictures-' + (theme === '2' || theme === '3' ? theme : '1')));",
-  '})();',
-].join('\n');
+export function earlyStartScript(source: string = fs.readFileSync(EARLY_START_FILE, 'utf8')): string {
+  const lines = source.split('\n');
+  const first = lines.findIndex((line) => !/^\s*(\/\/.*)?$/.test(line));
+  return lines.slice(Math.max(0, first)).join('\n').trim();
+}
+
+export const EARLY_START_SCRIPT = earlyStartScript();
 
 /** The id of the early start's script element, where the theme module finds the pack addresses. */
 export const EARLY_START_ID = 'kalova-start';

@@ -22,7 +22,7 @@
 // The shared chrome comes with the theme, so that every screen, importing this module first,
 // gets it before its own styles in the build too.
 import './chrome.css';
-import { getStored } from './stored-values';
+import { getStored, readLocal, readTheme } from './stored-values';
 
 export type ThemeNumber = 1 | 2 | 3;
 
@@ -31,6 +31,12 @@ export const REVEAL_DELAY_MS = 100;
 
 /** Longest wait for the page's picture pack: then the pictures load from their files. */
 export const PACK_WAIT_MS = 1000;
+
+/**
+ * Longest wait for the host's answer of the theme: then the page wears the theme of its page-local
+ * copy (theme 1 without one) and shows its pictures as usual; an answer after that changes nothing.
+ */
+export const THEME_ANSWER_WAIT_MS = 300;
 
 /** The body class that hides every picture until the theme is applied. */
 export const HIDDEN_CLASS = 'kalova-theme';
@@ -184,10 +190,19 @@ export function whenThemed(then: (theme: ThemeNumber) => void): void {
 
 /**
  * Dresses the page in the stored theme and shows its pictures 100 ms later, or once the pictures
- * shown at open have theirs if the pack comes later than that.
+ * shown at open have theirs if the pack comes later than that. Without the host's answer in
+ * `THEME_ANSWER_WAIT_MS`, the theme is the page-local copy's.
  */
 export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks(doc)): void {
+  let dressed = false;
+  const late = setTimeout(() => dress(readTheme(readLocal('themeSetting'))), THEME_ANSWER_WAIT_MS);
   getStored('themeSetting', (theme) => {
+    clearTimeout(late);
+    dress(theme);
+  });
+  function dress(theme: ThemeNumber): void {
+    if (dressed) return;
+    dressed = true;
     applyTheme(doc, theme);
     appliedTheme = theme;
     for (const then of themeWaiters.splice(0)) then(theme);
@@ -240,7 +255,7 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
       pastDelay = true;
       reveal();
     }, REVEAL_DELAY_MS);
-  });
+  }
 }
 
 // The shared script that holds this module is loaded by the entry page as well, which has no theme

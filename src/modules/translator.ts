@@ -39,12 +39,22 @@ export const TEXTS_SHOWN_ATTRIBUTE = 'data-texts-shown';
 /** Whether the screen has asked for a table. */
 let tableAsked = false;
 
+/**
+ * Whether the cap has passed: the page is shown and takes taps with the texts it has, and a table
+ * that comes later is applied then; nothing holds the page back again.
+ */
+let capPassed = false;
+
 if (typeof document !== 'undefined' && document.documentElement.hasAttribute('data-texts-loading')) {
   const root = document.documentElement;
   // The built-in texts are the Japanese phone's own: it need not wait to see them (taps still wait).
   if (earlyLanguage === 'ja') root.setAttribute(TEXTS_SHOWN_ATTRIBUTE, '');
+  // The page's early start holds the same cap, for a page whose shared script (this one) fails.
   setTimeout(() => {
-    if (root.hasAttribute('data-texts-loading')) root.setAttribute(TEXTS_SHOWN_ATTRIBUTE, '');
+    capPassed = true;
+    if (!root.hasAttribute('data-texts-loading')) return;
+    root.setAttribute(TEXTS_SHOWN_ATTRIBUTE, '');
+    root.removeAttribute('data-texts-loading');
   }, TEXTS_CAP_MS);
   // The page's scripts have all run by then (module scripts run before DOMContentLoaded): a page that
   // asked for no table has nothing to wait for.
@@ -75,8 +85,9 @@ export class Translator {
    * Until then the page takes no taps and shows no text (`data-texts-loading` on the root element,
    * which the built page carries from its first byte): a tap answered before the table is in would ask
    * or tell in the built-in Japanese texts, and a frame painted then would show them. The mark goes
-   * once the callback has run, so the texts the screen sets there are in the same frame. (chrome.css
-   * shows the page after 300 ms whatever comes, so a table that never comes leaves no blank screen.)
+   * once the callback has run, so the texts the screen sets there are in the same frame. At most for
+   * 300 ms: then the page is shown and takes taps with its built-in texts, so a table that never comes
+   * leaves neither a blank nor a dead screen; a table that comes later is applied then.
    */
   loadResource(lang: string, callback: (lang: string) => void): void {
     this.onLoadResourceCallback = callback;
@@ -109,7 +120,7 @@ export class Translator {
   private setLoading(step: 1 | -1): void {
     this.pendingLoads = Math.max(0, this.pendingLoads + step);
     if (typeof document === 'undefined') return;
-    document.documentElement.toggleAttribute('data-texts-loading', this.pendingLoads > 0);
+    document.documentElement.toggleAttribute('data-texts-loading', this.pendingLoads > 0 && !capPassed);
   }
 
   onLoadResource(lang: string): void {

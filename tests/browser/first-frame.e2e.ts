@@ -121,7 +121,8 @@ for (const screen of [
       .toBeGreaterThan(0);
     const sampled = await frames(page);
     expect(sampled.filter((frame) => !frame.shown && frame.texts > 0)).toEqual([]);
-    await expect(page.locator('html')).toHaveAttribute('data-texts-loading');
+    // And it takes taps: the mark that holds them back is gone with the cap.
+    await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
     table.release();
   });
 }

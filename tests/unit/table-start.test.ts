@@ -2,7 +2,14 @@
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_START_ID, EARLY_START_SCRIPT, PAGE_CSP, addEarlyStart } from '../../tools/kalova-pages';
+import {
+  EARLY_START_ID,
+  EARLY_START_SCRIPT,
+  PAGE_CSP,
+  addEarlyStart,
+  earlyStartScript,
+} from '../../tools/kalova-pages';
+import { TEXTS_CAP_MS } from '../../src/modules/translator';
 import { kalova } from '../../src/modules/kalova';
 
 const TABLES = {
@@ -20,7 +27,11 @@ const HEAD = '<head>\n  <meta name="kalova-screen" content="setting/theme">\n  <
  * Builds a page head with the early start, runs its script as the browser would (with the user-agent
  * text and the page-local theme copy given) and gives the addresses it asked for.
  */
-function askedFor(userAgent: string, localTheme: string | null, { waitsForTable = true } = {}): string[] {
+function askedFor(
+  userAgent: string,
+  localTheme: string | null,
+  { waitsForTable = true, timers = [] as [() => void, number][] } = {},
+): string[] {
   const html = addEarlyStart(`<html${waitsForTable ? ' data-texts-loading' : ''} lang="ja">${HEAD}`, TABLES, PACKS);
   document.documentElement.innerHTML = html.replace(/^<html[^>]*>/, ''); // eslint-disable-line no-restricted-syntax
   document.documentElement.toggleAttribute('data-texts-loading', waitsForTable);
@@ -40,6 +51,7 @@ function askedFor(userAgent: string, localTheme: string | null, { waitsForTable 
     document: { currentScript: start, documentElement: document.documentElement },
     localStorage,
     String,
+    setTimeout: (run: () => void, ms: number) => timers.push([run, ms]),
   });
   return asked;
 }
@@ -93,6 +105,7 @@ describe('the early start', () => {
         throw new Error('denied');
       },
       String,
+      setTimeout: () => {},
     });
     expect(asked).toEqual([TABLES.ko, PACKS[1]]);
   });
@@ -104,6 +117,36 @@ describe('the early start', () => {
   ])('on %s shows the page at once: %s', (userAgent, shown) => {
     askedFor(userAgent, null);
     expect(document.documentElement.hasAttribute('data-texts-shown')).toBe(shown);
+  });
+
+  it.each(['kalova/en', 'kalova/ja'])(
+    'on %s holds the cap itself: 300 ms on the page shows and takes taps, whatever else failed',
+    (userAgent) => {
+      const timers: [() => void, number][] = [];
+      askedFor(userAgent, null, { timers });
+      const root = document.documentElement;
+      expect(timers.map(([, ms]) => ms)).toEqual([TEXTS_CAP_MS]);
+      expect(root.hasAttribute('data-texts-loading')).toBe(true);
+      timers[0][0]();
+      expect(root.hasAttribute('data-texts-loading')).toBe(false);
+      expect(root.hasAttribute('data-texts-shown')).toBe(true);
+    },
+  );
+
+  it('leaves a page alone whose table came within the cap, and sets no cap on a page that waits for none', () => {
+    const timers: [() => void, number][] = [];
+    askedFor('kalova/en', null, { timers });
+    document.documentElement.removeAttribute('data-texts-loading');
+    timers[0][0]();
+    expect(document.documentElement.hasAttribute('data-texts-shown')).toBe(false);
+    const none: [() => void, number][] = [];
+    askedFor('kalova/en', null, { waitsForTable: false, timers: none });
+    expect(none).toEqual([]);
+  });
+
+  it('is the source file without its leading comment lines', () => {
+    expect(earlyStartScript('// one\n//\n// two\n(() => {\n  // kept\n})();\n')).toBe('(() => {\n  // kept\n})();');
+    expect(EARLY_START_SCRIPT.startsWith('(() => {')).toBe(true);
   });
 
   it('goes first in the head, with the tables only on a page that waits for its table', () => {

@@ -4,6 +4,7 @@ import { kalova } from '../../src/modules/kalova';
 import {
   PACK_WAIT_MS,
   REVEAL_DELAY_MS,
+  THEME_ANSWER_WAIT_MS,
   fixTheme,
   themedAddress,
   themedSrcset,
@@ -134,13 +135,30 @@ describe('fixTheme', () => {
     expect(src('radio')).toBe('../images/theme/2/setting/radio_checked.svg');
   });
 
-  it('keeps the pictures hidden while the host has not answered', () => {
-    vi.mocked(kalova).getValue.mockImplementation(() => {});
-    fixTheme();
-    vi.advanceTimersByTime(10 * REVEAL_DELAY_MS);
-    expect(document.body.classList.contains('kalova-theme')).toBe(true);
-    expect(document.body.className).not.toMatch(/theme\d/);
-  });
+  it.each([
+    ['3', 3],
+    [null, 1],
+    ['7', 1],
+  ])(
+    'without the host answer wears the page-local copy %j (theme %i) after the cap; a late answer changes nothing',
+    (copy, theme) => {
+      let late: ((key: string, value: unknown) => void) | undefined;
+      vi.mocked(kalova).getValue.mockImplementation((_key, callback) => (late = callback));
+      if (copy === null) localStorage.removeItem('themeSetting');
+      else localStorage.setItem('themeSetting', copy);
+      fixTheme();
+      vi.advanceTimersByTime(THEME_ANSWER_WAIT_MS - 1);
+      expect(document.body.classList.contains('kalova-theme')).toBe(true);
+      expect(document.body.className).not.toMatch(/theme\d/);
+      vi.advanceTimersByTime(1 + REVEAL_DELAY_MS);
+      expect(document.body.classList.contains('kalova-theme')).toBe(false);
+      expect(document.body.classList.contains(`theme${theme}`)).toBe(true);
+      late?.('themeSetting', 2);
+      vi.advanceTimersByTime(10 * REVEAL_DELAY_MS);
+      expect(document.body.className.match(/\btheme\d\b/g)).toEqual([`theme${theme}`]);
+      localStorage.removeItem('themeSetting');
+    },
+  );
 
   it('runs once when the module loads', async () => {
     vi.resetModules();

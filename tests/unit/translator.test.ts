@@ -139,17 +139,22 @@ describe('the cap on an unpainted page', () => {
     return import('../../src/modules/translator');
   }
 
-  it('shows the page 300 ms after the translator started when the table has not come', async () => {
+  it('shows the page and takes taps 300 ms after the translator started when the table has not come', async () => {
     const { TEXTS_CAP_MS, translate } = await startMarkedPage();
     const root = document.documentElement;
     // The table is asked for; the clock runs before it can come.
-    translate.loadResource('en', () => {});
+    const filed = vi.fn();
+    translate.loadResource('en', filed);
     vi.advanceTimersByTime(TEXTS_CAP_MS - 1);
     expect(root.hasAttribute('data-texts-shown')).toBe(false);
+    expect(root.hasAttribute('data-texts-loading')).toBe(true);
     vi.advanceTimersByTime(1);
     expect(root.hasAttribute('data-texts-shown')).toBe(true);
-    // Taps still wait for the table.
-    expect(root.hasAttribute('data-texts-loading')).toBe(true);
+    expect(root.hasAttribute('data-texts-loading')).toBe(false);
+    // The table comes later: it is applied then, and nothing holds the page back again.
+    await vi.waitFor(() => expect(filed).toHaveBeenCalledWith('en'));
+    translate.loadResource('en', () => {});
+    expect(root.hasAttribute('data-texts-loading')).toBe(false);
   });
 
   it('takes the mark off a page that asks for no table once its scripts have run', async () => {

@@ -1,0 +1,36 @@
+// The early start: the one script a page carries itself, at the top of its head. The build puts
+// this file's text into every page after these leading comment lines, as it stands, and the page
+// policy names it by its hash (tools/kalova-pages.ts). It runs in the oldest web views supported.
+//
+// While the page is still being read it asks for the string table of the phone's language (read
+// from the user-agent text as the bridge reads it) and for the picture pack of the theme of the
+// page-local copy, by the addresses the page gives it (`data-table-<tag>`, `data-pictures-<theme>`);
+// the translator's and the theme module's imports of the same modules find them loaded or on their
+// way. On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's.
+// It also holds the cap on a page that waits for its table: whatever fails (the table, the shared
+// script that holds the translator), 300 ms on the page shows its built-in texts and takes taps.
+(() => {
+  const start = document.currentScript;
+  const root = document.documentElement;
+  const ask = (address) => {
+    if (address) import(address).catch(() => {});
+  };
+  if (root.hasAttribute('data-texts-loading')) {
+    const text = String(navigator.userAgent).toLowerCase();
+    const tag = ['ja', 'zh-hans', 'zh-hant', 'ko'].find((t) => text === 'kalova/' + t) || 'en';
+    ask(start.getAttribute('data-table-' + tag));
+    if (tag === 'ja') root.setAttribute('data-texts-shown', '');
+    setTimeout(() => {
+      if (!root.hasAttribute('data-texts-loading')) return;
+      root.setAttribute('data-texts-shown', '');
+      root.removeAttribute('data-texts-loading');
+    }, 300);
+  }
+  let theme = null;
+  try {
+    theme = localStorage.getItem('themeSetting');
+  } catch {
+    // no page-local store: theme 1 until the host has answered
+  }
+  ask(start.getAttribute('data-pictures-' + (theme === '2' || theme === '3' ? theme : '1')));
+})();

@@ -1,10 +1,20 @@
 // The texts the WebKit host writes into its web view, and its command line.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
 import {
   contentFile,
   contentType,
+  insideRoot,
+  isAppAddress,
   literal,
+  markedMessage,
+  messageMarkScript,
+  navigationVerdict,
+  realPathOf,
+  shownText,
   pageCallScript,
   pageSetupScript,
   userAgentFor,
@@ -157,4 +167,94 @@ describe('the command line', () => {
       expect(() => parseOptions(argv)).toThrow();
     },
   );
+});
+
+describe('the boundary of the content root', () => {
+  test.each([
+    ['kalova-app://app/index.html', 'stay'],
+    ['kalova-app://app', 'stay'],
+    ['about:blank', 'stay'],
+    ['about:srcdoc', 'stay'],
+    ['kalova-app://other/index.html', 'refuse'],
+    ['kalova-app://app.evil/index.html', 'refuse'],
+    ['kalova-app://app@evil/index.html', 'refuse'],
+    ['kalova-app://app:80/index.html', 'refuse'],
+    ['http://127.0.0.1:8080/', 'system'],
+    ['HTTPS://example.com/', 'system'],
+    ['mailto:help@example.com', 'system'],
+    ['tel:+81123', 'system'],
+    ['file:///etc/passwd', 'refuse'],
+    ['data:text/html,<p>x', 'refuse'],
+    ['javascript:alert(1)', 'refuse'],
+    ['blob:kalova-app://app/1234', 'refuse'],
+    ['about:config', 'refuse'],
+    ['', 'refuse'],
+  ])('%s: %s', (uri, verdict) => {
+    expect(navigationVerdict(uri)).toBe(verdict);
+    expect(isAppAddress(uri)).toBe(uri.startsWith('kalova-app://app/') || uri === 'kalova-app://app');
+  });
+
+  test('the real path resolves every link on the way as the system does, and refuses a loop', () => {
+    const dir = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'kalova-real-')));
+    try {
+      fs.mkdirSync(path.join(dir, 'root/sub'), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'root/sub/file.txt'), '');
+      fs.writeFileSync(path.join(dir, 'secret.txt'), '');
+      fs.symlinkSync('sub/file.txt', path.join(dir, 'root/inside'));
+      fs.symlinkSync('../../secret.txt', path.join(dir, 'root/sub/out'));
+      fs.symlinkSync(dir, path.join(dir, 'root/up'));
+      fs.symlinkSync('root', path.join(dir, 'alias'));
+      fs.symlinkSync('loop-b', path.join(dir, 'loop-a'));
+      fs.symlinkSync('loop-a', path.join(dir, 'loop-b'));
+      const readLink = (p: string) => {
+        try {
+          return fs.readlinkSync(p);
+        } catch {
+          return null;
+        }
+      };
+      for (const name of ['root/inside', 'root/sub/out', 'root/up/secret.txt', 'alias/sub/file.txt', 'alias/up/alias'])
+        expect(realPathOf(path.join(dir, name), readLink), name).toBe(fs.realpathSync(path.join(dir, name)));
+      // A ".." after a link goes up from where the link leads, not from the link.
+      expect(realPathOf(`${dir}/root/up/root/sub/out/..`, readLink)).toBe(dir);
+      const root = realPathOf(path.join(dir, 'alias'), readLink)!;
+      expect(insideRoot(realPathOf(path.join(dir, 'alias/inside'), readLink)!, root)).toBe(true);
+      expect(insideRoot(realPathOf(path.join(dir, 'alias/sub/out'), readLink)!, root)).toBe(false);
+      expect(insideRoot(`${root}-other/file`, root)).toBe(false);
+      expect(insideRoot(root, root)).toBe(false);
+      expect(realPathOf(path.join(dir, 'loop-a'), readLink)).toBeNull();
+      expect(realPathOf('relative/path', readLink)).toBeNull();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a page of the origin posts with the mark, which it cannot take off; a message without it is refused', () => {
+    const posted: string[] = [];
+    const handler = { postMessage: (text: string) => posted.push(text) };
+    const page = { webkit: { messageHandlers: { callbackHandler: handler } } };
+    runInNewContext(messageMarkScript('mark-1:'), { window: page, Object, String });
+    handler.postMessage('{"method":"log","params":["a"]}');
+    expect(posted).toEqual(['mark-1:{"method":"log","params":["a"]}']);
+    expect(() => Object.assign(handler, { postMessage: () => {} })).toThrow();
+    expect(markedMessage(posted[0], 'mark-1:')).toBe('{"method":"log","params":["a"]}');
+    expect(markedMessage('{"method":"log","params":["a"]}', 'mark-1:')).toBeNull();
+    expect(markedMessage('mark-2:{}', 'mark-1:')).toBeNull();
+    // A frame without the handler (none of the origin's) is left as it is.
+    expect(() => {
+      runInNewContext(messageMarkScript('m'), { window: {}, Object, String });
+    }).not.toThrow();
+  });
+
+  test.each([
+    ['Title', 'Title'],
+    [7, '7'],
+    [false, 'false'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+    [['x'], ''],
+  ])('a choice shows %j as %j', (value, text) => {
+    expect(shownText(value)).toBe(text);
+  });
 });

@@ -33,6 +33,8 @@ export interface Dialog {
   kind: 'alert' | 'confirm' | 'prompt' | 'leave' | 'choice';
   message: string;
   buttons: string[];
+  /** A choice's window height and the display's, once it is drawn. */
+  size?: { height: number; screen: number };
 }
 
 export interface HostState {
@@ -40,6 +42,8 @@ export interface HostState {
   received: { method: string; params: unknown[] }[];
   data: HostData;
   openedUrls: string[];
+  /** Addresses the web view was kept from (outside the content root's origin, not for the system). */
+  refusedUrls?: string[];
   run: RunInfo;
   dialogs: Dialog[];
 }

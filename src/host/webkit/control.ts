@@ -14,8 +14,10 @@ export interface OpenDialog {
   kind: 'alert' | 'confirm' | 'prompt' | 'leave' | 'choice';
   message: string;
   buttons: string[];
-  /** Answers as a person does, by the index of the button (and a prompt's text). */
+  /** Answers as a person does, by the index of the button (and a prompt's text); a choice closes with -1. */
   answer(button: number, text?: string): void;
+  /** A choice's window height and the display's. */
+  size?: () => { height: number; screen: number };
 }
 
 interface ControlledView {
@@ -39,6 +41,8 @@ export interface Controlled {
   view: ControlledView;
   openDialogs: Map<number, OpenDialog>;
   openedUrls: string[];
+  /** Addresses the web view was kept from (not of the content root, not for the system). */
+  refusedUrls: string[];
   open(page: string): void;
   resetAll(then: () => void): void;
   quit(): void;
@@ -140,12 +144,14 @@ export function startControl(target: Controlled): void {
           received: host.received,
           data: host.data,
           openedUrls: target.openedUrls,
+          refusedUrls: target.refusedUrls,
           run: host.pads.runInfo(),
-          dialogs: [...target.openDialogs.values()].map(({ id, kind, message, buttons }) => ({
+          dialogs: [...target.openDialogs.values()].map(({ id, kind, message, buttons, size }) => ({
             id,
             kind,
             message,
             buttons,
+            ...(size ? { size: size() } : {}),
           })),
         };
       case 'answer': {

@@ -18,6 +18,10 @@ declare module 'gi://GLib' {
   export const FileTest: { EXISTS: number; IS_REGULAR: number; IS_DIR: number };
   export function random_int_range(begin: number, end: number): number;
   export function getenv(name: string): string | null;
+  export function canonicalize_filename(filename: string, relativeTo: string | null): string;
+  export function get_current_dir(): string;
+  /** The target of a symbolic link; throws for anything that is no link. */
+  export function file_read_link(filename: string): string;
   const GLib: {
     Bytes: { new: (data: Uint8Array) => Bytes };
     Error: typeof Error;
@@ -27,6 +31,9 @@ declare module 'gi://GLib' {
     FileTest: typeof FileTest;
     random_int_range: typeof random_int_range;
     getenv: typeof getenv;
+    canonicalize_filename: typeof canonicalize_filename;
+    get_current_dir: typeof get_current_dir;
+    file_read_link: typeof file_read_link;
   };
   export default GLib;
 }
@@ -94,6 +101,7 @@ declare module 'gi://Gtk?version=3.0' {
     set_size_request(width: number, height: number): void;
     /** The widget's window on the display: its origin in screen coordinates, after [ok]. */
     get_window(): { get_origin(): [number, number, number] };
+    get_allocated_height(): number;
   }
   export interface Container extends Widget {
     add(child: Widget): void;
@@ -137,6 +145,13 @@ declare module 'gi://Gtk?version=3.0' {
     Button: new (props: { label: string }) => Widget;
     Entry: new (props: { text?: string; visibility?: boolean }) => Entry;
     Dialog: new (props: { title?: string; transient_for?: Window; modal?: boolean; use_header_bar?: number }) => Dialog;
+    ScrolledWindow: new (props: {
+      hscrollbar_policy?: number;
+      vscrollbar_policy?: number;
+      propagate_natural_height?: boolean;
+      max_content_height?: number;
+    }) => Container;
+    PolicyType: { ALWAYS: number; AUTOMATIC: number; NEVER: number };
     MessageDialog: new (props: {
       transient_for?: Window;
       modal?: boolean;
@@ -250,8 +265,25 @@ declare module 'gi://WebKit2?version=4.1' {
     UserScriptInjectionTime: { START: number; END: number };
     WebsiteDataTypes: { ALL: number };
     LoadEvent: { STARTED: number; REDIRECTED: number; COMMITTED: number; FINISHED: number };
+    PolicyDecisionType: { NAVIGATION_ACTION: number; NEW_WINDOW_ACTION: number; RESPONSE: number };
   };
   export default WebKit2;
+}
+
+declare module 'gi://Gdk?version=3.0' {
+  export interface Window {
+    readonly __gdkWindow: never;
+  }
+  export interface Monitor {
+    get_workarea(): { x: number; y: number; width: number; height: number };
+  }
+  export interface Display {
+    get_monitor_at_window(window: Window): Monitor | null;
+    get_primary_monitor(): Monitor | null;
+    get_monitor(index: number): Monitor | null;
+  }
+  const Gdk: { Display: { get_default(): Display | null } };
+  export default Gdk;
 }
 
 declare module 'system' {

@@ -3,6 +3,7 @@
 // handler `callbackHandler`, and the host answers only by calling the bridge's entry points in the
 // page. The answers come from the same simulated host core as the dev shell's (../host.ts).
 import Gtk from 'gi://Gtk?version=3.0';
+import Gdk, { type Window as GdkWindow } from 'gi://Gdk?version=3.0';
 import WebKit2 from 'gi://WebKit2?version=4.1';
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
@@ -15,8 +16,15 @@ import {
   APP_SCHEME,
   contentFile,
   contentType,
+  insideRoot,
+  isAppAddress,
+  markedMessage,
+  messageMarkScript,
+  navigationVerdict,
   pageCallScript,
   pageSetupScript,
+  realPathOf,
+  shownText,
   userAgentFor,
   webLanguage,
 } from './page-calls';
@@ -89,13 +97,26 @@ security.register_uri_scheme_as_secure(APP_SCHEME);
 security.register_uri_scheme_as_cors_enabled(APP_SCHEME);
 context.register_uri_scheme(APP_SCHEME, serveContent);
 
+// The host's scripts go only into pages of the content root's origin. The mark tells the host which
+// messages come from such a frame: the message handler itself is there for every frame.
+const APP_PAGES = [`${APP_ORIGIN}/*`];
+const messageMark = randomMark();
 const contentManager = new WebKit2.UserContentManager();
+contentManager.add_script(
+  WebKit2.UserScript.new(
+    messageMarkScript(messageMark),
+    WebKit2.UserContentInjectedFrames.ALL_FRAMES,
+    WebKit2.UserScriptInjectionTime.START,
+    APP_PAGES,
+    null,
+  ),
+);
 contentManager.add_script(
   WebKit2.UserScript.new(
     pageSetupScript(settings),
     WebKit2.UserContentInjectedFrames.TOP_FRAME,
     WebKit2.UserScriptInjectionTime.START,
-    null,
+    APP_PAGES,
     null,
   ),
 );
@@ -117,21 +138,27 @@ window.connect('destroy', () => Gtk.main_quit());
 const openDialogs = new Map<number, OpenDialog>();
 const dialogListeners: (() => void)[] = [];
 const openedUrls: string[] = [];
+const refusedUrls: string[] = [];
 let nextDialogId = 1;
+
+/** What the phone does with an outside address: it opens it outside the app (here: shows it). */
+function openOutside(url: string): void {
+  openedUrls.push(url);
+  status.set_text(`The phone opens outside the app: ${url}`);
+}
 
 const host = new SimulatedHost({
   persistence,
   settings,
   ui: {
     selectAction: (params) => showChoice(params),
-    openURL(url) {
-      openedUrls.push(url);
-      status.set_text(`The phone opens outside the app: ${url}`);
-    },
+    openURL: openOutside,
   },
 });
 host.webView = {
   call(target, fn, args) {
+    // The host answers only a page of its content root.
+    if (!isAppAddress(view.get_uri() ?? '')) return Promise.reject(new Error('the page is not of the app'));
     return new Promise<void>((resolve, reject) => {
       view.evaluate_javascript(pageCallScript(target, fn, args), -1, null, null, null, (_view, result) => {
         try {
@@ -146,27 +173,76 @@ host.webView = {
   },
 };
 
-/** The only way in: the text a page posts to `window.webkit.messageHandlers.callbackHandler`. */
+/**
+ * The only way in: the text a page posts to `window.webkit.messageHandlers.callbackHandler`, taken
+ * only from a frame of the content root's origin (its message carries the mark) while the web view
+ * shows a page of it.
+ */
 contentManager.connect('script-message-received::callbackHandler', (_manager, value) => {
   const js = (value as { get_js_value?: () => WebKit2JSValue }).get_js_value?.() ?? (value as WebKit2JSValue);
-  host.receive(js.to_string());
+  const message = markedMessage(js.to_string(), messageMark);
+  if (message === null || !isAppAddress(view.get_uri() ?? '')) {
+    printerr(`kalova-webkit-host: a message from a frame not of ${APP_ORIGIN} was dropped`);
+    return;
+  }
+  host.receive(message);
 });
 contentManager.register_script_message_handler('callbackHandler');
 
 type WebKit2JSValue = { to_string(): string };
 
-/** Serves a file of the content root under the app scheme; anything else is not found. */
+/**
+ * The web view goes only to addresses of the content root; an outside page is handed to the system
+ * (as `openURL` does), anything else refused. No page opens a window of its own.
+ */
+view.connect('decide-policy', (_view: unknown, decision: NavigationDecisionLike, type: number) => {
+  const { NAVIGATION_ACTION, NEW_WINDOW_ACTION } = WebKit2.PolicyDecisionType;
+  if (type !== NAVIGATION_ACTION && type !== NEW_WINDOW_ACTION) return false;
+  const uri = decision.get_navigation_action().get_request().get_uri();
+  const verdict = navigationVerdict(uri);
+  if (verdict === 'stay' && type === NAVIGATION_ACTION) return false;
+  decision.ignore();
+  if (verdict === 'system') openOutside(uri);
+  else {
+    refusedUrls.push(uri);
+    printerr(`kalova-webkit-host: refused to open ${uri}`);
+  }
+  return true;
+});
+
+interface NavigationDecisionLike {
+  get_navigation_action(): { get_request(): { get_uri(): string } };
+  ignore(): void;
+}
+
+/** The content root's real path: files are served only from inside it. */
+const realRoot = realPathOf(GLib.canonicalize_filename(options.root, GLib.get_current_dir()), readLink);
+
+function readLink(path: string): string | null {
+  try {
+    return GLib.file_read_link(path);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves a regular file of the content root under the app scheme, by the app's own host name only
+ * and only when its real path (symbolic links resolved) lies inside the root; anything else is not found.
+ */
 function serveContent(request: {
   get_path(): string;
+  get_uri(): string;
   finish(stream: unknown, length: number, type: string): void;
   finish_error(error: unknown): void;
 }): void {
-  const file = contentFile(request.get_path());
-  const path = file && `${options.root}/${file}`;
+  const file = isAppAddress(request.get_uri()) ? contentFile(request.get_path()) : null;
+  const real = file && realRoot ? realPathOf(`${realRoot}/${file}`, readLink) : null;
+  const path = real && realRoot && insideRoot(real, realRoot) ? real : null;
   if (path && GLib.file_test(path, GLib.FileTest.IS_REGULAR)) {
     try {
       const bytes = Gio.File.new_for_path(path).load_contents(null)[1];
-      request.finish(Gio.MemoryInputStream.new_from_bytes(GLib.Bytes.new(bytes)), bytes.length, contentType(file));
+      request.finish(Gio.MemoryInputStream.new_from_bytes(GLib.Bytes.new(bytes)), bytes.length, contentType(path));
       return;
     } catch {
       // answered as not found below
@@ -238,36 +314,77 @@ interface ScriptDialogLike {
   close(): void;
 }
 
-/** `selectAction`: the phone's own choice of the given buttons; the index of the one picked. */
+/** What a choice answers when the person closes it without picking an action. */
+const CHOICE_CANCELLED = -1;
+
+/** Room the choice's window keeps free of the display's height, for its frame and the desktop's bars. */
+const CHOICE_MARGIN_PX = 120;
+
+/**
+ * `selectAction`: the phone's own choice of the given buttons; the index of the one picked, or -1
+ * when the person closes it (Escape, the window's close, or the Cancel a choice without actions
+ * shows). Whatever the request holds, the choice opens, can be closed and is answered once; its
+ * title, message and buttons scroll within a window no taller than the display.
+ */
 function showChoice(params: SelectActionParams): Promise<number> {
   return new Promise((resolve) => {
-    const native = new Gtk.MessageDialog({
-      transient_for: window,
-      modal: true,
-      message_type: Gtk.MessageType.QUESTION,
-      buttons: Gtk.ButtonsType.NONE,
-      text: params.title ?? '',
-      secondary_text: params.message ?? '',
+    const request = (params ?? {}) as Partial<Record<keyof SelectActionParams, unknown>>;
+    const actions = Array.isArray(request.actions) ? request.actions.map((action) => shownText(action)) : [];
+    const title = shownText(request.title);
+    const message = shownText(request.message);
+    const native = new Gtk.Dialog({ transient_for: window, modal: true, title: title || 'KALOVA' });
+    const list = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, spacing: 6 });
+    for (const text of [title, message].filter(Boolean))
+      list.pack_start(
+        new Gtk.Label({ label: text, wrap: true, max_width_chars: 40, selectable: true }),
+        false,
+        false,
+        4,
+      );
+    actions.forEach((action, index) => {
+      const button = new Gtk.Button({ label: action });
+      button.connect('clicked', () => native.response(index));
+      list.pack_start(button, false, false, 0);
     });
-    params.actions.forEach((action, index) => native.add_button(action, index));
+    if (actions.length === 0) native.add_button('Cancel', Gtk.ResponseType.CANCEL);
+    const screen = displayHeight();
+    const scroller = new Gtk.ScrolledWindow({
+      hscrollbar_policy: Gtk.PolicyType.NEVER,
+      vscrollbar_policy: Gtk.PolicyType.AUTOMATIC,
+      propagate_natural_height: true,
+      max_content_height: Math.max(100, screen - CHOICE_MARGIN_PX),
+    });
+    scroller.add(list);
+    native.get_content_area().pack_start(scroller, true, true, 0);
     const id = nextDialogId++;
+    let answered = false;
     openDialogs.set(id, {
       id,
       kind: 'choice',
-      message: [params.title, params.message].filter(Boolean).join('\n'),
-      buttons: [...params.actions],
-      answer: (button) => native.response(button),
+      message: [title, message].filter(Boolean).join('\n'),
+      buttons: actions,
+      // The driver picks as the person does; any other index closes the choice.
+      answer: (button) => native.response(button >= 0 && button < actions.length ? button : Gtk.ResponseType.CANCEL),
+      size: () => ({ height: native.get_allocated_height(), screen }),
     });
     native.connect('response', (_native: unknown, response: number) => {
-      // Closing the sheet without a choice is not an answer: the sheet stays until a button is picked.
-      if (response < 0 || response >= params.actions.length) return;
+      if (answered) return;
+      answered = true;
       openDialogs.delete(id);
       native.destroy();
-      resolve(response);
+      resolve(response >= 0 && response < actions.length ? response : CHOICE_CANCELLED);
     });
-    native.connect('delete-event', () => true);
     native.show_all();
   });
+}
+
+/** The height of the display the window is on (its work area, without the desktop's bars). */
+function displayHeight(): number {
+  const display = Gdk.Display.get_default();
+  const own = window.get_window() as unknown as GdkWindow | null;
+  const monitor =
+    (own && display?.get_monitor_at_window(own)) ?? display?.get_primary_monitor() ?? display?.get_monitor(0);
+  return monitor?.get_workarea().height ?? 768;
 }
 
 // ---- start, restart, reset ------------------------------------------------------------------
@@ -318,6 +435,7 @@ function begin(): void {
     view,
     openDialogs,
     openedUrls,
+    refusedUrls,
     open,
     resetAll,
     quit: () => Gtk.main_quit(),
@@ -328,6 +446,12 @@ function begin(): void {
 if (options.reset) resetAll(begin);
 else begin();
 Gtk.main();
+
+/** A mark no page can guess: 128 bits of the system's random source, as hex. */
+function randomMark(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `kalova-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}:`;
+}
 
 /** The alarms area draws alarm ids from the secure random source, which GJS does not offer: the system's. */
 function provideSecureRandom(): void {

@@ -98,3 +98,84 @@ export function contentFile(requestPath: string): string | null {
   const file = parts.filter(Boolean).join('/');
   return path.endsWith('/') || file === '' ? (file ? `${file}/index.html` : 'index.html') : file;
 }
+
+// ---- the boundary: the content root's origin and nothing else -------------------------------
+
+/** Whether an address is of the content root's origin: the app scheme and its own host name. */
+export function isAppAddress(uri: string): boolean {
+  return uri === APP_ORIGIN || uri.startsWith(`${APP_ORIGIN}/`);
+}
+
+/** Outside addresses the phone opens itself, as `openURL` does: web pages, mail and calls. */
+const SYSTEM_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+
+/**
+ * What the web view does with an address it is asked to navigate to: stay (an address of the content
+ * root, or a document the page makes itself, which has no content of its own to load), hand it to the
+ * system (an outside page, as `openURL` does), or refuse it (any other scheme or host name).
+ */
+export function navigationVerdict(uri: string): 'stay' | 'system' | 'refuse' {
+  if (isAppAddress(uri) || uri === 'about:blank' || uri === 'about:srcdoc') return 'stay';
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(uri)?.[0].toLowerCase() ?? '';
+  return SYSTEM_SCHEMES.includes(scheme) ? 'system' : 'refuse';
+}
+
+/**
+ * The real path of an absolute path: every symbolic link on the way resolved, as the system
+ * resolves it (`readLink` gives a link's target, or null for anything that is no link); null for a
+ * relative path or a loop of links.
+ */
+export function realPathOf(path: string, readLink: (path: string) => string | null, maxLinks = 40): string | null {
+  if (!path.startsWith('/')) return null;
+  const pending = path.split('/').filter(Boolean);
+  const done: string[] = [];
+  let links = 0;
+  while (pending.length > 0) {
+    const part = pending.shift()!;
+    if (part === '.') continue;
+    if (part === '..') {
+      done.pop();
+      continue;
+    }
+    const target = readLink(`/${[...done, part].join('/')}`);
+    if (target === null) {
+      done.push(part);
+      continue;
+    }
+    if (++links > maxLinks) return null;
+    if (target.startsWith('/')) done.length = 0;
+    pending.unshift(...target.split('/').filter(Boolean));
+  }
+  return `/${done.join('/')}`;
+}
+
+/** Whether a real path lies inside the real path of the root (the root itself is no file). */
+export function insideRoot(realPath: string, realRoot: string): boolean {
+  return realPath.startsWith(realRoot.endsWith('/') ? realRoot : `${realRoot}/`);
+}
+
+/**
+ * Runs in every frame of the content root's origin (and only there) before its scripts: the page's
+ * messages to `callbackHandler` carry the host's mark, which no frame of another origin has. The
+ * handler is the web view's for every frame; the mark is how the host knows a message's frame.
+ */
+export function messageMarkScript(mark: string): string {
+  return (
+    `(function () { var h = window.webkit && window.webkit.messageHandlers &&` +
+    ` window.webkit.messageHandlers.callbackHandler; if (!h) return;` +
+    ` var post = h.postMessage, mark = ${literal(mark)};` +
+    ` Object.defineProperty(h, "postMessage", { configurable: false, writable: false,` +
+    ` value: function postMessage(text) { return post.call(h, mark + String(text)); } }); })();`
+  );
+}
+
+/** The message a page posted, without the host's mark; null for a message without it. */
+export function markedMessage(text: string, mark: string): string | null {
+  return mark !== '' && text.startsWith(mark) ? text.slice(mark.length) : null;
+}
+
+/** A value of a native choice as the dialog shows it: a text as it is, a number or boolean as text, nothing else. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}

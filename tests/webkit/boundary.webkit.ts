@@ -37,16 +37,17 @@ const FOREIGN = (method: string, params: unknown[]) =>
   (method === 'getValue' && JSON.stringify(params).includes('userInfo')) ||
   (method === 'saveValue' && JSON.stringify(params).includes('themeSetting'));
 
-test('a page that navigates away stays in the app; the address goes to the system, the outside page never loads', async () => {
+test('a page that navigates away stays in the app: refused, or a tapped link handed to the system; nothing loads', async () => {
   app = await WebKitApp.launch({ language: 'en' });
   await app.setup({ store: { userInfo: JSON.stringify({ user_name: 'Hanako', email: 'h@example.com' }) } });
   await app.open('about/index');
   await app.waitForScreen('about/index');
-  const away = async (how: string, address: string, go: () => Promise<unknown>) => {
+  /** Goes to `address` as `go` does and waits until the host has kept the web view from it. */
+  const away = async (how: string, address: string, list: 'openedUrls' | 'refusedUrls', go: () => Promise<unknown>) => {
     await go();
     await app.until(
-      `${how}: the address handed to the system`,
-      async () => (await app.state()).openedUrls,
+      `${how}: ${address} ${list === 'openedUrls' ? 'handed to the system' : 'refused'}`,
+      async () => (await app.state())[list] ?? [],
       (urls) => urls.includes(address),
     );
     // The host's next answer on the app page shows it is still there.
@@ -55,24 +56,31 @@ test('a page that navigates away stays in the app; the address goes to the syste
     );
     await app.waitFor('window.__settled === true', `${how}: an answer on the app page`);
   };
-  await away('the page going elsewhere', `${outside.origin}/away`, () =>
+  // A script of the page goes elsewhere: refused (the person asked for nothing).
+  await away('the page going elsewhere', `${outside.origin}/away`, 'refusedUrls', () =>
     app.eval(`(setTimeout(function () { location.href = ${JSON.stringify(`${outside.origin}/away`)}; }, 0), 1)`),
   );
-  // A link the person taps that would open a window of its own.
-  await app.eval(`(function () {
-    var link = document.createElement('a');
-    link.id = 'outside-link';
-    link.href = ${JSON.stringify(`${outside.origin}/window`)};
-    link.target = '_blank';
-    link.textContent = 'outside';
-    link.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:60px;z-index:99999;background:#fff';
-    document.body.appendChild(link);
-    return 1;
-  })()`);
-  await away('a link to a new window', `${outside.origin}/window`, () => app.tap('#outside-link'));
+  // Links the person taps, in the page and to a window of its own: the phone opens them outside the app.
+  for (const [id, target] of [
+    ['link', '_self'],
+    ['window', '_blank'],
+  ]) {
+    await app.eval(`(function () {
+      var link = document.createElement('a');
+      link.id = 'outside-${id}';
+      link.href = ${JSON.stringify(`${outside.origin}/${id}`)};
+      link.target = '${target}';
+      link.textContent = 'outside';
+      link.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:60px;z-index:99999;background:#fff';
+      document.body.appendChild(link);
+      return 1;
+    })()`);
+    await away(`a tapped ${id}`, `${outside.origin}/${id}`, 'openedUrls', () => app.tap(`#outside-${id}`));
+  }
   const state = await app.state();
   expect(await app.address()).toBe('about/index');
-  expect(state.openedUrls).toEqual([`${outside.origin}/away`, `${outside.origin}/window`]);
+  expect(state.openedUrls).toEqual([`${outside.origin}/link`, `${outside.origin}/window`]);
+  expect(state.refusedUrls).toEqual([`${outside.origin}/away`]);
   expect(outside.asked).toEqual([]);
   expect(state.received.filter((m) => FOREIGN(m.method, m.params))).toEqual([]);
   expect(state.data.store.themeSetting).toBeUndefined();
@@ -188,6 +196,21 @@ describe('a content root of the test’s own', () => {
     );
     expect(state.received.map((m) => m.method)).toEqual(['log']);
     expect(state.data.store.themeSetting).toBeUndefined();
+    // A frame that would load the outside page is refused; it is no page the person opened.
+    const address = `${outside.origin}/frame`;
+    await app.eval(`(function () {
+      var frame = document.createElement('iframe');
+      frame.src = ${JSON.stringify(address)};
+      document.body.appendChild(frame);
+      return 1;
+    })()`);
+    await app.until(
+      'the frame refused',
+      async () => (await app.state()).refusedUrls ?? [],
+      (urls) => urls.includes(address),
+    );
+    expect((await app.state()).openedUrls).toEqual([]);
+    expect(outside.asked).toEqual([]);
   });
 });
 

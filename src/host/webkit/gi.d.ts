@@ -266,6 +266,7 @@ declare module 'gi://WebKit2?version=4.1' {
     WebsiteDataTypes: { ALL: number };
     LoadEvent: { STARTED: number; REDIRECTED: number; COMMITTED: number; FINISHED: number };
     PolicyDecisionType: { NAVIGATION_ACTION: number; NEW_WINDOW_ACTION: number; RESPONSE: number };
+    NavigationType: { LINK_CLICKED: number; FORM_SUBMITTED: number; OTHER: number };
   };
   export default WebKit2;
 }

@@ -192,17 +192,24 @@ contentManager.register_script_message_handler('callbackHandler');
 type WebKit2JSValue = { to_string(): string };
 
 /**
- * The web view goes only to addresses of the content root; an outside page is handed to the system
- * (as `openURL` does), anything else refused. No page opens a window of its own.
+ * The web view goes only to addresses of the content root. An outside page the person opened (a
+ * link tapped) is handed to the system, as `openURL` does; anything else is refused: an outside page
+ * a script or a frame would load, another host name, any other scheme. No page opens a window of its own.
  */
 view.connect('decide-policy', (_view: unknown, decision: NavigationDecisionLike, type: number) => {
   const { NAVIGATION_ACTION, NEW_WINDOW_ACTION } = WebKit2.PolicyDecisionType;
   if (type !== NAVIGATION_ACTION && type !== NEW_WINDOW_ACTION) return false;
-  const uri = decision.get_navigation_action().get_request().get_uri();
+  const action = decision.get_navigation_action();
+  const uri = action.get_request().get_uri();
   const verdict = navigationVerdict(uri);
   if (verdict === 'stay' && type === NAVIGATION_ACTION) return false;
   decision.ignore();
-  if (verdict === 'system') openOutside(uri);
+  // Only the person opens an outside page: a tapped link, or a window opened on a tap. A script or a
+  // frame of the page loading one is refused.
+  const tapped =
+    action.get_navigation_type() === WebKit2.NavigationType.LINK_CLICKED ||
+    (type === NEW_WINDOW_ACTION && action.is_user_gesture());
+  if (verdict === 'system' && tapped) openOutside(uri);
   else {
     refusedUrls.push(uri);
     printerr(`kalova-webkit-host: refused to open ${uri}`);
@@ -211,7 +218,11 @@ view.connect('decide-policy', (_view: unknown, decision: NavigationDecisionLike,
 });
 
 interface NavigationDecisionLike {
-  get_navigation_action(): { get_request(): { get_uri(): string } };
+  get_navigation_action(): {
+    get_request(): { get_uri(): string };
+    get_navigation_type(): number;
+    is_user_gesture(): boolean;
+  };
   ignore(): void;
 }
 

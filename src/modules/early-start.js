@@ -23,6 +23,8 @@
     setTimeout(() => {
       if (!root.hasAttribute('data-texts-loading')) return;
       root.setAttribute('data-texts-shown', '');
+      // The page is live with its built-in texts; the translator takes this off once its table is in.
+      root.setAttribute('data-texts-late', '');
       root.removeAttribute('data-texts-loading');
     }, 300);
   }

@@ -36,6 +36,12 @@ export const TEXTS_CAP_MS = 300;
 /** The attribute that shows a page whose table has not come in time (see chrome.css). */
 export const TEXTS_SHOWN_ATTRIBUTE = 'data-texts-shown';
 
+/**
+ * The attribute of a page that went live at the cap with its built-in texts while its table was still
+ * on its way; it goes once the table is in (whoever waits for the phone's texts waits for that).
+ */
+export const TEXTS_LATE_ATTRIBUTE = 'data-texts-late';
+
 /** Whether the screen has asked for a table. */
 let tableAsked = false;
 
@@ -54,6 +60,7 @@ if (typeof document !== 'undefined' && document.documentElement.hasAttribute('da
     capPassed = true;
     if (!root.hasAttribute('data-texts-loading')) return;
     root.setAttribute(TEXTS_SHOWN_ATTRIBUTE, '');
+    root.setAttribute(TEXTS_LATE_ATTRIBUTE, '');
     root.removeAttribute('data-texts-loading');
   }, TEXTS_CAP_MS);
   // The page's scripts have all run by then (module scripts run before DOMContentLoaded): a page that
@@ -120,7 +127,9 @@ export class Translator {
   private setLoading(step: 1 | -1): void {
     this.pendingLoads = Math.max(0, this.pendingLoads + step);
     if (typeof document === 'undefined') return;
-    document.documentElement.toggleAttribute('data-texts-loading', this.pendingLoads > 0 && !capPassed);
+    const root = document.documentElement;
+    root.toggleAttribute('data-texts-loading', this.pendingLoads > 0 && !capPassed);
+    if (this.pendingLoads === 0) root.removeAttribute(TEXTS_LATE_ATTRIBUTE);
   }
 
   onLoadResource(lang: string): void {

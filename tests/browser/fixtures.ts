@@ -162,11 +162,13 @@ export const test = base.extend<{ app: App }>({
 });
 
 /**
- * Waits until the screen's string table is in and the page takes taps again. A forced tap skips
+ * Waits until the screen's string table is in and the page takes taps again (a page that went live at
+ * the cap with its built-in texts is marked late until its table is in). A forced tap skips
  * Playwright's own wait for that, so it comes after this.
  */
 export async function textsLoaded(page: Page): Promise<void> {
   await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
+  await expect(page.locator('html')).not.toHaveAttribute('data-texts-late');
 }
 
 /**

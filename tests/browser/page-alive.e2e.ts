@@ -35,8 +35,11 @@ test('a table that never finishes: after the cap the page shows and takes taps; 
   await app.settle();
   expect(app.paramsOf('saveValue')).toContainEqual([{ key: 'themeSetting', value: 2 }]);
   // The table comes at last: its texts replace the built-in ones.
+  // Marked late until then, for whoever waits for the phone's own texts.
+  await expect(page.locator('html')).toHaveAttribute('data-texts-late');
   release();
   await expect(page.locator('.header-title')).toHaveText('Theme');
+  await expect(page.locator('html')).not.toHaveAttribute('data-texts-late');
 });
 
 /** What the shared script's request gets instead of the script. */

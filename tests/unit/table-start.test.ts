@@ -130,6 +130,8 @@ describe('the early start', () => {
       timers[0][0]();
       expect(root.hasAttribute('data-texts-loading')).toBe(false);
       expect(root.hasAttribute('data-texts-shown')).toBe(true);
+      expect(root.hasAttribute('data-texts-late')).toBe(true);
+      root.removeAttribute('data-texts-late');
     },
   );
 

@@ -129,6 +129,7 @@ describe('the cap on an unpainted page', () => {
     vi.useRealTimers();
     document.documentElement.removeAttribute('data-texts-loading');
     document.documentElement.removeAttribute('data-texts-shown');
+    document.documentElement.removeAttribute('data-texts-late');
   });
 
   /** Runs the translator module afresh on a page that carries the loading mark from its first byte. */
@@ -151,8 +152,10 @@ describe('the cap on an unpainted page', () => {
     vi.advanceTimersByTime(1);
     expect(root.hasAttribute('data-texts-shown')).toBe(true);
     expect(root.hasAttribute('data-texts-loading')).toBe(false);
+    expect(root.hasAttribute('data-texts-late')).toBe(true);
     // The table comes later: it is applied then, and nothing holds the page back again.
     await vi.waitFor(() => expect(filed).toHaveBeenCalledWith('en'));
+    expect(root.hasAttribute('data-texts-late')).toBe(false);
     translate.loadResource('en', () => {});
     expect(root.hasAttribute('data-texts-loading')).toBe(false);
   });

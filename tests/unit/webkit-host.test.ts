@@ -233,7 +233,9 @@ describe('the boundary of the content root', () => {
     const posted: string[] = [];
     const handler = { postMessage: (text: string) => posted.push(text) };
     const page = { webkit: { messageHandlers: { callbackHandler: handler } } };
-    runInNewContext(messageMarkScript('mark-1:'), { window: page, Object, String });
+    runInNewContext(messageMarkScript('mark-1:'), { window: page, Object, String, Symbol });
+    // The window holds the marked handler, so the engine keeps this very object for later look-ups.
+    expect(Object.getOwnPropertySymbols(page).map((key) => (page as Record<symbol, unknown>)[key])).toEqual([handler]);
     handler.postMessage('{"method":"log","params":["a"]}');
     expect(posted).toEqual(['mark-1:{"method":"log","params":["a"]}']);
     expect(() => Object.assign(handler, { postMessage: () => {} })).toThrow();
@@ -242,7 +244,7 @@ describe('the boundary of the content root', () => {
     expect(markedMessage('mark-2:{}', 'mark-1:')).toBeNull();
     // A frame without the handler (none of the origin's) is left as it is.
     expect(() => {
-      runInNewContext(messageMarkScript('m'), { window: {}, Object, String });
+      runInNewContext(messageMarkScript('m'), { window: {}, Object, String, Symbol });
     }).not.toThrow();
   });
 

@@ -236,7 +236,7 @@ export class WebKitApp {
       `the screen ${screen}`,
       () =>
         this.eval<{ href: string; ready: boolean }>(
-          `({ href: location.href, ready: document.readyState === 'complete' && !document.documentElement.hasAttribute('data-texts-loading') })`,
+          `({ href: location.href, ready: document.readyState === 'complete' && !document.documentElement.matches('[data-texts-loading], [data-texts-late]') })`,
         ),
       ({ href, ready }) => {
         const shown = addressOf(href);
@@ -400,7 +400,7 @@ function describe(value: unknown): string {
 
 /** Where a person would tap the element (its centre, in the page's window), or why not yet. */
 const TAP = `(function (selector) {
-  if (document.documentElement.hasAttribute('data-texts-loading')) return 'the texts are loading';
+  if (document.documentElement.matches('[data-texts-loading], [data-texts-late]')) return 'the texts are loading';
   // Input reaches a page only once the engine shows it: two frames drawn since the first ask.
   if (!window.__kalovaShown) {
     if (!window.__kalovaFrames) {
@@ -450,7 +450,7 @@ function startDisplay(): Promise<{ name: string; server: ChildProcess }> {
 }
 
 const SELECT = `(function (selector, value) {
-  if (document.documentElement.hasAttribute('data-texts-loading')) return 'the texts are loading';
+  if (document.documentElement.matches('[data-texts-loading], [data-texts-late]')) return 'the texts are loading';
   var element = document.querySelector(selector);
   if (!element) return 'no element';
   if (element.disabled) return 'disabled';

@@ -157,7 +157,8 @@ export function insideRoot(realPath: string, realRoot: string): boolean {
 /**
  * Runs in every frame of the content root's origin (and only there) before its scripts: the page's
  * messages to `callbackHandler` carry the host's mark, which no frame of another origin has. The
- * handler is the web view's for every frame; the mark is how the host knows a message's frame.
+ * handler is the web view's for every frame; the mark is how the host knows a message's frame. The
+ * window keeps the marked handler object, so that every later look-up finds this one.
  */
 export function messageMarkScript(mark: string): string {
   return (
@@ -165,7 +166,9 @@ export function messageMarkScript(mark: string): string {
     ` window.webkit.messageHandlers.callbackHandler; if (!h) return;` +
     ` var post = h.postMessage, mark = ${literal(mark)};` +
     ` Object.defineProperty(h, "postMessage", { configurable: false, writable: false,` +
-    ` value: function postMessage(text) { return post.call(h, mark + String(text)); } }); })();`
+    ` value: function postMessage(text) { return post.call(h, mark + String(text)); } });` +
+    // The engine makes the handler's script object anew once none is held; the page holds this one.
+    ` Object.defineProperty(window, Symbol("callbackHandler"), { value: h }); })();`
   );
 }
 

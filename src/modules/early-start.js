@@ -8,7 +8,8 @@
 // the translator's and the theme module's imports of the same modules find them loaded or on their
 // way. On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's.
 // It also holds the cap on a page that waits for its table: whatever fails (the table, the shared
-// script that holds the translator), 300 ms on the page shows its built-in texts and takes taps.
+// script that holds the translator), 300 ms on the page shows its built-in texts and takes taps; and
+// without the theme module its pictures show from their files 1.5 s on.
 (() => {
   const start = document.currentScript;
   const root = document.documentElement;
@@ -34,5 +35,23 @@
   } catch {
     // no page-local store: theme 1 until the host has answered
   }
-  ask(start.getAttribute('data-pictures-' + (theme === '2' || theme === '3' ? theme : '1')));
+  const dress = theme === '2' || theme === '3' ? theme : '1';
+  ask(start.getAttribute('data-pictures-' + dress));
+  // Without the theme module (the shared script failed) the pictures still show, from their files in
+  // the tree of the page-local theme, once the module would long have shown them itself.
+  setTimeout(() => {
+    const body = document.body;
+    if (!body || !body.classList.contains('kalova-theme') || start.hasAttribute('data-theme-module')) return;
+    body.classList.add('theme' + dress);
+    for (const img of document.querySelectorAll('img')) {
+      if (img.hasAttribute('data-pack')) {
+        img.removeAttribute('data-pack');
+        img.removeAttribute('srcset');
+      }
+      const src = img.getAttribute('src') || '';
+      if (dress !== '1' && src.includes('images/') && !src.includes('images/theme'))
+        img.setAttribute('src', src.replace('images/', 'images/theme/' + dress + '/'));
+    }
+    body.classList.remove('kalova-theme');
+  }, 1500);
 })();

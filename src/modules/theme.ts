@@ -194,6 +194,8 @@ export function whenThemed(then: (theme: ThemeNumber) => void): void {
  * `THEME_ANSWER_WAIT_MS`, the theme is the page-local copy's.
  */
 export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks(doc)): void {
+  // The early start shows the pictures itself only where no theme module dresses the page.
+  doc.getElementById(EARLY_START_ID)?.setAttribute('data-theme-module', '');
   let dressed = false;
   const late = setTimeout(() => dress(readTheme(readLocal('themeSetting'))), THEME_ANSWER_WAIT_MS);
   getStored('themeSetting', (theme) => {

@@ -60,6 +60,7 @@ for (const [what, fulfil] of SHARED_SCRIPT_FAULTS) {
     }) => {
       page.on('pageerror', () => {});
       await page.route('**/assets/frame-*.js', fulfil);
+      await page.addInitScript(() => localStorage.setItem('themeSetting', '2'));
       await page.clock.install();
       await open(app, 'setting/theme', language);
       const root = page.locator('html');
@@ -68,6 +69,16 @@ for (const [what, fulfil] of SHARED_SCRIPT_FAULTS) {
       await expect(root).not.toHaveAttribute('data-texts-loading');
       await expect(page.locator('.header-title')).toBeVisible();
       await expect(page.locator('.header-title')).toHaveText('テーマ');
+      // Its pictures show too, from their files in the tree of the page-local theme (2 here).
+      await page.clock.runFor(1200);
+      await expect(page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
+      await expect(page.locator('body')).toHaveClass(/\btheme2\b/);
+      const back = page.locator('.header-back img');
+      await expect(back).toHaveAttribute('src', '../images/theme/2/common/back.svg');
+      for (const picture of [back, page.locator('.theme-preview-picture').first()])
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+          .toBeGreaterThan(0);
     });
   }
 }

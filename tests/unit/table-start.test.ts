@@ -125,9 +125,10 @@ describe('the early start', () => {
       const timers: [() => void, number][] = [];
       askedFor(userAgent, null, { timers });
       const root = document.documentElement;
-      expect(timers.map(([, ms]) => ms)).toEqual([TEXTS_CAP_MS]);
+      const cap = timers.filter(([, ms]) => ms === TEXTS_CAP_MS);
+      expect(cap).toHaveLength(1);
       expect(root.hasAttribute('data-texts-loading')).toBe(true);
-      timers[0][0]();
+      cap[0][0]();
       expect(root.hasAttribute('data-texts-loading')).toBe(false);
       expect(root.hasAttribute('data-texts-shown')).toBe(true);
       expect(root.hasAttribute('data-texts-late')).toBe(true);
@@ -139,11 +140,11 @@ describe('the early start', () => {
     const timers: [() => void, number][] = [];
     askedFor('kalova/en', null, { timers });
     document.documentElement.removeAttribute('data-texts-loading');
-    timers[0][0]();
+    timers.find(([, ms]) => ms === TEXTS_CAP_MS)![0]();
     expect(document.documentElement.hasAttribute('data-texts-shown')).toBe(false);
     const none: [() => void, number][] = [];
     askedFor('kalova/en', null, { waitsForTable: false, timers: none });
-    expect(none).toEqual([]);
+    expect(none.filter(([, ms]) => ms === TEXTS_CAP_MS)).toEqual([]);
   });
 
   it('is the source file without its leading comment lines', () => {

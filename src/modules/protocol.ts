@@ -40,6 +40,53 @@ export const PAD_MODE_LOST = '--';
 /** Run state of the pads (`running` of the status record). */
 export const RUN_STATE = { stop: 0, running: 1, pause: 2 } as const;
 
+/** Screens reported to the host's usage log (`logScreen`). */
+export const logScreenId = {
+  /** The about screen. */
+  welcome: 1,
+  /** The pad top screen. */
+  emsMain: 2,
+  /** The pad control screen. */
+  emsOperation: 3,
+} as const;
+export type LogScreenId = (typeof logScreenId)[keyof typeof logScreenId];
+
+/** Events reported to the host's usage log (`logEvent`), each with the record of its params. */
+export const logEventId = {
+  /** `{ device1, device2 }`: the position ids chosen for each pad, a single trailing digit widened to two. */
+  manualSelectParts: 1,
+  /** `{ exercise }`: the exercise index 0 to 7. */
+  autoSelectParts: 2,
+  /** `{ event }`: "Evaluate1" to "Evaluate5", "EvaluateNo", "ReviewMarketYes" or "ReviewMarketNo". */
+  review: 3,
+  /** `{ profile }`: the `userProfile` record just saved on the first setting. */
+  profileNew: 4,
+  /** `{ profile }`: the `userProfile` record just saved on the profile screen. */
+  profileEdit: 5,
+  /** `{ event: "Menu_VeltaUp" }`. */
+  menuProductVelta: 6,
+  /** `{ event: "Menu_Scale" }`. */
+  menuProductScale: 7,
+} as const;
+export type LogEventId = (typeof logEventId)[keyof typeof logEventId];
+
+/** The kind of body composition meter the user chose (stored `WeightManagementType`). */
+export const weightManagementType = {
+  /** A meter of the BXA series (Bluetooth). */
+  BXA_Series: 1,
+  /** A meter of the BXB series (Wi-Fi, linked through the cloud account). */
+  BXB_Series: 2,
+  /** Another meter: values typed in by hand. */
+  others: 3,
+  /** No weight management. */
+  none: 4,
+} as const;
+export type WeightManagementType = (typeof weightManagementType)[keyof typeof weightManagementType];
+
+/** What the user types in on the weight screens (stored `WeightInputType`). */
+export const weightInputType = { weightAndBodyFatPercentage: 1, weightOnly: 2 } as const;
+export type WeightInputType = (typeof weightInputType)[keyof typeof weightInputType];
+
 /** `mode` of `syncBodyData`: which way the records go between the app and the cloud. */
 export const SYNC_MODE = { upload: 1, download: 2, merge: 3 } as const;
 export type SyncMode = (typeof SYNC_MODE)[keyof typeof SYNC_MODE];
@@ -55,13 +102,17 @@ export type ResetMode = (typeof RESET_MODE)[keyof typeof RESET_MODE];
 
 /** `mode` of `alarmSetting`: how the alarm calls. */
 export const ALARM_MODE = { sound: 1, vibration: 2, both: 3 } as const;
+export type AlarmMode = (typeof ALARM_MODE)[keyof typeof ALARM_MODE];
 /** `type` of `alarmSetting`: what the alarm reminds of. */
 export const ALARM_TYPE = { none: 1, weight: 2, exercise: 3 } as const;
+export type AlarmType = (typeof ALARM_TYPE)[keyof typeof ALARM_TYPE];
 
 /** The answer of `csvShareAction`: the button chosen. */
 export const CSV_SHARE_CHOICE = { positive: 1, neutral: 0, negative: -1 } as const;
+export type CsvShareChoice = (typeof CSV_SHARE_CHOICE)[keyof typeof CSV_SHARE_CHOICE];
 /** The second param of `csvShare`: what the host does with the file. */
 export const CSV_SHARE_ACTION = { share: 0, open: 1 } as const;
+export type CsvShareAction = (typeof CSV_SHARE_ACTION)[keyof typeof CSV_SHARE_ACTION];
 
 /** The result codes the screens tell apart; any other failure code is shown with its number. */
 export const RESULT_CODE = {
@@ -80,6 +131,12 @@ export const RESULT_CODE = {
   /** Another user of the meter holds the user number (`setBodyCompositionMeterUserNo`). */
   userNoTaken: 805,
 } as const;
+/**
+ * A result code of an answer: one the screens tell apart (`RESULT_CODE`, `BCM_SYNC_CODE`) or any
+ * other failure code, which the screens show with its number.
+ * @asType integer
+ */
+export type ResultCode = number;
 
 /** The code of `syncBodyData` with `bcm`: how the meter registration check went. */
 export const BCM_SYNC_CODE = {
@@ -91,17 +148,51 @@ export const BCM_SYNC_CODE = {
   notConfirmed: -1,
 } as const;
 
+/**
+ * A pad's stimulation level as the pages send it.
+ * @asType integer
+ * @minimum 1
+ * @maximum 16
+ */
+export type PadLevel = number;
+
+/**
+ * A run's length in whole minutes.
+ * @asType integer
+ * @minimum 1
+ * @maximum 15
+ */
+export type RunMinutes = number;
+
+/**
+ * Milliseconds.
+ * @minimum 0
+ */
+export type Milliseconds = number;
+
 /** A pad entry of the status record, as the host reports it. */
 export interface PadEntry {
   type: PadId;
   connected: boolean;
   /** The pad is registered with the phone. */
   paired: boolean;
-  /** 0 to 100. */
+  /**
+   * 0 to 100.
+   * @minimum 0
+   * @maximum 100
+   */
   batteryLevel: number;
-  /** "A" to "D", upper case. */
+  /**
+   * "A" to "D", upper case (`PAD_STATUS_MODES`).
+   * @pattern ^[A-D]$
+   */
   mode: string;
-  /** 1 to 16; 0 when the pad reports no mode and level. */
+  /**
+   * 1 to 16; 0 when the pad reports no mode and level.
+   * @asType integer
+   * @minimum 0
+   * @maximum 16
+   */
   level: number;
   fwVersion: string;
 }
@@ -112,6 +203,10 @@ export type RunState = (typeof RUN_STATE)[keyof typeof RUN_STATE];
 /** Argument of `notifyStatus`: pad 1's entry first, pad 2's second. */
 export interface StatusRecord {
   running: RunState;
+  /**
+   * @minItems 2
+   * @maxItems 2
+   */
   devices: PadEntry[];
 }
 
@@ -125,13 +220,21 @@ export interface PadNotice {
 export interface PadSetting {
   id: PadId;
   connected: boolean;
+  /**
+   * The charge, 0 to 100, as the last status gave it.
+   * @minimum 0
+   * @maximum 100
+   */
   battery: number;
-  /** "a" to "d", or "--" after the pad was lost. */
+  /**
+   * "a" to "d" (`PAD_SETTING_MODES`), or "--" after the pad was lost (`PAD_MODE_LOST`).
+   * @pattern ^([a-d]|--)$
+   */
   mode: string;
   /** 1 to 16. */
-  level: number;
+  level: PadLevel;
   /** Run time in minutes, 1 to 15. */
-  time: number;
+  time: RunMinutes;
 }
 
 /** A meter found by `searchBodyCompositionMeter`. */
@@ -150,8 +253,63 @@ export interface WifiStatus {
 /** A body record as it travels to and from the host: its fields and whatever the host added. */
 export type BodyRecordFields = Record<string, unknown>;
 
-/** Argument of the load callback: one member per record, named by its data key "bodyData_YYYYMMDD_HHMM". */
-export type BodyDataMap = Record<string, BodyRecordFields>;
+/**
+ * A body record as the pages save it (`saveBodyData`): every field, in this order. Times are whole
+ * seconds since the Unix epoch; a record with weight and body fat 0 is a removed measurement.
+ * A record read back from the host keeps the fields the host added.
+ */
+export interface BodyRecord {
+  /** Local date of creation, "YYYYMMDD". */
+  date: string;
+  /**
+   * Time of the measurement; the host files the record under the local minute of it.
+   * @asType integer
+   */
+  timestamp: number;
+  /** The app's version when the record was made. */
+  dataVersion: string;
+  /** False when made or changed in the app; the host sets it true once the record is in the cloud. */
+  synchronized: boolean;
+  /** Copy of the profile when the record was made: 1 male, 2 female, 0 without a profile. */
+  gender: number;
+  /** Centimetres. */
+  height: number;
+  /** Kilograms. */
+  profileWeight: number;
+  /** Kilograms. */
+  targetWeight: number;
+  /** "YYYY-M-D", or empty without a profile. */
+  birthday: string;
+  /** 1 I-shaped, 2 standard, 3 C-shaped; 0 without a profile. */
+  bodyType: number;
+  /** Kilograms; 0 for none. */
+  weight: number;
+  /** Percent; 0 for none. */
+  bodyFatPercentage: number;
+  skeletalMuscleRatio: number;
+  visceralFatLevel: number;
+  /** Kilograms. */
+  boneMass: number;
+  /** Kilocalories a day. */
+  basalMetabolicRate: number;
+  bmi: number;
+  /** Last change made in the app; 0 when never changed. */
+  updateDate: number;
+  /** 0 when made in the app; the host may keep a time of its own here. */
+  logDate: number;
+  /** At most 100 characters, markup characters written as character references. */
+  memo: string;
+  [hostField: string]: unknown;
+}
+
+/** A body record as the host keeps and answers it: the fields as saved (older records may lack some). */
+export type StoredBodyRecord = Partial<BodyRecord>;
+
+/**
+ * Argument of the load callback: one member per record, named by its data key "bodyData_YYYYMMDD_HHMM".
+ * @propertyNames {"pattern": "^bodyData_[0-9]{8}_[0-9]{4}$"}
+ */
+export type BodyDataMap = Record<string, StoredBodyRecord>;
 
 export interface SyncParams {
   /** 1 upload, 2 download, 3 merge (`SYNC_MODE`). */
@@ -174,13 +332,149 @@ export interface AlarmParams {
   remove: boolean;
   /** Empty for a new alarm. */
   uuid: string;
-  /** "HH:MM". */
+  /**
+   * "HH:MM".
+   * @pattern ^[0-9]{2}:[0-9]{2}$
+   */
   time: string;
   /** 1 sound, 2 vibration, 3 both (`ALARM_MODE`). */
-  mode: (typeof ALARM_MODE)[keyof typeof ALARM_MODE];
+  mode: AlarmMode;
   /** 1 none, 2 weight, 3 exercise (`ALARM_TYPE`). */
-  type: (typeof ALARM_TYPE)[keyof typeof ALARM_TYPE];
+  type: AlarmType;
 }
+
+/**
+ * The user profile record (stored `userProfile`, and the `profile` of two usage-log events).
+ * Written by the first setting and the profile screen, fields in this order.
+ */
+export interface UserProfile {
+  /** 1 male, 2 female. */
+  gender: number;
+  /** Centimetres, 100 to 230, at most 1 decimal. */
+  height: number;
+  /** Kilograms, 30 to 150, at most 2 decimals. */
+  weight: number;
+  /** Goal weight in kilograms, 30 to 150, at most 2 decimals. */
+  targetWeight: number;
+  /**
+   * Year, month and day joined by "-" without leading zeros: 5 January 1990 is "1990-1-5".
+   * @pattern ^[0-9]{4}-[0-9]{1,2}-[0-9]{1,2}$
+   */
+  birthday: string;
+  /** Shape of the waist and abdomen: 1 I-shaped, 2 standard or not clear, 3 C-shaped. */
+  bodyType: number;
+}
+
+/** Stored `unitSetting`. */
+export interface UnitSetting {
+  /** "1" cm, "2" feet and inches. */
+  height: '1' | '2';
+  /** "1" kg, "2" pounds. */
+  weight: '1' | '2';
+}
+
+/**
+ * The JSON text of a record, which the reader parses.
+ * @contentMediaType application/json
+ */
+export type JsonText = string;
+
+/** A top screen, as stored in `lastActiveScreen`. */
+export type TopScreenName = 'KalovaTop' | 'WeightManagementTop' | 'ExerciseTop';
+
+/**
+ * Every key of the host store with the form of its value as saved (`saveValue`). The host answers
+ * `getValue` with the value as saved, a record as its JSON text, and the empty text for a key never
+ * saved. Some keys the host writes itself (`userInfo`, `StartingUseDate`, `bodyCompositionMeter`,
+ * `alarmSetting`); the host may keep keys of its own besides.
+ */
+export interface HostStoreValues {
+  /** True once the first profile was saved. */
+  completeFirstSetting: true;
+  /** The top screen opened last. */
+  lastActiveScreen: TopScreenName;
+  /** The theme. */
+  themeSetting: 1 | 2 | 3;
+  /** The full address, with query and fragment, of the screen on which a menu entry was tapped. */
+  menuReferrer: string;
+  /** Saved true when the user opens the news from the menu; read by the host only. */
+  isNewNewsData: true;
+  userProfile: UserProfile;
+  /** Written by the host: the account record (`user_name`, `user_id`, `line_id`, `gender` 0 male, `height`, `date_of_birth` in seconds) at login, emptied at logout and account deletion. */
+  userInfo: JsonText;
+  unitSetting: UnitSetting;
+  WeightManagementType: WeightManagementType;
+  WeightInputType: WeightInputType;
+  /** 1 day, 2 week, 3 month. */
+  GraphTerm: 1 | 2 | 3;
+  /** 0 none, 1 body fat percentage, 2 skeletal muscle ratio. */
+  GraphSubDataType: 0 | 1 | 2;
+  /** 0 maximum, 1 minimum, 2 latest, 3 average. */
+  DayDataDispSetting: 0 | 1 | 2 | 3;
+  /** `{ limitDate, lastDate, activeDate }` in milliseconds and `scrollLeft` in pixels. */
+  graphStatus: JsonText;
+  /** Ask for a memo after a new value is entered. */
+  inputMemoWhenRegistering: 'true' | 'false';
+  /** Android: 1 while the Bluetooth permission check is due since the pad top screen was opened. */
+  checkBluetooth: 0 | 1;
+  /** True once the placement guidance was closed. */
+  displayedPositionToPasteGuidance: true;
+  /** True once the body-part guidance was closed. */
+  displayedSelectBodyPartGuidance: true;
+  /** Written by the host: milliseconds since the Unix epoch of the app's first use (a number or numeric text). */
+  StartingUseDate: number | string;
+  /** True once the review request was shown. */
+  RequestReviewDialogIsDisplayed: true;
+  /** Written by the host on registration, emptied on unpairing: `{ UN: user number 1 to 4, FW: firmware text }`. */
+  bodyCompositionMeter: JsonText;
+  /** Written by the host: one member per alarm id, `{ time: "HH:MM", type: "weight" | "exercise" | "none", mode: "sound" | "vibration" | "soundAndVibration" }`. */
+  alarmSetting: JsonText;
+  /** iOS: export to Healthcare switched on. */
+  healthcare: 'true' | 'false';
+}
+
+/** A value the pages save (`saveValue`): a text, a number, a boolean or a record. */
+export type StoredValue = string | number | boolean | { [field: string]: unknown };
+
+/** A value the host answers for a key (`notifyValue`): never null, a record as its JSON text. */
+export type StoredAnswer = string | number | boolean;
+
+/**
+ * The 0-based index of a button.
+ * @asType integer
+ * @minimum 0
+ */
+export type ActionIndex = number;
+
+/** The `{ eventId, params }` of `logEvent`: each event with the record of its params. */
+export type LogEventParams =
+  | { eventId: typeof logEventId.manualSelectParts; params: { device1: string; device2: string } }
+  | {
+      eventId: typeof logEventId.autoSelectParts;
+      /**
+       * @asType integer
+       * @minimum 0
+       * @maximum 7
+       */
+      params: { exercise: number };
+    }
+  | {
+      eventId: typeof logEventId.review;
+      params: {
+        event:
+          | 'Evaluate1'
+          | 'Evaluate2'
+          | 'Evaluate3'
+          | 'Evaluate4'
+          | 'Evaluate5'
+          | 'EvaluateNo'
+          | 'ReviewMarketYes'
+          | 'ReviewMarketNo';
+      };
+    }
+  | { eventId: typeof logEventId.profileNew | typeof logEventId.profileEdit; params: { profile: UserProfile } }
+  | { eventId: typeof logEventId.menuProductVelta; params: { event: 'Menu_VeltaUp' } }
+  | { eventId: typeof logEventId.menuProductScale; params: { event: 'Menu_Scale' } };
 
 export interface SelectActionParams {
   title?: string;
@@ -219,7 +513,7 @@ export interface MethodParams {
   /** Sets one pad's mode and level (and resumes a paused run), then answers `notifyStatus`. */
   setDeviceStatus: [pad: PadSetting];
   /** Starts a run of the given minutes on the connected pads; `notifyOnTimer` ticks until `notifyEndTimer`. */
-  requestStart: [runTimeMin: number];
+  requestStart: [runTimeMin: RunMinutes];
   /** Pauses the run; the next `setDeviceStatus` resumes it. */
   requestPause: [];
   /** Ends the run. */
@@ -232,7 +526,7 @@ export interface MethodParams {
   checkBluetoothPermission: [];
   // body data
   /** Stores the whole body record under its data key, replacing the one there. */
-  saveBodyData: [record: BodyRecordFields];
+  saveBodyData: [record: BodyRecord];
   /** Answers every stored body record, keyed by data key. */
   loadBodyData: [];
   /** Empties one side (`RESET_MODE`) and fills it from the other, then answers the result. */
@@ -244,7 +538,7 @@ export interface MethodParams {
   /** Android: shows a three-button choice for the CSV file and answers -1, 0 or 1. */
   csvShareAction: [param: CsvShareActionParams];
   /** Shares (0) or opens (1) the CSV file. */
-  csvShare: [filePath: string, action: (typeof CSV_SHARE_ACTION)[keyof typeof CSV_SHARE_ACTION]];
+  csvShare: [filePath: string, action: CsvShareAction];
   /** iOS: writes the records into Healthcare as the stored `healthcare` says; answers a code. */
   healthCareLinkage: [];
   /** iOS: answers whether Healthcare holds samples KALOVA wrote. */
@@ -255,7 +549,7 @@ export interface MethodParams {
   /** Answers `notifyValue` with the stored value of the key. */
   getValue: [param: { key: string }];
   /** Stores the value under the key, unchanged. */
-  saveValue: [param: { key: string; value: unknown }];
+  saveValue: [param: { key: string; value: StoredValue }];
   // account
   /** Creates a cloud account and logs in; 801 when the e-mail address is taken. */
   signup: [param: { name: string; email: string; password: string }];
@@ -303,9 +597,9 @@ export interface MethodParams {
   /** Reads the stored `themeSetting` again and recolours its own chrome. */
   updateTheme: [];
   /** Records a screen view in the usage log. */
-  logScreen: [screenId: number];
+  logScreen: [screenId: LogScreenId];
   /** Records an event in the usage log. */
-  logEvent: [param: { eventId: number; params: unknown }];
+  logEvent: [param: LogEventParams];
   /** Writes a developer trace line. */
   log: [text: string];
 }
@@ -332,36 +626,36 @@ export interface HostCalls {
   onNotifyConnectingToDevice: [device: PadNotice];
   onBluetoothStatusOn: [];
   onBluetoothStatusOff: [];
-  notifyOnTimer: [elapsedMsec: number, settingMsec: number];
-  notifyEndTimer: [elapsedMsec?: number, settingMsec?: number];
-  notifyValue: [key: string, value: unknown];
+  notifyOnTimer: [elapsedMsec: Milliseconds, settingMsec: Milliseconds];
+  notifyEndTimer: [elapsedMsec?: Milliseconds, settingMsec?: Milliseconds];
+  notifyValue: [key: string, value: StoredAnswer];
   getNewsBadgeStatusOff: [status: boolean];
   // callback slots
   onCompleteLoadBodyDataCallback: [dataObjects: BodyDataMap];
   onCompleteResetBodyDataCallback: [result: boolean];
-  onCompleteSyncBodyDataCallback: [result: boolean, code: number];
+  onCompleteSyncBodyDataCallback: [result: boolean, code: ResultCode];
   onCompleteOutputBodyDataToCSV: [filePath: string];
-  onSelectedCsvShareActionCallback: [selectedAction: (typeof CSV_SHARE_CHOICE)[keyof typeof CSV_SHARE_CHOICE]];
-  onCompleteHealthCareLinkage: [result?: boolean, errorCode?: number];
+  onSelectedCsvShareActionCallback: [selectedAction: CsvShareChoice];
+  onCompleteHealthCareLinkage: [result?: boolean, errorCode?: ResultCode];
   onCompleteCheckExistsHealthCareData: [exists?: boolean];
   onCompleteClearHealthCareData: [];
-  onCompleteSignUpCallback: [result: boolean, code: number];
-  onCompleteLoginCallback: [result: boolean, code: number];
-  onCompleteSNSLoginCallback: [result: boolean, code: number];
-  onCompleteCheckExistenceOfData: [existsCloudData: boolean, existsLocalData: boolean, code: number];
-  onCompleteDeleteAccountCallback: [result: boolean, errorCode: number];
+  onCompleteSignUpCallback: [result: boolean, code: ResultCode];
+  onCompleteLoginCallback: [result: boolean, code: ResultCode];
+  onCompleteSNSLoginCallback: [result: boolean, code: ResultCode];
+  onCompleteCheckExistenceOfData: [existsCloudData: boolean, existsLocalData: boolean, code: ResultCode];
+  onCompleteDeleteAccountCallback: [result: boolean, errorCode: ResultCode];
   onCompleteAccountLinkageCallback: [result: boolean];
-  onCompleteUpdateUserProfileCallback: [result: boolean, errorCode: number];
+  onCompleteUpdateUserProfileCallback: [result: boolean, errorCode: ResultCode];
   onFoundBodyCompositionMeterCallback: [device: MeterRecord];
   onSucceededBcmRegistrationCallback: [];
-  onFailedBcmRegistrationCallback: [errorCode: number];
-  onCompletedSetBodyCompositionMeterUserNo: [result: boolean, code: number];
-  onCompletedUnpairBodyCompositionMeter: [result: boolean, code: number];
+  onFailedBcmRegistrationCallback: [errorCode: ResultCode];
+  onCompletedSetBodyCompositionMeterUserNo: [result: boolean, code: ResultCode];
+  onCompletedUnpairBodyCompositionMeter: [result: boolean, code: ResultCode];
   onCompleteReadQRCallback: [result: boolean, canceled: boolean, data: string];
   checkLocationPermissionCallback: [result: boolean];
   checkBluetoothPermissionCallback: [result: boolean];
-  onCompleteAlarmSetting: [result: boolean, errorCode: number];
-  onSelectedActionCallback: [selectedActionIndex: number];
+  onCompleteAlarmSetting: [result: boolean, errorCode: ResultCode];
+  onSelectedActionCallback: [selectedActionIndex: ActionIndex];
 }
 
 /** Answers that go to global functions of the current screen, not to `kalova`. */
@@ -438,7 +732,8 @@ export interface BridgeOperations {
     callback: Answer<'onCompleteClearHealthCareData'>,
   ) => void;
 
-  getValue: (key: Param<'getValue'>['key'], callback: (...args: HostCalls['notifyValue']) => void) => void;
+  /** The callback takes the answer as it came (a `StoredAnswer` from a host that keeps to the contract). */
+  getValue: (key: Param<'getValue'>['key'], callback: (key: string, value: unknown) => void) => void;
   saveValue: (key: Param<'saveValue'>['key'], value: Param<'saveValue'>['value']) => void;
 
   signup: (param: Param<'signup'>, callback: Answer<'onCompleteSignUpCallback'>) => void;

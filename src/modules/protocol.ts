@@ -390,47 +390,47 @@ export type TopScreenName = 'KalovaTop' | 'WeightManagementTop' | 'ExerciseTop';
  */
 export interface HostStoreValues {
   /** True once the first profile was saved. */
-  completeFirstSetting: true;
+  completeFirstSetting?: true;
   /** The top screen opened last. */
-  lastActiveScreen: TopScreenName;
+  lastActiveScreen?: TopScreenName;
   /** The theme. */
-  themeSetting: 1 | 2 | 3;
+  themeSetting?: 1 | 2 | 3;
   /** The full address, with query and fragment, of the screen on which a menu entry was tapped. */
-  menuReferrer: string;
+  menuReferrer?: string;
   /** Saved true when the user opens the news from the menu; read by the host only. */
-  isNewNewsData: true;
-  userProfile: UserProfile;
+  isNewNewsData?: true;
+  userProfile?: UserProfile;
   /** Written by the host: the account record (`user_name`, `user_id`, `line_id`, `gender` 0 male, `height`, `date_of_birth` in seconds) at login, emptied at logout and account deletion. */
-  userInfo: JsonText;
-  unitSetting: UnitSetting;
-  WeightManagementType: WeightManagementType;
-  WeightInputType: WeightInputType;
+  userInfo?: JsonText;
+  unitSetting?: UnitSetting;
+  WeightManagementType?: WeightManagementType;
+  WeightInputType?: WeightInputType;
   /** 1 day, 2 week, 3 month. */
-  GraphTerm: 1 | 2 | 3;
+  GraphTerm?: 1 | 2 | 3;
   /** 0 none, 1 body fat percentage, 2 skeletal muscle ratio. */
-  GraphSubDataType: 0 | 1 | 2;
+  GraphSubDataType?: 0 | 1 | 2;
   /** 0 maximum, 1 minimum, 2 latest, 3 average. */
-  DayDataDispSetting: 0 | 1 | 2 | 3;
+  DayDataDispSetting?: 0 | 1 | 2 | 3;
   /** `{ limitDate, lastDate, activeDate }` in milliseconds and `scrollLeft` in pixels. */
-  graphStatus: JsonText;
+  graphStatus?: JsonText;
   /** Ask for a memo after a new value is entered. */
-  inputMemoWhenRegistering: 'true' | 'false';
+  inputMemoWhenRegistering?: 'true' | 'false';
   /** Android: 1 while the Bluetooth permission check is due since the pad top screen was opened. */
-  checkBluetooth: 0 | 1;
+  checkBluetooth?: 0 | 1;
   /** True once the placement guidance was closed. */
-  displayedPositionToPasteGuidance: true;
+  displayedPositionToPasteGuidance?: true;
   /** True once the body-part guidance was closed. */
-  displayedSelectBodyPartGuidance: true;
+  displayedSelectBodyPartGuidance?: true;
   /** Written by the host: milliseconds since the Unix epoch of the app's first use (a number or numeric text). */
-  StartingUseDate: number | string;
+  StartingUseDate?: number | string;
   /** True once the review request was shown. */
-  RequestReviewDialogIsDisplayed: true;
+  RequestReviewDialogIsDisplayed?: true;
   /** Written by the host on registration, emptied on unpairing: `{ UN: user number 1 to 4, FW: firmware text }`. */
-  bodyCompositionMeter: JsonText;
+  bodyCompositionMeter?: JsonText;
   /** Written by the host: one member per alarm id, `{ time: "HH:MM", type: "weight" | "exercise" | "none", mode: "sound" | "vibration" | "soundAndVibration" }`. */
-  alarmSetting: JsonText;
+  alarmSetting?: JsonText;
   /** iOS: export to Healthcare switched on. */
-  healthcare: 'true' | 'false';
+  healthcare?: 'true' | 'false';
 }
 
 /** A value the pages save (`saveValue`): a text, a number, a boolean or a record. */
@@ -451,12 +451,15 @@ export type LogEventParams =
   | { eventId: typeof logEventId.manualSelectParts; params: { device1: string; device2: string } }
   | {
       eventId: typeof logEventId.autoSelectParts;
-      /**
-       * @asType integer
-       * @minimum 0
-       * @maximum 7
-       */
-      params: { exercise: number };
+      params: {
+        /**
+         * The exercise index.
+         * @asType integer
+         * @minimum 0
+         * @maximum 7
+         */
+        exercise: number;
+      };
     }
   | {
       eventId: typeof logEventId.review;
@@ -476,6 +479,41 @@ export type LogEventParams =
   | { eventId: typeof logEventId.menuProductVelta; params: { event: 'Menu_VeltaUp' } }
   | { eventId: typeof logEventId.menuProductScale; params: { event: 'Menu_Scale' } };
 
+export interface UnpairParams {
+  id: PadId;
+}
+
+export interface ResetParams {
+  /** 1 the app's records are replaced by the cloud's, 2 the cloud's by the app's (`RESET_MODE`). */
+  mode: ResetMode;
+}
+
+/** `{ account: true }` removes the account's samples, `{ all: true }` every sample KALOVA wrote. */
+export type ClearHealthCareParams = { account: true } | { all: true };
+
+export interface GetValueParams {
+  key: string;
+}
+
+export interface SaveValueParams {
+  key: string;
+  /** Unchanged: a text, a number, a boolean or a record; see `HostStoreValues` for the form of each key. */
+  value: StoredValue;
+}
+
+export interface SignupParams {
+  name: string;
+  email: string;
+  /** A secret: never shown or logged in the clear. */
+  password: string;
+}
+
+export interface LoginParams {
+  email: string;
+  /** A secret: never shown or logged in the clear. */
+  pass: string;
+}
+
 export interface SelectActionParams {
   title?: string;
   message?: string;
@@ -489,6 +527,7 @@ export interface MeterRegistrationParams {
   /** The user number as chosen, the text "1" to "4" (a number is read the same). */
   userNo: string | number;
   ssid: string;
+  /** The Wi-Fi password; a secret: never shown or logged in the clear. */
   password: string;
   withoutActivation: boolean;
 }
@@ -519,7 +558,7 @@ export interface MethodParams {
   /** Ends the run. */
   requestStop: [];
   /** Removes the pad from the phone, then calls the screen function `onCompleteUnpair`. */
-  unpairDevice: [pad: { id: PadId }];
+  unpairDevice: [pad: UnpairParams];
   /** Drops the connection to the pad (no screen sends it). */
   disconnectDevice: [pad: unknown];
   /** Android: answers whether the app may use Bluetooth. */
@@ -530,7 +569,7 @@ export interface MethodParams {
   /** Answers every stored body record, keyed by data key. */
   loadBodyData: [];
   /** Empties one side (`RESET_MODE`) and fills it from the other, then answers the result. */
-  resetBodyData: [param: { mode: ResetMode }];
+  resetBodyData: [param: ResetParams];
   /** Moves the records between the app and the cloud (`SYNC_MODE`); with `bcm` it also checks the meter. */
   syncBodyData: [param: SyncParams];
   /** Writes every record to a CSV file and answers its path. */
@@ -544,17 +583,17 @@ export interface MethodParams {
   /** iOS: answers whether Healthcare holds samples KALOVA wrote. */
   checkExistsHealthCareData: [];
   /** iOS: removes the Healthcare samples of the account, or all of KALOVA's. */
-  clearHealthCareData: [param: { account: true } | { all: true }];
+  clearHealthCareData: [param: ClearHealthCareParams];
   // stored values
   /** Answers `notifyValue` with the stored value of the key. */
-  getValue: [param: { key: string }];
+  getValue: [param: GetValueParams];
   /** Stores the value under the key, unchanged. */
-  saveValue: [param: { key: string; value: StoredValue }];
+  saveValue: [param: SaveValueParams];
   // account
   /** Creates a cloud account and logs in; 801 when the e-mail address is taken. */
-  signup: [param: { name: string; email: string; password: string }];
+  signup: [param: SignupParams];
   /** Logs in to the cloud account and writes `userInfo`; -100 when the server is not reachable. */
-  login: [param: { email: string; pass: string }];
+  login: [param: LoginParams];
   /** Logs in through a social service; code 1 when the user cancelled. */
   snsLogin: [type: 'facebook' | 'twitter' | 'line'];
   /** Logs in with Apple; answers through the slot of `snsLogin`. */
@@ -777,6 +816,40 @@ export type BridgeEntryPoints = { [K in keyof HostCalls]: (...args: HostCalls[K]
 
 /** What the page bridge is: the operations the screens call and the entry points the host calls. */
 export type PageBridge = BridgeOperations & BridgeEntryPoints;
+
+/**
+ * The whole contract in one record, the root from which the JSON Schema for native teams is
+ * generated (contract/kalova-bridge.schema.json): no value of this type is ever made.
+ */
+export interface BridgeContract {
+  /** Every message the pages post, by method: its `params` array. */
+  messages: MethodParams;
+  /** Every function of `kalova` the host calls (notices, entry points, callback slots), with its arguments. */
+  calls: HostCalls;
+  /** The answers that go to global functions of the current screen, with their arguments. */
+  screenCalls: ScreenCalls;
+  /** Every key of the host store with the form of its value. */
+  hostStore: HostStoreValues;
+  /** The values both sides share. */
+  values: SharedValues;
+}
+
+/** The named values both sides share; each member is one name and its value. */
+export interface SharedValues {
+  runState: typeof RUN_STATE;
+  syncMode: typeof SYNC_MODE;
+  resetMode: typeof RESET_MODE;
+  alarmMode: typeof ALARM_MODE;
+  alarmType: typeof ALARM_TYPE;
+  csvShareChoice: typeof CSV_SHARE_CHOICE;
+  csvShareAction: typeof CSV_SHARE_ACTION;
+  resultCode: typeof RESULT_CODE;
+  bcmSyncCode: typeof BCM_SYNC_CODE;
+  logScreenId: typeof logScreenId;
+  logEventId: typeof logEventId;
+  weightManagementType: typeof weightManagementType;
+  weightInputType: typeof weightInputType;
+}
 
 /** The part of the simulated host that answers a method; the real host is free to organise itself. */
 export type HostArea = 'store' | 'bodyData' | 'pads' | 'meter' | 'account' | 'alarms' | 'exports' | 'platform';

@@ -235,7 +235,7 @@ export const HOST_STORE = {
   alarmSetting: key<Alarm[]>('JSON text', [], readAlarms),
   healthcare: key('text', false, (raw) => raw === 'true' || raw === true),
   // Every key of the contract's table has a reader here, and no reader reads a key the table lacks.
-} as const satisfies { [K in keyof HostStoreValues]: KeySpec<unknown> };
+} as const satisfies { [K in keyof HostStoreValues]-?: KeySpec<unknown> };
 
 export type HostKey = keyof typeof HOST_STORE;
 export type HostValue<K extends HostKey> = (typeof HOST_STORE)[K]['neverSaved'];

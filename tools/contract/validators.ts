@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Ajv from 'ajv';
-import standaloneCode from 'ajv/dist/standalone';
+import standaloneCode from 'ajv/dist/standalone/index.js';
 import { VALIDATOR_PREFIX, type ContractValidators, type Validate } from '../../src/conformance/contract-check';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -53,9 +53,14 @@ export function compileValidators(schema: Schema = committedSchema()): ContractV
   return validators;
 }
 
-/** The validators as an ES module of plain code, its default export the record of them by name. */
-export function standaloneValidators(schema: Schema = committedSchema()): string {
-  const refs = validatorRefs(schema);
+/**
+ * The validators as an ES module of plain code, its default export the record of them by name
+ * (only those whose names start with one of `prefixes`, when given).
+ */
+export function standaloneValidators(schema: Schema = committedSchema(), prefixes?: readonly string[]): string {
+  const refs = Object.fromEntries(
+    Object.entries(validatorRefs(schema)).filter(([name]) => !prefixes || prefixes.some((p) => name.startsWith(p))),
+  );
   const code = standaloneCode(contractAjv(schema, { source: true, esm: true }), refs);
   return `${code}\nexport default { ${Object.keys(refs).join(', ')} };\n`;
 }

@@ -1640,112 +1640,112 @@ data class UnitSetting (
 /** The values both sides share. */
 object SharedValues {
     object RunState {
-        const val stop = 0
-        const val running = 1
-        const val pause = 2
+        const val stop = 0L
+        const val running = 1L
+        const val pause = 2L
     }
 
     object SyncMode {
-        const val upload = 1
-        const val download = 2
-        const val merge = 3
+        const val upload = 1L
+        const val download = 2L
+        const val merge = 3L
     }
 
     object ResetMode {
         /** The records in the app are replaced by the account's cloud records. */
-        const val app = 1
+        const val app = 1L
         /** The account's cloud records are replaced by the records in the app. */
-        const val cloud = 2
+        const val cloud = 2L
     }
 
     object AlarmMode {
-        const val sound = 1
-        const val vibration = 2
-        const val both = 3
+        const val sound = 1L
+        const val vibration = 2L
+        const val both = 3L
     }
 
     object AlarmType {
-        const val none = 1
-        const val weight = 2
-        const val exercise = 3
+        const val none = 1L
+        const val weight = 2L
+        const val exercise = 3L
     }
 
     object CsvShareChoice {
-        const val positive = 1
-        const val neutral = 0
-        const val negative = -1
+        const val positive = 1L
+        const val neutral = 0L
+        const val negative = -1L
     }
 
     object CsvShareAction {
-        const val share = 0
-        const val open = 1
+        const val share = 0L
+        const val open = 1L
     }
 
     object ResultCode {
         /** Done (`healthCareLinkage`). */
-        const val ok = 0
+        const val ok = 0L
         /** The user cancelled the social login (`snsLogin`). */
-        const val cancelled = 1
+        const val cancelled = 1L
         /** An alarm already exists at that time (`alarmSetting`). */
-        const val alarmDuplicate = -2
+        const val alarmDuplicate = -2L
         /** The server was not reachable (account and meter requests). */
-        const val serverUnreachable = -100
+        const val serverUnreachable = -100L
         /** No permission to write to Healthcare (`healthCareLinkage`). */
-        const val noHealthcareWritePermission = -200
+        const val noHealthcareWritePermission = -200L
         /** The e-mail address is already registered (`signup`). */
-        const val emailExists = 801
+        const val emailExists = 801L
         /** Another user of the meter holds the user number (`setBodyCompositionMeterUserNo`). */
-        const val userNoTaken = 805
+        const val userNoTaken = 805L
     }
 
     object BcmSyncCode {
         /** No meter registered. */
-        const val noMeter = 0
+        const val noMeter = 0L
         /** The meter registration was confirmed. */
-        const val confirmed = 1
+        const val confirmed = 1L
         /** Not confirmed: another user took the user number over. */
-        const val notConfirmed = -1
+        const val notConfirmed = -1L
     }
 
     object LogScreenId {
         /** The about screen. */
-        const val welcome = 1
+        const val welcome = 1L
         /** The pad top screen. */
-        const val emsMain = 2
+        const val emsMain = 2L
         /** The pad control screen. */
-        const val emsOperation = 3
+        const val emsOperation = 3L
     }
 
     object LogEventId {
         /** `{ device1, device2 }`: the position ids chosen for each pad, a single trailing digit widened to two. */
-        const val manualSelectParts = 1
+        const val manualSelectParts = 1L
         /** `{ exercise }`: the exercise index 0 to 7. */
-        const val autoSelectParts = 2
+        const val autoSelectParts = 2L
         /** `{ event }`: "Evaluate1" to "Evaluate5", "EvaluateNo", "ReviewMarketYes" or "ReviewMarketNo". */
-        const val review = 3
+        const val review = 3L
         /** `{ profile }`: the `userProfile` record just saved on the first setting. */
-        const val profileNew = 4
+        const val profileNew = 4L
         /** `{ profile }`: the `userProfile` record just saved on the profile screen. */
-        const val profileEdit = 5
+        const val profileEdit = 5L
         /** `{ event: "Menu_VeltaUp" }`. */
-        const val menuProductVelta = 6
+        const val menuProductVelta = 6L
         /** `{ event: "Menu_Scale" }`. */
-        const val menuProductScale = 7
+        const val menuProductScale = 7L
     }
 
     object WeightManagementType {
         /** A meter of the BXA series (Bluetooth). */
-        const val BXA_Series = 1
+        const val BXA_Series = 1L
         /** A meter of the BXB series (Wi-Fi, linked through the cloud account). */
-        const val BXB_Series = 2
+        const val BXB_Series = 2L
         /** Another meter: values typed in by hand. */
-        const val others = 3
+        const val others = 3L
         /** No weight management. */
-        const val none = 4
+        const val none = 4L
     }
 
     object WeightInputType {
-        const val weightAndBodyFatPercentage = 1
-        const val weightOnly = 2
+        const val weightAndBodyFatPercentage = 1L
+        const val weightOnly = 2L
     }
 }

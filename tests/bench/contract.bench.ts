@@ -63,3 +63,9 @@ describe('the load answer of 20 years of records (21,900)', () => {
     JSON.parse(JSON.stringify([history]));
   });
 });
+
+describe('once per test worker', () => {
+  bench('compile every validator of the schema', () => {
+    compileValidators();
+  });
+});

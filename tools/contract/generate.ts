@@ -242,7 +242,8 @@ function kotlinValues(schema: JsonSchema): string {
   const sets = sharedValueSets(schema).map(([set, { properties }]) => {
     const members = Object.entries(properties).map(
       ([name, { const: value, description }]) =>
-        `${description ? `        /** ${description} */\n` : ''}        const val ${name} = ${value}`,
+        // The generated types read whole numbers as Long.
+        `${description ? `        /** ${description} */\n` : ''}        const val ${name} = ${value}L`,
     );
     return `    object ${pascal(set)} {\n${members.join('\n')}\n    }`;
   });

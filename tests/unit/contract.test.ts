@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import Ajv from 'ajv';
 import { describe, expect, it } from 'vitest';
 import { FILES, contractFiles, withReadmeSection } from '../../tools/contract/generate';
 import { committedSchema, compileValidators, validatorRefs } from '../../tools/contract/validators';
@@ -19,6 +20,7 @@ import {
   type MethodInfo,
 } from '../../src/modules/protocol';
 import { HOST_STORE } from '../../src/modules/stored-values';
+import { judgeContract } from '../../src/conformance/cases';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const validators = compileValidators();
@@ -44,6 +46,22 @@ describe('the generated contract files', () => {
     const marked = [...text.matchAll(/"(\w+)": \{[^{}]*"x-kalova-secret": true/g)].map((m) => m[1]).sort();
     const secrets = METHOD_NAMES.flatMap((m) => [...((METHODS[m] as MethodInfo).secrets ?? [])]).sort();
     expect(marked).toEqual(secrets);
+  });
+
+  it("the schema's root validates one whole message, as a native team's own validator reads it", () => {
+    const ajv = new Ajv({ strictTuples: false, allowUnionTypes: true });
+    ajv.addVocabulary(['x-kalova-secret', 'x-kalova-answers']);
+    const validate = ajv.compile(committedSchema());
+    expect(validate({ method: 'getValue', params: [{ key: 'themeSetting' }] })).toBe(true);
+    expect(validate({ method: 'requestStart', params: [10] })).toBe(true);
+    for (const message of [
+      { method: 'getValue', params: [{ name: 'themeSetting' }] },
+      { method: 'requestStart', params: ['10'] },
+      { method: 'openTheDoor', params: [] },
+      { method: 'logout' },
+      { method: 'logout', params: [], id: 1 },
+    ])
+      expect(validate(message), JSON.stringify(message)).toBe(false);
   });
 
   it("the host store's forms are the forms its readers expect", () => {
@@ -230,5 +248,17 @@ describe('the contract check', () => {
         'line 7: kalova.notifyValue: the arguments are not JSON values',
       ],
     });
+  });
+});
+
+describe("the kit's case of the schema", () => {
+  const rule = (n: number) => `kalova.notifyValue: arguments must NOT have more than 2 items (${n})`;
+  it.each([
+    [0, [], 'failed', 'no call of the host came'],
+    [40, [], 'passed', '40 calls, all in keeping'],
+    [40, [rule(1)], 'failed', rule(1)],
+    [40, [1, 2, 3, 4, 5, 6, 7].map(rule), 'failed', `${[1, 2, 3, 4, 5].map(rule).join('; ')} and 2 more`],
+  ])('%i calls with %j broken: %s', (checked, broken, outcome, came) => {
+    expect(judgeContract(checked, broken)).toMatchObject({ id: 'contract.answers', outcome, came });
   });
 });

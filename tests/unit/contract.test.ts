@@ -14,6 +14,13 @@ import {
 import {
   METHODS,
   METHOD_NAMES,
+  PAD_LEVEL_MAX,
+  PAD_LEVEL_MIN,
+  PAD_MODE_LOST,
+  PAD_SETTING_MODES,
+  PAD_STATUS_MODES,
+  RUN_MINUTES_MAX,
+  RUN_MINUTES_MIN,
   SCREEN_ENTRY_POINTS,
   messageText,
   redactParams,
@@ -62,6 +69,33 @@ describe('the generated contract files', () => {
       { method: 'logout', params: [], id: 1 },
     ])
       expect(validate(message), JSON.stringify(message)).toBe(false);
+  });
+
+  it("the ranges and modes in the schema's tags are protocol.ts's constants", () => {
+    const { definitions } = committedSchema() as unknown as { definitions: Record<string, Record<string, unknown>> };
+    expect([definitions.PadLevel.minimum, definitions.PadLevel.maximum]).toEqual([PAD_LEVEL_MIN, PAD_LEVEL_MAX]);
+    expect([definitions.RunMinutes.minimum, definitions.RunMinutes.maximum]).toEqual([
+      RUN_MINUTES_MIN,
+      RUN_MINUTES_MAX,
+    ]);
+    const modes = ['a', 'b', 'c', 'd', 'e', 'A', 'B', 'C', 'D', 'E', '--', '-', '', 'ab'];
+    const settingAccepts = (mode: string) =>
+      checkMessage(validators, 'setDeviceStatus', [
+        { id: 'device1', connected: true, battery: 80, mode, level: 7, time: 10 },
+      ]) === null;
+    expect(modes.filter(settingAccepts)).toEqual([...PAD_SETTING_MODES, PAD_MODE_LOST]);
+    const entry = (mode: string) => ({
+      type: 'device1',
+      connected: true,
+      paired: true,
+      batteryLevel: 80,
+      mode,
+      level: 7,
+      fwVersion: '1.0',
+    });
+    const statusAccepts = (mode: string) =>
+      checkCall(validators, 'kalova', 'notifyStatus', [{ running: 1, devices: [entry(mode), entry('A')] }]) === null;
+    expect(modes.filter(statusAccepts)).toEqual([...PAD_STATUS_MODES]);
   });
 
   it("the host store's forms are the forms its readers expect", () => {

@@ -14,6 +14,10 @@
  *
  * The bridge (kalova.ts) posts through `MethodParams`, the simulated host
  * (src/host) answers from `METHODS` and `HostCalls`, and the tests read both.
+ * `npm run contract:build` derives the JSON Schema of native teams (contract/)
+ * from `BridgeContract`, with the doc lines and their tags (`@minimum`,
+ * `@pattern`, `@asType integer` …), and the tests check every message and
+ * answer against it: a type's tags are part of the contract.
  */
 
 /** One of the two units of the VELTA device. */
@@ -657,17 +661,24 @@ export interface BridgeMessage<M extends Method = Method> {
  */
 export interface HostCalls {
   // notices and entry points of the bridge
+  /** The status of both pads and their run; also whenever it changes during a run. */
   notifyStatus: [status: StatusRecord];
   notifyStartScan: [device?: unknown];
   notifyStopScan: [device?: unknown];
   notifyFound: [device: PadNotice];
   notifyLost: [device: PadNotice];
   onNotifyConnectingToDevice: [device: PadNotice];
+  /** Bluetooth was switched on, at any time. */
   onBluetoothStatusOn: [];
+  /** Bluetooth was switched off, at any time. */
   onBluetoothStatusOff: [];
+  /** The run's progress: milliseconds run so far and milliseconds the run lasts. */
   notifyOnTimer: [elapsedMsec: Milliseconds, settingMsec: Milliseconds];
+  /** The run has ended (the arguments are not read). */
   notifyEndTimer: [elapsedMsec?: Milliseconds, settingMsec?: Milliseconds];
+  /** The stored value of the key: as saved, a record as its JSON text, the empty text for a key never saved. */
   notifyValue: [key: string, value: StoredAnswer];
+  /** True when the news have been read and the menu's badge is to go, false when it stays; the page answers the result of its handler. */
   getNewsBadgeStatusOff: [status: boolean];
   // callback slots
   onCompleteLoadBodyDataCallback: [dataObjects: BodyDataMap];

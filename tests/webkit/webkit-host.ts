@@ -392,7 +392,13 @@ export class WebKitApp {
 
   /** Ends the host; fails when a message or answer of its run broke the bridge contract. */
   async close(): Promise<void> {
-    const violations = this.exited ? [] : await this.contractViolations();
+    let violations: string[] = [];
+    try {
+      if (!this.exited) violations = await this.contractViolations();
+    } catch (error) {
+      // The host is ended all the same; the journey fails below.
+      violations = [`the traffic could not be checked: ${error instanceof Error ? error.message : String(error)}`];
+    }
     if (!this.exited) {
       const ended = new Promise((resolve) => this.child.once('exit', resolve));
       this.child.stdin.end();

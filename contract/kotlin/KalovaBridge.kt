@@ -357,7 +357,7 @@ data class BodyRecord (
     /**
      * 1 I-shaped, 2 standard, 3 C-shaped; 0 without a profile.
      */
-    val bodyType: Double,
+    val bodyType: Long,
 
     /**
      * Kilograms.
@@ -377,7 +377,7 @@ data class BodyRecord (
     /**
      * Copy of the profile when the record was made: 1 male, 2 female, 0 without a profile.
      */
-    val gender: Double,
+    val gender: Long,
 
     /**
      * Centimetres.
@@ -1164,12 +1164,12 @@ data class ProfileClass (
     /**
      * Shape of the waist and abdomen: 1 I-shaped, 2 standard or not clear, 3 C-shaped.
      */
-    val bodyType: Double,
+    val bodyType: Long,
 
     /**
      * 1 male, 2 female.
      */
-    val gender: Double,
+    val gender: Long,
 
     /**
      * Centimetres, 100 to 230, at most 1 decimal.
@@ -1296,7 +1296,7 @@ data class StoredBodyRecord (
     /**
      * 1 I-shaped, 2 standard, 3 C-shaped; 0 without a profile.
      */
-    val bodyType: Double? = null,
+    val bodyType: Long? = null,
 
     /**
      * Kilograms.
@@ -1316,7 +1316,7 @@ data class StoredBodyRecord (
     /**
      * Copy of the profile when the record was made: 1 male, 2 female, 0 without a profile.
      */
-    val gender: Double? = null,
+    val gender: Long? = null,
 
     /**
      * Centimetres.
@@ -1558,12 +1558,12 @@ data class UserProfileClass (
     /**
      * Shape of the waist and abdomen: 1 I-shaped, 2 standard or not clear, 3 C-shaped.
      */
-    val bodyType: Double,
+    val bodyType: Long,
 
     /**
      * 1 male, 2 female.
      */
-    val gender: Double,
+    val gender: Long,
 
     /**
      * Centimetres, 100 to 230, at most 1 decimal.
@@ -1595,12 +1595,12 @@ data class UserProfile (
     /**
      * Shape of the waist and abdomen: 1 I-shaped, 2 standard or not clear, 3 C-shaped.
      */
-    val bodyType: Double,
+    val bodyType: Long,
 
     /**
      * 1 male, 2 female.
      */
-    val gender: Double,
+    val gender: Long,
 
     /**
      * Centimetres, 100 to 230, at most 1 decimal.

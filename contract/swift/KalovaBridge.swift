@@ -343,7 +343,7 @@ public struct BodyRecord: Codable, Sendable {
     /// Percent; 0 for none.
     public let bodyFatPercentage: Double
     /// 1 I-shaped, 2 standard, 3 C-shaped; 0 without a profile.
-    public let bodyType: Double
+    public let bodyType: Int
     /// Kilograms.
     public let boneMass: Double
     /// The app's version when the record was made.
@@ -351,7 +351,7 @@ public struct BodyRecord: Codable, Sendable {
     /// Local date of creation, "YYYYMMDD".
     public let date: String
     /// Copy of the profile when the record was made: 1 male, 2 female, 0 without a profile.
-    public let gender: Double
+    public let gender: Int
     /// Centimetres.
     public let height: Double
     /// 0 when made in the app; the host may keep a time of its own here.
@@ -374,7 +374,7 @@ public struct BodyRecord: Codable, Sendable {
     /// Kilograms; 0 for none.
     public let weight: Double
 
-    public init(basalMetabolicRate: Double, birthday: String, bmi: Double, bodyFatPercentage: Double, bodyType: Double, boneMass: Double, dataVersion: String, date: String, gender: Double, height: Double, logDate: Double, memo: String, profileWeight: Double, skeletalMuscleRatio: Double, synchronized: Bool, targetWeight: Double, timestamp: Int, updateDate: Double, visceralFatLevel: Double, weight: Double) {
+    public init(basalMetabolicRate: Double, birthday: String, bmi: Double, bodyFatPercentage: Double, bodyType: Int, boneMass: Double, dataVersion: String, date: String, gender: Int, height: Double, logDate: Double, memo: String, profileWeight: Double, skeletalMuscleRatio: Double, synchronized: Bool, targetWeight: Double, timestamp: Int, updateDate: Double, visceralFatLevel: Double, weight: Double) {
         self.basalMetabolicRate = basalMetabolicRate
         self.birthday = birthday
         self.bmi = bmi
@@ -1278,9 +1278,9 @@ public struct ProfileClass: Codable, Sendable {
     /// Year, month and day joined by "-" without leading zeros: 5 January 1990 is "1990-1-5".
     public let birthday: String
     /// Shape of the waist and abdomen: 1 I-shaped, 2 standard or not clear, 3 C-shaped.
-    public let bodyType: Double
+    public let bodyType: Int
     /// 1 male, 2 female.
-    public let gender: Double
+    public let gender: Int
     /// Centimetres, 100 to 230, at most 1 decimal.
     public let height: Double
     /// Goal weight in kilograms, 30 to 150, at most 2 decimals.
@@ -1288,7 +1288,7 @@ public struct ProfileClass: Codable, Sendable {
     /// Kilograms, 30 to 150, at most 2 decimals.
     public let weight: Double
 
-    public init(birthday: String, bodyType: Double, gender: Double, height: Double, targetWeight: Double, weight: Double) {
+    public init(birthday: String, bodyType: Int, gender: Int, height: Double, targetWeight: Double, weight: Double) {
         self.birthday = birthday
         self.bodyType = bodyType
         self.gender = gender
@@ -1397,7 +1397,7 @@ public struct StoredBodyRecord: Codable, Sendable {
     /// Percent; 0 for none.
     public let bodyFatPercentage: Double?
     /// 1 I-shaped, 2 standard, 3 C-shaped; 0 without a profile.
-    public let bodyType: Double?
+    public let bodyType: Int?
     /// Kilograms.
     public let boneMass: Double?
     /// The app's version when the record was made.
@@ -1405,7 +1405,7 @@ public struct StoredBodyRecord: Codable, Sendable {
     /// Local date of creation, "YYYYMMDD".
     public let date: String?
     /// Copy of the profile when the record was made: 1 male, 2 female, 0 without a profile.
-    public let gender: Double?
+    public let gender: Int?
     /// Centimetres.
     public let height: Double?
     /// 0 when made in the app; the host may keep a time of its own here.
@@ -1428,7 +1428,7 @@ public struct StoredBodyRecord: Codable, Sendable {
     /// Kilograms; 0 for none.
     public let weight: Double?
 
-    public init(basalMetabolicRate: Double?, birthday: String?, bmi: Double?, bodyFatPercentage: Double?, bodyType: Double?, boneMass: Double?, dataVersion: String?, date: String?, gender: Double?, height: Double?, logDate: Double?, memo: String?, profileWeight: Double?, skeletalMuscleRatio: Double?, synchronized: Bool?, targetWeight: Double?, timestamp: Int?, updateDate: Double?, visceralFatLevel: Double?, weight: Double?) {
+    public init(basalMetabolicRate: Double?, birthday: String?, bmi: Double?, bodyFatPercentage: Double?, bodyType: Int?, boneMass: Double?, dataVersion: String?, date: String?, gender: Int?, height: Double?, logDate: Double?, memo: String?, profileWeight: Double?, skeletalMuscleRatio: Double?, synchronized: Bool?, targetWeight: Double?, timestamp: Int?, updateDate: Double?, visceralFatLevel: Double?, weight: Double?) {
         self.basalMetabolicRate = basalMetabolicRate
         self.birthday = birthday
         self.bmi = bmi
@@ -1593,9 +1593,9 @@ public struct UserProfileClass: Codable, Sendable {
     /// Year, month and day joined by "-" without leading zeros: 5 January 1990 is "1990-1-5".
     public let birthday: String
     /// Shape of the waist and abdomen: 1 I-shaped, 2 standard or not clear, 3 C-shaped.
-    public let bodyType: Double
+    public let bodyType: Int
     /// 1 male, 2 female.
-    public let gender: Double
+    public let gender: Int
     /// Centimetres, 100 to 230, at most 1 decimal.
     public let height: Double
     /// Goal weight in kilograms, 30 to 150, at most 2 decimals.
@@ -1603,7 +1603,7 @@ public struct UserProfileClass: Codable, Sendable {
     /// Kilograms, 30 to 150, at most 2 decimals.
     public let weight: Double
 
-    public init(birthday: String, bodyType: Double, gender: Double, height: Double, targetWeight: Double, weight: Double) {
+    public init(birthday: String, bodyType: Int, gender: Int, height: Double, targetWeight: Double, weight: Double) {
         self.birthday = birthday
         self.bodyType = bodyType
         self.gender = gender
@@ -1620,9 +1620,9 @@ public struct UserProfile: Codable, Sendable {
     /// Year, month and day joined by "-" without leading zeros: 5 January 1990 is "1990-1-5".
     public let birthday: String
     /// Shape of the waist and abdomen: 1 I-shaped, 2 standard or not clear, 3 C-shaped.
-    public let bodyType: Double
+    public let bodyType: Int
     /// 1 male, 2 female.
-    public let gender: Double
+    public let gender: Int
     /// Centimetres, 100 to 230, at most 1 decimal.
     public let height: Double
     /// Goal weight in kilograms, 30 to 150, at most 2 decimals.
@@ -1630,7 +1630,7 @@ public struct UserProfile: Codable, Sendable {
     /// Kilograms, 30 to 150, at most 2 decimals.
     public let weight: Double
 
-    public init(birthday: String, bodyType: Double, gender: Double, height: Double, targetWeight: Double, weight: Double) {
+    public init(birthday: String, bodyType: Int, gender: Int, height: Double, targetWeight: Double, weight: Double) {
         self.birthday = birthday
         self.bodyType = bodyType
         self.gender = gender

@@ -243,7 +243,10 @@ export interface PadSetting {
 
 /** A meter found by `searchBodyCompositionMeter`. */
 export interface MeterRecord {
-  /** Hexadecimal digits, possibly with colons between the pairs. */
+  /**
+   * Hexadecimal digits, possibly with colons between the pairs.
+   * @pattern ^[0-9A-Fa-f]{2}(:?[0-9A-Fa-f]{2})*$
+   */
   macAddress: string;
   [extra: string]: unknown;
 }
@@ -263,7 +266,10 @@ export type BodyRecordFields = Record<string, unknown>;
  * A record read back from the host keeps the fields the host added.
  */
 export interface BodyRecord {
-  /** Local date of creation, "YYYYMMDD". */
+  /**
+   * Local date of creation, "YYYYMMDD".
+   * @pattern ^[0-9]{8}$
+   */
   date: string;
   /**
    * Time of the measurement; the host files the record under the local minute of it.
@@ -274,7 +280,12 @@ export interface BodyRecord {
   dataVersion: string;
   /** False when made or changed in the app; the host sets it true once the record is in the cloud. */
   synchronized: boolean;
-  /** Copy of the profile when the record was made: 1 male, 2 female, 0 without a profile. */
+  /**
+   * Copy of the profile when the record was made: 1 male, 2 female, 0 without a profile.
+   * @asType integer
+   * @minimum 0
+   * @maximum 2
+   */
   gender: number;
   /** Centimetres. */
   height: number;
@@ -284,11 +295,22 @@ export interface BodyRecord {
   targetWeight: number;
   /** "YYYY-M-D", or empty without a profile. */
   birthday: string;
-  /** 1 I-shaped, 2 standard, 3 C-shaped; 0 without a profile. */
+  /**
+   * 1 I-shaped, 2 standard, 3 C-shaped; 0 without a profile.
+   * @asType integer
+   * @minimum 0
+   * @maximum 3
+   */
   bodyType: number;
-  /** Kilograms; 0 for none. */
+  /**
+   * Kilograms; 0 for none.
+   * @minimum 0
+   */
   weight: number;
-  /** Percent; 0 for none. */
+  /**
+   * Percent; 0 for none.
+   * @minimum 0
+   */
   bodyFatPercentage: number;
   skeletalMuscleRatio: number;
   visceralFatLevel: number;
@@ -352,20 +374,42 @@ export interface AlarmParams {
  * Written by the first setting and the profile screen, fields in this order.
  */
 export interface UserProfile {
-  /** 1 male, 2 female. */
+  /**
+   * 1 male, 2 female.
+   * @asType integer
+   * @minimum 1
+   * @maximum 2
+   */
   gender: number;
-  /** Centimetres, 100 to 230, at most 1 decimal. */
+  /**
+   * Centimetres, 100 to 230, at most 1 decimal.
+   * @minimum 100
+   * @maximum 230
+   */
   height: number;
-  /** Kilograms, 30 to 150, at most 2 decimals. */
+  /**
+   * Kilograms, 30 to 150, at most 2 decimals.
+   * @minimum 30
+   * @maximum 150
+   */
   weight: number;
-  /** Goal weight in kilograms, 30 to 150, at most 2 decimals. */
+  /**
+   * Goal weight in kilograms, 30 to 150, at most 2 decimals.
+   * @minimum 30
+   * @maximum 150
+   */
   targetWeight: number;
   /**
    * Year, month and day joined by "-" without leading zeros: 5 January 1990 is "1990-1-5".
    * @pattern ^[0-9]{4}-[0-9]{1,2}-[0-9]{1,2}$
    */
   birthday: string;
-  /** Shape of the waist and abdomen: 1 I-shaped, 2 standard or not clear, 3 C-shaped. */
+  /**
+   * Shape of the waist and abdomen: 1 I-shaped, 2 standard or not clear, 3 C-shaped.
+   * @asType integer
+   * @minimum 1
+   * @maximum 3
+   */
   bodyType: number;
 }
 

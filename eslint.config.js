@@ -9,6 +9,7 @@ export default tseslint.config(
       'dist/',
       'dist-test*/',
       'dist-conformance/',
+      'dist-contract/',
       'node_modules/',
       'test-results/',
       'playwright-report/',

@@ -39,6 +39,7 @@ export const CASES = {
   'platform.select-action': 'selectAction shows a native choice and answers the 0-based index tapped',
   'platform.open-url': 'openURL opens the address outside the app',
   'log.usage-log-in-stream': 'log, logScreen and logEvent leave the answers to later requests intact',
+  'contract.answers': "Every call of kalova's functions by the host keeps to the bridge schema",
 } as const;
 
 export type CaseId = keyof typeof CASES;
@@ -352,6 +353,19 @@ export function judgeMapShape(answer: unknown, ownKey: string): CaseResult {
     problems.length === 0,
     expected,
     problems.join('; ') || `${entries.length} record(s), all well formed`,
+  );
+}
+
+// ---- the bridge schema ------------------------------------------------------------------------
+
+/** Every call the host made into `kalova` on the kit's pages, judged by the bridge schema. */
+export function judgeContract(checked: number, broken: readonly string[]): CaseResult {
+  const shown = broken.slice(0, 5).join('; ') + (broken.length > 5 ? ` and ${broken.length - 5} more` : '');
+  return result(
+    'contract.answers',
+    checked > 0 && broken.length === 0,
+    'the arguments of each call as contract/kalova-bridge.schema.json gives them (definitions/HostCalls)',
+    checked === 0 ? 'no call of the host came' : broken.length ? shown : `${checked} calls, all in keeping`,
   );
 }
 

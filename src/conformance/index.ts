@@ -19,6 +19,7 @@ import {
   differingFields,
   judgeAppVer,
   judgeEveryPage,
+  judgeContract,
   judgeInFlight,
   judgeIpad,
   judgeMapShape,
@@ -40,6 +41,7 @@ import {
   arrivals,
   ask,
   clearState,
+  contractSoFar,
   loadBodyRecords,
   loadState,
   noAnswer,
@@ -430,6 +432,7 @@ async function firstPage(): Promise<void> {
   }
   kalova.saveValue(TEST_KEYS.page, state.runId);
   await ask(TEST_KEYS.settle);
+  state.contract = contractSoFar(state);
   saveState(state);
   setStatus('Checking a second page…');
   location.href = 'second.html';
@@ -453,6 +456,8 @@ async function reportPage(state: RunState): Promise<void> {
     // no page-local store: nothing was written there
   }
   clearState();
+  const contract = contractSoFar(state);
+  state.results['contract.answers'] = judgeContract(contract.checked, contract.broken);
 
   const results = completeResults(state.results);
   showResults(Object.fromEntries(results.map((r) => [r.id, r])), table);

@@ -5,7 +5,7 @@
  */
 import './kit.css';
 import { PAGE_LOCAL_KEY, TEST_KEYS, describe, result } from './cases';
-import { ask, loadState, noAnswer, observePage, pageLocalStore, saveState, setStatus } from './shared';
+import { ask, contractSoFar, loadState, noAnswer, observePage, pageLocalStore, saveState, setStatus } from './shared';
 
 async function secondPage(): Promise<void> {
   const state = loadState();
@@ -48,6 +48,7 @@ async function secondPage(): Promise<void> {
       fault || describe(kept),
     );
   }
+  state.contract = contractSoFar(state);
   saveState(state);
   location.href = 'index.html#report';
 }

@@ -4,6 +4,8 @@
  * on a page, the run's state carried from page to page, and the results table.
  */
 import { kalova } from '../modules/kalova';
+import validators from 'virtual:kalova-contract-validators';
+import { VALIDATOR_PREFIX, checkCall, violationText } from './contract-check';
 import {
   ANSWER_WAIT_MS,
   CASES,
@@ -31,6 +33,37 @@ kalova.notifyValue = (key: string, value: unknown) => {
   arrivals.push({ name: String(key), value });
   bridgeNotifyValue(key, value);
 };
+
+/** What this page saw of the host's calls into `kalova`: how many, and those out of the bridge schema. */
+export interface ContractWatch {
+  checked: number;
+  /** Each rule broken once, as "kalova.notifyValue: arguments/1 must be …". */
+  broken: string[];
+}
+
+export const contractWatch: ContractWatch = { checked: 0, broken: [] };
+
+// Every function of kalova the host may call is checked on each call, the callback slots too: an
+// operation that fills a slot later fills it behind this check.
+for (const name of Object.keys(validators)) {
+  if (!name.startsWith(VALIDATOR_PREFIX.call)) continue;
+  const fn = name.slice(VALIDATOR_PREFIX.call.length);
+  const bridge = kalova as unknown as Record<string, unknown>;
+  let current = bridge[fn] as (...args: unknown[]) => unknown;
+  const checked = (...args: unknown[]) => {
+    contractWatch.checked++;
+    const violation = checkCall(validators, 'kalova', fn, args);
+    const text = violation && violationText(violation);
+    if (text && !contractWatch.broken.includes(text)) contractWatch.broken.push(text);
+    return current.apply(kalova, args);
+  };
+  Object.defineProperty(bridge, fn, {
+    configurable: true,
+    enumerable: true,
+    get: () => checked,
+    set: (value: (...args: unknown[]) => unknown) => (current = value),
+  });
+}
 
 /** Asks the host store for a key; resolves with the answer or, after the deadline, with none. */
 export function ask(key: string): Promise<Answer> {
@@ -120,6 +153,17 @@ export interface RunState {
   found: Record<string, unknown>;
   /** What came of writing the run id into the web view's own store on the first page: "" or the fault. */
   pageLocalFault: string;
+  /** The host's calls the earlier pages checked against the bridge schema. */
+  contract?: ContractWatch;
+}
+
+/** The run's contract watch with this page's added. */
+export function contractSoFar(state: RunState): ContractWatch {
+  const before = state.contract ?? { checked: 0, broken: [] };
+  return {
+    checked: before.checked + contractWatch.checked,
+    broken: [...new Set([...before.broken, ...contractWatch.broken])],
+  };
 }
 
 // The run goes from page to page in the window's name, which lasts across page loads of one

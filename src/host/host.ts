@@ -108,6 +108,8 @@ export class SimulatedHost {
   webView: WebView | null = null;
   /** Every message received, in order (params as posted), for tests. */
   readonly received: { method: string; params: unknown[] }[] = [];
+  /** Every answer sent, in order (arguments as the page gets them), for tests. */
+  readonly answered: { target: 'kalova' | 'screen'; fn: string; args: unknown[] }[] = [];
   private readonly persistence: HostPersistence;
   private readonly ui: HostUi;
   private readonly answerDelayMs: number;
@@ -202,6 +204,7 @@ export class SimulatedHost {
 
   private deliver(target: 'kalova' | 'screen', fn: string, args: unknown[]): void {
     const values = asJson(args);
+    this.answered.push({ target, fn, args: values });
     this.delivery = this.delivery.then(async () => {
       if (this.answerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.answerDelayMs));
       this.emit({ direction: 'host→page', name: target === 'kalova' ? `kalova.${fn}` : fn, args: values });

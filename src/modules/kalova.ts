@@ -12,9 +12,12 @@ import {
   SYNC_MODE,
   type AlarmParams,
   type BodyDataMap,
+  type BodyRecord,
   type BodyRecordFields,
   type CsvShareActionParams,
   type HostCalls,
+  type LogEventParams,
+  type LogScreenId,
   type MeterRecord,
   type MeterRegistrationParams,
   type MeterUserNoParams,
@@ -26,30 +29,14 @@ import {
   type ResetMode,
   type SelectActionParams,
   type StatusRecord,
+  type StoredValue,
   type SyncParams,
 } from './protocol';
 import { isRecord } from './helpers';
 import { noteBodyDataChange, noteMessage } from './weight-management-revision';
 
-/** Screens reported to the host's usage log. */
-export const logScreenId = { welcome: 1, emsMain: 2, emsOperation: 3 } as const;
-
-/** Events reported to the host's usage log. */
-export const logEventId = {
-  manualSelectParts: 1,
-  autoSelectParts: 2,
-  review: 3,
-  profileNew: 4,
-  profileEdit: 5,
-  menuProductVelta: 6,
-  menuProductScale: 7,
-} as const;
-
-/** The kind of body composition meter the user chose (stored `WeightManagementType`). */
-export const weightManagementType = { BXA_Series: 1, BXB_Series: 2, others: 3, none: 4 } as const;
-
-/** What the user types in on the weight screens (stored `WeightInputType`). */
-export const weightInputType = { weightAndBodyFatPercentage: 1, weightOnly: 2 } as const;
+// The enumerations the bridge carries are the contract's; the screens import them from here.
+export { logEventId, logScreenId, weightInputType, weightManagementType } from './protocol';
 
 /** Quiet period before a pad's coalesced settings are sent. */
 export const SET_STATUS_SEND_DELAY_MS = 300;
@@ -266,7 +253,7 @@ export class KALOVA implements PageBridge {
   // ---- body data ----------------------------------------------------------------
 
   saveBodyData(record: BodyRecordFields | object): void {
-    this.post('saveBodyData', [record as BodyRecordFields]);
+    this.post('saveBodyData', [record as BodyRecord]);
   }
 
   loadBodyData(callback: (dataObjects: BodyDataMap) => void): void {
@@ -348,8 +335,9 @@ export class KALOVA implements PageBridge {
     this.post('getValue', [{ key }]);
   }
 
+  /** The value goes into the message unchanged: a text, a number, a boolean or a record (`StoredValue`). */
   saveValue(key: string, value: unknown): void {
-    this.post('saveValue', [{ key, value }]);
+    this.post('saveValue', [{ key, value: value as StoredValue }]);
   }
 
   // ---- account ------------------------------------------------------------------
@@ -467,12 +455,13 @@ export class KALOVA implements PageBridge {
     this.post('updateTheme', []);
   }
 
-  logScreen(screenId: number): void {
+  logScreen(screenId: LogScreenId): void {
     this.post('logScreen', [screenId]);
   }
 
+  /** Each event goes with its own record of params (`LogEventParams`). */
   logEvent(eventId: number, params: unknown): void {
-    this.post('logEvent', [{ eventId, params }]);
+    this.post('logEvent', [{ eventId, params } as LogEventParams]);
   }
 
   log(text: string): void {

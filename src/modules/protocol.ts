@@ -14,6 +14,10 @@
  *
  * The bridge (kalova.ts) posts through `MethodParams`, the simulated host
  * (src/host) answers from `METHODS` and `HostCalls`, and the tests read both.
+ * `npm run contract:build` derives the JSON Schema of native teams (contract/)
+ * from `BridgeContract`, with the doc lines and their tags (`@minimum`,
+ * `@pattern`, `@asType integer` …), and the tests check every message and
+ * answer against it: a type's tags are part of the contract.
  */
 
 /** One of the two units of the VELTA device. */
@@ -40,6 +44,53 @@ export const PAD_MODE_LOST = '--';
 /** Run state of the pads (`running` of the status record). */
 export const RUN_STATE = { stop: 0, running: 1, pause: 2 } as const;
 
+/** Screens reported to the host's usage log (`logScreen`). */
+export const logScreenId = {
+  /** The about screen. */
+  welcome: 1,
+  /** The pad top screen. */
+  emsMain: 2,
+  /** The pad control screen. */
+  emsOperation: 3,
+} as const;
+export type LogScreenId = (typeof logScreenId)[keyof typeof logScreenId];
+
+/** Events reported to the host's usage log (`logEvent`), each with the record of its params. */
+export const logEventId = {
+  /** `{ device1, device2 }`: the position ids chosen for each pad, a single trailing digit widened to two. */
+  manualSelectParts: 1,
+  /** `{ exercise }`: the exercise index 0 to 7. */
+  autoSelectParts: 2,
+  /** `{ event }`: "Evaluate1" to "Evaluate5", "EvaluateNo", "ReviewMarketYes" or "ReviewMarketNo". */
+  review: 3,
+  /** `{ profile }`: the `userProfile` record just saved on the first setting. */
+  profileNew: 4,
+  /** `{ profile }`: the `userProfile` record just saved on the profile screen. */
+  profileEdit: 5,
+  /** `{ event: "Menu_VeltaUp" }`. */
+  menuProductVelta: 6,
+  /** `{ event: "Menu_Scale" }`. */
+  menuProductScale: 7,
+} as const;
+export type LogEventId = (typeof logEventId)[keyof typeof logEventId];
+
+/** The kind of body composition meter the user chose (stored `WeightManagementType`). */
+export const weightManagementType = {
+  /** A meter of the BXA series (Bluetooth). */
+  BXA_Series: 1,
+  /** A meter of the BXB series (Wi-Fi, linked through the cloud account). */
+  BXB_Series: 2,
+  /** Another meter: values typed in by hand. */
+  others: 3,
+  /** No weight management. */
+  none: 4,
+} as const;
+export type WeightManagementType = (typeof weightManagementType)[keyof typeof weightManagementType];
+
+/** What the user types in on the weight screens (stored `WeightInputType`). */
+export const weightInputType = { weightAndBodyFatPercentage: 1, weightOnly: 2 } as const;
+export type WeightInputType = (typeof weightInputType)[keyof typeof weightInputType];
+
 /** `mode` of `syncBodyData`: which way the records go between the app and the cloud. */
 export const SYNC_MODE = { upload: 1, download: 2, merge: 3 } as const;
 export type SyncMode = (typeof SYNC_MODE)[keyof typeof SYNC_MODE];
@@ -55,13 +106,17 @@ export type ResetMode = (typeof RESET_MODE)[keyof typeof RESET_MODE];
 
 /** `mode` of `alarmSetting`: how the alarm calls. */
 export const ALARM_MODE = { sound: 1, vibration: 2, both: 3 } as const;
+export type AlarmMode = (typeof ALARM_MODE)[keyof typeof ALARM_MODE];
 /** `type` of `alarmSetting`: what the alarm reminds of. */
 export const ALARM_TYPE = { none: 1, weight: 2, exercise: 3 } as const;
+export type AlarmType = (typeof ALARM_TYPE)[keyof typeof ALARM_TYPE];
 
 /** The answer of `csvShareAction`: the button chosen. */
 export const CSV_SHARE_CHOICE = { positive: 1, neutral: 0, negative: -1 } as const;
+export type CsvShareChoice = (typeof CSV_SHARE_CHOICE)[keyof typeof CSV_SHARE_CHOICE];
 /** The second param of `csvShare`: what the host does with the file. */
 export const CSV_SHARE_ACTION = { share: 0, open: 1 } as const;
+export type CsvShareAction = (typeof CSV_SHARE_ACTION)[keyof typeof CSV_SHARE_ACTION];
 
 /** The result codes the screens tell apart; any other failure code is shown with its number. */
 export const RESULT_CODE = {
@@ -80,6 +135,12 @@ export const RESULT_CODE = {
   /** Another user of the meter holds the user number (`setBodyCompositionMeterUserNo`). */
   userNoTaken: 805,
 } as const;
+/**
+ * A result code of an answer: one the screens tell apart (`RESULT_CODE`, `BCM_SYNC_CODE`) or any
+ * other failure code, which the screens show with its number.
+ * @asType integer
+ */
+export type ResultCode = number;
 
 /** The code of `syncBodyData` with `bcm`: how the meter registration check went. */
 export const BCM_SYNC_CODE = {
@@ -91,17 +152,51 @@ export const BCM_SYNC_CODE = {
   notConfirmed: -1,
 } as const;
 
+/**
+ * A pad's stimulation level as the pages send it.
+ * @asType integer
+ * @minimum 1
+ * @maximum 16
+ */
+export type PadLevel = number;
+
+/**
+ * A run's length in whole minutes.
+ * @asType integer
+ * @minimum 1
+ * @maximum 15
+ */
+export type RunMinutes = number;
+
+/**
+ * Milliseconds.
+ * @minimum 0
+ */
+export type Milliseconds = number;
+
 /** A pad entry of the status record, as the host reports it. */
 export interface PadEntry {
   type: PadId;
   connected: boolean;
   /** The pad is registered with the phone. */
   paired: boolean;
-  /** 0 to 100. */
+  /**
+   * 0 to 100.
+   * @minimum 0
+   * @maximum 100
+   */
   batteryLevel: number;
-  /** "A" to "D", upper case. */
+  /**
+   * "A" to "D", upper case (`PAD_STATUS_MODES`).
+   * @pattern ^[A-D]$
+   */
   mode: string;
-  /** 1 to 16; 0 when the pad reports no mode and level. */
+  /**
+   * 1 to 16; 0 when the pad reports no mode and level.
+   * @asType integer
+   * @minimum 0
+   * @maximum 16
+   */
   level: number;
   fwVersion: string;
 }
@@ -112,6 +207,10 @@ export type RunState = (typeof RUN_STATE)[keyof typeof RUN_STATE];
 /** Argument of `notifyStatus`: pad 1's entry first, pad 2's second. */
 export interface StatusRecord {
   running: RunState;
+  /**
+   * @minItems 2
+   * @maxItems 2
+   */
   devices: PadEntry[];
 }
 
@@ -125,18 +224,29 @@ export interface PadNotice {
 export interface PadSetting {
   id: PadId;
   connected: boolean;
+  /**
+   * The charge, 0 to 100, as the last status gave it.
+   * @minimum 0
+   * @maximum 100
+   */
   battery: number;
-  /** "a" to "d", or "--" after the pad was lost. */
+  /**
+   * "a" to "d" (`PAD_SETTING_MODES`), or "--" after the pad was lost (`PAD_MODE_LOST`).
+   * @pattern ^([a-d]|--)$
+   */
   mode: string;
   /** 1 to 16. */
-  level: number;
+  level: PadLevel;
   /** Run time in minutes, 1 to 15. */
-  time: number;
+  time: RunMinutes;
 }
 
 /** A meter found by `searchBodyCompositionMeter`. */
 export interface MeterRecord {
-  /** Hexadecimal digits, possibly with colons between the pairs. */
+  /**
+   * Hexadecimal digits, possibly with colons between the pairs.
+   * @pattern ^[0-9A-Fa-f]{2}(:?[0-9A-Fa-f]{2})*$
+   */
   macAddress: string;
   [extra: string]: unknown;
 }
@@ -150,8 +260,82 @@ export interface WifiStatus {
 /** A body record as it travels to and from the host: its fields and whatever the host added. */
 export type BodyRecordFields = Record<string, unknown>;
 
-/** Argument of the load callback: one member per record, named by its data key "bodyData_YYYYMMDD_HHMM". */
-export type BodyDataMap = Record<string, BodyRecordFields>;
+/**
+ * A body record as the pages save it (`saveBodyData`): every field, in this order. Times are whole
+ * seconds since the Unix epoch; a record with weight and body fat 0 is a removed measurement.
+ * A record read back from the host keeps the fields the host added.
+ */
+export interface BodyRecord {
+  /**
+   * Local date of creation, "YYYYMMDD".
+   * @pattern ^[0-9]{8}$
+   */
+  date: string;
+  /**
+   * Time of the measurement; the host files the record under the local minute of it.
+   * @asType integer
+   */
+  timestamp: number;
+  /** The app's version when the record was made. */
+  dataVersion: string;
+  /** False when made or changed in the app; the host sets it true once the record is in the cloud. */
+  synchronized: boolean;
+  /**
+   * Copy of the profile when the record was made: 1 male, 2 female, 0 without a profile.
+   * @asType integer
+   * @minimum 0
+   * @maximum 2
+   */
+  gender: number;
+  /** Centimetres. */
+  height: number;
+  /** Kilograms. */
+  profileWeight: number;
+  /** Kilograms. */
+  targetWeight: number;
+  /** "YYYY-M-D", or empty without a profile. */
+  birthday: string;
+  /**
+   * 1 I-shaped, 2 standard, 3 C-shaped; 0 without a profile.
+   * @asType integer
+   * @minimum 0
+   * @maximum 3
+   */
+  bodyType: number;
+  /**
+   * Kilograms; 0 for none.
+   * @minimum 0
+   */
+  weight: number;
+  /**
+   * Percent; 0 for none.
+   * @minimum 0
+   */
+  bodyFatPercentage: number;
+  skeletalMuscleRatio: number;
+  visceralFatLevel: number;
+  /** Kilograms. */
+  boneMass: number;
+  /** Kilocalories a day. */
+  basalMetabolicRate: number;
+  bmi: number;
+  /** Last change made in the app; 0 when never changed. */
+  updateDate: number;
+  /** 0 when made in the app; the host may keep a time of its own here. */
+  logDate: number;
+  /** At most 100 characters, markup characters written as character references. */
+  memo: string;
+  [hostField: string]: unknown;
+}
+
+/** A body record as the host keeps and answers it: the fields as saved (older records may lack some). */
+export type StoredBodyRecord = Partial<BodyRecord>;
+
+/**
+ * Argument of the load callback: one member per record, named by its data key "bodyData_YYYYMMDD_HHMM".
+ * @propertyNames {"pattern": "^bodyData_[0-9]{8}_[0-9]{4}$"}
+ */
+export type BodyDataMap = Record<string, StoredBodyRecord>;
 
 export interface SyncParams {
   /** 1 upload, 2 download, 3 merge (`SYNC_MODE`). */
@@ -174,12 +358,208 @@ export interface AlarmParams {
   remove: boolean;
   /** Empty for a new alarm. */
   uuid: string;
-  /** "HH:MM". */
+  /**
+   * "HH:MM".
+   * @pattern ^[0-9]{2}:[0-9]{2}$
+   */
   time: string;
   /** 1 sound, 2 vibration, 3 both (`ALARM_MODE`). */
-  mode: (typeof ALARM_MODE)[keyof typeof ALARM_MODE];
+  mode: AlarmMode;
   /** 1 none, 2 weight, 3 exercise (`ALARM_TYPE`). */
-  type: (typeof ALARM_TYPE)[keyof typeof ALARM_TYPE];
+  type: AlarmType;
+}
+
+/**
+ * The user profile record (stored `userProfile`, and the `profile` of two usage-log events).
+ * Written by the first setting and the profile screen, fields in this order.
+ */
+export interface UserProfile {
+  /**
+   * 1 male, 2 female.
+   * @asType integer
+   * @minimum 1
+   * @maximum 2
+   */
+  gender: number;
+  /**
+   * Centimetres, 100 to 230, at most 1 decimal.
+   * @minimum 100
+   * @maximum 230
+   */
+  height: number;
+  /**
+   * Kilograms, 30 to 150, at most 2 decimals.
+   * @minimum 30
+   * @maximum 150
+   */
+  weight: number;
+  /**
+   * Goal weight in kilograms, 30 to 150, at most 2 decimals.
+   * @minimum 30
+   * @maximum 150
+   */
+  targetWeight: number;
+  /**
+   * Year, month and day joined by "-" without leading zeros: 5 January 1990 is "1990-1-5".
+   * @pattern ^[0-9]{4}-[0-9]{1,2}-[0-9]{1,2}$
+   */
+  birthday: string;
+  /**
+   * Shape of the waist and abdomen: 1 I-shaped, 2 standard or not clear, 3 C-shaped.
+   * @asType integer
+   * @minimum 1
+   * @maximum 3
+   */
+  bodyType: number;
+}
+
+/** Stored `unitSetting`. */
+export interface UnitSetting {
+  /** "1" cm, "2" feet and inches. */
+  height: '1' | '2';
+  /** "1" kg, "2" pounds. */
+  weight: '1' | '2';
+}
+
+/**
+ * The JSON text of a record, which the reader parses.
+ * @contentMediaType application/json
+ */
+export type JsonText = string;
+
+/** A top screen, as stored in `lastActiveScreen`. */
+export type TopScreenName = 'KalovaTop' | 'WeightManagementTop' | 'ExerciseTop';
+
+/**
+ * Every key of the host store with the form of its value as saved (`saveValue`). The host answers
+ * `getValue` with the value as saved, a record as its JSON text, and the empty text for a key never
+ * saved. Some keys the host writes itself (`userInfo`, `StartingUseDate`, `bodyCompositionMeter`,
+ * `alarmSetting`); the host may keep keys of its own besides.
+ */
+export interface HostStoreValues {
+  /** True once the first profile was saved. */
+  completeFirstSetting?: true;
+  /** The top screen opened last. */
+  lastActiveScreen?: TopScreenName;
+  /** The theme. */
+  themeSetting?: 1 | 2 | 3;
+  /** The full address, with query and fragment, of the screen on which a menu entry was tapped. */
+  menuReferrer?: string;
+  /** Saved true when the user opens the news from the menu; read by the host only. */
+  isNewNewsData?: true;
+  userProfile?: UserProfile;
+  /** Written by the host: the account record (`user_name`, `user_id`, `line_id`, `gender` 0 male, `height`, `date_of_birth` in seconds) at login, emptied at logout and account deletion. */
+  userInfo?: JsonText;
+  unitSetting?: UnitSetting;
+  WeightManagementType?: WeightManagementType;
+  WeightInputType?: WeightInputType;
+  /** 1 day, 2 week, 3 month. */
+  GraphTerm?: 1 | 2 | 3;
+  /** 0 none, 1 body fat percentage, 2 skeletal muscle ratio. */
+  GraphSubDataType?: 0 | 1 | 2;
+  /** 0 maximum, 1 minimum, 2 latest, 3 average. */
+  DayDataDispSetting?: 0 | 1 | 2 | 3;
+  /** `{ limitDate, lastDate, activeDate }` in milliseconds and `scrollLeft` in pixels. */
+  graphStatus?: JsonText;
+  /** Ask for a memo after a new value is entered. */
+  inputMemoWhenRegistering?: 'true' | 'false';
+  /** Android: 1 while the Bluetooth permission check is due since the pad top screen was opened. */
+  checkBluetooth?: 0 | 1;
+  /** True once the placement guidance was closed. */
+  displayedPositionToPasteGuidance?: true;
+  /** True once the body-part guidance was closed. */
+  displayedSelectBodyPartGuidance?: true;
+  /** Written by the host: milliseconds since the Unix epoch of the app's first use (a number or numeric text). */
+  StartingUseDate?: number | string;
+  /** True once the review request was shown. */
+  RequestReviewDialogIsDisplayed?: true;
+  /** Written by the host on registration, emptied on unpairing: `{ UN: user number 1 to 4, FW: firmware text }`. */
+  bodyCompositionMeter?: JsonText;
+  /** Written by the host: one member per alarm id, `{ time: "HH:MM", type: "weight" | "exercise" | "none", mode: "sound" | "vibration" | "soundAndVibration" }`. */
+  alarmSetting?: JsonText;
+  /** iOS: export to Healthcare switched on. */
+  healthcare?: 'true' | 'false';
+}
+
+/** A value the pages save (`saveValue`): a text, a number, a boolean or a record. */
+export type StoredValue = string | number | boolean | { [field: string]: unknown };
+
+/** A value the host answers for a key (`notifyValue`): never null, a record as its JSON text. */
+export type StoredAnswer = string | number | boolean;
+
+/**
+ * The 0-based index of a button.
+ * @asType integer
+ * @minimum 0
+ */
+export type ActionIndex = number;
+
+/** The `{ eventId, params }` of `logEvent`: each event with the record of its params. */
+export type LogEventParams =
+  | { eventId: typeof logEventId.manualSelectParts; params: { device1: string; device2: string } }
+  | {
+      eventId: typeof logEventId.autoSelectParts;
+      params: {
+        /**
+         * The exercise index.
+         * @asType integer
+         * @minimum 0
+         * @maximum 7
+         */
+        exercise: number;
+      };
+    }
+  | {
+      eventId: typeof logEventId.review;
+      params: {
+        event:
+          | 'Evaluate1'
+          | 'Evaluate2'
+          | 'Evaluate3'
+          | 'Evaluate4'
+          | 'Evaluate5'
+          | 'EvaluateNo'
+          | 'ReviewMarketYes'
+          | 'ReviewMarketNo';
+      };
+    }
+  | { eventId: typeof logEventId.profileNew | typeof logEventId.profileEdit; params: { profile: UserProfile } }
+  | { eventId: typeof logEventId.menuProductVelta; params: { event: 'Menu_VeltaUp' } }
+  | { eventId: typeof logEventId.menuProductScale; params: { event: 'Menu_Scale' } };
+
+export interface UnpairParams {
+  id: PadId;
+}
+
+export interface ResetParams {
+  /** 1 the app's records are replaced by the cloud's, 2 the cloud's by the app's (`RESET_MODE`). */
+  mode: ResetMode;
+}
+
+/** `{ account: true }` removes the account's samples, `{ all: true }` every sample KALOVA wrote. */
+export type ClearHealthCareParams = { account: true } | { all: true };
+
+export interface GetValueParams {
+  key: string;
+}
+
+export interface SaveValueParams {
+  key: string;
+  /** Unchanged: a text, a number, a boolean or a record; see `HostStoreValues` for the form of each key. */
+  value: StoredValue;
+}
+
+export interface SignupParams {
+  name: string;
+  email: string;
+  /** A secret: never shown or logged in the clear. */
+  password: string;
+}
+
+export interface LoginParams {
+  email: string;
+  /** A secret: never shown or logged in the clear. */
+  pass: string;
 }
 
 export interface SelectActionParams {
@@ -195,6 +575,7 @@ export interface MeterRegistrationParams {
   /** The user number as chosen, the text "1" to "4" (a number is read the same). */
   userNo: string | number;
   ssid: string;
+  /** The Wi-Fi password; a secret: never shown or logged in the clear. */
   password: string;
   withoutActivation: boolean;
 }
@@ -219,24 +600,24 @@ export interface MethodParams {
   /** Sets one pad's mode and level (and resumes a paused run), then answers `notifyStatus`. */
   setDeviceStatus: [pad: PadSetting];
   /** Starts a run of the given minutes on the connected pads; `notifyOnTimer` ticks until `notifyEndTimer`. */
-  requestStart: [runTimeMin: number];
+  requestStart: [runTimeMin: RunMinutes];
   /** Pauses the run; the next `setDeviceStatus` resumes it. */
   requestPause: [];
   /** Ends the run. */
   requestStop: [];
   /** Removes the pad from the phone, then calls the screen function `onCompleteUnpair`. */
-  unpairDevice: [pad: { id: PadId }];
+  unpairDevice: [pad: UnpairParams];
   /** Drops the connection to the pad (no screen sends it). */
   disconnectDevice: [pad: unknown];
   /** Android: answers whether the app may use Bluetooth. */
   checkBluetoothPermission: [];
   // body data
   /** Stores the whole body record under its data key, replacing the one there. */
-  saveBodyData: [record: BodyRecordFields];
+  saveBodyData: [record: BodyRecord];
   /** Answers every stored body record, keyed by data key. */
   loadBodyData: [];
   /** Empties one side (`RESET_MODE`) and fills it from the other, then answers the result. */
-  resetBodyData: [param: { mode: ResetMode }];
+  resetBodyData: [param: ResetParams];
   /** Moves the records between the app and the cloud (`SYNC_MODE`); with `bcm` it also checks the meter. */
   syncBodyData: [param: SyncParams];
   /** Writes every record to a CSV file and answers its path. */
@@ -244,23 +625,23 @@ export interface MethodParams {
   /** Android: shows a three-button choice for the CSV file and answers -1, 0 or 1. */
   csvShareAction: [param: CsvShareActionParams];
   /** Shares (0) or opens (1) the CSV file. */
-  csvShare: [filePath: string, action: (typeof CSV_SHARE_ACTION)[keyof typeof CSV_SHARE_ACTION]];
+  csvShare: [filePath: string, action: CsvShareAction];
   /** iOS: writes the records into Healthcare as the stored `healthcare` says; answers a code. */
   healthCareLinkage: [];
   /** iOS: answers whether Healthcare holds samples KALOVA wrote. */
   checkExistsHealthCareData: [];
   /** iOS: removes the Healthcare samples of the account, or all of KALOVA's. */
-  clearHealthCareData: [param: { account: true } | { all: true }];
+  clearHealthCareData: [param: ClearHealthCareParams];
   // stored values
   /** Answers `notifyValue` with the stored value of the key. */
-  getValue: [param: { key: string }];
+  getValue: [param: GetValueParams];
   /** Stores the value under the key, unchanged. */
-  saveValue: [param: { key: string; value: unknown }];
+  saveValue: [param: SaveValueParams];
   // account
   /** Creates a cloud account and logs in; 801 when the e-mail address is taken. */
-  signup: [param: { name: string; email: string; password: string }];
+  signup: [param: SignupParams];
   /** Logs in to the cloud account and writes `userInfo`; -100 when the server is not reachable. */
-  login: [param: { email: string; pass: string }];
+  login: [param: LoginParams];
   /** Logs in through a social service; code 1 when the user cancelled. */
   snsLogin: [type: 'facebook' | 'twitter' | 'line'];
   /** Logs in with Apple; answers through the slot of `snsLogin`. */
@@ -303,9 +684,9 @@ export interface MethodParams {
   /** Reads the stored `themeSetting` again and recolours its own chrome. */
   updateTheme: [];
   /** Records a screen view in the usage log. */
-  logScreen: [screenId: number];
+  logScreen: [screenId: LogScreenId];
   /** Records an event in the usage log. */
-  logEvent: [param: { eventId: number; params: unknown }];
+  logEvent: [param: LogEventParams];
   /** Writes a developer trace line. */
   log: [text: string];
 }
@@ -324,44 +705,51 @@ export interface BridgeMessage<M extends Method = Method> {
  */
 export interface HostCalls {
   // notices and entry points of the bridge
+  /** The status of both pads and their run; also whenever it changes during a run. */
   notifyStatus: [status: StatusRecord];
   notifyStartScan: [device?: unknown];
   notifyStopScan: [device?: unknown];
   notifyFound: [device: PadNotice];
   notifyLost: [device: PadNotice];
   onNotifyConnectingToDevice: [device: PadNotice];
+  /** Bluetooth was switched on, at any time. */
   onBluetoothStatusOn: [];
+  /** Bluetooth was switched off, at any time. */
   onBluetoothStatusOff: [];
-  notifyOnTimer: [elapsedMsec: number, settingMsec: number];
-  notifyEndTimer: [elapsedMsec?: number, settingMsec?: number];
-  notifyValue: [key: string, value: unknown];
+  /** The run's progress: milliseconds run so far and milliseconds the run lasts. */
+  notifyOnTimer: [elapsedMsec: Milliseconds, settingMsec: Milliseconds];
+  /** The run has ended (the arguments are not read). */
+  notifyEndTimer: [elapsedMsec?: Milliseconds, settingMsec?: Milliseconds];
+  /** The stored value of the key: as saved, a record as its JSON text, the empty text for a key never saved. */
+  notifyValue: [key: string, value: StoredAnswer];
+  /** True when the news have been read and the menu's badge is to go, false when it stays; the page answers the result of its handler. */
   getNewsBadgeStatusOff: [status: boolean];
   // callback slots
   onCompleteLoadBodyDataCallback: [dataObjects: BodyDataMap];
   onCompleteResetBodyDataCallback: [result: boolean];
-  onCompleteSyncBodyDataCallback: [result: boolean, code: number];
+  onCompleteSyncBodyDataCallback: [result: boolean, code: ResultCode];
   onCompleteOutputBodyDataToCSV: [filePath: string];
-  onSelectedCsvShareActionCallback: [selectedAction: (typeof CSV_SHARE_CHOICE)[keyof typeof CSV_SHARE_CHOICE]];
-  onCompleteHealthCareLinkage: [result?: boolean, errorCode?: number];
+  onSelectedCsvShareActionCallback: [selectedAction: CsvShareChoice];
+  onCompleteHealthCareLinkage: [result?: boolean, errorCode?: ResultCode];
   onCompleteCheckExistsHealthCareData: [exists?: boolean];
   onCompleteClearHealthCareData: [];
-  onCompleteSignUpCallback: [result: boolean, code: number];
-  onCompleteLoginCallback: [result: boolean, code: number];
-  onCompleteSNSLoginCallback: [result: boolean, code: number];
-  onCompleteCheckExistenceOfData: [existsCloudData: boolean, existsLocalData: boolean, code: number];
-  onCompleteDeleteAccountCallback: [result: boolean, errorCode: number];
+  onCompleteSignUpCallback: [result: boolean, code: ResultCode];
+  onCompleteLoginCallback: [result: boolean, code: ResultCode];
+  onCompleteSNSLoginCallback: [result: boolean, code: ResultCode];
+  onCompleteCheckExistenceOfData: [existsCloudData: boolean, existsLocalData: boolean, code: ResultCode];
+  onCompleteDeleteAccountCallback: [result: boolean, errorCode: ResultCode];
   onCompleteAccountLinkageCallback: [result: boolean];
-  onCompleteUpdateUserProfileCallback: [result: boolean, errorCode: number];
+  onCompleteUpdateUserProfileCallback: [result: boolean, errorCode: ResultCode];
   onFoundBodyCompositionMeterCallback: [device: MeterRecord];
   onSucceededBcmRegistrationCallback: [];
-  onFailedBcmRegistrationCallback: [errorCode: number];
-  onCompletedSetBodyCompositionMeterUserNo: [result: boolean, code: number];
-  onCompletedUnpairBodyCompositionMeter: [result: boolean, code: number];
+  onFailedBcmRegistrationCallback: [errorCode: ResultCode];
+  onCompletedSetBodyCompositionMeterUserNo: [result: boolean, code: ResultCode];
+  onCompletedUnpairBodyCompositionMeter: [result: boolean, code: ResultCode];
   onCompleteReadQRCallback: [result: boolean, canceled: boolean, data: string];
   checkLocationPermissionCallback: [result: boolean];
   checkBluetoothPermissionCallback: [result: boolean];
-  onCompleteAlarmSetting: [result: boolean, errorCode: number];
-  onSelectedActionCallback: [selectedActionIndex: number];
+  onCompleteAlarmSetting: [result: boolean, errorCode: ResultCode];
+  onSelectedActionCallback: [selectedActionIndex: ActionIndex];
 }
 
 /** Answers that go to global functions of the current screen, not to `kalova`. */
@@ -438,7 +826,8 @@ export interface BridgeOperations {
     callback: Answer<'onCompleteClearHealthCareData'>,
   ) => void;
 
-  getValue: (key: Param<'getValue'>['key'], callback: (...args: HostCalls['notifyValue']) => void) => void;
+  /** The callback takes the answer as it came (a `StoredAnswer` from a host that keeps to the contract). */
+  getValue: (key: Param<'getValue'>['key'], callback: (key: string, value: unknown) => void) => void;
   saveValue: (key: Param<'saveValue'>['key'], value: Param<'saveValue'>['value']) => void;
 
   signup: (param: Param<'signup'>, callback: Answer<'onCompleteSignUpCallback'>) => void;
@@ -482,6 +871,40 @@ export type BridgeEntryPoints = { [K in keyof HostCalls]: (...args: HostCalls[K]
 
 /** What the page bridge is: the operations the screens call and the entry points the host calls. */
 export type PageBridge = BridgeOperations & BridgeEntryPoints;
+
+/**
+ * The whole contract in one record, the root from which the JSON Schema for native teams is
+ * generated (contract/kalova-bridge.schema.json): no value of this type is ever made.
+ */
+export interface BridgeContract {
+  /** Every message the pages post, by method: its `params` array. */
+  messages: MethodParams;
+  /** Every function of `kalova` the host calls (notices, entry points, callback slots), with its arguments. */
+  calls: HostCalls;
+  /** The answers that go to global functions of the current screen, with their arguments. */
+  screenCalls: ScreenCalls;
+  /** Every key of the host store with the form of its value. */
+  hostStore: HostStoreValues;
+  /** The values both sides share. */
+  values: SharedValues;
+}
+
+/** The named values both sides share; each member is one name and its value. */
+export interface SharedValues {
+  runState: typeof RUN_STATE;
+  syncMode: typeof SYNC_MODE;
+  resetMode: typeof RESET_MODE;
+  alarmMode: typeof ALARM_MODE;
+  alarmType: typeof ALARM_TYPE;
+  csvShareChoice: typeof CSV_SHARE_CHOICE;
+  csvShareAction: typeof CSV_SHARE_ACTION;
+  resultCode: typeof RESULT_CODE;
+  bcmSyncCode: typeof BCM_SYNC_CODE;
+  logScreenId: typeof logScreenId;
+  logEventId: typeof logEventId;
+  weightManagementType: typeof weightManagementType;
+  weightInputType: typeof weightInputType;
+}
 
 /** The part of the simulated host that answers a method; the real host is free to organise itself. */
 export type HostArea = 'store' | 'bodyData' | 'pads' | 'meter' | 'account' | 'alarms' | 'exports' | 'platform';

@@ -10,21 +10,10 @@
  */
 import { kalova } from './kalova';
 import { isRecord, pageStore } from './helpers';
+import type { HostStoreValues, TopScreenName, UnitSetting, UserProfile } from './protocol';
 
-export interface UserProfile {
-  /** 1 male, 2 female. */
-  gender: number;
-  /** Centimetres. */
-  height: number;
-  /** Kilograms. */
-  weight: number;
-  /** Kilograms. */
-  targetWeight: number;
-  /** "YYYY-M-D" without leading zeros. */
-  birthday: string;
-  /** 1 I-shaped, 2 standard, 3 C-shaped. */
-  bodyType: number;
-}
+// The forms of the host store's values are the contract's (protocol.ts); the readers are here.
+export type { TopScreenName, UnitSetting, UserProfile };
 
 /** The account record the host writes at login; only the fields the screens use. */
 export interface UserInfo {
@@ -37,13 +26,6 @@ export interface UserInfo {
   /** Whole seconds since the Unix epoch. */
   date_of_birth?: unknown;
   [field: string]: unknown;
-}
-
-export interface UnitSetting {
-  /** "1" cm, "2" feet and inches. */
-  height: '1' | '2';
-  /** "1" kg, "2" pounds. */
-  weight: '1' | '2';
 }
 
 export interface GraphStatus {
@@ -70,8 +52,6 @@ export interface Alarm {
   type: AlarmType;
   mode: AlarmMode;
 }
-
-export type TopScreenName = 'KalovaTop' | 'WeightManagementTop' | 'ExerciseTop';
 
 // ---- small readers ----------------------------------------------------------
 
@@ -254,7 +234,8 @@ export const HOST_STORE = {
   bodyCompositionMeter: key<RegisteredMeter | null>('JSON text', null, readRegisteredMeter),
   alarmSetting: key<Alarm[]>('JSON text', [], readAlarms),
   healthcare: key('text', false, (raw) => raw === 'true' || raw === true),
-} as const;
+  // Every key of the contract's table has a reader here, and no reader reads a key the table lacks.
+} as const satisfies { [K in keyof HostStoreValues]-?: KeySpec<unknown> };
 
 export type HostKey = keyof typeof HOST_STORE;
 export type HostValue<K extends HostKey> = (typeof HOST_STORE)[K]['neverSaved'];

@@ -349,11 +349,20 @@ function lateSaves(): HostDouble['receive'] {
   };
 }
 
-const doubles: [breaks: CaseId, what: string, make: () => HostDouble][] = [
+/** A double whose answers break the bridge schema as well fails the schema's case too. */
+const ALSO_SCHEMA: CaseId[] = ['contract.answers'];
+
+const doubles: [breaks: CaseId, what: string, make: () => HostDouble, alsoBreaks?: CaseId[]][] = [
   [
     'store.never-saved-empty-text',
     'answers a key never saved with null',
     () => ({ answer: (fn, args) => (fn === 'notifyValue' && args[1] === '' ? [args[0], null] : args) }),
+    ALSO_SCHEMA,
+  ],
+  [
+    'contract.answers',
+    'answers each read with a third argument',
+    () => ({ answer: (fn, args) => (fn === 'notifyValue' ? [...args, 'extra'] : args) }),
   ],
   [
     'store.text',
@@ -396,6 +405,7 @@ const doubles: [breaks: CaseId, what: string, make: () => HostDouble][] = [
           ? [args[0], JSON.parse(args[1]) as unknown]
           : args,
     }),
+    ALSO_SCHEMA,
   ],
   ['store.answer-order', 'answers the reads of one step last first', () => ({ pagePart: { kind: 'reverse-reads' } })],
   [
@@ -481,6 +491,7 @@ const doubles: [breaks: CaseId, what: string, make: () => HostDouble][] = [
     () => ({
       answer: (fn, args) => (fn === 'onCompleteLoadBodyDataCallback' ? [JSON.stringify(args[0])] : args),
     }),
+    ALSO_SCHEMA,
   ],
   [
     'log.usage-log-in-stream',
@@ -490,10 +501,10 @@ const doubles: [breaks: CaseId, what: string, make: () => HostDouble][] = [
 ];
 
 test.describe('a host that breaks one rule fails exactly its case', () => {
-  for (const [breaks, what, make] of doubles) {
-    test(`a host that ${what} fails ${breaks} only`, async ({ page }) => {
+  for (const [breaks, what, make, alsoBreaks = []] of doubles) {
+    test(`a host that ${what} fails ${[breaks, ...alsoBreaks].join(' and ')} only`, async ({ page }) => {
       const { report } = await runKit(page, make());
-      expect(report.failed).toEqual([breaks]);
+      expect(report.failed).toEqual([breaks, ...alsoBreaks]);
       await expect(page.locator(`#results tr[data-case="${breaks}"]`)).toHaveAttribute('data-outcome', 'failed');
     });
   }

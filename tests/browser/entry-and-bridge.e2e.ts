@@ -108,7 +108,14 @@ test.describe('frame and bridge end to end', () => {
       () =>
         new Promise<unknown[]>((resolve) => {
           const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
-          testBridge.saveValue('userProfile', { gender: 2, height: 160.5 });
+          testBridge.saveValue('userProfile', {
+            gender: 2,
+            height: 160.5,
+            weight: 55.25,
+            targetWeight: 52,
+            birthday: '1990-1-5',
+            bodyType: 2,
+          });
           testBridge.saveValue('completeFirstSetting', true);
           const got: unknown[] = [];
           const keys = ['userProfile', 'completeFirstSetting', 'neverSaved'];
@@ -119,8 +126,9 @@ test.describe('frame and bridge end to end', () => {
             });
         }),
     );
-    expect(answers).toEqual(['{"gender":2,"height":160.5}', true, '']);
-    expect(app.host.data.store.userProfile).toEqual({ gender: 2, height: 160.5 });
+    const profile = '{"gender":2,"height":160.5,"weight":55.25,"targetWeight":52,"birthday":"1990-1-5","bodyType":2}';
+    expect(answers).toEqual([profile, true, '']);
+    expect(app.host.data.store.userProfile).toEqual(JSON.parse(profile));
   });
 
   test('body records saved by the page come back from loadBodyData and getLatestBodyData', async ({ app }) => {
@@ -136,6 +144,10 @@ test.describe('frame and bridge end to end', () => {
     );
     expect(latest).toEqual(['bodyData_20240101_0800', expect.objectContaining({ weight: 60.2 })]);
     expect(Object.keys(app.host.data.bodyData).sort()).toEqual(['bodyData_20240101_0800', 'bodyData_20240102_0700']);
+    // Bare records on purpose (the host files them by their timestamp alone); a page sends every field.
+    expect(app.takeContractViolations()).toEqual(
+      Array(2).fill("message saveBodyData: params/0 must have required property 'date'"),
+    );
   });
 
   test('selectAction is answered with the index the person picks, openURL is shown', async ({ app }) => {

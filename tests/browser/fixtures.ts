@@ -2,7 +2,9 @@
  * Browser test fixtures: the built pages (dist/) in Chromium on a phone-sized
  * viewport, linked to a simulated host that runs here in Node, as a native host
  * links its web view: the page posts to the host through a binding, and the host
- * calls the page's functions by name.
+ * calls the page's functions by name. Every message the page posts and every answer
+ * the host sends is checked against the bridge schema: a test in which one breaks the
+ * contract fails, naming the method or function and the rule.
  */
 import { test as base, expect, type Dialog, type Page } from '@playwright/test';
 import {
@@ -16,6 +18,16 @@ import {
 import { installPageShim } from '../../src/host/page-shim';
 import { ScriptedUi } from '../../src/host/scripted-ui';
 import type { ScreenPath } from '../../src/modules/screens';
+import { compileValidators } from '../../tools/contract/validators';
+import {
+  checkCall,
+  checkMessageText,
+  violationText,
+  type ContractValidators,
+} from '../../src/conformance/contract-check';
+
+/** The bridge schema's validators, compiled once per worker. */
+let validators: ContractValidators | undefined;
 
 export interface AppOptions {
   /** Host settings for the pages (language, platform, versions). */
@@ -63,6 +75,11 @@ export interface App {
   runPast(ms: number): Promise<void>;
   /** Waits until the host's answers and the page's messages in flight have arrived. */
   settle(): Promise<void>;
+  /**
+   * The messages and answers out of the bridge contract so far, each with the rule it broke, taken
+   * out of the list the test's end checks (which fails the test unless it is empty).
+   */
+  takeContractViolations(): string[];
 }
 
 async function callPage(page: Page, target: 'kalova' | 'screen', fn: string, args: unknown[]): Promise<void> {
@@ -84,7 +101,20 @@ export const test = base.extend<{ app: App }>({
     const persistence = memoryPersistence(emptyHostData());
     const host = new SimulatedHost({ persistence, ui });
     host.webView = { call: (target, fn, args) => callPage(page, target, fn, args) };
-    await page.exposeBinding('__kalovaHostPost', (_source, text: string) => host.receive(text));
+    const contract = (validators ??= compileValidators());
+    let violations: string[] = [];
+    await page.exposeBinding('__kalovaHostPost', (_source, text: string) => {
+      const violation = checkMessageText(contract, text);
+      if (violation) violations.push(violationText(violation));
+      host.receive(text);
+    });
+    // The host's own answers (a test's `answerAs` stands in for a host that breaks the contract on purpose).
+    host.onLog(({ direction, name, args }) => {
+      if (direction !== 'host→page' || name === '(host)') return;
+      const own = name.startsWith('kalova.');
+      const violation = checkCall(contract, own ? 'kalova' : 'screen', own ? name.slice(7) : name, args as unknown[]);
+      if (violation) violations.push(violationText(violation));
+    });
     let linked = false;
     let lastScreen = '';
     /** Each document the page showed: its screen and the count of messages when it came. */
@@ -139,6 +169,11 @@ export const test = base.extend<{ app: App }>({
         await page.evaluate(() => 0);
         await host.settled();
       },
+      takeContractViolations() {
+        const taken = violations;
+        violations = [];
+        return taken;
+      },
       async nextScreen() {
         // Measured from the screen last opened or reached, so a move that has already begun is not missed.
         const from = lastScreen;
@@ -158,6 +193,9 @@ export const test = base.extend<{ app: App }>({
       visits.push({ screen, from: host.received.length });
     });
     await use(app);
+    expect(violations, 'messages or answers out of the bridge contract (contract/kalova-bridge.schema.json)').toEqual(
+      [],
+    );
   },
 });
 

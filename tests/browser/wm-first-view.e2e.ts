@@ -295,6 +295,11 @@ for (const [name, call] of CHANGES) {
     await firstVisit(app);
     await app.page.evaluate(call);
     await app.settle();
+    // The save stands for any with a bare record (timestamp and weight); a page sends every field.
+    if (name === 'a save')
+      expect(app.takeContractViolations()).toEqual([
+        "message saveBodyData: params/0 must have required property 'date'",
+      ]);
     expect(Object.keys(await app.localStore())).not.toContain(FIRST_VIEW_KEY);
     const hold = holdBodyData(app);
     await visit(app);

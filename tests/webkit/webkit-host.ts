@@ -3,7 +3,8 @@
  * own (Xvfb) with a fresh data folder, talks to it over its control channel, and taps and types in
  * the page as a person would: the element must be shown, not covered and enabled, and the tap is
  * real input of the display (xdotool) at its centre, so the engine makes the pointer, mouse and
- * click events itself.
+ * click events itself. Closing a host checks every message the pages posted and every answer it sent
+ * against the bridge schema, and fails the journey that broke the contract.
  */
 import { execFile, spawn, type ChildProcess, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +17,11 @@ import type { PadId } from '../../src/modules/protocol';
 import type { MeterScript } from '../../src/host/areas/meter-registration';
 import { CONTROL_MARK } from '../../src/host/webkit/control-mark';
 import { APP_ORIGIN, type Language } from '../../src/host/webkit/page-calls';
+import { compileValidators } from '../../tools/contract/validators';
+import { checkCall, checkMessage, violationText, type ContractValidators } from '../../src/conformance/contract-check';
+
+/** The bridge schema's validators, compiled once per worker. */
+let validators: ContractValidators | undefined;
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 export const HOST_SCRIPT = path.join(ROOT, 'build/webkit-host/main.js');
@@ -375,7 +381,28 @@ export class WebKitApp {
     return this.send({ cmd: 'answer', dialog: dialog.id, button });
   }
 
+  /** The messages and answers so far that break the bridge contract, each with the rule it broke. */
+  async contractViolations(): Promise<string[]> {
+    const contract = (validators ??= compileValidators());
+    const { received, answered } = await this.send<{
+      received: { method: string; params: unknown[] }[];
+      answered: { target: 'kalova' | 'screen'; fn: string; args: unknown[] }[];
+    }>({ cmd: 'traffic' });
+    return [
+      ...received.map(({ method, params }) => checkMessage(contract, method, params)),
+      ...answered.map(({ target, fn, args }) => checkCall(contract, target, fn, args)),
+    ].flatMap((violation) => (violation ? [violationText(violation)] : []));
+  }
+
+  /** Ends the host; fails when a message or answer of its run broke the bridge contract. */
   async close(): Promise<void> {
+    let violations: string[] = [];
+    try {
+      if (!this.exited) violations = await this.contractViolations();
+    } catch (error) {
+      // The host is ended all the same; the journey fails below.
+      violations = [`the traffic could not be checked: ${error instanceof Error ? error.message : String(error)}`];
+    }
     if (!this.exited) {
       const ended = new Promise((resolve) => this.child.once('exit', resolve));
       this.child.stdin.end();
@@ -383,6 +410,8 @@ export class WebKitApp {
     }
     this.display.server.kill();
     if (this.ownDataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
+    if (violations.length)
+      throw new Error(`out of the bridge contract (contract/kalova-bridge.schema.json):\n  ${violations.join('\n  ')}`);
   }
 }
 

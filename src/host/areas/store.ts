@@ -3,12 +3,14 @@
 // a screen waits for a non-null value of every key it asks for; a record comes
 // back as its JSON text; texts, numbers and booleans as they were saved.
 import type { AreaHandlers } from '../area-context';
+import type { StoredAnswer } from '../../modules/protocol';
 
 /** What `getValue` answers for a value as saved. */
-export function storedAnswer(saved: unknown): unknown {
+export function storedAnswer(saved: unknown): StoredAnswer {
   if (saved === undefined || saved === null) return '';
   if (typeof saved === 'object') return JSON.stringify(saved);
-  return saved;
+  // Saved from a message, so a text, a number or a boolean.
+  return saved as StoredAnswer;
 }
 
 export const storeArea: AreaHandlers<'store'> = {

@@ -154,6 +154,9 @@ export function startControl(target: Controlled): void {
             ...(size ? { size: size() } : {}),
           })),
         };
+      case 'traffic':
+        // Every message taken and every answer sent, for the journeys' check against the bridge schema.
+        return { received: host.received, answered: host.answered };
       case 'answer': {
         const dialog = target.openDialogs.get(command.dialog ?? -1);
         if (!dialog) throw new Error(`no open dialog ${String(command.dialog)}`);

@@ -258,7 +258,10 @@ test.describe('a record the kit did not write is left exactly as it is, and the 
   for (const [what, kept] of [
     ['a measurement', { timestamp, weight: 70, bodyFatPercentage: 0 }],
     ['a muscle-only reading', { timestamp, weight: 0, bodyFatPercentage: 0, skeletalMuscleRatio: 31.2, memo: '' }],
-    ['a comma weight', { timestamp, weight: '61,5', bodyFatPercentage: 0, memo: 'scale' }],
+    [
+      "a reading at the kit's own values with the user's memo",
+      { timestamp, weight: 61.25, bodyFatPercentage: 22.5, memo: 'scale' },
+    ],
     ['a synchronised emptied record', { timestamp, weight: 0, bodyFatPercentage: 0, synchronized: true, memo: '' }],
   ] as const) {
     test(what, async ({ page }) => {

@@ -488,9 +488,11 @@ export type StoredValue = string | number | boolean | { [field: string]: unknown
 export type StoredAnswer = string | number | boolean;
 
 /**
- * The 0-based index of a button.
+ * The 0-based index of the button chosen, or -1 when the person closed the choice without
+ * choosing (a choice can always be closed, even one without buttons); the pages take any index they
+ * did not offer as no choice.
  * @asType integer
- * @minimum 0
+ * @minimum -1
  */
 export type ActionIndex = number;
 

@@ -230,11 +230,12 @@ describe('native choices that would lock the host', () => {
     );
 
   test.each([
-    ['no actions', '{ title: "Nothing to choose", actions: [] }'],
-    ['actions that are no list', '{ title: "A text", actions: "First" }'],
-    ['no params at all', 'undefined'],
-  ])('%s: a choice the person can close; closing it answers -1', async (_what, params) => {
+    ['no actions', '{ title: "Nothing to choose", actions: [] }', []],
+    ['actions that are no list', '{ title: "A text", actions: "First" }', ['params/0/actions must be array']],
+    ['no params at all', 'undefined', ['params/0 must be object']],
+  ])('%s: a choice the person can close; closing it answers -1', async (_what, params, broken) => {
     app = await WebKitApp.launch({ language: 'en' });
+    app.expectViolations(broken.map((rule) => `message selectAction: ${rule}`));
     await app.open('about/index');
     await app.waitForScreen('about/index');
     await choose(params);
@@ -249,6 +250,7 @@ describe('native choices that would lock the host', () => {
     app = await WebKitApp.launch({ language: 'en' });
     await app.open('about/index');
     await app.waitForScreen('about/index');
+    app.expectViolations(['message selectAction: params/0/title must be string']);
     await choose('{ title: { a: 1 }, message: 7, actions: ["A", 2, null] }');
     const choice = await app.dialog();
     expect(choice).toMatchObject({ kind: 'choice', buttons: ['A', '2', 'null'] });

@@ -394,11 +394,26 @@ export class WebKitApp {
     ].flatMap((violation) => (violation ? [violationText(violation)] : []));
   }
 
+  /**
+   * The violations a journey causes on purpose (a page that posts a malformed request): `close`
+   * then fails unless exactly these, in this order, are found, and any other as usual.
+   */
+  expectViolations(violations: string[]): void {
+    this.expectedViolations = violations;
+  }
+
+  private expectedViolations: string[] = [];
+
   /** Ends the host; fails when a message or answer of its run broke the bridge contract. */
   async close(): Promise<void> {
     let violations: string[] = [];
     try {
-      if (!this.exited) violations = await this.contractViolations();
+      if (!this.exited) {
+        violations = await this.contractViolations();
+        const expected = this.expectedViolations;
+        if (expected.length && violations.join('\n') === expected.join('\n')) violations = [];
+        else if (expected.length) violations.push(`expected exactly: ${expected.join('; ')}`);
+      }
     } catch (error) {
       // The host is ended all the same; the journey fails below.
       violations = [`the traffic could not be checked: ${error instanceof Error ? error.message : String(error)}`];

@@ -221,7 +221,8 @@ describe('the contract check', () => {
       'kalova.onCompleteLoginCallback: arguments must NOT have fewer than 2 items',
     ],
     ['kalova', 'onCompleteLoginCallback', [1, 0], 'kalova.onCompleteLoginCallback: arguments/0 must be boolean'],
-    ['kalova', 'onSelectedActionCallback', [-1], 'kalova.onSelectedActionCallback: arguments/0 must be >= 0'],
+    ['kalova', 'onSelectedActionCallback', [-2], 'kalova.onSelectedActionCallback: arguments/0 must be >= -1'],
+    ['kalova', 'onSelectedActionCallback', [-1], null],
     [
       'kalova',
       'onCompleteLoadBodyDataCallback',

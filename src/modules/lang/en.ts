@@ -332,4 +332,12 @@ export const strings: StringTable = {
   'label-graph-week': 'Weight graph by week, {range}. Latest weight: {value}',
   'label-graph-month': 'Weight graph by month, {range}. Latest weight: {value}',
   'label-no-record': 'no record',
+  'label-time-left': 'Time left: {time}',
+  'label-run-started': 'Run started, {time} left',
+  'label-run-paused': 'Paused, {time} left',
+  'label-run-resumed': 'Resumed, {time} left',
+  'label-run-stopped': 'Run stopped',
+  'label-pad-mode-now': 'Pad {n}: mode {mode}',
+  'label-pad-level-now': 'Pad {n}: level {level}',
+  'label-pad-state': 'Pad {n}: {state}',
 };

@@ -326,4 +326,12 @@ export const strings: StringTable = {
   'label-graph-week': '주별 체중 그래프, {range}. 최근 체중: {value}',
   'label-graph-month': '월별 체중 그래프, {range}. 최근 체중: {value}',
   'label-no-record': '기록 없음',
+  'label-time-left': '남은 시간: {time}',
+  'label-run-started': '작동 시작, 남은 시간 {time}',
+  'label-run-paused': '일시 정지, 남은 시간 {time}',
+  'label-run-resumed': '재개, 남은 시간 {time}',
+  'label-run-stopped': '작동 정지',
+  'label-pad-mode-now': '패드 {n}: 모드 {mode}',
+  'label-pad-level-now': '패드 {n}: 레벨 {level}',
+  'label-pad-state': '패드 {n}: {state}',
 };

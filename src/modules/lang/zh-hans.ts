@@ -319,4 +319,12 @@ export const strings: StringTable = {
   'label-graph-week': '按周体重图表，{range}。最新体重：{value}',
   'label-graph-month': '按月体重图表，{range}。最新体重：{value}',
   'label-no-record': '无记录',
+  'label-time-left': '剩余时间：{time}',
+  'label-run-started': '开始运行，剩余{time}',
+  'label-run-paused': '已暂停，剩余{time}',
+  'label-run-resumed': '已继续，剩余{time}',
+  'label-run-stopped': '已停止运行',
+  'label-pad-mode-now': '贴片{n}：模式{mode}',
+  'label-pad-level-now': '贴片{n}：强度{level}',
+  'label-pad-state': '贴片{n}：{state}',
 };

@@ -319,4 +319,12 @@ export const strings: StringTable = {
   'label-graph-week': '按週體重圖表，{range}。最新體重：{value}',
   'label-graph-month': '按月體重圖表，{range}。最新體重：{value}',
   'label-no-record': '無紀錄',
+  'label-time-left': '剩餘時間：{time}',
+  'label-run-started': '開始運行，剩餘{time}',
+  'label-run-paused': '已暫停，剩餘{time}',
+  'label-run-resumed': '已繼續，剩餘{time}',
+  'label-run-stopped': '已停止運行',
+  'label-pad-mode-now': '貼片{n}：模式{mode}',
+  'label-pad-level-now': '貼片{n}：強度{level}',
+  'label-pad-state': '貼片{n}：{state}',
 };

@@ -12,7 +12,10 @@ import { expect } from './fixtures';
 export async function tabTo(page: Page, target: Locator, limit = 40): Promise<number> {
   for (let presses = 1; presses <= limit; presses++) {
     await page.keyboard.press('Tab');
-    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return presses;
+    if (
+      await target.evaluate((element) => element === document.activeElement, null, { timeout: 1000 }).catch(() => false)
+    )
+      return presses;
   }
   await expect(target, `reached with at most ${limit} Tabs`).toBeFocused({ timeout: 1 });
   return limit;

@@ -24,6 +24,7 @@ import { InputDialog, InputDialogInputMode } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength } from '../../modules/input-memo-dialog';
 import { getStored, getStoredValues, saveStored, type UserInfo, type UserProfile } from '../../modules/stored-values';
 import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/menu';
+import { holdFocus, type HeldFocus } from '../../modules/overlay-focus';
 import { BodyDataManager, type BodyData } from '../../modules/body-data-manager';
 import {
   DataTerm,
@@ -507,6 +508,9 @@ function showDayTermParts(shown: boolean): void {
   if (!shown) byId('wm-day-list').hidden = true;
 }
 
+/** While the settings panel is open: the page behind it inert, the focus in it. */
+let panelFocus: HeldFocus | null = null;
+
 function openSettingsPanel(): void {
   if (settingsPanelOpen || isMenuOpen()) return;
   settingsPanelOpen = true;
@@ -515,6 +519,7 @@ function openSettingsPanel(): void {
   panel.classList.add('open');
   document.body.classList.add('wm-panel-open');
   byId('wm-settings-button').setAttribute('aria-expanded', 'true');
+  panelFocus = holdFocus(panel, { keep: [byId('wm-panel-scrim')], onEscape: closeSettingsPanel });
 }
 
 function closeSettingsPanel(): void {
@@ -522,6 +527,9 @@ function closeSettingsPanel(): void {
   settingsPanelOpen = false;
   const panel = byId('wm-settings-panel');
   panel.classList.remove('open');
+  // the focus goes back to the settings button before the panel turns inert
+  panelFocus?.release(byId('wm-settings-button'));
+  panelFocus = null;
   panel.inert = true;
   document.body.classList.remove('wm-panel-open');
   byId('wm-settings-button').setAttribute('aria-expanded', 'false');

@@ -340,4 +340,5 @@ export const strings: StringTable = {
   'label-pad-mode-now': 'Pad {n}: mode {mode}',
   'label-pad-level-now': 'Pad {n}: level {level}',
   'label-pad-state': 'Pad {n}: {state}',
+  'label-pairing-guidance': 'Pairing the pads',
 };

@@ -335,6 +335,7 @@ export const strings: StringTable = {
   'label-pad-mode-now': 'パッド{n}：モード{mode}',
   'label-pad-level-now': 'パッド{n}：レベル{level}',
   'label-pad-state': 'パッド{n}：{state}',
+  'label-pairing-guidance': 'パッドのペアリング',
   'menu-product-velta': 'KALOVA VELTA UP',
   'menu-product-scale': 'KALOVA 体組成計',
 };

@@ -354,6 +354,7 @@ export const LABEL_KEYS = [
   'label-pad-mode-now',
   'label-pad-level-now',
   'label-pad-state',
+  'label-pairing-guidance',
 ] as const;
 
 /** The two product entries of the drawer menu, translated in Japanese only. */

@@ -334,4 +334,5 @@ export const strings: StringTable = {
   'label-pad-mode-now': '패드 {n}: 모드 {mode}',
   'label-pad-level-now': '패드 {n}: 레벨 {level}',
   'label-pad-state': '패드 {n}: {state}',
+  'label-pairing-guidance': '패드 페어링',
 };

@@ -327,4 +327,5 @@ export const strings: StringTable = {
   'label-pad-mode-now': '贴片{n}：模式{mode}',
   'label-pad-level-now': '贴片{n}：强度{level}',
   'label-pad-state': '贴片{n}：{state}',
+  'label-pairing-guidance': '贴片配对',
 };

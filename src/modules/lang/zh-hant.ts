@@ -327,4 +327,5 @@ export const strings: StringTable = {
   'label-pad-mode-now': '貼片{n}：模式{mode}',
   'label-pad-level-now': '貼片{n}：強度{level}',
   'label-pad-state': '貼片{n}：{state}',
+  'label-pairing-guidance': '貼片配對',
 };

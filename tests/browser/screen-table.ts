@@ -21,6 +21,12 @@ export interface ScreenCase {
   tap?: string;
   /** What the state after the tap is called, beside the screen's address. */
   label?: string;
+  /** Host store values over the sample store (an account, a first use long ago). */
+  store?: Record<string, unknown>;
+  /** Further taps after `tap`, in order, each once the screen has settled. */
+  taps?: string[];
+  /** Sets the simulated host up before the screen opens, after the pads (a meter's Wi-Fi off, a run paused). */
+  host?: (app: App) => void;
 }
 
 /** The name of a case in a table of results: its address, and its state after a tap. */
@@ -97,28 +103,32 @@ export async function openScreen(app: App, theme: number, lang: string, item: Sc
   await page.unroute('**/*.html*', holdOthers).catch(() => {});
   holding.set(page, target);
   await page.route('**/*.html*', holdOthers);
+  // The same page with another fragment would only move within the open document.
+  if (page.url().includes(`/${target}`)) await page.goto('about:blank');
   app.host.pads.reset();
   if (item.pads) {
     app.host.pads.setScript({ tickMs: 2_000_000_000, paired: ['device1', 'device2'] });
     app.host.pads.connectNow(['device1', 'device2']);
   }
+  item.host?.(app);
   await app.open(item.screen, {
     settings: { userAgent: `kalova/${lang}` },
     store: sampleStore({
       themeSetting: theme,
       ...WEIGHT_GRAPH_SETTINGS,
       bodyCompositionMeter: { model: 'BXB01', userNo: 1 },
+      ...item.store,
     }),
     bodyData: sampleBodyData() as never,
     query: item.query,
     fragment: item.fragment,
   });
   await app.host.settled();
-  if (item.tap) {
+  for (const tap of [...(item.tap ? [item.tap] : []), ...(item.taps ?? [])]) {
     await settled(page, app.host);
-    await page.locator(item.tap).click();
+    await page.locator(tap).click({ timeout: 10_000 });
   }
-  if (item.ready) await page.locator(item.ready).waitFor();
+  if (item.ready) await page.locator(item.ready).waitFor({ timeout: 10_000 });
   await settled(page, app.host);
 }
 

@@ -89,6 +89,7 @@ export const FIXED_COLOURS = {
   padOff: '#b4b4b4', // a pad that is not connected: dotted outline and number
   badge: '#e5484d', // news badge, red notices
   star: '#f5b62b', // a selected rating star
+  starLine: '#a36d00', // its outline, 3:1 or more on the dialog in every theme
   bodyFat: '#2ca6e0', // rating indicators and graph lines
   muscle: '#f29600',
   bmi: '#1d2087',

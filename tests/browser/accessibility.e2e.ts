@@ -61,7 +61,12 @@ const STATE_CASES: ScreenCase[] = [
     ready: '.control-resume-icon:not([hidden])',
     label: 'run paused',
   },
-  { screen: 'weight-management/index', tap: '#wm-settings-button', ready: '#wm-settings-panel.open', label: 'panel open' },
+  {
+    screen: 'weight-management/index',
+    tap: '#wm-settings-button',
+    ready: '#wm-settings-panel.open',
+    label: 'panel open',
+  },
   { screen: 'weight-management/index', tap: '.header-menu', ready: '#menu-drawer', label: 'drawer open' },
   { screen: 'weight-management/index', tap: '#buttonEditMenu', ready: '#inputDialog[open]', label: 'number dialog' },
   { screen: 'weight-management/index', tap: '#wm-day-rows tr', ready: '#editMenuDialog[open]', label: 'edit menu' },
@@ -93,8 +98,7 @@ const STATE_SET_UPS = [
 /** The colours and ratio axe found for a contrast failure, so that the message shows them. */
 function colours(checks: { data?: unknown }[]): string {
   const data = checks.find((check) => check.data && typeof check.data === 'object')?.data as
-    | { fgColor?: string; bgColor?: string; contrastRatio?: number }
-    | undefined;
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
   return data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
 }
 

@@ -170,15 +170,16 @@ export async function settled(page: Page, host?: { settled(): Promise<void> }): 
 }
 
 /**
- * Doubles every font size from the first moment of each page, as a phone's largest text setting
- * does to its web view (the text zoom), so the screens lay themselves out for it when they open.
+ * Enlarges every font size from the first moment of each page (by default doubles it), as a
+ * phone's large text setting does to its web view (the text zoom), so the screens lay themselves
+ * out for it when they open.
  */
-export async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function largeText(page: Page, percent = 200): Promise<void> {
+  await page.addInitScript((zoom) => {
     const apply = () => {
       const root = document.documentElement;
-      root.style.setProperty('text-size-adjust', '200%', 'important');
-      root.style.setProperty('-webkit-text-size-adjust', '200%', 'important');
+      root.style.setProperty('text-size-adjust', `${zoom}%`, 'important');
+      root.style.setProperty('-webkit-text-size-adjust', `${zoom}%`, 'important');
     };
     if (document.documentElement) apply();
     else
@@ -186,5 +187,5 @@ export async function largeText(page: Page): Promise<void> {
         document,
         { childList: true },
       );
-  });
+  }, percent);
 }

@@ -356,13 +356,20 @@ function showData(): void {
   const active = graph.getActiveDate() ?? activeDate;
   activeDate = active;
   const term = graph.getTerm();
-  byId('wm-active-date').textContent = activeDateText(active, term, {
+  const dateLine = activeDateText(active, term, {
     dateFormat: text('wm-date-format', '{year}/{month}/{day}'),
     weekFormat: text('wm-week-format', '({dayOfWeek})'),
     weekRangeFormat: text('wm-date-format-week', '{year1}/{month1}/{day1} - {year2}/{month2}/{day2}'),
     monthFormat: text('wm-date-format-month', '{year}/{month}'),
     weeks: text('wm-weeks', ''),
   });
+  // The weekday may go to a line of its own with large text: a break opportunity before it.
+  const weekday = dateLine.search(/[(（]/);
+  byId('wm-active-date').replaceChildren(
+    ...(weekday > 0
+      ? [dateLine.slice(0, weekday), document.createElement('wbr'), dateLine.slice(weekday)]
+      : [dateLine]),
+  );
   showValues(graph.getData(active));
   showDayList(term, active);
   describeGraph();

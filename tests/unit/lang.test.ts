@@ -62,6 +62,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'label-pad-mode-now': ['mode', 'n'],
   'label-pad-level-now': ['level', 'n'],
   'label-pad-state': ['n', 'state'],
+  'label-day-row': ['time', 'values'],
 };
 
 /** Every key of the tables but the Japanese-only two, in table order. */

@@ -341,4 +341,5 @@ export const strings: StringTable = {
   'label-pad-level-now': 'Pad {n}: level {level}',
   'label-pad-state': 'Pad {n}: {state}',
   'label-pairing-guidance': 'Pairing the pads',
+  'label-day-row': '{time}: {values}. Edit or remove',
 };

@@ -336,6 +336,7 @@ export const strings: StringTable = {
   'label-pad-level-now': 'パッド{n}：レベル{level}',
   'label-pad-state': 'パッド{n}：{state}',
   'label-pairing-guidance': 'パッドのペアリング',
+  'label-day-row': '{time}：{values}。編集・削除',
   'menu-product-velta': 'KALOVA VELTA UP',
   'menu-product-scale': 'KALOVA 体組成計',
 };

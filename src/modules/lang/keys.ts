@@ -355,6 +355,7 @@ export const LABEL_KEYS = [
   'label-pad-level-now',
   'label-pad-state',
   'label-pairing-guidance',
+  'label-day-row',
 ] as const;
 
 /** The two product entries of the drawer menu, translated in Japanese only. */

@@ -335,4 +335,5 @@ export const strings: StringTable = {
   'label-pad-level-now': '패드 {n}: 레벨 {level}',
   'label-pad-state': '패드 {n}: {state}',
   'label-pairing-guidance': '패드 페어링',
+  'label-day-row': '{time}: {values}. 편집 또는 삭제',
 };

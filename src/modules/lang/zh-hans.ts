@@ -328,4 +328,5 @@ export const strings: StringTable = {
   'label-pad-level-now': '贴片{n}：强度{level}',
   'label-pad-state': '贴片{n}：{state}',
   'label-pairing-guidance': '贴片配对',
+  'label-day-row': '{time}：{values}。编辑或删除',
 };

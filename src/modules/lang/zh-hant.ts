@@ -328,4 +328,5 @@ export const strings: StringTable = {
   'label-pad-level-now': '貼片{n}：強度{level}',
   'label-pad-state': '貼片{n}：{state}',
   'label-pairing-guidance': '貼片配對',
+  'label-day-row': '{time}：{values}。編輯或刪除',
 };

@@ -149,3 +149,42 @@ for (const theme of [1, 2, 3]) {
     expect(low).toEqual([]);
   });
 }
+
+/** The colours the weight screen's texts and indicators are named by, exactly, in every theme. */
+const NAMED = {
+  weightLabels: ['rgb(227, 0, 127)'],
+  bodyFatLabels: ['rgb(44, 166, 224)'],
+  muscleLabels: ['rgb(242, 150, 0)'],
+  bodyFat: ['#2ca6e0'],
+  skeletalMuscle: ['#f29600'],
+  bmi: ['#1d2087'],
+  visceralFat: ['#8dc21f'],
+};
+
+for (const theme of [1, 2, 3]) {
+  test(`theme ${theme}: the weight screen's axis labels and indicators in the colours they are named by`, async ({
+    app,
+  }) => {
+    const seen: Record<string, string[]> = {};
+    const note = async (what: string, selector: string, property: string) => {
+      seen[what] = await app.page
+        .locator(selector)
+        .evaluateAll(
+          (all, name) => [...new Set(all.map((e) => getComputedStyle(e).getPropertyValue(name).trim().toLowerCase()))],
+          property,
+        );
+    };
+    for (const [sub, left] of [
+      [1, 'bodyFatLabels'],
+      [2, 'muscleLabels'],
+    ] as const) {
+      await open(app, theme, { screen: 'weight-management/index', store: { GraphSubDataType: sub } });
+      await note('weightLabels', '#wm-axis-right .wm-axis-label', 'color');
+      await note(left, '#wm-axis-left .wm-axis-label', 'color');
+    }
+    // the lit cells' colour (the strongest group as it is, the lighter ones with white over it)
+    for (const name of ['bodyFat', 'skeletalMuscle', 'bmi', 'visceralFat'] as const)
+      await note(name, `[data-indicator="${name}"]`, '--indicator-colour');
+    expect(seen).toEqual(NAMED);
+  });
+}

@@ -125,6 +125,15 @@ function textFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    // The weight screen's round buttons keep their glyph inside their circle.
+    for (const picture of document.querySelectorAll<HTMLImageElement>('.wm-action img')) {
+      const control = picture.closest('button');
+      if (!control || !shown(picture) || !shown(control)) continue;
+      const [p, c] = [picture.getBoundingClientRect(), control.getBoundingClientRect()];
+      if (p.width < 1 || p.height < 1) continue;
+      if (p.left < c.left - 1 || p.top < c.top - 1 || p.right > c.right + 1 || p.bottom > c.bottom + 1)
+        faults.push(`the picture of ${describe(control)} lies outside it`);
+    }
     // A hint line in place of a placeholder is in its field's own font size, not enlarged again.
     for (const hint of document.querySelectorAll<HTMLElement>('.field-hint')) {
       const field = hint.nextElementSibling;

@@ -144,3 +144,39 @@ test('a record by keyboard: added through the number pad and the memo, found in 
   await expect(page.locator('#wm-day-list')).toBeHidden();
   await expect.poll(() => app.host.data.bodyData.bodyData_20240320_1015).toMatchObject({ weight: 0 });
 });
+
+test('a run by keyboard from the pad top: an exercise, its pad placement past the guidance, start and stop', async ({
+  app,
+}) => {
+  const page = app.page;
+  page.on('dialog', (dialog) => answerDialog(dialog, true));
+  app.host.pads.setScript({ tickMs: 2_000_000_000, paired: ['device1', 'device2'] });
+  app.host.pads.connectNow(['device1', 'device2']);
+  await app.open('kalova/index', { settings: { userAgent: 'kalova/en' }, store: { userProfile: PROFILE } });
+  const workouts = page.getByRole('button', { name: 'High-efficiency workout' });
+  await tabTo(page, workouts);
+  await page.keyboard.press('Enter');
+  await expect(workouts).toHaveAttribute('aria-expanded', 'true');
+  await pressAndExpect(app, page.getByRole('button', { name: 'Ab workout' }), 'exercise/explanation#0');
+  await pressAndExpect(app, page.getByRole('button', { name: 'Do this workout' }), 'exercise/position-to-paste#0');
+  // The pairing guidance holds the focus; Escape closes it and Next has the focus.
+  await expect(page.getByRole('dialog', { name: 'Pairing the pads' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeFocused();
+  const next = app.nextScreen();
+  await page.keyboard.press('Enter');
+  expect(await next).toMatch(/^kalova\/control#param=/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('velta controller');
+
+  const live = page.getByRole('status');
+  await tabTo(page, page.getByRole('button', { name: 'Start' }));
+  await page.keyboard.press('Enter');
+  await expect(live).toHaveText('Run started, 15:00 left');
+  await expect.poll(() => app.methods()).toContain('requestStart');
+  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: 'Stop' }));
+  await page.keyboard.press('Enter');
+  await expect(live).toHaveText('Run stopped');
+  await expect(page.getByRole('button', { name: 'Start' })).toBeFocused();
+  expect(app.methods()).toContain('requestStop');
+});

@@ -2,6 +2,7 @@ export type ThemeNumber = 1 | 2 | 3;
 export type RoleName =
   | 'accent'
   | 'accentStrong'
+  | 'accentText'
   | 'accentSoft'
   | 'background'
   | 'surface'
@@ -46,7 +47,5 @@ export const TEXT_SHADE_NAMES: readonly ('bodyFat' | 'muscle' | 'bmi' | 'viscera
 export const TEXT_SHADE_SHARES: Record<(typeof TEXT_SHADE_NAMES)[number], number>;
 export function mixColours(first: string, second: string, share: number): string;
 export function textShades(theme: ThemeNumber): Record<(typeof TEXT_SHADE_NAMES)[number], string>;
-export const GRAPH_TEXT_SHARES: Record<'bodyFat' | 'muscle', number>;
-export function graphTextShades(): Record<'bodyFat' | 'muscle', string>;
 export function luminance(hex: string): number;
 export function contrastRatio(a: string, b: string): number;

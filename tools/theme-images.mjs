@@ -14,7 +14,8 @@ import { dirname, join, relative, sep } from 'node:path';
 /** Role names, in the order the CSS lists them. */
 export const ROLE_NAMES = /** @type {const} */ ([
   'accent', // the theme's main colour; also the run-time ring of the pad control screen
-  'accentStrong', // icons and emphasis on light (theme 3: dark) surfaces
+  'accentStrong', // icons, controls and the strokes of large graphics, at 3:1 on the page and cards
+  'accentText', // small text in the accent, at 4.5:1 (theme 1 darker than its graphics' rose)
   'accentSoft', // pale fills behind illustrations, selected rows
   'background', // page background
   'surface', // cards, buttons, dialogs
@@ -32,7 +33,8 @@ export const ROLE_NAMES = /** @type {const} */ ([
 export const PALETTES = {
   1: {
     accent: '#efa7b3',
-    accentStrong: '#a3475f',
+    accentStrong: '#cf6279',
+    accentText: '#a3475f',
     accentSoft: '#fbe2e7',
     background: '#fff4f5',
     surface: '#fffafa',
@@ -48,6 +50,7 @@ export const PALETTES = {
   2: {
     accent: '#db2672',
     accentStrong: '#a3134f',
+    accentText: '#a3134f',
     accentSoft: '#fad3e3',
     background: '#fdf0f5',
     surface: '#fffafc',
@@ -63,6 +66,7 @@ export const PALETTES = {
   3: {
     accent: '#db2672',
     accentStrong: '#ff70a9',
+    accentText: '#ff70a9',
     accentSoft: '#4a2338',
     background: '#1d1a22',
     surface: '#29252f',
@@ -89,6 +93,7 @@ export const FIXED_COLOURS = {
   padOff: '#b4b4b4', // a pad that is not connected: dotted outline and number
   badge: '#e5484d', // news badge, red notices
   star: '#f5b62b', // a selected rating star
+  starLine: '#a36d00', // its outline, 3:1 or more on the dialog in every theme
   bodyFat: '#2ca6e0', // rating indicators and graph lines
   muscle: '#f29600',
   bmi: '#1d2087',
@@ -127,22 +132,6 @@ export function textShades(theme) {
     TEXT_SHADE_NAMES.map((name) => [
       name,
       mixColours(FIXED_COLOURS[name], PALETTES[theme].text, TEXT_SHADE_SHARES[name]),
-    ]),
-  );
-}
-
-/**
- * The graph is drawn on white in every theme: its axis labels, written in the colours of the lines
- * they scale, take a darker shade of them that reads on white (share of the colour, rest black).
- */
-export const GRAPH_TEXT_SHARES = { bodyFat: 0.7, muscle: 0.65 };
-
-/** The graph's text shades, by name. */
-export function graphTextShades() {
-  return Object.fromEntries(
-    Object.entries(GRAPH_TEXT_SHARES).map(([name, share]) => [
-      name,
-      mixColours(FIXED_COLOURS[name], FIXED_COLOURS.black, share),
     ]),
   );
 }
@@ -220,10 +209,7 @@ export function themeColorsCss() {
   });
   return [
     '/* Written by tools/derive-images.mjs from the palettes in tools/theme-images.mjs. Do not edit. */\n',
-    block(':root', {
-      ...FIXED_COLOURS,
-      ...Object.fromEntries(Object.entries(graphTextShades()).map(([name, hex]) => [`${name}OnWhite`, hex])),
-    }),
+    block(':root', FIXED_COLOURS),
     block(':root,\nbody.theme1', theme(1)),
     block('body.theme2', theme(2)),
     block('body.theme3', theme(3)),

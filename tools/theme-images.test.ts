@@ -9,7 +9,6 @@ import {
   PALETTES,
   ROLE_NAMES,
   contrastRatio,
-  graphTextShades,
   textShades,
   type RoleName,
   type ThemeNumber,
@@ -166,7 +165,7 @@ describe('contrast of the palette roles', () => {
   const TEXT_ON = {
     text: ['background', 'surface', 'accentSoft'],
     textSoft: ['background', 'surface', 'accentSoft'],
-    accentStrong: ['background', 'surface', 'accentSoft'],
+    accentText: ['background', 'surface', 'accentSoft'],
   } as const;
 
   it('computes WCAG ratios: black on white 21, a colour on itself 1, the grey of the guidelines 4.54', () => {
@@ -210,14 +209,15 @@ describe('contrast of the palette roles', () => {
     expect(shades.bodyFat).not.toBe(FIXED_COLOURS.bodyFat);
   });
 
-  it("gives the graph's axis labels shades of their lines that read on its white", () => {
-    const shades = graphTextShades();
-    expect(Object.keys(shades).sort()).toEqual(['bodyFat', 'muscle']);
-    for (const hex of Object.values(shades))
-      expect(contrastRatio(hex, FIXED_COLOURS.white)).toBeGreaterThanOrEqual(4.5);
-    expect(themeColorsCss()).toContain(`--body-fat-on-white: ${shades.bodyFat};`);
-    // The graph's Saturday labels, drawn on its canvas, take the same shade.
-    expect(SATURDAY_LABEL_COLOUR.toLowerCase()).toBe(shades.bodyFat);
+  it('keeps the colours the graph and its indicators are named by, Saturday labels included', () => {
+    expect([FIXED_COLOURS.bodyFat, FIXED_COLOURS.muscle, FIXED_COLOURS.bmi, FIXED_COLOURS.visceralFat]).toEqual([
+      '#2ca6e0',
+      '#f29600',
+      '#1d2087',
+      '#8dc21f',
+    ]);
+    expect(SATURDAY_LABEL_COLOUR.toLowerCase()).toBe(FIXED_COLOURS.bodyFat);
+    expect(themeColorsCss()).toContain(`--body-fat: ${FIXED_COLOURS.bodyFat};`);
   });
 
   it('keeps the colours the graph and the ring are known by', () => {

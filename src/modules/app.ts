@@ -5,6 +5,7 @@
 import { dayStartAfter, weekStartOf } from './calendar';
 import { pad2, escapeMarkup } from './helpers';
 import './app.css';
+import './text-zoom';
 import { kalova } from './kalova';
 
 export { goTo, goToAddress, screenUrl, currentAddress, currentScreen } from './screens';

@@ -2,6 +2,8 @@
 // large text a long placeholder no longer fits; its text then shows as a wrapping hint line above the
 // field instead, and the field keeps an empty placeholder. At the normal text size nothing changes.
 
+import { textZoom } from './text-zoom';
+
 const HINT_CLASS = 'field-hint';
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
@@ -56,10 +58,15 @@ export function fitPlaceholders(root: ParentNode = document): void {
     Object.assign((hint as HTMLElement).style, {
       display: 'block',
       margin: '0 0 4px',
-      font: style.font,
+      fontFamily: style.fontFamily,
+      fontStyle: style.fontStyle,
+      fontWeight: style.fontWeight,
+      // the field's size before the text zoom, which enlarges the hint's own size as it did the field's
+      fontSize: `${parseFloat(style.fontSize) / textZoom()}px`,
       lineHeight: '1.3',
       color: shade || style.color,
-      overflowWrap: 'anywhere',
+      // a word breaks inside only when it is wider than the whole line
+      overflowWrap: 'break-word',
     });
     hint.textContent = text;
     field.placeholder = '';

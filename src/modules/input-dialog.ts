@@ -226,6 +226,18 @@ function findParts(): DialogParts {
   }
   dialog.querySelector('.input-dialog-close')?.addEventListener('click', () => inputDialogInstance?.close());
   dialog.querySelector('.input-dialog-ok')?.addEventListener('click', () => inputDialogInstance?.onTappedOK());
+  // A keyboard types into the pad: digits and the point press their keys, Backspace and Delete
+  // the delete key, each as a tap does (a key the pad has disabled takes nothing). The time field
+  // keeps its own typing.
+  dialog.addEventListener('keydown', (event) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if ((event.target as Element | null)?.closest('input[type="time"]')) return;
+    const name = event.key === ',' ? '.' : event.key === 'Backspace' || event.key === 'Delete' ? '×' : event.key;
+    const key = found.keys.find((each) => each.dataset.key === name);
+    if (!key) return;
+    event.preventDefault();
+    if (!key.disabled) inputDialogInstance?.onInput(name);
+  });
   parts = found;
   return found;
 }

@@ -29,6 +29,7 @@ import { kalova, logEventId } from './kalova';
 import { currentAddress, goTo, type ScreenPath } from './screens';
 import { saveStored } from './stored-values';
 import { OUTSIDE_ADDRESSES, manualAddress } from './outside-addresses';
+import { holdFocus, type HeldFocus } from './overlay-focus';
 
 /** Time between the host's news badge report and the badges changing. */
 export const NEWS_BADGE_DELAY_MS = 100;
@@ -70,6 +71,10 @@ interface MenuState {
   dialog: HTMLDialogElement | null;
   versionLine: HTMLElement | null;
   options: MenuOptions;
+  /** While the drawer is open: the page behind it inert, the focus in it. */
+  held: HeldFocus | null;
+  /** What had the focus when the drawer opened (the menu icon, mostly); it gets it back. */
+  opener: HTMLElement | null;
 }
 
 let state: MenuState | null = null;
@@ -114,6 +119,16 @@ export function openMenu(): void {
   drawer.classList.add('open');
   document.body.classList.add(OPEN_CLASS);
   state.menuIcon?.setAttribute('aria-expanded', 'true');
+  const active = document.activeElement;
+  state.opener = active instanceof HTMLElement && active !== document.body ? active : state.menuIcon;
+  // the first entry takes the focus; the version dialog and the scrim stay live beside the drawer
+  state.held = holdFocus(drawer, {
+    keep: [state.scrim, state.dialog],
+    first: drawer.querySelector<HTMLElement>('.menu-list .menu-row'),
+    onEscape: () => {
+      if (!state?.dialog?.open) closeMenu();
+    },
+  });
   if (state.options.returnFragment !== undefined) setPageFragment(state.options.returnFragment);
   state.options.onOpen?.();
 }
@@ -121,6 +136,9 @@ export function openMenu(): void {
 export function closeMenu(): void {
   if (!state || !isMenuOpen()) return;
   state.drawer.classList.remove('open');
+  // the focus leaves the drawer before it turns inert
+  state.held?.release(state.opener ?? state.menuIcon);
+  state.held = null;
   state.drawer.inert = true;
   document.body.classList.remove(OPEN_CLASS);
   state.menuIcon?.setAttribute('aria-expanded', 'false');
@@ -222,6 +240,8 @@ export function initMenu(options: MenuOptions = {}): void {
     dialog: dialog instanceof HTMLDialogElement ? dialog : null,
     versionLine: dialog?.querySelector<HTMLElement>('.menu-version-line') ?? null,
     options,
+    held: null,
+    opener: null,
   };
 
   for (const badge of headerBadges()) badge.hidden = true;

@@ -20,6 +20,7 @@ import { setMarkup } from './app';
 import { translate } from './translator';
 import { getStored, saveStored, toNumber } from './stored-values';
 import { OUTSIDE_ADDRESSES } from './outside-addresses';
+import { focusableIn } from './overlay-focus';
 import './request-review.css';
 
 /** The dialog may be asked for only this long after the first use (14 days), and not at that moment itself. */
@@ -164,8 +165,23 @@ function close(id: string): void {
   dialog.close();
 }
 
+/** What had the focus when the request opened: it gets it back when the request is over. */
+let returnFocus: HTMLElement | null = null;
+
+/** The request is over: the focus goes back where it was, or to the screen's first control. */
+function giveFocusBack(): void {
+  const target =
+    returnFocus?.isConnected && !returnFocus.closest('dialog')
+      ? returnFocus
+      : focusableIn(document.querySelector('main') ?? document)[0];
+  returnFocus = null;
+  target?.focus({ preventScroll: true });
+}
+
 /** Sets the store name of the platform, then opens stage 1. */
 export function showRequestReviewDialog(): void {
+  const active = document.activeElement;
+  returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
   const { nameKey } = storeOf(kalova.getDeviceOS());
   storeName = translate.getString(nameKey) ?? (nameKey === 'review-store-name-ios' ? 'App Store' : 'Google Play');
   fillStoreName();
@@ -179,23 +195,26 @@ function onTapUseful(): void {
     // The texts again: a string table that loaded after the request would have put the placeholder back.
     fillStoreName();
     open(STAGE2_ID);
-  }
+  } else giveFocusBack();
 }
 
 function onTapNotUseful(): void {
   logReview('EvaluateNo');
   close(STAGE1_ID);
+  giveFocusBack();
 }
 
 function onTapReview(): void {
   logReview('ReviewMarketYes');
   close(STAGE2_ID);
+  giveFocusBack();
   kalova.openURL(storeOf(kalova.getDeviceOS()).address);
 }
 
 function onTapNoComment(): void {
   logReview('ReviewMarketNo');
   close(STAGE2_ID);
+  giveFocusBack();
 }
 
 /** Attaches the stars and buttons of the dialog on the page and selects star 1. */

@@ -37,8 +37,8 @@ const LABEL_ROOM_ABOVE = 1;
 const LABEL_ROOM_BELOW = 0.25;
 export const DATE_LABEL_COLOUR = '#040000';
 export const SUNDAY_LABEL_COLOUR = '#E50012';
-/** The body fat blue (#2CA6E0) in the darker shade that reads on the graph's white, as its axis labels. */
-export const SATURDAY_LABEL_COLOUR = '#1F749D';
+/** Saturdays in the day term: the body fat blue, as it stands. */
+export const SATURDAY_LABEL_COLOUR = '#2CA6E0';
 export const ACTIVE_DOT_COLOUR = '#E3007F';
 export const ACTIVE_DOT_RADIUS = 2;
 export const POINT_RADIUS = 3;

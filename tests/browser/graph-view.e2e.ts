@@ -13,7 +13,7 @@ const SKELETAL_MUSCLE = '#f29600';
 const ACTIVE_DOT = '#e3007f';
 const LABEL = '#040000';
 const SUNDAY = '#e50012';
-const SATURDAY = '#1f749d';
+const SATURDAY = '#2ca6e0';
 
 interface Label {
   text: string;

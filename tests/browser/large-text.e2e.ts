@@ -1,7 +1,7 @@
 /**
- * Large text: every screen at 375 × 667 with every font size doubled (as a phone's largest text
- * setting does to a web view), in English and Japanese: no text cut off by its box, no text over
- * another control, and no sideways scroll of the page.
+ * Large text: every screen with every font size doubled and tripled (as a phone's large text
+ * settings do to a web view), at 375 × 667 and 320 × 568, in English and Japanese: no text cut off
+ * by its box, no text over another control, no word broken inside, and no sideways scroll.
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -66,6 +66,33 @@ function textFaults(page: Page): Promise<string[]> {
       // A one-line preview that ends in an ellipsis (the day list's memo) is cut on purpose.
       const ownerStyle = getComputedStyle(owner);
       const preview = ownerStyle.textOverflow === 'ellipsis' && ownerStyle.overflowX !== 'visible';
+      // A word of letters broken inside (its letters on two lines) where the run of text it stands
+      // in, up to the next blank or hyphen (the places a browser may break), would have fitted on a
+      // line of its own. Japanese, Chinese and Korean break between any two characters.
+      for (const run of text.matchAll(/[^\s-]*[A-Za-z\u00c0-\u024f]{2,}[^\s-]*-?/g)) {
+        const start = (node.textContent ?? '').indexOf(text) + (run.index ?? 0);
+        const rectsOf = (from: number, to: number) => {
+          const part = document.createRange();
+          part.setStart(node, from);
+          part.setEnd(node, to);
+          return [...part.getClientRects()].filter((r) => r.width >= 1);
+        };
+        const lineWidth = owner.clientWidth - parseFloat(ownerStyle.paddingLeft) - parseFloat(ownerStyle.paddingRight);
+        const runWidth = rectsOf(start, start + run[0].length).reduce((sum, r) => sum + r.width, 0);
+        const broken = [...run[0].matchAll(/[A-Za-z\u00c0-\u024f]{2,}/g)].find(
+          (word) =>
+            new Set(
+              rectsOf(start + (word.index ?? 0), start + (word.index ?? 0) + word[0].length).map((r) =>
+                Math.round(r.top),
+              ),
+            ).size > 1,
+        );
+        if (broken && runWidth <= lineWidth) {
+          const key = `"${broken[0]}" broken inside: ${describe(owner)}`;
+          if (!seen.has(key)) faults.push(key);
+          seen.add(key);
+        }
+      }
       for (const line of range.getClientRects()) {
         const rect = preview ? intersect(line, owner.getBoundingClientRect()) : line;
         if (rect.right - rect.left < 1 || rect.bottom - rect.top < 1) continue;
@@ -98,6 +125,22 @@ function textFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    // The weight screen's round buttons keep their glyph inside their circle.
+    for (const picture of document.querySelectorAll<HTMLImageElement>('.wm-action img')) {
+      const control = picture.closest('button');
+      if (!control || !shown(picture) || !shown(control)) continue;
+      const [p, c] = [picture.getBoundingClientRect(), control.getBoundingClientRect()];
+      if (p.width < 1 || p.height < 1) continue;
+      if (p.left < c.left - 1 || p.top < c.top - 1 || p.right > c.right + 1 || p.bottom > c.bottom + 1)
+        faults.push(`the picture of ${describe(control)} lies outside it`);
+    }
+    // A hint line in place of a placeholder is in its field's own font size, not enlarged again.
+    for (const hint of document.querySelectorAll<HTMLElement>('.field-hint')) {
+      const field = hint.nextElementSibling;
+      if (!field || !shown(field)) continue;
+      const [own, fields] = [getComputedStyle(hint).fontSize, getComputedStyle(field).fontSize];
+      if (own !== fields) faults.push(`hint "${hint.textContent?.slice(0, 30)}" is ${own}, its field ${fields}`);
+    }
     // A placeholder is drawn inside its field's content box and cut at its edge: its text, in the
     // field's own font, must fit that box.
     const measure = document.createElement('canvas').getContext('2d');
@@ -126,20 +169,35 @@ function textFaults(page: Page): Promise<string[]> {
   });
 }
 
-for (const lang of ['en', 'ja'] as const) {
-  test(`${lang}: no text cut off or over a control at double font size, no sideways scroll`, async ({ app }) => {
-    test.setTimeout(SCREEN_CASES.length * 6000);
-    const found: Record<string, string[]> = {};
-    await largeText(app.page);
-    for (const item of SCREEN_CASES) {
-      await openScreen(app, 1, lang, item);
-      // The text is twice its size: the test's own check that the zoom took hold.
-      expect(await app.page.locator('body').evaluate((body) => getComputedStyle(body).fontSize)).toBe('32px');
-      const faults = await textFaults(app.page);
-      if (faults.length) found[caseName(item)] = faults;
-    }
-    expect(found).toEqual({});
-  });
+/** Text zoom and phone width: the largest texts phones offer, on the narrowest and the common phone. */
+const SIZES = [
+  [200, 375],
+  [200, 320],
+  [300, 375],
+  [300, 320],
+] as const;
+
+for (const [zoom, width] of SIZES) {
+  for (const lang of ['en', 'ja'] as const) {
+    test(`${lang}, text at ${zoom} %, ${width} px wide: no text cut off or over a control, no sideways scroll`, async ({
+      app,
+    }) => {
+      test.setTimeout(SCREEN_CASES.length * 6000);
+      const found: Record<string, string[]> = {};
+      await app.page.setViewportSize({ width, height: width === 320 ? 568 : 667 });
+      await largeText(app.page, zoom);
+      for (const item of SCREEN_CASES) {
+        await openScreen(app, 1, lang, item);
+        // The text is enlarged: the test's own check that the zoom took hold.
+        expect(await app.page.locator('body').evaluate((body) => getComputedStyle(body).fontSize)).toBe(
+          `${(16 * zoom) / 100}px`,
+        );
+        const faults = await textFaults(app.page);
+        if (faults.length) found[caseName(item)] = faults;
+      }
+      expect(found).toEqual({});
+    });
+  }
 }
 
 test('a placeholder too long for its field at double font size shows as a hint above it, the field keeps its name', async ({

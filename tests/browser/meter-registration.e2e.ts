@@ -204,7 +204,8 @@ test.describe('Wi-Fi screen', () => {
     await app.open('setting/easylink', { ...en, query: `${DEVICE}&ref=setting` });
     await expect(app.page.locator('.easylink-ssid')).toHaveText('<i>Home & Co</i>');
     await expect(app.page.locator('.easylink-ssid i')).toHaveCount(0);
-    await expect(app.page.locator('.easylink-next')).toHaveCSS('opacity', '1');
+    await expect(app.page.locator('.easylink-next')).not.toHaveClass(/\bfaded\b/);
+    await expect(app.page.locator('.easylink-next')).toHaveAttribute('aria-disabled', 'false');
     expect(app.methods().filter((m) => m === 'checkLocationPermission' || m === 'getWifiStatus')).toEqual([
       'checkLocationPermission',
       'getWifiStatus',
@@ -220,8 +221,11 @@ test.describe('Wi-Fi screen', () => {
     scriptMeter(app.host.data, { wifi: { wifi: false, ssid: '' } });
     await app.open('setting/easylink', { ...en, query: DEVICE });
     await expect(app.page.locator('.easylink-ssid')).toHaveText('You are not connected to Wi-Fi');
-    await expect(app.page.locator('.easylink-next')).toHaveCSS('opacity', '0.5');
-    await app.page.locator('.easylink-next').click();
+    // faded, and marked as not usable yet for assistive technology; a tap still says why
+    await expect(app.page.locator('.easylink-next')).toHaveClass(/\bfaded\b/);
+    await expect(app.page.locator('.easylink-next')).toHaveAttribute('aria-disabled', 'true');
+    // Playwright waits for a control marked disabled to be enabled; a person can tap it all the same
+    await app.page.locator('.easylink-next').click({ force: true });
     await expect.poll(() => seen).toEqual([{ type: 'alert', message: 'You need to connect to Wi-Fi' }]);
     expect(app.address()).toBe(`setting/easylink?${DEVICE}`);
   });

@@ -21,6 +21,12 @@ export interface ScreenCase {
   tap?: string;
   /** What the state after the tap is called, beside the screen's address. */
   label?: string;
+  /** Host store values over the sample store (an account, a first use long ago). */
+  store?: Record<string, unknown>;
+  /** Further taps after `tap`, in order, each once the screen has settled. */
+  taps?: string[];
+  /** Sets the simulated host up before the screen opens, after the pads (a meter's Wi-Fi off, a run paused). */
+  host?: (app: App) => void;
 }
 
 /** The name of a case in a table of results: its address, and its state after a tap. */
@@ -97,28 +103,32 @@ export async function openScreen(app: App, theme: number, lang: string, item: Sc
   await page.unroute('**/*.html*', holdOthers).catch(() => {});
   holding.set(page, target);
   await page.route('**/*.html*', holdOthers);
+  // The same page with another fragment would only move within the open document.
+  if (page.url().includes(`/${target}`)) await page.goto('about:blank');
   app.host.pads.reset();
   if (item.pads) {
     app.host.pads.setScript({ tickMs: 2_000_000_000, paired: ['device1', 'device2'] });
     app.host.pads.connectNow(['device1', 'device2']);
   }
+  item.host?.(app);
   await app.open(item.screen, {
     settings: { userAgent: `kalova/${lang}` },
     store: sampleStore({
       themeSetting: theme,
       ...WEIGHT_GRAPH_SETTINGS,
       bodyCompositionMeter: { model: 'BXB01', userNo: 1 },
+      ...item.store,
     }),
     bodyData: sampleBodyData() as never,
     query: item.query,
     fragment: item.fragment,
   });
   await app.host.settled();
-  if (item.tap) {
+  for (const tap of [...(item.tap ? [item.tap] : []), ...(item.taps ?? [])]) {
     await settled(page, app.host);
-    await page.locator(item.tap).click();
+    await page.locator(tap).click({ timeout: 10_000 });
   }
-  if (item.ready) await page.locator(item.ready).waitFor();
+  if (item.ready) await page.locator(item.ready).waitFor({ timeout: 10_000 });
   await settled(page, app.host);
 }
 
@@ -160,15 +170,16 @@ export async function settled(page: Page, host?: { settled(): Promise<void> }): 
 }
 
 /**
- * Doubles every font size from the first moment of each page, as a phone's largest text setting
- * does to its web view (the text zoom), so the screens lay themselves out for it when they open.
+ * Enlarges every font size from the first moment of each page (by default doubles it), as a
+ * phone's large text setting does to its web view (the text zoom), so the screens lay themselves
+ * out for it when they open.
  */
-export async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function largeText(page: Page, percent = 200): Promise<void> {
+  await page.addInitScript((zoom) => {
     const apply = () => {
       const root = document.documentElement;
-      root.style.setProperty('text-size-adjust', '200%', 'important');
-      root.style.setProperty('-webkit-text-size-adjust', '200%', 'important');
+      root.style.setProperty('text-size-adjust', `${zoom}%`, 'important');
+      root.style.setProperty('-webkit-text-size-adjust', `${zoom}%`, 'important');
     };
     if (document.documentElement) apply();
     else
@@ -176,5 +187,5 @@ export async function largeText(page: Page): Promise<void> {
         document,
         { childList: true },
       );
-  });
+  }, percent);
 }

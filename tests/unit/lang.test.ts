@@ -55,6 +55,14 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'label-graph-day': ['range', 'value'],
   'label-graph-week': ['range', 'value'],
   'label-graph-month': ['range', 'value'],
+  'label-time-left': ['time'],
+  'label-run-started': ['time'],
+  'label-run-paused': ['time'],
+  'label-run-resumed': ['time'],
+  'label-pad-mode-now': ['mode', 'n'],
+  'label-pad-level-now': ['level', 'n'],
+  'label-pad-state': ['n', 'state'],
+  'label-day-row': ['time', 'values'],
 };
 
 /** Every key of the tables but the Japanese-only two, in table order. */

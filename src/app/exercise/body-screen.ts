@@ -7,6 +7,7 @@ import { getStored, saveStored } from '../../modules/stored-values';
 import { BODY_PICTURE_HEIGHT, BODY_PICTURE_WIDTH, PadConnectionMonitor } from '../../modules/body-parts';
 import type { PadId } from '../../modules/protocol';
 import { fixContentMainHeight } from '../../modules/app';
+import { focusableIn, holdFocus, type HeldFocus } from '../../modules/overlay-focus';
 
 /** How long the pictures and the notice take to fade in once they are sized. */
 export const PICTURE_FADE_MS = 100;
@@ -137,21 +138,39 @@ function liftIcons(overlay: HTMLElement): void {
   body.style.marginTop = `${iconsBottom + window.innerWidth * GUIDANCE_EXTRA_SHARE - contentTop}px`;
 }
 
+/** While the guidance shows: the page behind it inert, the focus on it. */
+let guidanceFocus: HeldFocus | null = null;
+
 function closeGuidance(overlay: HTMLElement, flag: GuidanceFlag): void {
   if (overlay.hidden) return;
   overlay.hidden = true;
   document.querySelector('.pad-icons')?.classList.remove('lifted');
+  guidanceFocus?.release();
+  guidanceFocus = null;
+  // the focus goes on to the screen's first control: the pad icon being placed, or Next
+  const main = document.querySelector('main');
+  const footer = document.querySelector('footer');
+  (focusableIn(main ?? document)[0] ?? (footer && focusableIn(footer)[0]))?.focus({ preventScroll: true });
   saveStored(flag, true);
 }
 
-/** Shows the guidance overlay unless the screen's flag says it was closed before; a tap anywhere closes it. */
+/**
+ * Shows the guidance overlay unless the screen's flag says it was closed before. It is a dialog
+ * that holds the focus; a tap anywhere, Enter, Space or Escape closes it.
+ */
 export function setUpGuidance(flag: GuidanceFlag): void {
   const overlay = document.querySelector<HTMLElement>('.guidance');
   if (!overlay) return;
   overlay.addEventListener('click', () => closeGuidance(overlay, flag));
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    closeGuidance(overlay, flag);
+  });
   getStored(flag, (shown) => {
     if (shown) return;
     overlay.hidden = false;
     liftIcons(overlay);
+    guidanceFocus = holdFocus(overlay, { first: overlay, onEscape: () => closeGuidance(overlay, flag) });
   });
 }

@@ -19,6 +19,7 @@ import {
 } from '../../modules/common';
 import { KalovaAutoSetting } from '../../modules/auto-setting';
 import { parseRecord, readLocal, writeLocal } from '../../modules/stored-values';
+import { announce } from '../../modules/live-region';
 import type { PadEntry, PadId, PadNotice, StatusRecord } from '../../modules/protocol';
 import {
   LEVEL_MAX,
@@ -110,6 +111,14 @@ const levelReference: Record<PadId, number> = { device1: 0, device2: 0 };
 let timerAreaHeight: number | null = null;
 let stopFadeTimer: ReturnType<typeof setTimeout> | undefined;
 let searchPending = false;
+/** What the live region last knew of each pad (connection, mode, level), once the first status is in. */
+let heardPads: Record<PadId, PadHeard> | null = null;
+
+interface PadHeard {
+  connected: boolean;
+  mode: string;
+  level: number;
+}
 
 const fragment = location.hash;
 const restoreFragment = fragment === '#restore';
@@ -128,6 +137,45 @@ function draw(): void {
   const list = $<HTMLSelectElement>('.control-timer-list');
   const entry = TIMER_ENTRIES.indexOf(`${String(pads.device1.time).padStart(2, '0')}:00`);
   if (entry >= 0) list.selectedIndex = entry;
+  announcePads();
+}
+
+/**
+ * Says what changed of a pad since the last draw: its connection, else its mode and level, from a
+ * tap, a key, a pan, the automatic modes or the host's status alike. Before the first status
+ * nothing is said: the screen's first picture is no change.
+ */
+function announcePads(): void {
+  if (!heardPads) return;
+  const said: string[] = [];
+  for (const [index, id] of PAD_ORDER.entries()) {
+    const pad = pads[id];
+    const before = heardPads[id];
+    const n = index + 1;
+    if (before.connected !== pad.connected) {
+      const state = translate.getString(pad.connected ? 'connected' : 'disconnected') ?? '';
+      said.push(translate.label('label-pad-state', { n, state }) ?? '');
+      continue;
+    }
+    if (!pad.connected) continue;
+    if (before.mode !== pad.mode && pad.mode !== NO_MODE)
+      said.push(translate.label('label-pad-mode-now', { n, mode: pad.mode.toUpperCase() }) ?? '');
+    if (before.level !== pad.level && pad.level > 0)
+      said.push(translate.label('label-pad-level-now', { n, level: Math.trunc(pad.level) }) ?? '');
+  }
+  heardPads = padsHeard();
+  announce(said.filter(Boolean).join(' / '));
+}
+
+function padsHeard(): Record<PadId, PadHeard> {
+  const heard = {} as Record<PadId, PadHeard>;
+  for (const id of PAD_ORDER) heard[id] = { connected: pads[id].connected, mode: pads[id].mode, level: pads[id].level };
+  return heard;
+}
+
+/** Says a change of the run (started, paused, resumed) with the time left, or that it stopped. */
+function announceRun(key: 'label-run-started' | 'label-run-paused' | 'label-run-resumed' | 'label-run-stopped'): void {
+  announce(translate.label(key, { time: remainingTimeText(runTime.settingMsec, runTime.elapsedMsec) }) ?? '');
 }
 
 function drawPad(id: PadId): void {
@@ -323,11 +371,13 @@ function start(minutes: number, restore: boolean): void {
   drawRing();
   showIcons();
   setTimerArea(false, !restore);
+  if (!restore) announceRun('label-run-started');
 }
 
 function pause(): void {
   runningStatus = RUNNING_STATUS.pause;
   showIcons();
+  announceRun('label-run-paused');
   kalova.pause();
   writeLocal('elapsedMsec', runTime.elapsedMsec);
   writeLocal('device1Status', JSON.stringify(padSetting(pads.device1)));
@@ -338,12 +388,14 @@ function resume(): void {
   runningStatus = RUNNING_STATUS.running;
   sendBothPads();
   showIcons();
+  announceRun('label-run-resumed');
 }
 
 function stop(sendStopCommand: boolean): void {
   runningStatus = RUNNING_STATUS.stop;
   setTimerArea(true, true);
   showIcons();
+  announceRun('label-run-stopped');
   writeLocal('settingMin', 0);
   if (sendStopCommand) kalova.stop();
 }
@@ -355,9 +407,13 @@ function showIcons(): void {
   $('.control-pause-icon').hidden = !running;
   $('.control-resume-icon').hidden = !paused;
   $('.control-remaining').hidden = !(running || paused);
+  // the time left is the button's description while a run is going or paused, and a timer of its own
+  $('.control-time-left').hidden = !(running || paused);
   const startPause = $('.control-start-pause');
   startPause.setAttribute('data-translation-label', running ? 'label-pause' : paused ? 'label-resume' : 'label-start');
   translate.applyLabel(startPause);
+  if (running || paused) startPause.setAttribute('aria-describedby', 'controlTimeLeft');
+  else startPause.removeAttribute('aria-describedby');
   writeRemaining();
   const stopButton = $('.control-stop');
   clearTimeout(stopFadeTimer);
@@ -376,7 +432,9 @@ function showIcons(): void {
 }
 
 function writeRemaining(): void {
-  $('.control-remaining').textContent = remainingTimeText(runTime.settingMsec, runTime.elapsedMsec);
+  const time = remainingTimeText(runTime.settingMsec, runTime.elapsedMsec);
+  $('.control-remaining').textContent = time;
+  $('.control-time-left').textContent = translate.label('label-time-left', { time }) ?? time;
 }
 
 function drawRing(): void {
@@ -459,6 +517,13 @@ function goToSearchSoon(): void {
 }
 
 function onNotifyDeviceStatus(status: StatusRecord): void {
+  const first = !restored;
+  applyStatus(status);
+  // what the first status (and a run picked up from it) shows is where the live region starts
+  if (first) heardPads = padsHeard();
+}
+
+function applyStatus(status: StatusRecord): void {
   const devices: unknown[] = Array.isArray(status?.devices) ? status.devices : [];
   for (const entry of devices) {
     if (entry === null || typeof entry !== 'object') continue;
@@ -601,7 +666,12 @@ onPageReady(() => {
   });
   $('.control-start-pause').addEventListener('click', onTapStartPause);
   $('.control-stop').addEventListener('click', () => {
-    if (runningStatus === RUNNING_STATUS.running) stop(true);
+    if (runningStatus !== RUNNING_STATUS.running) return;
+    const stopButton = $('.control-stop');
+    const hadFocus = document.activeElement === stopButton;
+    stop(true);
+    // the stop button fades away: a keyboard or screen reader stays on the button that starts again
+    if (hadFocus) $('.control-start-pause').focus();
   });
   $('.header-back').addEventListener('click', onBack);
   draw();

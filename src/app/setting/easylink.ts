@@ -74,6 +74,8 @@ function notifyWifiStatus(status: WifiStatus): void {
     showNoWifi();
   }
   nextButton()?.classList.toggle('faded', !connected);
+  // still tappable (a tap says to connect to Wi-Fi), but not usable yet
+  nextButton()?.setAttribute('aria-disabled', String(!connected));
 }
 (window as unknown as { notifyWifiStatus: typeof notifyWifiStatus }).notifyWifiStatus = notifyWifiStatus;
 

@@ -24,6 +24,8 @@ import { InputDialog, InputDialogInputMode } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength } from '../../modules/input-memo-dialog';
 import { getStored, getStoredValues, saveStored, type UserInfo, type UserProfile } from '../../modules/stored-values';
 import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/menu';
+import { holdFocus, type HeldFocus } from '../../modules/overlay-focus';
+import { announce } from '../../modules/live-region';
 import { BodyDataManager, type BodyData } from '../../modules/body-data-manager';
 import {
   DataTerm,
@@ -192,6 +194,7 @@ function onReady(): void {
     if (!settingsPanelOpen) openMenu();
   });
   setUpSettingsPanel();
+  byId('graph-wrap').addEventListener('keydown', onGraphKey);
   byId('wm-sync-button').addEventListener('click', onWholeHistory(onTapSync));
   byId('buttonEditMenu').addEventListener('click', onWholeHistory(onTappedEditMenuButton));
   byId('wm-cell-target').addEventListener('click', onTapGoalWeight);
@@ -355,13 +358,20 @@ function showData(): void {
   const active = graph.getActiveDate() ?? activeDate;
   activeDate = active;
   const term = graph.getTerm();
-  byId('wm-active-date').textContent = activeDateText(active, term, {
+  const dateLine = activeDateText(active, term, {
     dateFormat: text('wm-date-format', '{year}/{month}/{day}'),
     weekFormat: text('wm-week-format', '({dayOfWeek})'),
     weekRangeFormat: text('wm-date-format-week', '{year1}/{month1}/{day1} - {year2}/{month2}/{day2}'),
     monthFormat: text('wm-date-format-month', '{year}/{month}'),
     weeks: text('wm-weeks', ''),
   });
+  // The weekday may go to a line of its own with large text: a break opportunity before it.
+  const weekday = dateLine.search(/[(（]/);
+  byId('wm-active-date').replaceChildren(
+    ...(weekday > 0
+      ? [dateLine.slice(0, weekday), document.createElement('wbr'), dateLine.slice(weekday)]
+      : [dateLine]),
+  );
   showValues(graph.getData(active));
   showDayList(term, active);
   describeGraph();
@@ -469,16 +479,61 @@ function showDayList(term: number, day: Date): void {
       });
       const arrow = document.createElement('td');
       arrow.className = 'wm-col-arrow';
+      // The row's arrow is a button: a keyboard and a screen reader reach the record by it, named
+      // with the row's values; its click opens the edit menu as a tap on the row does.
+      const open = document.createElement('button');
+      open.type = 'button';
+      open.className = 'wm-row-button';
+      const values = [row.weightText, row.bodyFatText, row.memo].filter(Boolean).join(', ');
+      open.setAttribute(
+        'aria-label',
+        translate.label('label-day-row', { time: row.timeText, values }) ?? `${row.timeText}: ${values}`,
+      );
       const img = document.createElement('img');
       img.alt = '';
       // the rows come and go after the page was dressed: the arrow takes the theme's own picture
       whenThemed((theme) => (img.src = themedAddress('../images/common/arrow_right.svg', theme)));
-      arrow.append(img);
+      open.append(img);
+      arrow.append(open);
       tr.append(...cells, arrow);
       return tr;
     }),
   );
   list.hidden = rows.length === 0;
+}
+
+// ---- the graph by keyboard ---------------------------------------------------------------
+
+/**
+ * The left and right arrows on the graph pick the slot before or after the chosen one, as a tap
+ * on it does (a future slot is not picked), bring it into view, and say the date and its weight.
+ */
+function onGraphKey(event: KeyboardEvent): void {
+  if (!graph || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
+  event.preventDefault();
+  const before = graph.getActiveDate() ?? activeDate;
+  const forward = event.key === 'ArrowRight';
+  graph.onChangedActiveDate({ date: graph.advanceDate(before, graph.getTerm(), forward) });
+  const now = graph.getActiveDate();
+  if (!now || now.getTime() === before.getTime()) return;
+  scrollSlotIntoView(graph, now);
+  const weight = byId('wm-weight').textContent ?? '';
+  announce(`${byId('wm-active-date').textContent ?? ''}: ${weight === '---' ? weight : `${weight} kg`}`);
+}
+
+/** Scrolls the graph so that the slot of `date` is on screen (its view's slots are of one width). */
+function scrollSlotIntoView(shown: WeightManagementGraph, date: Date): void {
+  const view = shown.views.find((each) => each.getFirstDate() <= date && date <= each.getLastDate());
+  if (!view) return;
+  const perView = shown.getNumOfDataPerView();
+  const slot = (view.getRight() - view.getLeft()) / perView;
+  let index = 0;
+  for (let at = view.getFirstDate(); at < date && index < perView; index++)
+    at = shown.advanceDate(at, shown.getTerm(), true);
+  const left = view.getLeft() + index * slot;
+  const wrap = byId('graph-wrap');
+  if (left < wrap.scrollLeft) wrap.scrollLeft = left;
+  else if (left + slot > wrap.scrollLeft + wrap.clientWidth) wrap.scrollLeft = left + slot - wrap.clientWidth;
 }
 
 // ---- the settings panel ------------------------------------------------------------------
@@ -507,6 +562,9 @@ function showDayTermParts(shown: boolean): void {
   if (!shown) byId('wm-day-list').hidden = true;
 }
 
+/** While the settings panel is open: the page behind it inert, the focus in it. */
+let panelFocus: HeldFocus | null = null;
+
 function openSettingsPanel(): void {
   if (settingsPanelOpen || isMenuOpen()) return;
   settingsPanelOpen = true;
@@ -515,6 +573,7 @@ function openSettingsPanel(): void {
   panel.classList.add('open');
   document.body.classList.add('wm-panel-open');
   byId('wm-settings-button').setAttribute('aria-expanded', 'true');
+  panelFocus = holdFocus(panel, { keep: [byId('wm-panel-scrim')], onEscape: closeSettingsPanel });
 }
 
 function closeSettingsPanel(): void {
@@ -522,6 +581,9 @@ function closeSettingsPanel(): void {
   settingsPanelOpen = false;
   const panel = byId('wm-settings-panel');
   panel.classList.remove('open');
+  // the focus goes back to the settings button before the panel turns inert
+  panelFocus?.release(byId('wm-settings-button'));
+  panelFocus = null;
   panel.inert = true;
   document.body.classList.remove('wm-panel-open');
   byId('wm-settings-button').setAttribute('aria-expanded', 'false');

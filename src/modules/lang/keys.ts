@@ -346,6 +346,16 @@ export const LABEL_KEYS = [
   'label-graph-week',
   'label-graph-month',
   'label-no-record',
+  'label-time-left',
+  'label-run-started',
+  'label-run-paused',
+  'label-run-resumed',
+  'label-run-stopped',
+  'label-pad-mode-now',
+  'label-pad-level-now',
+  'label-pad-state',
+  'label-pairing-guidance',
+  'label-day-row',
 ] as const;
 
 /** The two product entries of the drawer menu, translated in Japanese only. */

@@ -15,7 +15,8 @@ import type { PadsScriptOptions, RunInfo } from '../../src/host/areas/pads';
 import type { PadId } from '../../src/modules/protocol';
 import type { MeterScript } from '../../src/host/areas/meter-registration';
 import { CONTROL_MARK } from '../../src/host/webkit/control-mark';
-import { APP_ORIGIN, type Language } from '../../src/host/webkit/page-calls';
+import { APP_ORIGIN } from '../../src/host/webkit/page-calls';
+import type { Language } from '../../src/modules/languages';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 export const HOST_SCRIPT = path.join(ROOT, 'build/webkit-host/main.js');

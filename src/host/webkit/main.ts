@@ -25,9 +25,8 @@ import {
   pageSetupScript,
   realPathOf,
   shownText,
-  userAgentFor,
-  webLanguage,
 } from './page-calls';
+import { userAgentFor, webLocale } from '../../modules/languages';
 import { startControl, type OpenDialog } from './control';
 
 provideSecureRandom();
@@ -91,7 +90,7 @@ const dataManager = new WebKit2.WebsiteDataManager({
 });
 const context = new WebKit2.WebContext({ website_data_manager: dataManager });
 // The phone's language is the web view's own too (navigator.language).
-context.set_preferred_languages([webLanguage(options.language)]);
+context.set_preferred_languages([webLocale(options.language)]);
 const security = context.get_security_manager();
 security.register_uri_scheme_as_secure(APP_SCHEME);
 security.register_uri_scheme_as_cors_enabled(APP_SCHEME);

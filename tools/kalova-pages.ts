@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { recolour } from './theme-images.mjs';
-import { isLanguage } from '../src/modules/languages';
+import { isLanguage } from '../src/modules/languages.ts';
 
 export const APP_DIR = path.resolve(import.meta.dirname, '../src/app');
 export const PARTIALS_DIR = path.join(APP_DIR, '_partials');

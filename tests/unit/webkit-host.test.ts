@@ -14,11 +14,11 @@ import {
   messageMarkScript,
   navigationVerdict,
   realPathOf,
-  shownText,
   pageCallScript,
   pageSetupScript,
 } from '../../src/host/webkit/page-calls';
 import { parseOptions } from '../../src/host/webkit/options';
+import { shownText } from '../../src/modules/helpers';
 
 describe('the content root behind the app scheme', () => {
   test.each([

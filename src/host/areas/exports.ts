@@ -18,7 +18,7 @@
 // at once itself, and this host answers nothing more.
 import type { AreaHandlers, HostContext, HostData } from '../area-context';
 import { CSV_SHARE_CHOICE, RESULT_CODE } from '../../modules/protocol';
-import { isRecord, toText } from '../../modules/helpers';
+import { isRecord, shownText } from '../../modules/helpers';
 
 // ---- CSV ------------------------------------------------------------------------------
 
@@ -203,7 +203,7 @@ function accountOf(data: HostData): string {
       record = null;
     }
   }
-  return isRecord(record) && record.user_id !== undefined && record.user_id !== null ? toText(record.user_id) : '';
+  return isRecord(record) ? shownText(record.user_id) : '';
 }
 
 /** Writes every kept measurement into the health store, replacing the sample of the same minute. */
@@ -241,10 +241,10 @@ export const exportsArea: AreaHandlers<'exports'> = {
   csvShareAction([param], host) {
     const p: Record<string, unknown> = isRecord(param) ? param : {};
     const actions = [p.positiveButtonTitle, p.neutralButtonTitle, p.negativeButtonTitle].map((title) =>
-      toText(title ?? ''),
+      shownText(title),
     );
     void host.ui
-      .selectAction({ message: toText(p.message ?? ''), actions })
+      .selectAction({ message: shownText(p.message), actions })
       .then((index) => host.answer('onSelectedCsvShareActionCallback', csvShareAnswerOf(index)));
   },
   csvShare([path, action], host) {

@@ -24,9 +24,9 @@ import {
   pageCallScript,
   pageSetupScript,
   realPathOf,
-  shownText,
 } from './page-calls';
 import { userAgentFor, webLocale } from '../../modules/languages';
+import { shownText } from '../../modules/helpers';
 import { startControl, type OpenDialog } from './control';
 
 provideSecureRandom();

@@ -162,9 +162,3 @@ export function messageMarkScript(mark: string): string {
 export function markedMessage(text: string, mark: string): string | null {
   return mark !== '' && text.startsWith(mark) ? text.slice(mark.length) : null;
 }
-
-/** A value of a native choice as the dialog shows it: a text as it is, a number or boolean as text, nothing else. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}

@@ -22,11 +22,8 @@ import { isRecord, shownText } from '../../modules/helpers';
 
 // ---- CSV ------------------------------------------------------------------------------
 
-/** What `onSelectedCsvShareActionCallback` answers per button. */
-export const CSV_SHARE_ANSWER = CSV_SHARE_CHOICE;
-
 /** The buttons of the CSV choice in the order the host shows them: positive, neutral, negative. */
-const CSV_SHARE_ORDER = [CSV_SHARE_ANSWER.positive, CSV_SHARE_ANSWER.neutral, CSV_SHARE_ANSWER.negative] as const;
+const CSV_SHARE_ORDER = [CSV_SHARE_CHOICE.positive, CSV_SHARE_CHOICE.neutral, CSV_SHARE_CHOICE.negative] as const;
 
 /** The index of the host's choice that gives a CSV answer, for scripting the choice. */
 export function csvShareChoiceIndex(answer: -1 | 0 | 1): number {
@@ -35,7 +32,7 @@ export function csvShareChoiceIndex(answer: -1 | 0 | 1): number {
 
 /** What the CSV choice answers for a picked index; a dismissed choice closes. */
 export function csvShareAnswerOf(index: number): -1 | 0 | 1 {
-  return CSV_SHARE_ORDER[index] ?? CSV_SHARE_ANSWER.neutral;
+  return CSV_SHARE_ORDER[index] ?? CSV_SHARE_CHOICE.neutral;
 }
 
 const CSV_HEADER = [

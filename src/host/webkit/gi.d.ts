@@ -95,12 +95,12 @@ declare module 'gi://WebKit2?version=4.1' {
       callback: (view: WebView, result: Gio.AsyncResult) => void,
     ): void;
     evaluate_javascript_finish(result: Gio.AsyncResult): JSCValue;
+    /** A navigation decision for the two navigation types; the host answers no other (a response's). */
     connect(
       signal: 'decide-policy',
       handler: (view: WebView, decision: NavigationPolicyDecision, type: number) => boolean,
     ): number;
     connect(signal: 'script-dialog', handler: (view: WebView, dialog: ScriptDialog) => boolean): number;
-    connect(signal: 'destroy', handler: (view: WebView) => void): number;
   }
   const WebKit2: {
     WebContext: new (props: { website_data_manager?: WebsiteDataManager }) => WebContext;

@@ -27,7 +27,6 @@ import { sampleStore, WEIGHT_GRAPH_SETTINGS } from './sample-store.mjs';
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GALLERY = path.join(PROJECT, 'gallery');
 const THEMES = [1, 2, 3];
-const LANGS = ['ja', 'en', 'ko', 'zh-hans', 'zh-hant'];
 const DEFAULT_VIEWPORT = { width: 375, height: 667 };
 /** Time a screen gets after its pictures are revealed (answers, transitions, fonts). */
 const SETTLE_MS = 400;
@@ -59,7 +58,8 @@ function parseArgs(argv) {
     build: true,
     screens: null,
     themes: THEMES,
-    langs: LANGS,
+    /** The languages named by --langs; all of them (the app's table) when null. */
+    langs: null,
     viewport: DEFAULT_VIEWPORT,
     testPages: false,
   };
@@ -281,12 +281,15 @@ async function main() {
       ],
     });
     // A full run starts from an empty gallery; a filtered run replaces only its own pictures.
-    const fullRun = !options.screens && options.themes === THEMES && options.langs === LANGS && !options.testPages;
+    const langs = options.langs ?? hostModule.LANGUAGES;
+    const unknown = langs.filter((lang) => !hostModule.isLanguage(lang));
+    if (unknown.length) throw new Error(`unknown language ${unknown.join(', ')}`);
+    const fullRun = !options.screens && options.themes === THEMES && !options.langs && !options.testPages;
     if (fullRun) fs.rmSync(GALLERY, { recursive: true, force: true });
     fs.mkdirSync(GALLERY, { recursive: true });
     const problems = new Map();
     for (const theme of options.themes) {
-      for (const lang of options.langs) {
+      for (const lang of langs) {
         const { context, page } = await openContext(browser, hostModule, baseURL, theme, lang, options.viewport);
         for (const screen of screens) {
           const trouble = await photograph(
@@ -301,7 +304,7 @@ async function main() {
         process.stdout.write(`theme ${theme} ${lang}: ${screens.length} screens\n`);
       }
     }
-    writeContactSheet(screens, options.themes, options.langs, options.viewport, problems);
+    writeContactSheet(screens, options.themes, langs, options.viewport, problems);
     for (const [shot, trouble] of problems) process.stdout.write(`  ${shot}: ${trouble.join('; ')}\n`);
     process.stdout.write(`gallery/index.html: ${screens.length} screens, ${problems.size} with problems\n`);
   } finally {

@@ -19,6 +19,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { recolour } from './theme-images.mjs';
+import { isLanguage } from '../src/modules/languages.ts';
 
 export const APP_DIR = path.resolve(import.meta.dirname, '../src/app');
 export const PARTIALS_DIR = path.join(APP_DIR, '_partials');
@@ -308,7 +309,7 @@ export function kalovaPages(options: PagesPluginOptions = {}): Plugin[] {
           for (const output of Object.values(ctx.bundle ?? {})) {
             if (output.type !== 'chunk') continue;
             const tag = /[\\/]modules[\\/]lang[\\/]([a-z-]+)\.ts$/.exec(output.facadeModuleId ?? '')?.[1];
-            if (tag && tag !== 'keys') tables[tag] = output.fileName;
+            if (tag && isLanguage(tag)) tables[tag] = output.fileName;
           }
         }
         const screen = screenOf(ctx.filename);

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The host store of a user of some weeks: the first setting done, a profile and the weight
  * screens' choices made. The gallery, the page-load bench and the browser tests open screens on it.
@@ -16,7 +17,11 @@ const SOME_WEEKS = {
   unitSetting: { height: '1', weight: '1' },
 };
 
-/** A fresh copy of the store, with `overrides` (a theme, a meter, …) put over it. */
+/**
+ * A fresh copy of the store, with `overrides` (a theme, a meter, …) put over it.
+ * @param {Record<string, unknown>} [overrides]
+ * @returns {Record<string, unknown>}
+ */
 export function sampleStore(overrides = {}) {
   return { ...structuredClone(SOME_WEEKS), ...overrides };
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Brings the Debian packages the tests need before `npm test` runs (npm's pretest): Chromium and
 // the CJK fonts for the browser tests, GJS, WebKitGTK, Xvfb and xdotool for the journeys in the
 // WebKit host.
@@ -7,7 +8,14 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
-/** Each need: the package that brings it and how to tell it is there. */
+/**
+ * @typedef {object} Need
+ * @property {string} pkg the Debian package
+ * @property {string} what what it brings, for the message
+ * @property {string} probe how to tell it is there (see probeMachine)
+ */
+
+/** Each need: the package that brings it and how to tell it is there. @type {Need[]} */
 export const NEEDS = [
   { pkg: 'chromium', what: 'Chromium for the browser tests', probe: 'chromium' },
   { pkg: 'fonts-noto-cjk', what: 'the CJK fonts', probe: 'cjk-fonts' },
@@ -17,12 +25,21 @@ export const NEEDS = [
   { pkg: 'xdotool', what: 'the taps of the WebKit journeys, as real input', probe: 'xdotool' },
 ];
 
-/** The packages whose probe fails, in the order of NEEDS. */
+/**
+ * The packages whose probe fails, in the order of NEEDS.
+ * @param {(probe: string) => boolean} has
+ * @returns {string[]}
+ */
 export function missingPackages(has) {
   return NEEDS.filter((need) => !has(need.probe)).map((need) => need.pkg);
 }
 
-/** How to install them: directly as root, through sudo without a password, or not at all (null). */
+/**
+ * How to install them: directly as root, through sudo without a password, or not at all (null).
+ * @param {string[]} packages
+ * @param {{ root: boolean, sudo: boolean }} rights
+ * @returns {string[] | null}
+ */
 export function installCommand(packages, { root, sudo }) {
   if (packages.length === 0) return null;
   const apt = ['apt-get', 'install', '-y', '--no-install-recommends', ...packages];
@@ -31,6 +48,10 @@ export function installCommand(packages, { root, sudo }) {
   return null;
 }
 
+/**
+ * The one message that names the missing packages and the command to run.
+ * @param {string[]} packages
+ */
 export function message(packages) {
   return (
     `npm test needs these Debian packages, which are missing: ${packages.join(' ')}\n` +
@@ -39,9 +60,14 @@ export function message(packages) {
   );
 }
 
+/** @param {string} name */
 const onPath = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
 
-/** The probes on this machine. */
+/**
+ * The probes on this machine.
+ * @param {string} probe
+ * @returns {boolean}
+ */
 export function probeMachine(probe) {
   switch (probe) {
     case 'chromium':
@@ -82,6 +108,7 @@ function main() {
   }
   console.log(`Installing what the tests need: ${packages.join(' ')}`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  /** @param {string[]} args */
   const run = (args) => spawnSync(args[0], args.slice(1), { stdio: 'inherit', env }).status === 0;
   // The package lists of a fresh machine may be empty or old: update them once when needed.
   const update = command[0] === 'sudo' ? ['sudo', '-n', 'apt-get', 'update'] : ['apt-get', 'update'];

@@ -1,3 +1,4 @@
+// @ts-check
 // Theme colours and the derivation of the theme 2 and 3 picture trees.
 //
 // Every source picture under src/app/images/ is drawn in theme 1's colours. A colour of a picture is either
@@ -6,10 +7,14 @@
 // source picture outside images/theme/, a copy into theme/2/ and theme/3/ with each role colour of theme 1
 // replaced by the same role's colour of that theme. The pages' CSS gets the same roles as custom properties.
 //
-// Plain JavaScript on purpose: `node tools/derive-images.mjs` runs it without a TypeScript step.
+// Plain JavaScript on purpose: `node tools/derive-images.mjs` runs it without a TypeScript step;
+// its types are JSDoc, checked by tsc.
 
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
+
+/** @typedef {1 | 2 | 3} ThemeNumber */
+/** @typedef {(typeof ROLE_NAMES)[number]} RoleName */
 
 /** Role names, in the order the CSS lists them. */
 export const ROLE_NAMES = /** @type {const} */ ([
@@ -29,7 +34,10 @@ export const ROLE_NAMES = /** @type {const} */ ([
   'fieldLine', // outlines of fields and lists, at 3:1 or more against the page
 ]);
 
-/** Colours of each theme by role: theme 1 soft rose, theme 2 deep magenta, theme 3 night with magenta. */
+/**
+ * Colours of each theme by role: theme 1 soft rose, theme 2 deep magenta, theme 3 night with magenta.
+ * @type {Record<ThemeNumber, Record<RoleName, string>>}
+ */
 export const PALETTES = {
   1: {
     accent: '#efa7b3',
@@ -114,8 +122,15 @@ export const FIXED_COLOURS = {
 export const TEXT_SHADE_SHARES = { bodyFat: 0.5, muscle: 0.4, bmi: 0.45, visceralFat: 0.4, badge: 0.6 };
 export const TEXT_SHADE_NAMES = /** @type {(keyof typeof TEXT_SHADE_SHARES)[]} */ (Object.keys(TEXT_SHADE_SHARES));
 
-/** Mixes two 6-digit hex colours channel by channel in sRGB, `share` of the first (as CSS color-mix). */
+/**
+ * Mixes two 6-digit hex colours channel by channel in sRGB, `share` of the first (as CSS color-mix).
+ * @param {string} first
+ * @param {string} second
+ * @param {number} share
+ * @returns {string}
+ */
 export function mixColours(first, second, share) {
+  /** @type {(hex: string, i: number) => number} */
   const channel = (hex, i) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
   return `#${[0, 1, 2]
     .map((i) =>
@@ -126,18 +141,29 @@ export function mixColours(first, second, share) {
     .join('')}`;
 }
 
-/** The text shades of the fixed colours in a theme, by name. */
+/**
+ * The text shades of the fixed colours in a theme, by name.
+ * @param {ThemeNumber} theme
+ * @returns {Record<(typeof TEXT_SHADE_NAMES)[number], string>}
+ */
 export function textShades(theme) {
-  return Object.fromEntries(
-    TEXT_SHADE_NAMES.map((name) => [
-      name,
-      mixColours(FIXED_COLOURS[name], PALETTES[theme].text, TEXT_SHADE_SHARES[name]),
-    ]),
+  return /** @type {Record<(typeof TEXT_SHADE_NAMES)[number], string>} */ (
+    Object.fromEntries(
+      TEXT_SHADE_NAMES.map((name) => [
+        name,
+        mixColours(FIXED_COLOURS[name], PALETTES[theme].text, TEXT_SHADE_SHARES[name]),
+      ]),
+    )
   );
 }
 
-/** The relative luminance of a 6-digit hex colour (WCAG 2). */
+/**
+ * The relative luminance of a 6-digit hex colour (WCAG 2).
+ * @param {string} hex
+ * @returns {number}
+ */
 export function luminance(hex) {
+  /** @param {number} i */
   const linear = (i) => {
     const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -145,7 +171,12 @@ export function luminance(hex) {
   return 0.2126 * linear(0) + 0.7152 * linear(1) + 0.0722 * linear(2);
 }
 
-/** The WCAG contrast ratio of two 6-digit hex colours, 1 to 21. */
+/**
+ * The WCAG contrast ratio of two 6-digit hex colours, 1 to 21.
+ * @param {string} a
+ * @param {string} b
+ * @returns {number}
+ */
 export function contrastRatio(a, b) {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
@@ -153,24 +184,41 @@ export function contrastRatio(a, b) {
 
 const HEX = /#([0-9a-fA-F]{6})(?![0-9a-zA-Z_-])/g;
 
-/** The 6-digit hex colours written in an SVG text, lower case, in order of appearance. */
+/**
+ * The 6-digit hex colours written in an SVG text, lower case, in order of appearance.
+ * @param {string} svg
+ * @returns {string[]}
+ */
 export function coloursOf(svg) {
   return [...svg.matchAll(HEX)].map((m) => `#${m[1].toLowerCase()}`);
 }
 
-/** Rewrites an SVG text from theme 1 to the given theme. */
+/**
+ * Rewrites an SVG text from theme 1 to the given theme.
+ * @param {string} svg
+ * @param {ThemeNumber} theme
+ * @returns {string}
+ */
 export function recolour(svg, theme) {
   const map = new Map(ROLE_NAMES.map((role) => [PALETTES[1][role], PALETTES[theme][role]]));
-  return svg.replace(HEX, (whole, hex) => map.get(`#${hex.toLowerCase()}`) ?? whole);
+  return svg.replace(
+    HEX,
+    (/** @type {string} */ whole, /** @type {string} */ hex) => map.get(`#${hex.toLowerCase()}`) ?? whole,
+  );
 }
 
+/** @param {string} dir */
 function svgFilesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.svg'))
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** Relative paths (with "/") of the source pictures under imagesRoot: every .svg outside theme/. */
+/**
+ * Relative paths (with "/") of the source pictures under imagesRoot: every .svg outside theme/.
+ * @param {string} imagesRoot
+ * @returns {string[]}
+ */
 export function sourcePictures(imagesRoot) {
   return svgFilesUnder(imagesRoot)
     .map((file) => relative(imagesRoot, file).split(sep).join('/'))
@@ -178,7 +226,11 @@ export function sourcePictures(imagesRoot) {
     .sort();
 }
 
-/** Writes theme/2/ and theme/3/ under imagesRoot afresh from the source pictures. */
+/**
+ * Writes theme/2/ and theme/3/ under imagesRoot afresh from the source pictures.
+ * @param {string} imagesRoot
+ * @returns {{ written: number }}
+ */
 export function deriveThemeImages(imagesRoot) {
   const sources = sourcePictures(imagesRoot);
   let written = 0;
@@ -195,14 +247,17 @@ export function deriveThemeImages(imagesRoot) {
   return { written };
 }
 
+/** @param {string} name */
 const kebab = (name) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** The theme colours as CSS custom properties: theme 1 on :root and body.theme1, then themes 2 and 3. */
 export function themeColorsCss() {
+  /** @type {(selector: string, colours: Record<string, string>) => string} */
   const block = (selector, colours) =>
     `${selector} {\n${Object.entries(colours)
       .map(([name, hex]) => `  --${kebab(name)}: ${hex};`)
       .join('\n')}\n}\n`;
+  /** @param {ThemeNumber} t */
   const theme = (t) => ({
     ...PALETTES[t],
     ...Object.fromEntries(Object.entries(textShades(t)).map(([name, hex]) => [`${name}Text`, hex])),

@@ -8,12 +8,16 @@ import {
   FIXED_COLOURS,
   PALETTES,
   ROLE_NAMES,
+  coloursOf,
   contrastRatio,
+  deriveThemeImages,
+  recolour,
+  sourcePictures,
   textShades,
+  themeColorsCss,
   type RoleName,
   type ThemeNumber,
-} from './palettes';
-import { coloursOf, deriveThemeImages, recolour, sourcePictures, themeColorsCss } from './theme-images.mjs';
+} from './theme-images.mjs';
 import { SATURDAY_LABEL_COLOUR } from '../src/modules/weight-management-graph-view';
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app');

@@ -3,7 +3,7 @@
  * No DOM and no bridge here: the pages (kit.ts, second.ts) gather what came and
  * hand it to these judges, so each rule reads in one place.
  */
-import type { Language } from '../modules/kalova';
+import { isLanguage, LANGUAGES, userAgentFor, type Language } from '../modules/languages';
 
 export type Outcome = 'passed' | 'failed' | 'skipped';
 
@@ -111,13 +111,18 @@ export function skipped(id: CaseId, expected: string, why: string): CaseResult {
 
 // ---- language ------------------------------------------------------------------------
 
-const LANGUAGE_TAGS: Record<Language, string> = {
-  ja: 'kalova/ja',
-  en: 'any other text, e.g. kalova/en',
-  ko: 'kalova/ko',
-  'zh-hans': 'kalova/zh-hans',
-  'zh-hant': 'kalova/zh-hant',
-};
+/** The user-agent text the kit asks for in each language, as it shows it. */
+function wantedUserAgent(language: Language): string {
+  return language === 'en' ? `any other text, e.g. ${userAgentFor('en')}` : userAgentFor(language);
+}
+
+/** A user-agent text that names one of the other languages somewhere in it, not as the whole text. */
+const CONTAINED_TAG = new RegExp(
+  LANGUAGES.filter((language) => language !== 'en')
+    .map((language) => userAgentFor(language))
+    .join('|'),
+  'i',
+);
 
 /** The app language a web view's own language (navigator.language) stands for. */
 export function languageOfLocale(locale: string): Language {
@@ -135,7 +140,7 @@ export function languageOfLocale(locale: string): Language {
 /** A language named in the kit's address (`?lang=ja`), if it is one of the five. */
 export function languageParam(value: string | null): Language | null {
   const tag = (value ?? '').toLowerCase();
-  return tag in LANGUAGE_TAGS ? (tag as Language) : null;
+  return isLanguage(tag) ? tag : null;
 }
 
 /**
@@ -148,10 +153,10 @@ export function judgeUserAgent(
   userAgent: string,
   earlyUserAgent: string,
 ): CaseResult {
-  const wanted = `${expected}: user-agent ${LANGUAGE_TAGS[expected]}, the same from the first script on`;
+  const wanted = `${expected}: user-agent ${wantedUserAgent(expected)}, the same from the first script on`;
   let came = `${derived} from user-agent ${JSON.stringify(userAgent)}`;
   if (earlyUserAgent !== userAgent) came += `; before the page scripts it was ${JSON.stringify(earlyUserAgent)}`;
-  const contained = /kalova\/(ja|ko|zh-hans|zh-hant)/i.exec(userAgent);
+  const contained = CONTAINED_TAG.exec(userAgent);
   if (derived !== expected && contained && derived === 'en')
     came += ` (it contains ${contained[0]} but must be the whole text)`;
   return result('platform.user-agent-language', derived === expected && earlyUserAgent === userAgent, wanted, came);

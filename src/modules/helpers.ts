@@ -9,12 +9,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /**
- * Any value as text the way `String` writes it: texts as they are, numbers and booleans
- * in their usual form, a record as "[object Object]". For values from the host or the
- * store whose type is not known, where that plain form is what the caller shows.
+ * A value from the host or the store as the text shown for it: a text as it is, a number or
+ * boolean in its usual form, anything else (absent, null, a record, a list) as the empty text.
  */
-export function toText(value: unknown): string {
-  return String(value);
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 const MARKUP_REFERENCES: Readonly<Record<string, string>> = {

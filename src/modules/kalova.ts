@@ -32,6 +32,7 @@ import {
   type StoredValue,
   type SyncParams,
 } from './protocol';
+import { languageOfUserAgent, type Language } from './languages';
 import { isRecord } from './helpers';
 import { noteBodyDataChange, noteMessage } from './weight-management-revision';
 
@@ -43,7 +44,6 @@ export const SET_STATUS_SEND_DELAY_MS = 300;
 /** A pad counts as awaiting an answer until this long after its last change. */
 export const SET_STATUS_UNLOCK_DELAY_MS = 1000;
 
-export type Language = 'ja' | 'en' | 'ko' | 'zh-hans' | 'zh-hant';
 export type DeviceOS = 'Android' | 'iOS' | 'Other';
 
 export interface MessageTarget {
@@ -59,13 +59,6 @@ interface BridgeWindow {
 
 const noop = (): void => {};
 const doNothingTarget: MessageTarget = { postMessage: noop };
-
-const LANGUAGE_BY_USER_AGENT: ReadonlyMap<string, Language> = new Map([
-  ['kalova/ja', 'ja'],
-  ['kalova/zh-hans', 'zh-hans'],
-  ['kalova/zh-hant', 'zh-hant'],
-  ['kalova/ko', 'ko'],
-]);
 
 /**
  * Wraps a screen's callback so that an answer of the wrong shape that makes it
@@ -596,8 +589,7 @@ export class KALOVA implements PageBridge {
 
   /** The display language named by the host in the user-agent text; English for anything else. */
   getLanguage(): Language {
-    const userAgent = typeof navigator === 'undefined' ? '' : String(navigator.userAgent).toLowerCase();
-    return LANGUAGE_BY_USER_AGENT.get(userAgent) ?? 'en';
+    return languageOfUserAgent(typeof navigator === 'undefined' ? '' : String(navigator.userAgent));
   }
 }
 

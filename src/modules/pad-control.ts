@@ -15,30 +15,26 @@ import {
   type PadEntry,
   type PadId,
   type PadSetting,
+  type RunState,
 } from './protocol';
 import { toNumber } from './stored-values';
 
-export const MODE = PAD_SETTING_MODES;
-export type Mode = (typeof MODE)[number];
-/** The mode of a pad that was lost. */
+export type Mode = (typeof PAD_SETTING_MODES)[number];
+// The control screen's own names of protocol values, kept until its script takes the protocol's
+// (PAD_MODE_LOST, PAD_LEVEL_MAX, RUN_STATE, RunState) when the screen is taken apart.
 export const NO_MODE = PAD_MODE_LOST;
-
-export const LEVEL_MIN = PAD_LEVEL_MIN;
 export const LEVEL_MAX = PAD_LEVEL_MAX;
-export const TIMER_MIN = RUN_MINUTES_MIN;
-export const TIMER_MAX = RUN_MINUTES_MAX;
-
 export const RUNNING_STATUS = RUN_STATE;
-export type RunningStatus = (typeof RUNNING_STATUS)[keyof typeof RUNNING_STATUS];
+export type RunningStatus = RunState;
 
 /** One pad as the screen holds it; exactly what `setDeviceStatus` carries and `deviceNStatus` stores. */
 export interface PadRecord extends PadSetting {
-  mode: Mode | typeof NO_MODE;
+  mode: Mode | typeof PAD_MODE_LOST;
 }
 
 /** A pad record as the screen opens: not connected, mode a, level 1, 15 minutes. */
 export function newPadRecord(id: PadId): PadRecord {
-  return { id, connected: false, battery: 0, mode: 'a', level: LEVEL_MIN, time: TIMER_MAX };
+  return { id, connected: false, battery: 0, mode: 'a', level: PAD_LEVEL_MIN, time: RUN_MINUTES_MAX };
 }
 
 /** The record without anything but its six fields (never the screen's links). */
@@ -60,12 +56,12 @@ export function padIdOf(type: unknown): PadId {
 
 function modeOf(value: unknown): Mode | null {
   const text = typeof value === 'string' ? value.toLowerCase() : '';
-  return (MODE as readonly string[]).includes(text) ? (text as Mode) : null;
+  return (PAD_SETTING_MODES as readonly string[]).includes(text) ? (text as Mode) : null;
 }
 
 function levelOf(value: unknown): number | null {
   const n = toNumber(value);
-  return n !== null && Number.isInteger(n) && n >= LEVEL_MIN && n <= LEVEL_MAX ? n : null;
+  return n !== null && Number.isInteger(n) && n >= PAD_LEVEL_MIN && n <= PAD_LEVEL_MAX ? n : null;
 }
 
 /**
@@ -87,8 +83,8 @@ export function applyStatusEntry(pad: PadRecord, entry: Partial<PadEntry>): void
 export function loseConnection(pad: PadRecord): void {
   pad.connected = false;
   pad.battery = 0;
-  pad.mode = NO_MODE;
-  pad.level = LEVEL_MIN;
+  pad.mode = PAD_MODE_LOST;
+  pad.level = PAD_LEVEL_MIN;
 }
 
 /** Takes mode and level from a pad record stored at a pause (JSON text); anything unreadable is left. */
@@ -102,7 +98,7 @@ export function restorePausedPad(pad: PadRecord, stored: string | null): void {
   }
   if (parsed === null || typeof parsed !== 'object') return;
   const record = parsed as Record<string, unknown>;
-  const mode = record.mode === NO_MODE ? NO_MODE : modeOf(record.mode);
+  const mode = record.mode === PAD_MODE_LOST ? PAD_MODE_LOST : modeOf(record.mode);
   const level = levelOf(record.level);
   if (mode !== null) pad.mode = mode;
   if (level !== null) pad.level = level;
@@ -125,17 +121,17 @@ export const MODE_MARKER_LEFT: Readonly<Record<Mode, number>> = { a: -1, b: 30, 
  */
 export function modeAtOffset(x: number, width: number): Mode | null {
   if (!(width > 0)) return null;
-  for (let i = 0; i < MODE.length; i++) {
-    const stop = (width * i) / (MODE.length - 1);
-    if (x > stop - width / 4 && x <= stop + width / 4) return MODE[i];
+  for (let i = 0; i < PAD_SETTING_MODES.length; i++) {
+    const stop = (width * i) / (PAD_SETTING_MODES.length - 1);
+    if (x > stop - width / 4 && x <= stop + width / 4) return PAD_SETTING_MODES[i];
   }
   return null;
 }
 
 /** One mode towards a (−1) or d (+1), staying at the ends; a lost pad's "--" counts as a. */
 export function stepMode(mode: string, direction: -1 | 1): Mode {
-  const index = Math.max(0, MODE.indexOf(mode as Mode));
-  return MODE[Math.max(0, Math.min(MODE.length - 1, index + direction))];
+  const index = Math.max(0, PAD_SETTING_MODES.indexOf(mode as Mode));
+  return PAD_SETTING_MODES[Math.max(0, Math.min(PAD_SETTING_MODES.length - 1, index + direction))];
 }
 
 export type PanDirection = 'left' | 'right';
@@ -157,7 +153,7 @@ export function modePan(
 
 /** The pan threshold of a level column of width w: w / (2.3 × 16). */
 export function levelPanThreshold(width: number): number {
-  return width / (2.3 * LEVEL_MAX);
+  return width / (2.3 * PAD_LEVEL_MAX);
 }
 
 /**
@@ -173,7 +169,7 @@ export function levelPanStep(reference: number, offset: number, direction: PanDi
 
 /** A level kept within 1 and 16. */
 export function clampLevel(level: number): number {
-  return Math.max(LEVEL_MIN, Math.min(LEVEL_MAX, level));
+  return Math.max(PAD_LEVEL_MIN, Math.min(PAD_LEVEL_MAX, level));
 }
 
 /**
@@ -193,7 +189,9 @@ export function levelKnobPlace(
 }
 
 /** The run-time list's entries, longest first: "15:00" … "01:00". */
-export const TIMER_ENTRIES: readonly string[] = Array.from({ length: TIMER_MAX }, (_, i) => timerEntry(TIMER_MAX - i));
+export const TIMER_ENTRIES: readonly string[] = Array.from({ length: RUN_MINUTES_MAX }, (_, i) =>
+  timerEntry(RUN_MINUTES_MAX - i),
+);
 
 /** A run time as the list writes it: two-digit minutes and ":00". */
 export function timerEntry(minutes: number): string {
@@ -202,12 +200,12 @@ export function timerEntry(minutes: number): string {
 
 /** The minutes of the list entry at position i (0 for "15:00"), at most 15. */
 export function minutesOfEntry(index: number): number {
-  return Math.max(TIMER_MIN, Math.min(TIMER_MAX, TIMER_MAX - index));
+  return Math.max(RUN_MINUTES_MIN, Math.min(RUN_MINUTES_MAX, RUN_MINUTES_MAX - index));
 }
 
 /** A run time one minute up (+1) or down (−1), kept within 1 and 15. */
 export function stepMinutes(minutes: number, direction: -1 | 1): number {
-  return Math.max(TIMER_MIN, Math.min(TIMER_MAX, minutes + direction));
+  return Math.max(RUN_MINUTES_MIN, Math.min(RUN_MINUTES_MAX, minutes + direction));
 }
 
 const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));

@@ -604,6 +604,17 @@ test.describe('account screen', () => {
     });
   }
 
+  test('logged in with a name and a user id that are no texts: the name is empty, no data migration', async ({
+    app,
+  }) => {
+    const userInfo = JSON.stringify({ user_id: ['u4'], user_name: { first: 'Hana' }, line_id: 'L' });
+    await app.open('setting/account', { ...en, store: { userInfo } });
+    await app.settle();
+    await expect(app.page.locator('.account-name')).toBeAttached();
+    await expect(app.page.locator('.account-name')).toHaveText('');
+    await expect(app.page.locator('.account-linkage')).toBeHidden();
+  });
+
   test('logged in, the row opens the dialog; a tap beside it closes it', async ({ app }) => {
     await app.open('setting/account', { ...en, store: { userInfo: HANA } });
     await app.page.locator('.account-login').click();

@@ -1,6 +1,5 @@
 import { test, expect, answerDialog } from './fixtures';
 import type { App } from './fixtures';
-import { toText } from '../../src/modules/helpers';
 
 const en = { settings: { userAgent: 'kalova/en' } };
 
@@ -16,7 +15,10 @@ function dialogs(app: App, accept = true): { type: string; message: string }[] {
 
 const alarmRequests = (app: App) => app.paramsOf('alarmSetting').map(([param]) => param);
 const storedAlarms = (app: App) =>
-  JSON.parse(toText(app.host.data.store.alarmSetting ?? '{}')) as Record<string, Record<string, string>>;
+  JSON.parse((app.host.data.store.alarmSetting as string | undefined) ?? '{}') as Record<
+    string,
+    Record<string, string>
+  >;
 
 const THREE_ALARMS = JSON.stringify({
   a: { time: '21:00', type: 'exercise', mode: 'sound' },

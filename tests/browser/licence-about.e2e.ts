@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect, answerDialog } from './fixtures';
-import { LANGUAGES, type Language, type StringTable } from '../../src/modules/lang/keys';
+import type { StringTable } from '../../src/modules/lang/keys';
+import { LANGUAGES, type Language } from '../../src/modules/languages';
 import { strings as en } from '../../src/modules/lang/en';
 import { OUTSIDE_ADDRESSES } from '../../src/modules/outside-addresses';
 import type { ScreenPath } from '../../src/modules/screens';

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { test, expect } from './fixtures';
-import { LANGUAGES, type StringTable } from '../../src/modules/lang/keys';
+import type { StringTable } from '../../src/modules/lang/keys';
+import { LANGUAGES } from '../../src/modules/languages';
 import type { Page } from '@playwright/test';
 import { SCREENS } from '../../src/modules/screens';
 import { svgDataUrl } from '../../tools/kalova-pages';

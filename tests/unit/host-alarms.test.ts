@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { SimulatedHost, memoryPersistence } from '../../src/host/host';
 import { ALARM_CODE, applyAlarmRequest, newAlarmId, readAlarmList } from '../../src/host/areas/alarms';
 import { messageText, type AlarmParams } from '../../src/modules/protocol';
-import { toText } from '../../src/modules/helpers';
 
 const UUID = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/;
 
@@ -17,7 +16,7 @@ function hostWithPage(store: Record<string, unknown> = {}) {
   };
   const send = (param: Partial<AlarmParams>) => host.receive(messageText('alarmSetting', [param as AlarmParams]));
   const list = () =>
-    JSON.parse(toText(host.data.store.alarmSetting ?? '{}')) as Record<string, Record<string, unknown>>;
+    JSON.parse((host.data.store.alarmSetting as string | undefined) ?? '{}') as Record<string, Record<string, unknown>>;
   return { host, answers, send, list, persistence };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SimulatedHost, memoryPersistence, type HostData, type Platform } from '../../src/host/host';
+import { CSV_SHARE_CHOICE } from '../../src/modules/protocol';
 import {
-  CSV_SHARE_ANSWER,
   HEALTHCARE_CODE,
   bodyDataCsv,
   csvFilePath,
@@ -112,10 +112,10 @@ describe('CSV of the body records', () => {
   });
 
   it.each([
-    ['Open', csvShareChoiceIndex(1), CSV_SHARE_ANSWER.positive],
-    ['Close', csvShareChoiceIndex(0), CSV_SHARE_ANSWER.neutral],
-    ['Share', csvShareChoiceIndex(-1), CSV_SHARE_ANSWER.negative],
-    ['a dismissed choice', 7, CSV_SHARE_ANSWER.neutral],
+    ['Open', csvShareChoiceIndex(1), CSV_SHARE_CHOICE.positive],
+    ['Close', csvShareChoiceIndex(0), CSV_SHARE_CHOICE.neutral],
+    ['Share', csvShareChoiceIndex(-1), CSV_SHARE_CHOICE.negative],
+    ['a dismissed choice', 7, CSV_SHARE_CHOICE.neutral],
   ])('csvShareAction shows the three buttons; %s answers %i', async (_name, index, answer) => {
     const { host, ui, calls, send } = hostOn('Android');
     ui.choices.push(index);

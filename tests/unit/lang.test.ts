@@ -6,10 +6,9 @@ import {
   EMPTY_TEXTS,
   JAPANESE_ONLY_KEYS,
   LABEL_KEYS,
-  LANGUAGES,
-  type Language,
   type StringTable,
 } from '../../src/modules/lang/keys';
+import { LANGUAGES, type Language } from '../../src/modules/languages';
 import { strings as english } from '../../src/modules/lang/en';
 
 const modules = import.meta.glob<{ strings: StringTable }>(

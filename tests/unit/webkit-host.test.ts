@@ -14,13 +14,11 @@ import {
   messageMarkScript,
   navigationVerdict,
   realPathOf,
-  shownText,
   pageCallScript,
   pageSetupScript,
-  userAgentFor,
-  webLanguage,
 } from '../../src/host/webkit/page-calls';
 import { parseOptions } from '../../src/host/webkit/options';
+import { shownText } from '../../src/modules/helpers';
 
 describe('the content root behind the app scheme', () => {
   test.each([
@@ -92,24 +90,6 @@ describe('calls into the page', () => {
     window.kalova = bridge;
     expect(window.kalova).toBe(bridge);
     expect(bridge).toEqual(values);
-  });
-
-  test.each([
-    ['ja', 'kalova/ja'],
-    ['zh-hant', 'kalova/zh-hant'],
-    ['en', 'kalova/en'],
-  ] as const)('the user agent of %s is %s', (language, text) => {
-    expect(userAgentFor(language)).toBe(text);
-  });
-
-  test.each([
-    ['ja', 'ja-JP'],
-    ['en', 'en-US'],
-    ['ko', 'ko-KR'],
-    ['zh-hans', 'zh-CN'],
-    ['zh-hant', 'zh-TW'],
-  ] as const)('the web view of a phone in %s names %s', (language, tag) => {
-    expect(webLanguage(language)).toBe(tag);
   });
 });
 

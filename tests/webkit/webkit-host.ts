@@ -16,7 +16,8 @@ import type { PadsScriptOptions, RunInfo } from '../../src/host/areas/pads';
 import type { PadId } from '../../src/modules/protocol';
 import type { MeterScript } from '../../src/host/areas/meter-registration';
 import { CONTROL_MARK } from '../../src/host/webkit/control-mark';
-import { APP_ORIGIN, type Language } from '../../src/host/webkit/page-calls';
+import { APP_ORIGIN } from '../../src/host/webkit/page-calls';
+import type { Language } from '../../src/modules/languages';
 import { compileValidators } from '../../tools/contract/validators';
 import { checkCall, checkMessage, violationText, type ContractValidators } from '../../src/conformance/contract-check';
 

@@ -19,7 +19,7 @@ import { type ScreenPath } from '../../modules/screens';
 import { getStored, isLoggedIn, readUserInfo } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
 import { RESULT_CODE } from '../../modules/protocol';
-import { toText } from '../../modules/helpers';
+import { shownText } from '../../modules/helpers';
 import './account.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/account';
@@ -48,11 +48,6 @@ function text(key: string, builtIn: string): string {
   return translate.getString(key) ?? builtIn;
 }
 
-/** A field of the account record as text; absent or null is empty. */
-function fieldText(value: unknown): string {
-  return value === undefined || value === null ? '' : toText(value);
-}
-
 /** The account as the screen shows it: whether logged in, the user name, whether migration is offered. */
 export interface AccountView {
   loggedIn: boolean;
@@ -66,8 +61,8 @@ export function accountView(raw: unknown): AccountView {
   const info = loggedIn ? readUserInfo(raw) : null;
   return {
     loggedIn,
-    userName: fieldText(info?.user_name),
-    offersLinkage: loggedIn && fieldText(info?.user_id) !== '' && fieldText(info?.line_id) !== '',
+    userName: shownText(info?.user_name),
+    offersLinkage: loggedIn && shownText(info?.user_id) !== '' && shownText(info?.line_id) !== '',
   };
 }
 

@@ -12,7 +12,7 @@ import { type ScreenPath } from '../../modules/screens';
 import { getStored, isLoggedIn, readUserInfo, saveStored } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
 import { RESULT_CODE, CSV_SHARE_ACTION, CSV_SHARE_CHOICE } from '../../modules/protocol';
-import { toText } from '../../modules/helpers';
+import { shownText } from '../../modules/helpers';
 import './data-management.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/data-management';
@@ -227,7 +227,7 @@ onPageReady(() => {
   getStored('userInfo', (_info, raw) => {
     const loggedIn = isLoggedIn(raw);
     const userName = loggedIn ? readUserInfo(raw)?.user_name : undefined;
-    account = { loggedIn, userName: userName === undefined || userName === null ? '' : toText(userName) };
+    account = { loggedIn, userName: shownText(userName) };
   });
   refreshHealthcare();
   for (const choice of document.querySelectorAll<HTMLElement>('.dm-choice')) {

@@ -18,15 +18,12 @@
 // at once itself, and this host answers nothing more.
 import type { AreaHandlers, HostContext, HostData } from '../area-context';
 import { CSV_SHARE_CHOICE, RESULT_CODE } from '../../modules/protocol';
-import { isRecord, toText } from '../../modules/helpers';
+import { isRecord, shownText } from '../../modules/helpers';
 
 // ---- CSV ------------------------------------------------------------------------------
 
-/** What `onSelectedCsvShareActionCallback` answers per button. */
-export const CSV_SHARE_ANSWER = CSV_SHARE_CHOICE;
-
 /** The buttons of the CSV choice in the order the host shows them: positive, neutral, negative. */
-const CSV_SHARE_ORDER = [CSV_SHARE_ANSWER.positive, CSV_SHARE_ANSWER.neutral, CSV_SHARE_ANSWER.negative] as const;
+const CSV_SHARE_ORDER = [CSV_SHARE_CHOICE.positive, CSV_SHARE_CHOICE.neutral, CSV_SHARE_CHOICE.negative] as const;
 
 /** The index of the host's choice that gives a CSV answer, for scripting the choice. */
 export function csvShareChoiceIndex(answer: -1 | 0 | 1): number {
@@ -35,7 +32,7 @@ export function csvShareChoiceIndex(answer: -1 | 0 | 1): number {
 
 /** What the CSV choice answers for a picked index; a dismissed choice closes. */
 export function csvShareAnswerOf(index: number): -1 | 0 | 1 {
-  return CSV_SHARE_ORDER[index] ?? CSV_SHARE_ANSWER.neutral;
+  return CSV_SHARE_ORDER[index] ?? CSV_SHARE_CHOICE.neutral;
 }
 
 const CSV_HEADER = [
@@ -203,7 +200,7 @@ function accountOf(data: HostData): string {
       record = null;
     }
   }
-  return isRecord(record) && record.user_id !== undefined && record.user_id !== null ? toText(record.user_id) : '';
+  return isRecord(record) ? shownText(record.user_id) : '';
 }
 
 /** Writes every kept measurement into the health store, replacing the sample of the same minute. */
@@ -241,10 +238,10 @@ export const exportsArea: AreaHandlers<'exports'> = {
   csvShareAction([param], host) {
     const p: Record<string, unknown> = isRecord(param) ? param : {};
     const actions = [p.positiveButtonTitle, p.neutralButtonTitle, p.negativeButtonTitle].map((title) =>
-      toText(title ?? ''),
+      shownText(title),
     );
     void host.ui
-      .selectAction({ message: toText(p.message ?? ''), actions })
+      .selectAction({ message: shownText(p.message), actions })
       .then((index) => host.answer('onSelectedCsvShareActionCallback', csvShareAnswerOf(index)));
   },
   csvShare([path, action], host) {

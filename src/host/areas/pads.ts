@@ -35,8 +35,6 @@ import {
 } from '../../modules/protocol';
 import { isRecord } from '../../modules/helpers';
 
-export type { PadsData, StoredPad } from '../area-context';
-
 /** How the simulated pads behave; tests and the shell change it with `script`. */
 export interface PadsScript {
   /** The pads switched on and in range, so that a scan finds them. */
@@ -84,14 +82,8 @@ const NEW_PAD: Readonly<Record<PadId, StoredPad>> = Object.freeze({
   device2: { paired: false, batteryLevel: 70, fwVersion: '1.0.3' },
 });
 
-export const MODES = PAD_STATUS_MODES;
-export const LEVEL_MIN = PAD_LEVEL_MIN;
-export const LEVEL_MAX = PAD_LEVEL_MAX;
-export { RUN_MINUTES_MAX, RUN_MINUTES_MIN };
 const MS_PER_MINUTE = 60 * 1000;
 const PAD_NAMES: Record<PadId, string> = { device1: 'pad 1', device2: 'pad 2' };
-
-export const RUNNING = RUN_STATE satisfies Record<string, RunState>;
 
 function isPadId(value: unknown): value is PadId {
   return value === 'device1' || value === 'device2';
@@ -149,7 +141,7 @@ type Timer = ReturnType<typeof setTimeout>;
 
 interface LivePad {
   connected: boolean;
-  mode: (typeof MODES)[number];
+  mode: (typeof PAD_STATUS_MODES)[number];
   level: number;
 }
 
@@ -170,10 +162,10 @@ export class PadsSimulation implements PadsControl {
   /** Pads the page has heard connecting whose attempt has neither succeeded nor failed yet. */
   private readonly connecting = new Set<PadId>();
   private readonly live: Record<PadId, LivePad> = {
-    device1: { connected: false, mode: 'A', level: LEVEL_MIN },
-    device2: { connected: false, mode: 'A', level: LEVEL_MIN },
+    device1: { connected: false, mode: 'A', level: PAD_LEVEL_MIN },
+    device2: { connected: false, mode: 'A', level: PAD_LEVEL_MIN },
   };
-  private run: RunInfo = { running: RUNNING.stop, elapsedMsec: 0, settingMsec: 0 };
+  private run: RunInfo = { running: RUN_STATE.stop, elapsedMsec: 0, settingMsec: 0 };
   private ticker: ReturnType<typeof setInterval> | null = null;
 
   /** `context` gives the host's current context (its data may be replaced by a reset). */
@@ -300,8 +292,8 @@ export class PadsSimulation implements PadsControl {
     this.clearScanTimers();
     this.scan = false;
     this.stopTicker();
-    this.run = { running: RUNNING.stop, elapsedMsec: 0, settingMsec: 0 };
-    for (const id of PAD_IDS) this.live[id] = { connected: false, mode: 'A', level: LEVEL_MIN };
+    this.run = { running: RUN_STATE.stop, elapsedMsec: 0, settingMsec: 0 };
+    for (const id of PAD_IDS) this.live[id] = { connected: false, mode: 'A', level: PAD_LEVEL_MIN };
     this.bluetooth = true;
   }
 
@@ -392,7 +384,7 @@ export class PadsSimulation implements PadsControl {
 
   private connect(pad: PadId, notify: boolean): void {
     if (this.live[pad].connected) return;
-    this.live[pad] = { connected: true, mode: 'A', level: LEVEL_MIN };
+    this.live[pad] = { connected: true, mode: 'A', level: PAD_LEVEL_MIN };
     this.changeStored((pads) => {
       pads[pad].paired = true;
     });
@@ -421,7 +413,7 @@ export class PadsSimulation implements PadsControl {
     const host = this.context();
     host.note(`${PAD_NAMES[pad]} lost: ${why}`);
     host.answer('notifyLost', this.notice(pad));
-    if (this.run.running !== RUNNING.stop && !PAD_IDS.some((id) => this.live[id].connected)) {
+    if (this.run.running !== RUN_STATE.stop && !PAD_IDS.some((id) => this.live[id].connected)) {
       this.endRun();
       host.note('the run ended: no pad is connected');
     }
@@ -464,16 +456,16 @@ export class PadsSimulation implements PadsControl {
     } else {
       const pad = this.live[id];
       const mode = typeof setting?.mode === 'string' ? setting.mode.toUpperCase() : '';
-      if ((MODES as readonly string[]).includes(mode)) pad.mode = mode as LivePad['mode'];
+      if ((PAD_STATUS_MODES as readonly string[]).includes(mode)) pad.mode = mode as LivePad['mode'];
       else host.note(`setDeviceStatus: ${PAD_NAMES[id]} keeps mode ${pad.mode} (no mode a to d given)`);
       const level = setting?.level;
-      if (typeof level === 'number' && Number.isInteger(level) && level >= LEVEL_MIN && level <= LEVEL_MAX)
+      if (typeof level === 'number' && Number.isInteger(level) && level >= PAD_LEVEL_MIN && level <= PAD_LEVEL_MAX)
         pad.level = level;
       else host.note(`setDeviceStatus: ${PAD_NAMES[id]} keeps level ${pad.level} (no level 1 to 16 given)`);
     }
-    if (this.run.running === RUNNING.pause) {
+    if (this.run.running === RUN_STATE.pause) {
       if (PAD_IDS.some((pad) => this.live[pad].connected)) {
-        this.run.running = RUNNING.running;
+        this.run.running = RUN_STATE.running;
         this.startTicker();
         host.note('the run resumes');
       } else {
@@ -499,7 +491,7 @@ export class PadsSimulation implements PadsControl {
       return;
     }
     this.stopTicker();
-    this.run = { running: RUNNING.running, elapsedMsec: 0, settingMsec: minutes * MS_PER_MINUTE };
+    this.run = { running: RUN_STATE.running, elapsedMsec: 0, settingMsec: minutes * MS_PER_MINUTE };
     host.note(
       `a run of ${minutes} min starts on ${PAD_IDS.filter((id) => this.live[id].connected)
         .map((id) => PAD_NAMES[id])
@@ -509,17 +501,17 @@ export class PadsSimulation implements PadsControl {
   }
 
   pauseRun(): void {
-    if (this.run.running !== RUNNING.running) {
+    if (this.run.running !== RUN_STATE.running) {
       this.context().note('requestPause: no run is going');
       return;
     }
     this.stopTicker();
-    this.run.running = RUNNING.pause;
+    this.run.running = RUN_STATE.pause;
     this.context().note(`the run pauses at ${this.run.elapsedMsec} ms of ${this.run.settingMsec} ms`);
   }
 
   stopRun(): void {
-    if (this.run.running === RUNNING.stop) {
+    if (this.run.running === RUN_STATE.stop) {
       this.context().note('requestStop: no run to stop');
       return;
     }
@@ -529,7 +521,7 @@ export class PadsSimulation implements PadsControl {
 
   private endRun(): void {
     this.stopTicker();
-    this.run = { running: RUNNING.stop, elapsedMsec: 0, settingMsec: 0 };
+    this.run = { running: RUN_STATE.stop, elapsedMsec: 0, settingMsec: 0 };
   }
 
   private startTicker(): void {
@@ -544,7 +536,7 @@ export class PadsSimulation implements PadsControl {
   }
 
   private tick(tickMs: number): void {
-    if (this.run.running !== RUNNING.running) return;
+    if (this.run.running !== RUN_STATE.running) return;
     const { settingMsec } = this.run;
     const elapsedMsec = Math.min(settingMsec, this.run.elapsedMsec + Math.round(tickMs * this.script.runSpeed));
     this.run.elapsedMsec = elapsedMsec;

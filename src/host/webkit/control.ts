@@ -1,7 +1,7 @@
 // The WebKit host's control channel, for the journeys: one JSON command a line on standard input,
 // one answer a line on standard output, marked with CONTROL_MARK. Commands run as they come, so
 // the host can be asked about an open dialog while the page waits for it.
-import Gio, { type AsyncResult } from 'gi://Gio';
+import Gio from 'gi://Gio';
 import type { SimulatedHost } from '../host';
 import type { PadsScriptOptions } from '../areas/pads';
 import { addCloudAccount } from '../areas/account';
@@ -22,16 +22,16 @@ export interface OpenDialog {
 
 interface ControlledView {
   get_uri(): string | null;
-  get_window(): { get_origin(): [number, number, number] };
+  get_window(): { get_origin(): [number, number, number] } | null;
   evaluate_javascript(
     script: string,
     length: number,
     worldName: string | null,
     sourceUri: string | null,
     cancellable: null,
-    callback: (view: ControlledView, result: AsyncResult) => void,
+    callback: (view: ControlledView, result: Gio.AsyncResult) => void,
   ): void;
-  evaluate_javascript_finish(result: AsyncResult): { to_string(): string; is_undefined(): boolean };
+  evaluate_javascript_finish(result: Gio.AsyncResult): { to_string(): string; is_undefined(): boolean };
 }
 
 export interface Controlled {
@@ -167,7 +167,9 @@ export function startControl(target: Controlled): void {
         return new Promise((resolve) => target.resetAll(() => resolve(null)));
       case 'origin': {
         // Where the web view's top left corner is on the display, for real input at page points.
-        const [, left, top] = target.view.get_window().get_origin();
+        const shown = target.view.get_window();
+        if (!shown) throw new Error('the web view is not on the display yet');
+        const [, left, top] = shown.get_origin();
         return [left, top];
       }
       case 'quit':

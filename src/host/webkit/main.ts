@@ -3,8 +3,8 @@
 // handler `callbackHandler`, and the host answers only by calling the bridge's entry points in the
 // page. The answers come from the same simulated host core as the dev shell's (../host.ts).
 import Gtk from 'gi://Gtk?version=3.0';
-import Gdk, { type Window as GdkWindow } from 'gi://Gdk?version=3.0';
-import WebKit2 from 'gi://WebKit2?version=4.1';
+import Gdk from 'gi://Gdk?version=3.0';
+import WebKit2, { type URISchemeRequest } from 'gi://WebKit2?version=4.1';
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import System from 'system';
@@ -24,10 +24,9 @@ import {
   pageCallScript,
   pageSetupScript,
   realPathOf,
-  shownText,
-  userAgentFor,
-  webLanguage,
 } from './page-calls';
+import { userAgentFor, webLocale } from '../../modules/languages';
+import { shownText } from '../../modules/helpers';
 import { startControl, type OpenDialog } from './control';
 
 provideSecureRandom();
@@ -91,7 +90,7 @@ const dataManager = new WebKit2.WebsiteDataManager({
 });
 const context = new WebKit2.WebContext({ website_data_manager: dataManager });
 // The phone's language is the web view's own too (navigator.language).
-context.set_preferred_languages([webLanguage(options.language)]);
+context.set_preferred_languages([webLocale(options.language)]);
 const security = context.get_security_manager();
 security.register_uri_scheme_as_secure(APP_SCHEME);
 security.register_uri_scheme_as_cors_enabled(APP_SCHEME);
@@ -128,7 +127,8 @@ view.get_settings().set_enable_write_console_messages_to_stdout(options.control)
 
 // The web view has the phone's size (its viewport is what the pages lay out in); the window fits around it.
 view.set_size_request(options.width, options.height);
-column.pack_start(view, true, true, 0);
+// A web view is a GTK widget whose settings shadow the widget's (see gi.d.ts).
+column.pack_start(view as unknown as Gtk.Widget, true, true, 0);
 column.pack_start(bar, false, false, 4);
 window.add(column);
 window.connect('destroy', () => Gtk.main_quit());
@@ -179,8 +179,7 @@ host.webView = {
  * shows a page of it.
  */
 contentManager.connect('script-message-received::callbackHandler', (_manager, value) => {
-  const js = (value as { get_js_value?: () => WebKit2JSValue }).get_js_value?.() ?? (value as WebKit2JSValue);
-  const message = markedMessage(js.to_string(), messageMark);
+  const message = markedMessage(value.get_js_value().to_string(), messageMark);
   if (message === null || !isAppAddress(view.get_uri() ?? '')) {
     printerr(`kalova-webkit-host: a message from a frame not of ${APP_ORIGIN} was dropped`);
     return;
@@ -189,14 +188,12 @@ contentManager.connect('script-message-received::callbackHandler', (_manager, va
 });
 contentManager.register_script_message_handler('callbackHandler');
 
-type WebKit2JSValue = { to_string(): string };
-
 /**
  * The web view goes only to addresses of the content root. An outside page the person opened (a
  * link tapped) is handed to the system, as `openURL` does; anything else is refused: an outside page
  * a script or a frame would load, another host name, any other scheme. No page opens a window of its own.
  */
-view.connect('decide-policy', (_view: unknown, decision: NavigationDecisionLike, type: number) => {
+view.connect('decide-policy', (_view, decision, type) => {
   const { NAVIGATION_ACTION, NEW_WINDOW_ACTION } = WebKit2.PolicyDecisionType;
   if (type !== NAVIGATION_ACTION && type !== NEW_WINDOW_ACTION) return false;
   const action = decision.get_navigation_action();
@@ -217,15 +214,6 @@ view.connect('decide-policy', (_view: unknown, decision: NavigationDecisionLike,
   return true;
 });
 
-interface NavigationDecisionLike {
-  get_navigation_action(): {
-    get_request(): { get_uri(): string };
-    get_navigation_type(): number;
-    is_user_gesture(): boolean;
-  };
-  ignore(): void;
-}
-
 /** The content root's real path: files are served only from inside it. */
 const realRoot = realPathOf(GLib.canonicalize_filename(options.root, GLib.get_current_dir()), readLink);
 
@@ -241,12 +229,7 @@ function readLink(path: string): string | null {
  * Serves a regular file of the content root under the app scheme, by the app's own host name only
  * and only when its real path (symbolic links resolved) lies inside the root; anything else is not found.
  */
-function serveContent(request: {
-  get_path(): string;
-  get_uri(): string;
-  finish(stream: unknown, length: number, type: string): void;
-  finish_error(error: unknown): void;
-}): void {
+function serveContent(request: URISchemeRequest): void {
   const file = isAppAddress(request.get_uri()) ? contentFile(request.get_path()) : null;
   const real = file && realRoot ? realPathOf(`${realRoot}/${file}`, readLink) : null;
   const path = real && realRoot && insideRoot(real, realRoot) ? real : null;
@@ -260,14 +243,14 @@ function serveContent(request: {
     }
   }
   request.finish_error(
-    new GLib.Error(Gio.io_error_quark(), Gio.IOErrorEnum.NOT_FOUND, `${request.get_path()}: not found`),
+    new Gio.IOErrorEnum({ code: Gio.IOErrorEnum.NOT_FOUND, message: `${request.get_path()}: not found` }),
   );
 }
 
 // ---- native dialogs, answered when the person answers -------------------------------------
 
 /** Alerts, confirms and prompts of the pages, as the phone's own dialogs. */
-view.connect('script-dialog', (_view: unknown, dialog: ScriptDialogLike) => {
+view.connect('script-dialog', (_view, dialog) => {
   const type = dialog.get_dialog_type();
   const message = dialog.get_message();
   const kind: OpenDialog['kind'] =
@@ -285,7 +268,7 @@ view.connect('script-dialog', (_view: unknown, dialog: ScriptDialogLike) => {
     buttons: kind === 'alert' ? Gtk.ButtonsType.OK : Gtk.ButtonsType.OK_CANCEL,
     text: message,
   });
-  let entry: { get_text(): string; set_text(t: string): void } | null = null;
+  let entry: Gtk.Entry | null = null;
   if (kind === 'prompt') {
     const field = new Gtk.Entry({ text: dialog.prompt_get_default_text() });
     native.get_content_area().pack_start(field, false, false, 4);
@@ -315,15 +298,6 @@ view.connect('script-dialog', (_view: unknown, dialog: ScriptDialogLike) => {
   for (const listener of dialogListeners) listener();
   return true;
 });
-
-interface ScriptDialogLike {
-  get_dialog_type(): number;
-  get_message(): string;
-  confirm_set_confirmed(confirmed: boolean): void;
-  prompt_get_default_text(): string;
-  prompt_set_text(text: string): void;
-  close(): void;
-}
 
 /** What a choice answers when the person closes it without picking an action. */
 const CHOICE_CANCELLED = -1;
@@ -392,7 +366,7 @@ function showChoice(params: SelectActionParams): Promise<number> {
 /** The height of the display the window is on (its work area, without the desktop's bars). */
 function displayHeight(): number {
   const display = Gdk.Display.get_default();
-  const own = window.get_window() as unknown as GdkWindow | null;
+  const own = window.get_window();
   const monitor =
     (own && display?.get_monitor_at_window(own)) ?? display?.get_primary_monitor() ?? display?.get_monitor(0);
   return monitor?.get_workarea().height ?? 768;

@@ -1,5 +1,5 @@
 // The WebKit host's command line. No GJS here.
-import { LANGUAGES, type Language } from './page-calls';
+import { isLanguage, type Language } from '../../modules/languages';
 
 export interface HostOptions {
   language: Language;
@@ -56,8 +56,8 @@ export function parseOptions(argv: string[]): HostOptions {
     switch (flag) {
       case '--lang': {
         const language = value();
-        if (!(LANGUAGES as readonly string[]).includes(language)) throw new Error(`unknown language ${language}`);
-        options.language = language as Language;
+        if (!isLanguage(language)) throw new Error(`unknown language ${language}`);
+        options.language = language;
         break;
       }
       case '--platform': {

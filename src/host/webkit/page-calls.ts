@@ -1,25 +1,11 @@
 // What the WebKit host writes into its web view, as texts: the calls of the bridge's entry points
-// (the host's only way to answer), the script every page gets before its own scripts run, the
-// user-agent text of each language, and the content root's files behind the app scheme. No GJS
-// here, so Node tests read the same texts.
+// (the host's only way to answer), the script every page gets before its own scripts run, and the
+// content root's files behind the app scheme. No GJS here, so Node tests read the same texts.
 import type { PageSettings } from '../host';
 
 /** The app scheme the content root is served under: `kalova-app://app/index.html`. */
 export const APP_SCHEME = 'kalova-app';
 export const APP_ORIGIN = `${APP_SCHEME}://app`;
-
-export const LANGUAGES = ['ja', 'en', 'ko', 'zh-hans', 'zh-hant'] as const;
-export type Language = (typeof LANGUAGES)[number];
-
-/** The web view's whole user-agent text names the language; English is any other text. */
-export function userAgentFor(language: Language): string {
-  return `kalova/${language}`;
-}
-
-/** The web view's own language (navigator.language) on a phone set to that language. */
-export function webLanguage(language: Language): string {
-  return { ja: 'ja-JP', en: 'en-US', ko: 'ko-KR', 'zh-hans': 'zh-CN', 'zh-hant': 'zh-TW' }[language];
-}
 
 const NAME = /^[A-Za-z_$][\w$]*$/;
 
@@ -175,10 +161,4 @@ export function messageMarkScript(mark: string): string {
 /** The message a page posted, without the host's mark; null for a message without it. */
 export function markedMessage(text: string, mark: string): string | null {
   return mark !== '' && text.startsWith(mark) ? text.slice(mark.length) : null;
-}
-
-/** A value of a native choice as the dialog shows it: a text as it is, a number or boolean as text, nothing else. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }

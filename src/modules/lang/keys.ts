@@ -1,4 +1,5 @@
-// Translation keys shared by all string tables, the languages and their expected empty texts.
+// Translation keys shared by all string tables, and each language's expected empty texts.
+import type { Language } from '../languages';
 
 /** The keys every table holds, in table order, grouped by the screens that use them. */
 export const COMMON_KEYS = [
@@ -367,9 +368,6 @@ export type TranslationKey = CommonKey | LabelKey | (typeof JAPANESE_ONLY_KEYS)[
 
 /** A string table: translation key to text (markup). */
 export type StringTable = Readonly<Record<string, string>>;
-
-export const LANGUAGES = ['ja', 'en', 'ko', 'zh-hans', 'zh-hant'] as const;
-export type Language = (typeof LANGUAGES)[number];
 
 /** The keys whose text is empty in each language; every other text is non-empty. */
 export const EMPTY_TEXTS: Record<Language, readonly string[]> = {

@@ -146,7 +146,10 @@ function timestampOf(value: unknown): number | null {
 /** The records of one local day, ascending by timestamp, with the sums of their values. */
 interface Day {
   number: DayNumber;
+  /** Ascending by timestamp, then by data key: one order on every path, so sums add up alike. */
   records: BodyData[];
+  /** The data key each record is held under, in the same order. */
+  keys: string[];
   /** Sums of the day's positive weights and body fats; null after a change, until needed again. */
   sums: Sums | null;
 }
@@ -401,7 +404,11 @@ const CacheState = {
   stale: 0,
   /** As loaded. */
   inStep: 1,
-  /** As loaded, then changed and saved here: the host keeps every record it was sent. */
+  /**
+   * As loaded, then changed and saved here (each saved record filed as the host files it): the
+   * next reload asks the host again, as the host may have added records on its own, and files
+   * only the records that differ from what the store holds.
+   */
   saved: 2,
   /**
    * Holding a screen's first view (a few records it kept of an earlier visit): the next
@@ -509,11 +516,8 @@ export class BodyDataManager {
   readonly #days = new Map<DayNumber, Day>();
   /** How the records stand to the host's, see `cacheEnabled`. */
   #cache: CacheState = CacheState.stale;
-  /**
-   * Since the last reload: the key of every record saved here with what the host now keeps
-   * under it, and of every record filed by a look-up only (null: the host has none).
-   */
-  readonly #changes = new Map<string, Record<string, unknown> | null>();
+  /** The callers of a reload whose answer has not come; null when no load is waiting. */
+  #waiting: ((cached: boolean) => void)[] | null = null;
 
   constructor(bridge: BodyDataBridge = kalova) {
     this.#bridge = bridge;
@@ -523,16 +527,15 @@ export class BodyDataManager {
   /**
    * True while the records match the host: set by `reload`, cleared by every save. Set it
    * false when the host may have changed records (after a synchronisation): the next
-   * `reload` then loads everything again. After saves made here only, the next `reload`
-   * needs nothing from the host, which keeps every record it was sent: it brings the store's
-   * own records, days and period averages in step for the changed records alone.
+   * `reload` then loads everything again. After saves made here, the next `reload` asks the
+   * host too (a meter may have added records meanwhile) but files only what changed: the
+   * records that differ from those held, their days and their periods.
    */
   get cacheEnabled(): boolean {
     return this.#cache === CacheState.inStep;
   }
   set cacheEnabled(enabled: boolean) {
     this.#cache = enabled ? CacheState.inStep : CacheState.stale;
-    if (enabled) this.#changes.clear();
   }
 
   /** All records by data key. Change them through the store's operations only. */
@@ -552,39 +555,44 @@ export class BodyDataManager {
 
   // ---- loading --------------------------------------------------------------------
 
-  /** Brings records and profile up to date; `callback(true)` when nothing had to be loaded. */
+  /**
+   * Brings records and profile up to date; `callback(true)` when nothing had to be loaded. A
+   * reload asked for while a load is waiting for the host waits for that same answer.
+   */
   reload(callback: (cached: boolean) => void): void {
     if (this.#cache === CacheState.inStep) {
       callback(true);
       return;
     }
-    if (this.#cache === CacheState.saved) {
-      // The host holds what it was sent: the records change here as a load would change them.
-      this.#applyChanges();
-      this.#cache = CacheState.inStep;
-      callback(false);
+    if (this.#waiting) {
+      this.#waiting.push(callback);
       return;
     }
-    if (this.#cache === CacheState.firstView) {
-      // The first view shows until the answer, which then takes the place of all of it. Both
-      // requests go at once: the host answers in their order, the profile first.
-      this.loadUserProfile(() => {});
-      this.#bridge.loadBodyData((dataObjects) => {
+    const waiting = (this.#waiting = [callback]);
+    const done = () => {
+      this.#waiting = null;
+      this.cacheEnabled = true;
+      for (const answer of waiting) answer(false);
+    };
+    if (this.#cache === CacheState.stale) {
+      this.userProfile = null;
+      this.#clearRecords();
+      this.loadUserProfile(() => this.loadData(done));
+      return;
+    }
+    // After saves made here, or with a first view held: the records stay until the answer. Both
+    // requests go at once; the host answers in their order, the profile first.
+    const incremental = this.#cache === CacheState.saved;
+    this.loadUserProfile(() => {});
+    this.#bridge.loadBodyData((dataObjects) => {
+      if (incremental) this.#fileChanges(dataObjects);
+      else {
+        // The first view's records were only a part of a few records: the answer takes their place.
         this.#clearRecords();
         this.fileHostRecords(dataObjects);
-        this.cacheEnabled = true;
-        callback(false);
-      });
-      return;
-    }
-    this.userProfile = null;
-    this.#clearRecords();
-    this.loadUserProfile(() =>
-      this.loadData(() => {
-        this.cacheEnabled = true;
-        callback(false);
-      }),
-    );
+      }
+      done();
+    });
   }
 
   /**
@@ -605,7 +613,6 @@ export class BodyDataManager {
   #clearRecords(): void {
     this.#records.clear();
     this.#days.clear();
-    this.#changes.clear();
     this.weeklyDataCache = null;
     this.monthlyDataCache = null;
   }
@@ -631,15 +638,8 @@ export class BodyDataManager {
    * files nothing.
    */
   fileHostRecords(dataObjects: unknown): void {
-    let map = dataObjects;
-    if (typeof map === 'string') {
-      try {
-        map = JSON.parse(map);
-      } catch {
-        return;
-      }
-    }
-    if (!isRecord(map)) return;
+    const map = answerMap(dataObjects);
+    if (!map) return;
     const appVer = this.#bridge.appVer;
     const records = this.#records;
     const days = this.#days;
@@ -652,58 +652,129 @@ export class BodyDataManager {
       if (!Object.hasOwn(map, key) || !keyTime.read(key)) continue;
       const data = map[key];
       if (!isRecord(data)) continue;
-      const timestamp = timestampOf(data.timestamp);
-      if (timestamp === null) {
-        host.timestamp = keyTime.seconds();
-        host.day = keyTime.day;
-      } else {
-        host.timestamp = timestamp;
-        host.day = keyTime.dayOf(timestamp);
-      }
-      host.data = data;
-      const record = new BodyData(host, null, appVer);
+      const record = hostRecordOf(keyTime, host, data, appVer);
       if (replacing && records.has(key)) this.#unfile(key);
       records.set(key, record);
       // The host mostly answers in time order: the day of the record before is the likely one.
       if (day === null || record[DAY_NUMBER] !== day.number) day = dayFor(days, record[DAY_NUMBER]);
-      fileInDay(day, record);
+      fileInDay(day, record, key);
     }
+  }
+
+  /**
+   * Files the host's whole answer into a store that holds records already: a record the host
+   * holds as the store does stays as it is; one that differs, or is new, is filed again; one
+   * the host no longer holds goes. The period averages already made are made again for the
+   * periods of the changed records only.
+   */
+  #fileChanges(dataObjects: unknown): void {
+    const map = answerMap(dataObjects);
+    if (!map) {
+      this.#clearRecords();
+      return;
+    }
+    const appVer = this.#bridge.appVer;
+    const records = this.#records;
+    const keyTime = new KeyTime();
+    const host = new HostRecord();
+    const changedDays = new Set<DayNumber>();
+    const answered = new Set<string>();
+    for (const key in map) {
+      if (!Object.hasOwn(map, key) || !keyTime.read(key)) continue;
+      const data = map[key];
+      if (!isRecord(data)) continue;
+      answered.add(key);
+      const held = records.get(key);
+      if (held && holdsAsHost(held, data)) continue;
+      if (held) changedDays.add(held[DAY_NUMBER]);
+      const record = hostRecordOf(keyTime, host, data, appVer);
+      this.#file(key, record);
+      changedDays.add(record[DAY_NUMBER]);
+    }
+    if (answered.size < records.size) {
+      for (const [key, record] of records) {
+        if (answered.has(key)) continue;
+        changedDays.add(record[DAY_NUMBER]);
+        this.#unfile(key);
+      }
+    }
+    this.#updatePeriodsOf(changedDays);
   }
 
   // ---- records ----------------------------------------------------------------------
 
-  /** Computes the record's estimates, sends it whole to the host and clears `cacheEnabled`. */
+  /**
+   * Computes the record's estimates, sends it whole to the host and clears `cacheEnabled`. The
+   * store files what it sent as the host files it, under the minute of its timestamp, so it
+   * answers as the host holds the records until the next reload asks the host again.
+   */
   saveData(data: BodyData): void {
     data.calc();
     const sent = data.toRecord();
     this.#bridge.saveBodyData(sent);
-    // The host files the record under the minute of its timestamp.
-    this.#changes.set(getDataKey(new Date(data.timestamp * 1000)), sent);
+    const key = getDataKey(new Date(data.timestamp * 1000));
+    const filed = BodyData.fromData(sent, null, this.#bridge.appVer);
+    if (filed) {
+      const days = new Set<DayNumber>([filed[DAY_NUMBER]]);
+      const held = this.#records.get(key);
+      if (held) days.add(held[DAY_NUMBER]);
+      this.#file(key, filed);
+      this.#updatePeriodsOf(days);
+    }
     if (this.#cache === CacheState.inStep) this.#cache = CacheState.saved;
+  }
+
+  /**
+   * The record the user sees at the minute of `date`: the one whose timestamp lies in that
+   * minute, whatever key the host holds it under (a record made in another time zone is held
+   * under that zone's minute). Null when there is none; nothing is filed.
+   */
+  find(date: Date): BodyData | null {
+    return this.#locate(date)?.record ?? null;
+  }
+
+  /**
+   * The user's change of the record at the minute of `date` (a new record for that minute when
+   * there is none): the patch's values are set, the record is marked unsynchronised, stamped
+   * and saved. A record the host holds under another minute's key is saved under its own
+   * minute, and the key it was held under is emptied, so the host holds it once.
+   */
+  edit(date: Date, patch: BodyDataPatch): void {
+    const found = this.#locate(date);
+    const minute = new Date(date.getTime());
+    minute.setSeconds(0, 0);
+    const record = found
+      ? BodyData.fromData(found.record.toRecord(), null, this.#bridge.appVer)!
+      : new BodyData(minute, this.userProfile, this.#bridge.appVer);
+    if (patch.profile && record.gender === 0) record.setUserProfile(patch.profile);
+    if (patch.weight !== undefined) record.weight = patch.weight;
+    if (patch.bodyFatPercentage !== undefined) record.bodyFatPercentage = patch.bodyFatPercentage;
+    if (patch.memo !== undefined) record.memo = text(patch.memo) ?? '';
+    record.synchronized = false;
+    record.updateDate = nowSeconds();
+    this.saveData(record);
+    if (found && found.key !== getDataKey(new Date(record.timestamp * 1000))) this.#emptyKey(found);
   }
 
   /** The record of that minute; an empty one with the current profile is filed when there is none. */
   getData(date: Date): BodyData {
-    const key = getDataKey(date);
-    let record = this.#records.get(key);
-    if (!record) {
-      record = new BodyData(date, this.userProfile, this.#bridge.appVer);
-      this.#file(key, record);
-      if (!this.#changes.has(key)) this.#changes.set(key, null);
-    }
+    const found = this.find(date);
+    if (found) return found;
+    const record = new BodyData(date, this.userProfile, this.#bridge.appVer);
+    this.#file(getDataKey(date), record);
     return record;
   }
 
   setWeight(date: Date, value: number | string): void {
-    this.#change(date, (record) => (record.weight = value));
+    this.edit(date, { weight: value });
   }
 
   setBfp(date: Date, value: number | string): void {
-    this.#change(date, (record) => (record.bodyFatPercentage = value));
+    this.edit(date, { bodyFatPercentage: value });
   }
 
   setMemo(date: Date, value: string): void {
-    this.#change(date, (record) => (record.memo = text(value) ?? ''));
+    this.edit(date, { memo: value });
   }
 
   getWeight(date: Date): number {
@@ -719,19 +790,13 @@ export class BodyDataManager {
   }
 
   /**
-   * Removes the record of that minute: it is emptied (weight and body fat 0), taken out of
-   * the store and saved, so the host keeps it as a removal for the next synchronisation.
+   * Removes the record the user sees at that minute: it is emptied (weight and body fat 0) and
+   * saved under the key the host holds it under, so the host keeps it as a removal for the
+   * next synchronisation, and the store holds it as the host does (in no day).
    */
   remove(date: Date): void {
-    const key = getDataKey(date);
-    const record = this.#records.get(key);
-    if (!record) return;
-    record.weight = 0;
-    record.bodyFatPercentage = 0;
-    record.synchronized = false;
-    record.updateDate = nowSeconds();
-    this.#unfile(key);
-    this.saveData(record);
+    const found = this.#locate(date);
+    if (found) this.#emptyKey(found);
   }
 
   dailyData(): ReadonlyMap<string, BodyData> {
@@ -821,18 +886,47 @@ export class BodyDataManager {
 
   // ---- inner workings -----------------------------------------------------------
 
-  #change(date: Date, apply: (record: BodyData) => void): void {
-    const record = this.getData(date);
-    apply(record);
-    record.synchronized = false;
-    record.updateDate = nowSeconds();
-    this.saveData(record);
+  /** The record whose timestamp lies in the minute of `date`, with its key; the one held under that minute's key first. */
+  #locate(date: Date): { record: BodyData; key: string } | null {
+    const from = Math.floor(date.getTime() / 60_000) * 60;
+    if (!Number.isFinite(from)) return null;
+    const own = getDataKey(date);
+    const day = this.#days.get(dayNumberOf(date));
+    let found: { record: BodyData; key: string } | null = null;
+    if (!day) return null;
+    for (let i = 0; i < day.records.length; i++) {
+      const record = day.records[i];
+      if (record.timestamp < from || record.timestamp >= from + 60) continue;
+      found = { record, key: day.keys[i] };
+      if (day.keys[i] === own) break;
+    }
+    return found;
+  }
+
+  /**
+   * Saves the record emptied under the key the host holds it under: its own timestamp when
+   * that names the key's minute, else the time the key names (a record of another zone's
+   * minute), so the host replaces what it holds there.
+   */
+  #emptyKey({ record, key }: { record: BodyData; key: string }): void {
+    const fields: Record<string, unknown> = record.toRecord();
+    if (getDataKey(new Date(record.timestamp * 1000)) !== key) {
+      const named = parseDataKey(key);
+      // A key of a local time this zone skips (a clock change) names no time that files under it.
+      if (named && getDataKey(named) === key) fields.timestamp = named.getTime() / 1000;
+    }
+    const emptied = BodyData.fromData(fields, null, this.#bridge.appVer)!;
+    emptied.weight = 0;
+    emptied.bodyFatPercentage = 0;
+    emptied.synchronized = false;
+    emptied.updateDate = nowSeconds();
+    this.saveData(emptied);
   }
 
   #file(key: string, record: BodyData): void {
     this.#unfile(key);
     this.#records.set(key, record);
-    fileInDay(dayFor(this.#days, record[DAY_NUMBER]), record);
+    fileInDay(dayFor(this.#days, record[DAY_NUMBER]), record, key);
   }
 
   #unfile(key: string): void {
@@ -842,29 +936,16 @@ export class BodyDataManager {
     const day = record[DAY];
     record[DAY] = null;
     if (!day) return;
-    day.records.splice(day.records.indexOf(record), 1);
+    const at = day.records.indexOf(record);
+    day.records.splice(at, 1);
+    day.keys.splice(at, 1);
     day.sums = null;
     if (day.records.length === 0) this.#days.delete(day.number);
   }
 
-  /**
-   * After saves made here: every changed key gets the record the host now keeps under it (or
-   * none, for a record that was only looked up), and the period averages already computed
-   * are made again for the periods of those records only.
-   */
-  #applyChanges(): void {
-    const days = new Set<DayNumber>();
-    const appVer = this.#bridge.appVer;
-    for (const [key, sent] of this.#changes) {
-      const held = this.#records.get(key);
-      if (held) days.add(held[DAY_NUMBER]);
-      this.#unfile(key);
-      const record = sent ? BodyData.fromData(sent, parseDataKey(key), appVer) : null;
-      if (!record) continue;
-      this.#file(key, record);
-      days.add(record[DAY_NUMBER]);
-    }
-    this.#changes.clear();
+  /** The period averages already made are made again for the periods of these days. */
+  #updatePeriodsOf(days: Set<DayNumber>): void {
+    if (days.size === 0) return;
     if (this.weeklyDataCache) {
       const weeks = new Set([...days].map((day) => this.#weekOf(day)));
       this.#updatePeriods(this.weeklyDataCache, weeks, 7, dayOfSerial);
@@ -874,12 +955,6 @@ export class BodyDataManager {
       this.#updatePeriods(this.monthlyDataCache, months, 31, (month) => month);
     }
   }
-
-  /**
-   * Makes the averages of some periods again, in place: `first` names a period's first day
-   * from its number, and a period lasts at most `length` days. A period left without records
-   * goes; a new one takes its place in time order.
-   */
   #updatePeriods(
     averages: Map<string, BodyData>,
     periods: Set<number>,
@@ -957,7 +1032,11 @@ export class BodyDataManager {
    */
   #periodAverages(period: (day: DayNumber) => number, firstDay: (period: number) => DayNumber): Map<string, BodyData> {
     const sums = new Map<number, Sums>();
-    for (const [dayNumber, day] of this.#days) {
+    // The days in calendar order, whatever order the host answered in: the sums then add up
+    // as the incremental path adds them.
+    const dayNumbers = [...this.#days.keys()].sort((a, b) => a - b);
+    for (const dayNumber of dayNumbers) {
+      const day = this.#days.get(dayNumber)!;
       const p = period(dayNumber);
       let periodSums = sums.get(p);
       if (!periodSums) sums.set(p, (periodSums = emptySums()));
@@ -994,20 +1073,79 @@ function monthOf(day: DayNumber): DayNumber {
 /** The day's entry in the day map, made when the day has none. */
 function dayFor(days: Map<DayNumber, Day>, number: DayNumber): Day {
   let day = days.get(number);
-  if (!day) days.set(number, (day = { number, records: [], sums: null }));
+  if (!day) days.set(number, (day = { number, records: [], keys: [], sums: null }));
   return day;
 }
 
-/** Puts a record into its day's list at its time; the day's sums are made again when next needed. */
-function fileInDay(day: Day, record: BodyData): void {
+/**
+ * Puts a record into its day's list at its time (records of one timestamp by their keys); the
+ * day's sums are made again when next needed.
+ */
+function fileInDay(day: Day, record: BodyData, key: string): void {
   const list = day.records;
+  const keys = day.keys;
+  const time = record.timestamp;
   // Records mostly arrive in time order, so the place is found from the end.
   let at = list.length;
-  while (at > 0 && list[at - 1].timestamp > record.timestamp) at--;
-  if (at === list.length) list.push(record);
-  else list.splice(at, 0, record);
+  while (at > 0 && (list[at - 1].timestamp > time || (list[at - 1].timestamp === time && keys[at - 1] > key))) at--;
+  if (at === list.length) {
+    list.push(record);
+    keys.push(key);
+  } else {
+    list.splice(at, 0, record);
+    keys.splice(at, 0, key);
+  }
   day.sums = null;
   record[DAY] = day;
+}
+
+/** The body data map of a host's answer (or its JSON text), or null when it is none. */
+function answerMap(dataObjects: unknown): Record<string, unknown> | null {
+  let map = dataObjects;
+  if (typeof map === 'string') {
+    try {
+      map = JSON.parse(map);
+    } catch {
+      return null;
+    }
+  }
+  return isRecord(map) ? map : null;
+}
+
+/** The record of a host's answer under the key `keyTime` has just read. */
+function hostRecordOf(keyTime: KeyTime, host: HostRecord, data: Record<string, unknown>, appVer: string): BodyData {
+  const timestamp = timestampOf(data.timestamp);
+  if (timestamp === null) {
+    host.timestamp = keyTime.seconds();
+    host.day = keyTime.day;
+  } else {
+    host.timestamp = timestamp;
+    host.day = keyTime.dayOf(timestamp);
+  }
+  host.data = data;
+  return new BodyData(host, null, appVer);
+}
+
+/**
+ * True when a held record is what the host's record makes: every known field as it is, and no
+ * fields beyond them. A record that would read otherwise (numeric text, an extra field) is
+ * filed again, which is never wrong, only slower.
+ */
+function holdsAsHost(held: BodyData, data: Record<string, unknown>): boolean {
+  let count = 0;
+  for (const field of BODY_DATA_FIELDS) {
+    if (held[field] !== data[field]) return false;
+  }
+  for (const field in data) if (Object.hasOwn(data, field)) count++;
+  return count === BODY_DATA_FIELDS.length && held[EXTRA_FIELDS] === null;
+}
+
+/** A user's change of a record: the values to set; the profile is copied into a record without one. */
+export interface BodyDataPatch {
+  weight?: number | string;
+  bodyFatPercentage?: number | string;
+  memo?: string;
+  profile?: UserProfile | null;
 }
 
 function addSums(sums: Sums, more: Sums): void {

@@ -416,7 +416,12 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
   /** Brings the store up to date, computes the value ranges, then calls back. */
   loadData(callback: () => void): void {
     this.store.reload((cached) => {
-      if (!cached) this.#loadGeneration++;
+      if (!cached) {
+        this.#loadGeneration++;
+        // Records came from the host: every view draws them, also one that a scroll end
+        // fetched and drew while the load was waiting (from a first view's few records).
+        for (const view of this.views) view.requestReload();
+      }
       this.detectMinMaxValue();
       callback();
     });

@@ -480,6 +480,34 @@ describe('reading a first view back', () => {
     expect(parseFirstView(text, revision) !== null).toBe(usable);
   });
 
+  it('takes only records the input ranges allow, and none after the present minute', () => {
+    const now = new Date(2024, 2, 20, 10, 15, 30);
+    const minute = Math.floor(now.getTime() / 60_000) * 60;
+    const record = (timestamp: number, fields: Record<string, unknown> = {}) => ({
+      timestamp,
+      weight: 60,
+      bodyFatPercentage: 25,
+      skeletalMuscleRatio: 27,
+      ...fields,
+    });
+    const records = {
+      bodyData_20240320_1015: record(minute),
+      bodyData_20240320_0700: record(minute - 3 * 3600, { weight: 0, memo: 'fat only' }),
+      bodyData_20240320_1016: record(minute + 60),
+      bodyData_20240319_0700: record(minute - 86400, { weight: 300 }),
+      bodyData_20240319_0701: record(minute - 86340, { weight: 'NaN' }),
+      bodyData_20240319_0702: record(minute - 86280, { weight: 20 }),
+      bodyData_20240319_0703: record(minute - 86220, { bodyFatPercentage: 101 }),
+      bodyData_20240319_0704: record(minute - 86160, { skeletalMuscleRatio: null }),
+      bodyData_20240319_0705: record(minute - 86100, { bmi: 1e300 }),
+      bodyData_20240319_0706: record(minute - 86040, { memo: 7 }),
+      bodyData_20240319_0707: 'no record',
+      notAKey: record(minute - 86000),
+    };
+    const view = parseFirstView(JSON.stringify({ ...kept(), records }), 4, now);
+    expect(Object.keys(view!.records)).toEqual(['bodyData_20240320_1015', 'bodyData_20240320_0700']);
+  });
+
   it('a text that is no JSON, or none, reads as no first view', () => {
     expect(parseFirstView('{"version":1', 4)).toBeNull();
     expect(parseFirstView(null, 4)).toBeNull();

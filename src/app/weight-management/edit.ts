@@ -180,8 +180,12 @@ function loadData(): void {
       showValues(NO_VALUE_TEXT, NO_VALUE_TEXT, '');
       return;
     }
-    const record = store.getData(date);
-    showValues(weightText(record.weight), bodyFatText(record.bodyFatPercentage), memoText(record.memo));
+    const record = store.find(date);
+    showValues(
+      weightText(record?.weight ?? 0),
+      bodyFatText(record?.bodyFatPercentage ?? 0),
+      memoText(record?.memo ?? ''),
+    );
   });
 }
 
@@ -278,21 +282,13 @@ function onTapRegister(): void {
   store.reload(() => {
     // The save forgets the top screen's first view; it is made again, as it was planned, from the records after it.
     const firstView = storedFirstViewPlan();
-    const record = store.getData(date);
-    record.weight = weight;
     // Weight-only: the hidden field holds the minute's stored body fat, which is kept.
-    record.bodyFatPercentage = bodyFat;
-    record.memo = memo;
-    record.synchronized = false;
-    record.updateDate = Math.floor(Date.now() / 1000);
-    store.saveData(record);
+    store.edit(date, { weight, bodyFatPercentage: bodyFat, memo });
     if (loggedIn) kalova.syncBodyData({ mode: BodyDataManager.SyncMode.upload }, () => {});
+    // The store holds what it sent as the host holds it: the first view is made from that.
     if (firstView) {
-      store.reload(() => {
-        if (!store.cacheEnabled) return;
-        const periods = termAverages(store, firstView);
-        keepFirstView(buildFirstView(store.dailyData(), firstView, bodyDataRevision(), new Date(), periods));
-      });
+      const periods = termAverages(store, firstView);
+      keepFirstView(buildFirstView(store.dailyData(), firstView, bodyDataRevision(), new Date(), periods));
     }
     goTo('weight-management/index', { fragment: 'restore' });
   });

@@ -98,8 +98,11 @@ let storedProfile: UserProfile | null = null;
  * host's answer with the whole history has not come: what needs the whole history waits.
  */
 let waitingForHistory = false;
-/** The latest tap that came while waiting; it runs once the whole history is in. */
+/** The latest tap that came while waiting; it runs once the whole history is in, or at the cap. */
 let heldTap: (() => void) | null = null;
+/** Taps wait for the whole history this long at most; then they act on what the screen shows. */
+const HELD_TAP_CAP_MS = 1000;
+let heldTapTimer: ReturnType<typeof setTimeout> | null = null;
 /** The pending keeping of the first view after a redraw. */
 let keepTimer: ReturnType<typeof setTimeout> | null = null;
 let settingsLoaded = false;
@@ -270,6 +273,7 @@ function drawFirst(created: WeightManagementGraph): void {
   }
   waitingForHistory = true;
   created.setTapsHeld(true);
+  heldTapTimer = setTimeout(stopWaitingForHistory, HELD_TAP_CAP_MS);
   // The strip does not scroll past what the first view holds until the whole history is in.
   byId('graph-wrap').classList.add('wm-first-view');
   BodyDataManager.shared.showFirstView(view.records, storedProfile);
@@ -282,15 +286,24 @@ function drawFirst(created: WeightManagementGraph): void {
 function onGraphUpdate(): void {
   showData();
   if (!BodyDataManager.shared.cacheEnabled) return;
-  if (waitingForHistory) {
-    waitingForHistory = false;
-    byId('graph-wrap').classList.remove('wm-first-view');
-    graph?.setTapsHeld(false);
-    const tap = heldTap;
-    heldTap = null;
-    tap?.();
-  }
+  stopWaitingForHistory();
   keepFirstViewSoon();
+}
+
+/**
+ * The whole history is in, or the host has kept the screen waiting past the cap: the strip
+ * scrolls freely again and the tap that waited runs. A reload it starts waits for the same answer.
+ */
+function stopWaitingForHistory(): void {
+  if (heldTapTimer !== null) clearTimeout(heldTapTimer);
+  heldTapTimer = null;
+  if (!waitingForHistory) return;
+  waitingForHistory = false;
+  byId('graph-wrap').classList.remove('wm-first-view');
+  graph?.setTapsHeld(false);
+  const tap = heldTap;
+  heldTap = null;
+  tap?.();
 }
 
 /** Right after the redraw, not in its step: making the first view walks every record once. */
@@ -660,7 +673,7 @@ function onTappedEditMenuButton(): void {
   const minutes = new Set([...store.dayData(day).keys()].map((seconds) => Math.floor(seconds / 60)));
   const minute = entryMinute(date, new Date(), store.dayDataCount(day), (at) => {
     if (!minutes.has(Math.floor(at.getTime() / 60_000))) return null;
-    return store.getData(at);
+    return store.find(at);
   });
   inputValuesIfEmpty(minute);
 }
@@ -668,7 +681,7 @@ function onTappedEditMenuButton(): void {
 /** The chain of dialogs of a new record: weight, body fat (when entered by hand), memo (when asked for); saved only after the last OK. */
 function inputValuesIfEmpty(minute: Date): void {
   if (!setting) return;
-  const memo = BodyDataManager.shared.getData(minute).memo;
+  const memo = BodyDataManager.shared.find(minute)?.memo ?? '';
   let memoStep = true;
   getStored('inputMemoWhenRegistering', (on) => {
     memoStep = on;
@@ -692,15 +705,12 @@ const ENTRY_PAGE: EntryChainPage = {
 };
 
 function saveEntry(copy: EntryCopy): void {
-  const store = BodyDataManager.shared;
-  const record = store.getData(copy.time);
-  if (record.gender === 0 && setting?.userProfile) record.setUserProfile(setting.userProfile);
-  record.weight = copy.weight;
-  record.bodyFatPercentage = copy.bodyFatPercentage;
-  record.memo = copy.memo;
-  record.synchronized = false;
-  record.updateDate = Math.floor(Date.now() / 1000);
-  store.saveData(record);
+  BodyDataManager.shared.edit(copy.time, {
+    weight: copy.weight,
+    bodyFatPercentage: copy.bodyFatPercentage,
+    memo: copy.memo,
+    profile: setting?.userProfile,
+  });
   afterChange();
 }
 
@@ -720,18 +730,17 @@ function onTapEntryCell(field: 'weight' | 'bodyFatPercentage'): void {
   saveGraphState();
   const date = getNewDataDate(day);
   if (!date) return;
-  const current = store.getData(date);
+  const current = store.find(date);
   setTimeFields(date);
   const weight = field === 'weight';
-  if ((weight ? current.weight : current.bodyFatPercentage) > 0) return;
+  if (current && (weight ? current.weight : current.bodyFatPercentage) > 0) return;
   new InputDialog(weight ? InputDialogInputMode.weight : InputDialogInputMode.bodyFatPercentage, {
     value: 0,
     ...(weight ? WEIGHT_RANGE : BODY_FAT_RANGE),
     accept: () => notInFuture(atTime(date, numericTimeField().value)),
     onOK: (value) => {
       const at = atTime(date, numericTimeField().value);
-      if (weight) store.setWeight(at, value);
-      else store.setBfp(at, value);
+      store.edit(at, weight ? { weight: value } : { bodyFatPercentage: value });
       afterChange();
     },
   });

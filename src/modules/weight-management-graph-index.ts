@@ -3,6 +3,7 @@
 // record before and after each position, so a view fetching its records costs a binary
 // search and a copy of its own records, whatever the length of the history.
 import type { BodyData } from './body-data-manager';
+import { SHOWN_LIMITS } from './weight-management-values';
 
 /** A series' value range; −1/−1 when the series has no data. */
 export interface ValueRange {
@@ -147,17 +148,18 @@ export function buildIndex(
     const weight = record.weight;
     const bfp = record.bodyFatPercentage;
     const smr = record.skeletalMuscleRatio;
-    if (weight > 0) {
+    // A value beyond what the measure can hold is no value: no point, no neighbour, not in the range.
+    if (weight > 0 && weight <= SHOWN_LIMITS.weight) {
       lastWeight = i;
       if (weight < weightLow) weightLow = weight;
       if (weight > weightHigh) weightHigh = weight;
     }
-    if (bfp > 0) {
+    if (bfp > 0 && bfp <= SHOWN_LIMITS.bodyFatPercentage) {
       lastBfp = i;
       if (bfp < bfpLow) bfpLow = bfp;
       if (bfp > bfpHigh) bfpHigh = bfp;
     }
-    if (smr > 0) {
+    if (smr > 0 && smr <= SHOWN_LIMITS.skeletalMuscleRatio) {
       lastSmr = i;
       if (smr < smrLow) smrLow = smr;
       if (smr > smrHigh) smrHigh = smr;

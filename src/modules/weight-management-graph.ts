@@ -14,6 +14,7 @@
 // length of the history.
 import { BodyData, BodyDataManager } from './body-data-manager';
 import { getStored, parseRecord, saveStored, toNumber } from './stored-values';
+import { shownValue } from './weight-management-values';
 import { addDays, copyDate, isValidDate, weekStartOf } from './calendar';
 import { DataTerm, advanceDate, slotsBetween, stepSlots, tomorrow } from './weight-management-graph-dates';
 import {
@@ -456,8 +457,8 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
   detectMinMaxValue(): void {
     const { low, high } = this.#termIndex();
     const target = this.store.userProfile?.targetWeight ?? 0;
-    // Without a target weight (no profile) the weight range comes from the records alone.
-    const hasTarget = target > 0;
+    // Without a target weight (no profile, or one beyond any weight) the range comes from the records alone.
+    const hasTarget = shownValue(target, 'weight') !== null;
     const weightMin = hasTarget ? Math.min(target - 1, low[WEIGHT]) : low[WEIGHT];
     const weightMax = hasTarget ? Math.max(target + 1, high[WEIGHT]) : high[WEIGHT];
     this.#setRange(this.minMaxValue.weight, weightMin, weightMax);

@@ -101,3 +101,32 @@ test('a record the host adds on its own while the screen is open shows after the
   await expect(rows(app)).toHaveCount(3);
   await expect(rows(app).locator('td:first-child')).toHaveText(['07:00', '09:50', '10:00']);
 });
+
+test('values beyond any measure show as no value on the cards, the day list, the axes and the edit screen', async ({
+  app,
+}) => {
+  const huge = record('bodyData_20240320_0700', '2024-03-20T07:00:00-04:00', 1e21);
+  Object.assign(huge.bodyData_20240320_0700, {
+    bodyFatPercentage: 1e300,
+    skeletalMuscleRatio: 1e21,
+    visceralFatLevel: 1e21,
+    boneMass: 1e21,
+    basalMetabolicRate: 1.63e21,
+    bmi: 1e300,
+  });
+  const usual = record('bodyData_20240320_0800', '2024-03-20T08:00:00-04:00', 61.25);
+  await openTop(app, { ...huge, ...usual }, { WeightInputType: 1 });
+  const texts = (selector: string) => app.page.locator(selector).allTextContents();
+  await expect(app.page.locator('#wm-weight')).toHaveText('---');
+  for (const text of await texts('.wm-number')) expect(text).not.toMatch(/e|NaN|Infinity/i);
+  await expect(rows(app).first().locator('td').nth(1)).toHaveText('---');
+  await expect(rows(app).first().locator('td').nth(2)).toHaveText('---');
+  await expect(rows(app).nth(1).locator('td').nth(1)).toHaveText('61.25kg');
+  const axes = await texts('#wm-axis-right .wm-axis-label');
+  expect(axes.length).toBeGreaterThan(0);
+  for (const text of axes) expect(text).toMatch(/^\d+(\.\d)?$/);
+
+  await app.open('weight-management/edit', { query: `tm=${Date.parse('2024-03-20T07:00:00-04:00')}` });
+  await expect(app.page.locator('#wmeWeightValue')).toHaveText('00.0');
+  await expect(app.page.locator('#wmeBodyFatValue')).toHaveText('00.0');
+});

@@ -7,6 +7,7 @@
 import { isNeverSaved, toNumber } from '../../modules/stored-values';
 import { daysInMonth } from '../../modules/calendar';
 import { pad2 } from '../../modules/helpers';
+import { shownValue } from '../../modules/weight-management-values';
 
 /** The select value of "----" and "--". */
 export const UNSET = -1;
@@ -70,14 +71,16 @@ export function recordTimeOf(tm: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** The shown weight: the stored value when above 0, else "00.0". */
+/** The shown weight: the stored value when above 0, else "00.0"; so is one beyond any weight (never an exponent). */
 export function weightText(weight: number): string {
-  return weight > 0 ? String(weight) : NO_VALUE_TEXT;
+  const shown = shownValue(weight, 'weight');
+  return shown === null ? NO_VALUE_TEXT : String(shown);
 }
 
-/** The shown body fat: the stored value when there is one other than 0, else "00.0". */
+/** The shown body fat: the stored value when there is one, else "00.0"; so is one beyond any percentage. */
 export function bodyFatText(bodyFat: number): string {
-  return Number.isFinite(bodyFat) && bodyFat !== 0 ? String(bodyFat) : NO_VALUE_TEXT;
+  const shown = shownValue(bodyFat, 'bodyFatPercentage');
+  return shown === null ? NO_VALUE_TEXT : String(shown);
 }
 
 /** A shown value as a number (what the dialogs and the store take); what does not read as one is 0. */

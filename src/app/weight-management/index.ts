@@ -61,6 +61,8 @@ import {
   settingFrom,
   slotOf,
   valueText,
+  roundHalfUp,
+  shownText,
   weightInputType,
   type IndicatorName,
   type TopSetting,
@@ -79,6 +81,7 @@ import {
   termAverages,
 } from '../../modules/weight-management-first-view';
 import { bodyDataRevision } from '../../modules/weight-management-revision';
+import { shownValue, type ShownMeasure } from '../../modules/weight-management-values';
 import './index.css';
 
 /** How often the screen checks whether the settings have loaded before it makes the graph. */
@@ -389,35 +392,39 @@ function writeNumber(id: string, value: string | null): void {
 function showValues(record: BodyData): void {
   if (!setting) return;
   const gender = record.gender;
-  const weight = record.weight;
-  const bodyFat = record.bodyFatPercentage;
-  writeNumber('wm-weight', weight > 0 ? valueText(weight, 2) : null);
+  // A value beyond what any measure can hold (a host's or a kept first view's) is no value.
+  const weight = shownValue(record.weight, 'weight');
+  const bodyFat = shownValue(record.bodyFatPercentage, 'bodyFatPercentage');
+  writeNumber('wm-weight', weight === null ? null : valueText(weight, 2));
   const profile = setting.userProfile;
-  writeNumber('wm-target-weight', profile ? String(profile.targetWeight) : null);
+  writeNumber('wm-target-weight', profile ? shownText(profile.targetWeight, 'weight', 2) : null);
   // The estimates need the profile: without it they are not available, whatever a record holds.
   // An estimate of 0 was never made (a record from elsewhere, without them): it reads "---".
   const estimates = profile !== null;
-  const made = (value: number) => (estimates && weight > 0 && value > 0 ? value : null);
-  const bmi = made(record.bmi);
-  writeNumber('wm-bmi', bmi === null ? null : String(Number(valueText(bmi, 1))));
-  showRating('bmi', bmi === null ? -1 : Number(valueText(bmi, 1)), gender, bmi !== null);
-  const bmr = made(record.basalMetabolicRate);
+  const made = (value: number, measure: ShownMeasure) =>
+    estimates && weight !== null ? shownValue(value, measure) : null;
+  const bmi = made(record.bmi, 'bmi');
+  const bmiShown = bmi === null ? null : roundHalfUp(bmi, 1);
+  writeNumber('wm-bmi', bmiShown === null ? null : String(bmiShown));
+  showRating('bmi', bmiShown ?? -1, gender, bmiShown !== null);
+  const bmr = made(record.basalMetabolicRate, 'basalMetabolicRate');
   writeNumber('wm-bmr', bmr === null ? null : valueText(bmr, 0));
-  if (bodyFat > 0) {
+  if (bodyFat !== null) {
     writeNumber('wm-bfp', valueText(bodyFat, 1));
     showRating('bodyFat', bodyFat, gender);
   } else {
     writeNumber('wm-bfp', null);
     showRating('bodyFat', -1, gender, false);
   }
-  const withBodyFat = (value: number) => (bodyFat > 0 ? made(value) : null);
-  const ratio = withBodyFat(record.skeletalMuscleRatio);
-  const visceral = withBodyFat(record.visceralFatLevel);
-  const bone = withBodyFat(record.boneMass);
-  writeNumber('wm-smr', ratio === null ? null : String(Number(valueText(ratio, 1))));
+  const withBodyFat = (value: number, measure: ShownMeasure) => (bodyFat !== null ? made(value, measure) : null);
+  const ratio = withBodyFat(record.skeletalMuscleRatio, 'skeletalMuscleRatio');
+  const ratioShown = ratio === null ? null : roundHalfUp(ratio, 1);
+  const visceral = withBodyFat(record.visceralFatLevel, 'visceralFatLevel');
+  const bone = withBodyFat(record.boneMass, 'boneMass');
+  writeNumber('wm-smr', ratioShown === null ? null : String(ratioShown));
   writeNumber('wm-vfl', visceral === null ? null : String(visceral));
   writeNumber('wm-bone', bone === null ? null : valueText(bone, 1));
-  showRating('skeletalMuscle', ratio === null ? -1 : Number(valueText(ratio, 1)), gender, ratio !== null);
+  showRating('skeletalMuscle', ratioShown ?? -1, gender, ratioShown !== null);
   showRating('visceralFat', visceral ?? -1, gender, visceral !== null);
 }
 
@@ -454,7 +461,11 @@ function placeTargetLine(): void {
     line.hidden = true;
     return;
   }
-  const target = setting.userProfile.targetWeight;
+  const target = shownValue(setting.userProfile.targetWeight, 'weight');
+  if (target === null) {
+    line.hidden = true;
+    return;
+  }
   const height = byId('graph-wrap').clientHeight;
   line.style.top = `${calcY(target, weight.min, weight.max, seriesMinY(height, pageTextScale()), SERIES_MAX_Y)}px`;
   byId('wm-target-label').textContent = `${target}kg`;

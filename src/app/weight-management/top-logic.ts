@@ -12,6 +12,7 @@ import type { UserProfile } from '../../modules/stored-values';
 import { pad2, escapeMarkup } from '../../modules/helpers';
 import { dayStartAfter, isSameDay } from '../../modules/calendar';
 import { birthdayNumber } from '../../modules/weight-management-body-data';
+import { cutToDecimals, roundHalfUp, shownText, shownValue } from '../../modules/weight-management-values';
 
 /** `WeightInputType`: weight and body fat, or weight only. */
 export const weightInputType = { weightAndBodyFatPercentage: 1, weightOnly: 2 } as const;
@@ -101,13 +102,7 @@ export const DISPLAY_CHOICES = [
 
 // ---- numbers -----------------------------------------------------------------------------
 
-/** Rounded to `digits` decimals, halves up (decimal, so 1.005 gives 1.01). */
-export function roundHalfUp(value: number, digits: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const shifted = Math.round(Number(`${value}e${digits}`));
-  const result = Number(`${shifted}e-${digits}`);
-  return Number.isFinite(result) ? result : Math.round(value * 10 ** digits) / 10 ** digits;
-}
+export { roundHalfUp, shownText } from '../../modules/weight-management-values';
 
 /** The rounded value as text without trailing zeros (65.50 reads 65.5). */
 export function valueText(value: number, digits: number): string {
@@ -116,7 +111,7 @@ export function valueText(value: number, digits: number): string {
 
 /** Cut (not rounded) to one decimal. */
 export function cutToOneDecimal(value: number): number {
-  return Math.trunc(Number(`${value}e1`)) / 10;
+  return cutToDecimals(value, 1);
 }
 
 // ---- indicators -------------------------------------------------------------------------------
@@ -227,7 +222,7 @@ export function latestWeightText(records: Iterable<[string, { weight: number }]>
   let weight = 0;
   // Data keys sort by time: "bodyData_YYYYMMDD_HHMM".
   for (const [key, record] of records) {
-    if (record.weight > 0 && key > latestKey) {
+    if (shownValue(record.weight, 'weight') !== null && key > latestKey) {
       latestKey = key;
       weight = record.weight;
     }
@@ -307,6 +302,8 @@ export function memoText(stored: string): string {
   });
 }
 
+const withUnit = (text: string | null, unit: string) => (text === null ? NO_VALUE : `${text}${unit}`);
+
 /** The rows of the day list, in time order: every record whose rounded weight or rounded body fat is not 0. */
 export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
   const rows: DayRow[] = [];
@@ -319,8 +316,8 @@ export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
     rows.push({
       time: time.getTime(),
       timeText: `${pad2(time.getHours())}:${pad2(time.getMinutes())}`,
-      weightText: record.weight > 0 ? `${valueText(record.weight, 2)}kg` : NO_VALUE,
-      bodyFatText: record.bodyFatPercentage > 0 ? `${valueText(record.bodyFatPercentage, 1)}%` : NO_VALUE,
+      weightText: withUnit(shownText(record.weight, 'weight', 2), 'kg'),
+      bodyFatText: withUnit(shownText(record.bodyFatPercentage, 'bodyFatPercentage', 1), '%'),
       memo: memoText(record.memo ?? ''),
     });
   }

@@ -154,23 +154,29 @@ class SeriesMarks<Id> {
   /** Takes a series' value (only a positive one counts) at a time. No allocation: every record passes here. */
   mark(series: number, value: number, time: number, id: Id): void {
     if (!(value > 0)) return;
-    if (value < this.low[series]) {
+    // Among equals the smaller id wins, so the marks do not follow the order the records came in.
+    if (value < this.low[series] || (value === this.low[series] && id < this.lowId[series])) {
       this.low[series] = value;
       this.lowId[series] = id;
     }
-    if (value > this.high[series]) {
+    if (value > this.high[series] || (value === this.high[series] && id < this.highId[series])) {
       this.high[series] = value;
       this.highId[series] = id;
     }
     for (const span of this.spans) {
+      const ids = span.ids;
       if (time < span.from) {
-        if (time > span.beforeTime[series]) {
+        const before = span.beforeTime[series];
+        if (time > before || (time === before && id < ids[series])) {
           span.beforeTime[series] = time;
-          span.ids[series] = id;
+          ids[series] = id;
         }
-      } else if (span.to !== null && time >= span.to && time < span.afterTime[series]) {
-        span.afterTime[series] = time;
-        span.ids[3 + series] = id;
+      } else if (span.to !== null && time >= span.to) {
+        const after = span.afterTime[series];
+        if (time < after || (time === after && id < ids[3 + series])) {
+          span.afterTime[series] = time;
+          ids[3 + series] = id;
+        }
       }
     }
   }

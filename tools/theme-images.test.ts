@@ -15,7 +15,7 @@ import {
   type ThemeNumber,
 } from './palettes';
 import { coloursOf, deriveThemeImages, recolour, sourcePictures, themeColorsCss } from './theme-images.mjs';
-import { SATURDAY_LABEL_COLOUR } from '../src/modules/weight-management-graph-view';
+import { SATURDAY_LABEL_COLOUR } from '../src/modules/weight/graph/canvas-view';
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app');
 const imagesRoot = join(appRoot, 'images');

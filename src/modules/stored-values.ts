@@ -305,9 +305,9 @@ export const LOCAL_STORE = {
   /** Pad 2's record when the run was paused, JSON text. */
   device2Status: 'JSON text',
   /** Revision of the body records as the pages know them, a whole number; the bridge raises it
-   *  (weight-management-revision.ts). */
+   *  (weight/records/revision.ts). */
   bodyDataRevision: 'text',
-  /** The weight top screen's first view at that revision, JSON text (weight-management-first-view.ts). */
+  /** The weight top screen's first view at that revision, JSON text (weight/first-view.ts). */
   weightFirstView: 'JSON text',
 } as const;
 

@@ -8,7 +8,7 @@
 // every size. After the runs a summary gives the cost
 // per record, the ratios, the reload against `JSON.parse` and the answer's size.
 import { afterAll, bench, describe } from 'vitest';
-import { BodyDataManager } from '../../src/modules/body-data-manager';
+import { BodyDataManager } from '../../src/modules/weight/records/store';
 import { buildAnswer, hostBridge, sideBySide, type BodyDataAnswer } from './history';
 
 const YEARS = [1, 10, 20, 50] as const;

@@ -7,7 +7,7 @@
 import { isNeverSaved, toNumber } from '../../modules/stored-values';
 import { daysInMonth } from '../../modules/calendar';
 import { pad2 } from '../../modules/helpers';
-import { shownValue } from '../../modules/weight-management-values';
+import { shownValue } from '../../modules/weight/records/values';
 
 /** The select value of "----" and "--". */
 export const UNSET = -1;

@@ -9,14 +9,9 @@ import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, showMessage, parseQuery, goTo } from '../../modules/app';
 import { getStored, readUserInfo, saveStored } from '../../modules/stored-values';
-import { BodyDataManager } from '../../modules/body-data-manager';
-import {
-  buildFirstView,
-  keepFirstView,
-  storedFirstViewPlan,
-  termAverages,
-} from '../../modules/weight-management-first-view';
-import { bodyDataRevision } from '../../modules/weight-management-revision';
+import { BodyDataManager } from '../../modules/weight/records/store';
+import { buildFirstView, keepFirstView, storedFirstViewPlan, termAverages } from '../../modules/weight/first-view';
+import { bodyDataRevision } from '../../modules/weight/records/revision';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/input-memo-dialog';
 import {

@@ -24,7 +24,7 @@ import { InputDialog, InputDialogInputMode } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength } from '../../modules/input-memo-dialog';
 import { getStored, getStoredValues, saveStored, type UserInfo, type UserProfile } from '../../modules/stored-values';
 import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/menu';
-import { BodyDataManager, type BodyData } from '../../modules/body-data-manager';
+import { BodyDataManager, type BodyData } from '../../modules/weight/records/store';
 import {
   DataTerm,
   SubDataType,
@@ -32,14 +32,14 @@ import {
   WeightManagementGraphParam,
   tomorrow,
   type DisplayedDateRange,
-} from '../../modules/weight-management-graph';
+} from '../../modules/weight/graph/controller';
 import {
   WeightManagementGraphView,
   calcY,
   pageTextScale,
   seriesMinY,
   SERIES_MAX_Y,
-} from '../../modules/weight-management-graph-view';
+} from '../../modules/weight/graph/canvas-view';
 import {
   DISPLAY_CHOICES,
   NO_VALUE,
@@ -79,9 +79,9 @@ import {
   keepFirstView,
   storedFirstView,
   termAverages,
-} from '../../modules/weight-management-first-view';
-import { bodyDataRevision } from '../../modules/weight-management-revision';
-import { shownValue, type ShownMeasure } from '../../modules/weight-management-values';
+} from '../../modules/weight/first-view';
+import { bodyDataRevision } from '../../modules/weight/records/revision';
+import { shownValue, type ShownMeasure } from '../../modules/weight/records/values';
 import './index.css';
 
 /** How often the screen checks whether the settings have loaded before it makes the graph. */

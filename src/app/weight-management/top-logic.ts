@@ -7,12 +7,12 @@ import {
   SubDataType,
   monthStartOf,
   weekStartOf,
-} from '../../modules/weight-management-graph';
+} from '../../modules/weight/graph/controller';
 import type { UserProfile } from '../../modules/stored-values';
 import { pad2, escapeMarkup } from '../../modules/helpers';
 import { dayStartAfter, isSameDay } from '../../modules/calendar';
-import { birthdayNumber } from '../../modules/weight-management-body-data';
-import { cutToDecimals, roundHalfUp, shownText, shownValue } from '../../modules/weight-management-values';
+import { birthdayNumber } from '../../modules/weight/records/estimates';
+import { cutToDecimals, roundHalfUp, shownText, shownValue } from '../../modules/weight/records/values';
 
 /** `WeightInputType`: weight and body fat, or weight only. */
 export const weightInputType = { weightAndBodyFatPercentage: 1, weightOnly: 2 } as const;
@@ -102,7 +102,7 @@ export const DISPLAY_CHOICES = [
 
 // ---- numbers -----------------------------------------------------------------------------
 
-export { roundHalfUp, shownText } from '../../modules/weight-management-values';
+export { roundHalfUp, shownText } from '../../modules/weight/records/values';
 
 /** The rounded value as text without trailing zeros (65.50 reads 65.5). */
 export function valueText(value: number, digits: number): string {

@@ -12,11 +12,11 @@
 // load in time order with parallel arrays of times and neighbour positions, so a view
 // fetching its records costs a binary search and a copy of its own records, whatever the
 // length of the history.
-import { BodyData, BodyDataManager } from './body-data-manager';
-import { getStored, parseRecord, saveStored, toNumber } from './stored-values';
-import { shownValue } from './weight-management-values';
-import { addDays, copyDate, isValidDate, weekStartOf } from './calendar';
-import { DataTerm, advanceDate, slotsBetween, stepSlots, tomorrow } from './weight-management-graph-dates';
+import { BodyData, BodyDataManager } from '../records/store';
+import { getStored, parseRecord, saveStored, toNumber } from '../../stored-values';
+import { shownValue } from '../records/values';
+import { addDays, copyDate, isValidDate, weekStartOf } from '../../calendar';
+import { DataTerm, advanceDate, slotsBetween, stepSlots, tomorrow } from './dates';
 import {
   BFP,
   SMR,
@@ -27,11 +27,11 @@ import {
   lowerBound,
   type TermIndex,
   type ValueRange,
-} from './weight-management-graph-index';
+} from './term-index';
 
-export * from './weight-management-graph-dates';
-export { adjustMinMaxValue, type ValueRange } from './weight-management-graph-index';
-export { monthStartOf, weekStartOf } from './calendar';
+export * from './dates';
+export { adjustMinMaxValue, type ValueRange } from './term-index';
+export { monthStartOf, weekStartOf } from '../../calendar';
 
 // ---- enumerations --------------------------------------------------------------------
 

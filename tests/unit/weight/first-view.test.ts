@@ -4,14 +4,14 @@
 // may be used. Date-sensitive: run it in UTC, America/New_York and Australia/Sydney.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { BodyData, BodyDataManager } from '../../src/modules/body-data-manager';
-import { KALOVA, kalova } from '../../src/modules/kalova';
+import { BodyData, BodyDataManager } from '../../../src/modules/weight/records/store';
+import { KALOVA, kalova } from '../../../src/modules/kalova';
 import {
   DataTerm,
   DayDataDispSetting,
   WeightManagementGraph,
   WeightManagementGraphParam,
-} from '../../src/modules/weight-management-graph';
+} from '../../../src/modules/weight/graph/controller';
 import {
   FIRST_VIEW_VERSION,
   buildFirstView,
@@ -22,16 +22,16 @@ import {
   storedFirstView,
   keepFirstView,
   type FirstView,
-} from '../../src/modules/weight-management-first-view';
+} from '../../../src/modules/weight/first-view';
 import {
   BODY_DATA_REVISION_KEY,
   FIRST_VIEW_KEY,
   bodyDataRevision,
   noteMessage,
-} from '../../src/modules/weight-management-revision';
-import { latestWeightText } from '../../src/app/weight-management/top-logic';
-import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
-import { PROFILE, answerOf, fakeHost, type Measure } from '../fixtures/body-data-host';
+} from '../../../src/modules/weight/records/revision';
+import { latestWeightText } from '../../../src/app/weight-management/top-logic';
+import { FakeGraphView, FakeScrollArea } from '../../fixtures/fake-graph-view';
+import { PROFILE, answerOf, fakeHost, type Measure } from '../../fixtures/body-data-host';
 
 const AREA_WIDTH = 320;
 const VIEW_WIDTH = 2 * AREA_WIDTH;

@@ -2,8 +2,8 @@
 // in time order, with parallel arrays of times and, per series, the nearest valued
 // record before and after each position, so a view fetching its records costs a binary
 // search and a copy of its own records, whatever the length of the history.
-import type { BodyData } from './body-data-manager';
-import { SHOWN_LIMITS } from './weight-management-values';
+import type { BodyData } from '../records/store';
+import { SHOWN_LIMITS } from '../records/values';
 
 /** A series' value range; −1/−1 when the series has no data. */
 export interface ValueRange {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataKeyOf } from '../../src/host/areas/body-data';
-import { isRecord } from '../../src/modules/helpers';
+import { dataKeyOf } from '../../../../src/host/areas/body-data';
+import { isRecord } from '../../../../src/modules/helpers';
 import {
   BODY_DATA_FIELDS,
   BodyData,
@@ -9,8 +9,8 @@ import {
   getDataKey,
   parseDataKey,
   type BodyDataBridge,
-} from '../../src/modules/body-data-manager';
-import type { UserProfile } from '../../src/modules/stored-values';
+} from '../../../../src/modules/weight/records/store';
+import type { UserProfile } from '../../../../src/modules/stored-values';
 
 const PROFILE: UserProfile = {
   gender: 1,

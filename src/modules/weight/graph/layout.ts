@@ -2,9 +2,9 @@
 // numbers, no document. Where each slot and its label go, the heights of the series, the
 // points of a line, which slot a tap hits. A view keeps its columns and point buffers from
 // one redraw to the next and grows them only when it holds more records than ever before.
-import { SHOWN_LIMITS } from './weight-management-values';
-import { DataTerm, stepSlots } from './weight-management-graph-dates';
-import type { GraphViewData, SlotExtent } from './weight-management-graph';
+import { SHOWN_LIMITS } from '../records/values';
+import { DataTerm, stepSlots } from './dates';
+import type { GraphViewData, SlotExtent } from './controller';
 
 // ---- layout constants ----------------------------------------------------------------------
 

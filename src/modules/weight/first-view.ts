@@ -21,11 +21,11 @@
 // series, the periods of each series' lowest and highest average, the active day's period, the
 // current one and the newest with a weight. Every period a record of it is kept for is kept whole,
 // so its average is the whole history's.
-import type { BodyData, BodyDataManager } from './body-data-manager';
-import { addDays, addMonths, dayStartAfter, monthStartOf, weekStartOf } from './calendar';
-import { isRecord, pageStore } from './helpers';
-import { DataTerm, firstDateFromLastDate, stepSlots } from './weight-management-graph-dates';
-import { bodyDataRevision, FIRST_VIEW_KEY } from './weight-management-revision';
+import type { BodyData, BodyDataManager } from './records/store';
+import { addDays, addMonths, dayStartAfter, monthStartOf, weekStartOf } from '../calendar';
+import { isRecord, pageStore } from '../helpers';
+import { DataTerm, firstDateFromLastDate, stepSlots } from './graph/dates';
+import { bodyDataRevision, FIRST_VIEW_KEY } from './records/revision';
 
 /** The form of the kept first view; another version is not read. */
 export const FIRST_VIEW_VERSION = 1;

@@ -10,21 +10,21 @@
 // Australia/Sydney.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BodyData, BodyDataManager, getDataKey, type BodyDataBridge } from '../../src/modules/body-data-manager';
+import {
+  BodyData,
+  BodyDataManager,
+  getDataKey,
+  type BodyDataBridge,
+} from '../../../../src/modules/weight/records/store';
 import {
   DataTerm,
   WeightManagementGraph,
   WeightManagementGraphParam,
   type GraphView,
-} from '../../src/modules/weight-management-graph';
-import {
-  buildFirstView,
-  firstViewPlan,
-  parseFirstView,
-  termAverages,
-} from '../../src/modules/weight-management-first-view';
-import { dataKeyOf } from '../../src/host/areas/body-data';
-import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
+} from '../../../../src/modules/weight/graph/controller';
+import { buildFirstView, firstViewPlan, parseFirstView, termAverages } from '../../../../src/modules/weight/first-view';
+import { dataKeyOf } from '../../../../src/host/areas/body-data';
+import { FakeGraphView, FakeScrollArea } from '../../../fixtures/fake-graph-view';
 
 const PROFILE = { gender: 1, height: 172, weight: 70, targetWeight: 66, birthday: '1985-11-3', bodyType: 1 };
 /** New Year's Eve 2024, evening: every day below is past. */

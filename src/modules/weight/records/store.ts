@@ -8,11 +8,11 @@
 // so a day's questions look at that day's records only and the period averages walk the
 // days once. A reload after the store's own saves asks the host for nothing: the host keeps
 // what it was sent, so only the changed records, their days and their periods change here.
-import { isRecord as isPlainRecord, pad2 } from './helpers';
-import { kalova } from './kalova';
-import { RESET_MODE, SYNC_MODE } from './protocol';
-import { readUserProfile, toNumber, type UserProfile } from './stored-values';
-import { WeightManagementBodyData } from './weight-management-body-data';
+import { isRecord as isPlainRecord, pad2 } from '../../helpers';
+import { kalova } from '../../kalova';
+import { RESET_MODE, SYNC_MODE } from '../../protocol';
+import { readUserProfile, toNumber, type UserProfile } from '../../stored-values';
+import { WeightManagementBodyData } from './estimates';
 
 /** What the store needs of the bridge. */
 export interface BodyDataBridge {

@@ -46,11 +46,12 @@ export interface UnitSetting {
   weight: '1' | '2';
 }
 
+/** The weight graph's stored position; a field the text does not hold as a number is null. */
 export interface GraphStatus {
-  limitDate: number;
-  lastDate: number;
-  activeDate: number;
-  scrollLeft: number;
+  limitDate: number | null;
+  lastDate: number | null;
+  activeDate: number | null;
+  scrollLeft: number | null;
 }
 
 export interface RegisteredMeter {
@@ -154,14 +155,16 @@ export function readUnitSetting(value: unknown): UnitSetting {
   return { height: pick(record?.height), weight: pick(record?.weight) };
 }
 
+/** The stored graph position, each field on its own (a state of an older screen may lack some); null when no record. */
 export function readGraphStatus(value: unknown): GraphStatus | null {
   const record = parseRecord(value);
   if (!record) return null;
-  const fields = ['limitDate', 'lastDate', 'activeDate', 'scrollLeft'] as const;
-  const numbers = fields.map((field) => toNumber(record[field]));
-  if (numbers.some((n) => n === null)) return null;
-  const [limitDate, lastDate, activeDate, scrollLeft] = numbers as number[];
-  return { limitDate, lastDate, activeDate, scrollLeft };
+  return {
+    limitDate: toNumber(record.limitDate),
+    lastDate: toNumber(record.lastDate),
+    activeDate: toNumber(record.activeDate),
+    scrollLeft: toNumber(record.scrollLeft),
+  };
 }
 
 export function readRegisteredMeter(value: unknown): RegisteredMeter | null {

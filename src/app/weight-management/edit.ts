@@ -5,7 +5,7 @@
 // opened with stays as it is when the minute changed), uploads when logged in and returns
 // to the weight management top screen, which restores its graph.
 import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
+import { kalova, weightInputType } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, showMessage, parseQuery, goTo } from '../../modules/app';
 import { getStored, readUserInfo, saveStored } from '../../modules/stored-values';
@@ -22,7 +22,6 @@ import {
   dayCount,
   isFuture,
   isMemoSwitchOn,
-  isWeightOnly,
   keptDayPosition,
   memoText,
   recordTimeOf,
@@ -299,8 +298,8 @@ function onTapBack(event: Event): void {
 
 // ---- start ------------------------------------------------------------------------------------
 
-getStored('WeightInputType', (_type, raw) => {
-  bodyFatShown = !isWeightOnly(raw);
+getStored('WeightInputType', (type) => {
+  bodyFatShown = type !== weightInputType.weightOnly;
   if (!bodyFatShown) document.getElementById('wmeBodyFatRow')?.remove();
 });
 getStored('userInfo', (_info, raw) => {

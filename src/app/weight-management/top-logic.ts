@@ -9,13 +9,15 @@ import {
   weekStartOf,
 } from '../../modules/weight/graph/controller';
 import type { UserProfile } from '../../modules/stored-values';
-import { pad2, escapeMarkup } from '../../modules/helpers';
+import { pad2 } from '../../modules/helpers';
+import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
 import { dayStartAfter, isSameDay } from '../../modules/calendar';
 import { birthdayNumber } from '../../modules/weight/records/estimates';
 import { cutToDecimals, roundHalfUp, shownText, shownValue } from '../../modules/weight/records/values';
 
 /** `WeightInputType`: weight and body fat, or weight only. */
-export const weightInputType = { weightAndBodyFatPercentage: 1, weightOnly: 2 } as const;
+export { weightInputType } from '../../modules/kalova';
+import { weightInputType } from '../../modules/kalova';
 
 /** Weeks start on Monday on this screen. */
 export const WEEKLY_DATA_START_WEEKDAY = 1;
@@ -288,19 +290,8 @@ export interface DayRow {
   memo: string;
 }
 
-const CHARACTER_REFERENCES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-/**
- * A stored memo as the user wrote it: memos are stored with markup characters as character
- * references, and the day list shows them as text, so the references are read back.
- */
-export function memoText(stored: string): string {
-  return stored.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|amp|lt|gt|quot|apos);/g, (whole, name: string) => {
-    if (name[0] !== '#') return CHARACTER_REFERENCES[name] ?? whole;
-    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-    return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-  });
-}
+/** A stored memo as the user wrote it, to be shown as text (the weight screens' one memo codec). */
+export const memoText = decodeMemo;
 
 const withUnit = (text: string | null, unit: string) => (text === null ? NO_VALUE : `${text}${unit}`);
 
@@ -326,10 +317,8 @@ export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
 
 // ---- record entry ---------------------------------------------------------------------------------
 
-/** A memo as it is stored: the six markup characters written as character references. */
-export function escapeMemo(text: string): string {
-  return escapeMarkup(text);
-}
+/** A memo as it is stored (the weight screens' one memo codec). */
+export const escapeMemo = encodeMemo;
 
 /** The minute of a new record for active date `active`: now (today), 12:00 (a past day), or null (a future day). */
 export function getNewDataDate(active: Date, now: Date = new Date()): Date | null {

@@ -13,7 +13,7 @@
 // fetching its records costs a binary search and a copy of its own records, whatever the
 // length of the history.
 import { BodyData, BodyDataManager } from '../records/store';
-import { getStored, parseRecord, saveStored, toNumber } from '../../stored-values';
+import { getStored, saveStored } from '../../stored-values';
 import { shownValue } from '../records/values';
 import { addDays, copyDate, isValidDate, weekStartOf } from '../../calendar';
 import { DataTerm, advanceDate, slotsBetween, stepSlots, tomorrow } from './dates';
@@ -553,19 +553,17 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
 
   /** Reads the stored position into the parameters; what is absent, 0 or unreadable keeps its value. */
   restoreStatus(callback: () => void): void {
-    getStored('graphStatus', (_value, raw) => {
-      const status = parseRecord(raw);
+    getStored('graphStatus', (status) => {
       if (status) {
         for (const field of ['limitDate', 'lastDate', 'activeDate'] as const) {
-          const time = toNumber(status[field]);
+          const time = status[field];
           if (time === null || time === 0) continue;
           const date = new Date(time);
           if (isValidDate(date)) this.param[field] = date;
         }
-        const scrollLeft = toNumber(status.scrollLeft);
+        const { scrollLeft, lastDate } = status;
         if (scrollLeft !== null && scrollLeft !== 0) {
           this.param.initialScrollLeft = scrollLeft;
-          const lastDate = toNumber(status.lastDate);
           if (lastDate !== null && lastDate !== 0 && isValidDate(new Date(lastDate)))
             this.#restoredLastDate = new Date(lastDate);
         }

@@ -7,6 +7,8 @@ import { emptyKeyTime, keyDate, readDataKey, type DataKeyTime } from './data-key
 import { timestampOf } from './host-fields';
 import { BODY_DATA_FIELDS, type BodyData } from './record';
 
+const BODY_DATA_FIELD_COUNT = BODY_DATA_FIELDS.length;
+
 /** The body data map of a host's answer (or its JSON text), or null when it is none. */
 export function answerMap(dataObjects: unknown): Record<string, unknown> | null {
   let map = dataObjects;
@@ -58,13 +60,35 @@ export function walkAnswer(map: Record<string, unknown>, visit: AnswerVisitor): 
 /**
  * True when a held record is what the host's record makes: every known field as it is, and no
  * fields beyond them. A record that would read otherwise (numeric text, an extra field) is
- * filed again, which is never wrong, only slower.
+ * filed again, which is never wrong, only slower. Each record of the answer passes here after
+ * a save: the fields are compared one by one by name, which the engine does far faster than
+ * a walk over the list of field names.
  */
 export function holdsAsHost(held: BodyData, data: Record<string, unknown>): boolean {
-  for (const field of BODY_DATA_FIELDS) {
-    if (held[field] !== data[field]) return false;
-  }
+  if (
+    held.timestamp !== data.timestamp ||
+    held.weight !== data.weight ||
+    held.bodyFatPercentage !== data.bodyFatPercentage ||
+    held.updateDate !== data.updateDate ||
+    held.synchronized !== data.synchronized ||
+    held.memo !== data.memo ||
+    held.date !== data.date ||
+    held.dataVersion !== data.dataVersion ||
+    held.gender !== data.gender ||
+    held.height !== data.height ||
+    held.profileWeight !== data.profileWeight ||
+    held.targetWeight !== data.targetWeight ||
+    held.birthday !== data.birthday ||
+    held.bodyType !== data.bodyType ||
+    held.skeletalMuscleRatio !== data.skeletalMuscleRatio ||
+    held.visceralFatLevel !== data.visceralFatLevel ||
+    held.boneMass !== data.boneMass ||
+    held.basalMetabolicRate !== data.basalMetabolicRate ||
+    held.bmi !== data.bmi ||
+    held.logDate !== data.logDate
+  )
+    return false;
   let count = 0;
   for (const field in data) if (Object.hasOwn(data, field)) count++;
-  return count === BODY_DATA_FIELDS.length && !held.hasExtraFields();
+  return count === BODY_DATA_FIELD_COUNT && !held.hasExtraFields();
 }

@@ -37,8 +37,13 @@ export function fileInDay(day: Day, record: BodyData, key: string): void {
   let at = records.length;
   while (at > 0 && (records[at - 1].timestamp > time || (records[at - 1].timestamp === time && keys[at - 1] > key)))
     at--;
-  records.splice(at, 0, record);
-  keys.splice(at, 0, key);
+  if (at === records.length) {
+    records.push(record);
+    keys.push(key);
+  } else {
+    records.splice(at, 0, record);
+    keys.splice(at, 0, key);
+  }
   day.sums = null;
 }
 

@@ -8,6 +8,7 @@ import { toNumber } from '../../stored-values';
  * averages have their own rules for values out of range); anything else reads as 0.
  */
 export function measured(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return toNumber(value) ?? 0;
 }
 
@@ -19,6 +20,7 @@ export function nonNegative(value: unknown): number | null {
 
 /** A number (or numeric text) of 0 or more as it is, else 0. */
 export function plainNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : 0;
   return nonNegative(value) ?? 0;
 }
 
@@ -30,6 +32,7 @@ export function text(value: unknown): string | null {
 
 /** A text field: a text, or a number written as text, else `empty`. */
 export function hostText(value: unknown, empty: string): string {
+  if (typeof value === 'string') return value;
   return text(value) ?? empty;
 }
 

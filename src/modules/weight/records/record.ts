@@ -49,32 +49,33 @@ export interface HostRecord {
 }
 
 export class BodyData {
-  // Every field is set in the constructor, in the order it goes to the host.
+  // Every field is set in the constructor, in the order it goes to the host (declared only, so
+  // that a record is not first made with empty fields and then filled).
   /** Local date of creation, YYYYMMDD. */
-  date: string;
+  declare date: string;
   /** Time of the measurement, whole seconds since the Unix epoch. Fixed: the store files by it. */
-  readonly timestamp: number;
+  declare readonly timestamp: number;
   /** App version at creation. */
-  dataVersion: string;
+  declare dataVersion: string;
   /** False when created or changed here; the host sets it true once the record is in the cloud. */
-  synchronized: boolean;
+  declare synchronized: boolean;
   /** Copy of the profile at creation: 1 male, 2 female, 0 without profile. */
-  gender: number;
-  height: number;
-  profileWeight: number;
-  targetWeight: number;
-  birthday: string;
-  bodyType: number;
-  skeletalMuscleRatio: number;
-  visceralFatLevel: number;
-  boneMass: number;
-  basalMetabolicRate: number;
-  bmi: number;
+  declare gender: number;
+  declare height: number;
+  declare profileWeight: number;
+  declare targetWeight: number;
+  declare birthday: string;
+  declare bodyType: number;
+  declare skeletalMuscleRatio: number;
+  declare visceralFatLevel: number;
+  declare boneMass: number;
+  declare basalMetabolicRate: number;
+  declare bmi: number;
   /** Last change made in the app, whole seconds; 0 when never changed. */
-  updateDate: number;
+  declare updateDate: number;
   /** 0 when created here; a record from the host keeps the host's value. */
-  logDate: number;
-  memo: string;
+  declare logDate: number;
+  declare memo: string;
 
   #weight: number;
   #bodyFat: number;
@@ -184,6 +185,16 @@ export class BodyData {
 
 /** The fields of a host record beyond the known ones, in its order; null when there are none. */
 function extraFieldsOf(data: Record<string, unknown>): [string, unknown][] | null {
+  // The host keeps records as they were sent, the known fields in order: that is quick to see.
+  let at = 0;
+  let inOrder = true;
+  for (const field in data) {
+    if (field !== BODY_DATA_FIELDS[at++]) {
+      inOrder = false;
+      break;
+    }
+  }
+  if (inOrder) return null;
   let extra: [string, unknown][] | null = null;
   for (const field in data) {
     if (!KNOWN_FIELDS.has(field) && Object.hasOwn(data, field)) (extra ??= []).push([field, data[field]]);

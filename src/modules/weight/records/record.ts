@@ -77,10 +77,12 @@ export class BodyData {
   declare logDate: number;
   declare memo: string;
 
-  #weight: number;
-  #bodyFat: number;
+  // Plain fields behind the accessors: the build lowers `#private` members for the supported web
+  // views (to a WeakMap each), which every record of a long history would pay for.
+  declare private weightKg: number;
+  declare private bodyFatPercent: number;
   /** The fields the host added beyond the known ones, in its order: they go back with the next save. */
-  readonly #extraFields: [string, unknown][] | null;
+  declare private readonly extraFields: [string, unknown][] | null;
 
   /**
    * A new record for `date`, with the profile's fields; or, given a host's record, that record
@@ -108,31 +110,31 @@ export class BodyData {
     this.updateDate = host ? plainNumber(host.updateDate) : 0;
     this.logDate = host ? plainNumber(host.logDate) : 0;
     this.memo = host ? hostText(host.memo, '') : '';
-    this.#weight = host ? measured(host.weight) : 0;
-    this.#bodyFat = host ? measured(host.bodyFatPercentage) : 0;
-    this.#extraFields = host ? extraFieldsOf(host) : null;
+    this.weightKg = host ? measured(host.weight) : 0;
+    this.bodyFatPercent = host ? measured(host.bodyFatPercentage) : 0;
+    this.extraFields = host ? extraFieldsOf(host) : null;
     if (profile) this.setUserProfile(profile);
   }
 
   /** Kilograms, 0 when not measured. Accepts numeric text; what is not a number reads as 0. */
   get weight(): number {
-    return this.#weight;
+    return this.weightKg;
   }
   set weight(value: number | string) {
-    this.#weight = measured(value);
+    this.weightKg = measured(value);
   }
 
   /** Percent, 0 when not measured. Accepts numeric text; what is not a number reads as 0. */
   get bodyFatPercentage(): number {
-    return this.#bodyFat;
+    return this.bodyFatPercent;
   }
   set bodyFatPercentage(value: number | string) {
-    this.#bodyFat = measured(value);
+    this.bodyFatPercent = measured(value);
   }
 
   /** True when the host's record held fields beyond the known ones. */
   hasExtraFields(): boolean {
-    return this.#extraFields !== null;
+    return this.extraFields !== null;
   }
 
   setUserProfile(profile: UserProfile): void {
@@ -159,7 +161,7 @@ export class BodyData {
   /** The plain record for the host: the known fields in order, then the host's extra fields. */
   toRecord(): BodyDataRecord & Record<string, unknown> {
     const known = BODY_DATA_FIELDS.map((field) => [field, this[field]] as [string, unknown]);
-    if (this.#extraFields) known.push(...this.#extraFields);
+    if (this.extraFields) known.push(...this.extraFields);
     // fromEntries defines own properties, so even a field named "__proto__" stays a plain field.
     return Object.fromEntries(known) as BodyDataRecord & Record<string, unknown>;
   }

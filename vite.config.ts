@@ -5,15 +5,17 @@ import { deriveThemeImages } from './tools/theme-images.mjs';
 
 const MODULES_DIR = path.resolve(import.meta.dirname, 'src/modules');
 
-/** Shared modules that only the weight screens use: they stay with those screens, in a chunk of their own. */
-const WEIGHT_MODULES = /[\\/](body-data-manager|weight-management-[\w-]+)\.ts$/;
+/** The weight part (its records, graph and first view): the weight screens' own chunk. */
+const WEIGHT_DIR = path.join(MODULES_DIR, 'weight');
+/** The records' revision, which every page registers with the bridge: it travels with the frame. */
+const WEIGHT_REVISION = path.join(WEIGHT_DIR, 'records', 'revision.ts');
 
 function sharedChunk(id: string): string | undefined {
   const file = path.resolve(id.split('?')[0]);
   if (!file.startsWith(MODULES_DIR + path.sep)) return undefined;
   if (file.includes(`${path.sep}lang${path.sep}`)) return undefined;
   // The weight screens' shared modules travel together too: one chunk, one request.
-  if (WEIGHT_MODULES.test(file)) return 'weight';
+  if (file.startsWith(WEIGHT_DIR + path.sep) && file !== WEIGHT_REVISION) return 'weight';
   return 'frame';
 }
 

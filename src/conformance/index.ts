@@ -7,7 +7,7 @@
  */
 import './kit.css';
 import { kalova, logEventId, logScreenId } from '../modules/kalova';
-import { BodyData, getDataKey } from '../modules/body-data-manager';
+import { BodyData, getDataKey } from '../modules/weight/records/store';
 import {
   OPEN_URL_ADDRESS,
   PAGE_LOCAL_KEY,

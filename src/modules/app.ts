@@ -7,6 +7,8 @@ import { pad2, escapeMarkup } from './helpers';
 import './app.css';
 import './text-zoom';
 import { kalova } from './kalova';
+// Every page: a message of any screen may change the body records the weight screens keep a view of.
+import './weight/records/revision';
 
 export { goTo, goToAddress, screenUrl, currentAddress, currentScreen } from './screens';
 

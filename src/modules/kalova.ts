@@ -9,7 +9,6 @@
  */
 import {
   messageText,
-  SYNC_MODE,
   type AlarmParams,
   type BodyDataMap,
   type BodyRecord,
@@ -34,7 +33,6 @@ import {
 } from './protocol';
 import { languageOfUserAgent, type Language } from './languages';
 import { isRecord } from './helpers';
-import { noteBodyDataChange, noteMessage } from './weight-management-revision';
 
 // The enumerations the bridge carries are the contract's; the screens import them from here.
 export { logEventId, logScreenId, weightInputType, weightManagementType } from './protocol';
@@ -64,30 +62,36 @@ const doNothingTarget: MessageTarget = { postMessage: noop };
  * Wraps a screen's callback so that an answer of the wrong shape that makes it
  * throw never escapes into the host's call and the page keeps working.
  */
+/**
+ * What a domain learns of the bridge's traffic: every message as it is posted, and every
+ * answer as it comes (before its handler runs). The bridge itself keeps nothing of it.
+ */
+export interface MessageWatcher {
+  posted?(method: Method, params: unknown[]): void;
+  answered?(slot: string): void;
+}
+
+const watchers: MessageWatcher[] = [];
+
+/** Registers a watcher of the bridge's messages and answers, for the life of the page. */
+export function watchMessages(watcher: MessageWatcher): void {
+  watchers.push(watcher);
+}
+
+/** The answer slot's handler: the watchers hear of the answer first; a failing handler is logged. */
 function guarded<A extends unknown[]>(
   name: string,
   callback: ((...args: A) => unknown) | undefined,
 ): (...args: A) => void {
-  if (typeof callback !== 'function') return noop;
+  const handler = typeof callback === 'function' ? callback : null;
   return (...args: A) => {
+    for (const watcher of watchers) watcher.answered?.(name);
+    if (!handler) return;
     try {
-      callback(...args);
+      handler(...args);
     } catch (error) {
       console.error(`kalova: the handler of ${name} failed`, error);
     }
-  };
-}
-
-/**
- * The host changes records up to its answer: the revision is raised again when the answer
- * comes, so what was kept between the request and the answer is not taken for the new records.
- */
-function afterRecordsChanged<A extends unknown[]>(
-  callback: ((...args: A) => unknown) | undefined,
-): (...args: A) => void {
-  return (...args: A) => {
-    noteBodyDataChange();
-    if (typeof callback === 'function') callback(...args);
   };
 }
 
@@ -170,9 +174,9 @@ export class KALOVA implements PageBridge {
     return this.deviceOS;
   }
 
-  /** Posts one message; every operation goes through here (and so does the body records' revision). */
+  /** Posts one message; every operation goes through here, and the watchers hear of it. */
   post<M extends Method>(method: M, params: MethodParams[M]): void {
-    noteMessage(method);
+    for (const watcher of watchers) watcher.posted?.(method, params as unknown[]);
     this.getAppInterface().postMessage(messageText(method, params));
   }
 
@@ -269,17 +273,12 @@ export class KALOVA implements PageBridge {
   }
 
   resetBodyData(param: { mode: ResetMode }, callback: (result: boolean) => void): void {
-    this.onCompleteResetBodyDataCallback = guarded('onCompleteResetBodyDataCallback', afterRecordsChanged(callback));
+    this.onCompleteResetBodyDataCallback = guarded('onCompleteResetBodyDataCallback', callback);
     this.post('resetBodyData', [param]);
   }
 
   syncBodyData(param: SyncParams | undefined | null, callback: (result: boolean, code: number) => void): void {
-    // An upload leaves the phone's records as they are; the other modes change them up to the answer.
-    const changes = param?.mode !== SYNC_MODE.upload;
-    this.onCompleteSyncBodyDataCallback = guarded(
-      'onCompleteSyncBodyDataCallback',
-      changes ? afterRecordsChanged(callback) : callback,
-    );
+    this.onCompleteSyncBodyDataCallback = guarded('onCompleteSyncBodyDataCallback', callback);
     this.post('syncBodyData', [param ?? {}]);
   }
 
@@ -368,12 +367,12 @@ export class KALOVA implements PageBridge {
   }
 
   deleteAccount(callback: (result: boolean, errorCode: number) => void): void {
-    this.onCompleteDeleteAccountCallback = guarded('onCompleteDeleteAccountCallback', afterRecordsChanged(callback));
+    this.onCompleteDeleteAccountCallback = guarded('onCompleteDeleteAccountCallback', callback);
     this.post('deleteAccount', []);
   }
 
   accountLinkage(callback: (result: boolean) => void): void {
-    this.onCompleteAccountLinkageCallback = guarded('onCompleteAccountLinkageCallback', afterRecordsChanged(callback));
+    this.onCompleteAccountLinkageCallback = guarded('onCompleteAccountLinkageCallback', callback);
     this.post('accountLinkage', []);
   }
 

@@ -28,11 +28,12 @@ export interface UserInfo {
   [field: string]: unknown;
 }
 
+/** The weight graph's stored position; a field the text does not hold as a number is null. */
 export interface GraphStatus {
-  limitDate: number;
-  lastDate: number;
-  activeDate: number;
-  scrollLeft: number;
+  limitDate: number | null;
+  lastDate: number | null;
+  activeDate: number | null;
+  scrollLeft: number | null;
 }
 
 export interface RegisteredMeter {
@@ -134,14 +135,16 @@ export function readUnitSetting(value: unknown): UnitSetting {
   return { height: pick(record?.height), weight: pick(record?.weight) };
 }
 
+/** The stored graph position, each field on its own (a state of an older screen may lack some); null when no record. */
 export function readGraphStatus(value: unknown): GraphStatus | null {
   const record = parseRecord(value);
   if (!record) return null;
-  const fields = ['limitDate', 'lastDate', 'activeDate', 'scrollLeft'] as const;
-  const numbers = fields.map((field) => toNumber(record[field]));
-  if (numbers.some((n) => n === null)) return null;
-  const [limitDate, lastDate, activeDate, scrollLeft] = numbers as number[];
-  return { limitDate, lastDate, activeDate, scrollLeft };
+  return {
+    limitDate: toNumber(record.limitDate),
+    lastDate: toNumber(record.lastDate),
+    activeDate: toNumber(record.activeDate),
+    scrollLeft: toNumber(record.scrollLeft),
+  };
 }
 
 export function readRegisteredMeter(value: unknown): RegisteredMeter | null {
@@ -286,9 +289,9 @@ export const LOCAL_STORE = {
   /** Pad 2's record when the run was paused, JSON text. */
   device2Status: 'JSON text',
   /** Revision of the body records as the pages know them, a whole number; the bridge raises it
-   *  (weight-management-revision.ts). */
+   *  (weight/records/revision.ts). */
   bodyDataRevision: 'text',
-  /** The weight top screen's first view at that revision, JSON text (weight-management-first-view.ts). */
+  /** The weight top screen's first view at that revision, JSON text (weight/first-view.ts). */
   weightFirstView: 'JSON text',
 } as const;
 

@@ -4,11 +4,12 @@
 // Goals: the cost per record does not grow with the history (50 years at most 1.3 times
 // the cost per record of 1 year), and a reload costs at most twice a bare `JSON.parse` of
 // the same answer's JSON text (what a web view does to take the host's answer in). One-day
-// questions, and an edit with the reload and the averages after it, should cost the same at
-// every size. After the runs a summary gives the cost
-// per record, the ratios, the reload against `JSON.parse` and the answer's size.
+// questions should cost the same at every size. An edit with the reload and the averages after
+// it asks the host again and compares its whole answer with the records held (a meter may have
+// added records): its cost per record should not grow either. After the runs a summary gives
+// the cost per record, the ratios, the reload against `JSON.parse` and the answer's size.
 import { afterAll, bench, describe } from 'vitest';
-import { BodyDataManager } from '../../src/modules/body-data-manager';
+import { BodyDataManager } from '../../src/modules/weight/records/store';
 import { buildAnswer, hostBridge, sideBySide, type BodyDataAnswer } from './history';
 
 const YEARS = [1, 10, 20, 50] as const;
@@ -93,8 +94,11 @@ const OPERATIONS: [string, (h: History) => void][] = [
   ],
 ];
 
-/** Questions about the whole history are rated per record, one-day questions per call. */
-const wholeHistory = (operation: string) => !operation.startsWith('day') && !operation.startsWith('edit');
+/**
+ * Questions about the whole history are rated per record, one-day questions per call. An edit
+ * is rated per record too: the reload after it asks the host again and compares its whole answer.
+ */
+const wholeHistory = (operation: string) => !operation.startsWith('day');
 
 for (const [operation, run] of OPERATIONS) {
   describe(operation, () => {
@@ -133,9 +137,8 @@ afterAll(() => {
   for (const [operation, run] of OPERATIONS) {
     const perRecord = wholeHistory(operation);
     // Enough calls per sample to last about a millisecond at every size.
-    const calls = operation.startsWith('edit') ? 200 : 2000;
     const ms = sideBySide(histories, ROUNDS, run, (h) =>
-      perRecord ? Math.max(1, Math.round(4000 / h.records)) : calls,
+      perRecord ? Math.max(1, Math.round(4000 / h.records)) : 2000,
     );
     const figures = ms.map((t, i) => (perRecord ? (t * 1000) / histories[i].records : t * 1000));
     const cells = histories.map((h, i) => `${h.years} y ${figures[i].toFixed(3)}`).join(', ');

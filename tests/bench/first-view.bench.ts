@@ -2,9 +2,9 @@
 // (20 years at three records a day, ./history): the screen keeps it after every redraw from
 // the whole history, in the same step, so it should cost a small part of that reload.
 import { bench, describe } from 'vitest';
-import { BodyDataManager } from '../../src/modules/body-data-manager';
-import { DataTerm } from '../../src/modules/weight-management-graph-dates';
-import { buildFirstView, firstViewPlan } from '../../src/modules/weight-management-first-view';
+import { BodyDataManager } from '../../src/modules/weight/records/store';
+import { DataTerm } from '../../src/modules/weight/graph/dates';
+import { buildFirstView, firstViewPlan } from '../../src/modules/weight/first-view';
 import { buildAnswer, hostBridge } from './history';
 
 const answer = buildAnswer(20);

@@ -8,14 +8,14 @@
 // the size comes from memory effects. For comparison the summary also times a view fetch
 // that sorts and walks every record, the plain way.
 import { afterAll, bench, describe } from 'vitest';
-import { BodyData, BodyDataManager, getDataKey, type BodyDataBridge } from '../../src/modules/body-data-manager';
+import { BodyData, BodyDataManager, getDataKey, type BodyDataBridge } from '../../src/modules/weight/records/store';
 import {
   DataTerm,
   WeightManagementGraph,
   WeightManagementGraphParam,
   stepSlots,
   type GraphView,
-} from '../../src/modules/weight-management-graph';
+} from '../../src/modules/weight/graph/controller';
 import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
 import { sideBySide } from './history';
 

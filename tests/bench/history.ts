@@ -1,7 +1,7 @@
 // A history of body records for the benchmarks: three records a day over whole years, made
 // with the store's own operations and kept the way the simulated host keeps them, so the
 // answer is what the host gives `loadBodyData`.
-import { BodyDataManager, type BodyDataBridge } from '../../src/modules/body-data-manager';
+import { BodyDataManager, type BodyDataBridge } from '../../src/modules/weight/records/store';
 import { dataKeyOf } from '../../src/host/areas/body-data';
 
 export const PROFILE = { gender: 2, height: 161.5, weight: 58, targetWeight: 54, birthday: '1988-4-12', bodyType: 2 };

@@ -319,7 +319,8 @@ test.describe('body data edit screen', () => {
     await s.register.click();
     await app.nextScreen();
     expect(saved(app)).toMatchObject([
-      { weight: 65.35, bodyFatPercentage: 22.4, memo: 'a&lt;b &amp; "c"\n&lt;img src=x&gt;' },
+      // The one memo codec of both screens: the six markup characters as references.
+      { weight: 65.35, bodyFatPercentage: 22.4, memo: 'a&lt;b &amp; &quot;c&quot;\n&lt;img src=x&gt;' },
     ]);
   });
 

@@ -368,3 +368,52 @@ test('a record changed on the edit screen is in the first view the top screen th
   await expect(page.locator('#graph-wrap')).not.toHaveClass(/\bwm-first-view\b/);
   await expect(page.locator('#wm-weight')).toHaveText('64.2');
 });
+
+test('a tap the screen holds for the whole history acts after a short cap when the host never answers', async ({
+  app,
+}) => {
+  await firstVisit(app);
+  const hold = holdBodyData(app);
+  await visit(app);
+  await expect.poll(hold.held).toBe(true);
+  await expect(app.page.locator('#wm-weight')).toHaveText('60.9');
+  await app.page.locator('.wm-term[data-term="2"]').click();
+  await expect(app.page.locator('.wm-term[data-term="2"]')).toHaveClass(/\bselected\b/);
+  await expect(app.page.locator('#graph-wrap')).not.toHaveClass(/\bwm-first-view\b/);
+  await expect(app.page.locator('#buttonEditMenu')).toBeHidden();
+  // The answer, when it comes at last, is drawn in the week term.
+  hold.release();
+  await expect(app.page.locator('#wm-active-date')).toHaveText('2024/03/18 - 2024/03/24');
+});
+
+test('a view recycled while the answer is held draws every record once the answer is in', async ({ app }) => {
+  await firstVisit(app);
+  await app.settle();
+  // Scrolled into the left end view and off to the menu at once: the scroll end never ran.
+  const wrap = app.page.locator('#graph-wrap');
+  const viewWidth = await wrap.evaluate((element) => element.clientWidth * 2);
+  await wrap.evaluate((element) => (element.scrollLeft = 40));
+  await app.page.locator('.header-menu').click();
+  await expect
+    .poll(() => {
+      const status = app.host.data.store.graphStatus;
+      return typeof status === 'string' ? (JSON.parse(status) as { scrollLeft: number }).scrollLeft : null;
+    })
+    .toBe(40);
+  const hold = holdBodyData(app);
+  await visit(app, 'restore', changedHistory());
+  await expect.poll(hold.held).toBe(true);
+  await expect(wrap).toHaveClass(/\bwm-first-view\b/);
+  // The scroll end moved the right end view over to the left, drawn from the first view.
+  await expect.poll(() => wrap.evaluate((element) => element.scrollLeft)).toBe(40 + viewWidth);
+  hold.release();
+  await expect(wrap).not.toHaveClass(/\bwm-first-view\b/);
+  await app.settle();
+  const withFirstView = await screenState(app);
+
+  await app.page.evaluate((key) => localStorage.removeItem(key), FIRST_VIEW_KEY);
+  await visit(app, 'restore', changedHistory());
+  await expect.poll(() => wrap.evaluate((element) => element.scrollLeft)).toBe(40 + viewWidth);
+  await app.settle();
+  expect(await screenState(app)).toEqual(withFirstView);
+});

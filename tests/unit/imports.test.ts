@@ -56,6 +56,18 @@ describe('module imports', () => {
     expect(cycles(sourceFiles(ROOT))).toEqual([]);
   });
 
+  it('the bridge knows nothing of the weight part: no import of it, however indirect', () => {
+    const weight = join(ROOT, 'modules', 'weight');
+    const reached = new Set<string>();
+    const visit = (file: string): void => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      for (const next of importsOf(file)) visit(next);
+    };
+    visit(join(ROOT, 'modules', 'kalova.ts'));
+    expect([...reached].filter((file) => file.startsWith(weight)).map((file) => relative(ROOT, file))).toEqual([]);
+  });
+
   it('the cycle finder sees a cycle of type-only imports and re-exports', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kalova-imports-'));
     writeFileSync(join(dir, 'core.ts'), "import { area } from './area';\nexport const core = area;\n");

@@ -1,3 +1,5 @@
+import { readHostValue } from '../../src/modules/stored-values';
+import { weightInputType } from '../../src/modules/kalova';
 import { describe, expect, it } from 'vitest';
 import {
   UNSET,
@@ -7,7 +9,6 @@ import {
   dayCount,
   isFuture,
   isMemoSwitchOn,
-  isWeightOnly,
   keptDayPosition,
   memoText,
   recordTimeOf,
@@ -144,7 +145,7 @@ describe('memos', () => {
 
   it.each([
     ['a<b & c>', 'a&lt;b &amp; c&gt;'],
-    ['"quoted" \'single\' `back`', '"quoted" \'single\' `back`'],
+    ['"quoted" \'single\' `back`', '&quot;quoted&quot; &#39;single&#39; &#x60;back&#x60;'],
     ['one\r\ntwo\rthree\nfour', 'one\ntwo\nthree\nfour'],
     ['&lt;', '&amp;lt;'],
   ])('text %j is stored as %j', (text, stored) => {
@@ -169,7 +170,8 @@ describe('weight-only mode', () => {
     ['abc', false],
     [0, false],
   ])('stored WeightInputType %o: weight only %s', (raw, weightOnly) => {
-    expect(isWeightOnly(raw)).toBe(weightOnly);
+    // The screen reads it through the stored-values table, as every screen does.
+    expect(readHostValue('WeightInputType', raw) === weightInputType.weightOnly).toBe(weightOnly);
   });
 });
 

@@ -16,14 +16,14 @@ import {
   tomorrow,
   weekStartOf,
   type DisplayedDateRange,
-} from '../../modules/weight-management-graph';
+} from '../../modules/weight/graph/controller';
 import {
   WeightManagementGraphView,
   calcY,
   pageTextScale,
   seriesMinY,
   SERIES_MAX_Y,
-} from '../../modules/weight-management-graph-view';
+} from '../../modules/weight/graph/canvas-view';
 import { pad2 } from '../../modules/helpers';
 import './graph.css';
 

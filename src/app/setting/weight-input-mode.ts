@@ -7,7 +7,7 @@ import { kalova, weightInputType } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight } from '../../modules/app';
 import { type ScreenPath } from '../../modules/screens';
-import { getStored, isNeverSaved, saveStored, toNumber } from '../../modules/stored-values';
+import { getStored, saveStored } from '../../modules/stored-values';
 import { goToMenuReferrer } from '../../modules/menu-referrer';
 import './weight-input-mode.css';
 
@@ -22,16 +22,6 @@ function choices(): HTMLInputElement[] {
 /** Chooses the radio of a `weightInputType` value. */
 function choose(type: number): void {
   for (const input of choices()) input.checked = input.value === String(type);
-}
-
-/**
- * The stored answer as a choice: never saved or 2 is weight only; every other answer
- * (1, but also a value no screen writes) asks for the body fat too.
- */
-function storedType(raw: unknown): number {
-  return isNeverSaved(raw) || toNumber(raw) === weightInputType.weightOnly
-    ? weightInputType.weightOnly
-    : weightInputType.weightAndBodyFatPercentage;
 }
 
 /** The first choice (weight only) gives 2, anything else 1. */
@@ -75,9 +65,10 @@ onPageReady(() => {
     input.addEventListener('change', () => {
       touched = true;
     });
-  getStored('WeightInputType', (_type, raw) => {
-    // A choice the user made while the answer was on its way stays.
-    if (!touched) choose(storedType(raw));
+  getStored('WeightInputType', (type) => {
+    // A choice the user made while the answer was on its way stays. The stored-values table
+    // reads never saved or 2 as weight only, and any other answer as weight and body fat.
+    if (!touched) choose(type);
     if (decide) decide.disabled = false;
   });
   decide?.addEventListener('click', onTapDecide);

@@ -1,8 +1,8 @@
 // The axes of the weight top screen's graph: the weight labels on the right, the body-fat or
 // skeletal-muscle labels on the left and the guide lines, at the heights the graph draws the
 // label values at.
-import { SubDataType, type ValueRange, type WeightManagementGraph } from '../../modules/weight-management-graph';
-import { SERIES_MAX_Y, calcY, pageTextScale, seriesMinY } from '../../modules/weight-management-graph-view';
+import { SubDataType, type ValueRange, type WeightManagementGraph } from '../../modules/weight/graph/controller';
+import { SERIES_MAX_Y, calcY, pageTextScale, seriesMinY } from '../../modules/weight/graph/canvas-view';
 import { axisLabelValues, isEmptyRange, weightInputType, type TopSetting } from './top-logic';
 
 function byId(id: string): HTMLElement {

@@ -4,9 +4,10 @@
  * the shown values and the memo's stored form.
  */
 
-import { isNeverSaved, toNumber } from '../../modules/stored-values';
 import { daysInMonth } from '../../modules/calendar';
 import { pad2 } from '../../modules/helpers';
+import { shownValue } from '../../modules/weight/records/values';
+import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
 
 /** The select value of "----" and "--". */
 export const UNSET = -1;
@@ -70,14 +71,16 @@ export function recordTimeOf(tm: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** The shown weight: the stored value when above 0, else "00.0". */
+/** The shown weight: the stored value when above 0, else "00.0"; so is one beyond any weight (never an exponent). */
 export function weightText(weight: number): string {
-  return weight > 0 ? String(weight) : NO_VALUE_TEXT;
+  const shown = shownValue(weight, 'weight');
+  return shown === null ? NO_VALUE_TEXT : String(shown);
 }
 
-/** The shown body fat: the stored value when there is one other than 0, else "00.0". */
+/** The shown body fat: the stored value when there is one, else "00.0"; so is one beyond any percentage. */
 export function bodyFatText(bodyFat: number): string {
-  return Number.isFinite(bodyFat) && bodyFat !== 0 ? String(bodyFat) : NO_VALUE_TEXT;
+  const shown = shownValue(bodyFat, 'bodyFatPercentage');
+  return shown === null ? NO_VALUE_TEXT : String(shown);
 }
 
 /** A shown value as a number (what the dialogs and the store take); what does not read as one is 0. */
@@ -98,42 +101,11 @@ export function canRegister(date: Date | null, weight: string): boolean {
 
 // ---- memos ---------------------------------------------------------------------------------
 
-const NAMED_REFERENCES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const REFERENCE_PATTERN = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|(amp|lt|gt|quot|apos));/g;
+/** A stored memo as the text it stands for (the weight screens' one memo codec). */
+export const memoText = decodeMemo;
 
-function codePointText(code: number, original: string): string {
-  return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : original;
-}
-
-/**
- * A stored memo as the text it stands for: the character references that memos are stored
- * with (the markup characters, numeric references) become their characters; everything else,
- * markup included, stays as it is, to be shown as text.
- */
-export function memoText(stored: unknown): string {
-  if (typeof stored !== 'string') return '';
-  return stored.replace(REFERENCE_PATTERN, (whole, decimal?: string, hex?: string, name?: string) => {
-    if (decimal !== undefined) return codePointText(Number(decimal), whole);
-    if (hex !== undefined) return codePointText(parseInt(hex, 16), whole);
-    return NAMED_REFERENCES[name!];
-  });
-}
-
-/** A memo text as this screen stores it: &, < and > as "&amp;", "&lt;" and "&gt;", newlines kept. */
-export function storedMemo(text: string): string {
-  return text.replace(/\r\n?/g, '\n').replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
-}
-
-/** `WeightInputType` of weight only; nothing stored means weight only too. */
-const WEIGHT_ONLY = 2;
-
-/**
- * Weight-only mode (no body-fat field): the stored `WeightInputType` is never saved or 2.
- * Every other answer, 1 or a value no screen writes, offers the body fat.
- */
-export function isWeightOnly(raw: unknown): boolean {
-  return isNeverSaved(raw) || toNumber(raw) === WEIGHT_ONLY;
-}
+/** A memo text as it is stored (the weight screens' one memo codec). */
+export const storedMemo = encodeMemo;
 
 // ---- the memo switch ------------------------------------------------------------------------
 

@@ -5,18 +5,13 @@
 // opened with stays as it is when the minute changed), uploads when logged in and returns
 // to the weight management top screen, which restores its graph.
 import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
+import { kalova, weightInputType } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, showMessage, parseQuery, goTo } from '../../modules/app';
 import { getStored, readUserInfo, saveStored } from '../../modules/stored-values';
-import { BodyDataManager } from '../../modules/body-data-manager';
-import {
-  buildFirstView,
-  keepFirstView,
-  storedFirstViewPlan,
-  termAverages,
-} from '../../modules/weight-management-first-view';
-import { bodyDataRevision } from '../../modules/weight-management-revision';
+import { BodyDataManager } from '../../modules/weight/records/store';
+import { buildFirstView, keepFirstView, storedFirstViewPlan, termAverages } from '../../modules/weight/first-view';
+import { bodyDataRevision } from '../../modules/weight/records/revision';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
 import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/input-memo-dialog';
 import {
@@ -27,7 +22,6 @@ import {
   dayCount,
   isFuture,
   isMemoSwitchOn,
-  isWeightOnly,
   keptDayPosition,
   memoText,
   recordTimeOf,
@@ -180,8 +174,12 @@ function loadData(): void {
       showValues(NO_VALUE_TEXT, NO_VALUE_TEXT, '');
       return;
     }
-    const record = store.getData(date);
-    showValues(weightText(record.weight), bodyFatText(record.bodyFatPercentage), memoText(record.memo));
+    const record = store.find(date);
+    showValues(
+      weightText(record?.weight ?? 0),
+      bodyFatText(record?.bodyFatPercentage ?? 0),
+      memoText(record?.memo ?? ''),
+    );
   });
 }
 
@@ -278,21 +276,13 @@ function onTapRegister(): void {
   store.reload(() => {
     // The save forgets the top screen's first view; it is made again, as it was planned, from the records after it.
     const firstView = storedFirstViewPlan();
-    const record = store.getData(date);
-    record.weight = weight;
     // Weight-only: the hidden field holds the minute's stored body fat, which is kept.
-    record.bodyFatPercentage = bodyFat;
-    record.memo = memo;
-    record.synchronized = false;
-    record.updateDate = Math.floor(Date.now() / 1000);
-    store.saveData(record);
+    store.edit(date, { weight, bodyFatPercentage: bodyFat, memo });
     if (loggedIn) kalova.syncBodyData({ mode: BodyDataManager.SyncMode.upload }, () => {});
+    // The store holds what it sent as the host holds it: the first view is made from that.
     if (firstView) {
-      store.reload(() => {
-        if (!store.cacheEnabled) return;
-        const periods = termAverages(store, firstView);
-        keepFirstView(buildFirstView(store.dailyData(), firstView, bodyDataRevision(), new Date(), periods));
-      });
+      const periods = termAverages(store, firstView);
+      keepFirstView(buildFirstView(store.dailyData(), firstView, bodyDataRevision(), new Date(), periods));
     }
     goTo('weight-management/index', { fragment: 'restore' });
   });
@@ -308,8 +298,8 @@ function onTapBack(event: Event): void {
 
 // ---- start ------------------------------------------------------------------------------------
 
-getStored('WeightInputType', (_type, raw) => {
-  bodyFatShown = !isWeightOnly(raw);
+getStored('WeightInputType', (type) => {
+  bodyFatShown = type !== weightInputType.weightOnly;
   if (!bodyFatShown) document.getElementById('wmeBodyFatRow')?.remove();
 });
 getStored('userInfo', (_info, raw) => {

@@ -26,7 +26,7 @@ import { getStored, getStoredValues, saveStored, type UserInfo, type UserProfile
 import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/menu';
 import { holdFocus, type HeldFocus } from '../../modules/overlay-focus';
 import { announce } from '../../modules/live-region';
-import { BodyDataManager, type BodyData } from '../../modules/body-data-manager';
+import { BodyDataManager, type BodyData } from '../../modules/weight/records/store';
 import {
   DataTerm,
   SubDataType,
@@ -34,14 +34,14 @@ import {
   WeightManagementGraphParam,
   tomorrow,
   type DisplayedDateRange,
-} from '../../modules/weight-management-graph';
+} from '../../modules/weight/graph/controller';
 import {
   WeightManagementGraphView,
   calcY,
   pageTextScale,
   seriesMinY,
   SERIES_MAX_Y,
-} from '../../modules/weight-management-graph-view';
+} from '../../modules/weight/graph/canvas-view';
 import {
   DISPLAY_CHOICES,
   NO_VALUE,
@@ -63,6 +63,8 @@ import {
   settingFrom,
   slotOf,
   valueText,
+  roundHalfUp,
+  shownText,
   weightInputType,
   type IndicatorName,
   type TopSetting,
@@ -79,8 +81,9 @@ import {
   keepFirstView,
   storedFirstView,
   termAverages,
-} from '../../modules/weight-management-first-view';
-import { bodyDataRevision } from '../../modules/weight-management-revision';
+} from '../../modules/weight/first-view';
+import { bodyDataRevision } from '../../modules/weight/records/revision';
+import { shownValue, type ShownMeasure } from '../../modules/weight/records/values';
 import './index.css';
 
 /** How often the screen checks whether the settings have loaded before it makes the graph. */
@@ -100,8 +103,11 @@ let storedProfile: UserProfile | null = null;
  * host's answer with the whole history has not come: what needs the whole history waits.
  */
 let waitingForHistory = false;
-/** The latest tap that came while waiting; it runs once the whole history is in. */
+/** The latest tap that came while waiting; it runs once the whole history is in, or at the cap. */
 let heldTap: (() => void) | null = null;
+/** Taps wait for the whole history this long at most; then they act on what the screen shows. */
+const HELD_TAP_CAP_MS = 1000;
+let heldTapTimer: ReturnType<typeof setTimeout> | null = null;
 /** The pending keeping of the first view after a redraw. */
 let keepTimer: ReturnType<typeof setTimeout> | null = null;
 let settingsLoaded = false;
@@ -273,6 +279,7 @@ function drawFirst(created: WeightManagementGraph): void {
   }
   waitingForHistory = true;
   created.setTapsHeld(true);
+  heldTapTimer = setTimeout(stopWaitingForHistory, HELD_TAP_CAP_MS);
   // The strip does not scroll past what the first view holds until the whole history is in.
   byId('graph-wrap').classList.add('wm-first-view');
   BodyDataManager.shared.showFirstView(view.records, storedProfile);
@@ -285,15 +292,24 @@ function drawFirst(created: WeightManagementGraph): void {
 function onGraphUpdate(): void {
   showData();
   if (!BodyDataManager.shared.cacheEnabled) return;
-  if (waitingForHistory) {
-    waitingForHistory = false;
-    byId('graph-wrap').classList.remove('wm-first-view');
-    graph?.setTapsHeld(false);
-    const tap = heldTap;
-    heldTap = null;
-    tap?.();
-  }
+  stopWaitingForHistory();
   keepFirstViewSoon();
+}
+
+/**
+ * The whole history is in, or the host has kept the screen waiting past the cap: the strip
+ * scrolls freely again and the tap that waited runs. A reload it starts waits for the same answer.
+ */
+function stopWaitingForHistory(): void {
+  if (heldTapTimer !== null) clearTimeout(heldTapTimer);
+  heldTapTimer = null;
+  if (!waitingForHistory) return;
+  waitingForHistory = false;
+  byId('graph-wrap').classList.remove('wm-first-view');
+  graph?.setTapsHeld(false);
+  const tap = heldTap;
+  heldTap = null;
+  tap?.();
 }
 
 /** Right after the redraw, not in its step: making the first view walks every record once. */
@@ -386,35 +402,39 @@ function writeNumber(id: string, value: string | null): void {
 function showValues(record: BodyData): void {
   if (!setting) return;
   const gender = record.gender;
-  const weight = record.weight;
-  const bodyFat = record.bodyFatPercentage;
-  writeNumber('wm-weight', weight > 0 ? valueText(weight, 2) : null);
+  // A value beyond what any measure can hold (a host's or a kept first view's) is no value.
+  const weight = shownValue(record.weight, 'weight');
+  const bodyFat = shownValue(record.bodyFatPercentage, 'bodyFatPercentage');
+  writeNumber('wm-weight', weight === null ? null : valueText(weight, 2));
   const profile = setting.userProfile;
-  writeNumber('wm-target-weight', profile ? String(profile.targetWeight) : null);
+  writeNumber('wm-target-weight', profile ? shownText(profile.targetWeight, 'weight', 2) : null);
   // The estimates need the profile: without it they are not available, whatever a record holds.
   // An estimate of 0 was never made (a record from elsewhere, without them): it reads "---".
   const estimates = profile !== null;
-  const made = (value: number) => (estimates && weight > 0 && value > 0 ? value : null);
-  const bmi = made(record.bmi);
-  writeNumber('wm-bmi', bmi === null ? null : String(Number(valueText(bmi, 1))));
-  showRating('bmi', bmi === null ? -1 : Number(valueText(bmi, 1)), gender, bmi !== null);
-  const bmr = made(record.basalMetabolicRate);
+  const made = (value: number, measure: ShownMeasure) =>
+    estimates && weight !== null ? shownValue(value, measure) : null;
+  const bmi = made(record.bmi, 'bmi');
+  const bmiShown = bmi === null ? null : roundHalfUp(bmi, 1);
+  writeNumber('wm-bmi', bmiShown === null ? null : String(bmiShown));
+  showRating('bmi', bmiShown ?? -1, gender, bmiShown !== null);
+  const bmr = made(record.basalMetabolicRate, 'basalMetabolicRate');
   writeNumber('wm-bmr', bmr === null ? null : valueText(bmr, 0));
-  if (bodyFat > 0) {
+  if (bodyFat !== null) {
     writeNumber('wm-bfp', valueText(bodyFat, 1));
     showRating('bodyFat', bodyFat, gender);
   } else {
     writeNumber('wm-bfp', null);
     showRating('bodyFat', -1, gender, false);
   }
-  const withBodyFat = (value: number) => (bodyFat > 0 ? made(value) : null);
-  const ratio = withBodyFat(record.skeletalMuscleRatio);
-  const visceral = withBodyFat(record.visceralFatLevel);
-  const bone = withBodyFat(record.boneMass);
-  writeNumber('wm-smr', ratio === null ? null : String(Number(valueText(ratio, 1))));
+  const withBodyFat = (value: number, measure: ShownMeasure) => (bodyFat !== null ? made(value, measure) : null);
+  const ratio = withBodyFat(record.skeletalMuscleRatio, 'skeletalMuscleRatio');
+  const ratioShown = ratio === null ? null : roundHalfUp(ratio, 1);
+  const visceral = withBodyFat(record.visceralFatLevel, 'visceralFatLevel');
+  const bone = withBodyFat(record.boneMass, 'boneMass');
+  writeNumber('wm-smr', ratioShown === null ? null : String(ratioShown));
   writeNumber('wm-vfl', visceral === null ? null : String(visceral));
   writeNumber('wm-bone', bone === null ? null : valueText(bone, 1));
-  showRating('skeletalMuscle', ratio === null ? -1 : Number(valueText(ratio, 1)), gender, ratio !== null);
+  showRating('skeletalMuscle', ratioShown ?? -1, gender, ratioShown !== null);
   showRating('visceralFat', visceral ?? -1, gender, visceral !== null);
 }
 
@@ -451,7 +471,11 @@ function placeTargetLine(): void {
     line.hidden = true;
     return;
   }
-  const target = setting.userProfile.targetWeight;
+  const target = shownValue(setting.userProfile.targetWeight, 'weight');
+  if (target === null) {
+    line.hidden = true;
+    return;
+  }
   const height = byId('graph-wrap').clientHeight;
   line.style.top = `${calcY(target, weight.min, weight.max, seriesMinY(height, pageTextScale()), SERIES_MAX_Y)}px`;
   byId('wm-target-label').textContent = `${target}kg`;
@@ -722,7 +746,7 @@ function onTappedEditMenuButton(): void {
   const minutes = new Set([...store.dayData(day).keys()].map((seconds) => Math.floor(seconds / 60)));
   const minute = entryMinute(date, new Date(), store.dayDataCount(day), (at) => {
     if (!minutes.has(Math.floor(at.getTime() / 60_000))) return null;
-    return store.getData(at);
+    return store.find(at);
   });
   inputValuesIfEmpty(minute);
 }
@@ -730,7 +754,7 @@ function onTappedEditMenuButton(): void {
 /** The chain of dialogs of a new record: weight, body fat (when entered by hand), memo (when asked for); saved only after the last OK. */
 function inputValuesIfEmpty(minute: Date): void {
   if (!setting) return;
-  const memo = BodyDataManager.shared.getData(minute).memo;
+  const memo = BodyDataManager.shared.find(minute)?.memo ?? '';
   let memoStep = true;
   getStored('inputMemoWhenRegistering', (on) => {
     memoStep = on;
@@ -754,15 +778,12 @@ const ENTRY_PAGE: EntryChainPage = {
 };
 
 function saveEntry(copy: EntryCopy): void {
-  const store = BodyDataManager.shared;
-  const record = store.getData(copy.time);
-  if (record.gender === 0 && setting?.userProfile) record.setUserProfile(setting.userProfile);
-  record.weight = copy.weight;
-  record.bodyFatPercentage = copy.bodyFatPercentage;
-  record.memo = copy.memo;
-  record.synchronized = false;
-  record.updateDate = Math.floor(Date.now() / 1000);
-  store.saveData(record);
+  BodyDataManager.shared.edit(copy.time, {
+    weight: copy.weight,
+    bodyFatPercentage: copy.bodyFatPercentage,
+    memo: copy.memo,
+    profile: setting?.userProfile,
+  });
   afterChange();
 }
 
@@ -782,18 +803,17 @@ function onTapEntryCell(field: 'weight' | 'bodyFatPercentage'): void {
   saveGraphState();
   const date = getNewDataDate(day);
   if (!date) return;
-  const current = store.getData(date);
+  const current = store.find(date);
   setTimeFields(date);
   const weight = field === 'weight';
-  if ((weight ? current.weight : current.bodyFatPercentage) > 0) return;
+  if (current && (weight ? current.weight : current.bodyFatPercentage) > 0) return;
   new InputDialog(weight ? InputDialogInputMode.weight : InputDialogInputMode.bodyFatPercentage, {
     value: 0,
     ...(weight ? WEIGHT_RANGE : BODY_FAT_RANGE),
     accept: () => notInFuture(atTime(date, numericTimeField().value)),
     onOK: (value) => {
       const at = atTime(date, numericTimeField().value);
-      if (weight) store.setWeight(at, value);
-      else store.setBfp(at, value);
+      store.edit(at, weight ? { weight: value } : { bodyFatPercentage: value });
       afterChange();
     },
   });

@@ -7,14 +7,17 @@ import {
   SubDataType,
   monthStartOf,
   weekStartOf,
-} from '../../modules/weight-management-graph';
+} from '../../modules/weight/graph/controller';
 import type { UserProfile } from '../../modules/stored-values';
-import { pad2, escapeMarkup } from '../../modules/helpers';
+import { pad2 } from '../../modules/helpers';
+import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
 import { dayStartAfter, isSameDay } from '../../modules/calendar';
-import { birthdayNumber } from '../../modules/weight-management-body-data';
+import { birthdayNumber } from '../../modules/weight/records/estimates';
+import { cutToDecimals, roundHalfUp, shownText, shownValue } from '../../modules/weight/records/values';
 
 /** `WeightInputType`: weight and body fat, or weight only. */
-export const weightInputType = { weightAndBodyFatPercentage: 1, weightOnly: 2 } as const;
+export { weightInputType } from '../../modules/kalova';
+import { weightInputType } from '../../modules/kalova';
 
 /** Weeks start on Monday on this screen. */
 export const WEEKLY_DATA_START_WEEKDAY = 1;
@@ -101,13 +104,7 @@ export const DISPLAY_CHOICES = [
 
 // ---- numbers -----------------------------------------------------------------------------
 
-/** Rounded to `digits` decimals, halves up (decimal, so 1.005 gives 1.01). */
-export function roundHalfUp(value: number, digits: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const shifted = Math.round(Number(`${value}e${digits}`));
-  const result = Number(`${shifted}e-${digits}`);
-  return Number.isFinite(result) ? result : Math.round(value * 10 ** digits) / 10 ** digits;
-}
+export { roundHalfUp, shownText } from '../../modules/weight/records/values';
 
 /** The rounded value as text without trailing zeros (65.50 reads 65.5). */
 export function valueText(value: number, digits: number): string {
@@ -116,7 +113,7 @@ export function valueText(value: number, digits: number): string {
 
 /** Cut (not rounded) to one decimal. */
 export function cutToOneDecimal(value: number): number {
-  return Math.trunc(Number(`${value}e1`)) / 10;
+  return cutToDecimals(value, 1);
 }
 
 // ---- indicators -------------------------------------------------------------------------------
@@ -227,7 +224,7 @@ export function latestWeightText(records: Iterable<[string, { weight: number }]>
   let weight = 0;
   // Data keys sort by time: "bodyData_YYYYMMDD_HHMM".
   for (const [key, record] of records) {
-    if (record.weight > 0 && key > latestKey) {
+    if (shownValue(record.weight, 'weight') !== null && key > latestKey) {
       latestKey = key;
       weight = record.weight;
     }
@@ -293,19 +290,10 @@ export interface DayRow {
   memo: string;
 }
 
-const CHARACTER_REFERENCES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+/** A stored memo as the user wrote it, to be shown as text (the weight screens' one memo codec). */
+export const memoText = decodeMemo;
 
-/**
- * A stored memo as the user wrote it: memos are stored with markup characters as character
- * references, and the day list shows them as text, so the references are read back.
- */
-export function memoText(stored: string): string {
-  return stored.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|amp|lt|gt|quot|apos);/g, (whole, name: string) => {
-    if (name[0] !== '#') return CHARACTER_REFERENCES[name] ?? whole;
-    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-    return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-  });
-}
+const withUnit = (text: string | null, unit: string) => (text === null ? NO_VALUE : `${text}${unit}`);
 
 /** The rows of the day list, in time order: every record whose rounded weight or rounded body fat is not 0. */
 export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
@@ -319,8 +307,8 @@ export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
     rows.push({
       time: time.getTime(),
       timeText: `${pad2(time.getHours())}:${pad2(time.getMinutes())}`,
-      weightText: record.weight > 0 ? `${valueText(record.weight, 2)}kg` : NO_VALUE,
-      bodyFatText: record.bodyFatPercentage > 0 ? `${valueText(record.bodyFatPercentage, 1)}%` : NO_VALUE,
+      weightText: withUnit(shownText(record.weight, 'weight', 2), 'kg'),
+      bodyFatText: withUnit(shownText(record.bodyFatPercentage, 'bodyFatPercentage', 1), '%'),
       memo: memoText(record.memo ?? ''),
     });
   }
@@ -329,10 +317,8 @@ export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
 
 // ---- record entry ---------------------------------------------------------------------------------
 
-/** A memo as it is stored: the six markup characters written as character references. */
-export function escapeMemo(text: string): string {
-  return escapeMarkup(text);
-}
+/** A memo as it is stored (the weight screens' one memo codec). */
+export const escapeMemo = encodeMemo;
 
 /** The minute of a new record for active date `active`: now (today), 12:00 (a past day), or null (a future day). */
 export function getNewDataDate(active: Date, now: Date = new Date()): Date | null {

@@ -1,9 +1,9 @@
 // The graph model against a real body data store (fed by a fake host), a fake scroll
 // area and fake views that keep the drawing view's marks. Date-sensitive: run it in UTC,
-// America/New_York and Australia/Sydney (TZ=… npx vitest run tests/unit/weight-management-graph.test.ts).
+// America/New_York and Australia/Sydney (TZ=… npx vitest run tests/unit/weight/graph/controller.test.ts).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BodyData, getDataKey } from '../../src/modules/body-data-manager';
-import { kalova } from '../../src/modules/kalova';
+import { BodyData, getDataKey } from '../../../../src/modules/weight/records/store';
+import { kalova } from '../../../../src/modules/kalova';
 import {
   DataTerm,
   DayDataDispSetting,
@@ -13,9 +13,9 @@ import {
   adjustMinMaxValue,
   stepSlots,
   type DisplayedDateRange,
-} from '../../src/modules/weight-management-graph';
-import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
-import { PROFILE, answerOf, fakeHost, hostRecord, type Measure } from '../fixtures/body-data-host';
+} from '../../../../src/modules/weight/graph/controller';
+import { FakeGraphView, FakeScrollArea } from '../../../fixtures/fake-graph-view';
+import { PROFILE, answerOf, fakeHost, hostRecord, type Measure } from '../../../fixtures/body-data-host';
 
 const AREA_WIDTH = 320;
 const AREA_HEIGHT = 207;

@@ -4,14 +4,14 @@
 // may be used. Date-sensitive: run it in UTC, America/New_York and Australia/Sydney.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { BodyData, BodyDataManager } from '../../src/modules/body-data-manager';
-import { KALOVA, kalova } from '../../src/modules/kalova';
+import { BodyData, BodyDataManager } from '../../../src/modules/weight/records/store';
+import { KALOVA, kalova } from '../../../src/modules/kalova';
 import {
   DataTerm,
   DayDataDispSetting,
   WeightManagementGraph,
   WeightManagementGraphParam,
-} from '../../src/modules/weight-management-graph';
+} from '../../../src/modules/weight/graph/controller';
 import {
   FIRST_VIEW_VERSION,
   buildFirstView,
@@ -22,16 +22,16 @@ import {
   storedFirstView,
   keepFirstView,
   type FirstView,
-} from '../../src/modules/weight-management-first-view';
+} from '../../../src/modules/weight/first-view';
 import {
   BODY_DATA_REVISION_KEY,
   FIRST_VIEW_KEY,
   bodyDataRevision,
   noteMessage,
-} from '../../src/modules/weight-management-revision';
-import { latestWeightText } from '../../src/app/weight-management/top-logic';
-import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
-import { PROFILE, answerOf, fakeHost, type Measure } from '../fixtures/body-data-host';
+} from '../../../src/modules/weight/records/revision';
+import { latestWeightText } from '../../../src/app/weight-management/top-logic';
+import { FakeGraphView, FakeScrollArea } from '../../fixtures/fake-graph-view';
+import { PROFILE, answerOf, fakeHost, type Measure } from '../../fixtures/body-data-host';
 
 const AREA_WIDTH = 320;
 const VIEW_WIDTH = 2 * AREA_WIDTH;
@@ -478,6 +478,34 @@ describe('reading a first view back', () => {
   ])('%s', (_name, change, revision, usable) => {
     const text = JSON.stringify(change(kept() as unknown as Record<string, unknown>));
     expect(parseFirstView(text, revision) !== null).toBe(usable);
+  });
+
+  it('takes only records the input ranges allow, and none after the present minute', () => {
+    const now = new Date(2024, 2, 20, 10, 15, 30);
+    const minute = Math.floor(now.getTime() / 60_000) * 60;
+    const record = (timestamp: number, fields: Record<string, unknown> = {}) => ({
+      timestamp,
+      weight: 60,
+      bodyFatPercentage: 25,
+      skeletalMuscleRatio: 27,
+      ...fields,
+    });
+    const records = {
+      bodyData_20240320_1015: record(minute),
+      bodyData_20240320_0700: record(minute - 3 * 3600, { weight: 0, memo: 'fat only' }),
+      bodyData_20240320_1016: record(minute + 60),
+      bodyData_20240319_0700: record(minute - 86400, { weight: 300 }),
+      bodyData_20240319_0701: record(minute - 86340, { weight: 'NaN' }),
+      bodyData_20240319_0702: record(minute - 86280, { weight: 20 }),
+      bodyData_20240319_0703: record(minute - 86220, { bodyFatPercentage: 101 }),
+      bodyData_20240319_0704: record(minute - 86160, { skeletalMuscleRatio: null }),
+      bodyData_20240319_0705: record(minute - 86100, { bmi: 1e300 }),
+      bodyData_20240319_0706: record(minute - 86040, { memo: 7 }),
+      bodyData_20240319_0707: 'no record',
+      notAKey: record(minute - 86000),
+    };
+    const view = parseFirstView(JSON.stringify({ ...kept(), records }), 4, now);
+    expect(Object.keys(view!.records)).toEqual(['bodyData_20240320_1015', 'bodyData_20240320_0700']);
   });
 
   it('a text that is no JSON, or none, reads as no first view', () => {

@@ -2,7 +2,8 @@
 // in time order, with parallel arrays of times and, per series, the nearest valued
 // record before and after each position, so a view fetching its records costs a binary
 // search and a copy of its own records, whatever the length of the history.
-import type { BodyData } from './body-data-manager';
+import type { BodyData } from '../records/store';
+import { SHOWN_LIMITS } from '../records/values';
 
 /** A series' value range; −1/−1 when the series has no data. */
 export interface ValueRange {
@@ -66,6 +67,8 @@ export interface TermIndex {
   generation: number;
   count: number;
   records: BodyData[];
+  /** The key of each record, in the same order. */
+  keys: string[];
   times: Float64Array;
   prevPositive: Int32Array[];
   nextPositive: Int32Array[];
@@ -81,6 +84,7 @@ export function emptyIndex(): TermIndex {
     generation: -1,
     count: 0,
     records: [],
+    keys: [],
     times: new Float64Array(0),
     prevPositive: [],
     nextPositive: [],
@@ -113,22 +117,34 @@ export function buildIndex(
   // The list is written over in place: emptying it first would give up its storage, and
   // every load would grow it again from nothing.
   const records = index.records;
+  const keys = index.keys;
   const times = index.times;
   let count = 0;
   let sorted = true;
   if (source) {
-    for (const record of source.values()) {
+    for (const [key, record] of source) {
       const time = record.timestamp;
-      if (count > 0 && time < times[count - 1]) sorted = false;
+      if (count > 0 && (time < times[count - 1] || (time === times[count - 1] && key < keys[count - 1])))
+        sorted = false;
       times[count] = time;
+      keys[count] = key;
       records[count++] = record;
     }
   }
-  if (records.length !== count) records.length = count;
+  if (records.length !== count) records.length = keys.length = count;
   // The host mostly answers in key order, which is time order; sort only when it did not.
+  // Records of one time (keyed at different zones' minutes) go by key, whatever order they came in.
   if (!sorted) {
-    records.sort((a, b) => a.timestamp - b.timestamp);
-    for (let i = 0; i < count; i++) times[i] = records[i].timestamp;
+    const order = Array.from({ length: count }, (_, i) => i).sort(
+      (a, b) => records[a].timestamp - records[b].timestamp || (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : 0),
+    );
+    const byTime = order.map((i) => records[i]);
+    const keysByTime = order.map((i) => keys[i]);
+    for (let i = 0; i < count; i++) {
+      records[i] = byTime[i];
+      keys[i] = keysByTime[i];
+      times[i] = byTime[i].timestamp;
+    }
   }
   index.count = count;
   const [prevWeight, prevBfp, prevSmr] = index.prevPositive;
@@ -147,17 +163,18 @@ export function buildIndex(
     const weight = record.weight;
     const bfp = record.bodyFatPercentage;
     const smr = record.skeletalMuscleRatio;
-    if (weight > 0) {
+    // A value beyond what the measure can hold is no value: no point, no neighbour, not in the range.
+    if (weight > 0 && weight <= SHOWN_LIMITS.weight) {
       lastWeight = i;
       if (weight < weightLow) weightLow = weight;
       if (weight > weightHigh) weightHigh = weight;
     }
-    if (bfp > 0) {
+    if (bfp > 0 && bfp <= SHOWN_LIMITS.bodyFatPercentage) {
       lastBfp = i;
       if (bfp < bfpLow) bfpLow = bfp;
       if (bfp > bfpHigh) bfpHigh = bfp;
     }
-    if (smr > 0) {
+    if (smr > 0 && smr <= SHOWN_LIMITS.skeletalMuscleRatio) {
       lastSmr = i;
       if (smr < smrLow) smrLow = smr;
       if (smr > smrHigh) smrHigh = smr;

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 // The graph view's layout (heights, labels, span ends, series points, slot picking) and its
 // marks, with a context that records what the view paints. Date-sensitive: run it in UTC
-// and America/New_York (TZ=… npx vitest run tests/unit/weight-management-graph-view.test.ts);
+// and America/New_York (TZ=… npx vitest run tests/unit/weight/graph/canvas-view.test.ts);
 // 10 March 2024 is a day of 23 hours in New York.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BodyData } from '../../src/modules/body-data-manager';
-import { kalova } from '../../src/modules/kalova';
-import { translate } from '../../src/modules/translator';
+import { BodyData } from '../../../../src/modules/weight/records/store';
+import { kalova } from '../../../../src/modules/kalova';
+import { translate } from '../../../../src/modules/translator';
 import {
   DataTerm,
   SubDataType,
   type GraphViewData,
   type GraphViewParam,
   type ValueRange,
-} from '../../src/modules/weight-management-graph';
+} from '../../../../src/modules/weight/graph/controller';
 import {
   ACTIVE_DOT_COLOUR,
   ACTIVE_DOT_RADIUS,
@@ -44,7 +44,7 @@ import {
   spanEndSeconds,
   type GraphDrawingContext,
   type SeriesFrame,
-} from '../../src/modules/weight-management-graph-view';
+} from '../../../../src/modules/weight/graph/canvas-view';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);

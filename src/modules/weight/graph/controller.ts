@@ -12,10 +12,31 @@
 // load in time order with parallel arrays of times and neighbour positions, so a view
 // fetching its records costs a binary search and a copy of its own records, whatever the
 // length of the history.
-import { BodyData, BodyDataManager } from './body-data-manager';
-import { getStored, parseRecord, saveStored, toNumber } from './stored-values';
-import { addDays, copyDate, isValidDate, weekStartOf } from './calendar';
-import { DataTerm, advanceDate, slotsBetween, stepSlots, tomorrow } from './weight-management-graph-dates';
+import { BodyData, BodyDataManager } from '../records/store';
+import { getStored, saveStored } from '../../stored-values';
+import { shownValue } from '../records/values';
+import { addDays, copyDate, isValidDate } from '../../calendar';
+import {
+  DataNumPerView,
+  DataNumPerScreen,
+  SubDataType,
+  DayDataDispSetting,
+  SCROLL_MONITOR_INTERVAL_MS,
+  FIRST_SCROLL_END_DELAY_MS,
+  SCROLL_END_THRESHOLD,
+  NO_SCROLL_POSITION,
+  termKey,
+  type GraphScrollArea,
+  type GraphView,
+  type GraphDataSource,
+  type GraphDelegate,
+  type GraphBodyDataStore,
+  type GraphEnvironment,
+  type GraphViewData,
+  type DisplayedDateRange,
+  WeightManagementGraphParam,
+} from './types';
+import { DataTerm, adjustedLastDate, advanceDate, slotsBetween, tomorrow, viewFirstDate, viewLastDate } from './dates';
 import {
   BFP,
   SMR,
@@ -26,181 +47,13 @@ import {
   lowerBound,
   type TermIndex,
   type ValueRange,
-} from './weight-management-graph-index';
+} from './term-index';
 
-export * from './weight-management-graph-dates';
-export { adjustMinMaxValue, type ValueRange } from './weight-management-graph-index';
-export { monthStartOf, weekStartOf } from './calendar';
+export * from './dates';
+export { adjustMinMaxValue, type ValueRange } from './term-index';
+export { monthStartOf, weekStartOf } from '../../calendar';
 
-// ---- enumerations --------------------------------------------------------------------
-
-/** Slots per view, by term. */
-export const DataNumPerView = { day: 20, week: 20, month: 20 } as const;
-/** Slots per scroll area width, by term. */
-export const DataNumPerScreen = { day: 10, week: 10, month: 10 } as const;
-/** Second series drawn beside weight; also the stored `GraphSubDataType`. */
-export const SubDataType = { none: 0, bodyFatPercentage: 1, skeletalMuscleRatio: 2 } as const;
-/** Which record of a day stands for the day; also the stored `DayDataDispSetting`. */
-export const DayDataDispSetting = { max: 0, min: 1, latest: 2, average: 3 } as const;
-
-export type SubDataTypeValue = (typeof SubDataType)[keyof typeof SubDataType];
-export type DayDataDispSettingValue = (typeof DayDataDispSetting)[keyof typeof DayDataDispSetting];
-
-/** Period of the scroll monitor. */
-export const SCROLL_MONITOR_INTERVAL_MS = 100;
-/** Wait after the first data load before the first scroll end. */
-export const FIRST_SCROLL_END_DELAY_MS = 100;
-/** Quiet, untouched monitor ticks beyond this count end a scroll. */
-export const SCROLL_END_THRESHOLD = 3;
-/** `lastScrollLeft` before the first tick: no previous position. */
-const NO_SCROLL_POSITION = -99999;
-
-/** The slot count of a term, by its number; 0 for a term that is none of the three. */
-function termKey(term: number): keyof typeof DataNumPerView | null {
-  return term === DataTerm.day ? 'day' : term === DataTerm.week ? 'week' : term === DataTerm.month ? 'month' : null;
-}
-
-// ---- what the model needs of the page ---------------------------------------------------
-
-/** The scroll area holding the views: an element of the page fits as it is. */
-export interface GraphScrollArea {
-  readonly clientWidth: number;
-  readonly clientHeight: number;
-  scrollLeft: number;
-  addEventListener(
-    type: 'touchstart' | 'touchend' | 'touchcancel',
-    listener: () => void,
-    options?: { passive?: boolean },
-  ): void;
-}
-
-/** One slot's horizontal extent within its view, [x0, x1] in displayed pixels. */
-export type SlotExtent = readonly [x0: number, x1: number];
-
-/** What the model gives a view at construction. */
-export interface GraphViewParam {
-  width: number;
-  height: number;
-  left: number;
-  top: number;
-  term: number;
-  subDataType: number;
-  firstDate: Date;
-  lastDate: Date;
-  activeDate: Date | null;
-  numOfData: number;
-  datasource: GraphDataSource;
-  delegate: GraphDelegate;
-}
-
-/** What the model calls of each view (the drawing view implements it). */
-export interface GraphView {
-  /** Slot date in milliseconds to the slot's extent, rebuilt on every redraw, in slot order. */
-  readonly dataArea: ReadonlyMap<number, SlotExtent>;
-  appendTo(area: GraphScrollArea): void;
-  update(): void;
-  requestReload(): void;
-  requestUpdateData(): void;
-  setTerm(term: number): void;
-  setSubDataType(type: number): void;
-  setActiveDate(date: Date | null): void;
-  setNumOfData(num: number): void;
-  /** The last date follows: 19 slots later. */
-  setFirstDate(date: Date): void;
-  /** The first date follows: 19 slots earlier. */
-  setLastDate(date: Date): void;
-  getFirstDate(): Date;
-  getLastDate(): Date;
-  getLeft(): number;
-  getRight(): number;
-  position(to: { left?: number; top?: number }): void;
-  size(): { width: number; height: number };
-}
-
-/** What a view asks of its data source (the model). */
-export interface GraphDataSource {
-  dataForView(view: GraphView): GraphViewData;
-  minMaxValueOfWeight(): ValueRange;
-  minMaxValueOfBfp(): ValueRange;
-  minMaxValueOfSmr(): ValueRange;
-}
-
-/** What a view tells its delegate (the model) when the user taps a slot. */
-export interface GraphDelegate {
-  onChangedActiveDate(picked: { date: Date }): void;
-}
-
-/** What the model asks of the body data store. */
-export type GraphBodyDataStore = Pick<
-  BodyDataManager,
-  | 'reload'
-  | 'dailyData'
-  | 'weeklyData'
-  | 'monthlyData'
-  | 'dayMaxData'
-  | 'dayMinData'
-  | 'dayLatestData'
-  | 'dayAverageData'
-  | 'getDataKey'
-  | 'userProfile'
-  | 'cacheEnabled'
->;
-
-/** The page's side of the graph. */
-export interface GraphEnvironment {
-  /** The scroll area named by `wrapId` (the page's element of that id), or null. */
-  scrollArea(wrapId: string): GraphScrollArea | null;
-  /** Makes one view. */
-  createView(param: GraphViewParam): GraphView;
-  /** The body data store; `BodyDataManager.shared` when not given. */
-  store?: GraphBodyDataStore;
-}
-
-// ---- records ---------------------------------------------------------------------------
-
-export interface SeriesNeighbours {
-  weight: BodyData | null;
-  bfp: BodyData | null;
-  smr: BodyData | null;
-}
-
-/** The records one view draws. */
-export interface GraphViewData {
-  /** Records whose time lies in the view's span, in time order. */
-  in: BodyData[];
-  /** Per series, the nearest record before the span with a value above 0. */
-  prev: SeriesNeighbours;
-  /** Per series, the nearest record after the span with a value above 0. */
-  next: SeriesNeighbours;
-}
-
-/** The slots on screen after a scroll. */
-export interface DisplayedDateRange {
-  start: Date | null;
-  end: Date | null;
-  list: Date[];
-}
-
-export class WeightManagementGraphParam {
-  wrapId = '';
-  viewNum = 5;
-  limitDate: Date | null = null;
-  lastDate: Date | null = null;
-  activeDate: Date | null = null;
-  term: number = DataTerm.day;
-  subDataType: number = SubDataType.none;
-  dayDataDispSetting: number = DayDataDispSetting.max;
-  weekStart = 1;
-  restore = false;
-  initialScrollLeft = -1;
-  onUpdateCallback: () => void = () => {};
-  onChangedActiveDateCallback: (picked: { date: Date }) => void = () => {};
-  onChangedDisplayedDateRangeCallback: (range: DisplayedDateRange) => void = () => {};
-
-  constructor(fields: Partial<WeightManagementGraphParam> = {}) {
-    Object.assign(this, fields);
-  }
-}
+export * from './types';
 
 // ---- the model ----------------------------------------------------------------------------
 
@@ -416,7 +269,12 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
   /** Brings the store up to date, computes the value ranges, then calls back. */
   loadData(callback: () => void): void {
     this.store.reload((cached) => {
-      if (!cached) this.#loadGeneration++;
+      if (!cached) {
+        this.#loadGeneration++;
+        // Records came from the host: every view draws them, also one that a scroll end
+        // fetched and drew while the load was waiting (from a first view's few records).
+        for (const view of this.views) view.requestReload();
+      }
       this.detectMinMaxValue();
       callback();
     });
@@ -451,8 +309,8 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
   detectMinMaxValue(): void {
     const { low, high } = this.#termIndex();
     const target = this.store.userProfile?.targetWeight ?? 0;
-    // Without a target weight (no profile) the weight range comes from the records alone.
-    const hasTarget = target > 0;
+    // Without a target weight (no profile, or one beyond any weight) the range comes from the records alone.
+    const hasTarget = shownValue(target, 'weight') !== null;
     const weightMin = hasTarget ? Math.min(target - 1, low[WEIGHT]) : low[WEIGHT];
     const weightMax = hasTarget ? Math.max(target + 1, high[WEIGHT]) : high[WEIGHT];
     this.#setRange(this.minMaxValue.weight, weightMin, weightMax);
@@ -547,19 +405,17 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
 
   /** Reads the stored position into the parameters; what is absent, 0 or unreadable keeps its value. */
   restoreStatus(callback: () => void): void {
-    getStored('graphStatus', (_value, raw) => {
-      const status = parseRecord(raw);
+    getStored('graphStatus', (status) => {
       if (status) {
         for (const field of ['limitDate', 'lastDate', 'activeDate'] as const) {
-          const time = toNumber(status[field]);
+          const time = status[field];
           if (time === null || time === 0) continue;
           const date = new Date(time);
           if (isValidDate(date)) this.param[field] = date;
         }
-        const scrollLeft = toNumber(status.scrollLeft);
+        const { scrollLeft, lastDate } = status;
         if (scrollLeft !== null && scrollLeft !== 0) {
           this.param.initialScrollLeft = scrollLeft;
-          const lastDate = toNumber(status.lastDate);
           if (lastDate !== null && lastDate !== 0 && isValidDate(new Date(lastDate)))
             this.#restoredLastDate = new Date(lastDate);
         }
@@ -621,53 +477,21 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
 
   /** The right end view's last date, from the earlier of the limit date and the requested last date. */
   adjustLastDate(): Date {
-    const limit = isValidDate(this.param.limitDate)
-      ? this.param.limitDate
-      : isValidDate(this.param.lastDate)
-        ? this.param.lastDate
-        : tomorrow();
-    const requested = isValidDate(this.param.lastDate) ? this.param.lastDate : limit;
-    const base = requested.getTime() < limit.getTime() ? requested : limit;
-    const term = this.param.term;
-    let adjusted: Date;
-    if (term === DataTerm.day) {
-      // Steps of 20, 40, 60 … days from the base until the limit is reached.
-      const perView = DataNumPerView.day;
-      let n = 0;
-      let running = base;
-      for (;;) {
-        running = addDays(running, perView * (n + 1));
-        if (running.getTime() < limit.getTime()) n++;
-        else break;
-      }
-      adjusted = addDays(limit, -perView * n);
-    } else if (term === DataTerm.week) {
-      adjusted = addDays(weekStartOf(base, this.param.weekStart), 7);
-    } else if (term === DataTerm.month) {
-      adjusted = new Date(base.getFullYear(), base.getMonth() + 1, 1);
-    } else {
-      adjusted = copyDate(base);
-    }
+    const { limitDate, lastDate, term, weekStart } = this.param;
+    const limit = isValidDate(limitDate) ? limitDate : isValidDate(lastDate) ? lastDate : tomorrow();
+    const adjusted = adjustedLastDate(limit, isValidDate(lastDate) ? lastDate : limit, term, weekStart);
     this.adjustedLastDate = adjusted;
     return copyDate(adjusted);
   }
 
   /** The first slot date of view `index` (0 is the left end view). */
   getFirstDate(index: number): Date {
-    const k = this.param.viewNum - index;
-    const adjusted = this.adjustedLastDate ?? this.adjustLastDate();
-    const term = this.param.term;
-    if (term === DataTerm.week) return addDays(adjusted, -140 * k + 7);
-    return stepSlots(adjusted, term, -20 * k + 1);
+    return viewFirstDate(this.adjustedLastDate ?? this.adjustLastDate(), this.param.term, this.param.viewNum - index);
   }
 
   /** The last slot date of view `index`. */
   getLastDate(index: number): Date {
-    const k = this.param.viewNum - index;
-    const adjusted = this.adjustedLastDate ?? this.adjustLastDate();
-    const term = this.param.term;
-    if (term === DataTerm.week) return addDays(adjusted, -140 * (k - 1));
-    return stepSlots(adjusted, term, -20 * (k - 1));
+    return viewLastDate(this.adjustedLastDate ?? this.adjustLastDate(), this.param.term, this.param.viewNum - index);
   }
 
   advanceDate(baseDate: Date, term: number, forward: boolean): Date {

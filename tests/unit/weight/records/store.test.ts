@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataKeyOf } from '../../../../src/host/areas/body-data';
+import { isRecord } from '../../../../src/modules/helpers';
 import {
   BODY_DATA_FIELDS,
   BodyData,
@@ -7,8 +9,8 @@ import {
   getDataKey,
   parseDataKey,
   type BodyDataBridge,
-} from '../../src/modules/body-data-manager';
-import type { UserProfile } from '../../src/modules/stored-values';
+} from '../../../../src/modules/weight/records/store';
+import type { UserProfile } from '../../../../src/modules/stored-values';
 
 const PROFILE: UserProfile = {
   gender: 1,
@@ -30,7 +32,12 @@ function fakeHost(bodyData: unknown = {}, profile: unknown = JSON.stringify(PROF
   };
   const bridge: BodyDataBridge = {
     appVer: '2.5.0',
-    saveBodyData: (record) => host.saved.push(record),
+    saveBodyData: (record) => {
+      host.saved.push(record);
+      // Kept as the host keeps it: under the minute of its timestamp.
+      const key = dataKeyOf(record);
+      if (key && isRecord(host.bodyData)) host.bodyData = { ...host.bodyData, [key]: { ...record } };
+    },
     loadBodyData: (callback) => {
       host.loads++;
       callback(host.bodyData);
@@ -666,7 +673,9 @@ describe('edge cases of the store', () => {
     const time = at(2024, 3, 6, 7, 30);
     const { store, host } = loadedStore(hostMap([time, 60, 20]));
     store.remove(time);
-    expect(store.data.has(getDataKey(time))).toBe(false);
+    // Held as the host holds it: emptied, in no day.
+    expect(store.data.get(getDataKey(time))).toMatchObject({ weight: 0, bodyFatPercentage: 0 });
+    expect(store.dayDataCount(at(2024, 3, 6))).toBe(0);
     const sent = host.saved.at(-1)!;
     expect(sent).toMatchObject({
       timestamp: time.getTime() / 1000,
@@ -754,21 +763,21 @@ describe('saving and reloading', () => {
     expect(host.saved[1].visceralFatLevel).toBe(6);
   });
 
-  it('after saves made here, reload asks the host for nothing and brings the periods in step', () => {
+  it('after saves made here, reload asks the host again and brings the periods in step', () => {
     const { store, host } = loadedStore(hostMap([at(2024, 3, 6, 7), 60]));
-    const before = store.weeklyData().get('bodyData_20240304_0000');
+    store.weeklyData();
     store.setWeight(at(2024, 3, 7, 7), 62);
     expect(store.cacheEnabled).toBe(false);
-    // Until the reload the period averages keep their values.
-    expect(store.weeklyData().get('bodyData_20240304_0000')).toBe(before);
+    // A meter synchronised a record of its own meanwhile.
+    host.bodyData = { ...(host.bodyData as object), ...hostMap([at(2024, 3, 7, 6, 50), 67]) };
     const callback = vi.fn();
     store.reload(callback);
     expect(callback).toHaveBeenCalledWith(false);
     expect(store.cacheEnabled).toBe(true);
-    expect(host.loads).toBe(1);
-    expect(host.valueRequests).toEqual(['userProfile', 'userProfile']);
-    expect(store.weeklyData().get('bodyData_20240304_0000')!.weight).toBe(61);
-    expect(store.monthlyData().get('bodyData_20240301_0000')!.weight).toBe(61);
+    expect(host.loads).toBe(2);
+    expect(store.dayDataCount(at(2024, 3, 7))).toBe(2);
+    expect(store.weeklyData().get('bodyData_20240304_0000')!.weight).toBe(63);
+    expect(store.monthlyData().get('bodyData_20240301_0000')!.weight).toBe(63);
   });
 
   it('after the host may have changed records, reload loads everything again', () => {

@@ -3,14 +3,14 @@
 // the active one, draws the weight line and, when asked, the body-fat or skeletal-muscle
 // line over it, and turns a tap into a slot choice for its delegate (the graph model).
 //
-// The model (weight-management-graph.ts) makes five of these, moves them and re-dates them;
+// The model (controller.ts) makes five of these, moves them and re-dates them;
 // it is also their data source. The layout (plain functions over plain columns of numbers,
-// no document) is weight-management-graph-layout.ts; the view is a thin layer that feeds the
+// no document) is layout.ts; the view is a thin layer that feeds the
 // layout and paints its results onto a canvas. A view keeps its columns and point buffers from one
 // redraw to the next and grows them only when a view holds more records than ever before,
 // so the redraw that follows every scroll end and every tap allocates nothing of its own.
-import { kalova } from './kalova';
-import { translate } from './translator';
+import { kalova } from '../../kalova';
+import { translate } from '../../translator';
 import {
   DataTerm,
   SubDataType,
@@ -24,7 +24,7 @@ import {
   type GraphViewParam,
   type SlotExtent,
   type ValueRange,
-} from './weight-management-graph';
+} from './controller';
 import {
   ACTIVE_DOT_COLOUR,
   ACTIVE_DOT_RADIUS,
@@ -53,10 +53,10 @@ import {
   spanEndSeconds,
   type ParsedData,
   type SeriesFrame,
-} from './weight-management-graph-layout';
-import './weight-management-graph-view.css';
+} from './layout';
+import './canvas-view.css';
 
-export * from './weight-management-graph-layout';
+export * from './layout';
 
 // ---- the view -----------------------------------------------------------------------------------
 

@@ -1,10 +1,11 @@
-// After records are saved, edited or removed here, the store's reload brings its own records,
-// days and period averages in step without loading from the host. What it then answers must
-// be what a store that loads the host's records afresh answers.
+// After records are saved, edited or removed here, the store's reload asks the host again (it
+// may have added records on its own) and files only what changed: the changed records, their
+// days and their period averages. What it then answers must be what a store that loads the
+// host's records afresh answers, exactly.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BodyDataManager, type BodyData, type BodyDataBridge } from '../../src/modules/body-data-manager';
-import { dataKeyOf } from '../../src/host/areas/body-data';
+import { BodyData, BodyDataManager, type BodyDataBridge } from '../../../../src/modules/weight/records/store';
+import { dataKeyOf } from '../../../../src/host/areas/body-data';
 
 const PROFILE = { gender: 2, height: 158, weight: 55, targetWeight: 52, birthday: '1979-6-10', bodyType: 2 };
 
@@ -41,9 +42,7 @@ const minuteOf = (day: number, time: number) => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), ...TIMES[time]);
 };
 
-const round = (value: unknown) => (typeof value === 'number' ? Math.round(value * 1e9) / 1e9 : value);
-const plain = (record: BodyData | null | undefined) =>
-  record ? Object.fromEntries(Object.entries(record.toRecord()).map(([k, v]) => [k, round(v)])) : null;
+const plain = (record: BodyData | null | undefined) => (record ? record.toRecord() : null);
 const plainMap = <K>(map: ReadonlyMap<K, BodyData>) => [...map].map(([key, record]) => [key, plain(record)]);
 
 /** Everything the screens ask of the store, in a form to compare. */
@@ -106,13 +105,15 @@ describe('reload after changes made here', () => {
     ],
     ['a removal', (s: BodyDataManager) => s.remove(minuteOf(8, 1))],
     ['the removal of the only record of its month', (s: BodyDataManager) => s.remove(minuteOf(1, 1))],
-  ])('%s: answers as a fresh load does, without loading', (_name, change) => {
+  ])('%s: answers as a fresh load does, before and after the reload', (_name, change) => {
     const { store, host, bridge } = loadedStore();
     change(store);
+    // Until the reload the store holds what it sent as the host holds it.
+    expect(answers(store)).toEqual(freshAnswers(bridge, 1));
     const loads = host.loads;
     const cached: boolean[] = [];
     store.reload((answer) => cached.push(answer));
-    expect(host.loads).toBe(loads);
+    expect(host.loads).toBe(loads + 1);
     // The caller learns that the records changed, so a graph draws them again.
     expect(cached).toEqual([false]);
     expect(answers(store)).toEqual(freshAnswers(bridge, 1));
@@ -129,6 +130,95 @@ describe('reload after changes made here', () => {
     store.reload(() => {});
     expect(store.data.has(store.getDataKey(minuteOf(12, 0)))).toBe(false);
     expect(answers(store)).toEqual(freshAnswers(bridge, 1));
+  });
+
+  it('a record the host adds on its own while the screen is open shows at the reload after a save', () => {
+    const { store, host, bridge } = loadedStore();
+    // A meter synchronises a 09:50 measurement; then the user enters one at 10:00.
+    const meter = new BodyDataManager(bridge);
+    meter.reload(() => {});
+    meter.setWeight(new Date(2024, 2, 1, 9, 50), 64.2);
+    store.setWeight(new Date(2024, 2, 1, 10, 0), 64.6);
+    const loads = host.loads;
+    store.reload(() => {});
+    expect(host.loads).toBe(loads + 1);
+    expect([...store.dayData(new Date(2024, 2, 1)).values()].map((r) => r.weight)).toEqual([64.2, 64.6]);
+    expect(answers(store)).toEqual(freshAnswers(bridge, 1));
+  });
+
+  it('a period adds its days in calendar order on every path, whatever order the host answers in', () => {
+    const { host, bridge } = keepingHost();
+    const seed = new BodyDataManager(bridge);
+    seed.reload(() => {});
+    // Three days of one week whose sum depends on the order it is added in.
+    const weights = [83.4, 91.76, 91.255];
+    weights.forEach((w, i) => seed.setWeight(new Date(2024, 2, 6 + i, 8, 0), w));
+    const inOrder = (a: number, b: number, c: number) => (a + b + c) / 3;
+    // 88.805 added in calendar order, 88.80499999999999 the other way: "88.81" against "88.8".
+    expect(inOrder(83.4, 91.76, 91.255)).not.toBe(inOrder(91.255, 91.76, 83.4));
+    // The host answers the latest first; the store that saved them adds them as it made them.
+    const entries = Object.entries(host.records).reverse();
+    for (const [key] of entries) delete host.records[key];
+    for (const [key, record] of entries) host.records[key] = record;
+    const store = new BodyDataManager(bridge);
+    store.reload(() => {});
+    store.weeklyData();
+    store.setWeight(new Date(2024, 2, 6, 8, 0), 83.4);
+    store.reload(() => {});
+    const fresh = new BodyDataManager(bridge);
+    fresh.reload(() => {});
+    const week = 'bodyData_20240304_0000';
+    expect(store.weeklyData().get(week)!.weight).toBe(fresh.weeklyData().get(week)!.weight);
+    expect(fresh.weeklyData().get(week)!.weight).toBe(inOrder(83.4, 91.76, 91.255));
+  });
+
+  describe("a record whose key is another zone's minute", () => {
+    // Made in a zone 13 hours ahead: held under that zone's 07:45 of 20 March, its timestamp
+    // lies at 18:45 of 19 March here.
+    const KEY = 'bodyData_20240320_0745';
+    function withForeignRecord() {
+      const { store, host, bridge } = loadedStore();
+      const seen = new Date(2024, 2, 19, 18, 45);
+      const foreign = new BodyData(seen, PROFILE, '3.1.0');
+      foreign.weight = 75;
+      foreign.calc();
+      host.records[KEY] = { ...foreign.toRecord() };
+      store.cacheEnabled = false;
+      store.reload(() => {});
+      store.weeklyData();
+      store.monthlyData();
+      return { store, host, bridge, seen };
+    }
+
+    it('a new entry at the minute its key names is filed at that minute; the store answers as a fresh load', () => {
+      const { store, bridge } = withForeignRecord();
+      const entry = new Date(2024, 2, 20, 7, 45);
+      expect(store.find(entry)).toBeNull();
+      store.edit(entry, { weight: 65, bodyFatPercentage: 20, memo: 'new' });
+      expect(store.find(entry)).toMatchObject({ weight: 65, timestamp: entry.getTime() / 1000 });
+      expect(answers(store)).toEqual(freshAnswers(bridge, 1));
+      store.reload(() => {});
+      expect(answers(store)).toEqual(freshAnswers(bridge, 1));
+    });
+
+    it('a change of its row is held once by the host, at the minute the row shows', () => {
+      const { store, host, bridge, seen } = withForeignRecord();
+      store.edit(seen, { weight: 70 });
+      store.reload(() => {});
+      expect([...store.dayData(new Date(2024, 2, 19)).values()].map((r) => r.weight)).toEqual([70]);
+      expect(host.records[KEY]).toMatchObject({ weight: 0, bodyFatPercentage: 0 });
+      expect(answers(store)).toEqual(freshAnswers(bridge, 1));
+    });
+
+    it('removing its row empties what the host holds under its key', () => {
+      const { store, host, bridge, seen } = withForeignRecord();
+      expect(store.dayDataCount(new Date(2024, 2, 19))).toBe(1);
+      store.remove(seen);
+      expect(host.records[KEY]).toMatchObject({ weight: 0, bodyFatPercentage: 0 });
+      store.reload(() => {});
+      expect(store.dayDataCount(new Date(2024, 2, 19))).toBe(0);
+      expect(answers(store)).toEqual(freshAnswers(bridge, 1));
+    });
   });
 
   it('a removed record comes back emptied: in no day, still in its week and month', () => {
@@ -194,7 +284,7 @@ describe('reload after changes made here', () => {
             // Every change is saved; a removal only where the minute holds a record.
             const sends =
               s.kind === 'remove'
-                ? store.data.has(store.getDataKey(minuteOf(s.day, s.time)))
+                ? store.find(minuteOf(s.day, s.time)) !== null
                 : s.kind !== 'lookUp' && s.kind !== 'periods';
             apply(store, s);
             saved ||= sends;
@@ -210,8 +300,8 @@ describe('reload after changes made here', () => {
           }
           saved = false;
         }
-        // The store itself never loaded again: every load was one of the fresh stores'.
-        expect(host.loads - loads).toBe(freshLoads);
+        // The store loaded once per reload after a save; the fresh stores once each.
+        expect(host.loads - loads).toBe(2 * freshLoads);
       }),
       { numRuns: 150 },
     );

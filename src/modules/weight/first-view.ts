@@ -21,11 +21,11 @@
 // series, the periods of each series' lowest and highest average, the active day's period, the
 // current one and the newest with a weight. Every period a record of it is kept for is kept whole,
 // so its average is the whole history's.
-import type { BodyData, BodyDataManager } from './body-data-manager';
-import { addDays, addMonths, dayStartAfter, monthStartOf, weekStartOf } from './calendar';
-import { isRecord, pageStore } from './helpers';
-import { DataTerm, firstDateFromLastDate, stepSlots } from './weight-management-graph-dates';
-import { bodyDataRevision, FIRST_VIEW_KEY } from './weight-management-revision';
+import type { BodyData, BodyDataManager } from './records/store';
+import { addDays, addMonths, dayStartAfter, monthStartOf, weekStartOf } from '../calendar';
+import { isRecord, pageStore } from '../helpers';
+import { DataTerm, firstDateFromLastDate, stepSlots } from './graph/dates';
+import { bodyDataRevision, FIRST_VIEW_KEY } from './records/revision';
 
 /** The form of the kept first view; another version is not read. */
 export const FIRST_VIEW_VERSION = 1;
@@ -154,23 +154,29 @@ class SeriesMarks<Id> {
   /** Takes a series' value (only a positive one counts) at a time. No allocation: every record passes here. */
   mark(series: number, value: number, time: number, id: Id): void {
     if (!(value > 0)) return;
-    if (value < this.low[series]) {
+    // Among equals the smaller id wins, so the marks do not follow the order the records came in.
+    if (value < this.low[series] || (value === this.low[series] && id < this.lowId[series])) {
       this.low[series] = value;
       this.lowId[series] = id;
     }
-    if (value > this.high[series]) {
+    if (value > this.high[series] || (value === this.high[series] && id < this.highId[series])) {
       this.high[series] = value;
       this.highId[series] = id;
     }
     for (const span of this.spans) {
+      const ids = span.ids;
       if (time < span.from) {
-        if (time > span.beforeTime[series]) {
+        const before = span.beforeTime[series];
+        if (time > before || (time === before && id < ids[series])) {
           span.beforeTime[series] = time;
-          span.ids[series] = id;
+          ids[series] = id;
         }
-      } else if (span.to !== null && time >= span.to && time < span.afterTime[series]) {
-        span.afterTime[series] = time;
-        span.ids[3 + series] = id;
+      } else if (span.to !== null && time >= span.to) {
+        const after = span.afterTime[series];
+        if (time < after || (time === after && id < ids[3 + series])) {
+          span.afterTime[series] = time;
+          ids[3 + series] = id;
+        }
       }
     }
   }
@@ -309,8 +315,44 @@ function isSpan(value: unknown): value is Span {
   );
 }
 
+// What a kept first view may hold: the values the input dialogs and the estimates allow (weight
+// 30 to 150 kg or none, percentages 0 to 100), and nothing after the present minute. It is text
+// in a page-local store: an old or crafted one must not draw a NaN or a 300 kg axis.
+const ALLOWED_WEIGHT = { min: 30, max: 150 };
+const PERCENT_FIELDS = ['bodyFatPercentage', 'skeletalMuscleRatio'] as const;
+const ESTIMATE_FIELDS = ['gender', 'visceralFatLevel', 'boneMass', 'basalMetabolicRate', 'bmi'] as const;
+
+function isAllowedRecord(value: unknown, latest: number): value is Record<string, unknown> {
+  if (!isRecord(value)) return false;
+  const { timestamp, weight, memo } = value;
+  if (!isSeconds(timestamp) || timestamp <= 0 || timestamp > latest) return false;
+  if (!isSeconds(weight) || (weight !== 0 && (weight < ALLOWED_WEIGHT.min || weight > ALLOWED_WEIGHT.max)))
+    return false;
+  for (const field of PERCENT_FIELDS) {
+    const percent = value[field];
+    if (!isSeconds(percent) || percent < 0 || percent > 100) return false;
+  }
+  for (const field of ESTIMATE_FIELDS) {
+    const estimate = value[field];
+    if (estimate !== undefined && (!isSeconds(estimate) || estimate < 0 || estimate > 100_000)) return false;
+  }
+  return memo === undefined || typeof memo === 'string';
+}
+
+/** The records of a kept first view that it may hold, in their order. */
+function allowedRecords(records: Record<string, unknown>, now: Date): FirstView['records'] {
+  const latest = Math.floor(now.getTime() / 60_000) * 60 + 59;
+  const allowed: FirstView['records'] = {};
+  for (const key of Object.keys(records)) {
+    if (!key.startsWith('bodyData_')) continue;
+    const record = records[key];
+    if (isAllowedRecord(record, latest)) allowed[key] = record;
+  }
+  return allowed;
+}
+
 /** A kept first view of the given revision, or null: another version or revision, or anything malformed. */
-export function parseFirstView(text: string | null, revision: number | null): FirstView | null {
+export function parseFirstView(text: string | null, revision: number | null, now: Date = new Date()): FirstView | null {
   if (text === null) return null;
   let parsed: unknown;
   try {
@@ -330,7 +372,7 @@ export function parseFirstView(text: string | null, revision: number | null): Fi
     spans,
     activeDay,
     wholeFrom,
-    records: records as FirstView['records'],
+    records: allowedRecords(records, now),
   };
   if (term === DataTerm.week) {
     if (!isSeconds(parsed.weekStart)) return null;

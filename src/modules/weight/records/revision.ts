@@ -4,8 +4,11 @@
 // migration, the Healthcare erase). The weight top screen keeps a small first view of its
 // graph under the revision it was made at and uses it only at that revision; each raise also
 // forgets that first view, so a changed history, or one of a user who has gone, never shows
-// from it. It imports only the helpers: the bridge itself uses it.
-import { pageStore } from './helpers';
+// from it. It registers with the bridge's watchers when it loads; the frame loads it on every
+// page, as any page may send such a message.
+import { pageStore } from '../../helpers';
+import { watchMessages } from '../../kalova';
+import { SYNC_MODE } from '../../protocol';
 
 /** Page-local key of the counter (a whole number as text; absent reads as 0). */
 export const BODY_DATA_REVISION_KEY = 'bodyDataRevision';
@@ -54,7 +57,32 @@ export function noteBodyDataChange(): void {
   }
 }
 
-/** Called by the bridge for every message it posts. */
-export function noteMessage(method: string): void {
+/**
+ * The answers after which the host's records changed up to the answer: the revision is raised
+ * again then, so what was kept between the request and the answer is not taken for the new records.
+ */
+const RECORD_CHANGING_ANSWERS: ReadonlySet<string> = new Set([
+  'onCompleteResetBodyDataCallback',
+  'onCompleteDeleteAccountCallback',
+  'onCompleteAccountLinkageCallback',
+]);
+const SYNC_ANSWER = 'onCompleteSyncBodyDataCallback';
+
+/** Whether the sync last sent changes the phone's records (an upload leaves them as they are). */
+let syncChangesRecords = false;
+
+/** Called for every message the bridge posts. */
+export function noteMessage(method: string, params: readonly unknown[] = []): void {
+  if (method === 'syncBodyData') {
+    const param = params[0] as { mode?: unknown } | null | undefined;
+    syncChangesRecords = param?.mode !== SYNC_MODE.upload;
+  }
   if (RECORD_CHANGING_METHODS.has(method)) noteBodyDataChange();
 }
+
+/** Called for every answer the bridge hands on. */
+export function noteAnswer(slot: string): void {
+  if (RECORD_CHANGING_ANSWERS.has(slot) || (slot === SYNC_ANSWER && syncChangesRecords)) noteBodyDataChange();
+}
+
+watchMessages({ posted: noteMessage, answered: noteAnswer });

@@ -5,7 +5,7 @@ import {
   birthdayNumber,
   visceralFatLevelOf,
   type EstimateInput,
-} from '../../src/modules/weight-management-body-data';
+} from '../../../../src/modules/weight/records/estimates';
 
 // The worked examples give the age; a birthday in January and a computation day in
 // June make the age exactly that many years in every time zone.

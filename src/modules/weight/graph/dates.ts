@@ -1,6 +1,6 @@
 // The dates of the weight management graph: one slot is a day, a week or a month, a view
 // spans 20 slots, and these step, bound and count slots on the local calendar.
-import { addDays, addMonths, copyDate, dayStartAfter } from './calendar';
+import { addDays, addMonths, copyDate, dayStartAfter, weekStartOf } from '../../calendar';
 
 /** Term of one slot; also the stored `GraphTerm`. */
 export const DataTerm = { day: 1, week: 2, month: 3 } as const;
@@ -50,4 +50,41 @@ export function slotsBetween(from: Date, to: Date, term: number): number {
 /** Local midnight of tomorrow. */
 export function tomorrow(): Date {
   return dayStartAfter(new Date(), 1);
+}
+
+/** Slots per view, in every term. */
+const SLOTS_PER_VIEW = 20;
+
+/**
+ * The right end view's last date: from the earlier of `limit` and `requested`, in the day term
+ * steps of 20, 40, 60 … days until the limit is reached (the last date is the limit less 20 days
+ * per step taken); the start of the week after the base's week; the first of the month after.
+ */
+export function adjustedLastDate(limit: Date, requested: Date, term: number, weekStart: number): Date {
+  const base = requested.getTime() < limit.getTime() ? requested : limit;
+  if (term === DataTerm.day) {
+    let n = 0;
+    let running = base;
+    for (;;) {
+      running = addDays(running, SLOTS_PER_VIEW * (n + 1));
+      if (running.getTime() < limit.getTime()) n++;
+      else break;
+    }
+    return addDays(limit, -SLOTS_PER_VIEW * n);
+  }
+  if (term === DataTerm.week) return addDays(weekStartOf(base, weekStart), 7);
+  if (term === DataTerm.month) return new Date(base.getFullYear(), base.getMonth() + 1, 1);
+  return copyDate(base);
+}
+
+/** The first slot of the view `k` views from the right end (1 is the right end view). */
+export function viewFirstDate(adjusted: Date, term: number, k: number): Date {
+  if (term === DataTerm.week) return addDays(adjusted, -7 * SLOTS_PER_VIEW * k + 7);
+  return stepSlots(adjusted, term, -SLOTS_PER_VIEW * k + 1);
+}
+
+/** The last slot of the view `k` views from the right end. */
+export function viewLastDate(adjusted: Date, term: number, k: number): Date {
+  if (term === DataTerm.week) return addDays(adjusted, -7 * SLOTS_PER_VIEW * (k - 1));
+  return stepSlots(adjusted, term, -SLOTS_PER_VIEW * (k - 1));
 }

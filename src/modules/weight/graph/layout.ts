@@ -2,8 +2,9 @@
 // numbers, no document. Where each slot and its label go, the heights of the series, the
 // points of a line, which slot a tap hits. A view keeps its columns and point buffers from
 // one redraw to the next and grows them only when it holds more records than ever before.
-import { DataTerm, stepSlots } from './weight-management-graph-dates';
-import type { GraphViewData, SlotExtent } from './weight-management-graph';
+import { SHOWN_LIMITS } from '../records/values';
+import { DataTerm, stepSlots } from './dates';
+import type { GraphViewData, SlotExtent } from './controller';
 
 // ---- layout constants ----------------------------------------------------------------------
 
@@ -124,15 +125,19 @@ export function calcY(
 /** A series value as a number: the empty text is `EMPTY_VALUE` (drawn on the bottom line), what is not a number reads as 0. */
 export const EMPTY_VALUE = Number.NaN;
 
-export function seriesValue(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+/** A series value as drawn; one beyond what the measure can hold (`limit`) is no value, as 0 is. */
+export function seriesValue(value: unknown, limit: number = Infinity): number {
+  if (typeof value === 'number') return Number.isFinite(value) && Math.abs(value) <= limit ? value : 0;
   if (typeof value === 'string') {
     if (value.trim() === '') return EMPTY_VALUE;
     const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
+    return Number.isFinite(n) && Math.abs(n) <= limit ? n : 0;
   }
   return 0;
 }
+
+const WEIGHT_LIMIT = SHOWN_LIMITS.weight;
+const PERCENT_LIMIT = SHOWN_LIMITS.bodyFatPercentage;
 
 /**
  * A slot's label: the day of the month (day term), month/day of the week's first day (week
@@ -308,20 +313,20 @@ export function parseViewData(data: GraphViewData | null, parsed: ParsedData): v
   smr.reset();
   if (!data) return;
   const prev = data.prev;
-  if (prev.weight) weight.add(prev.weight.timestamp, seriesValue(prev.weight.weight));
-  if (prev.bfp) bfp.add(prev.bfp.timestamp, seriesValue(prev.bfp.bodyFatPercentage));
-  if (prev.smr) smr.add(prev.smr.timestamp, seriesValue(prev.smr.skeletalMuscleRatio));
+  if (prev.weight) weight.add(prev.weight.timestamp, seriesValue(prev.weight.weight, WEIGHT_LIMIT));
+  if (prev.bfp) bfp.add(prev.bfp.timestamp, seriesValue(prev.bfp.bodyFatPercentage, PERCENT_LIMIT));
+  if (prev.smr) smr.add(prev.smr.timestamp, seriesValue(prev.smr.skeletalMuscleRatio, PERCENT_LIMIT));
   const records = data.in;
   for (let i = 0; i < records.length; i++) {
     const record = records[i];
-    weight.add(record.timestamp, seriesValue(record.weight));
-    bfp.add(record.timestamp, seriesValue(record.bodyFatPercentage));
-    smr.add(record.timestamp, seriesValue(record.skeletalMuscleRatio));
+    weight.add(record.timestamp, seriesValue(record.weight, WEIGHT_LIMIT));
+    bfp.add(record.timestamp, seriesValue(record.bodyFatPercentage, PERCENT_LIMIT));
+    smr.add(record.timestamp, seriesValue(record.skeletalMuscleRatio, PERCENT_LIMIT));
   }
   const next = data.next;
-  if (next.weight) weight.add(next.weight.timestamp, seriesValue(next.weight.weight));
-  if (next.bfp) bfp.add(next.bfp.timestamp, seriesValue(next.bfp.bodyFatPercentage));
-  if (next.smr) smr.add(next.smr.timestamp, seriesValue(next.smr.skeletalMuscleRatio));
+  if (next.weight) weight.add(next.weight.timestamp, seriesValue(next.weight.weight, WEIGHT_LIMIT));
+  if (next.bfp) bfp.add(next.bfp.timestamp, seriesValue(next.bfp.bodyFatPercentage, PERCENT_LIMIT));
+  if (next.smr) smr.add(next.smr.timestamp, seriesValue(next.smr.skeletalMuscleRatio, PERCENT_LIMIT));
   weight.finish();
   bfp.finish();
   smr.finish();

@@ -14,8 +14,9 @@ function sharedChunk(id: string): string | undefined {
   const file = path.resolve(id.split('?')[0]);
   if (!file.startsWith(MODULES_DIR + path.sep)) return undefined;
   if (file.includes(`${path.sep}lang${path.sep}`)) return undefined;
-  // The weight screens' shared modules travel together too: one chunk, one request.
-  if (file.startsWith(WEIGHT_DIR + path.sep) && file !== WEIGHT_REVISION) return 'weight';
+  // The weight screens' shared modules travel together too: one chunk, one request. Their few
+  // style rules stay in the one shared sheet, so that a weight screen asks for no second sheet.
+  if (file.startsWith(WEIGHT_DIR + path.sep) && file !== WEIGHT_REVISION && !file.endsWith('.css')) return 'weight';
   return 'frame';
 }
 

@@ -165,6 +165,8 @@ test('a run by keyboard from the pad top: an exercise, its pad placement past th
   await expect(page.getByRole('dialog', { name: 'Pairing the pads' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Next' })).toBeFocused();
+  // where to stick the pads, said by the picture's name
+  await expect(page.getByRole('img', { name: 'Pad 1: Abdomen, front view, 1 of 3' })).toBeVisible();
   const next = app.nextScreen();
   await page.keyboard.press('Enter');
   expect(await next).toMatch(/^kalova\/control#param=/);
@@ -219,21 +221,22 @@ test.describe('places of the pads on the body picture, by keyboard', () => {
     const next = page.getByRole('button', { name: 'Next' });
     await expect(next).toHaveAttribute('aria-disabled', 'true');
 
-    await tabTo(page, page.getByRole('button', { name: 'Abdomen, front, 1 of 3' }));
+    await expect(page.getByRole('group', { name: 'Areas to be toned' }).getByRole('button')).toHaveCount(21);
+    await tabTo(page, page.getByRole('button', { name: 'Abdomen, front view, 1 of 3' }));
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: 'Abdomen, front, 1 of 3: pad 1', pressed: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Abdomen, front view, 1 of 3: pad 1', pressed: true })).toBeFocused();
     await expect(next).toHaveAttribute('aria-disabled', 'false');
-    await tabTo(page, page.getByRole('button', { name: 'Abdomen, front, 2 of 3' }));
+    await tabTo(page, page.getByRole('button', { name: 'Abdomen, front view, 2 of 3' }));
     await page.keyboard.press(' ');
-    await expect(page.getByRole('button', { name: 'Abdomen, front, 2 of 3: pad 1', pressed: true })).toBeFocused();
-    await expect(page.getByRole('button', { name: 'Abdomen, front, 1 of 3', pressed: false })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Abdomen, front view, 2 of 3: pad 1', pressed: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Abdomen, front view, 1 of 3', pressed: false })).toBeVisible();
 
     await tabTo(page, page.getByRole('button', { name: 'Pad 2' }));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Pad 2', pressed: true })).toBeFocused();
-    await tabTo(page, page.getByRole('button', { name: 'Calves, back, 2 of 2' }));
+    await tabTo(page, page.getByRole('button', { name: 'Calves, back view, 2 of 2' }));
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: 'Calves, back, 2 of 2: pad 2', pressed: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Calves, back view, 2 of 2: pad 2', pressed: true })).toBeFocused();
     await expect(page.locator('.body-mark:visible')).toHaveCount(2);
 
     await tabTo(page, next);
@@ -247,8 +250,13 @@ test.describe('places of the pads on the body picture, by keyboard', () => {
   for (const { lang, places, chosen } of [
     {
       lang: 'en',
-      places: ['Abdomen, front, 1 of 3', 'Buttocks, back, 4 of 4', 'Arm, back, 2 of 2', 'Thighs, front, 4 of 4'],
-      chosen: 'Thighs, back, 1 of 2: pad 1',
+      places: [
+        'Abdomen, front view, 1 of 3',
+        'Buttocks, back view, 4 of 4',
+        'Arm, back view, 2 of 2',
+        'Thighs, front view, 4 of 4',
+      ],
+      chosen: 'Thighs, back view, 1 of 2: pad 1',
     },
     {
       lang: 'ko',

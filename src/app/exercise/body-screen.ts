@@ -78,7 +78,7 @@ const viewOf = (id: PositionId): 'front' | 'back' => (id.startsWith('f') ? 'fron
 
 /**
  * The name of a place for assistive technology: its body part, the view it is on and which of the
- * part's places in that view it is, in the order of the places ("Abdomen, front, 2 of 3").
+ * part's places in that view it is, in the order of the places ("Abdomen, front view, 2 of 3").
  */
 export function placeName(id: PositionId): string {
   const part = bodyPartOf(id);
@@ -136,7 +136,7 @@ export function namePlaces(selection: Selection): void {
 
 /**
  * Describes the marks of the placement screen for assistive technology: the body picture is
- * named with the place of each pad ("Pad 1: Abdomen, front, 1 of 3").
+ * named with the place of each pad ("Pad 1: Abdomen, front view, 1 of 3").
  */
 export function describePlacement(stage: HTMLElement, places: readonly (PositionId | null)[]): void {
   const said = places.flatMap((id, index) =>

@@ -36,7 +36,11 @@ document.querySelector('.header-title')?.setAttribute('data-translation', EXERCI
 translate.loadResource(kalova.getLanguage(), (lang) => {
   translate.to(lang);
   const stage = document.querySelector<HTMLElement>('.body-stage');
-  if (stage) describePlacement(stage, EXERCISES[exerciseIndex].pads.map((pad) => pad?.position ?? null));
+  if (stage)
+    describePlacement(
+      stage,
+      EXERCISES[exerciseIndex].pads.map((pad) => pad?.position ?? null),
+    );
 });
 
 for (const mark of createMarks(

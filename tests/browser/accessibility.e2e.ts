@@ -62,6 +62,14 @@ const STATE_CASES: ScreenCase[] = [
     label: 'run paused',
   },
   {
+    screen: 'exercise/select-body-part',
+    store: { displayedSelectBodyPartGuidance: true },
+    tap: '.body-place[data-position="f1"]',
+    taps: ['.pad-icon[data-pad="device2"]', '.body-place[data-position="b12"]'],
+    ready: '.body-place[aria-pressed="true"][data-position="b12"]',
+    label: 'places of both pads chosen',
+  },
+  {
     screen: 'weight-management/index',
     tap: '#wm-settings-button',
     ready: '#wm-settings-panel.open',

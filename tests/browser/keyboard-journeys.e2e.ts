@@ -1,12 +1,14 @@
 /**
  * The app with a keyboard alone, as a person who cannot use a pointer goes through it: Tab to a
  * control, Enter or Space on it, digits typed into the number pad. The first start from the entry
- * page to the pad top screen, and a record added, corrected and removed on the weight screens.
+ * page to the pad top screen, a record added, corrected and removed on the weight screens, and the
+ * places of the pads chosen on the body picture.
  * (A whole pad run by keyboard: pad-run-access.e2e.ts.)
  */
 import type { Locator } from '@playwright/test';
 import { test, expect, answerDialog, useZone, type App } from './fixtures';
 import { tabTo } from './keyboard';
+import { TAP_BOXES, type PositionId } from '../../src/modules/body-parts';
 
 useZone('Asia/Tokyo');
 
@@ -163,6 +165,8 @@ test('a run by keyboard from the pad top: an exercise, its pad placement past th
   await expect(page.getByRole('dialog', { name: 'Pairing the pads' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Next' })).toBeFocused();
+  // where to stick the pads, said by the picture's name
+  await expect(page.getByRole('img', { name: 'Pad 1: Abdomen, front view, 1 of 3' })).toBeVisible();
   const next = app.nextScreen();
   await page.keyboard.press('Enter');
   expect(await next).toMatch(/^kalova\/control#param=/);
@@ -179,4 +183,96 @@ test('a run by keyboard from the pad top: an exercise, its pad placement past th
   await expect(live).toHaveText('Run stopped');
   await expect(page.getByRole('button', { name: 'Start' })).toBeFocused();
   expect(app.methods()).toContain('requestStop');
+});
+
+test.describe('places of the pads on the body picture, by keyboard', () => {
+  const NO_GUIDANCE = { displayedSelectBodyPartGuidance: true };
+
+  /** The control screen address that the same choice made by taps on the picture gives. */
+  async function tappedChoice(app: App, device1: PositionId, device2: PositionId): Promise<string> {
+    await app.open('exercise/select-body-part', { settings: { userAgent: 'kalova/en' }, store: NO_GUIDANCE });
+    await expect(app.page.locator('body')).toHaveClass(/\bpictures-shown\b/);
+    const picture = app.page.locator('.body-picture');
+    for (const [pad, id] of [
+      [1, device1],
+      [2, device2],
+    ] as const) {
+      await app.page.locator(`.pad-icon[data-pad="device${pad}"]`).click();
+      const box = await picture.boundingBox();
+      if (!box) throw new Error('no body picture');
+      const scale = box.width / 750;
+      await app.page.mouse.click(box.x + (TAP_BOXES[id][0] + 25) * scale, box.y + (TAP_BOXES[id][1] + 30) * scale);
+    }
+    const next = app.nextScreen();
+    await app.page.locator('.body-next').click();
+    return next;
+  }
+
+  test('a free choice from the pad top: pad 1 placed and moved, pad 2 placed, Next', async ({ app }) => {
+    app.host.pads.setScript({ tickMs: 2_000_000_000, paired: ['device1', 'device2'] });
+    app.host.pads.connectNow(['device1', 'device2']);
+    const page = app.page;
+    await app.open('kalova/index', { settings: { userAgent: 'kalova/en' }, store: { userProfile: PROFILE } });
+    await pressAndExpect(app, page.getByRole('button', { name: 'Areas to be toned' }), 'exercise/select-body-part');
+    await expect(page.getByRole('dialog', { name: 'Pairing the pads' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    // the focus goes to the pad being placed, pad 1; the places follow it in the focus order
+    await expect(page.getByRole('button', { name: 'Pad 1', pressed: true })).toBeFocused();
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+
+    await expect(page.getByRole('group', { name: 'Areas to be toned' }).getByRole('button')).toHaveCount(21);
+    await tabTo(page, page.getByRole('button', { name: 'Abdomen, front view, 1 of 3' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Abdomen, front view, 1 of 3: pad 1', pressed: true })).toBeFocused();
+    await expect(next).toHaveAttribute('aria-disabled', 'false');
+    await tabTo(page, page.getByRole('button', { name: 'Abdomen, front view, 2 of 3' }));
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('button', { name: 'Abdomen, front view, 2 of 3: pad 1', pressed: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Abdomen, front view, 1 of 3', pressed: false })).toBeVisible();
+
+    await tabTo(page, page.getByRole('button', { name: 'Pad 2' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Pad 2', pressed: true })).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: 'Calves, back view, 2 of 2' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Calves, back view, 2 of 2: pad 2', pressed: true })).toBeFocused();
+    await expect(page.locator('.body-mark:visible')).toHaveCount(2);
+
+    await tabTo(page, next);
+    const control = app.nextScreen();
+    await page.keyboard.press('Enter');
+    const keyed = await control;
+    expect(await tappedChoice(app, 'f2', 'b12')).toBe(keyed);
+    expect(decodeURIComponent(keyed)).toContain('"selectedPosition":{"device1":"f2","device2":"b12"}');
+  });
+
+  for (const { lang, places, chosen } of [
+    {
+      lang: 'en',
+      places: [
+        'Abdomen, front view, 1 of 3',
+        'Buttocks, back view, 4 of 4',
+        'Arm, back view, 2 of 2',
+        'Thighs, front view, 4 of 4',
+      ],
+      chosen: 'Thighs, back view, 1 of 2: pad 1',
+    },
+    {
+      lang: 'ko',
+      places: ['복부, 앞면, 3곳 중 1', '엉덩이, 뒷면, 4곳 중 4', '팔, 뒷면, 2곳 중 2', '허벅지, 앞면, 4곳 중 4'],
+      chosen: '허벅지, 뒷면, 2곳 중 1: 패드 1',
+    },
+  ]) {
+    test(`the places are named toggle buttons in ${lang}`, async ({ app }) => {
+      const page = app.page;
+      await app.open('exercise/select-body-part', { settings: { userAgent: `kalova/${lang}` }, store: NO_GUIDANCE });
+      const group = page.getByRole('group', { name: lang === 'en' ? 'Areas to be toned' : '단련할 부위' });
+      await expect(group.getByRole('button', { pressed: false })).toHaveCount(21);
+      for (const name of places) await expect(group.getByRole('button', { name, exact: true })).toBeVisible();
+      await tabTo(page, group.getByRole('button').nth(17));
+      await page.keyboard.press('Enter');
+      await expect(group.getByRole('button', { name: chosen, pressed: true })).toBeFocused();
+    });
+  }
 });

@@ -62,6 +62,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'label-pad-level-now': ['level', 'n'],
   'label-pad-state': ['n', 'state'],
   'label-day-row': ['time', 'values'],
+  'label-place': ['count', 'k', 'part', 'view'],
+  'label-place-pad': ['n', 'place'],
+  'label-pad-place': ['n', 'place'],
 };
 
 /** Every key of the tables but the Japanese-only two, in table order. */

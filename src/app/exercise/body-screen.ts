@@ -4,8 +4,19 @@ import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { themedAddress, whenThemed, type ThemeNumber } from '../../modules/theme';
 import { getStored, saveStored } from '../../modules/stored-values';
-import { BODY_PICTURE_HEIGHT, BODY_PICTURE_WIDTH, PadConnectionMonitor } from '../../modules/body-parts';
-import type { PadId } from '../../modules/protocol';
+import {
+  BODY_PICTURE_HEIGHT,
+  BODY_PICTURE_WIDTH,
+  PadConnectionMonitor,
+  bodyPartOf,
+  POSITION_IDS,
+  TAP_BOX_HEIGHT,
+  TAP_BOX_WIDTH,
+  TAP_BOXES,
+  type PositionId,
+  type Selection,
+} from '../../modules/body-parts';
+import { PAD_IDS, type PadId } from '../../modules/protocol';
 import { fixContentMainHeight } from '../../modules/app';
 import { focusableIn, holdFocus, type HeldFocus } from '../../modules/overlay-focus';
 
@@ -48,6 +59,91 @@ export function createMarks(layer: HTMLElement, names: readonly string[]): Map<s
     marks.set(name, img);
   }
   return marks;
+}
+
+// ---- the places as buttons -------------------------------------------------------------------
+
+/** The name key of each body part, by its number in the automatic pad settings. */
+const PART_LABEL_KEYS = [
+  'label-part-abdomen',
+  'label-part-buttocks',
+  'label-part-arm',
+  'label-part-back',
+  'label-part-thighs',
+  'label-part-calves',
+] as const;
+
+/** Front places are on the left half of the picture ("f…"), back places on the right ("b…"). */
+const viewOf = (id: PositionId): 'front' | 'back' => (id.startsWith('f') ? 'front' : 'back');
+
+/**
+ * The name of a place for assistive technology: its body part, the view it is on and which of the
+ * part's places in that view it is, in the order of the places ("Abdomen, front view, 2 of 3").
+ */
+export function placeName(id: PositionId): string {
+  const part = bodyPartOf(id);
+  const alike = POSITION_IDS.filter((other) => bodyPartOf(other) === part && viewOf(other) === viewOf(id));
+  const values = {
+    part: translate.label((PART_LABEL_KEYS as readonly string[])[part] ?? '') ?? id,
+    view: translate.label(`label-view-${viewOf(id)}`) ?? '',
+    k: alike.indexOf(id) + 1,
+    count: alike.length,
+  };
+  return translate.label('label-place', values) ?? id;
+}
+
+const percent = (share: number) => `${(share * 100).toFixed(4)}%`;
+
+/**
+ * Lays a button over each place's tap box, so that a keyboard or a screen reader can choose the
+ * places a tap chooses: the button covers the box, shows nothing but its focus and passes its
+ * place to `onChoose`. The layer is named by the screen's title.
+ */
+export function createPlaces(layer: HTMLElement, onChoose: (id: PositionId) => void): void {
+  for (const id of POSITION_IDS) {
+    const [left, top] = TAP_BOXES[id];
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'body-place';
+    button.dataset.position = id;
+    button.setAttribute('aria-pressed', 'false');
+    button.style.left = percent(left / BODY_PICTURE_WIDTH);
+    button.style.top = percent(top / BODY_PICTURE_HEIGHT);
+    button.style.width = percent(TAP_BOX_WIDTH / BODY_PICTURE_WIDTH);
+    button.style.height = percent(TAP_BOX_HEIGHT / BODY_PICTURE_HEIGHT);
+    button.addEventListener('click', (event) => {
+      // the place of the button is the place a tap there finds; the picture's own tap is not needed
+      event.stopPropagation();
+      onChoose(id);
+    });
+    layer.append(button);
+  }
+}
+
+/** Names each place button in the current language, with the pad that is on it; pressed while a pad is. */
+export function namePlaces(selection: Selection): void {
+  for (const button of document.querySelectorAll<HTMLElement>('.body-place')) {
+    const id = button.dataset.position as PositionId;
+    const pad = PAD_IDS.find((candidate) => selection[candidate] === id);
+    const name = placeName(id);
+    button.setAttribute(
+      'aria-label',
+      pad ? (translate.label('label-place-pad', { place: name, n: PAD_IDS.indexOf(pad) + 1 }) ?? name) : name,
+    );
+    button.setAttribute('aria-pressed', String(pad !== undefined));
+  }
+}
+
+/**
+ * Describes the marks of the placement screen for assistive technology: the body picture is
+ * named with the place of each pad ("Pad 1: Abdomen, front view, 1 of 3").
+ */
+export function describePlacement(stage: HTMLElement, places: readonly (PositionId | null)[]): void {
+  const said = places.flatMap((id, index) =>
+    id ? [translate.label('label-pad-place', { n: index + 1, place: placeName(id) }) ?? ''] : [],
+  );
+  stage.setAttribute('role', 'img');
+  stage.setAttribute('aria-label', said.join('. '));
 }
 
 /** Fits the main area to the window now, and it and the pictures again after every resize. */

@@ -14,7 +14,15 @@ import {
   placementParam,
   type PadConnectionMonitor,
 } from '../../modules/body-parts';
-import { createMarks, fitToWindow, showMark, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
+import {
+  createMarks,
+  describePlacement,
+  fitToWindow,
+  showMark,
+  setUpGuidance,
+  sizePictures,
+  startMonitoring,
+} from './body-screen';
 import './body-screen.css';
 
 /** Time between the page being ready and the pictures being sized. */
@@ -25,7 +33,15 @@ let monitor: PadConnectionMonitor | null = null;
 let leaving = false;
 
 document.querySelector('.header-title')?.setAttribute('data-translation', EXERCISES[exerciseIndex].title);
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
+translate.loadResource(kalova.getLanguage(), (lang) => {
+  translate.to(lang);
+  const stage = document.querySelector<HTMLElement>('.body-stage');
+  if (stage)
+    describePlacement(
+      stage,
+      EXERCISES[exerciseIndex].pads.map((pad) => pad?.position ?? null),
+    );
+});
 
 for (const mark of createMarks(
   document.querySelector<HTMLElement>('.body-marks') ?? document.body,

@@ -19,17 +19,30 @@ import {
   selectionFromParam,
   selectionParam,
   tapPosition,
+  type PositionId,
   type Selection,
 } from '../../modules/body-parts';
 import { PAD_IDS, type PadId } from '../../modules/protocol';
-import { createMarks, fitToWindow, showMark, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
+import {
+  createMarks,
+  createPlaces,
+  fitToWindow,
+  namePlaces,
+  showMark,
+  setUpGuidance,
+  sizePictures,
+  startMonitoring,
+} from './body-screen';
 import type { PadConnectionMonitor } from '../../modules/body-parts';
 import './body-screen.css';
 
 /** Time between the page being ready and the pictures being sized. */
 const SIZE_DELAY_MS = 150;
 
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
+translate.loadResource(kalova.getLanguage(), (lang) => {
+  translate.to(lang);
+  namePlaces(visiblePart);
+});
 
 let target: PadId = 'device1';
 let visiblePart: Selection = NO_SELECTION;
@@ -50,6 +63,7 @@ function showMarks(): void {
   }
   document.body.dataset.device1 = visiblePart.device1 ?? '';
   document.body.dataset.device2 = visiblePart.device2 ?? '';
+  namePlaces(visiblePart);
 }
 
 function setNextLook(): void {
@@ -67,16 +81,20 @@ function setTarget(pad: PadId): void {
   }
 }
 
+/** A place chosen for the pad being placed, by a tap on the picture or its button. */
+function choosePlace(id: PositionId): void {
+  visiblePart = tapPosition(visiblePart, target, id);
+  showMarks();
+  setNextLook();
+}
+
 function onTapBody(event: MouseEvent): void {
   const picture = document.querySelector<HTMLImageElement>('.body-picture');
   if (!picture) return;
   const box = picture.getBoundingClientRect();
   const [x, y] = naturalPoint(event.clientX - box.left, event.clientY - box.top, box.width);
   const id = positionAt(x, y);
-  if (id === null) return;
-  visiblePart = tapPosition(visiblePart, target, id);
-  showMarks();
-  setNextLook();
+  if (id !== null) choosePlace(id);
 }
 
 function onTapNext(): void {
@@ -95,6 +113,7 @@ function onTapBack(event: Event): void {
   goTo('kalova/index');
 }
 
+createPlaces(document.querySelector<HTMLElement>('.body-places') ?? document.body, choosePlace);
 setTarget('device1');
 showMarks();
 setNextLook();

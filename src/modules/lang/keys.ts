@@ -357,6 +357,17 @@ export const LABEL_KEYS = [
   'label-pad-state',
   'label-pairing-guidance',
   'label-day-row',
+  'label-part-abdomen',
+  'label-part-buttocks',
+  'label-part-arm',
+  'label-part-back',
+  'label-part-thighs',
+  'label-part-calves',
+  'label-view-front',
+  'label-view-back',
+  'label-place',
+  'label-place-pad',
+  'label-pad-place',
 ] as const;
 
 /** The two product entries of the drawer menu, translated in Japanese only. */

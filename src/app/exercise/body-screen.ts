@@ -4,7 +4,7 @@ import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { themedAddress, whenThemed, type ThemeNumber } from '../../modules/theme';
 import { getStored, saveStored } from '../../modules/stored-values';
-import { BODY_PICTURE_HEIGHT, BODY_PICTURE_WIDTH, PadConnectionMonitor } from '../../modules/body-parts';
+import { BODY_PICTURE_HEIGHT, BODY_PICTURE_WIDTH, PadConnectionMonitor } from '../../modules/pads/body-places';
 import type { PadId } from '../../modules/protocol';
 import { fixContentMainHeight } from '../../modules/app';
 import { focusableIn, holdFocus, type HeldFocus } from '../../modules/overlay-focus';

@@ -6,14 +6,14 @@ import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, goTo } from '../../modules/app';
-import { goToControlScreen } from '../../modules/common';
+import { goToControlScreen } from '../../modules/pads/common';
 import {
   EXERCISES,
   exerciseIndexFrom,
   placementMarks,
   placementParam,
   type PadConnectionMonitor,
-} from '../../modules/body-parts';
+} from '../../modules/pads/body-places';
 import { createMarks, fitToWindow, showMark, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
 import './body-screen.css';
 

@@ -16,8 +16,8 @@ import {
   loadControlScreenParam,
   NO_PART,
   saveControlScreenParam,
-} from '../../modules/common';
-import { KalovaAutoSetting } from '../../modules/auto-setting';
+} from '../../modules/pads/common';
+import { KalovaAutoSetting } from '../../modules/pads/auto-setting';
 import { parseRecord, readLocal, writeLocal } from '../../modules/stored-values';
 import { announce } from '../../modules/live-region';
 import type { PadEntry, PadId, PadNotice, StatusRecord } from '../../modules/protocol';
@@ -50,7 +50,7 @@ import {
   type PadRecord,
   type PanDirection,
   type RunningStatus,
-} from '../../modules/pad-control';
+} from '../../modules/pads/pad-control';
 import './control.css';
 
 /** The start/pause button ignores taps this long after each accepted tap. */

@@ -22,9 +22,13 @@ import {
   wrapExerciseIndex,
   type MonitorBridge,
   type Selection,
-} from '../../src/modules/body-parts';
-import { controlScreenParamText, newControlScreenParam, readControlScreenParam } from '../../src/modules/common';
-import type { PadNotice, StatusRecord } from '../../src/modules/protocol';
+} from '../../../src/modules/pads/body-places';
+import {
+  controlScreenParamText,
+  newControlScreenParam,
+  readControlScreenParam,
+} from '../../../src/modules/pads/common';
+import type { PadNotice, StatusRecord } from '../../../src/modules/protocol';
 
 describe('places and body parts', () => {
   it.each([

@@ -16,8 +16,8 @@ import {
   type PadId,
   type PadSetting,
   type RunState,
-} from './protocol';
-import { toNumber } from './stored-values';
+} from '../protocol';
+import { toNumber } from '../stored-values';
 
 export type Mode = (typeof PAD_SETTING_MODES)[number];
 // The control screen's own names of protocol values, kept until its script takes the protocol's

@@ -19,8 +19,8 @@
  */
 import { BODY_PART, type BodyPart } from './auto-setting';
 import { controlScreenReferer, newControlScreenParam, NO_PART, type ControlScreenParam, type PadPart } from './common';
-import { PAD_IDS, type PadId, type PadNotice, type SelectActionParams, type StatusRecord } from './protocol';
-import type { Language } from './languages';
+import { PAD_IDS, type PadId, type PadNotice, type SelectActionParams, type StatusRecord } from '../protocol';
+import type { Language } from '../languages';
 
 // ---- places on the body picture ----------------------------------------------------------
 

@@ -7,13 +7,8 @@ import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, goTo } from '../../modules/app';
 import { goToControlScreen } from '../../modules/pads/common';
-import {
-  EXERCISES,
-  exerciseIndexFrom,
-  placementMarks,
-  placementParam,
-  type PadConnectionMonitor,
-} from '../../modules/pads/body-places';
+import { EXERCISES, exerciseIndexFrom, placementMarks, placementParam } from '../../modules/pads/exercises';
+import { type PadConnectionMonitor } from '../../modules/pads/connection-monitor';
 import { createMarks, fitToWindow, showMark, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
 import './body-screen.css';
 

@@ -23,7 +23,7 @@ import {
 } from '../../modules/pads/body-places';
 import { PAD_IDS, type PadId } from '../../modules/protocol';
 import { createMarks, fitToWindow, showMark, setUpGuidance, sizePictures, startMonitoring } from './body-screen';
-import type { PadConnectionMonitor } from '../../modules/pads/body-places';
+import type { PadConnectionMonitor } from '../../modules/pads/connection-monitor';
 import './body-screen.css';
 
 /** Time between the page being ready and the pictures being sized. */

@@ -51,6 +51,7 @@ import {
   type PanDirection,
   type RunningStatus,
 } from '../../modules/pads/pad-control';
+import { PadSendCoalescing } from '../../modules/pads/send-coalescing';
 import './control.css';
 
 /** The start/pause button ignores taps this long after each accepted tap. */
@@ -95,6 +96,8 @@ interface PadLinks {
   levelKnob: HTMLElement;
 }
 
+/** The pads' settings go to the host coalesced per pad. */
+const padSends = new PadSendCoalescing(kalova);
 const pads: Record<PadId, PadRecord> = { device1: newPadRecord('device1'), device2: newPadRecord('device2') };
 const links = {} as Record<PadId, PadLinks>;
 const PAD_ORDER: readonly PadId[] = ['device1', 'device2'];
@@ -232,19 +235,19 @@ function setKnobAnimation(): void {
 
 function changeModeTo(mode: Mode, id: PadId): void {
   const pad = pads[id];
-  if (kalova.waitingSetStatusResponse[id] || !pad.connected) return;
+  if (padSends.isWaiting(id) || !pad.connected) return;
   pad.mode = mode;
   draw();
-  if (runningStatus === RUNNING_STATUS.running) kalova.setStatus(padSetting(pad));
+  if (runningStatus === RUNNING_STATUS.running) padSends.setStatus(padSetting(pad));
 }
 
 function changeLevelTo(level: number, id: PadId): boolean {
   const pad = pads[id];
-  if (kalova.waitingSetStatusResponse[id] || !pad.connected) return false;
+  if (padSends.isWaiting(id) || !pad.connected) return false;
   if (level === pad.level) return false;
   pad.level = level;
   draw();
-  if (runningStatus === RUNNING_STATUS.running) kalova.setStatus(padSetting(pad));
+  if (runningStatus === RUNNING_STATUS.running) padSends.setStatus(padSetting(pad));
   return true;
 }
 
@@ -354,8 +357,8 @@ function onTapStartPause(): void {
 }
 
 function sendBothPads(): void {
-  kalova.setStatus(padSetting(pads.device1));
-  kalova.setStatus(padSetting(pads.device2));
+  padSends.setStatus(padSetting(pads.device1));
+  padSends.setStatus(padSetting(pads.device2));
 }
 
 function start(minutes: number, restore: boolean): void {
@@ -644,7 +647,7 @@ onPageReady(() => {
   setKnobAnimation();
   kalova.logScreen(logScreenId.emsOperation);
   saveControlScreenParam(fragment);
-  kalova.onNotifyStatus(onNotifyDeviceStatus);
+  padSends.onNotifyStatus(onNotifyDeviceStatus);
   kalova.onLost(onLost);
   kalova.onTimer(onTimer);
   kalova.onEndTimer(onEndTimer);

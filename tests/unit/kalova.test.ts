@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KALOVA } from '../../src/modules/kalova';
 import { METHOD_NAMES, METHODS, type Method } from '../../src/modules/protocol';
+import { padWithUi as pad } from '../fixtures/pad-setting';
 
 type Posted = { method: string; params: unknown[] };
 
@@ -27,16 +28,6 @@ afterEach(() => {
   delete g.callbackHandler;
   delete g.webkit;
   vi.useRealTimers();
-});
-
-const pad = (id: 'device1' | 'device2', level: number) => ({
-  id,
-  connected: true,
-  battery: 80,
-  mode: 'a',
-  level,
-  time: 10,
-  ui: { element: 'x' },
 });
 
 describe('every operation posts its method with its params', () => {

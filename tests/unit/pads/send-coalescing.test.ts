@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KALOVA } from '../../../src/modules/kalova';
 import { PadSendCoalescing } from '../../../src/modules/pads/send-coalescing';
+import { padWithUi as pad } from '../../fixtures/pad-setting';
 
 type Posted = { method: string; params: unknown[] };
 
@@ -19,16 +20,6 @@ function onAndroid() {
 afterEach(() => {
   delete (globalThis as Record<string, unknown>).callbackHandler;
   vi.useRealTimers();
-});
-
-const pad = (id: 'device1' | 'device2', level: number) => ({
-  id,
-  connected: true,
-  battery: 80,
-  mode: 'a',
-  level,
-  time: 10,
-  ui: { element: 'x' },
 });
 
 describe('setStatus coalescing per pad', () => {

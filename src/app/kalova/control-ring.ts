@@ -4,13 +4,8 @@
 import { fixContentMainHeight } from '../../modules/app';
 import { translate } from '../../modules/translator';
 import { readLocal } from '../../modules/stored-values';
-import {
-  RUNNING_STATUS,
-  remainingTimeText,
-  ringArc,
-  ringColor,
-  type RunningStatus,
-} from '../../modules/pads/pad-control';
+import { remainingTimeText, ringArc, ringColor } from '../../modules/pads/pad-control';
+import { RUN_STATE, type RunState } from '../../modules/protocol';
 
 /** The timer area and the start/pause button's background change over this long. */
 const TIMER_AREA_ANIMATION_MS = 300;
@@ -41,7 +36,7 @@ export interface RunElements {
 
 /** What the display shows of the run. */
 export interface ShownRun {
-  readonly status: RunningStatus;
+  readonly status: RunState;
   readonly runTime: { readonly settingMsec: number; readonly elapsedMsec: number };
 }
 
@@ -63,8 +58,8 @@ export class RunDisplay {
 
   showIcons(): void {
     const { startIcon, pauseIcon, resumeIcon, remaining, timeLeft, startPause, stop } = this.elements;
-    const running = this.run.status === RUNNING_STATUS.running;
-    const paused = this.run.status === RUNNING_STATUS.pause;
+    const running = this.run.status === RUN_STATE.running;
+    const paused = this.run.status === RUN_STATE.pause;
     startIcon.hidden = running || paused;
     pauseIcon.hidden = !running;
     resumeIcon.hidden = !paused;

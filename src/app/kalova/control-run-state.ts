@@ -3,7 +3,6 @@
 // the screen shows of it is the screen's: the run tells it when through `RunScreen`.
 import { NO_PART, type ControlScreenParam } from '../../modules/pads/common';
 import {
-  RUNNING_STATUS,
   applyStatusEntry,
   loseConnection,
   newPadRecord,
@@ -13,9 +12,16 @@ import {
   storedMinutes,
   type Mode,
   type PadRecord,
-  type RunningStatus,
 } from '../../modules/pads/pad-control';
-import type { PadEntry, PadId, PadNotice, PadSetting, StatusRecord } from '../../modules/protocol';
+import {
+  type PadEntry,
+  type PadId,
+  type PadNotice,
+  type PadSetting,
+  type StatusRecord,
+  RUN_STATE,
+  type RunState,
+} from '../../modules/protocol';
 import type { LocalKey } from '../../modules/stored-values';
 
 /** The start/pause button ignores taps this long after each accepted tap. */
@@ -79,7 +85,7 @@ export interface RunOptions {
 export class PadRun {
   readonly pads: Record<PadId, PadRecord> = { device1: newPadRecord('device1'), device2: newPadRecord('device2') };
   readonly runTime = { settingMin: 15, settingMsec: 0, elapsedMsec: 0 };
-  status: RunningStatus = RUNNING_STATUS.stop;
+  status: RunState = RUN_STATE.stop;
   /** Whether the first status has been applied (a run still going when the screen opened is picked up from it). */
   restored = false;
   private startPauseButtonLock = false;
@@ -96,7 +102,7 @@ export class PadRun {
     if (this.options.sends.isWaiting(id) || !pad.connected) return;
     pad.mode = mode;
     this.options.screen.draw();
-    if (this.status === RUNNING_STATUS.running) this.options.sends.setStatus(padSetting(pad));
+    if (this.status === RUN_STATE.running) this.options.sends.setStatus(padSetting(pad));
   }
 
   /** As `changeModeTo` for the level; false when the level was not taken (or is the same). */
@@ -106,7 +112,7 @@ export class PadRun {
     if (level === pad.level) return false;
     pad.level = level;
     this.options.screen.draw();
-    if (this.status === RUNNING_STATUS.running) this.options.sends.setStatus(padSetting(pad));
+    if (this.status === RUN_STATE.running) this.options.sends.setStatus(padSetting(pad));
     return true;
   }
 
@@ -123,23 +129,23 @@ export class PadRun {
     setTimeout(() => {
       this.startPauseButtonLock = false;
     }, START_PAUSE_LOCK_MS);
-    if (this.status === RUNNING_STATUS.stop)
+    if (this.status === RUN_STATE.stop)
       this.start(this.pads.device1.connected ? this.pads.device1.time : this.pads.device2.time, false);
-    else if (this.status === RUNNING_STATUS.running) this.pause();
+    else if (this.status === RUN_STATE.running) this.pause();
     else this.resume();
   }
 
   /** The stop button: only a running run stops. Whether it stopped. */
   tapStop(): boolean {
-    if (this.status !== RUNNING_STATUS.running) return false;
+    if (this.status !== RUN_STATE.running) return false;
     this.stop(true);
     return true;
   }
 
   /** Leaving by the back link: a run going or paused stops once `confirm` agrees. Whether the screen may go. */
   leave(confirm: () => boolean): boolean {
-    if (this.status !== RUNNING_STATUS.stop && !confirm()) return false;
-    if (this.status !== RUNNING_STATUS.stop) this.stop(true);
+    if (this.status !== RUN_STATE.stop && !confirm()) return false;
+    if (this.status !== RUN_STATE.stop) this.stop(true);
     return true;
   }
 
@@ -155,7 +161,7 @@ export class PadRun {
     }
     const hostRunning = Number(status?.running);
     if (!this.pads.device1.connected && !this.pads.device2.connected) this.goToSearchSoon();
-    else if (!this.options.restoreFragment && hostRunning === RUNNING_STATUS.stop) {
+    else if (!this.options.restoreFragment && hostRunning === RUN_STATE.stop) {
       const param = this.options.controlParam();
       const missing = param !== null && PAD_ORDER.some((id) => param.part[id] !== NO_PART && !this.pads[id].connected);
       if (missing) this.goToSearchSoon();
@@ -163,18 +169,17 @@ export class PadRun {
     screen.draw();
     if (this.restored) return;
     this.restored = true;
-    if (hostRunning === RUNNING_STATUS.stop || this.status !== RUNNING_STATUS.stop || this.options.fragmentHasParam)
-      return;
+    if (hostRunning === RUN_STATE.stop || this.status !== RUN_STATE.stop || this.options.fragmentHasParam) return;
     const minutes = storedMinutes(store.read('settingMin'));
     for (const id of PAD_ORDER) this.pads[id].time = minutes;
-    if (hostRunning === RUNNING_STATUS.running) {
+    if (hostRunning === RUN_STATE.running) {
       this.start(minutes, true);
       return;
     }
-    if (hostRunning !== RUNNING_STATUS.pause) return;
+    if (hostRunning !== RUN_STATE.pause) return;
     restorePausedPad(this.pads.device1, store.read('device1Status'));
     restorePausedPad(this.pads.device2, store.read('device2Status'));
-    this.status = RUNNING_STATUS.pause;
+    this.status = RUN_STATE.pause;
     this.runTime.settingMin = minutes;
     this.runTime.settingMsec = minutes * 60 * 1000;
     const elapsed = Number(store.read('elapsedMsec'));
@@ -215,7 +220,7 @@ export class PadRun {
   /** Starts a run (the pads' settings now, the start request 500 ms later), or picks up one the host runs. */
   private start(minutes: number, restore: boolean): void {
     const { bridge, screen, store } = this.options;
-    this.status = RUNNING_STATUS.running;
+    this.status = RUN_STATE.running;
     store.write('settingMin', minutes);
     if (!restore) {
       setTimeout(() => this.sendBothPads(), 0);
@@ -233,7 +238,7 @@ export class PadRun {
   /** Pauses, keeping the elapsed time and both pads page-local so that a reopened screen picks the run up. */
   private pause(): void {
     const { bridge, screen, store } = this.options;
-    this.status = RUNNING_STATUS.pause;
+    this.status = RUN_STATE.pause;
     screen.showIcons();
     screen.announceRun('label-run-paused');
     bridge.pause();
@@ -244,7 +249,7 @@ export class PadRun {
 
   /** Resumes: the host resumes on the pads' settings. */
   private resume(): void {
-    this.status = RUNNING_STATUS.running;
+    this.status = RUN_STATE.running;
     this.sendBothPads();
     this.options.screen.showIcons();
     this.options.screen.announceRun('label-run-resumed');
@@ -252,7 +257,7 @@ export class PadRun {
 
   private stop(sendStopCommand: boolean): void {
     const { bridge, screen, store } = this.options;
-    this.status = RUNNING_STATUS.stop;
+    this.status = RUN_STATE.stop;
     screen.setTimerArea(true, true);
     screen.showIcons();
     screen.announceRun('label-run-stopped');

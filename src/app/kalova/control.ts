@@ -21,12 +21,9 @@ import {
 import { KalovaAutoSetting } from '../../modules/pads/auto-setting';
 import { parseRecord, readLocal, writeLocal } from '../../modules/stored-values';
 import { announce } from '../../modules/live-region';
-import type { PadId, StatusRecord } from '../../modules/protocol';
+import { type PadId, type StatusRecord, PAD_LEVEL_MAX, PAD_MODE_LOST, RUN_STATE } from '../../modules/protocol';
 import {
-  LEVEL_MAX,
   MODE_MARKER_LEFT,
-  NO_MODE,
-  RUNNING_STATUS,
   TIMER_ENTRIES,
   clampLevel,
   levelKnobPlace,
@@ -145,7 +142,7 @@ function announcePads(): void {
       continue;
     }
     if (!pad.connected) continue;
-    if (before.mode !== pad.mode && pad.mode !== NO_MODE)
+    if (before.mode !== pad.mode && pad.mode !== PAD_MODE_LOST)
       said.push(translate.label('label-pad-mode-now', { n, mode: pad.mode.toUpperCase() }) ?? '');
     if (before.level !== pad.level && pad.level > 0)
       said.push(translate.label('label-pad-level-now', { n, level: Math.trunc(pad.level) }) ?? '');
@@ -172,12 +169,12 @@ function drawPad(id: PadId): void {
   const lit = litBatteryDots(pad.battery);
   ui.dots.forEach((dot, j) => dot.classList.toggle('lit', j < lit));
   nameBattery(id, lit);
-  ui.modeLetter.textContent = pad.connected ? pad.mode.toUpperCase() : NO_MODE;
+  ui.modeLetter.textContent = pad.connected ? pad.mode.toUpperCase() : PAD_MODE_LOST;
   describeModeBar(id);
-  ui.modeMarker.hidden = !pad.connected || pad.mode === NO_MODE;
-  if (pad.mode !== NO_MODE) ui.modeMarker.style.left = `${MODE_MARKER_LEFT[pad.mode]}%`;
-  const max = pad.level === LEVEL_MAX;
-  ui.levelNumber.textContent = pad.connected ? String(Math.trunc(pad.level)) : NO_MODE;
+  ui.modeMarker.hidden = !pad.connected || pad.mode === PAD_MODE_LOST;
+  if (pad.mode !== PAD_MODE_LOST) ui.modeMarker.style.left = `${MODE_MARKER_LEFT[pad.mode]}%`;
+  const max = pad.level === PAD_LEVEL_MAX;
+  ui.levelNumber.textContent = pad.connected ? String(Math.trunc(pad.level)) : PAD_MODE_LOST;
   ui.levelNumber.hidden = max;
   ui.levelMax.hidden = !max;
   placeKnob(id);
@@ -195,9 +192,9 @@ function describeModeBar(id: PadId): void {
   const pad = pads[id];
   const bar = links[id].modeBar;
   const index = 'abcd'.indexOf(pad.mode);
-  const known = pad.connected && pad.mode !== NO_MODE && index >= 0;
+  const known = pad.connected && pad.mode !== PAD_MODE_LOST && index >= 0;
   bar.setAttribute('aria-valuenow', String(known ? index + 1 : 1));
-  bar.setAttribute('aria-valuetext', known ? pad.mode.toUpperCase() : NO_MODE);
+  bar.setAttribute('aria-valuetext', known ? pad.mode.toUpperCase() : PAD_MODE_LOST);
 }
 
 function placeKnob(id: PadId): void {
@@ -248,7 +245,7 @@ function attachPadControls(id: PadId): void {
     if (step !== 0 && run.changeLevelTo(clampLevel(pads[id].level + step), id)) levelReference[id] = offset;
   });
   ui.icon.addEventListener('click', () => {
-    if (run.status === RUNNING_STATUS.stop && !pads[id].connected) goTo('kalova/search');
+    if (run.status === RUN_STATE.stop && !pads[id].connected) goTo('kalova/search');
   });
 }
 
@@ -269,7 +266,7 @@ function onBack(event: Event): void {
 // ---- automatic modes --------------------------------------------------------------------
 
 function autoSetting(): void {
-  if (run.status !== RUNNING_STATUS.stop) return;
+  if (run.status !== RUN_STATE.stop) return;
   const param = loadControlScreenParam(true);
   if (!param) return;
   kalova.getValue('userProfile', (_key, raw) => {

@@ -37,11 +37,6 @@ import { isRecord } from './helpers';
 // The enumerations the bridge carries are the contract's; the screens import them from here.
 export { logEventId, logScreenId, weightInputType, weightManagementType } from './protocol';
 
-/** Quiet period before a pad's coalesced settings are sent. */
-export const SET_STATUS_SEND_DELAY_MS = 300;
-/** A pad counts as awaiting an answer until this long after its last change. */
-export const SET_STATUS_UNLOCK_DELAY_MS = 1000;
-
 export type DeviceOS = 'Android' | 'iOS' | 'Other';
 
 export interface MessageTarget {
@@ -110,10 +105,6 @@ export class KALOVA implements PageBridge {
   /** The last result of `getDeviceOS`. */
   deviceOS: DeviceOS | '' = '';
 
-  /** Per pad id the pending send timer, per pad id + "_unlock" the pending unlock timer. */
-  setStatusTimer: Record<string, ReturnType<typeof setTimeout>> = {};
-  /** True while a pad's settings were sent and no status listing it has come. */
-  waitingSetStatusResponse: Record<string, boolean> = {};
   /** Per stored-value key the callbacks waiting for its value, oldest first. */
   getValueCallbacks = Object.create(null) as Record<string, Callback<[key: string, value: unknown]>[]>;
 
@@ -195,26 +186,10 @@ export class KALOVA implements PageBridge {
     this.post('requestDeviceStatus', []);
   }
 
-  /**
-   * Sends a pad's settings after a quiet period: a burst of calls for one pad
-   * sends only the last record, 300 ms after the last call. The pad then counts
-   * as awaiting an answer until a status lists it or 1000 ms after the call.
-   */
+  /** Posts a pad's settings at once; the pad screens coalesce them first (pads/send-coalescing). */
   setStatus(pad: PadSetting & { ui?: unknown }): void {
     const { ui: _ui, ...copy } = pad;
-    const id = String(pad.id);
-    const unlockId = `${id}_unlock`;
-    if (id in this.setStatusTimer) {
-      clearTimeout(this.setStatusTimer[id]);
-      clearTimeout(this.setStatusTimer[unlockId]);
-    }
-    this.setStatusTimer[id] = setTimeout(() => {
-      this.waitingSetStatusResponse[id] = true;
-      this.post('setDeviceStatus', [copy]);
-    }, SET_STATUS_SEND_DELAY_MS);
-    this.setStatusTimer[unlockId] = setTimeout(() => {
-      this.waitingSetStatusResponse[id] = false;
-    }, SET_STATUS_UNLOCK_DELAY_MS);
+    this.post('setDeviceStatus', [copy]);
   }
 
   start(runTimeMin: number): void {
@@ -524,14 +499,7 @@ export class KALOVA implements PageBridge {
 
   // ---- entry points the host calls ------------------------------------------------
 
-  /** Clears the waiting flag of every pad listed, then passes the status on. */
   notifyStatus(status: StatusRecord): void {
-    const devices: unknown = isRecord(status) ? status.devices : undefined;
-    if (Array.isArray(devices)) {
-      for (const entry of devices) {
-        if (isRecord(entry) && typeof entry.type === 'string') this.waitingSetStatusResponse[entry.type] = false;
-      }
-    }
     this.deviceOnNotifyStatusCallback(status);
   }
 

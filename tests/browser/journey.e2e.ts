@@ -3,7 +3,7 @@
 // control screen → a one-minute run that the host plays quickly → back to the pad top with
 // finishExercise, where the review request of the first run after two weeks appears.
 import { test, expect, type App } from './fixtures';
-import { TAP_BOXES, type PositionId } from '../../src/modules/body-parts';
+import { TAP_BOXES, type PositionId } from '../../src/modules/pads/body-places';
 import type { PadId } from '../../src/modules/protocol';
 
 const NOW = new Date('2024-03-05T08:00:00');

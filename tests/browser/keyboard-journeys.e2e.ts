@@ -8,7 +8,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, answerDialog, useZone, type App } from './fixtures';
 import { tabTo } from './keyboard';
-import { TAP_BOXES, type PositionId } from '../../src/modules/body-parts';
+import { TAP_BOXES, type PositionId } from '../../src/modules/pads/body-places';
 
 useZone('Asia/Tokyo');
 

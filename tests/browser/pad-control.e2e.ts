@@ -1,5 +1,5 @@
 import { test, expect, answerDialog, type App } from './fixtures';
-import { controlScreenParamText, newControlScreenParam, controlScreenReferer } from '../../src/modules/common';
+import { controlScreenParamText, newControlScreenParam, controlScreenReferer } from '../../src/modules/pads/common';
 import type { PadsScriptOptions } from '../../src/host/areas/pads';
 import type { PadId } from '../../src/modules/protocol';
 import type { Locator, Page } from '@playwright/test';

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -51,7 +51,57 @@ function cycles(files: string[], root = ROOT): string[][] {
   return found;
 }
 
+/** The folder of the pads' shared logic, and the modules of the bridge level. */
+const PADS = join(ROOT, 'modules/pads');
+const BRIDGE_LEVEL = ['kalova.ts', 'protocol.ts', 'stored-values.ts'].map((name) => join(ROOT, 'modules', name));
+/** What no module of the pads may import: the screens and the weight part. */
+const ABOVE_PADS = [
+  join(ROOT, 'app'),
+  join(ROOT, 'modules/weight'),
+  join(ROOT, 'modules/body-data-manager.ts'),
+  join(ROOT, 'modules/weight-management-'),
+];
+
+const inside = (file: string, place: string): boolean =>
+  file === place || file.startsWith(place.endsWith('.ts') || place.endsWith('-') ? place : `${place}/`);
+
+/** Every import of `files` that lands in one of `places`, as "importer → imported". */
+function importsInto(files: string[], places: string[], root = ROOT): string[] {
+  return files.flatMap((file) =>
+    importsOf(file)
+      .filter((target) => places.some((place) => inside(target, place)))
+      .map((target) => `${relative(root, file)} → ${relative(root, target)}`),
+  );
+}
+
 describe('module imports', () => {
+  it('the pads import no screen and nothing of the weight part', () => {
+    const pads = sourceFiles(PADS);
+    expect(pads.length).toBeGreaterThan(0);
+    expect(importsInto(pads, ABOVE_PADS)).toEqual([]);
+  });
+
+  it('the bridge level imports nothing of the pads', () => {
+    expect(importsInto(BRIDGE_LEVEL, [PADS])).toEqual([]);
+  });
+
+  it('the layer check sees an import that runs up, type-only ones included', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kalova-layers-'));
+    mkdirSync(join(dir, 'pads'));
+    mkdirSync(join(dir, 'app'));
+    writeFileSync(
+      join(dir, 'pads', 'place.ts'),
+      "import type {\n  Screen,\n} from '../app/screen';\nexport const place = 1;\n",
+    );
+    writeFileSync(join(dir, 'pads', 'own.ts'), "import { place } from './place';\nexport const own = place;\n");
+    writeFileSync(
+      join(dir, 'app', 'screen.ts'),
+      "import { own } from '../pads/own';\nexport type Screen = typeof own;\n",
+    );
+    const pads = ['place.ts', 'own.ts'].map((name) => join(dir, 'pads', name));
+    expect(importsInto(pads, [join(dir, 'app')], dir)).toEqual(['pads/place.ts → app/screen.ts']);
+  });
+
   it('no module of src/ imports itself back through others (type imports count)', () => {
     expect(cycles(sourceFiles(ROOT))).toEqual([]);
   });

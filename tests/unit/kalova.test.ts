@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KALOVA } from '../../src/modules/kalova';
 import { METHOD_NAMES, METHODS, type Method } from '../../src/modules/protocol';
+import { padWithUi as pad } from '../fixtures/pad-setting';
 
 type Posted = { method: string; params: unknown[] };
 
@@ -29,22 +30,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const pad = (id: 'device1' | 'device2', level: number) => ({
-  id,
-  connected: true,
-  battery: 80,
-  mode: 'a',
-  level,
-  time: 10,
-  ui: { element: 'x' },
-});
-
 describe('every operation posts its method with its params', () => {
   const noop = () => {};
   const calls: [string, (k: KALOVA) => void, Method, unknown[]][] = [
     ['search', (k) => k.search(), 'searchDevice', []],
     ['searchStop', (k) => k.searchStop(), 'stopSearchDevice', []],
     ['requestStatus', (k) => k.requestStatus(), 'requestDeviceStatus', []],
+    [
+      "setStatus, at once and without the record's ui",
+      (k) => k.setStatus(pad('device2', 4)),
+      'setDeviceStatus',
+      [{ id: 'device2', connected: true, battery: 80, mode: 'a', level: 4, time: 10 }],
+    ],
     ['start', (k) => k.start(15), 'requestStart', [15]],
     ['pause', (k) => k.pause(), 'requestPause', []],
     ['stop', (k) => k.stop(), 'requestStop', []],
@@ -146,9 +143,8 @@ describe('every operation posts its method with its params', () => {
     expect(texts[0].startsWith(`{"method":"${method}","params":`)).toBe(true);
   });
 
-  it('covers every method of the protocol table, and setStatus posts the last one', () => {
+  it('covers every method of the protocol table', () => {
     const covered = new Set<string>(calls.map(([, , method]) => method));
-    covered.add('setDeviceStatus');
     expect([...covered].sort()).toEqual([...METHOD_NAMES].sort());
     expect(METHOD_NAMES).toHaveLength(46);
   });
@@ -161,62 +157,6 @@ describe('every operation posts its method with its params', () => {
         expect(typeof bridge[answer], answer).toBe('function');
       }
     }
-  });
-});
-
-describe('setStatus coalescing per pad', () => {
-  beforeEach(() => vi.useFakeTimers());
-
-  it('three calls 100 ms apart send one message with the third record, 300 ms after it', () => {
-    const { bridge, posted } = bridgeOn('Android');
-    bridge.setStatus(pad('device1', 1));
-    vi.advanceTimersByTime(100);
-    bridge.setStatus(pad('device1', 2));
-    vi.advanceTimersByTime(100);
-    bridge.setStatus(pad('device1', 3));
-    vi.advanceTimersByTime(299);
-    expect(posted).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(posted).toEqual([
-      {
-        method: 'setDeviceStatus',
-        params: [{ id: 'device1', connected: true, battery: 80, mode: 'a', level: 3, time: 10 }],
-      },
-    ]);
-    expect(bridge.waitingSetStatusResponse.device1).toBe(true);
-    vi.advanceTimersByTime(699);
-    expect(bridge.waitingSetStatusResponse.device1).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(bridge.waitingSetStatusResponse.device1).toBe(false);
-  });
-
-  it('sends the record as it was at the call, even if the screen changes it afterwards', () => {
-    const { bridge, posted } = bridgeOn('Android');
-    const record = pad('device1', 4);
-    bridge.setStatus(record);
-    record.level = 9;
-    vi.advanceTimersByTime(300);
-    expect((posted[0].params[0] as { level: number }).level).toBe(4);
-  });
-
-  it('a status listing the pad clears the flag before the unlock; one that arrives before the send is overridden by it', () => {
-    const { bridge } = bridgeOn('Android');
-    bridge.setStatus(pad('device1', 5));
-    bridge.notifyStatus({ running: 1, devices: [{ type: 'device1' } as never] });
-    expect(bridge.waitingSetStatusResponse.device1).toBe(false);
-    vi.advanceTimersByTime(300);
-    expect(bridge.waitingSetStatusResponse.device1).toBe(true);
-    bridge.notifyStatus({ running: 1, devices: [{ type: 'device2' } as never, { type: 'device1' } as never] });
-    expect(bridge.waitingSetStatusResponse.device1).toBe(false);
-  });
-
-  it('the two pads have separate timers: both sent 300 ms later', () => {
-    const { bridge, posted } = bridgeOn('Android');
-    bridge.setStatus(pad('device1', 1));
-    bridge.setStatus(pad('device2', 7));
-    vi.advanceTimersByTime(300);
-    expect(posted.map((m) => (m.params[0] as { id: string }).id)).toEqual(['device1', 'device2']);
-    expect(bridge.waitingSetStatusResponse).toEqual({ device1: true, device2: true });
   });
 });
 

@@ -3,7 +3,7 @@
 // status, Pause keeps the run in the page-local store, Resume sends both pads again, Stop ends it.
 import { afterEach, expect, test } from 'vitest';
 import { WebKitApp } from './webkit-host';
-import { controlScreenParamText, newControlScreenParam, controlScreenReferer } from '../../src/modules/common';
+import { controlScreenParamText, newControlScreenParam, controlScreenReferer } from '../../src/modules/pads/common';
 
 /** The start/pause button takes one tap in this time. */
 const START_PAUSE_LOCK_MS = 500;

@@ -7,7 +7,6 @@ import { getStored, saveStored } from '../../modules/stored-values';
 import {
   BODY_PICTURE_HEIGHT,
   BODY_PICTURE_WIDTH,
-  PadConnectionMonitor,
   bodyPartOf,
   POSITION_IDS,
   TAP_BOX_HEIGHT,
@@ -15,7 +14,8 @@ import {
   TAP_BOXES,
   type PositionId,
   type Selection,
-} from '../../modules/body-parts';
+} from '../../modules/pads/body-places';
+import { PadConnectionMonitor } from '../../modules/pads/connection-monitor';
 import { PAD_IDS, type PadId } from '../../modules/protocol';
 import { fixContentMainHeight } from '../../modules/app';
 import { focusableIn, holdFocus, type HeldFocus } from '../../modules/overlay-focus';

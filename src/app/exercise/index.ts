@@ -7,7 +7,7 @@ import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
 import { saveStored } from '../../modules/stored-values';
 import { initMenu } from '../../modules/menu';
-import { EXERCISE_COUNT } from '../../modules/body-parts';
+import { EXERCISE_COUNT } from '../../modules/pads/exercises';
 import './index.css';
 
 saveStored('lastActiveScreen', 'ExerciseTop');

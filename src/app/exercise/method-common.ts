@@ -3,7 +3,7 @@
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight } from '../../modules/app';
-import { exerciseIndexFrom } from '../../modules/body-parts';
+import { exerciseIndexFrom } from '../../modules/pads/exercises';
 import { mountPicturePages, setHeaderTitle, sizePicturesSoon, type PicturePages } from './picture-pages';
 
 /** The exercise shown at open: the fragment's index, 0 when it is empty or names no exercise. */

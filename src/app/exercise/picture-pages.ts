@@ -7,7 +7,7 @@ import { translate } from '../../modules/translator';
 import { setMarkup } from '../../modules/app';
 import { pageStatusText } from '../../modules/carousel';
 import { trackSwipes } from '../../modules/swipe-tracker';
-import { EXERCISES, EXERCISE_COUNT, methodPictureName, wrapExerciseIndex } from '../../modules/body-parts';
+import { EXERCISES, EXERCISE_COUNT, methodPictureName, wrapExerciseIndex } from '../../modules/pads/exercises';
 import { themedAddress, whenThemed } from '../../modules/theme';
 
 /** Time between the page being ready (or resized) and the pictures being sized and shown. */

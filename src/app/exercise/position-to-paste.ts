@@ -6,14 +6,9 @@ import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, goTo } from '../../modules/app';
-import { goToControlScreen } from '../../modules/common';
-import {
-  EXERCISES,
-  exerciseIndexFrom,
-  placementMarks,
-  placementParam,
-  type PadConnectionMonitor,
-} from '../../modules/body-parts';
+import { goToControlScreen } from '../../modules/pads/common';
+import { EXERCISES, exerciseIndexFrom, placementMarks, placementParam } from '../../modules/pads/exercises';
+import { type PadConnectionMonitor } from '../../modules/pads/connection-monitor';
 import {
   createMarks,
   describePlacement,

@@ -7,7 +7,7 @@ import '../../modules/theme';
 import { kalova, logEventId } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, goTo } from '../../modules/app';
-import { goToControlScreen, loadControlScreenParam } from '../../modules/common';
+import { goToControlScreen, loadControlScreenParam } from '../../modules/pads/common';
 import {
   hasChoice,
   markName,
@@ -21,7 +21,7 @@ import {
   tapPosition,
   type PositionId,
   type Selection,
-} from '../../modules/body-parts';
+} from '../../modules/pads/body-places';
 import { PAD_IDS, type PadId } from '../../modules/protocol';
 import {
   createMarks,
@@ -33,7 +33,7 @@ import {
   sizePictures,
   startMonitoring,
 } from './body-screen';
-import type { PadConnectionMonitor } from '../../modules/body-parts';
+import type { PadConnectionMonitor } from '../../modules/pads/connection-monitor';
 import './body-screen.css';
 
 /** Time between the page being ready and the pictures being sized. */

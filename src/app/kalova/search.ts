@@ -8,7 +8,7 @@ import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
-import { goToBackLink } from '../../modules/common';
+import { goToBackLink } from '../../modules/pads/common';
 import { OUTSIDE_ADDRESSES, manualAddress } from '../../modules/outside-addresses';
 import type { PadId } from '../../modules/protocol';
 import './search.css';

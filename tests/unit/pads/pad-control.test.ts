@@ -20,7 +20,7 @@ import {
   stepMode,
   storedMinutes,
   TIMER_ENTRIES,
-} from '../../src/modules/pad-control';
+} from '../../../src/modules/pads/pad-control';
 
 describe('pad records', () => {
   it('opens not connected with mode a, level 1 and 15 minutes, and sends only its six fields', () => {

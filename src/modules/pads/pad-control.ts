@@ -11,21 +11,13 @@ import {
   PAD_SETTING_MODES,
   RUN_MINUTES_MAX,
   RUN_MINUTES_MIN,
-  RUN_STATE,
   type PadEntry,
   type PadId,
   type PadSetting,
-  type RunState,
-} from './protocol';
-import { toNumber } from './stored-values';
+} from '../protocol';
+import { toNumber } from '../stored-values';
 
 export type Mode = (typeof PAD_SETTING_MODES)[number];
-// The control screen's own names of protocol values, kept until its script takes the protocol's
-// (PAD_MODE_LOST, PAD_LEVEL_MAX, RUN_STATE, RunState) when the screen is taken apart.
-export const NO_MODE = PAD_MODE_LOST;
-export const LEVEL_MAX = PAD_LEVEL_MAX;
-export const RUNNING_STATUS = RUN_STATE;
-export type RunningStatus = RunState;
 
 /** One pad as the screen holds it; exactly what `setDeviceStatus` carries and `deviceNStatus` stores. */
 export interface PadRecord extends PadSetting {

@@ -13,12 +13,12 @@ import {
   readControlScreenParam,
   saveControlScreenParam,
   type ControlScreenParam,
-} from '../../src/modules/common';
-import { screenUrl } from '../../src/modules/screens';
+} from '../../../src/modules/pads/common';
+import { screenUrl } from '../../../src/modules/screens';
 
 const goTo = vi.fn();
-vi.mock('../../src/modules/screens', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../src/modules/screens')>()),
+vi.mock('../../../src/modules/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/modules/screens')>()),
   goTo: (...args: unknown[]): unknown => goTo(...args),
 }));
 

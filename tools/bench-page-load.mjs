@@ -215,8 +215,15 @@ async function chromiumEngine() {
   let samplerId = null;
   let rateNow = 1;
   const moving = new Set();
+  const dialogs = new Set();
+  let visiting = '';
+  tab.on('dialog', (dialog) => {
+    dialogs.add(visiting);
+    dialog.dismiss().catch(() => {});
+  });
   return {
     moving,
+    dialogs,
     async visit(name, kind, { sampler, rate }) {
       if (rate !== rateNow) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       rateNow = rate;
@@ -227,6 +234,7 @@ async function chromiumEngine() {
         samplerId = null;
       }
       link.next();
+      visiting = name;
       await tab.goto(new URL(`${page(name, kind)}.html`, base).href, { waitUntil: 'load' });
       const options = { kind, sampler, rate, entry: name === 'index' };
       const deadline = Date.now() + SETTLE_TIMEOUT_MS * rate;
@@ -272,16 +280,28 @@ async function webkitEngine() {
   await app.open(`${BLANK}.html`);
   await app.eval("(localStorage.setItem('themeSetting', '1'), true)");
   let withSampler = false;
+  const dialogs = new Set();
+  /** A page that opens with a dialog runs nothing until it is answered: dismissed, as Chromium's are. */
+  const dismissDialogs = async (name) => {
+    const state = await app.state().catch(() => null);
+    for (const dialog of state?.dialogs ?? []) {
+      dialogs.add(name);
+      await app.answer(dialog, dialog.kind === 'alert' ? 0 : 1).catch(() => {});
+    }
+  };
   return {
+    dialogs,
     async visit(name, kind, { sampler }) {
       if (sampler !== withSampler) await app.send({ cmd: 'pageScript', source: sampler ? SAMPLER_SOURCE : null });
       withSampler = sampler;
+      await dismissDialogs(name);
       await app.open(`${page(name, kind)}.html`);
       const options = { kind, sampler, rate: 1, entry: false };
       const deadline = Date.now() + SETTLE_TIMEOUT_MS;
       let state = null;
       for (;;) {
         state = await app.send({ cmd: 'timing' }).catch(() => null);
+        if (state === null) await dismissDialogs(name);
         if (settled(state, options) || Date.now() > deadline) break;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
@@ -370,6 +390,8 @@ const ratioCell = (r, goal) => (r === null ? '—' : `${r.toFixed(2)}×${goal !=
 const nameWidth = Math.max(...pages.map((name) => name.length), 6);
 if (engines.chromium?.moving.size)
   console.log(`held where they opened (they tried to move on their own): ${[...engines.chromium.moving].join(', ')}`);
+for (const [engine, { dialogs }] of Object.entries(engines))
+  if (dialogs.size) console.log(`opened with a dialog in ${engine} (dismissed, as a person would): ${[...dialogs].join(', ')}`);
 console.log(
   `page moves in one tab, median of ${ROUNDS} alternating rounds after ${WARM_UP} warm-up (375×667, phone language ${LANG}, theme 1)`,
 );

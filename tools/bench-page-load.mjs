@@ -100,7 +100,10 @@ const allScreens = builtScreens(outDir).sort();
 const screens = process.argv.slice(2).length ? process.argv.slice(2) : allScreens;
 for (const screen of screens) writeMarkupOnly(screen);
 
-/** The page-timing expression (src/host/webkit/page-timing.ts), the same text in both engines. */
+/**
+ * The page-timing expression (src/host/webkit/page-timing.ts) and the host's call script
+ * (page-calls.ts): the same texts in both engines.
+ */
 async function loadPageTiming() {
   const vite = await createServer({
     root: PROJECT,
@@ -112,6 +115,7 @@ async function loadPageTiming() {
   try {
     return {
       timing: (await vite.ssrLoadModule('/src/host/webkit/page-timing.ts')).PAGE_TIMING_SCRIPT,
+      pageCallScript: (await vite.ssrLoadModule('/src/host/webkit/page-calls.ts')).pageCallScript,
       webkit: ENGINES.includes('webkit') ? await vite.ssrLoadModule('/tests/webkit/webkit-host.ts') : null,
     };
   } finally {
@@ -119,7 +123,7 @@ async function loadPageTiming() {
   }
 }
 const hostModule = await loadHost();
-const { timing: PAGE_TIMING_SCRIPT, webkit: webkitModule } = await loadPageTiming();
+const { timing: PAGE_TIMING_SCRIPT, pageCallScript, webkit: webkitModule } = await loadPageTiming();
 const SAMPLER_SOURCE = `(${installFrameSampler.toString()})();`;
 
 /** Whether a page stands settled: loaded, pictures revealed, texts in (or shown a while without). */
@@ -165,8 +169,14 @@ const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command
   encoding: 'utf8',
 }).trim();
 
-/** Links a tab to the simulated host of the page open in it, as a native host links its web view. */
-async function linkTab(tab, theme) {
+/**
+ * Links a tab to the simulated host of the page open in it, as a native host links its web view: the
+ * page posts through a binding, and the host calls the page's functions by a script text evaluated in
+ * the page (the WebKit host's own call script), as a native host does, so the page runs nothing of the
+ * driver's own (Playwright's page.evaluate would first put its helper script into every new page, some
+ * 8 ms of the page's main thread at 1×).
+ */
+async function linkTab(tab, cdp, theme) {
   const link = { host: null };
   await tab.exposeBinding('__kalovaHostPost', (_source, text) => link.host?.receive(text));
   await tab.addInitScript(hostModule.installPageShim, { ...newHost(theme).settings, transport: 'binding' });
@@ -188,20 +198,17 @@ async function linkTab(tab, theme) {
       call: (target, fn, args) =>
         link.host !== host
           ? Promise.resolve()
-          : tab
-              .evaluate(
-                ([t, f, a]) => {
-                  const scope = t === 'kalova' ? window.kalova : window;
-                  const callee = scope?.[f];
-                  if (typeof callee === 'function') callee.apply(scope, a);
-                },
-                [target, fn, args],
-              )
-              .catch(() => {}),
+          : cdp.send('Runtime.evaluate', { expression: pageCallScript(target, fn, args) }).catch(() => {}),
     };
     link.host = host;
   };
   return link;
+}
+
+/** A script expression's value in the page open in the tab (null while there is none). */
+async function evaluate(cdp, expression) {
+  const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null);
+  return answer && !answer.exceptionDetails ? (answer.result.value ?? null) : null;
 }
 
 async function chromiumEngine() {
@@ -211,7 +218,7 @@ async function chromiumEngine() {
   const cdp = await context.newCDPSession(tab);
   // The sampler's script is added on this session, which needs the page domain for it.
   await cdp.send('Page.enable');
-  const link = await linkTab(tab, 1);
+  const link = await linkTab(tab, cdp, 1);
   let samplerId = null;
   let rateNow = 1;
   const moving = new Set();
@@ -240,17 +247,18 @@ async function chromiumEngine() {
       const deadline = Date.now() + SETTLE_TIMEOUT_MS * rate;
       let state = null;
       for (;;) {
-        state = await tab.evaluate(PAGE_TIMING_SCRIPT).catch(() => null);
+        state = await evaluate(cdp, PAGE_TIMING_SCRIPT);
         if (settled(state, options) || Date.now() > deadline) break;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
-      if (await tab.evaluate(() => window.__kalovaMovedTo !== undefined).catch(() => false)) moving.add(name);
+      if (await evaluate(cdp, 'window.__kalovaMovedTo !== undefined')) moving.add(name);
       return figures(state, sampler);
     },
     /** Requests of a screen in a theme, in a fresh tab of its own. */
     async requests(name, theme) {
       const counted = await context.newPage();
-      const own = await linkTab(counted, theme);
+      const countedCdp = await context.newCDPSession(counted);
+      const own = await linkTab(counted, countedCdp, theme);
       own.next();
       let requests = 0;
       counted.on('request', (request) => {
@@ -260,7 +268,7 @@ async function chromiumEngine() {
       const deadline = Date.now() + SETTLE_TIMEOUT_MS;
       const kind = name === BLANK ? 'blank' : 'screen';
       while (Date.now() < deadline) {
-        const state = await counted.evaluate(PAGE_TIMING_SCRIPT).catch(() => null);
+        const state = await evaluate(countedCdp, PAGE_TIMING_SCRIPT);
         if (settled(state, { kind, sampler: false, rate: 1, entry: true })) break;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }

@@ -36,7 +36,7 @@
 // - Each page gets a simulated host of its own (the sample user's store); Chromium's back-forward cache
 //   is off, so a page left behind runs nothing in the next one's time.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -58,6 +58,10 @@ const NOT_FINAL_AFTER_MS = 1000;
 /** A screen shown this long without text before its texts final is named as holding itself back. */
 const HELD_MS = 50;
 const VIEWPORT = { width: 375, height: 667 };
+/** AGAINST=<git revision>: that revision's pages are built too and measured in the same rounds, each beside its screen. */
+const AGAINST = process.env.AGAINST ?? '';
+/** Where the other revision's pages lie in the content root (relative addresses work from any folder). */
+const AGAINST_DIR = '__against';
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'kalova-bench-'));
@@ -99,6 +103,25 @@ function builtScreens(dir, prefix = '') {
 const allScreens = builtScreens(outDir).sort();
 const screens = process.argv.slice(2).length ? process.argv.slice(2) : allScreens;
 for (const screen of screens) writeMarkupOnly(screen);
+if (AGAINST) {
+  // The other revision's tree, built with its own tools and this tree's packages.
+  const tree = mkdtempSync(path.join(os.tmpdir(), 'kalova-against-'));
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(AGAINST)} | tar -x -C ${JSON.stringify(tree)}`], {
+    cwd: PROJECT,
+  });
+  symlinkSync(path.join(PROJECT, 'node_modules'), path.join(tree, 'node_modules'));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: tree,
+    stdio: 'inherit',
+    env: { ...process.env, KALOVA_OUT_DIR: path.join(outDir, AGAINST_DIR) },
+  });
+  rmSync(tree, { recursive: true, force: true });
+  for (const screen of screens) writeMarkupOnly(`${AGAINST_DIR}/${screen}`);
+}
+/** The other revision's page of a screen. */
+const against = (screen) => `${AGAINST_DIR}/${screen}`;
+/** The screens measured, each with the other revision's beside it. */
+const measured = screens.flatMap((screen) => (AGAINST ? [screen, against(screen)] : [screen]));
 
 /**
  * The page-timing expression (src/host/webkit/page-timing.ts) and the host's call script
@@ -243,7 +266,7 @@ async function chromiumEngine() {
       link.next();
       visiting = name;
       await tab.goto(new URL(`${page(name, kind)}.html`, base).href, { waitUntil: 'load' });
-      const options = { kind, sampler, rate, entry: name === 'index' };
+      const options = { kind, sampler, rate, entry: name === 'index' || name === against('index') };
       const deadline = Date.now() + SETTLE_TIMEOUT_MS * rate;
       let state = null;
       for (;;) {
@@ -339,9 +362,9 @@ if (ENGINES.includes('webkit')) {
   engines.webkit = await webkitEngine();
   columns.push({ engine: 'webkit', rate: 1, label: 'WebKit host, unthrottled' });
 }
-const skipped = (column, name) => column.engine === 'webkit' && name === 'index';
+const skipped = (column, name) => column.engine === 'webkit' && (name === 'index' || name === against('index'));
 
-const pages = [BLANK, ...screens];
+const pages = [BLANK, ...measured];
 const results = new Map(
   columns.map((column) => [
     column,
@@ -365,8 +388,7 @@ for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       const kind = name === BLANK ? 'blank' : 'screen';
       const plain = await engine.visit(name, kind, { ...options, sampler: false });
       const sampled = await engine.visit(name, kind, { ...options, sampler: true });
-      const markup =
-        kind === 'screen' ? await engine.visit(name, 'markup', { ...options, sampler: false }) : null;
+      const markup = kind === 'screen' ? await engine.visit(name, 'markup', { ...options, sampler: false }) : null;
       const markupSampled =
         kind === 'screen' ? await engine.visit(name, 'markup', { ...options, sampler: true }) : null;
       if (round < WARM_UP) continue;
@@ -385,7 +407,7 @@ for (let round = 0; round < WARM_UP + ROUNDS; round++) {
 
 const requests = {};
 if (engines.chromium)
-  for (const name of pages)
+  for (const name of [BLANK, ...screens])
     requests[name] = await Promise.all([1, 2, 3].map((theme) => engines.chromium.requests(name, theme)));
 
 // ---- tables ------------------------------------------------------------------------------------------
@@ -394,12 +416,16 @@ const TEXTS_GOAL = 1.25;
 const MARKUP_GOAL = 1.3;
 const cell = (value, width) => (value === null ? '—' : value.toFixed(1)).padStart(width);
 const ratioOf = (value, of) => (value === null || of === null || of === 0 ? null : value / of);
-const ratioCell = (r, goal) => (r === null ? '—' : `${r.toFixed(2)}×${goal !== undefined && r > goal ? '!' : ' '}`).padStart(8);
+const ratioCell = (r, goal) =>
+  (r === null ? '—' : `${r.toFixed(2)}×${goal !== undefined && r > goal ? '!' : ' '}`).padStart(8);
 const nameWidth = Math.max(...pages.map((name) => name.length), 6);
+const rowName = (name) => (name.startsWith(`${AGAINST_DIR}/`) ? `  ${AGAINST.slice(0, 12)}` : name);
 if (engines.chromium?.moving.size)
   console.log(`held where they opened (they tried to move on their own): ${[...engines.chromium.moving].join(', ')}`);
 for (const [engine, { dialogs }] of Object.entries(engines))
-  if (dialogs.size) console.log(`opened with a dialog in ${engine} (dismissed, as a person would): ${[...dialogs].join(', ')}`);
+  if (dialogs.size)
+    console.log(`opened with a dialog in ${engine} (dismissed, as a person would): ${[...dialogs].join(', ')}`);
+if (AGAINST) console.log(`each screen's second row: the pages of ${AGAINST}, measured in the same rounds`);
 console.log(
   `page moves in one tab, median of ${ROUNDS} alternating rounds after ${WARM_UP} warm-up (375×667, phone language ${LANG}, theme 1)`,
 );
@@ -418,7 +444,7 @@ for (const column of columns) {
     `${'screen'.padEnd(nameWidth)}  ${'load'.padStart(6)} ${'÷blank'.padStart(7)}  ${'final'.padStart(6)}  ${'mo load'.padStart(7)} ${'mo÷blank'.padStart(8)}  ${'mo text'.padStart(7)} ${'final÷mo'.padStart(8)}  notes`,
   );
   const over = { texts: [], markup: [] };
-  for (const name of screens) {
+  for (const name of measured) {
     if (skipped(column, name)) continue;
     const { load, textsFinal, held, markupLoad, markupText } = table[name];
     const l = median(load);
@@ -428,8 +454,9 @@ for (const column of columns) {
     const h = median(held);
     const finalRatio = ratioOf(f, mt);
     const markupRatio = ratioOf(ml, blankLoad);
-    if (finalRatio !== null && finalRatio > TEXTS_GOAL) over.texts.push(name);
-    if (markupRatio !== null && markupRatio > MARKUP_GOAL) over.markup.push(name);
+    const own = !name.startsWith(`${AGAINST_DIR}/`);
+    if (own && finalRatio !== null && finalRatio > TEXTS_GOAL) over.texts.push(name);
+    if (own && markupRatio !== null && markupRatio > MARKUP_GOAL) over.markup.push(name);
     const notes = [];
     if (h !== null && h >= HELD_MS) notes.push(`held ${h.toFixed(0)} ms with no text (measured to its end)`);
     if (f === null) notes.push('no final frame');
@@ -437,7 +464,7 @@ for (const column of columns) {
     if (column.engine === 'chromium' && column.rate === RATES[0] && requests[name])
       notes.unshift(`req ${requests[name].join('/')}`);
     console.log(
-      `${name.padEnd(nameWidth)}  ${cell(l, 6)} ${ratioCell(ratioOf(l, blankLoad)).slice(1)}  ${cell(f, 6)}  ${cell(ml, 7)} ${ratioCell(markupRatio, MARKUP_GOAL)}  ${cell(mt, 7)} ${ratioCell(finalRatio, TEXTS_GOAL)}  ${notes.join('; ')}`,
+      `${rowName(name).padEnd(nameWidth)}  ${cell(l, 6)} ${ratioCell(ratioOf(l, blankLoad)).slice(1)}  ${cell(f, 6)}  ${cell(ml, 7)} ${ratioCell(markupRatio, MARKUP_GOAL)}  ${cell(mt, 7)} ${ratioCell(finalRatio, TEXTS_GOAL)}  ${notes.join('; ')}`,
     );
   }
   console.log(

@@ -2,7 +2,15 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PAGE_CSP, addHeadMeta, expandIncludes, findPages, keepPictureAddresses, rootPrefix } from './kalova-pages';
+import {
+  PAGE_CSP,
+  addHeadMeta,
+  expandIncludes,
+  findPages,
+  holdFirstFrameForScript,
+  keepPictureAddresses,
+  rootPrefix,
+} from './kalova-pages';
 
 /** A folder of partials made for one test. */
 function partials(files: Record<string, string>): string {
@@ -100,5 +108,29 @@ describe('pages and pictures', () => {
     const marked = keepPictureAddresses('<img class="x" src="../images/common/menu.svg"><img src="/other.png">');
     expect(marked).toBe('<img vite-ignore class="x" src="../images/common/menu.svg"><img src="/other.png">');
     expect(keepPictureAddresses(marked)).toBe(marked);
+  });
+});
+
+describe('first frame', () => {
+  const module = '<script type="module" crossorigin src="../assets/kalova/index-x.js"></script>';
+  it.each([
+    [
+      'a page that waits for its texts holds its first frame for its module',
+      `<html data-texts-loading lang="ja"><head>${module}`,
+      `<html data-texts-loading lang="ja"><head>${module.replace('type="module"', 'type="module" blocking="render"')}`,
+    ],
+    [
+      'a page without translated texts draws at once (the entry page, the unit screen)',
+      `<html lang="ja"><head>${module}`,
+      `<html lang="ja"><head>${module}`,
+    ],
+    [
+      'a script that names its blocking keeps it',
+      `<html data-texts-loading><head><script type="module" blocking="" src="a.js">`,
+      `<html data-texts-loading><head><script type="module" blocking="" src="a.js">`,
+    ],
+  ])('%s', (_what, page, expected) => {
+    expect(holdFirstFrameForScript(page)).toBe(expected);
+    expect(holdFirstFrameForScript(holdFirstFrameForScript(page))).toBe(expected);
   });
 });

@@ -282,6 +282,17 @@ export function addEarlyStart(
   return html.replace(/<meta name="kalova-screen"[^>]*>/i, (m) => `${m}\n  ${script}`);
 }
 
+/**
+ * On a page that waits for its string table, the screen's module script holds the first frame until
+ * it has run (`blocking="render"`): the page is hidden until its texts are in, and a frame drawn
+ * before the script has put them in is a hidden one, which the first frame with the texts then has
+ * to follow. Engines without render blocking read the attribute as nothing.
+ */
+export function holdFirstFrameForScript(html: string): string {
+  if (!/<html\b[^>]*\bdata-texts-loading\b/i.test(html)) return html;
+  return html.replace(/<script type="module"(?![^>]*\bblocking=)/gi, '<script type="module" blocking="render"');
+}
+
 /** Adds the screen's own address and the security policy to the head. */
 export function addHeadMeta(html: string, screen: string, csp: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${csp}">\n  <meta name="kalova-screen" content="${screen}">`;
@@ -342,7 +353,7 @@ export function kalovaPages(options: PagesPluginOptions = {}): Plugin[] {
           }
         }
         const pageTables = Object.fromEntries(Object.entries(tables).map(([tag, file]) => [tag, `${root}${file}`]));
-        return addEarlyStart(html, pageTables, pagePacks);
+        return addEarlyStart(holdFirstFrameForScript(html), pageTables, pagePacks);
       },
     },
     generateBundle: {

@@ -4,7 +4,10 @@
 // Usage: npm run bench:pages [-- <screen> ...]   (default: every screen)
 //   ROUNDS (default 7) rounds after 1 warm-up round; LANG_TAG (en, the default, or ja) is the phone's
 //   language; ENGINES (default "chromium,webkit") the engines; RATES (default "1,4") Chromium's CPU
-//   slowdowns (`Emulation.setCPUThrottlingRate`; the WebKit host has none: its column is unthrottled).
+//   slowdowns (`Emulation.setCPUThrottlingRate`; the WebKit host has none: its column is unthrottled);
+//   AGAINST=<git revision> builds that revision's pages too and measures them beside each screen in the
+//   same rounds (a second row per screen, and the geometric means of both sides' ratios): a change is
+//   judged side by side, not against a run of another hour on a shared machine.
 // Each round visits the blank page, then every screen with its markup-only page (the order reversed in
 // every other round, so no screen always follows the same one), each page twice in the one tab: once
 // without the frame sampler (its load) and once with it (its frames). Chromium's slowdowns take turns
@@ -444,6 +447,8 @@ for (const column of columns) {
     `${'screen'.padEnd(nameWidth)}  ${'load'.padStart(6)} ${'÷blank'.padStart(7)}  ${'final'.padStart(6)}  ${'mo load'.padStart(7)} ${'mo÷blank'.padStart(8)}  ${'mo text'.padStart(7)} ${'final÷mo'.padStart(8)}  notes`,
   );
   const over = { texts: [], markup: [] };
+  /** The ratios of each side, for their geometric means when another revision is measured beside. */
+  const sides = { own: { texts: [], markup: [] }, against: { texts: [], markup: [] } };
   for (const name of measured) {
     if (skipped(column, name)) continue;
     const { load, textsFinal, held, markupLoad, markupText } = table[name];
@@ -455,6 +460,10 @@ for (const column of columns) {
     const finalRatio = ratioOf(f, mt);
     const markupRatio = ratioOf(ml, blankLoad);
     const own = !name.startsWith(`${AGAINST_DIR}/`);
+    const side = sides[own ? 'own' : 'against'];
+    // A screen that holds itself back, or without a final frame, says nothing of the scripts' cost.
+    if (finalRatio !== null && !(h !== null && h >= HELD_MS)) side.texts.push(finalRatio);
+    if (markupRatio !== null) side.markup.push(markupRatio);
     if (own && finalRatio !== null && finalRatio > TEXTS_GOAL) over.texts.push(name);
     if (own && markupRatio !== null && markupRatio > MARKUP_GOAL) over.markup.push(name);
     const notes = [];
@@ -465,6 +474,13 @@ for (const column of columns) {
       notes.unshift(`req ${requests[name].join('/')}`);
     console.log(
       `${rowName(name).padEnd(nameWidth)}  ${cell(l, 6)} ${ratioCell(ratioOf(l, blankLoad)).slice(1)}  ${cell(f, 6)}  ${cell(ml, 7)} ${ratioCell(markupRatio, MARKUP_GOAL)}  ${cell(mt, 7)} ${ratioCell(finalRatio, TEXTS_GOAL)}  ${notes.join('; ')}`,
+    );
+  }
+  if (AGAINST) {
+    const mean = (values) =>
+      values.length ? Math.exp(values.reduce((sum, v) => sum + Math.log(v), 0) / values.length).toFixed(3) : '—';
+    console.log(
+      `geometric mean, this tree / ${AGAINST}: final÷mo ${mean(sides.own.texts)} / ${mean(sides.against.texts)}, mo÷blank ${mean(sides.own.markup)} / ${mean(sides.against.markup)}`,
     );
   }
   console.log(

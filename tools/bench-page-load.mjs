@@ -271,7 +271,7 @@ async function chromiumEngine() {
       await tab.goto(new URL(`${page(name, kind)}.html`, base).href, { waitUntil: 'load' });
       const options = { kind, sampler, rate, entry: name === 'index' || name === against('index') };
       const deadline = Date.now() + SETTLE_TIMEOUT_MS * rate;
-      let state = null;
+      let state;
       for (;;) {
         state = await evaluate(cdp, PAGE_TIMING_SCRIPT);
         if (settled(state, options) || Date.now() > deadline) break;
@@ -332,7 +332,7 @@ async function webkitEngine() {
       await app.open(`${page(name, kind)}.html`);
       const options = { kind, sampler, rate: 1, entry: false };
       const deadline = Date.now() + SETTLE_TIMEOUT_MS;
-      let state = null;
+      let state;
       for (;;) {
         state = await app.send({ cmd: 'timing' }).catch(() => null);
         if (state === null) await dismissDialogs(name);

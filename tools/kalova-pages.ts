@@ -36,7 +36,9 @@ export const PHONE_LANGUAGES = ['ja', 'zh-hans', 'zh-hant', 'ko'] as const;
  * user-agent text as the bridge reads it) and for the picture pack of the theme of the page-local copy,
  * by the addresses the page gives it (`data-table-<tag>`, `data-pictures-<theme>`). The translator's and
  * the theme module's own imports of the same modules find them loaded or on their way: one request
- * each. On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's.
+ * each. On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's;
+ * and once the page has been read it lets go the screen module's hold on the first frame
+ * (`holdFirstFrameForScript`), which only the other phones need.
  */
 export const EARLY_START_SCRIPT = [
   '(() => {',
@@ -49,7 +51,13 @@ export const EARLY_START_SCRIPT = [
   '    const text = String(navigator.userAgent).toLowerCase();',
   `    const tag = ${JSON.stringify(PHONE_LANGUAGES)}.find((t) => text === 'kalova/' + t) || 'en';`,
   "    ask(start.getAttribute('data-table-' + tag));",
-  "    if (tag === 'ja') root.setAttribute('data-texts-shown', '');",
+  "    if (tag === 'ja') {",
+  "      root.setAttribute('data-texts-shown', '');",
+  '      // Nor need its first frame wait for the screen module, which holds it on the other phones.',
+  "      document.addEventListener('readystatechange', () => {",
+  "        for (const script of document.querySelectorAll('script[blocking]')) script.removeAttribute('blocking');",
+  '      }, { once: true });',
+  '    }',
   '  }',
   '  let theme = null;',
   '  try {',

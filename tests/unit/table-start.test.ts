@@ -20,8 +20,8 @@ const HEAD = '<head>\n  <meta name="kalova-screen" content="setting/theme">\n  <
  * Builds a page head with the early start, runs its script as the browser would (with the user-agent
  * text and the page-local theme copy given) and gives the addresses it asked for.
  */
-function askedFor(userAgent: string, localTheme: string | null, { waitsForTable = true } = {}): string[] {
-  const html = addEarlyStart(`<html${waitsForTable ? ' data-texts-loading' : ''} lang="ja">${HEAD}`, TABLES, PACKS);
+function askedFor(userAgent: string, localTheme: string | null, { waitsForTable = true, head = HEAD } = {}): string[] {
+  const html = addEarlyStart(`<html${waitsForTable ? ' data-texts-loading' : ''} lang="ja">${head}`, TABLES, PACKS);
   document.documentElement.innerHTML = html.replace(/^<html[^>]*>/, ''); // eslint-disable-line no-restricted-syntax
   document.documentElement.toggleAttribute('data-texts-loading', waitsForTable);
   const start = document.getElementById(EARLY_START_ID)!;
@@ -37,7 +37,12 @@ function askedFor(userAgent: string, localTheme: string | null, { waitsForTable 
   runInNewContext(EARLY_START_SCRIPT.replace('import(', 'load('), {
     navigator: { userAgent },
     load,
-    document: { currentScript: start, documentElement: document.documentElement },
+    document: {
+      currentScript: start,
+      documentElement: document.documentElement,
+      addEventListener: document.addEventListener.bind(document),
+      querySelectorAll: document.querySelectorAll.bind(document),
+    },
     localStorage,
     String,
   });
@@ -104,6 +109,19 @@ describe('the early start', () => {
   ])('on %s shows the page at once: %s', (userAgent, shown) => {
     askedFor(userAgent, null);
     expect(document.documentElement.hasAttribute('data-texts-shown')).toBe(shown);
+  });
+
+  it.each([
+    ['kalova/ja', false],
+    ['kalova/en', true],
+    ['kalova/zh-hant', true],
+  ])('on %s the screen module still holds the first frame once the page is read: %s', (userAgent, held) => {
+    const module = '<script type="module" blocking="render" src="../assets/setting/theme-X.js"></script>';
+    askedFor(userAgent, null, { head: `${HEAD}</title>${module}` });
+    const script = document.querySelector('script[type="module"]')!;
+    expect(script.getAttribute('blocking')).toBe('render');
+    document.dispatchEvent(new Event('readystatechange'));
+    expect(script.hasAttribute('blocking')).toBe(held);
   });
 
   it('goes first in the head, with the tables only on a page that waits for its table', () => {

@@ -37,8 +37,8 @@ export const PHONE_LANGUAGES = ['ja', 'zh-hans', 'zh-hant', 'ko'] as const;
  * by the addresses the page gives it (`data-table-<tag>`, `data-pictures-<theme>`). The translator's and
  * the theme module's own imports of the same modules find them loaded or on their way: one request
  * each. On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's;
- * and once the page has been read it lets go the screen module's hold on the first frame
- * (`holdFirstFrameForScript`), which only the other phones need.
+ * and it lets go the screen module's hold on the first frame (`holdFirstFrameForScript`) as soon as
+ * the module script is read, which only the other phones need.
  */
 export const EARLY_START_SCRIPT = [
   '(() => {',
@@ -53,9 +53,16 @@ export const EARLY_START_SCRIPT = [
   "    ask(start.getAttribute('data-table-' + tag));",
   "    if (tag === 'ja') {",
   "      root.setAttribute('data-texts-shown', '');",
-  '      // Nor need its first frame wait for the screen module, which holds it on the other phones.',
-  "      document.addEventListener('readystatechange', () => {",
+  '      // Nor need its first frame wait for the screen module, which holds it on the other phones: the',
+  '      // hold goes as soon as the module script is read.',
+  '      const free = () => {',
   "        for (const script of document.querySelectorAll('script[blocking]')) script.removeAttribute('blocking');",
+  '      };',
+  '      const watch = new MutationObserver(free);',
+  '      watch.observe(root, { childList: true, subtree: true });',
+  "      document.addEventListener('readystatechange', () => {",
+  '        watch.disconnect();',
+  '        free();',
   '      }, { once: true });',
   '    }',
   '  }',

@@ -43,6 +43,7 @@ function askedFor(userAgent: string, localTheme: string | null, { waitsForTable 
       addEventListener: document.addEventListener.bind(document),
       querySelectorAll: document.querySelectorAll.bind(document),
     },
+    MutationObserver,
     localStorage,
     String,
   });
@@ -115,11 +116,15 @@ describe('the early start', () => {
     ['kalova/ja', false],
     ['kalova/en', true],
     ['kalova/zh-hant', true],
-  ])('on %s the screen module still holds the first frame once the page is read: %s', (userAgent, held) => {
-    const module = '<script type="module" blocking="render" src="../assets/setting/theme-X.js"></script>';
-    askedFor(userAgent, null, { head: `${HEAD}</title>${module}` });
-    const script = document.querySelector('script[type="module"]')!;
-    expect(script.getAttribute('blocking')).toBe('render');
+  ])('on %s the screen module still holds the first frame once its script is read: %s', async (userAgent, held) => {
+    askedFor(userAgent, null);
+    // The screen's module script, read after the early start.
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.setAttribute('blocking', 'render');
+    document.head.append(script);
+    await Promise.resolve();
+    expect(script.hasAttribute('blocking')).toBe(held);
     document.dispatchEvent(new Event('readystatechange'));
     expect(script.hasAttribute('blocking')).toBe(held);
   });

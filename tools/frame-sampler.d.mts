@@ -11,6 +11,10 @@ export interface FrameRecord {
   shown: boolean;
   /** The loading mark was on the root element. */
   loading: boolean;
+  /** The theme module had not yet revealed the page's pictures (the body's kalova-theme class). */
+  dressing: boolean;
 }
 export function installFrameSampler(): void;
 export function textsFinalAt(frames: FrameRecord[], lang: string): number | null;
+export function firstTextAt(frames: FrameRecord[]): number | null;
+export function heldFor(frames: FrameRecord[], lang: string): number | null;

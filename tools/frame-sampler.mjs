@@ -7,7 +7,7 @@
  * source text (Playwright's addInitScript). The page's record is `window.__kalovaFrames`.
  */
 
-/** @typedef {{ t: number, texts: number, cjk: string[], latin: number, hangul: number, shown: boolean, loading: boolean }} FrameRecord */
+/** @typedef {{ t: number, texts: number, cjk: string[], latin: number, hangul: number, shown: boolean, loading: boolean, dressing: boolean }} FrameRecord */
 
 export function installFrameSampler() {
   const CJK = /[\u3040-\u30ff\u3400-\u9fff\uf900-\ufaff]/;
@@ -37,6 +37,8 @@ export function installFrameSampler() {
       // The translator's cap has shown the page without its table; the page is still waiting for it.
       shown: root.hasAttribute('data-texts-shown'),
       loading: root.hasAttribute('data-texts-loading'),
+      // The theme module has not yet revealed the page's pictures.
+      dressing: document.body?.classList.contains('kalova-theme') ?? false,
     };
     const body = document.body;
     if (body) {
@@ -80,4 +82,23 @@ export function textsFinalAt(frames, lang) {
       return frame.t;
   }
   return null;
+}
+
+/** The time of the first frame with any visible text; null when none had one. */
+export function firstTextAt(frames) {
+  return frames.find((frame) => frame.texts > 0)?.t ?? null;
+}
+
+/**
+ * How long a page was shown (its texts not loading) with no text visible before its first final frame,
+ * in ms: a screen that holds itself back on purpose (hidden until after the theme's reveal) shows
+ * that; 0 for a page whose first shown frame has its texts. Null when no frame was final.
+ * @param {FrameRecord[]} frames
+ * @param {string} lang
+ */
+export function heldFor(frames, lang) {
+  const final = textsFinalAt(frames, lang);
+  if (final === null) return null;
+  const shown = frames.find((frame) => (!frame.loading || frame.shown) && frame.t <= final);
+  return shown ? final - shown.t : 0;
 }

@@ -2,12 +2,14 @@
 // one answer a line on standard output, marked with CONTROL_MARK. Commands run as they come, so
 // the host can be asked about an open dialog while the page waits for it.
 import Gio from 'gi://Gio';
+import WebKit2 from 'gi://WebKit2?version=4.1';
 import type { SimulatedHost } from '../host';
 import type { PadsScriptOptions } from '../areas/pads';
 import { addCloudAccount } from '../areas/account';
 import { scriptMeter, type MeterScript } from '../areas/meter-registration';
 
 import { CONTROL_MARK } from './control-mark';
+import { PAGE_TIMING_SCRIPT } from './page-timing';
 
 export interface OpenDialog {
   id: number;
@@ -20,8 +22,11 @@ export interface OpenDialog {
   size?: () => { height: number; screen: number };
 }
 
+type UserScript = ReturnType<typeof WebKit2.UserScript.new>;
+
 interface ControlledView {
   get_uri(): string | null;
+  get_user_content_manager(): { add_script(script: UserScript): void; remove_script(script: UserScript): void };
   get_window(): { get_origin(): [number, number, number] } | null;
   evaluate_javascript(
     script: string,
@@ -65,6 +70,29 @@ interface Command {
   connect?: ('device1' | 'device2')[];
   /** What the simulated meter and network do. */
   meter?: Partial<MeterScript>;
+  /** The script put at the start of every following page (null: none). */
+  source?: string | null;
+}
+
+/** The driver's script at the start of every page (the page bench's frame sampler), until taken out. */
+let pageScript: UserScript | null = null;
+
+/** Puts `source` at the start of every page opened from now on (after the host's own); null: none. */
+function setPageScript(view: ControlledView, source: string | null): null {
+  const manager = view.get_user_content_manager();
+  if (pageScript) manager.remove_script(pageScript);
+  pageScript = null;
+  if (source !== null) {
+    pageScript = WebKit2.UserScript.new(
+      source,
+      WebKit2.UserContentInjectedFrames.TOP_FRAME,
+      WebKit2.UserScriptInjectionTime.START,
+      null,
+      null,
+    );
+    manager.add_script(pageScript);
+  }
+  return null;
 }
 
 export function startControl(target: Controlled): void {
@@ -172,6 +200,11 @@ export function startControl(target: Controlled): void {
         const [, left, top] = shown.get_origin();
         return [left, top];
       }
+      case 'timing':
+        // The page's own navigation and paint timing and what the page's script recorded.
+        return run({ id: command.id, cmd: 'eval', script: PAGE_TIMING_SCRIPT });
+      case 'pageScript':
+        return setPageScript(view, command.source ?? null);
       case 'quit':
         target.quit();
         return null;

@@ -48,6 +48,7 @@ declare module 'gi://WebKit2?version=4.1' {
   export interface UserContentManager {
     register_script_message_handler(name: string): boolean;
     add_script(script: UserScript): void;
+    remove_script(script: UserScript): void;
     connect(
       signal: `script-message-received::${string}`,
       handler: (manager: UserContentManager, value: JavascriptResult) => void,
@@ -86,6 +87,7 @@ declare module 'gi://WebKit2?version=4.1' {
     load_uri(uri: string): void;
     get_uri(): string | null;
     get_settings(): Settings;
+    get_user_content_manager(): UserContentManager;
     evaluate_javascript(
       script: string,
       length: number,

@@ -125,7 +125,6 @@ describe('fixDataDate', () => {
     ['a year ago', at(2023, 6, 10, 14, 37), at(2023, 6, 10, 23, 59)],
   ])('%s', (_name, date, expected) => {
     expect(fixDataDate(date)).toEqual(expected);
-    expect(BodyDataManager.fixDataDate(date)).toEqual(expected);
   });
 });
 

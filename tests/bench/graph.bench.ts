@@ -9,13 +9,9 @@
 // that sorts and walks every record, the plain way.
 import { afterAll, bench, describe } from 'vitest';
 import { BodyData, BodyDataManager, getDataKey, type BodyDataBridge } from '../../src/modules/weight/records/store';
-import {
-  DataTerm,
-  WeightManagementGraph,
-  WeightManagementGraphParam,
-  stepSlots,
-  type GraphView,
-} from '../../src/modules/weight/graph/controller';
+import { DataTerm, stepSlots } from '../../src/modules/weight/graph/dates';
+import { WeightManagementGraph } from '../../src/modules/weight/graph/controller';
+import { WeightManagementGraphParam, type GraphView } from '../../src/modules/weight/graph/types';
 import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
 import { sideBySide } from './history';
 

@@ -27,21 +27,12 @@ import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from 
 import { holdFocus, type HeldFocus } from '../../modules/overlay-focus';
 import { announce } from '../../modules/live-region';
 import { BodyDataManager, type BodyData } from '../../modules/weight/records/store';
-import {
-  DataTerm,
-  SubDataType,
-  WeightManagementGraph,
-  WeightManagementGraphParam,
-  tomorrow,
-  type DisplayedDateRange,
-} from '../../modules/weight/graph/controller';
-import {
-  WeightManagementGraphView,
-  calcY,
-  pageTextScale,
-  seriesMinY,
-  SERIES_MAX_Y,
-} from '../../modules/weight/graph/canvas-view';
+import { DataTerm, tomorrow } from '../../modules/weight/graph/dates';
+import { SubDataType, WeightManagementGraphParam, type DisplayedDateRange } from '../../modules/weight/graph/types';
+import { WeightManagementGraph } from '../../modules/weight/graph/controller';
+import { WeightManagementGraphView } from '../../modules/weight/graph/canvas-view';
+import { calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight/graph/layout';
+import { pageTextScale } from '../../modules/weight/graph/date-labels';
 import {
   DISPLAY_CHOICES,
   NO_VALUE,

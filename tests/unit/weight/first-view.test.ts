@@ -6,12 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { BodyData, BodyDataManager } from '../../../src/modules/weight/records/store';
 import { KALOVA, kalova } from '../../../src/modules/kalova';
-import {
-  DataTerm,
-  DayDataDispSetting,
-  WeightManagementGraph,
-  WeightManagementGraphParam,
-} from '../../../src/modules/weight/graph/controller';
+import { DataTerm } from '../../../src/modules/weight/graph/dates';
+import { DayDataDispSetting, WeightManagementGraphParam } from '../../../src/modules/weight/graph/types';
+import { WeightManagementGraph } from '../../../src/modules/weight/graph/controller';
 import {
   FIRST_VIEW_VERSION,
   buildFirstView,

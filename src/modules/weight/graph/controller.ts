@@ -42,12 +42,6 @@ import {
 } from './term-index';
 import { GraphScrollStrip, NO_SCROLL_AREA } from './scroll-strip';
 
-export * from './dates';
-export { adjustMinMaxValue, type ValueRange } from './term-index';
-export { monthStartOf, weekStartOf } from '../../calendar';
-
-export * from './types';
-
 // ---- the model ----------------------------------------------------------------------------
 
 export class WeightManagementGraph extends GraphScrollStrip implements GraphDataSource, GraphDelegate {

@@ -174,3 +174,25 @@ export class WeightManagementGraphParam {
     Object.assign(this, fields);
   }
 }
+
+/** What the view draws with: the part of a canvas 2D context it uses. */
+export type GraphDrawingContext = Pick<
+  CanvasRenderingContext2D,
+  | 'setTransform'
+  | 'clearRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arc'
+  | 'stroke'
+  | 'fill'
+  | 'fillText'
+  | 'measureText'
+  | 'font'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineJoin'
+  | 'textBaseline'
+  | 'textAlign'
+>;

@@ -4,16 +4,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyData, getDataKey } from '../../../../src/modules/weight/records/store';
 import { kalova } from '../../../../src/modules/kalova';
+import { DataTerm, stepSlots } from '../../../../src/modules/weight/graph/dates';
 import {
-  DataTerm,
   DayDataDispSetting,
   SubDataType,
-  WeightManagementGraph,
   WeightManagementGraphParam,
-  adjustMinMaxValue,
-  stepSlots,
   type DisplayedDateRange,
-} from '../../../../src/modules/weight/graph/controller';
+} from '../../../../src/modules/weight/graph/types';
+import { WeightManagementGraph } from '../../../../src/modules/weight/graph/controller';
+import { adjustMinMaxValue } from '../../../../src/modules/weight/graph/term-index';
 import { FakeGraphView, FakeScrollArea } from '../../../fixtures/fake-graph-view';
 import { PROFILE, answerOf, fakeHost, hostRecord, type Measure } from '../../../fixtures/body-data-host';
 

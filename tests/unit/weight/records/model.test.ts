@@ -16,12 +16,9 @@ import {
   getDataKey,
   type BodyDataBridge,
 } from '../../../../src/modules/weight/records/store';
-import {
-  DataTerm,
-  WeightManagementGraph,
-  WeightManagementGraphParam,
-  type GraphView,
-} from '../../../../src/modules/weight/graph/controller';
+import { DataTerm } from '../../../../src/modules/weight/graph/dates';
+import { WeightManagementGraph } from '../../../../src/modules/weight/graph/controller';
+import { WeightManagementGraphParam, type GraphView } from '../../../../src/modules/weight/graph/types';
 import { buildFirstView, firstViewPlan, parseFirstView, termAverages } from '../../../../src/modules/weight/first-view';
 import { dataKeyOf } from '../../../../src/host/areas/body-data';
 import { FakeGraphView, FakeScrollArea } from '../../../fixtures/fake-graph-view';

@@ -26,7 +26,8 @@ import { getStored, getStoredValues, saveStored, type UserInfo, type UserProfile
 import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/menu';
 import { holdFocus, type HeldFocus } from '../../modules/overlay-focus';
 import { announce } from '../../modules/live-region';
-import { BodyDataManager, type BodyData } from '../../modules/weight/records/store';
+import { BodyDataManager } from '../../modules/weight/records/store';
+import type { BodyData } from '../../modules/weight/records/record';
 import { DataTerm, tomorrow } from '../../modules/weight/graph/dates';
 import { SubDataType, WeightManagementGraphParam, type DisplayedDateRange } from '../../modules/weight/graph/types';
 import { WeightManagementGraph } from '../../modules/weight/graph/controller';

@@ -21,7 +21,8 @@
 // series, the periods of each series' lowest and highest average, the active day's period, the
 // current one and the newest with a weight. Every period a record of it is kept for is kept whole,
 // so its average is the whole history's.
-import type { BodyData, BodyDataManager } from './records/store';
+import type { BodyData } from './records/record';
+import type { BodyDataManager } from './records/store';
 import { addDays, addMonths, dayStartAfter, monthStartOf, weekStartOf } from '../calendar';
 import { isRecord, pageStore } from '../helpers';
 import { DataTerm, firstDateFromLastDate, stepSlots } from './graph/dates';

@@ -4,7 +4,8 @@
 // may be used. Date-sensitive: run it in UTC, America/New_York and Australia/Sydney.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { BodyData, BodyDataManager } from '../../../src/modules/weight/records/store';
+import { BodyData } from '../../../src/modules/weight/records/record';
+import { BodyDataManager } from '../../../src/modules/weight/records/store';
 import { KALOVA, kalova } from '../../../src/modules/kalova';
 import { DataTerm } from '../../../src/modules/weight/graph/dates';
 import { DayDataDispSetting, WeightManagementGraphParam } from '../../../src/modules/weight/graph/types';

@@ -10,7 +10,8 @@
 // of views (the drawing view). The records of the current term are laid out once per
 // load in time order (term-index.ts), so a view fetching its records costs a binary
 // search and a copy of its own records, whatever the length of the history.
-import { BodyData, BodyDataManager } from '../records/store';
+import { BodyData } from '../records/record';
+import { BodyDataManager } from '../records/store';
 import { getStored, saveStored } from '../../stored-values';
 import { shownValue } from '../records/values';
 import { addDays, copyDate, isValidDate } from '../../calendar';

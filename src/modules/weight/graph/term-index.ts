@@ -2,7 +2,7 @@
 // in time order, with parallel arrays of times and, per series, the nearest valued
 // record before and after each position, so a view fetching its records costs a binary
 // search and a copy of its own records, whatever the length of the history.
-import type { BodyData } from '../records/store';
+import type { BodyData } from '../records/record';
 import { SHOWN_LIMITS } from '../records/values';
 import type { GraphViewData } from './types';
 

@@ -1,7 +1,8 @@
 // The weight graph's vocabulary: its enumerations (also the stored `GraphTerm`,
 // `GraphSubDataType` and `DayDataDispSetting`), the parameters the screen fills, and what the
 // model needs of the page, of each view and of the body data store.
-import type { BodyData, BodyDataManager } from '../records/store';
+import type { BodyData } from '../records/record';
+import type { BodyDataManager } from '../records/store';
 import { DataTerm } from './dates';
 import type { ValueRange } from './term-index';
 

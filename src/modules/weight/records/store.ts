@@ -19,12 +19,6 @@ import { periodAverages, updatePeriods, type PeriodKind } from './period-average
 import { BodyData } from './record';
 import { editedRecord, emptiedRecord, heldUnderOtherKey, type BodyDataPatch } from './user-edits';
 
-export { BODY_DATA_FIELDS, BodyData, type BodyDataRecord } from './record';
-export { getDataKey, parseDataKey } from './data-key';
-export { fixDataDate } from './calendar-days';
-export { WEIGHT_MAX } from './day-queries';
-export type { BodyDataPatch } from './user-edits';
-
 /** What the store needs of the bridge. */
 export interface BodyDataBridge {
   appVer: string;

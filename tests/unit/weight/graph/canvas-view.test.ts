@@ -4,7 +4,7 @@
 // and America/New_York (TZ=… npx vitest run tests/unit/weight/graph/canvas-view.test.ts);
 // 10 March 2024 is a day of 23 hours in New York.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BodyData } from '../../../../src/modules/weight/records/store';
+import { BodyData } from '../../../../src/modules/weight/records/record';
 import { kalova } from '../../../../src/modules/kalova';
 import { translate } from '../../../../src/modules/translator';
 import { DataTerm } from '../../../../src/modules/weight/graph/dates';

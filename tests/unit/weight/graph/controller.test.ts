@@ -2,7 +2,8 @@
 // area and fake views that keep the drawing view's marks. Date-sensitive: run it in UTC,
 // America/New_York and Australia/Sydney (TZ=… npx vitest run tests/unit/weight/graph/controller.test.ts).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BodyData, getDataKey } from '../../../../src/modules/weight/records/store';
+import { BodyData } from '../../../../src/modules/weight/records/record';
+import { getDataKey } from '../../../../src/modules/weight/records/data-key';
 import { kalova } from '../../../../src/modules/kalova';
 import { DataTerm, stepSlots } from '../../../../src/modules/weight/graph/dates';
 import {

@@ -10,12 +10,9 @@
 // Australia/Sydney.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  BodyData,
-  BodyDataManager,
-  getDataKey,
-  type BodyDataBridge,
-} from '../../../../src/modules/weight/records/store';
+import { BodyData } from '../../../../src/modules/weight/records/record';
+import { BodyDataManager, type BodyDataBridge } from '../../../../src/modules/weight/records/store';
+import { getDataKey } from '../../../../src/modules/weight/records/data-key';
 import { DataTerm } from '../../../../src/modules/weight/graph/dates';
 import { WeightManagementGraph } from '../../../../src/modules/weight/graph/controller';
 import { WeightManagementGraphParam, type GraphView } from '../../../../src/modules/weight/graph/types';

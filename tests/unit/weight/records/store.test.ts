@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataKeyOf } from '../../../../src/host/areas/body-data';
 import { isRecord } from '../../../../src/modules/helpers';
-import {
-  BODY_DATA_FIELDS,
-  BodyData,
-  BodyDataManager,
-  fixDataDate,
-  getDataKey,
-  parseDataKey,
-  type BodyDataBridge,
-} from '../../../../src/modules/weight/records/store';
+import { BODY_DATA_FIELDS, BodyData } from '../../../../src/modules/weight/records/record';
+import { BodyDataManager, type BodyDataBridge } from '../../../../src/modules/weight/records/store';
+import { fixDataDate } from '../../../../src/modules/weight/records/calendar-days';
+import { getDataKey, parseDataKey } from '../../../../src/modules/weight/records/data-key';
 import type { UserProfile } from '../../../../src/modules/stored-values';
 
 const PROFILE: UserProfile = {

@@ -65,15 +65,8 @@ import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/protocol';
 import { isFuture } from './edit.logic';
 import { BODY_FAT_RANGE, WEIGHT_RANGE, startEntryChain, type EntryChainPage, type EntryCopy } from './entry-chain';
 import { placeAxes } from './axes';
-import {
-  buildFirstView,
-  firstViewCovers,
-  firstViewPlan,
-  forgetFirstView,
-  keepFirstView,
-  storedFirstView,
-  termAverages,
-} from '../../modules/weight/first-view';
+import { buildFirstView, firstViewPlan, termAverages } from '../../modules/weight/first-view';
+import { firstViewCovers, forgetFirstView, keepFirstView, storedFirstView } from '../../modules/weight/kept-first-view';
 import { bodyDataRevision } from '../../modules/weight/records/revision';
 import { shownValue, type ShownMeasure } from '../../modules/weight/records/values';
 import './index.css';

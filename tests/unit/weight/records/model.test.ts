@@ -16,7 +16,8 @@ import { getDataKey } from '../../../../src/modules/weight/records/data-key';
 import { DataTerm } from '../../../../src/modules/weight/graph/dates';
 import { WeightManagementGraph } from '../../../../src/modules/weight/graph/controller';
 import { WeightManagementGraphParam, type GraphView } from '../../../../src/modules/weight/graph/types';
-import { buildFirstView, firstViewPlan, parseFirstView, termAverages } from '../../../../src/modules/weight/first-view';
+import { buildFirstView, firstViewPlan, termAverages } from '../../../../src/modules/weight/first-view';
+import { parseFirstView } from '../../../../src/modules/weight/kept-first-view';
 import { dataKeyOf } from '../../../../src/host/areas/body-data';
 import { FakeGraphView, FakeScrollArea } from '../../../fixtures/fake-graph-view';
 

@@ -8,7 +8,7 @@
 // the host again (a meter may have added records) and files only what differs. What a user's
 // change makes of a record is user-edits.ts.
 import { kalova } from '../../kalova';
-import { RESET_MODE, SYNC_MODE } from '../../protocol';
+import { SYNC_MODE } from '../../protocol';
 import { readUserProfile, type UserProfile } from '../../stored-values';
 import { dayNumberAt, dayOfSerial, monthOf, weekOf, type DayNumber } from './calendar-days';
 import { getDataKey, parseDataKey } from './data-key';
@@ -53,7 +53,7 @@ type CacheState = (typeof CacheState)[keyof typeof CacheState];
 const MONTHS: PeriodKind = { of: monthOf, firstDay: (month) => month, length: 31 };
 
 export class BodyDataManager {
-  static readonly ResetMode = RESET_MODE;
+  /** The sync modes, as the edit screen names them. */
   static readonly SyncMode = SYNC_MODE;
 
   static #shared: BodyDataManager | null = null;

@@ -824,9 +824,8 @@ describe('saving and reloading', () => {
 });
 
 describe('shared store', () => {
-  it('is one instance with the reset and sync modes on the class', () => {
+  it('is one instance with the sync modes on the class', () => {
     expect(BodyDataManager.shared).toBe(BodyDataManager.shared);
-    expect(BodyDataManager.ResetMode).toEqual({ app: 1, cloud: 2 });
     expect(BodyDataManager.SyncMode).toEqual({ upload: 1, download: 2, merge: 3 });
   });
 });

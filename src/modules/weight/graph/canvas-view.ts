@@ -36,7 +36,6 @@ import {
   SlotTable,
   WEIGHT_COLOUR,
   activeDotY,
-  calcY,
   createParsedData,
   layoutSeries,
   parseViewData,
@@ -189,22 +188,14 @@ export class WeightManagementGraphView implements GraphView {
 
   setFirstDate(date: Date): void {
     this.param.firstDate = new Date(date.getTime());
-    this.param.lastDate = this.getLastDateFromFirstDate(date);
+    this.param.lastDate = lastDateFromFirstDate(date, this.param.term);
     this.updateRequired = true;
   }
 
   setLastDate(date: Date): void {
     this.param.lastDate = new Date(date.getTime());
-    this.param.firstDate = this.getFirstDateFromLastDate(date);
+    this.param.firstDate = firstDateFromLastDate(date, this.param.term);
     this.updateRequired = true;
-  }
-
-  getFirstDateFromLastDate(date: Date): Date {
-    return firstDateFromLastDate(date, this.param.term);
-  }
-
-  getLastDateFromFirstDate(date: Date): Date {
-    return lastDateFromFirstDate(date, this.param.term);
   }
 
   // ---- place and size -----------------------------------------------------------------------
@@ -304,26 +295,9 @@ export class WeightManagementGraphView implements GraphView {
 
   /** Draws the slot labels and the active slot's dot, and rebuilds `dataArea`. */
   putDateLabel(): void {
-    const term = this.param.term;
-    if (term === DataTerm.week) this.putDateLabelForWeek();
-    else if (term === DataTerm.month) this.putDateLabelForMonth();
-    else this.putDateLabelForDay();
-  }
-
-  // The three differ only in the step from one slot date to the next, which the slot table takes from the term.
-  putDateLabelForDay(): void {
-    this.#putDateLabels(DataTerm.day);
-  }
-
-  putDateLabelForWeek(): void {
-    this.#putDateLabels(DataTerm.week);
-  }
-
-  putDateLabelForMonth(): void {
-    this.#putDateLabels(DataTerm.month);
-  }
-
-  #putDateLabels(term: number): void {
+    // The terms differ only in the step from one slot date to the next; an unknown term steps by days.
+    const term =
+      this.param.term === DataTerm.week || this.param.term === DataTerm.month ? this.param.term : DataTerm.day;
     const labels = this.#labels;
     drawDateLabels(this.#context, this.param, term, this.textScale, this.#activeTime, this.#measure, labels);
     this.labelStride = labels.stride;
@@ -340,23 +314,13 @@ export class WeightManagementGraphView implements GraphView {
     }
   }
 
-  /** Draws one series in the week and month terms: points at slot centres. */
-  drawDataLine(series: SeriesColumns, style: SeriesStyle, out: PointBuffer = this.weightPoints): void {
-    this.#layoutAndStroke(series, style, true, out);
-  }
-
-  /** Draws one series in the day term: every record at its own time of day. */
-  drawDataLineForDay(series: SeriesColumns, style: SeriesStyle, out: PointBuffer = this.weightPoints): void {
-    this.#layoutAndStroke(series, style, false, out);
-  }
-
   #drawSeries(series: SeriesColumns, style: SeriesStyle, range: ValueRange, colour: string, out: PointBuffer): void {
     style.lineColor = colour;
     style.dotColor = colour;
     style.min = range.min;
     style.max = range.max;
-    if (this.param.term === DataTerm.day) this.drawDataLineForDay(series, style, out);
-    else this.drawDataLine(series, style, out);
+    // The day term draws every record at its own time of day, the week and month terms at slot centres.
+    this.#layoutAndStroke(series, style, this.param.term !== DataTerm.day, out);
   }
 
   #layoutAndStroke(series: SeriesColumns, style: SeriesStyle, centred: boolean, out: PointBuffer): void {
@@ -380,10 +344,6 @@ export class WeightManagementGraphView implements GraphView {
   putIndicator(x: number, y: number, radius: number, colour: string): void {
     const context = this.#context;
     if (context) fillCircle(context, x, y, radius, colour);
-  }
-
-  calcY(value: number | string, minValue: number, maxValue: number, minValueY: number, maxValueY: number): number {
-    return calcY(value, minValue, maxValue, minValueY, maxValueY);
   }
 
   // ---- taps ------------------------------------------------------------------------------

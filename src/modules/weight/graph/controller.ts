@@ -249,13 +249,9 @@ export class WeightManagementGraph extends GraphScrollStrip implements GraphData
   }
 
   #setRange(range: ValueRange, min: number, max: number): void {
-    const adjusted = min <= max ? this.adjustMinMaxValue(min, max) : this.adjustMinMaxValue(null, null);
+    const adjusted = min <= max ? adjustMinMaxValue(min, max) : adjustMinMaxValue(null, null);
     range.min = adjusted.min;
     range.max = adjusted.max;
-  }
-
-  adjustMinMaxValue(min: number | null | undefined, max: number | null | undefined): ValueRange {
-    return adjustMinMaxValue(min, max);
   }
 
   minMaxValueOfWeight(): ValueRange {

@@ -294,10 +294,6 @@ export class BodyDataManager {
     return getDataKey(date);
   }
 
-  parseDataKey(dataKey: string): Date | null {
-    return parseDataKey(dataKey);
-  }
-
   // ---- one day ------------------------------------------------------------------------
 
   /** The day's records with a weight or a body fat, keyed by timestamp, ascending (see `dayRecords`). */

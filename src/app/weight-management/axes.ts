@@ -2,7 +2,7 @@
 // skeletal-muscle labels on the left and the guide lines, at the heights the graph draws the
 // label values at.
 import { SubDataType } from '../../modules/weight/graph/types';
-import type { ValueRange } from '../../modules/weight/graph/term-index';
+import type { ValueRange } from '../../modules/weight/graph/types';
 import type { WeightManagementGraph } from '../../modules/weight/graph/controller';
 import { SERIES_MAX_Y, calcY, seriesMinY } from '../../modules/weight/graph/layout';
 import { pageTextScale } from '../../modules/weight/graph/date-labels';

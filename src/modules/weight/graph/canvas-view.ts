@@ -22,8 +22,8 @@ import {
   type GraphViewData,
   type GraphViewParam,
   type SlotExtent,
+  type ValueRange,
 } from './types';
-import type { ValueRange } from './term-index';
 import {
   ACTIVE_DOT_COLOUR,
   ACTIVE_DOT_RADIUS,

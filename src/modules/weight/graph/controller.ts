@@ -27,20 +27,11 @@ import {
   type GraphBodyDataStore,
   type GraphEnvironment,
   type GraphViewData,
+  type ValueRange,
   WeightManagementGraphParam,
 } from './types';
 import { DataTerm, adjustedLastDate, advanceDate, slotsBetween, tomorrow, viewFirstDate, viewLastDate } from './dates';
-import {
-  BFP,
-  SMR,
-  WEIGHT,
-  adjustMinMaxValue,
-  buildIndex,
-  emptyIndex,
-  spanData,
-  type TermIndex,
-  type ValueRange,
-} from './term-index';
+import { BFP, SMR, WEIGHT, adjustMinMaxValue, buildIndex, emptyIndex, spanData, type TermIndex } from './term-index';
 import { GraphScrollStrip, NO_SCROLL_AREA } from './scroll-strip';
 
 // ---- the model ----------------------------------------------------------------------------

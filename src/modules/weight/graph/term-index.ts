@@ -4,13 +4,7 @@
 // search and a copy of its own records, whatever the length of the history.
 import type { BodyData } from '../records/record';
 import { SHOWN_LIMITS } from '../records/values';
-import type { GraphViewData } from './types';
-
-/** A series' value range; −1/−1 when the series has no data. */
-export interface ValueRange {
-  min: number;
-  max: number;
-}
+import type { GraphViewData, ValueRange } from './types';
 
 // ---- value ranges ----------------------------------------------------------------------
 

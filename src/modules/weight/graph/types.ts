@@ -4,7 +4,6 @@
 import type { BodyData } from '../records/record';
 import type { BodyDataManager } from '../records/store';
 import { DataTerm } from './dates';
-import type { ValueRange } from './term-index';
 
 // ---- enumerations --------------------------------------------------------------------
 
@@ -146,6 +145,12 @@ export interface GraphViewData {
   prev: SeriesNeighbours;
   /** Per series, the nearest record after the span with a value above 0. */
   next: SeriesNeighbours;
+}
+
+/** A series' value range; −1/−1 when the series has no data. */
+export interface ValueRange {
+  min: number;
+  max: number;
 }
 
 /** The slots on screen after a scroll. */

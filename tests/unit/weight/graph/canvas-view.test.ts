@@ -9,7 +9,7 @@ import { kalova } from '../../../../src/modules/kalova';
 import { translate } from '../../../../src/modules/translator';
 import { DataTerm } from '../../../../src/modules/weight/graph/dates';
 import { SubDataType, type GraphViewData, type GraphViewParam } from '../../../../src/modules/weight/graph/types';
-import type { ValueRange } from '../../../../src/modules/weight/graph/term-index';
+import type { ValueRange } from '../../../../src/modules/weight/graph/types';
 import {
   ACTIVE_DOT_COLOUR,
   ACTIVE_DOT_RADIUS,

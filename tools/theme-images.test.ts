@@ -18,7 +18,7 @@ import {
   type RoleName,
   type ThemeNumber,
 } from './theme-images.mjs';
-import { SATURDAY_LABEL_COLOUR } from '../src/modules/weight/graph/canvas-view';
+import { SATURDAY_LABEL_COLOUR } from '../src/modules/weight/graph/layout';
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app');
 const imagesRoot = join(appRoot, 'images');

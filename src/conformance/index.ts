@@ -7,7 +7,8 @@
  */
 import './kit.css';
 import { kalova, logEventId, logScreenId } from '../modules/kalova';
-import { BodyData, getDataKey } from '../modules/weight/records/store';
+import { BodyData } from '../modules/weight/records/record';
+import { getDataKey } from '../modules/weight/records/data-key';
 import {
   OPEN_URL_ADDRESS,
   PAGE_LOCAL_KEY,

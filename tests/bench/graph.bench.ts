@@ -8,14 +8,12 @@
 // the size comes from memory effects. For comparison the summary also times a view fetch
 // that sorts and walks every record, the plain way.
 import { afterAll, bench, describe } from 'vitest';
-import { BodyData, BodyDataManager, getDataKey, type BodyDataBridge } from '../../src/modules/weight/records/store';
-import {
-  DataTerm,
-  WeightManagementGraph,
-  WeightManagementGraphParam,
-  stepSlots,
-  type GraphView,
-} from '../../src/modules/weight/graph/controller';
+import { BodyData } from '../../src/modules/weight/records/record';
+import { BodyDataManager, type BodyDataBridge } from '../../src/modules/weight/records/store';
+import { getDataKey } from '../../src/modules/weight/records/data-key';
+import { DataTerm, stepSlots } from '../../src/modules/weight/graph/dates';
+import { WeightManagementGraph } from '../../src/modules/weight/graph/controller';
+import { WeightManagementGraphParam, type GraphView } from '../../src/modules/weight/graph/types';
 import { FakeGraphView, FakeScrollArea } from '../fixtures/fake-graph-view';
 import { sideBySide } from './history';
 

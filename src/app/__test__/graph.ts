@@ -7,23 +7,13 @@ import '../../modules/theme';
 import { kalova } from '../../modules/kalova';
 import { translate } from '../../modules/translator';
 import { onPageReady } from '../../modules/app';
-import {
-  DataTerm,
-  SubDataType,
-  WeightManagementGraph,
-  WeightManagementGraphParam,
-  monthStartOf,
-  tomorrow,
-  weekStartOf,
-  type DisplayedDateRange,
-} from '../../modules/weight/graph/controller';
-import {
-  WeightManagementGraphView,
-  calcY,
-  pageTextScale,
-  seriesMinY,
-  SERIES_MAX_Y,
-} from '../../modules/weight/graph/canvas-view';
+import { DataTerm, tomorrow } from '../../modules/weight/graph/dates';
+import { SubDataType, WeightManagementGraphParam, type DisplayedDateRange } from '../../modules/weight/graph/types';
+import { WeightManagementGraph } from '../../modules/weight/graph/controller';
+import { monthStartOf, weekStartOf } from '../../modules/calendar';
+import { WeightManagementGraphView } from '../../modules/weight/graph/canvas-view';
+import { calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight/graph/layout';
+import { pageTextScale } from '../../modules/weight/graph/date-labels';
 import { pad2 } from '../../modules/helpers';
 import './graph.css';
 

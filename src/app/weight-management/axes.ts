@@ -1,8 +1,11 @@
 // The axes of the weight top screen's graph: the weight labels on the right, the body-fat or
 // skeletal-muscle labels on the left and the guide lines, at the heights the graph draws the
 // label values at.
-import { SubDataType, type ValueRange, type WeightManagementGraph } from '../../modules/weight/graph/controller';
-import { SERIES_MAX_Y, calcY, pageTextScale, seriesMinY } from '../../modules/weight/graph/canvas-view';
+import { SubDataType } from '../../modules/weight/graph/types';
+import type { ValueRange } from '../../modules/weight/graph/types';
+import type { WeightManagementGraph } from '../../modules/weight/graph/controller';
+import { SERIES_MAX_Y, calcY, seriesMinY } from '../../modules/weight/graph/layout';
+import { pageTextScale } from '../../modules/weight/graph/date-labels';
 import { axisLabelValues, isEmptyRange, weightInputType, type TopSetting } from './top-logic';
 
 function byId(id: string): HTMLElement {

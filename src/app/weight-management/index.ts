@@ -26,22 +26,14 @@ import { getStored, getStoredValues, saveStored, type UserInfo, type UserProfile
 import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/menu';
 import { holdFocus, type HeldFocus } from '../../modules/overlay-focus';
 import { announce } from '../../modules/live-region';
-import { BodyDataManager, type BodyData } from '../../modules/weight/records/store';
-import {
-  DataTerm,
-  SubDataType,
-  WeightManagementGraph,
-  WeightManagementGraphParam,
-  tomorrow,
-  type DisplayedDateRange,
-} from '../../modules/weight/graph/controller';
-import {
-  WeightManagementGraphView,
-  calcY,
-  pageTextScale,
-  seriesMinY,
-  SERIES_MAX_Y,
-} from '../../modules/weight/graph/canvas-view';
+import { BodyDataManager } from '../../modules/weight/records/store';
+import type { BodyData } from '../../modules/weight/records/record';
+import { DataTerm, tomorrow } from '../../modules/weight/graph/dates';
+import { SubDataType, WeightManagementGraphParam, type DisplayedDateRange } from '../../modules/weight/graph/types';
+import { WeightManagementGraph } from '../../modules/weight/graph/controller';
+import { WeightManagementGraphView } from '../../modules/weight/graph/canvas-view';
+import { calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight/graph/layout';
+import { pageTextScale } from '../../modules/weight/graph/date-labels';
 import {
   DISPLAY_CHOICES,
   NO_VALUE,
@@ -73,15 +65,8 @@ import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/protocol';
 import { isFuture } from './edit.logic';
 import { BODY_FAT_RANGE, WEIGHT_RANGE, startEntryChain, type EntryChainPage, type EntryCopy } from './entry-chain';
 import { placeAxes } from './axes';
-import {
-  buildFirstView,
-  firstViewCovers,
-  firstViewPlan,
-  forgetFirstView,
-  keepFirstView,
-  storedFirstView,
-  termAverages,
-} from '../../modules/weight/first-view';
+import { buildFirstView, firstViewPlan, termAverages } from '../../modules/weight/first-view';
+import { firstViewCovers, forgetFirstView, keepFirstView, storedFirstView } from '../../modules/weight/kept-first-view';
 import { bodyDataRevision } from '../../modules/weight/records/revision';
 import { shownValue, type ShownMeasure } from '../../modules/weight/records/values';
 import './index.css';

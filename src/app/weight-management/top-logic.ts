@@ -1,13 +1,9 @@
 // What the weight management top screen computes without the page: the settings record
 // from the stored values, the four rating indicators, rounded value texts, the axis labels,
 // the date lines and the rows of the day list.
-import {
-  DataTerm,
-  DayDataDispSetting,
-  SubDataType,
-  monthStartOf,
-  weekStartOf,
-} from '../../modules/weight/graph/controller';
+import { DataTerm } from '../../modules/weight/graph/dates';
+import { DayDataDispSetting, SubDataType } from '../../modules/weight/graph/types';
+import { monthStartOf, weekStartOf } from '../../modules/calendar';
 import type { UserProfile } from '../../modules/stored-values';
 import { pad2 } from '../../modules/helpers';
 import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';

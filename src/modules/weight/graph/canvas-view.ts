@@ -5,34 +5,30 @@
 //
 // The model (controller.ts) makes five of these, moves them and re-dates them;
 // it is also their data source. The layout (plain functions over plain columns of numbers,
-// no document) is layout.ts; the view is a thin layer that feeds the
-// layout and paints its results onto a canvas. A view keeps its columns and point buffers from one
-// redraw to the next and grows them only when a view holds more records than ever before,
-// so the redraw that follows every scroll end and every tap allocates nothing of its own.
+// no document) is layout.ts; the labels are drawn by date-labels.ts, the lines by
+// series-lines.ts; the view feeds them and keeps what they drew. A view keeps its columns and
+// point buffers from one redraw to the next and grows them only when a view holds more records
+// than ever before, so the redraw that follows every scroll end and every tap allocates nothing
+// of its own.
 import { kalova } from '../../kalova';
-import { translate } from '../../translator';
+import { DataTerm, firstDateFromLastDate, lastDateFromFirstDate } from './dates';
 import {
-  DataTerm,
   SubDataType,
-  firstDateFromLastDate,
-  lastDateFromFirstDate,
   type GraphDataSource,
   type GraphDelegate,
+  type GraphDrawingContext,
   type GraphScrollArea,
   type GraphView,
   type GraphViewData,
   type GraphViewParam,
   type SlotExtent,
   type ValueRange,
-} from './controller';
+} from './types';
 import {
   ACTIVE_DOT_COLOUR,
   ACTIVE_DOT_RADIUS,
   BODY_FAT_COLOUR,
   DATE_LABEL_FONT,
-  DATE_LABEL_SIZE,
-  LINE_WIDTH,
-  POINT_RADIUS,
   PointBuffer,
   SKELETAL_MUSCLE_COLOUR,
   SURFACE_SCALE,
@@ -40,13 +36,7 @@ import {
   SlotTable,
   WEIGHT_COLOUR,
   activeDotY,
-  calcY,
   createParsedData,
-  dateLabelBaselineY,
-  dateLabelFont,
-  dateLabelSize,
-  dateLabelStride,
-  graphTextScale,
   layoutSeries,
   parseViewData,
   pickSlot,
@@ -54,75 +44,17 @@ import {
   type ParsedData,
   type SeriesFrame,
 } from './layout';
+import { drawDateLabels, pageTextScale, type DateLabelRun } from './date-labels';
+import { fillCircle, strokeSeries, type SeriesStyle } from './series-lines';
 import './canvas-view.css';
 
-export * from './layout';
-
 // ---- the view -----------------------------------------------------------------------------------
-
-/** The page root's font size at the normal text size (no style of ours sets it). */
-const NORMAL_ROOT_FONT_SIZE = 16;
-
-/**
- * The page's text scale: the root's font size over its normal size, 2 where the phone's text size
- * setting doubles every font. The canvas labels follow it, as the page's own text does.
- */
-export function pageTextScale(): number {
-  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
-  return graphTextScale(parseFloat(getComputedStyle(document.documentElement).fontSize) / NORMAL_ROOT_FONT_SIZE);
-}
-
-/** Months' short names, January first, comma-separated. */
-const MONTH_NAMES_KEY = 'wm-graph-display-term-month';
-
-/** The month names of the loaded string table, cut at the commas; null while there is none. */
-let monthNamesText: string | null = null;
-let monthNamesList: readonly string[] | null = null;
-function monthNames(): readonly string[] | null {
-  const text = translate.getString(MONTH_NAMES_KEY);
-  if (text !== monthNamesText) {
-    monthNamesText = text;
-    monthNamesList = text === null ? null : text.split(',');
-  }
-  return monthNamesList;
-}
-
-/** What the view draws with: the part of a canvas 2D context it uses. */
-export type GraphDrawingContext = Pick<
-  CanvasRenderingContext2D,
-  | 'setTransform'
-  | 'clearRect'
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'arc'
-  | 'stroke'
-  | 'fill'
-  | 'fillText'
-  | 'measureText'
-  | 'font'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineJoin'
-  | 'textBaseline'
-  | 'textAlign'
->;
 
 /** The view's parameters; the view keeps the record and changes it. */
 export type WeightManagementGraphViewParam = GraphViewParam;
 
-/** How one series is drawn: its colours and value range. */
-export interface SeriesStyle {
-  lineColor: string;
-  dotColor: string;
-  min: number;
-  max: number;
-}
-
 const LOG_NOT_NEEDED_PREFIX = 'WeightManagementGraphView : update() | view.uid = ';
 const LOG_NOT_NEEDED_SUFFIX = ' | update was requested but not needed.';
-const FULL_CIRCLE = 2 * Math.PI;
 
 export class WeightManagementGraphView implements GraphView {
   uid = '';
@@ -136,7 +68,7 @@ export class WeightManagementGraphView implements GraphView {
   /** The view's records per series, as time and value columns. */
   readonly parsedData: ParsedData = createParsedData();
   /** Slot date in milliseconds to the slot's [x0, x1], rebuilt on every redraw; the extents are reused. */
-  readonly dataArea = new Map<number, SlotExtent>();
+  readonly dataArea: Map<number, SlotExtent>;
   cancelClick = false;
 
   // What the last redraw drew.
@@ -153,7 +85,7 @@ export class WeightManagementGraphView implements GraphView {
   labelStride = 1;
 
   #activeTime = Number.NaN;
-  #extents: [number, number][] = [];
+  readonly #labels: DateLabelRun;
   #surfaceWidth = -1;
   #surfaceHeight = -1;
   readonly #frame: SeriesFrame = {
@@ -176,6 +108,15 @@ export class WeightManagementGraphView implements GraphView {
     surface?: { element: HTMLCanvasElement; context: GraphDrawingContext | null },
   ) {
     this.param = param;
+    this.#labels = {
+      slots: this.slots,
+      dataArea: new Map(),
+      extents: [],
+      activeSlot: -1,
+      stride: 1,
+      font: DATE_LABEL_FONT,
+    };
+    this.dataArea = this.#labels.dataArea;
     this.param.firstDate = new Date(param.firstDate.getTime());
     this.param.lastDate = new Date(param.lastDate.getTime());
     this.param.activeDate = param.activeDate ? new Date(param.activeDate.getTime()) : null;
@@ -247,22 +188,14 @@ export class WeightManagementGraphView implements GraphView {
 
   setFirstDate(date: Date): void {
     this.param.firstDate = new Date(date.getTime());
-    this.param.lastDate = this.getLastDateFromFirstDate(date);
+    this.param.lastDate = lastDateFromFirstDate(date, this.param.term);
     this.updateRequired = true;
   }
 
   setLastDate(date: Date): void {
     this.param.lastDate = new Date(date.getTime());
-    this.param.firstDate = this.getFirstDateFromLastDate(date);
+    this.param.firstDate = firstDateFromLastDate(date, this.param.term);
     this.updateRequired = true;
-  }
-
-  getFirstDateFromLastDate(date: Date): Date {
-    return firstDateFromLastDate(date, this.param.term);
-  }
-
-  getLastDateFromFirstDate(date: Date): Date {
-    return lastDateFromFirstDate(date, this.param.term);
   }
 
   // ---- place and size -----------------------------------------------------------------------
@@ -362,77 +295,23 @@ export class WeightManagementGraphView implements GraphView {
 
   /** Draws the slot labels and the active slot's dot, and rebuilds `dataArea`. */
   putDateLabel(): void {
-    const term = this.param.term;
-    if (term === DataTerm.week) this.putDateLabelForWeek();
-    else if (term === DataTerm.month) this.putDateLabelForMonth();
-    else this.putDateLabelForDay();
-  }
-
-  // The three differ only in the step from one slot date to the next, which the slot table takes from the term.
-  putDateLabelForDay(): void {
-    this.#putDateLabels(DataTerm.day);
-  }
-
-  putDateLabelForWeek(): void {
-    this.#putDateLabels(DataTerm.week);
-  }
-
-  putDateLabelForMonth(): void {
-    this.#putDateLabels(DataTerm.month);
-  }
-
-  #putDateLabels(term: number): void {
-    const { width, height, numOfData, firstDate } = this.param;
-    const context = this.#context;
-    const slots = this.slots;
-    const names = term === DataTerm.month ? monthNames() : null;
-    if (context) context.font = DATE_LABEL_FONT;
-    if (slots.isStale(firstDate, term, numOfData, names)) slots.fill(firstDate, term, numOfData, names, this.#measure);
-    const count = slots.count;
-    const step = count > 0 ? width / count : 0;
-    const baseline = dateLabelBaselineY(height, this.textScale);
-    // The widths were measured at the normal size; a text's width grows with its font size.
-    const stride = dateLabelStride(this.textScale, slots.widest, step);
-    const size = dateLabelSize(this.textScale, slots.widest, step * stride);
-    this.labelStride = stride;
-    const grow = size / DATE_LABEL_SIZE;
-    this.labelFont = dateLabelFont(size);
-    if (context) context.font = this.labelFont;
-    while (this.#extents.length < count) this.#extents.push([0, 0]);
-    this.dataArea.clear();
-    this.activeSlot = -1;
-    if (context) {
-      context.textAlign = 'left';
-      context.textBaseline = 'alphabetic';
+    // The terms differ only in the step from one slot date to the next; an unknown term steps by days.
+    const term =
+      this.param.term === DataTerm.week || this.param.term === DataTerm.month ? this.param.term : DataTerm.day;
+    const labels = this.#labels;
+    drawDateLabels(this.#context, this.param, term, this.textScale, this.#activeTime, this.#measure, labels);
+    this.labelStride = labels.stride;
+    this.labelFont = labels.font;
+    this.activeSlot = labels.activeSlot;
+    if (this.activeSlot >= 0) {
+      const step = labels.slots.count > 0 ? this.param.width / labels.slots.count : 0;
+      this.putIndicator(
+        this.activeSlot * step + step / 2,
+        activeDotY(this.param.height),
+        ACTIVE_DOT_RADIUS,
+        ACTIVE_DOT_COLOUR,
+      );
     }
-    for (let i = 0; i < count; i++) {
-      const x = i * step;
-      // Centred in its slot, or over the group of slots it labels; the last group may be short.
-      const span = Math.min(stride, count - i) * step;
-      const labelX = x + (span - slots.widths[i] * grow) / 2;
-      slots.labelX[i] = labelX;
-      if (context && i % stride === 0 && (stride === 1 || slots.widths[i] * grow <= span)) {
-        context.fillStyle = slots.colours[i];
-        context.fillText(slots.labels[i], labelX, baseline);
-      }
-      if (slots.times[i] === this.#activeTime) this.activeSlot = i;
-      const extent = this.#extents[i];
-      extent[0] = x;
-      extent[1] = x + step;
-      this.dataArea.set(slots.times[i], extent);
-    }
-    if (this.activeSlot >= 0)
-      this.putIndicator(this.activeSlot * step + step / 2, activeDotY(height), ACTIVE_DOT_RADIUS, ACTIVE_DOT_COLOUR);
-  }
-
-  /** Draws one series in the week and month terms: points at slot centres. */
-  drawDataLine(series: SeriesColumns, style: SeriesStyle, out: PointBuffer = this.weightPoints): void {
-    this.#layoutAndStroke(series, style, true, out);
-  }
-
-  /** Draws one series in the day term: every record at its own time of day. */
-  drawDataLineForDay(series: SeriesColumns, style: SeriesStyle, out: PointBuffer = this.weightPoints): void {
-    this.#layoutAndStroke(series, style, false, out);
   }
 
   #drawSeries(series: SeriesColumns, style: SeriesStyle, range: ValueRange, colour: string, out: PointBuffer): void {
@@ -440,8 +319,8 @@ export class WeightManagementGraphView implements GraphView {
     style.dotColor = colour;
     style.min = range.min;
     style.max = range.max;
-    if (this.param.term === DataTerm.day) this.drawDataLineForDay(series, style, out);
-    else this.drawDataLine(series, style, out);
+    // The day term draws every record at its own time of day, the week and month terms at slot centres.
+    this.#layoutAndStroke(series, style, this.param.term !== DataTerm.day, out);
   }
 
   #layoutAndStroke(series: SeriesColumns, style: SeriesStyle, centred: boolean, out: PointBuffer): void {
@@ -458,35 +337,13 @@ export class WeightManagementGraphView implements GraphView {
     const count = layoutSeries(series, frame, out);
     const context = this.#context;
     if (!context || count === 0) return;
-    const { xs, ys } = out;
-    context.strokeStyle = style.lineColor;
-    context.lineWidth = LINE_WIDTH;
-    context.lineJoin = 'round';
-    context.beginPath();
-    context.moveTo(xs[0], ys[0]);
-    for (let i = 1; i < count; i++) context.lineTo(xs[i], ys[i]);
-    context.stroke();
-    context.fillStyle = style.dotColor;
-    context.beginPath();
-    for (let i = 0; i < count; i++) {
-      context.moveTo(xs[i] + POINT_RADIUS, ys[i]);
-      context.arc(xs[i], ys[i], POINT_RADIUS, 0, FULL_CIRCLE);
-    }
-    context.fill();
+    strokeSeries(context, out, count, style);
   }
 
   /** A filled circle. */
   putIndicator(x: number, y: number, radius: number, colour: string): void {
     const context = this.#context;
-    if (!context) return;
-    context.fillStyle = colour;
-    context.beginPath();
-    context.arc(x, y, radius, 0, FULL_CIRCLE);
-    context.fill();
-  }
-
-  calcY(value: number | string, minValue: number, maxValue: number, minValueY: number, maxValueY: number): number {
-    return calcY(value, minValue, maxValue, minValueY, maxValueY);
+    if (context) fillCircle(context, x, y, radius, colour);
   }
 
   // ---- taps ------------------------------------------------------------------------------

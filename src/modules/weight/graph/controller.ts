@@ -1,89 +1,49 @@
 // The model behind the weight management graph: a horizontally scrolling strip of five
 // views, each 20 slots (days, weeks or months) wide. It decides which dates each view
 // covers, which body records it draws and on which vertical scale, which record stands
-// for the active slot and which dates are on screen; when a scroll comes to rest in the
-// view at either end it moves the view from the far end over and re-dates it, so five
-// views serve any length of history. It stores its position so the screen can come back
-// to the same place.
+// for the active slot; it stores its position so the screen can come back to the same
+// place. The strip itself (the views' places, the scroll monitor, the recycling of a view
+// from the far end when a scroll comes to rest in an end view) is scroll-strip.ts.
 //
 // No drawing and no document here: the page hands in its scroll area (any object with
 // the element's clientWidth, clientHeight, scrollLeft and addEventListener) and a maker
 // of views (the drawing view). The records of the current term are laid out once per
-// load in time order with parallel arrays of times and neighbour positions, so a view
-// fetching its records costs a binary search and a copy of its own records, whatever the
-// length of the history.
-import { BodyData, BodyDataManager } from '../records/store';
+// load in time order (term-index.ts), so a view fetching its records costs a binary
+// search and a copy of its own records, whatever the length of the history.
+import { BodyData } from '../records/record';
+import { BodyDataManager } from '../records/store';
 import { getStored, saveStored } from '../../stored-values';
 import { shownValue } from '../records/values';
 import { addDays, copyDate, isValidDate } from '../../calendar';
 import {
   DataNumPerView,
   DataNumPerScreen,
-  SubDataType,
   DayDataDispSetting,
-  SCROLL_MONITOR_INTERVAL_MS,
   FIRST_SCROLL_END_DELAY_MS,
-  SCROLL_END_THRESHOLD,
-  NO_SCROLL_POSITION,
   termKey,
-  type GraphScrollArea,
   type GraphView,
   type GraphDataSource,
   type GraphDelegate,
   type GraphBodyDataStore,
   type GraphEnvironment,
   type GraphViewData,
-  type DisplayedDateRange,
+  type ValueRange,
   WeightManagementGraphParam,
 } from './types';
 import { DataTerm, adjustedLastDate, advanceDate, slotsBetween, tomorrow, viewFirstDate, viewLastDate } from './dates';
-import {
-  BFP,
-  SMR,
-  WEIGHT,
-  adjustMinMaxValue,
-  buildIndex,
-  emptyIndex,
-  lowerBound,
-  type TermIndex,
-  type ValueRange,
-} from './term-index';
-
-export * from './dates';
-export { adjustMinMaxValue, type ValueRange } from './term-index';
-export { monthStartOf, weekStartOf } from '../../calendar';
-
-export * from './types';
+import { BFP, SMR, WEIGHT, adjustMinMaxValue, buildIndex, emptyIndex, spanData, type TermIndex } from './term-index';
+import { GraphScrollStrip, NO_SCROLL_AREA } from './scroll-strip';
 
 // ---- the model ----------------------------------------------------------------------------
 
-/** A scroll area of no size, for a page without the named area. */
-const NO_SCROLL_AREA: GraphScrollArea = { clientWidth: 0, clientHeight: 0, scrollLeft: 0, addEventListener: () => {} };
-
-export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
-  static readonly DataTerm = DataTerm;
-  static readonly DataNumPerView = DataNumPerView;
-  static readonly DataNumPerScreen = DataNumPerScreen;
-  static readonly SubDataType = SubDataType;
-  static readonly DayDataDispSetting = DayDataDispSetting;
-
+export class WeightManagementGraph extends GraphScrollStrip implements GraphDataSource, GraphDelegate {
   param: WeightManagementGraphParam;
-  /** Left to right: index 0 is the left end view. */
-  views: GraphView[] = [];
   adjustedLastDate: Date | null = null;
   readonly minMaxValue: { weight: ValueRange; bfp: ValueRange; smr: ValueRange } = {
     weight: { min: 0, max: 0 },
     bfp: { min: 0, max: 0 },
     smr: { min: 0, max: 0 },
   };
-  container: GraphScrollArea = NO_SCROLL_AREA;
-
-  scrollEventTimer: ReturnType<typeof setInterval> | null = null;
-  scrollEventLock = false;
-  lastScrollLeft = NO_SCROLL_POSITION;
-  scrolling = false;
-  scrollStopCnt = 0;
-  scrollEndThreshold = SCROLL_END_THRESHOLD;
 
   readonly #environment: GraphEnvironment;
   #store: GraphBodyDataStore | null;
@@ -101,6 +61,7 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
   readonly #index: TermIndex = emptyIndex();
 
   constructor(param: WeightManagementGraphParam | Partial<WeightManagementGraphParam>, environment: GraphEnvironment) {
+    super();
     this.param = param instanceof WeightManagementGraphParam ? param : new WeightManagementGraphParam(param);
     this.#environment = environment;
     this.#store = environment.store ?? null;
@@ -171,30 +132,10 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
     if (!saved || !this.adjustedLastDate || numOfData === 0 || viewWidth === 0) return left;
     left -= slotsBetween(saved, this.adjustedLastDate, this.param.term) * (viewWidth / numOfData);
     while (left < 0 && this.views.length > 1) {
-      this.#moveRightEndViewToLeft();
+      this.moveRightEndViewToLeft();
       left += viewWidth;
     }
     return Math.min(left, this.views.length * viewWidth - this.container.clientWidth);
-  }
-
-  /** The right end view becomes the left end view, with the slots before the old one; the views are laid out again. */
-  #moveRightEndViewToLeft(): GraphView {
-    const leftEnd = this.views[0];
-    const moved = this.views.pop()!;
-    this.views.unshift(moved);
-    this.fixViewPosition();
-    moved.setLastDate(advanceDate(leftEnd.getFirstDate(), this.param.term, false));
-    return moved;
-  }
-
-  /** The left end view becomes the right end view, with the slots after the old one. */
-  #moveLeftEndViewToRight(): GraphView {
-    const rightEnd = this.views[this.views.length - 1];
-    const moved = this.views.shift()!;
-    this.views.push(moved);
-    this.fixViewPosition();
-    moved.setFirstDate(advanceDate(rightEnd.getLastDate(), this.param.term, true));
-    return moved;
   }
 
   // ---- data ----------------------------------------------------------------------------
@@ -226,26 +167,6 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
     for (const view of this.views) view.update();
     if (first) setTimeout(() => this.onScrollEnd(), FIRST_SCROLL_END_DELAY_MS);
     this.param.onUpdateCallback();
-  }
-
-  /**
-   * The time span of the views on screen: from the first slot of the leftmost view that
-   * shows to the end of the last slot's first day of the rightmost one. What these views
-   * draw is what a user sees; null before the views exist.
-   */
-  visibleSpan(): { from: Date; to: Date } | null {
-    const left = this.container.scrollLeft;
-    const right = left + this.container.clientWidth;
-    let from: Date | null = null;
-    let to: Date | null = null;
-    for (const view of this.views) {
-      if (view.getRight() <= left || view.getLeft() >= right) continue;
-      const first = view.getFirstDate();
-      const end = addDays(view.getLastDate(), 1);
-      if (!from || first < from) from = first;
-      if (!to || end > to) to = end;
-    }
-    return from && to ? { from, to } : null;
   }
 
   /**
@@ -319,13 +240,9 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
   }
 
   #setRange(range: ValueRange, min: number, max: number): void {
-    const adjusted = min <= max ? this.adjustMinMaxValue(min, max) : this.adjustMinMaxValue(null, null);
+    const adjusted = min <= max ? adjustMinMaxValue(min, max) : adjustMinMaxValue(null, null);
     range.min = adjusted.min;
     range.max = adjusted.max;
-  }
-
-  adjustMinMaxValue(min: number | null | undefined, max: number | null | undefined): ValueRange {
-    return adjustMinMaxValue(min, max);
   }
 
   minMaxValueOfWeight(): ValueRange {
@@ -370,23 +287,7 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
       next: { weight: null, bfp: null, smr: null },
     };
     if (termKey(this.param.term) === null || last < first) return data;
-    const index = this.#termIndex();
-    const { records, times, count } = index;
-    const from = lowerBound(times, count, first);
-    const to = lowerBound(times, count, last + 1);
-    for (let i = from; i < to; i++) data.in.push(records[i]);
-    const pick = (positions: Int32Array[], series: number, at: number) => {
-      if (at < 0 || at >= count) return null;
-      const position = positions[series][at];
-      return position >= 0 ? records[position] : null;
-    };
-    data.prev.weight = pick(index.prevPositive, WEIGHT, from - 1);
-    data.prev.bfp = pick(index.prevPositive, BFP, from - 1);
-    data.prev.smr = pick(index.prevPositive, SMR, from - 1);
-    data.next.weight = pick(index.nextPositive, WEIGHT, to);
-    data.next.bfp = pick(index.nextPositive, BFP, to);
-    data.next.smr = pick(index.nextPositive, SMR, to);
-    return data;
+    return spanData(this.#termIndex(), first, last, data);
   }
 
   // ---- stored position -----------------------------------------------------------------
@@ -508,128 +409,5 @@ export class WeightManagementGraph implements GraphDataSource, GraphDelegate {
   getNumOfDataPerView(): number {
     const key = termKey(this.param.term);
     return key === null ? 0 : DataNumPerView[key];
-  }
-
-  getLeftEndView(): GraphView | undefined {
-    return this.views[0];
-  }
-
-  getRightEndView(): GraphView | undefined {
-    return this.views[this.views.length - 1];
-  }
-
-  /** Lays the views out from 0, each at the sum of the widths to its left. */
-  fixViewPosition(): void {
-    let left = 0;
-    for (const view of this.views) {
-      view.position({ left });
-      left += view.size().width;
-    }
-  }
-
-  scrollToRightEnd(): void {
-    const right = this.getRightEndView();
-    if (right) this.setScrollLeft(right.getRight() - this.container.clientWidth);
-  }
-
-  setScrollLeft(left: number): void {
-    this.container.scrollLeft = left;
-  }
-
-  // ---- scrolling -----------------------------------------------------------------------
-
-  setupScrollEvents(): void {
-    this.lastScrollLeft = NO_SCROLL_POSITION;
-    this.scrolling = false;
-    this.scrollStopCnt = 0;
-    this.container.addEventListener('touchstart', () => this.onTouchStart(), { passive: true });
-    this.container.addEventListener('touchend', () => this.onTouchEnd(), { passive: true });
-    // A touch the system takes over (a call, a system gesture) ends without touchend.
-    this.container.addEventListener('touchcancel', () => this.onTouchEnd(), { passive: true });
-    if (this.scrollEventTimer === null) {
-      this.scrollEventTimer = setInterval(() => this.scrollMonitoring(), SCROLL_MONITOR_INTERVAL_MS);
-    }
-  }
-
-  onTouchStart(): void {
-    this.scrollEventLock = true;
-  }
-
-  onTouchEnd(): void {
-    this.scrollEventLock = false;
-  }
-
-  /** One tick: a scroll ends on the fifth quiet, untouched tick since it began. */
-  scrollMonitoring(): void {
-    const position = this.container.scrollLeft;
-    if (position !== this.lastScrollLeft && !this.scrolling) {
-      this.scrolling = true;
-      this.scrollStopCnt = 0;
-    } else if (position === this.lastScrollLeft && this.scrolling && !this.scrollEventLock) {
-      if (this.scrollStopCnt > this.scrollEndThreshold) {
-        this.scrolling = false;
-        this.scrollStopCnt = 0;
-        this.onScrollEnd();
-      } else {
-        this.scrollStopCnt++;
-      }
-    }
-    this.lastScrollLeft = position;
-  }
-
-  /** At rest in an end view: the far end view moves over and takes the next dates; then the range is reported. */
-  onScrollEnd(): void {
-    const leftEnd = this.getLeftEndView();
-    const rightEnd = this.getRightEndView();
-    if (!leftEnd || !rightEnd) return;
-    const position = this.container.scrollLeft;
-    // Views of no width (an unknown term) have nothing to recycle.
-    const recyclable = this.views.length > 1 && rightEnd.size().width > 0;
-    const limit = this.param.limitDate;
-    if (recyclable && position <= leftEnd.getRight()) {
-      const moved = this.#moveRightEndViewToLeft();
-      moved.requestUpdateData();
-      moved.update();
-      this.setScrollLeft(position + moved.size().width);
-    } else if (
-      recyclable &&
-      position > rightEnd.getLeft() &&
-      isValidDate(limit) &&
-      rightEnd.getLastDate().getTime() < limit.getTime()
-    ) {
-      const moved = this.#moveLeftEndViewToRight();
-      moved.requestUpdateData();
-      moved.update();
-      this.setScrollLeft(position - moved.size().width);
-    }
-    this.notifyDisplayedDateRange();
-  }
-
-  /** The slots whose centres lie inside the visible area, passed to the screen. */
-  notifyDisplayedDateRange(): void {
-    const visibleLeft = this.container.scrollLeft;
-    const visibleRight = visibleLeft + this.container.clientWidth;
-    const range: DisplayedDateRange = { start: null, end: null, list: [] };
-    let start = Infinity;
-    let end = -Infinity;
-    for (const view of this.views) {
-      const left = view.getLeft();
-      const right = view.getRight();
-      const holdsEdge =
-        (left <= visibleLeft && visibleLeft <= right) || (left <= visibleRight && visibleRight <= right);
-      if (!holdsEdge) continue;
-      for (const [time, [x0, x1]] of view.dataArea) {
-        const centre = left + (x0 + x1) / 2;
-        if (centre <= visibleLeft || centre >= visibleRight) continue;
-        range.list.push(new Date(time));
-        if (time < start) start = time;
-        if (time > end) end = time;
-      }
-    }
-    if (range.list.length > 0) {
-      range.start = new Date(start);
-      range.end = new Date(end);
-    }
-    this.param.onChangedDisplayedDateRangeCallback(range);
   }
 }

@@ -4,7 +4,7 @@
 // one redraw to the next and grows them only when it holds more records than ever before.
 import { SHOWN_LIMITS } from '../records/values';
 import { DataTerm, stepSlots } from './dates';
-import type { GraphViewData, SlotExtent } from './controller';
+import type { GraphViewData, SlotExtent } from './types';
 
 // ---- layout constants ----------------------------------------------------------------------
 

@@ -2,14 +2,9 @@
 // in time order, with parallel arrays of times and, per series, the nearest valued
 // record before and after each position, so a view fetching its records costs a binary
 // search and a copy of its own records, whatever the length of the history.
-import type { BodyData } from '../records/store';
+import type { BodyData } from '../records/record';
 import { SHOWN_LIMITS } from '../records/values';
-
-/** A series' value range; −1/−1 when the series has no data. */
-export interface ValueRange {
-  min: number;
-  max: number;
-}
+import type { GraphViewData, ValueRange } from './types';
 
 // ---- value ranges ----------------------------------------------------------------------
 
@@ -212,4 +207,27 @@ export function lowerBound(times: Float64Array, count: number, time: number): nu
     else high = mid;
   }
   return low;
+}
+
+/**
+ * Fills `data` with the records of the span from `first` to `last` (seconds, both in), and per
+ * series the nearest records with a value before and after it.
+ */
+export function spanData(index: TermIndex, first: number, last: number, data: GraphViewData): GraphViewData {
+  const { records, times, count } = index;
+  const from = lowerBound(times, count, first);
+  const to = lowerBound(times, count, last + 1);
+  for (let i = from; i < to; i++) data.in.push(records[i]);
+  const pick = (positions: Int32Array[], series: number, at: number) => {
+    if (at < 0 || at >= count) return null;
+    const position = positions[series][at];
+    return position >= 0 ? records[position] : null;
+  };
+  data.prev.weight = pick(index.prevPositive, WEIGHT, from - 1);
+  data.prev.bfp = pick(index.prevPositive, BFP, from - 1);
+  data.prev.smr = pick(index.prevPositive, SMR, from - 1);
+  data.next.weight = pick(index.nextPositive, WEIGHT, to);
+  data.next.bfp = pick(index.nextPositive, BFP, to);
+  data.next.smr = pick(index.nextPositive, SMR, to);
+  return data;
 }

@@ -1,9 +1,9 @@
 // The weight graph's vocabulary: its enumerations (also the stored `GraphTerm`,
 // `GraphSubDataType` and `DayDataDispSetting`), the parameters the screen fills, and what the
 // model needs of the page, of each view and of the body data store.
-import type { BodyData, BodyDataManager } from '../records/store';
+import type { BodyData } from '../records/record';
+import type { BodyDataManager } from '../records/store';
 import { DataTerm } from './dates';
-import type { ValueRange } from './term-index';
 
 // ---- enumerations --------------------------------------------------------------------
 
@@ -147,6 +147,12 @@ export interface GraphViewData {
   next: SeriesNeighbours;
 }
 
+/** A series' value range; −1/−1 when the series has no data. */
+export interface ValueRange {
+  min: number;
+  max: number;
+}
+
 /** The slots on screen after a scroll. */
 export interface DisplayedDateRange {
   start: Date | null;
@@ -174,3 +180,25 @@ export class WeightManagementGraphParam {
     Object.assign(this, fields);
   }
 }
+
+/** What the view draws with: the part of a canvas 2D context it uses. */
+export type GraphDrawingContext = Pick<
+  CanvasRenderingContext2D,
+  | 'setTransform'
+  | 'clearRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arc'
+  | 'stroke'
+  | 'fill'
+  | 'fillText'
+  | 'measureText'
+  | 'font'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineJoin'
+  | 'textBaseline'
+  | 'textAlign'
+>;

@@ -3,35 +3,21 @@
 // maximum, minimum, latest and average; weekly and monthly averages).
 //
 // The host keeps the records; it loads and saves them whole through the bridge, each under its
-// data key, the local minute of its timestamp. Besides the key map the store keeps the records
-// grouped by local calendar day, so a day's questions look at that day's records only and the
-// period averages walk the days once. Each save is filed here as the host files it; the reload
-// after saves asks the host again (a meter may have added records) and files only what differs.
+// data key, the local minute of its timestamp. The store files them by key and by day
+// (filed-records.ts). Each save is filed here as the host files it; the reload after saves asks
+// the host again (a meter may have added records) and files only what differs. What a user's
+// change makes of a record is user-edits.ts.
 import { kalova } from '../../kalova';
-import { RESET_MODE, SYNC_MODE } from '../../protocol';
+import { SYNC_MODE } from '../../protocol';
 import { readUserProfile, type UserProfile } from '../../stored-values';
-import {
-  dayNumberAt,
-  dayNumberOf,
-  dayOfSerial,
-  fixDataDate,
-  monthOf,
-  nowSeconds,
-  weekOf,
-  type DayNumber,
-} from './calendar-days';
+import { dayNumberAt, dayOfSerial, monthOf, weekOf, type DayNumber } from './calendar-days';
 import { getDataKey, parseDataKey } from './data-key';
-import { dayFor, fileInDay, sumsOf, unfileFromDay, type Day, type Sums } from './day-list';
+import { sumsOf, type Sums } from './day-list';
 import { dayRecords, maxRecord, minRecord } from './day-queries';
-import { answerMap, holdsAsHost, walkAnswer } from './host-answer';
-import { text } from './host-fields';
+import { FiledRecords } from './filed-records';
 import { periodAverages, updatePeriods, type PeriodKind } from './period-averages';
 import { BodyData } from './record';
-
-export { BODY_DATA_FIELDS, BodyData, type BodyDataRecord } from './record';
-export { getDataKey, parseDataKey } from './data-key';
-export { fixDataDate } from './calendar-days';
-export { WEIGHT_MAX } from './day-queries';
+import { editedRecord, emptiedRecord, heldUnderOtherKey, type BodyDataPatch } from './user-edits';
 
 /** What the store needs of the bridge. */
 export interface BodyDataBridge {
@@ -39,14 +25,6 @@ export interface BodyDataBridge {
   saveBodyData(record: Record<string, unknown>): void;
   loadBodyData(callback: (dataObjects: unknown) => void): void;
   getValue(key: string, callback: (key: string, value: unknown) => void): void;
-}
-
-/** A user's change of a record: the values to set; the profile is copied into a record without one. */
-export interface BodyDataPatch {
-  weight?: number | string;
-  bodyFatPercentage?: number | string;
-  memo?: string;
-  profile?: UserProfile | null;
 }
 
 /** Period key ("bodyData_YYYYMMDD_0000" of the period's first day) to its records. */
@@ -75,17 +53,13 @@ type CacheState = (typeof CacheState)[keyof typeof CacheState];
 const MONTHS: PeriodKind = { of: monthOf, firstDay: (month) => month, length: 31 };
 
 export class BodyDataManager {
-  static readonly ResetMode = RESET_MODE;
+  /** The sync modes, as the edit screen names them. */
   static readonly SyncMode = SYNC_MODE;
 
   static #shared: BodyDataManager | null = null;
   /** The store of the page, made on first use with the page's bridge. */
   static get shared(): BodyDataManager {
     return (BodyDataManager.#shared ??= new BodyDataManager());
-  }
-
-  static fixDataDate(date: Date): Date {
-    return fixDataDate(date);
   }
 
   /** The current user profile from the host store, or null. */
@@ -96,10 +70,10 @@ export class BodyDataManager {
   readonly #bridge: BodyDataBridge;
   #weekStart = 1;
   #weeks: PeriodKind = weeksFrom(1);
-  /** Data key to record. */
-  readonly #records = new Map<string, BodyData>();
-  /** Local day (of each record's timestamp) to its records. */
-  readonly #days = new Map<DayNumber, Day>();
+  /** The records by data key and by day. */
+  readonly #filed = new FiledRecords();
+  /** Local day (of each record's timestamp) to its records: the filed records' day map. */
+  readonly #days = this.#filed.days;
   /** How the records stand to the host's, see `cacheEnabled`. */
   #cache: CacheState = CacheState.stale;
   /** The callers of a reload whose answer has not come; null when no load is waiting. */
@@ -126,7 +100,7 @@ export class BodyDataManager {
 
   /** All records by data key. Change them through the store's operations only. */
   get data(): ReadonlyMap<string, BodyData> {
-    return this.#records;
+    return this.#filed.byKey;
   }
 
   /** First day of a week for the weekly averages, 0 Sunday to 6 Saturday; 1 (Monday) at first. */
@@ -172,8 +146,11 @@ export class BodyDataManager {
     const incremental = this.#cache === CacheState.saved;
     this.loadUserProfile(() => {});
     this.#bridge.loadBodyData((dataObjects) => {
-      if (incremental) this.#fileChanges(dataObjects);
-      else {
+      if (incremental) {
+        const changedDays = this.#filed.fileChanges(dataObjects, this.#bridge.appVer);
+        if (changedDays) this.#updatePeriodsOf(changedDays);
+        else this.#clearRecords();
+      } else {
         // The first view's records were only a part of a few records: the answer takes their place.
         this.#clearRecords();
         this.fileHostRecords(dataObjects);
@@ -218,56 +195,7 @@ export class BodyDataManager {
    * files nothing.
    */
   fileHostRecords(dataObjects: unknown): void {
-    const map = answerMap(dataObjects);
-    if (!map) return;
-    const appVer = this.#bridge.appVer;
-    const records = this.#records;
-    const days = this.#days;
-    // Keys of one answer are unique: only a store that holds records already replaces some.
-    const replacing = records.size > 0;
-    let day: Day | null = null;
-    walkAnswer(map, (key, data, timestamp, dayNumber) => {
-      const record = new BodyData({ data, timestamp }, null, appVer);
-      if (replacing && records.has(key)) this.#unfile(key);
-      records.set(key, record);
-      // The host mostly answers in time order: the day of the record before is the likely one.
-      if (day === null || day.number !== dayNumber) day = dayFor(days, dayNumber);
-      fileInDay(day, record, key);
-    });
-  }
-
-  /**
-   * Files the host's whole answer into a store that holds records already: a record the host
-   * holds as the store does stays as it is; one that differs, or is new, is filed again; one
-   * the host no longer holds goes. The period averages already made are made again for the
-   * periods of the changed records only.
-   */
-  #fileChanges(dataObjects: unknown): void {
-    const map = answerMap(dataObjects);
-    if (!map) {
-      this.#clearRecords();
-      return;
-    }
-    const appVer = this.#bridge.appVer;
-    const records = this.#records;
-    const changedDays = new Set<DayNumber>();
-    const answered = new Set<string>();
-    walkAnswer(map, (key, data, timestamp, day) => {
-      answered.add(key);
-      const held = records.get(key);
-      if (held && holdsAsHost(held, data)) return;
-      if (held) changedDays.add(dayNumberAt(held.timestamp));
-      this.#file(key, new BodyData({ data, timestamp }, null, appVer), day);
-      changedDays.add(day);
-    });
-    if (answered.size < records.size) {
-      for (const [key, record] of records) {
-        if (answered.has(key)) continue;
-        changedDays.add(dayNumberAt(record.timestamp));
-        this.#unfile(key);
-      }
-    }
-    this.#updatePeriodsOf(changedDays);
+    this.#filed.fileAnswer(dataObjects, this.#bridge.appVer);
   }
 
   // ---- records ----------------------------------------------------------------------
@@ -285,9 +213,9 @@ export class BodyDataManager {
     const filed = BodyData.fromData(sent, null, this.#bridge.appVer);
     if (filed) {
       const days = new Set<DayNumber>([dayNumberAt(filed.timestamp)]);
-      const held = this.#records.get(key);
+      const held = this.#filed.byKey.get(key);
       if (held) days.add(dayNumberAt(held.timestamp));
-      this.#file(key, filed);
+      this.#filed.file(key, filed);
       this.#updatePeriodsOf(days);
     }
     if (this.#cache === CacheState.inStep) this.#cache = CacheState.saved;
@@ -299,7 +227,7 @@ export class BodyDataManager {
    * under that zone's minute). Null when there is none; nothing is filed.
    */
   find(date: Date): BodyData | null {
-    return this.#locate(date)?.record ?? null;
+    return this.#filed.locate(date)?.record ?? null;
   }
 
   /**
@@ -309,20 +237,10 @@ export class BodyDataManager {
    * minute, and the key it was held under is emptied, so the host holds it once.
    */
   edit(date: Date, patch: BodyDataPatch): void {
-    const found = this.#locate(date);
-    const minute = new Date(date.getTime());
-    minute.setSeconds(0, 0);
-    const record = found
-      ? BodyData.fromData(found.record.toRecord(), null, this.#bridge.appVer)!
-      : new BodyData(minute, this.userProfile, this.#bridge.appVer);
-    if (patch.profile && record.gender === 0) record.setUserProfile(patch.profile);
-    if (patch.weight !== undefined) record.weight = patch.weight;
-    if (patch.bodyFatPercentage !== undefined) record.bodyFatPercentage = patch.bodyFatPercentage;
-    if (patch.memo !== undefined) record.memo = text(patch.memo) ?? '';
-    record.synchronized = false;
-    record.updateDate = nowSeconds();
+    const found = this.#filed.locate(date);
+    const record = editedRecord(found, date, patch, this.userProfile, this.#bridge.appVer);
     this.saveData(record);
-    if (found && found.key !== getDataKey(new Date(record.timestamp * 1000))) this.#emptyKey(found);
+    if (heldUnderOtherKey(found, record)) this.saveData(emptiedRecord(found, this.#bridge.appVer));
   }
 
   /** The record of that minute; an empty one with the current profile is filed when there is none. */
@@ -330,7 +248,7 @@ export class BodyDataManager {
     const found = this.find(date);
     if (found) return found;
     const record = new BodyData(date, this.userProfile, this.#bridge.appVer);
-    this.#file(getDataKey(date), record);
+    this.#filed.file(getDataKey(date), record);
     return record;
   }
 
@@ -364,20 +282,16 @@ export class BodyDataManager {
    * next synchronisation, and the store holds it as the host does (in no day).
    */
   remove(date: Date): void {
-    const found = this.#locate(date);
-    if (found) this.#emptyKey(found);
+    const found = this.#filed.locate(date);
+    if (found) this.saveData(emptiedRecord(found, this.#bridge.appVer));
   }
 
   dailyData(): ReadonlyMap<string, BodyData> {
-    return this.#records;
+    return this.#filed.byKey;
   }
 
   getDataKey(date: Date): string {
     return getDataKey(date);
-  }
-
-  parseDataKey(dataKey: string): Date | null {
-    return parseDataKey(dataKey);
   }
 
   // ---- one day ------------------------------------------------------------------------
@@ -434,62 +348,10 @@ export class BodyDataManager {
 
   // ---- inner workings -----------------------------------------------------------
 
-  /** The record whose timestamp lies in the minute of `date`, with its key; the one held under that minute's key first. */
-  #locate(date: Date): { record: BodyData; key: string } | null {
-    const from = Math.floor(date.getTime() / 60_000) * 60;
-    if (!Number.isFinite(from)) return null;
-    const own = getDataKey(date);
-    const day = this.#days.get(dayNumberOf(date));
-    if (!day) return null;
-    let found: { record: BodyData; key: string } | null = null;
-    for (let i = 0; i < day.records.length; i++) {
-      const record = day.records[i];
-      if (record.timestamp < from || record.timestamp >= from + 60) continue;
-      found = { record, key: day.keys[i] };
-      if (day.keys[i] === own) break;
-    }
-    return found;
-  }
-
-  /**
-   * Saves the record emptied under the key the host holds it under: its own timestamp when
-   * that names the key's minute, else the time the key names (a record of another zone's
-   * minute), so the host replaces what it holds there.
-   */
-  #emptyKey({ record, key }: { record: BodyData; key: string }): void {
-    const fields: Record<string, unknown> = record.toRecord();
-    if (getDataKey(new Date(record.timestamp * 1000)) !== key) {
-      const named = parseDataKey(key);
-      // A key of a local time this zone skips (a clock change) names no time that files under it.
-      if (named && getDataKey(named) === key) fields.timestamp = named.getTime() / 1000;
-    }
-    const emptied = BodyData.fromData(fields, null, this.#bridge.appVer)!;
-    emptied.weight = 0;
-    emptied.bodyFatPercentage = 0;
-    emptied.synchronized = false;
-    emptied.updateDate = nowSeconds();
-    this.saveData(emptied);
-  }
-
   #clearRecords(): void {
-    this.#records.clear();
-    this.#days.clear();
+    this.#filed.clear();
     this.weeklyDataCache = null;
     this.monthlyDataCache = null;
-  }
-
-  #file(key: string, record: BodyData, day: DayNumber = dayNumberAt(record.timestamp)): void {
-    this.#unfile(key);
-    this.#records.set(key, record);
-    fileInDay(dayFor(this.#days, day), record, key);
-  }
-
-  #unfile(key: string): void {
-    const record = this.#records.get(key);
-    if (!record) return;
-    this.#records.delete(key);
-    const day = this.#days.get(dayNumberAt(record.timestamp));
-    if (day && unfileFromDay(day, record) && day.records.length === 0) this.#days.delete(day.number);
   }
 
   /** The period averages already made are made again for the periods of these days. */

@@ -4,16 +4,12 @@
 // and America/New_York (TZ=… npx vitest run tests/unit/weight/graph/canvas-view.test.ts);
 // 10 March 2024 is a day of 23 hours in New York.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BodyData } from '../../../../src/modules/weight/records/store';
+import { BodyData } from '../../../../src/modules/weight/records/record';
 import { kalova } from '../../../../src/modules/kalova';
 import { translate } from '../../../../src/modules/translator';
-import {
-  DataTerm,
-  SubDataType,
-  type GraphViewData,
-  type GraphViewParam,
-  type ValueRange,
-} from '../../../../src/modules/weight/graph/controller';
+import { DataTerm } from '../../../../src/modules/weight/graph/dates';
+import { SubDataType, type GraphViewData, type GraphViewParam } from '../../../../src/modules/weight/graph/types';
+import type { ValueRange } from '../../../../src/modules/weight/graph/types';
 import {
   ACTIVE_DOT_COLOUR,
   ACTIVE_DOT_RADIUS,
@@ -27,7 +23,6 @@ import {
   SUNDAY_LABEL_COLOUR,
   SeriesColumns,
   WEIGHT_COLOUR,
-  WeightManagementGraphView,
   activeDotY,
   calcY,
   createParsedData,
@@ -42,9 +37,10 @@ import {
   slotLabelColour,
   slotLabelText,
   spanEndSeconds,
-  type GraphDrawingContext,
   type SeriesFrame,
-} from '../../../../src/modules/weight/graph/canvas-view';
+} from '../../../../src/modules/weight/graph/layout';
+import { WeightManagementGraphView } from '../../../../src/modules/weight/graph/canvas-view';
+import type { GraphDrawingContext } from '../../../../src/modules/weight/graph/types';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);

@@ -10,19 +10,14 @@
 // Australia/Sydney.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  BodyData,
-  BodyDataManager,
-  getDataKey,
-  type BodyDataBridge,
-} from '../../../../src/modules/weight/records/store';
-import {
-  DataTerm,
-  WeightManagementGraph,
-  WeightManagementGraphParam,
-  type GraphView,
-} from '../../../../src/modules/weight/graph/controller';
-import { buildFirstView, firstViewPlan, parseFirstView, termAverages } from '../../../../src/modules/weight/first-view';
+import { BodyData } from '../../../../src/modules/weight/records/record';
+import { BodyDataManager, type BodyDataBridge } from '../../../../src/modules/weight/records/store';
+import { getDataKey } from '../../../../src/modules/weight/records/data-key';
+import { DataTerm } from '../../../../src/modules/weight/graph/dates';
+import { WeightManagementGraph } from '../../../../src/modules/weight/graph/controller';
+import { WeightManagementGraphParam, type GraphView } from '../../../../src/modules/weight/graph/types';
+import { buildFirstView, firstViewPlan, termAverages } from '../../../../src/modules/weight/first-view';
+import { parseFirstView } from '../../../../src/modules/weight/kept-first-view';
 import { dataKeyOf } from '../../../../src/host/areas/body-data';
 import { FakeGraphView, FakeScrollArea } from '../../../fixtures/fake-graph-view';
 

@@ -4,7 +4,8 @@
 // host's records afresh answers, exactly.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BodyData, BodyDataManager, type BodyDataBridge } from '../../../../src/modules/weight/records/store';
+import { BodyData } from '../../../../src/modules/weight/records/record';
+import { BodyDataManager, type BodyDataBridge } from '../../../../src/modules/weight/records/store';
 import { dataKeyOf } from '../../../../src/host/areas/body-data';
 
 const PROFILE = { gender: 2, height: 158, weight: 55, targetWeight: 52, birthday: '1979-6-10', bodyType: 2 };

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataKeyOf } from '../../../../src/host/areas/body-data';
 import { isRecord } from '../../../../src/modules/helpers';
-import {
-  BODY_DATA_FIELDS,
-  BodyData,
-  BodyDataManager,
-  fixDataDate,
-  getDataKey,
-  parseDataKey,
-  type BodyDataBridge,
-} from '../../../../src/modules/weight/records/store';
+import { BODY_DATA_FIELDS, BodyData } from '../../../../src/modules/weight/records/record';
+import { BodyDataManager, type BodyDataBridge } from '../../../../src/modules/weight/records/store';
+import { fixDataDate } from '../../../../src/modules/weight/records/calendar-days';
+import { getDataKey, parseDataKey } from '../../../../src/modules/weight/records/data-key';
 import type { UserProfile } from '../../../../src/modules/stored-values';
 
 const PROFILE: UserProfile = {
@@ -125,7 +120,6 @@ describe('fixDataDate', () => {
     ['a year ago', at(2023, 6, 10, 14, 37), at(2023, 6, 10, 23, 59)],
   ])('%s', (_name, date, expected) => {
     expect(fixDataDate(date)).toEqual(expected);
-    expect(BodyDataManager.fixDataDate(date)).toEqual(expected);
   });
 });
 
@@ -830,9 +824,8 @@ describe('saving and reloading', () => {
 });
 
 describe('shared store', () => {
-  it('is one instance with the reset and sync modes on the class', () => {
+  it('is one instance with the sync modes on the class', () => {
     expect(BodyDataManager.shared).toBe(BodyDataManager.shared);
-    expect(BodyDataManager.ResetMode).toEqual({ app: 1, cloud: 2 });
     expect(BodyDataManager.SyncMode).toEqual({ upload: 1, download: 2, merge: 3 });
   });
 });

@@ -86,12 +86,13 @@ for (const entry of SCREENS) {
     );
     table.release();
     await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
-    // Two more frames after the texts are in.
+    // Two more frames after the texts are in, the last of them with text shown (a screen that holds
+    // itself back until after the theme answer shows its texts only at its reveal).
     const doneAt = (await frames(page)).length;
-    await page.waitForFunction(
-      (n) => (window as unknown as { __kalovaFrames: unknown[] }).__kalovaFrames.length >= n + 2,
-      doneAt,
-    );
+    await page.waitForFunction((n) => {
+      const all = (window as unknown as { __kalovaFrames: FrameRecord[] }).__kalovaFrames;
+      return all.length >= n + 2 && all[all.length - 1].texts > 0;
+    }, doneAt);
     const sampled = await frames(page);
     // A frame after the cap has shown the page without its table may show its built-in texts (a slow
     // machine); every other frame shows none.

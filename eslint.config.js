@@ -46,7 +46,7 @@ export default tseslint.config(
   // The pages run in the phones' web views: every web API they use must exist in the oldest ones
   // supported (the browserslist of package.json). The host, tools and tests run elsewhere.
   {
-    files: ['src/app/**/*.ts', 'src/modules/**/*.ts', 'src/modules/early-start.js'],
+    files: ['src/app/**/*.ts', 'src/modules/**/*.ts', 'src/modules/frame/early-start.js'],
     ...compat.configs['flat/recommended'],
   },
 );

@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { recolour } from './theme-images.mjs';
-import { isLanguage } from '../src/modules/languages.ts';
+import { isLanguage } from '../src/modules/util/languages.ts';
 
 export const APP_DIR = path.resolve(import.meta.dirname, '../src/app');
 export const PARTIALS_DIR = path.join(APP_DIR, '_partials');
@@ -28,8 +28,8 @@ export const IMAGES_DIR = path.join(APP_DIR, 'images');
 export const TEST_PAGES_DIR = path.join(APP_DIR, '__test__');
 const HOST_DIR = path.resolve(import.meta.dirname, '../src/host');
 
-/** The early start's source (src/modules/early-start.js): the one script a page carries itself. */
-export const EARLY_START_FILE = path.resolve(import.meta.dirname, '../src/modules/early-start.js');
+/** The early start's source (src/modules/frame/early-start.js): the one script a page carries itself. */
+export const EARLY_START_FILE = path.resolve(import.meta.dirname, '../src/modules/frame/early-start.js');
 
 /**
  * The early start as the page carries it: the source file without its leading comment lines. While
@@ -308,7 +308,7 @@ export function kalovaPages(options: PagesPluginOptions = {}): Plugin[] {
           tables = {};
           for (const output of Object.values(ctx.bundle ?? {})) {
             if (output.type !== 'chunk') continue;
-            const tag = /[\\/]modules[\\/]lang[\\/]([a-z-]+)\.ts$/.exec(output.facadeModuleId ?? '')?.[1];
+            const tag = /[\\/]modules[\\/]frame[\\/]lang[\\/]([a-z-]+)\.ts$/.exec(output.facadeModuleId ?? '')?.[1];
             if (tag && isLanguage(tag)) tables[tag] = output.fileName;
           }
         }

@@ -6,7 +6,7 @@ import { createServer } from 'vite';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The exports of src/host/host.ts, page-shim.ts, scripted-ui.ts and src/modules/languages.ts in one record. */
+/** The exports of src/host/host.ts, page-shim.ts, scripted-ui.ts and src/modules/util/languages.ts in one record. */
 export async function loadHost() {
   const vite = await createServer({
     root: PROJECT,
@@ -19,7 +19,7 @@ export async function loadHost() {
     const host = await vite.ssrLoadModule('/src/host/host.ts');
     const shim = await vite.ssrLoadModule('/src/host/page-shim.ts');
     const scripted = await vite.ssrLoadModule('/src/host/scripted-ui.ts');
-    const languages = await vite.ssrLoadModule('/src/modules/languages.ts');
+    const languages = await vite.ssrLoadModule('/src/modules/util/languages.ts');
     return { ...host, ...shim, ...scripted, ...languages };
   } finally {
     await vite.close();

@@ -1,4 +1,4 @@
-// Generated from src/modules/protocol.ts by npm run contract:build: do not edit.
+// Generated from src/modules/bridge/protocol.ts by npm run contract:build: do not edit.
 
 // To read and write JSON:
 //

@@ -1,10 +1,10 @@
 // The entry page the host opens first: it copies the theme into the page-local
 // store and goes on to the last top screen, or to the licence until the first
 // setting is complete. It shows nothing of its own.
-import { kalova } from '../modules/kalova';
-import { onPageReady } from '../modules/app';
-import { goTo, type ScreenPath, type GoOptions } from '../modules/screens';
-import { getStored, writeLocal, type TopScreenName } from '../modules/stored-values';
+import { kalova } from '../modules/bridge/kalova';
+import { onPageReady } from '../modules/frame/app';
+import { goTo, type ScreenPath, type GoOptions } from '../modules/frame/screens';
+import { getStored, writeLocal, type TopScreenName } from '../modules/bridge/stored-values';
 
 const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
   KalovaTop: ['kalova/index', { fragment: 'restore' }],

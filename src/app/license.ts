@@ -3,10 +3,10 @@
 // page is ready; "Agree" leads on to the about screen, "Disagree" explains that
 // the app needs the agreement and stays. Nothing is stored either way: the entry
 // page shows the licence again until the first setting is complete.
-import '../modules/theme';
-import { kalova } from '../modules/kalova';
-import { translate } from '../modules/translator';
-import { onPageReady, goTo, fixContentMainHeight, showMessage } from '../modules/app';
+import '../modules/frame/theme';
+import { kalova } from '../modules/bridge/kalova';
+import { translate } from '../modules/frame/translator';
+import { onPageReady, goTo, fixContentMainHeight, showMessage } from '../modules/frame/app';
 import './license.css';
 
 /** Wait between the page being ready and the agreement starting to fade in. */

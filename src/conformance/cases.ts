@@ -3,7 +3,7 @@
  * No DOM and no bridge here: the pages (kit.ts, second.ts) gather what came and
  * hand it to these judges, so each rule reads in one place.
  */
-import { isLanguage, LANGUAGES, userAgentFor, type Language } from '../modules/languages';
+import { isLanguage, LANGUAGES, userAgentFor, type Language } from '../modules/util/languages';
 
 export type Outcome = 'passed' | 'failed' | 'skipped';
 

@@ -6,7 +6,7 @@
  * table and posts the one log line `{"conformance": {...}}`.
  */
 import './kit.css';
-import { kalova, logEventId, logScreenId } from '../modules/kalova';
+import { kalova, logEventId, logScreenId } from '../modules/bridge/kalova';
 import { BodyData } from '../modules/weight/records/record';
 import { getDataKey } from '../modules/weight/records/data-key';
 import {

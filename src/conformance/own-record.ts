@@ -3,7 +3,7 @@
  * run cut short leaves no measurement the next run would take for the user's, and the test keys
  * given back as they were found. No DOM and no bridge here.
  */
-import { isRecord } from '../modules/helpers';
+import { isRecord } from '../modules/util/helpers';
 
 /** The memo of the kit's own body record: what a later run knows it by. */
 export const KIT_MEMO = 'conformance kit &lt;test&gt; 測定';

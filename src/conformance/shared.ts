@@ -3,7 +3,7 @@
  * deadline, watching every `notifyValue` as it arrives, observing what the host set
  * on a page, the run's state carried from page to page, and the results table.
  */
-import { kalova } from '../modules/kalova';
+import { kalova } from '../modules/bridge/kalova';
 import validators from 'virtual:kalova-contract-validators';
 import { VALIDATOR_PREFIX, checkCall, violationText } from './contract-check';
 import {

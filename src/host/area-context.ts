@@ -13,7 +13,7 @@ import type {
   PadSetting,
   ScreenCalls,
   StatusRecord,
-} from '../modules/protocol';
+} from '../modules/bridge/protocol';
 
 /** What the host keeps of one pad between starts. */
 export interface StoredPad {

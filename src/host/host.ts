@@ -8,7 +8,7 @@
  * `WebView` and to the person through a `HostUi`, so the same logic runs in the
  * dev shell (browser) and in the browser tests (Node). No DOM here.
  */
-import { METHODS, redactParams, type HostArea, type Method } from '../modules/protocol';
+import { METHODS, redactParams, type HostArea, type Method } from '../modules/bridge/protocol';
 import { storeArea } from './areas/store';
 import { bodyDataArea } from './areas/body-data';
 import { platformArea } from './areas/platform';

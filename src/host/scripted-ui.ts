@@ -1,7 +1,7 @@
 // A host UI for tests: native choices are answered from a script of indexes,
 // and everything shown is recorded.
 import type { HostUi } from './host';
-import type { SelectActionParams } from '../modules/protocol';
+import type { SelectActionParams } from '../modules/bridge/protocol';
 
 export class ScriptedUi implements HostUi {
   /** The indexes the next choices answer, first first; an empty script answers 0. */

@@ -4,7 +4,7 @@
 import { bench, describe } from 'vitest';
 import { compileValidators } from '../../tools/contract/validators';
 import { checkCall, checkMessageText } from '../../src/conformance/contract-check';
-import { messageText } from '../../src/modules/protocol';
+import { messageText } from '../../src/modules/bridge/protocol';
 import { PROFILE, buildAnswer } from './history';
 
 const validators = compileValidators();

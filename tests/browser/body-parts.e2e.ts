@@ -1,6 +1,6 @@
 import { test, expect, type App } from './fixtures';
 import { TAP_BOXES, type PositionId } from '../../src/modules/pads/body-places';
-import type { StatusRecord } from '../../src/modules/protocol';
+import type { StatusRecord } from '../../src/modules/bridge/protocol';
 
 // Wide enough for the body picture to be shown at 375 of its 750 pixels: scale 0.5 exactly.
 const HALF_SCALE_VIEWPORT = { width: 375, height: 800 };

@@ -1,6 +1,6 @@
 import { test, expect, answerDialog, type App } from './fixtures';
 import { failNextMeterRequests, holdMeterUserNos } from '../../src/host/areas/meter-details';
-import type { PadEntry, StatusRecord } from '../../src/modules/protocol';
+import type { PadEntry, StatusRecord } from '../../src/modules/bridge/protocol';
 
 const en = { userAgent: 'kalova/en' };
 const LOGGED_IN = { userInfo: '{\n  "user_id": "u1",\n  "user_name": "Hana"\n}' };

@@ -1,7 +1,7 @@
 // The document itself never scrolls: on every screen and phone size only the main area does,
 // so the header stays over the screen's own top and a vertical drag moves nothing else.
 import { test, expect } from './fixtures';
-import { SCREENS } from '../../src/modules/screens';
+import { SCREENS } from '../../src/modules/frame/screens';
 
 const PROFILE = { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-1-1', bodyType: 2 };
 const STORE = { completeFirstSetting: true, userProfile: PROFILE, WeightInputType: 1, themeSetting: 1 };

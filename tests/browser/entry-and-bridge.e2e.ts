@@ -52,7 +52,7 @@ test.describe('frame and bridge end to end', () => {
   test('the indicator shown twice gives one layer with the second message, and hides', async ({ app }) => {
     const { page } = app;
     await page.evaluate(() => {
-      const { frame } = window as unknown as { frame: typeof import('../../src/modules/app') };
+      const { frame } = window as unknown as { frame: typeof import('../../src/modules/frame/app') };
       frame.showIndicator('first');
       frame.showIndicator('second <b>bold</b>');
     });
@@ -62,7 +62,7 @@ test.describe('frame and bridge end to end', () => {
     const layer = await page.locator('.kalova-indicator').boundingBox();
     expect(layer?.height).toBe(page.viewportSize()?.height);
     await page.evaluate(() =>
-      (window as unknown as { frame: typeof import('../../src/modules/app') }).frame.hideIndicator(-5),
+      (window as unknown as { frame: typeof import('../../src/modules/frame/app') }).frame.hideIndicator(-5),
     );
     await expect(page.locator('.kalova-indicator')).toHaveCount(0);
   });
@@ -73,7 +73,7 @@ test.describe('frame and bridge end to end', () => {
     const { page } = app;
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
-    type Frame = typeof import('../../src/modules/app');
+    type Frame = typeof import('../../src/modules/frame/app');
     await page.evaluate(() => (window as unknown as { frame: Frame }).frame.showIndicator(null));
     const layer = page.locator('.kalova-indicator');
     const box = page.locator('.kalova-indicator-box');
@@ -107,7 +107,7 @@ test.describe('frame and bridge end to end', () => {
     const answers = await app.page.evaluate(
       () =>
         new Promise<unknown[]>((resolve) => {
-          const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
+          const { testBridge } = window as unknown as { testBridge: import('../../src/modules/bridge/kalova').KALOVA };
           testBridge.saveValue('userProfile', {
             gender: 2,
             height: 160.5,
@@ -135,7 +135,7 @@ test.describe('frame and bridge end to end', () => {
     const latest = await app.page.evaluate(
       () =>
         new Promise<unknown>((resolve) => {
-          const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
+          const { testBridge } = window as unknown as { testBridge: import('../../src/modules/bridge/kalova').KALOVA };
           const at = (iso: string) => Math.floor(new Date(iso).getTime() / 1000);
           testBridge.saveBodyData({ timestamp: at('2024-01-01T08:00:00'), weight: 60.2 });
           testBridge.saveBodyData({ timestamp: at('2024-01-02T07:00:00'), weight: 0 });
@@ -155,7 +155,7 @@ test.describe('frame and bridge end to end', () => {
     const picked = await app.page.evaluate(
       () =>
         new Promise<number>((resolve) => {
-          const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
+          const { testBridge } = window as unknown as { testBridge: import('../../src/modules/bridge/kalova').KALOVA };
           testBridge.openURL('https://example.com/product');
           testBridge.selectAction({ title: 'Pick', actions: ['a', 'b', 'c'] }, resolve);
         }),
@@ -167,7 +167,7 @@ test.describe('frame and bridge end to end', () => {
 
   test('the host sets appVer, osVer and iPad and the platform target on every page', async ({ app }) => {
     const info = await app.page.evaluate(() => {
-      const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
+      const { testBridge } = window as unknown as { testBridge: import('../../src/modules/bridge/kalova').KALOVA };
       return { appVer: testBridge.appVer, os: testBridge.getDeviceOS(), lang: testBridge.getLanguage() };
     });
     expect(info).toEqual({ appVer: '1.0.0', os: 'Android', lang: 'en' });

@@ -1,5 +1,5 @@
 import { test, expect, type App } from './fixtures';
-import type { StatusRecord } from '../../src/modules/protocol';
+import type { StatusRecord } from '../../src/modules/bridge/protocol';
 
 /** The method picture of the page shown. */
 const shownPicture = (app: App) =>

@@ -8,7 +8,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
 import { installFrameSampler, type FrameRecord } from '../../tools/frame-sampler.mjs';
 import { sampleStore } from '../../tools/sample-store.mjs';
-import type { ScreenPath } from '../../src/modules/screens';
+import type { ScreenPath } from '../../src/modules/frame/screens';
 
 /** Every screen with translated texts, with what its address carries when a user reaches it. */
 const SCREENS: { screen: ScreenPath; query?: string; fragment?: string }[] = [

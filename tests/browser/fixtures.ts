@@ -17,7 +17,7 @@ import {
 } from '../../src/host/host';
 import { installPageShim } from '../../src/host/page-shim';
 import { ScriptedUi } from '../../src/host/scripted-ui';
-import type { ScreenPath } from '../../src/modules/screens';
+import type { ScreenPath } from '../../src/modules/frame/screens';
 import { compileValidators } from '../../tools/contract/validators';
 import {
   checkCall,

@@ -4,7 +4,7 @@
 // finishExercise, where the review request of the first run after two weeks appears.
 import { test, expect, type App } from './fixtures';
 import { TAP_BOXES, type PositionId } from '../../src/modules/pads/body-places';
-import type { PadId } from '../../src/modules/protocol';
+import type { PadId } from '../../src/modules/bridge/protocol';
 
 const NOW = new Date('2024-03-05T08:00:00');
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,10 +1,10 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect, answerDialog } from './fixtures';
-import type { StringTable } from '../../src/modules/lang/keys';
-import { LANGUAGES, type Language } from '../../src/modules/languages';
-import { strings as en } from '../../src/modules/lang/en';
-import { OUTSIDE_ADDRESSES } from '../../src/modules/outside-addresses';
-import type { ScreenPath } from '../../src/modules/screens';
+import type { StringTable } from '../../src/modules/frame/lang/keys';
+import { LANGUAGES, type Language } from '../../src/modules/util/languages';
+import { strings as en } from '../../src/modules/frame/lang/en';
+import { OUTSIDE_ADDRESSES } from '../../src/modules/frame/outside-addresses';
+import type { ScreenPath } from '../../src/modules/frame/screens';
 
 const USER_AGENT: Record<Language, string> = {
   ja: 'kalova/ja',
@@ -312,7 +312,7 @@ test.describe('first-start path', () => {
 // ---- texts by language -------------------------------------------------------------------------
 
 async function tableOf(language: Language): Promise<StringTable> {
-  const module = (await import(`../../src/modules/lang/${language}.ts`)) as { strings: StringTable };
+  const module = (await import(`../../src/modules/frame/lang/${language}.ts`)) as { strings: StringTable };
   return module.strings;
 }
 

@@ -1,6 +1,6 @@
 import { test, expect, type App } from './fixtures';
-import { OUTSIDE_ADDRESSES } from '../../src/modules/outside-addresses';
-import { strings as ja } from '../../src/modules/lang/ja';
+import { OUTSIDE_ADDRESSES } from '../../src/modules/frame/outside-addresses';
+import { strings as ja } from '../../src/modules/frame/lang/ja';
 
 // The test page stands in for a top screen (the pad top screen unless `as` names another).
 const PAGE = '__test__/menu' as never;

@@ -1,7 +1,7 @@
 import { test, expect, answerDialog, type App } from './fixtures';
 import { controlScreenParamText, newControlScreenParam, controlScreenReferer } from '../../src/modules/pads/common';
 import type { PadsScriptOptions } from '../../src/host/areas/pads';
-import type { PadId } from '../../src/modules/protocol';
+import type { PadId } from '../../src/modules/bridge/protocol';
 import type { Locator, Page } from '@playwright/test';
 
 /** No timer notices from the host unless a test sends them, so the remaining time stays where the test puts it. */

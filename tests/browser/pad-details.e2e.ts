@@ -1,5 +1,5 @@
 import { test, expect, answerDialog, type App } from './fixtures';
-import type { PadEntry } from '../../src/modules/protocol';
+import type { PadEntry } from '../../src/modules/bridge/protocol';
 
 const en = { userAgent: 'kalova/en' };
 

@@ -5,7 +5,7 @@
  */
 import { test, expect, type App } from './fixtures';
 import { tabTo } from './keyboard';
-import type { PadId } from '../../src/modules/protocol';
+import type { PadId } from '../../src/modules/bridge/protocol';
 
 /** No timer notices from the host unless a test sends them. */
 const NO_TICKS = { tickMs: 2_000_000_000, searchDelayMs: 40, connectDelayMs: 40 };

@@ -1,6 +1,6 @@
 import { test, expect, type App } from './fixtures';
 import { controlScreenParamText, newControlScreenParam, controlScreenReferer } from '../../src/modules/pads/common';
-import { OUTSIDE_ADDRESSES } from '../../src/modules/outside-addresses';
+import { OUTSIDE_ADDRESSES } from '../../src/modules/frame/outside-addresses';
 import type { PadsScriptOptions } from '../../src/host/areas/pads';
 import type { Page } from '@playwright/test';
 

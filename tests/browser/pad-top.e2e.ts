@@ -1,5 +1,5 @@
 import { test, expect, type App } from './fixtures';
-import type { PadEntry, StatusRecord } from '../../src/modules/protocol';
+import type { PadEntry, StatusRecord } from '../../src/modules/bridge/protocol';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date('2024-03-05T08:00:00');

@@ -6,7 +6,7 @@ test('on an iPad the host posts through the iOS message handler and sets osVer a
   const info = await app.page.evaluate(
     () =>
       new Promise<unknown>((resolve) => {
-        const { testBridge } = window as unknown as { testBridge: import('../../src/modules/kalova').KALOVA };
+        const { testBridge } = window as unknown as { testBridge: import('../../src/modules/bridge/kalova').KALOVA };
         testBridge.checkBluetoothPermission((granted) => {
           testBridge.getValue('themeSetting', (_key, value) =>
             resolve({

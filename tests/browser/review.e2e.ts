@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import type { App } from './fixtures';
 import type { Platform } from '../../src/host/host';
-import { OUTSIDE_ADDRESSES } from '../../src/modules/outside-addresses';
+import { OUTSIDE_ADDRESSES } from '../../src/modules/frame/outside-addresses';
 
 const PAGE = '__test__/review' as never;
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { App } from './fixtures';
-import type { ScreenPath } from '../../src/modules/screens';
+import type { ScreenPath } from '../../src/modules/frame/screens';
 
 const en = { settings: { userAgent: 'kalova/en' } };
 

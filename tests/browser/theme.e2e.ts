@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { test, expect } from './fixtures';
-import type { StringTable } from '../../src/modules/lang/keys';
-import { LANGUAGES } from '../../src/modules/languages';
+import type { StringTable } from '../../src/modules/frame/lang/keys';
+import { LANGUAGES } from '../../src/modules/util/languages';
 import type { Page } from '@playwright/test';
-import { SCREENS } from '../../src/modules/screens';
+import { SCREENS } from '../../src/modules/frame/screens';
 import { svgDataUrl } from '../../tools/kalova-pages';
 import { recolour } from '../../tools/theme-images.mjs';
 
@@ -298,7 +298,7 @@ test.describe('theme screen', () => {
 });
 
 test.describe('translated texts', () => {
-  const tableFile = (lang: string) => path.resolve(import.meta.dirname, `../../src/modules/lang/${lang}.ts`);
+  const tableFile = (lang: string) => path.resolve(import.meta.dirname, `../../src/modules/frame/lang/${lang}.ts`);
 
   for (const screen of ['setting/theme', '_template_'] as const) {
     for (const lang of LANGUAGES) {

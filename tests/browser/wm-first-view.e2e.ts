@@ -4,7 +4,7 @@
 // that may change the records in between leaves no first view to draw from. The clock stands at
 // Wednesday 20 March 2024, 10:15 in Tokyo.
 import { test, expect, useZone, type App } from './fixtures';
-import type { KALOVA } from '../../src/modules/kalova';
+import type { KALOVA } from '../../src/modules/bridge/kalova';
 
 useZone('Asia/Tokyo');
 

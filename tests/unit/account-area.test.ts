@@ -14,8 +14,8 @@ import {
   passwordDigest,
 } from '../../src/host/areas/account';
 import type { LogEntry } from '../../src/host/host';
-import type { Method, MethodParams } from '../../src/modules/protocol';
-import { messageText } from '../../src/modules/protocol';
+import type { Method, MethodParams } from '../../src/modules/bridge/protocol';
+import { messageText } from '../../src/modules/bridge/protocol';
 
 function hostWithStore(store: Record<string, unknown>) {
   const host = new SimulatedHost({ persistence: memoryPersistence() });

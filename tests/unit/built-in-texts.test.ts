@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { strings as ja } from '../../src/modules/lang/ja';
+import { strings as ja } from '../../src/modules/frame/lang/ja';
 
 // Screens show a built-in Japanese text while their string table has not loaded. Each such
 // text is a copy of the Japanese table's; this keeps every copy equal to it.

@@ -25,8 +25,8 @@ import {
   messageText,
   redactParams,
   type MethodInfo,
-} from '../../src/modules/protocol';
-import { HOST_STORE } from '../../src/modules/stored-values';
+} from '../../src/modules/bridge/protocol';
+import { HOST_STORE } from '../../src/modules/bridge/stored-values';
 import { judgeContract } from '../../src/conformance/cases';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');

@@ -8,7 +8,7 @@ import {
   registeredMeter,
 } from '../../src/host/areas/meter-details';
 import { scriptMeter } from '../../src/host/areas/meter-registration';
-import { messageText } from '../../src/modules/protocol';
+import { messageText } from '../../src/modules/bridge/protocol';
 
 const LOGGED_IN = { userInfo: '{"user_id":"u1"}' };
 

@@ -8,7 +8,7 @@ import {
   reportedAddress,
   scriptMeter,
 } from '../../src/host/areas/meter-registration';
-import { messageText, type MeterRegistrationParams, type SelectActionParams } from '../../src/modules/protocol';
+import { messageText, type MeterRegistrationParams, type SelectActionParams } from '../../src/modules/bridge/protocol';
 
 const LOGGED_IN = { userInfo: JSON.stringify({ userId: 'u1', service: 'email' }) };
 

@@ -12,7 +12,7 @@ import { bodyDataArea } from '../../src/host/areas/body-data';
 import { platformArea } from '../../src/host/areas/platform';
 import { padsArea } from '../../src/host/areas/pads';
 import { ScriptedUi } from '../../src/host/scripted-ui';
-import { METHODS, METHOD_NAMES, messageText, type Method } from '../../src/modules/protocol';
+import { METHODS, METHOD_NAMES, messageText, type Method } from '../../src/modules/bridge/protocol';
 
 /** A host whose web view records every call it gets. */
 function hostWithPage(ui = new ScriptedUi()) {

@@ -13,12 +13,15 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The project files a module imports or re-exports from, type-only imports included. */
+/** The project files a module imports or re-exports from: type-only, side-effect and dynamic imports included. */
 function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
-  for (const match of text.matchAll(/^\s*(?:import|export)\b[^'";]*?from\s+'(\.[^']+)'/gm)) {
-    const base = resolve(dirname(file), match[1]);
+  const written =
+    /^\s*(?:import|export)\b[^'";]*?from\s+'(\.[^']+)'|^\s*import\s+'(\.[^']+)'|\bimport\(\s*'(\.[^']+)'\s*\)/gm;
+  for (const match of text.matchAll(written)) {
+    const spec = match[1] ?? match[2] ?? match[3];
+    const base = resolve(dirname(file), spec);
     const target = [`${base}.ts`, join(base, 'index.ts'), base].find((path) => {
       try {
         return statSync(path).isFile();
@@ -51,55 +54,107 @@ function cycles(files: string[], root = ROOT): string[][] {
   return found;
 }
 
-/** The folder of the pads' shared logic, and the modules of the bridge level. */
-const PADS = join(ROOT, 'modules/pads');
-const BRIDGE_LEVEL = ['kalova.ts', 'protocol.ts', 'stored-values.ts'].map((name) => join(ROOT, 'modules', name));
-/** What no module of the pads may import: the screens and the weight part. */
-const ABOVE_PADS = [
-  join(ROOT, 'app'),
-  join(ROOT, 'modules/weight'),
-  join(ROOT, 'modules/body-data-manager.ts'),
-  join(ROOT, 'modules/weight-management-'),
-];
+/**
+ * The layers of src/, lowest first. A module may import its own layer and lower ones; frame and ui
+ * share one level (the dialogs use the translator, the drawer menu the overlay focus), so they may
+ * import each other, and the cycle test below keeps that from closing a loop.
+ */
+const LAYERS: Record<string, number> = { util: 0, bridge: 1, frame: 2, ui: 2, pads: 3, weight: 3, app: 4 };
+/** Layers of one level that stay apart: the pads and the weight part import nothing of each other. */
+const APART = new Set(['pads', 'weight']);
+/** The places outside the stack and the folders each may import. The simulated host speaks the
+ *  bridge's contract; the kit drives the pages through the bridge and reads the body records they keep. */
+const OUTSIDE: Record<string, string[]> = {
+  host: ['util', 'bridge'],
+  conformance: ['util', 'bridge', 'weight/records'],
+};
+/**
+ * Imports that run up on purpose, each with its reason. Every page must count the messages that
+ * change the body records (a weight screen opened later compares that count), and the frame is the
+ * one module every page loads.
+ */
+const UPWARD_ALLOWED = new Set(['modules/frame/app.ts → modules/weight/records/revision.ts']);
 
-const inside = (file: string, place: string): boolean =>
-  file === place || file.startsWith(place.endsWith('.ts') || place.endsWith('-') ? place : `${place}/`);
+/** The layer or outside place of a file, as "util" … "app", "host", "conformance"; undefined elsewhere. */
+function placeOf(file: string, root = ROOT): string | undefined {
+  const parts = relative(root, file).split(/[\\/]/);
+  if (parts[0] === 'modules') return parts.length > 2 ? parts[1] : 'modules';
+  return parts[0] === 'app' || parts[0] in OUTSIDE ? parts[0] : undefined;
+}
 
-/** Every import of `files` that lands in one of `places`, as "importer → imported". */
-function importsInto(files: string[], places: string[], root = ROOT): string[] {
-  return files.flatMap((file) =>
-    importsOf(file)
-      .filter((target) => places.some((place) => inside(target, place)))
-      .map((target) => `${relative(root, file)} → ${relative(root, target)}`),
-  );
+/** Every import of `files` that runs up the layers or leaves what its place may import, as "importer → imported". */
+function upwardImports(files: string[], root = ROOT): string[] {
+  return files.flatMap((file) => {
+    const from = placeOf(file, root);
+    if (from === undefined) return [];
+    return importsOf(file)
+      .filter((target) => {
+        const to = placeOf(target, root);
+        if (to === undefined || to === from) return false;
+        if (from in OUTSIDE) {
+          const path = relative(join(root, 'modules'), target).split(/[\\/]/).join('/');
+          return !OUTSIDE[from].some((allowed) => path.startsWith(`${allowed}/`));
+        }
+        if (to in OUTSIDE) return true;
+        if (!(from in LAYERS) || !(to in LAYERS)) return true;
+        return LAYERS[to] > LAYERS[from] || (APART.has(from) && APART.has(to));
+      })
+      .map((target) => `${relative(root, file)} → ${relative(root, target)}`);
+  });
 }
 
 describe('module imports', () => {
-  it('the pads import no screen and nothing of the weight part', () => {
-    const pads = sourceFiles(PADS);
-    expect(pads.length).toBeGreaterThan(0);
-    expect(importsInto(pads, ABOVE_PADS)).toEqual([]);
+  it('every shared module sits in a layer folder', () => {
+    const modules = sourceFiles(join(ROOT, 'modules'));
+    expect(modules.length).toBeGreaterThan(0);
+    expect(modules.map((file) => placeOf(file)).filter((place) => !(place! in LAYERS))).toEqual([]);
   });
 
-  it('the bridge level imports nothing of the pads', () => {
-    expect(importsInto(BRIDGE_LEVEL, [PADS])).toEqual([]);
+  it('no import runs up the layers (util ← bridge ← frame, ui ← pads, weight ← app), type-only ones included', () => {
+    const files = sourceFiles(ROOT);
+    const upward = upwardImports(files);
+    expect(upward.filter((line) => !UPWARD_ALLOWED.has(line))).toEqual([]);
+    // A reason that no longer holds is removed with its import.
+    expect([...UPWARD_ALLOWED].filter((line) => !upward.includes(line))).toEqual([]);
   });
 
-  it('the layer check sees an import that runs up, type-only ones included', () => {
+  it('the layer check sees imports that run up (side-effect and dynamic ones too) and lets down ones through', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kalova-layers-'));
-    mkdirSync(join(dir, 'pads'));
-    mkdirSync(join(dir, 'app'));
-    writeFileSync(
-      join(dir, 'pads', 'place.ts'),
-      "import type {\n  Screen,\n} from '../app/screen';\nexport const place = 1;\n",
+    const put = (path: string, text: string): string => {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+      return join(dir, path);
+    };
+    const files = [
+      put('modules/util/text.ts', 'export const text = 1;\n'),
+      // Runs up: the bridge must not know the frame, however the import is written.
+      put('modules/bridge/post.ts', "import type {\n  Frame,\n} from '../frame/start';\nexport const post = 1;\n"),
+      put('modules/frame/start.ts', "import { text } from '../util/text';\nexport type Frame = typeof text;\n"),
+      // One level: the frame and the dialogs may use each other.
+      put('modules/ui/dialog.ts', "import type { Frame } from '../frame/start';\nexport type Dialog = Frame;\n"),
+      // The pads and the weight part are one level but apart: neither imports the other.
+      put('modules/pads/pad.ts', "import type { Dialog } from '../ui/dialog';\nexport type Pad = Dialog;\n"),
+      put('modules/weight/chart.ts', "import type { Pad } from '../pads/pad';\nexport type Chart = Pad;\n"),
+      put('app/screen.ts', "import type { Chart } from '../modules/weight/chart';\nexport type Screen = Chart;\n"),
+      put('modules/util/late.ts', "export { type Screen } from '../../app/screen';\n"),
+      put('modules/util/boot.ts', "import '../frame/start';\nexport const later = () => import('../pads/pad');\n"),
+      put('host/answer.ts', "import type { Dialog } from '../modules/ui/dialog';\nexport type Answer = Dialog;\n"),
+      put(
+        'modules/bridge/host-side.ts',
+        "import type { Answer } from '../../host/answer';\nexport type Side = Answer;\n",
+      ),
+    ];
+    expect(upwardImports(files, dir).sort()).toEqual(
+      [
+        'modules/bridge/post.ts → modules/frame/start.ts',
+        'modules/weight/chart.ts → modules/pads/pad.ts',
+        'modules/util/late.ts → app/screen.ts',
+        'modules/util/boot.ts → modules/frame/start.ts',
+        'modules/util/boot.ts → modules/pads/pad.ts',
+        'host/answer.ts → modules/ui/dialog.ts',
+        'modules/bridge/host-side.ts → host/answer.ts',
+      ].sort(),
     );
-    writeFileSync(join(dir, 'pads', 'own.ts'), "import { place } from './place';\nexport const own = place;\n");
-    writeFileSync(
-      join(dir, 'app', 'screen.ts'),
-      "import { own } from '../pads/own';\nexport type Screen = typeof own;\n",
-    );
-    const pads = ['place.ts', 'own.ts'].map((name) => join(dir, 'pads', name));
-    expect(importsInto(pads, [join(dir, 'app')], dir)).toEqual(['pads/place.ts → app/screen.ts']);
   });
 
   it('no module of src/ imports itself back through others (type imports count)', () => {
@@ -114,7 +169,7 @@ describe('module imports', () => {
       reached.add(file);
       for (const next of importsOf(file)) visit(next);
     };
-    visit(join(ROOT, 'modules', 'kalova.ts'));
+    visit(join(ROOT, 'modules', 'bridge', 'kalova.ts'));
     expect([...reached].filter((file) => file.startsWith(weight)).map((file) => relative(ROOT, file))).toEqual([]);
   });
 

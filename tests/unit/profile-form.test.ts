@@ -15,7 +15,7 @@ import {
   YEARS_BACK,
   type FormState,
 } from '../../src/app/setting/profile-form';
-import { birthYearList, daysInMonth } from '../../src/modules/calendar';
+import { birthYearList, daysInMonth } from '../../src/modules/util/calendar';
 
 describe('days of a month', () => {
   it.each([

@@ -18,7 +18,7 @@ import {
   pageSetupScript,
 } from '../../src/host/webkit/page-calls';
 import { parseOptions } from '../../src/host/webkit/options';
-import { shownText } from '../../src/modules/helpers';
+import { shownText } from '../../src/modules/util/helpers';
 
 describe('the content root behind the app scheme', () => {
   test.each([

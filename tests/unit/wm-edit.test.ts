@@ -1,5 +1,5 @@
-import { readHostValue } from '../../src/modules/stored-values';
-import { weightInputType } from '../../src/modules/kalova';
+import { readHostValue } from '../../src/modules/bridge/stored-values';
+import { weightInputType } from '../../src/modules/bridge/kalova';
 import { describe, expect, it } from 'vitest';
 import {
   UNSET,
@@ -19,7 +19,7 @@ import {
   weightText,
   YEARS_BACK,
 } from '../../src/app/weight-management/edit.logic';
-import { recordYearList } from '../../src/modules/calendar';
+import { recordYearList } from '../../src/modules/util/calendar';
 
 describe('date fields', () => {
   it('lists this year - 100 up to this year', () => {

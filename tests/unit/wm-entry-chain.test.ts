@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InputDialogInputMode, type InputDialogOptions } from '../../src/modules/input-dialog';
-import type { InputMemoDialogOptions } from '../../src/modules/input-memo-dialog';
+import { InputDialogInputMode, type InputDialogOptions } from '../../src/modules/ui/input-dialog';
+import type { InputMemoDialogOptions } from '../../src/modules/ui/input-memo-dialog';
 import {
   BODY_FAT_RANGE,
   NEXT_DIALOG_DELAY_MS,

@@ -2,7 +2,7 @@
 // in the phone's language, and any dialog it shows answered as a person would.
 import { expect, test } from 'vitest';
 import { WebKitApp } from './webkit-host';
-import { SCREENS } from '../../src/modules/screens';
+import { SCREENS } from '../../src/modules/frame/screens';
 
 const PROFILE = { gender: 1, height: 172, weight: 68, targetWeight: 65, birthday: '1985-6-15', bodyType: 2 };
 

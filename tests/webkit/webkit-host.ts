@@ -13,11 +13,11 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { HostData } from '../../src/host/host';
 import type { PadsScriptOptions, RunInfo } from '../../src/host/areas/pads';
-import type { PadId } from '../../src/modules/protocol';
+import type { PadId } from '../../src/modules/bridge/protocol';
 import type { MeterScript } from '../../src/host/areas/meter-registration';
 import { CONTROL_MARK } from '../../src/host/webkit/control-mark';
 import { APP_ORIGIN } from '../../src/host/webkit/page-calls';
-import type { Language } from '../../src/modules/languages';
+import type { Language } from '../../src/modules/util/languages';
 import { compileValidators } from '../../tools/contract/validators';
 import { checkCall, checkMessage, violationText, type ContractValidators } from '../../src/conformance/contract-check';
 

@@ -1,5 +1,5 @@
 /**
- * The bridge contract for native teams, generated from src/modules/protocol.ts: the JSON Schema
+ * The bridge contract for native teams, generated from src/modules/bridge/protocol.ts: the JSON Schema
  * (ts-json-schema-generator, from the `BridgeContract` type and the doc lines and tags), the Swift
  * and Kotlin types (quicktype, from that schema), the reference page and the README's section
  * (from the schema and `METHODS`). Nothing here writes files: `npm run contract:build`
@@ -10,7 +10,7 @@ import path from 'node:path';
 import ts from 'typescript';
 import { createGenerator } from 'ts-json-schema-generator';
 import { FetchingJSONSchemaStore, InputData, JSONSchemaInput, quicktype } from 'quicktype-core';
-import { METHODS, METHOD_NAMES, SCREEN_ENTRY_POINTS, type Method, type MethodInfo } from '../../src/modules/protocol';
+import { METHODS, METHOD_NAMES, SCREEN_ENTRY_POINTS, type Method, type MethodInfo } from '../../src/modules/bridge/protocol';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -63,7 +63,7 @@ export function tupleItems(tuple: JsonSchema): JsonSchema[] {
  * values as its type, without the doc lines of the record and its members, so they are read here.
  */
 function sharedValueDocs(): Record<string, { doc: string; members: Record<string, string> }> {
-  const file = path.join(ROOT, 'src/modules/protocol.ts');
+  const file = path.join(ROOT, 'src/modules/bridge/protocol.ts');
   const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.ES2022, true);
   const docOf = (node: ts.Node) =>
     ts
@@ -99,7 +99,7 @@ function sharedValueDocs(): Record<string, { doc: string; members: Record<string
 /** The JSON Schema of the whole contract. */
 export function contractSchema(): JsonSchema {
   const generated = createGenerator({
-    path: path.join(ROOT, 'src/modules/protocol.ts'),
+    path: path.join(ROOT, 'src/modules/bridge/protocol.ts'),
     tsconfig: path.join(ROOT, 'tsconfig.json'),
     type: 'BridgeContract',
     expose: 'export',
@@ -156,7 +156,7 @@ export function contractSchema(): JsonSchema {
     $id: SCHEMA_NAME,
     title: 'The KALOVA bridge contract',
     description:
-      'Generated from src/modules/protocol.ts (npm run contract:build). The root validates one message a page ' +
+      'Generated from src/modules/bridge/protocol.ts (npm run contract:build). The root validates one message a page ' +
       'posts; definitions/MethodParams gives the params of every method (with the functions that answer it in ' +
       `${ANSWERS_KEYWORD}), definitions/HostCalls the arguments of every function of kalova the host calls, ` +
       'definitions/ScreenCalls those of the two screen functions, definitions/HostStoreValues the form of every ' +
@@ -250,7 +250,7 @@ function kotlinValues(schema: JsonSchema): string {
   return `/** The values both sides share. */\nobject SharedValues {\n${sets.join('\n\n')}\n}\n`;
 }
 
-const GENERATED_NOTE = 'Generated from src/modules/protocol.ts by npm run contract:build: do not edit.';
+const GENERATED_NOTE = 'Generated from src/modules/bridge/protocol.ts by npm run contract:build: do not edit.';
 
 // ---- the reference page ----------------------------------------------------------------------------
 

@@ -1,12 +1,12 @@
 // Test page of the input dialogs: one opener per use of the numeric dialog on the
 // screens (mode, value, range, decimals, with or without a cancel operation) and
 // two of the memo dialog. Every result goes into #result as text.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/app';
-import { InputDialog, InputDialogInputMode, inputDialogInstance, type InputValue } from '../../modules/input-dialog';
-import { InputMemoDialog, checkMemoLength, inputMemoDialogInstance } from '../../modules/input-memo-dialog';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { InputDialog, InputDialogInputMode, inputDialogInstance, type InputValue } from '../../modules/ui/input-dialog';
+import { InputMemoDialog, checkMemoLength, inputMemoDialogInstance } from '../../modules/ui/input-memo-dialog';
 import './dialogs.css';
 
 interface Opener {

@@ -1,7 +1,7 @@
 // Test page: hands the frame, the bridge and the translator to the browser tests.
-import * as frame from '../../modules/app';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
+import * as frame from '../../modules/frame/app';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
 
 Object.assign(window, { frame, testBridge: kalova, testTranslate: translate });
 document.body.dataset.ready = 'true';

@@ -3,18 +3,18 @@
 // the top screen shows around the graph in a plain form (term tabs, displayed range, guide
 // lines and axis labels placed with the views' calcY, the active slot's values) and hands
 // the browser tests the graph and a summary of what each view drew (`window.graphTest`).
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady } from '../../modules/app';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady } from '../../modules/frame/app';
 import { DataTerm, tomorrow } from '../../modules/weight/graph/dates';
 import { SubDataType, WeightManagementGraphParam, type DisplayedDateRange } from '../../modules/weight/graph/types';
 import { WeightManagementGraph } from '../../modules/weight/graph/controller';
-import { monthStartOf, weekStartOf } from '../../modules/calendar';
+import { monthStartOf, weekStartOf } from '../../modules/util/calendar';
 import { WeightManagementGraphView } from '../../modules/weight/graph/canvas-view';
 import { calcY, seriesMinY, SERIES_MAX_Y } from '../../modules/weight/graph/layout';
 import { pageTextScale } from '../../modules/weight/graph/date-labels';
-import { pad2 } from '../../modules/helpers';
+import { pad2 } from '../../modules/util/helpers';
 import './graph.css';
 
 const GUIDE_LINES = 4;

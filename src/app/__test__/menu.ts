@@ -3,12 +3,12 @@
 // (default the pad top screen), so addresses are made and kept as on that screen.
 // As the weight management top screen it opens the drawer from its own handler and
 // has its address end in "#restore" while the drawer is open.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/app';
-import { isScreen } from '../../modules/screens';
-import * as menu from '../../modules/menu';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { isScreen } from '../../modules/frame/screens';
+import * as menu from '../../modules/frame/menu';
 import './menu.css';
 
 const TOP_SCREENS = ['kalova/index', 'exercise/index', 'weight-management/index'];

@@ -1,15 +1,15 @@
 // Test page of the review request: sets the dialog up as the pad top screen does, runs the
 // review rule with the fragment "finishExercise", and opens the dialog from #show.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/app';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
 import {
   adjustReviewDialogFontSize,
   runReviewRule,
   setUpRequestReviewDialog,
   showRequestReviewDialog,
-} from '../../modules/request-review';
+} from '../../modules/ui/request-review';
 
 translate.loadResource(kalova.getLanguage(), (lang) => {
   translate.to(lang);

@@ -1,11 +1,11 @@
 // Test page: the chrome of a top screen (menu, logo and right icon in the header,
 // touch-feedback rows, the tab bar). The query `tab=<screen>` marks that screen's tab.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { fixContentMainHeight, onPageReady } from '../../modules/app';
-import { isScreen } from '../../modules/screens';
-import { setUpTabBar } from '../../modules/tab-bar';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { fixContentMainHeight, onPageReady } from '../../modules/frame/app';
+import { isScreen } from '../../modules/frame/screens';
+import { setUpTabBar } from '../../modules/frame/tab-bar';
 
 translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 

@@ -2,12 +2,12 @@
 // (swipe or tap a dot; no auto-advance, no wrap), then "Start now" leads to the
 // meter model selection and "Product info" opens the pad's product page outside
 // the app.
-import '../../modules/theme';
-import { kalova, logScreenId } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, goTo, fixContentMainHeight } from '../../modules/app';
-import { mountCarousel } from '../../modules/carousel';
-import { OUTSIDE_ADDRESSES } from '../../modules/outside-addresses';
+import '../../modules/frame/theme';
+import { kalova, logScreenId } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, goTo, fixContentMainHeight } from '../../modules/frame/app';
+import { mountCarousel } from '../../modules/ui/carousel';
+import { OUTSIDE_ADDRESSES } from '../../modules/frame/outside-addresses';
 import './index.css';
 
 const language = kalova.getLanguage();

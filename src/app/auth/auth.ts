@@ -1,9 +1,9 @@
 // What the account screens share: the `ref` of the flow they run in, field placeholders
 // in the screen's language, the 80 % dimming of their buttons while touched, the
 // texts of their messages, and that passwords never outlive the screen.
-import { translate } from '../../modules/translator';
-import { parseQuery } from '../../modules/app';
-import { fitPlaceholders } from '../../modules/field-hint';
+import { translate } from '../../modules/frame/translator';
+import { parseQuery } from '../../modules/frame/app';
+import { fitPlaceholders } from '../../modules/ui/field-hint';
 
 /** The query that marks the account flow started from the settings. */
 export const REF_SETTING = 'ref=setting';

@@ -3,11 +3,11 @@
 // the screen asks the host whether the account and the phone hold body data, uploads
 // the phone's data to an empty account, and chooses the next screen. The query
 // (`ref=setting` from the settings) is the only memory of the flow and is passed on.
-import '../../modules/theme';
-import { kalova, weightManagementType } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/app';
-import { getStored } from '../../modules/stored-values';
+import '../../modules/frame/theme';
+import { kalova, weightManagementType } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/frame/app';
+import { getStored } from '../../modules/bridge/stored-values';
 import {
   alertKey,
   dimWhileTouched,
@@ -17,7 +17,7 @@ import {
   text,
   translatePlaceholders,
 } from './auth';
-import { RESULT_CODE, SYNC_MODE } from '../../modules/protocol';
+import { RESULT_CODE, SYNC_MODE } from '../../modules/bridge/protocol';
 import './auth.css';
 
 /** The e-mail login waits this long before it shows the indicator and calls the host. */

@@ -1,10 +1,10 @@
 // The sign-up confirmation: the account is not complete until the user follows the link
 // of the confirmation mail sent to the address in the query. Close and Back return to
 // the login (keeping `ref=setting` of a flow started from the settings).
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
 import { REF_SETTING, hasRefSetting } from './auth';
 import './auth.css';
 

@@ -3,9 +3,9 @@
 // account and, on success, goes to the confirmation screen with the address. The footer
 // gives way to the on-screen keyboard: it is hidden while the window is lower than it was
 // when the screen loaded.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
 import {
   onPageReady,
   fixContentMainHeight,
@@ -13,9 +13,9 @@ import {
   showIndicator,
   hideIndicator,
   withErrorCode,
-} from '../../modules/app';
+} from '../../modules/frame/app';
 import { alertKey, dimWhileTouched, forgetPasswordsOnLeave, ownQuery, text, translatePlaceholders } from './auth';
-import { RESULT_CODE } from '../../modules/protocol';
+import { RESULT_CODE } from '../../modules/bridge/protocol';
 import './auth.css';
 
 /** After the host's answer the indicator stays this long. */

@@ -1,9 +1,9 @@
 // What the body-part selection and the pad placement screens share: the body picture with its
 // marks, the two pad icons, the connection monitoring and the guidance overlay on pairing.
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { themedAddress, whenThemed, type ThemeNumber } from '../../modules/theme';
-import { getStored, saveStored } from '../../modules/stored-values';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { themedAddress, whenThemed, type ThemeNumber } from '../../modules/frame/theme';
+import { getStored, saveStored } from '../../modules/bridge/stored-values';
 import {
   BODY_PICTURE_HEIGHT,
   BODY_PICTURE_WIDTH,
@@ -16,9 +16,9 @@ import {
   type Selection,
 } from '../../modules/pads/body-places';
 import { PadConnectionMonitor } from '../../modules/pads/connection-monitor';
-import { PAD_IDS, type PadId } from '../../modules/protocol';
-import { fixContentMainHeight } from '../../modules/app';
-import { focusableIn, holdFocus, type HeldFocus } from '../../modules/overlay-focus';
+import { PAD_IDS, type PadId } from '../../modules/bridge/protocol';
+import { fixContentMainHeight } from '../../modules/frame/app';
+import { focusableIn, holdFocus, type HeldFocus } from '../../modules/ui/overlay-focus';
 
 /** How long the pictures and the notice take to fade in once they are sized. */
 export const PICTURE_FADE_MS = 100;

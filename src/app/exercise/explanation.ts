@@ -1,9 +1,9 @@
 // The exercise explanation screen: the picture pages of the eight exercises, opened from the
 // pad top screen's exercise list with the exercise index as fragment. "Do this workout" logs the
 // exercise chosen and leads to its pad placement; Back returns to the pad top screen.
-import '../../modules/theme';
-import { kalova, logEventId } from '../../modules/kalova';
-import { goTo } from '../../modules/app';
+import '../../modules/frame/theme';
+import { kalova, logEventId } from '../../modules/bridge/kalova';
+import { goTo } from '../../modules/frame/app';
 import { setUpMethodScreen } from './method-common';
 import './method.css';
 

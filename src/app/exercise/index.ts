@@ -1,12 +1,12 @@
 // The exercise top screen ("Workout" tab): the list of the eight exercises; a tap on an entry
 // opens its method pages. Opening the screen makes it the screen the app starts with.
-import '../../modules/theme';
-import '../../modules/tab-bar';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
-import { saveStored } from '../../modules/stored-values';
-import { initMenu } from '../../modules/menu';
+import '../../modules/frame/theme';
+import '../../modules/frame/tab-bar';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { saveStored } from '../../modules/bridge/stored-values';
+import { initMenu } from '../../modules/frame/menu';
 import { EXERCISE_COUNT } from '../../modules/pads/exercises';
 import './index.css';
 

@@ -1,8 +1,8 @@
 // Start-up shared by the two method picture screens: the exercise index of the fragment, the
 // header title, the pages and their sizing.
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/app';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
 import { exerciseIndexFrom } from '../../modules/pads/exercises';
 import { mountPicturePages, setHeaderTitle, sizePicturesSoon, type PicturePages } from './picture-pages';
 

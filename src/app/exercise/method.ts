@@ -1,8 +1,8 @@
 // The method screen: the picture pages of the eight exercises, opened from the exercise top
 // screen with the exercise index as fragment. Back goes one step back in the screen history.
-import '../../modules/theme';
-import '../../modules/tab-bar';
-import { goTo } from '../../modules/app';
+import '../../modules/frame/theme';
+import '../../modules/frame/tab-bar';
+import { goTo } from '../../modules/frame/app';
 import { setUpMethodScreen } from './method-common';
 import './method.css';
 

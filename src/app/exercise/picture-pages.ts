@@ -2,13 +2,13 @@
 // one page per exercise, browsed sideways, with a row of dots. The pages never advance by
 // themselves; after the last page comes the first and before the first the last. The header
 // title follows the page being moved to as soon as the move begins.
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { setMarkup } from '../../modules/app';
-import { pageStatusText } from '../../modules/carousel';
-import { trackSwipes } from '../../modules/swipe-tracker';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { setMarkup } from '../../modules/frame/app';
+import { pageStatusText } from '../../modules/ui/carousel';
+import { trackSwipes } from '../../modules/ui/swipe-tracker';
 import { EXERCISES, EXERCISE_COUNT, methodPictureName, wrapExerciseIndex } from '../../modules/pads/exercises';
-import { themedAddress, whenThemed } from '../../modules/theme';
+import { themedAddress, whenThemed } from '../../modules/frame/theme';
 
 /** Time between the page being ready (or resized) and the pictures being sized and shown. */
 export const PICTURE_SIZE_DELAY_MS = 500;

@@ -2,10 +2,10 @@
 // where to stick each pad. Next opens the pad control screen with the exercise's body parts; Back
 // returns to the exercise's explanation. While the screen is open the host keeps scanning until
 // both pads are connected.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, goTo } from '../../modules/app';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, goTo } from '../../modules/frame/app';
 import { goToControlScreen } from '../../modules/pads/common';
 import { EXERCISES, exerciseIndexFrom, placementMarks, placementParam } from '../../modules/pads/exercises';
 import { type PadConnectionMonitor } from '../../modules/pads/connection-monitor';

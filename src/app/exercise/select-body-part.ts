@@ -3,10 +3,10 @@
 // control screen parameter from the choice and opens the pad control screen; the fragment
 // "restore" shows the choice of the stored parameter again. While the screen is open the host
 // keeps scanning until both pads are connected.
-import '../../modules/theme';
-import { kalova, logEventId } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, goTo } from '../../modules/app';
+import '../../modules/frame/theme';
+import { kalova, logEventId } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, goTo } from '../../modules/frame/app';
 import { goToControlScreen, loadControlScreenParam } from '../../modules/pads/common';
 import {
   hasChoice,
@@ -22,7 +22,7 @@ import {
   type PositionId,
   type Selection,
 } from '../../modules/pads/body-places';
-import { PAD_IDS, type PadId } from '../../modules/protocol';
+import { PAD_IDS, type PadId } from '../../modules/bridge/protocol';
 import {
   createMarks,
   createPlaces,

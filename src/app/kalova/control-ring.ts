@@ -1,11 +1,11 @@
 // The pad control screen's run display: the start/pause button's icons and the time left, the
 // stop button fading in and out, the timer area closing and opening, and the ring of the time
 // left drawn around the start/pause button.
-import { fixContentMainHeight } from '../../modules/app';
-import { translate } from '../../modules/translator';
-import { readLocal } from '../../modules/stored-values';
+import { fixContentMainHeight } from '../../modules/frame/app';
+import { translate } from '../../modules/frame/translator';
+import { readLocal } from '../../modules/bridge/stored-values';
 import { remainingTimeText, ringArc, ringColor } from '../../modules/pads/pad-control';
-import { RUN_STATE, type RunState } from '../../modules/protocol';
+import { RUN_STATE, type RunState } from '../../modules/bridge/protocol';
 
 /** The timer area and the start/pause button's background change over this long. */
 const TIMER_AREA_ANIMATION_MS = 300;

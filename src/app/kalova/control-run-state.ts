@@ -21,8 +21,8 @@ import {
   type StatusRecord,
   RUN_STATE,
   type RunState,
-} from '../../modules/protocol';
-import type { LocalKey } from '../../modules/stored-values';
+} from '../../modules/bridge/protocol';
+import type { LocalKey } from '../../modules/bridge/stored-values';
 
 /** The start/pause button ignores taps this long after each accepted tap. */
 export const START_PAUSE_LOCK_MS = 500;

@@ -5,12 +5,12 @@
 // host's first status and the page-local store. The end of a run leads to the pad top screen
 // with `finishExercise`. The run itself is control-run-state.ts, its display control-ring.ts,
 // the pan over the mode and level columns control-pan.ts.
-import '../../modules/theme';
-import '../../modules/control-layout.css';
-import '../../modules/tab-bar';
-import { kalova, logScreenId } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, showMessage } from '../../modules/app';
+import '../../modules/frame/theme';
+import './control-layout.css';
+import '../../modules/frame/tab-bar';
+import { kalova, logScreenId } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo, showMessage } from '../../modules/frame/app';
 import {
   getControlScreenParam,
   goToBackLink,
@@ -19,9 +19,9 @@ import {
   saveControlScreenParam,
 } from '../../modules/pads/common';
 import { KalovaAutoSetting } from '../../modules/pads/auto-setting';
-import { parseRecord, readLocal, writeLocal } from '../../modules/stored-values';
-import { announce } from '../../modules/live-region';
-import { type PadId, type StatusRecord, PAD_LEVEL_MAX, PAD_MODE_LOST, RUN_STATE } from '../../modules/protocol';
+import { parseRecord, readLocal, writeLocal } from '../../modules/bridge/stored-values';
+import { announce } from '../../modules/ui/live-region';
+import { type PadId, type StatusRecord, PAD_LEVEL_MAX, PAD_MODE_LOST, RUN_STATE } from '../../modules/bridge/protocol';
 import {
   MODE_MARKER_LEFT,
   TIMER_ENTRIES,

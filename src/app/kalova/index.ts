@@ -5,15 +5,15 @@
 // Opened with "#restore" (at start-up, from the settings screens) the screen passes on to the
 // control screen as soon as the host reports a run going or paused with a pad connected.
 // Opened with "#finishExercise" (the end of a run) it may ask for a review, once in the app's life.
-import '../../modules/theme';
-import '../../modules/tab-bar';
-import { kalova, logScreenId } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
-import { saveStored } from '../../modules/stored-values';
-import { initMenu } from '../../modules/menu';
-import { adjustReviewDialogFontSize, runReviewRule, setUpRequestReviewDialog } from '../../modules/request-review';
-import { RUN_STATE, type StatusRecord } from '../../modules/protocol';
+import '../../modules/frame/theme';
+import '../../modules/frame/tab-bar';
+import { kalova, logScreenId } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { saveStored } from '../../modules/bridge/stored-values';
+import { initMenu } from '../../modules/frame/menu';
+import { adjustReviewDialogFontSize, runReviewRule, setUpRequestReviewDialog } from '../../modules/ui/request-review';
+import { RUN_STATE, type StatusRecord } from '../../modules/bridge/protocol';
 import './index.css';
 
 /** The menu block is placed this long after the content height has been fitted. */

@@ -4,13 +4,13 @@
 // after both pads are connected. Bluetooth switched off is shown by the host's action
 // sheet; switched on again, the scan starts anew unless one runs. Back leaves for the
 // screen the stored control screen parameter names.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
 import { goToBackLink } from '../../modules/pads/common';
-import { OUTSIDE_ADDRESSES, manualAddress } from '../../modules/outside-addresses';
-import type { PadId } from '../../modules/protocol';
+import { OUTSIDE_ADDRESSES, manualAddress } from '../../modules/frame/outside-addresses';
+import type { PadId } from '../../modules/bridge/protocol';
 import './search.css';
 
 /** With both pads connected the screen moves on by itself after this long. */

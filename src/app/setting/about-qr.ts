@@ -2,10 +2,10 @@
 // address (12 hexadecimal digits in a row) leads to the Wi-Fi screen with the whole text as
 // `device`, followed by this screen's own query; any other code is refused, a cancelled or
 // failed reading does nothing. Back: the device list (from the settings) or the sync method.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
 import { hasRefSetting, isMeterQrCode, joinQuery, plainText, queryPiece } from './meter-flow';
 import './meter.css';
 

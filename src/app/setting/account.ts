@@ -4,9 +4,9 @@
 // has both a user id and a LINE id. Before a logout or a deletion with the Healthcare export
 // on, the user chooses what happens to KALOVA's data in Healthcare. The screen keeps no
 // login state of its own: it reloads after a logout or deletion to show the host's.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate, fillPlaceholders } from '../../modules/translator';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate, fillPlaceholders } from '../../modules/frame/translator';
 import {
   onPageReady,
   fixContentMainHeight,
@@ -14,12 +14,12 @@ import {
   showIndicator,
   hideIndicator,
   withErrorCode,
-} from '../../modules/app';
-import { type ScreenPath } from '../../modules/screens';
-import { getStored, isLoggedIn, readUserInfo } from '../../modules/stored-values';
-import { goToMenuReferrer } from '../../modules/menu-referrer';
-import { RESULT_CODE } from '../../modules/protocol';
-import { shownText } from '../../modules/helpers';
+} from '../../modules/frame/app';
+import { type ScreenPath } from '../../modules/frame/screens';
+import { getStored, isLoggedIn, readUserInfo } from '../../modules/bridge/stored-values';
+import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
+import { RESULT_CODE } from '../../modules/bridge/protocol';
+import { shownText } from '../../modules/util/helpers';
 import './account.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/account';

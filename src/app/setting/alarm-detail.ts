@@ -3,11 +3,11 @@
 // query (`uuid`, `time`, `type`, `mode`, decoded as the list encoded them). Register
 // and Delete send one `alarmSetting` request each; on success the list opens again,
 // otherwise the screen stays with the user's input. Back returns to the list.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, showMessage, withErrorCode } from '../../modules/app';
-import { type AlarmParams, RESULT_CODE, ALARM_MODE, ALARM_TYPE } from '../../modules/protocol';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo, showMessage, withErrorCode } from '../../modules/frame/app';
+import { type AlarmParams, RESULT_CODE, ALARM_MODE, ALARM_TYPE } from '../../modules/bridge/protocol';
 import { readAlarmQuery } from './alarm-query';
 import './alarm-detail.css';
 

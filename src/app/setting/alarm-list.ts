@@ -3,13 +3,13 @@
 // (`alarmSetting`); the list is built afresh from them at every opening. A row opens the
 // alarm's detail screen with the alarm in its query; Back returns to the screen that
 // opened the drawer menu.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, screenUrl } from '../../modules/app';
-import { type ScreenPath } from '../../modules/screens';
-import { getStored, type Alarm, type AlarmType } from '../../modules/stored-values';
-import { goToMenuReferrer } from '../../modules/menu-referrer';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo, screenUrl } from '../../modules/frame/app';
+import { type ScreenPath } from '../../modules/frame/screens';
+import { getStored, type Alarm, type AlarmType } from '../../modules/bridge/stored-values';
+import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import { alarmDetailQuery } from './alarm-query';
 import './alarm-list.css';
 

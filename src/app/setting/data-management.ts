@@ -4,15 +4,15 @@
 // what happens to KALOVA's data already in Healthcare, then saves `healthcare` and has
 // the host link or unlink; without write permission the export is switched off again.
 // Back returns to the screen that opened the drawer menu.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate, fillPlaceholders } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/app';
-import { type ScreenPath } from '../../modules/screens';
-import { getStored, isLoggedIn, readUserInfo, saveStored } from '../../modules/stored-values';
-import { goToMenuReferrer } from '../../modules/menu-referrer';
-import { RESULT_CODE, CSV_SHARE_ACTION, CSV_SHARE_CHOICE } from '../../modules/protocol';
-import { shownText } from '../../modules/helpers';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate, fillPlaceholders } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { type ScreenPath } from '../../modules/frame/screens';
+import { getStored, isLoggedIn, readUserInfo, saveStored } from '../../modules/bridge/stored-values';
+import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
+import { RESULT_CODE, CSV_SHARE_ACTION, CSV_SHARE_CHOICE } from '../../modules/bridge/protocol';
+import { shownText } from '../../modules/util/helpers';
 import './data-management.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/data-management';

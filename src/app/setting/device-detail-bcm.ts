@@ -3,9 +3,9 @@
 // the host (805: another user holds it, the user may take it over); Disconnect removes the
 // meter and returns to the device list. A request that fails shows the stored number again.
 // Back is one step back in the screen history.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
 import {
   onPageReady,
   fixContentMainHeight,
@@ -13,9 +13,9 @@ import {
   showIndicator,
   hideIndicator,
   withErrorCode,
-} from '../../modules/app';
-import { getStored, type RegisteredMeter } from '../../modules/stored-values';
-import { RESULT_CODE } from '../../modules/protocol';
+} from '../../modules/frame/app';
+import { getStored, type RegisteredMeter } from '../../modules/bridge/stored-values';
+import { RESULT_CODE } from '../../modules/bridge/protocol';
 import './device-detail.css';
 
 /** Before the waiting indicator shows, and from then until the request goes to the host. */

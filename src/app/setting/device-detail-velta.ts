@@ -2,12 +2,12 @@
 // device name and the firmware version the host reports. Disconnect asks first, then has the
 // host unpair the pad; when the host has done so it calls `onCompleteUnpair`, and the screen
 // returns to the device list. Back is one step back in the screen history.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo, setMarkup } from '../../modules/app';
-import { getStored } from '../../modules/stored-values';
-import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/protocol';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo, setMarkup } from '../../modules/frame/app';
+import { getStored } from '../../modules/bridge/stored-values';
+import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/bridge/protocol';
 import './device-detail.css';
 
 /** From the theme's answer to filling the pad's values and starting the fade. */

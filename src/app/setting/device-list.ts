@@ -2,14 +2,14 @@
 // current while the screen is open) and the registered body composition meter, or the row
 // that starts the registration of a BXB-series meter (logged-in users only). Rows lead to
 // the details of a pad or of the meter. Back returns to the screen that opened the drawer menu.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
-import { type GoOptions, type ScreenPath } from '../../modules/screens';
-import { getStored, isLoggedIn, isNeverSaved } from '../../modules/stored-values';
-import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/protocol';
-import { goToMenuReferrer } from '../../modules/menu-referrer';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { type GoOptions, type ScreenPath } from '../../modules/frame/screens';
+import { getStored, isLoggedIn, isNeverSaved } from '../../modules/bridge/stored-values';
+import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/bridge/protocol';
+import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import './device-list.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/device-list';

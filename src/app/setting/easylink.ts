@@ -5,11 +5,11 @@
 // query followed by `ssid`. The network's password is typed on the user-number screen, which
 // sends it, so that it never stands in an address or the page history.
 // Back: the QR screen, less `device`.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
-import type { WifiStatus } from '../../modules/protocol';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import type { WifiStatus } from '../../modules/bridge/protocol';
 import { joinQuery, plainText, queryPiece, queryWithout } from './meter-flow';
 import './meter.css';
 

@@ -4,11 +4,11 @@
 // profile, marks first setting complete, uploads the profile when logged in and
 // opens the pad top screen. Back returns to the user-number screen when the meter
 // registration led here, otherwise one step back.
-import '../../modules/theme';
-import { kalova, logEventId } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
-import { getStored, saveStored } from '../../modules/stored-values';
+import '../../modules/frame/theme';
+import { kalova, logEventId } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { getStored, saveStored } from '../../modules/bridge/stored-values';
 import {
   ProfileForm,
   PREFILL_DELAY_MS,

@@ -5,7 +5,7 @@
 // The query is kept as its pieces in the order the screens added them; a screen adds its own
 // piece in front of or behind what it received and takes pieces away by name. The Wi-Fi
 // password never travels in the query: it is typed on the user-number screen, which sends it.
-import { translate } from '../../modules/translator';
+import { translate } from '../../modules/frame/translator';
 
 /** The piece that marks a registration started from the device list. */
 export const REF_SETTING = 'ref=setting';

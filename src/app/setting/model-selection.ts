@@ -2,11 +2,11 @@
 // BXB series (Wi-Fi, through the cloud account), another meter, or no weight management.
 // The two series ask a confirm first; then both the model and the weight input mode are
 // stored and the login follows. Back returns one step in the screen history.
-import '../../modules/theme';
-import { kalova, weightInputType, weightManagementType } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/app';
-import { saveStored } from '../../modules/stored-values';
+import '../../modules/frame/theme';
+import { kalova, weightInputType, weightManagementType } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { saveStored } from '../../modules/bridge/stored-values';
 import { plainText } from './meter-flow';
 import './meter.css';
 

@@ -9,14 +9,14 @@
  * validity, the account's values, the way back to the user-number screen) are plain
  * functions, tested on their own.
  */
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { showIndicator, hideIndicator, showMessage, withErrorCode } from '../../modules/app';
-import { toNumber, type UserInfo, type UserProfile } from '../../modules/stored-values';
-import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
-import { RESULT_CODE } from '../../modules/protocol';
-import { pad2 } from '../../modules/helpers';
-import { birthYearList, daysInMonth } from '../../modules/calendar';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { showIndicator, hideIndicator, showMessage, withErrorCode } from '../../modules/frame/app';
+import { toNumber, type UserInfo, type UserProfile } from '../../modules/bridge/stored-values';
+import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/ui/input-dialog';
+import { RESULT_CODE } from '../../modules/bridge/protocol';
+import { pad2 } from '../../modules/util/helpers';
+import { birthYearList, daysInMonth } from '../../modules/util/calendar';
 import './profile-form.css';
 
 // ---- the rules -------------------------------------------------------------------------

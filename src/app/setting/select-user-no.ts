@@ -9,9 +9,9 @@
 // this page and is never put into an address, the page history or a store. An address that
 // still carries a `pass` piece has it dropped from the history at once, unused.
 // Back: the Wi-Fi screen, less `ssid`.
-import { dressPictures } from '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
+import { dressPictures } from '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
 import {
   onPageReady,
   fixContentMainHeight,
@@ -22,10 +22,10 @@ import {
   escapeHTML,
   screenUrl,
   withErrorCode,
-} from '../../modules/app';
-import { type MeterRecord, RESULT_CODE } from '../../modules/protocol';
+} from '../../modules/frame/app';
+import { type MeterRecord, RESULT_CODE } from '../../modules/bridge/protocol';
 import { hasRefSetting, isSameMeter, joinQuery, plainText, queryValue, queryWithout, text } from './meter-flow';
-import { fitPlaceholders } from '../../modules/field-hint';
+import { fitPlaceholders } from '../../modules/ui/field-hint';
 import './meter.css';
 
 /** The meter search starts this long after the screen is ready. */

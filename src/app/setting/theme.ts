@@ -2,12 +2,12 @@
 // store and the page-local copy. The screen keeps the look it opened with; the new
 // theme shows from the next screen on. Back tells the host to restyle its own parts
 // and returns to the screen that opened the drawer menu.
-import '../../modules/theme';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/app';
-import { getStored, saveStored, writeLocal } from '../../modules/stored-values';
-import { goToMenuReferrer } from '../../modules/menu-referrer';
+import '../../modules/frame/theme';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { getStored, saveStored, writeLocal } from '../../modules/bridge/stored-values';
+import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import './theme.css';
 
 translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));

@@ -3,11 +3,11 @@
 // The up arrow moves a row to its first unit, the down arrow to its second; the unit's
 // name opens the choice list. Save stores both and returns one step in the screen
 // history; Back returns to the screen that opened the drawer menu.
-import '../../modules/theme';
-import { onPageReady, fixContentMainHeight } from '../../modules/app';
-import { type ScreenPath } from '../../modules/screens';
-import { getStored, saveStored, type UnitSetting } from '../../modules/stored-values';
-import { goToMenuReferrer } from '../../modules/menu-referrer';
+import '../../modules/frame/theme';
+import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { type ScreenPath } from '../../modules/frame/screens';
+import { getStored, saveStored, type UnitSetting } from '../../modules/bridge/stored-values';
+import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import './unit.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/unit';

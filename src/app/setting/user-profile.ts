@@ -3,13 +3,13 @@
 // keeps it out of reach (weights are entered on the weight management screens); the
 // profile then keeps its own weight. "Save" stores the profile, uploads it when
 // logged in and returns to the screen that opened the drawer menu; Back asks first.
-import '../../modules/theme';
-import { kalova, logEventId } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, showMessage } from '../../modules/app';
-import { getStored, isLoggedIn, saveStored, toNumber } from '../../modules/stored-values';
+import '../../modules/frame/theme';
+import { kalova, logEventId } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, showMessage } from '../../modules/frame/app';
+import { getStored, isLoggedIn, saveStored, toNumber } from '../../modules/bridge/stored-values';
 import { ProfileForm, PREFILL_DELAY_MS, uploadProfile, type NumberField } from './profile-form';
-import { goToMenuReferrer } from '../../modules/menu-referrer';
+import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 
 /** The form is checked this often. */
 const CHECK_PERIOD_MS = 200;

@@ -2,13 +2,13 @@
 // The stored `WeightInputType` picks the choice at load (never saved: weight only);
 // "Decide" stores the choice and returns to the screen that opened the drawer menu;
 // Back returns one step in the screen history without saving.
-import '../../modules/theme';
-import { kalova, weightInputType } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/app';
-import { type ScreenPath } from '../../modules/screens';
-import { getStored, saveStored } from '../../modules/stored-values';
-import { goToMenuReferrer } from '../../modules/menu-referrer';
+import '../../modules/frame/theme';
+import { kalova, weightInputType } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { type ScreenPath } from '../../modules/frame/screens';
+import { getStored, saveStored } from '../../modules/bridge/stored-values';
+import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import './weight-input-mode.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/weight-input-mode';

@@ -4,8 +4,8 @@
  * the shown values and the memo's stored form.
  */
 
-import { daysInMonth } from '../../modules/calendar';
-import { pad2 } from '../../modules/helpers';
+import { daysInMonth } from '../../modules/util/calendar';
+import { pad2 } from '../../modules/util/helpers';
 import { shownValue } from '../../modules/weight/records/values';
 import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
 

@@ -4,17 +4,17 @@
 // minute; "Register" stores the shown values at that minute (the record the screen was
 // opened with stays as it is when the minute changed), uploads when logged in and returns
 // to the weight management top screen, which restores its graph.
-import '../../modules/theme';
-import { kalova, weightInputType } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
-import { onPageReady, fixContentMainHeight, showMessage, parseQuery, goTo } from '../../modules/app';
-import { getStored, readUserInfo, saveStored } from '../../modules/stored-values';
+import '../../modules/frame/theme';
+import { kalova, weightInputType } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
+import { onPageReady, fixContentMainHeight, showMessage, parseQuery, goTo } from '../../modules/frame/app';
+import { getStored, readUserInfo, saveStored } from '../../modules/bridge/stored-values';
 import { BodyDataManager } from '../../modules/weight/records/store';
 import { buildFirstView, termAverages } from '../../modules/weight/first-view';
 import { keepFirstView, storedFirstViewPlan } from '../../modules/weight/kept-first-view';
 import { bodyDataRevision } from '../../modules/weight/records/revision';
-import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/input-dialog';
-import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/input-memo-dialog';
+import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/ui/input-dialog';
+import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/ui/input-memo-dialog';
 import {
   UNSET,
   bodyFatText,
@@ -34,8 +34,8 @@ import {
   YEARS_BACK,
   NO_VALUE_TEXT,
 } from './edit.logic';
-import { pad2 } from '../../modules/helpers';
-import { recordYearList } from '../../modules/calendar';
+import { pad2 } from '../../modules/util/helpers';
+import { recordYearList } from '../../modules/util/calendar';
 import './edit.css';
 
 /** The Register button's state follows the fields this often. */

@@ -2,8 +2,8 @@
 // the user enters it by hand), then the memo (unless "Do not show next" was checked), each
 // opening 500 ms after the one before closed; the record is saved only after the last OK.
 // It knows the page only through `EntryChainPage`, so it runs under fake timers in the tests.
-import { InputDialogInputMode, type InputDialogOptions } from '../../modules/input-dialog';
-import type { InputMemoDialogOptions } from '../../modules/input-memo-dialog';
+import { InputDialogInputMode, type InputDialogOptions } from '../../modules/ui/input-dialog';
+import type { InputMemoDialogOptions } from '../../modules/ui/input-memo-dialog';
 import { atTime, escapeMemo, memoText } from './top-logic';
 
 /** Each dialog of an entry opens this long after the previous one closed. */

@@ -7,10 +7,10 @@
 // edit menu (edit on the edit screen, or remove). It opens with the first view it kept of the
 // last visit (a few records, page-local) when that holds what it opens on, and redraws from the
 // host's whole answer; what needs the whole history waits for it.
-import { themedAddress, whenThemed } from '../../modules/theme';
-import '../../modules/tab-bar';
-import { kalova } from '../../modules/kalova';
-import { translate } from '../../modules/translator';
+import { themedAddress, whenThemed } from '../../modules/frame/theme';
+import '../../modules/frame/tab-bar';
+import { kalova } from '../../modules/bridge/kalova';
+import { translate } from '../../modules/frame/translator';
 import {
   onPageReady,
   fixContentMainHeight,
@@ -19,13 +19,19 @@ import {
   showMessage,
   setMarkup,
   goTo,
-} from '../../modules/app';
-import { InputDialog, InputDialogInputMode } from '../../modules/input-dialog';
-import { InputMemoDialog, checkMemoLength } from '../../modules/input-memo-dialog';
-import { getStored, getStoredValues, saveStored, type UserInfo, type UserProfile } from '../../modules/stored-values';
-import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/menu';
-import { holdFocus, type HeldFocus } from '../../modules/overlay-focus';
-import { announce } from '../../modules/live-region';
+} from '../../modules/frame/app';
+import { InputDialog, InputDialogInputMode } from '../../modules/ui/input-dialog';
+import { InputMemoDialog, checkMemoLength } from '../../modules/ui/input-memo-dialog';
+import {
+  getStored,
+  getStoredValues,
+  saveStored,
+  type UserInfo,
+  type UserProfile,
+} from '../../modules/bridge/stored-values';
+import { initMenu, openMenu, isMenuOpen, openMenuScreen, setPageFragment } from '../../modules/frame/menu';
+import { holdFocus, type HeldFocus } from '../../modules/ui/overlay-focus';
+import { announce } from '../../modules/ui/live-region';
 import { BodyDataManager } from '../../modules/weight/records/store';
 import type { BodyData } from '../../modules/weight/records/record';
 import { DataTerm, tomorrow } from '../../modules/weight/graph/dates';
@@ -61,7 +67,7 @@ import {
   type IndicatorName,
   type TopSetting,
 } from './top-logic';
-import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/protocol';
+import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/bridge/protocol';
 import { isFuture } from './edit.logic';
 import { BODY_FAT_RANGE, WEIGHT_RANGE, startEntryChain, type EntryChainPage, type EntryCopy } from './entry-chain';
 import { placeAxes } from './axes';

@@ -3,17 +3,17 @@
 // the date lines and the rows of the day list.
 import { DataTerm } from '../../modules/weight/graph/dates';
 import { DayDataDispSetting, SubDataType } from '../../modules/weight/graph/types';
-import { monthStartOf, weekStartOf } from '../../modules/calendar';
-import type { UserProfile } from '../../modules/stored-values';
-import { pad2 } from '../../modules/helpers';
+import { monthStartOf, weekStartOf } from '../../modules/util/calendar';
+import type { UserProfile } from '../../modules/bridge/stored-values';
+import { pad2 } from '../../modules/util/helpers';
 import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
-import { dayStartAfter, isSameDay } from '../../modules/calendar';
+import { dayStartAfter, isSameDay } from '../../modules/util/calendar';
 import { birthdayNumber } from '../../modules/weight/records/estimates';
 import { cutToDecimals, roundHalfUp, shownText, shownValue } from '../../modules/weight/records/values';
 
 /** `WeightInputType`: weight and body fat, or weight only. */
-export { weightInputType } from '../../modules/kalova';
-import { weightInputType } from '../../modules/kalova';
+export { weightInputType } from '../../modules/bridge/kalova';
+import { weightInputType } from '../../modules/bridge/kalova';
 
 /** Weeks start on Monday on this screen. */
 export const WEEKLY_DATA_START_WEEKDAY = 1;

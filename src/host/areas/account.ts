@@ -13,7 +13,7 @@
 // Tests and the shell can make the next account requests fail with a code of their
 // choice (-100: server not reachable), for any account request or for one method.
 import type { AreaHandlers, HostContext, HostData } from '../area-context';
-import { BCM_SYNC_CODE, RESET_MODE, RESULT_CODE, SYNC_MODE, type Method } from '../../modules/protocol';
+import { BCM_SYNC_CODE, RESET_MODE, RESULT_CODE, SYNC_MODE, type Method } from '../../modules/bridge/protocol';
 import hostSettings from '../host-settings.json' with { type: 'json' };
 
 /** The code this host answers when a request needs a login and nobody is logged in. */

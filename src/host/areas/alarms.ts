@@ -9,8 +9,8 @@
 // per time and type, so a second one could never be seen or reached). A new or changed
 // alarm that would make one is refused with -2 and nothing is kept.
 import type { AreaHandlers, HostContext, HostData } from '../area-context';
-import { RESULT_CODE, type AlarmParams } from '../../modules/protocol';
-import { isRecord } from '../../modules/helpers';
+import { RESULT_CODE, type AlarmParams } from '../../modules/bridge/protocol';
+import { isRecord } from '../../modules/util/helpers';
 
 export const ALARM_STORE_KEY = 'alarmSetting';
 

@@ -3,7 +3,7 @@
 // there; `loadBodyData` answers every record kept. An emptied record (weight and
 // body fat 0) is a removed measurement and is kept like any other, for the cloud.
 import type { AreaHandlers } from '../area-context';
-import { pad2 } from '../../modules/helpers';
+import { pad2 } from '../../modules/util/helpers';
 
 /** The data key of a record's `timestamp` (whole seconds), or null when it has none. */
 export function dataKeyOf(record: Record<string, unknown>): string | null {

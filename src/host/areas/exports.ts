@@ -17,8 +17,8 @@
 // Android has no Healthcare: there the bridge answers the three Healthcare operations
 // at once itself, and this host answers nothing more.
 import type { AreaHandlers, HostContext, HostData } from '../area-context';
-import { CSV_SHARE_CHOICE, RESULT_CODE } from '../../modules/protocol';
-import { isRecord, shownText } from '../../modules/helpers';
+import { CSV_SHARE_CHOICE, RESULT_CODE } from '../../modules/bridge/protocol';
+import { isRecord, shownText } from '../../modules/util/helpers';
 
 // ---- CSV ------------------------------------------------------------------------------
 

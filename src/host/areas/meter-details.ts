@@ -15,7 +15,7 @@
 // (`failNextMeterRequests`; -100: server not reachable). A meter registered here reports the
 // firmware of the registration side's script (`scriptMeter(data, { firmware })`).
 import type { AreaHandlers, HostContext, HostData } from '../area-context';
-import { RESULT_CODE, type Method } from '../../modules/protocol';
+import { RESULT_CODE, type Method } from '../../modules/bridge/protocol';
 import { meterScriptOf } from './meter-registration';
 
 /** The codes of the meter requests. */

@@ -17,7 +17,7 @@
 // password, registration failures and the waits. Without a scripted reading, `readQR` asks
 // the person through the host UI what the camera sees.
 import type { AreaHandlers, HostContext, HostData } from '../area-context';
-import type { MeterRecord, WifiStatus } from '../../modules/protocol';
+import type { MeterRecord, WifiStatus } from '../../modules/bridge/protocol';
 
 /** The simulated meter's address, and the text of its QR code. */
 export const METER_ADDRESS = 'A4C138F0E2B7';

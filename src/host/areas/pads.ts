@@ -32,8 +32,8 @@ import {
   type PadSetting,
   type RunState,
   type StatusRecord,
-} from '../../modules/protocol';
-import { isRecord } from '../../modules/helpers';
+} from '../../modules/bridge/protocol';
+import { isRecord } from '../../modules/util/helpers';
 
 /** How the simulated pads behave; tests and the shell change it with `script`. */
 export interface PadsScript {

@@ -3,7 +3,7 @@
 // a screen waits for a non-null value of every key it asks for; a record comes
 // back as its JSON text; texts, numbers and booleans as they were saved.
 import type { AreaHandlers } from '../area-context';
-import type { StoredAnswer } from '../../modules/protocol';
+import type { StoredAnswer } from '../../modules/bridge/protocol';
 
 /** What `getValue` answers for a value as saved. */
 export function storedAnswer(saved: unknown): StoredAnswer {

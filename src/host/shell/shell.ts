@@ -11,7 +11,7 @@ import {
   type WebView,
 } from '../host';
 import { readPadsData } from '../areas/pads';
-import { PAD_IDS } from '../../modules/protocol';
+import { PAD_IDS } from '../../modules/bridge/protocol';
 
 const DATA_KEY = 'kalovaSimHost.data';
 const SETTINGS_KEY = 'kalovaSimHost.settings';

@@ -9,7 +9,7 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import System from 'system';
 import { SimulatedHost, emptyHostData, type HostData, type HostPersistence, type PageSettings } from '../host';
-import type { SelectActionParams } from '../../modules/protocol';
+import type { SelectActionParams } from '../../modules/bridge/protocol';
 import { parseOptions, USAGE, type HostOptions } from './options';
 import {
   APP_ORIGIN,
@@ -25,8 +25,8 @@ import {
   pageSetupScript,
   realPathOf,
 } from './page-calls';
-import { userAgentFor, webLocale } from '../../modules/languages';
-import { shownText } from '../../modules/helpers';
+import { userAgentFor, webLocale } from '../../modules/util/languages';
+import { shownText } from '../../modules/util/helpers';
 import { startControl, type OpenDialog } from './control';
 
 provideSecureRandom();

@@ -1,5 +1,5 @@
 // The WebKit host's command line. No GJS here.
-import { isLanguage, type Language } from '../../modules/languages';
+import { isLanguage, type Language } from '../../modules/util/languages';
 
 export interface HostOptions {
   language: Language;

@@ -13,7 +13,7 @@
  */
 import { BODY_PART, type BodyPart } from './auto-setting';
 import { controlScreenReferer, newControlScreenParam, NO_PART, type ControlScreenParam, type PadPart } from './common';
-import { PAD_IDS, type PadId } from '../protocol';
+import { PAD_IDS, type PadId } from '../bridge/protocol';
 
 // ---- places on the body picture ----------------------------------------------------------
 

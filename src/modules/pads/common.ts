@@ -9,9 +9,9 @@
  *
  * Nothing here throws: a parameter that cannot be read counts as none.
  */
-import { readLocal, toNumber, writeLocal } from '../stored-values';
-import { goTo, type ScreenPath } from '../screens';
-import { isRecord } from '../helpers';
+import { readLocal, toNumber, writeLocal } from '../bridge/stored-values';
+import { goTo, type ScreenPath } from '../frame/screens';
+import { isRecord } from '../util/helpers';
 
 /** The screen that built the parameter. */
 export const controlScreenReferer = {

@@ -3,7 +3,7 @@
  * pads are connected, needs no DOM and reports each pad's connection to the screen.
  */
 import { isPadId } from './body-places';
-import type { PadId, PadNotice, SelectActionParams, StatusRecord } from '../protocol';
+import type { PadId, PadNotice, SelectActionParams, StatusRecord } from '../bridge/protocol';
 
 /** Time between a status that finds a pad missing while no scan runs and the scan. */
 export const SCAN_DELAY_MS = 1000;

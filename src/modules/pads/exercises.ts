@@ -8,7 +8,7 @@
 import type { BodyPart } from './auto-setting';
 import { bodyPartOf, markName, type PositionId } from './body-places';
 import { controlScreenReferer, newControlScreenParam, NO_PART, type ControlScreenParam } from './common';
-import type { Language } from '../languages';
+import type { Language } from '../util/languages';
 
 export const EXERCISE_COUNT = 8;
 

@@ -14,8 +14,8 @@ import {
   type PadEntry,
   type PadId,
   type PadSetting,
-} from '../protocol';
-import { toNumber } from '../stored-values';
+} from '../bridge/protocol';
+import { toNumber } from '../bridge/stored-values';
 
 export type Mode = (typeof PAD_SETTING_MODES)[number];
 

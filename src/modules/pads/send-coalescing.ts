@@ -9,8 +9,8 @@
  *
  * The bridge only posts; the waiting flags are cleared by the status handler registered here.
  */
-import { isRecord } from '../helpers';
-import type { PadSetting, StatusRecord } from '../protocol';
+import { isRecord } from '../util/helpers';
+import type { PadSetting, StatusRecord } from '../bridge/protocol';
 
 /** Quiet period before a pad's coalesced settings are sent. */
 export const SET_STATUS_SEND_DELAY_MS = 300;

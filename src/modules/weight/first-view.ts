@@ -24,7 +24,7 @@
 // so its average is the whole history's.
 import type { BodyData } from './records/record';
 import type { BodyDataManager } from './records/store';
-import { addDays, addMonths, dayStartAfter, monthStartOf, weekStartOf } from '../calendar';
+import { addDays, addMonths, dayStartAfter, monthStartOf, weekStartOf } from '../util/calendar';
 import { DataTerm, firstDateFromLastDate, stepSlots } from './graph/dates';
 
 /** The form of the kept first view; another version is not read. */

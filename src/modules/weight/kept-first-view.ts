@@ -2,7 +2,7 @@
 // page may have left there: only what a first view may hold is taken), whether it holds what
 // the screen opens on, and the keeping and forgetting of it. What a first view keeps, and why,
 // is first-view.ts.
-import { isRecord, pageStore } from '../helpers';
+import { isRecord, pageStore } from '../util/helpers';
 import { DataTerm } from './graph/dates';
 import { bodyDataRevision, FIRST_VIEW_KEY } from './records/revision';
 import { FIRST_VIEW_VERSION, type FirstView, type FirstViewNeed, type FirstViewPlan, type Span } from './first-view';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { BODY_PART, KalovaAutoSetting, type BodyClass, type PadMode } from '../../../src/modules/pads/auto-setting';
-import { readUserProfile } from '../../../src/modules/stored-values';
+import { readUserProfile } from '../../../src/modules/bridge/stored-values';
 
 const MALE = 1;
 const FEMALE = 2;

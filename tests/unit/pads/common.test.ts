@@ -14,11 +14,11 @@ import {
   saveControlScreenParam,
   type ControlScreenParam,
 } from '../../../src/modules/pads/common';
-import { screenUrl } from '../../../src/modules/screens';
+import { screenUrl } from '../../../src/modules/frame/screens';
 
 const goTo = vi.fn();
-vi.mock('../../../src/modules/screens', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/modules/screens')>()),
+vi.mock('../../../src/modules/frame/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/modules/frame/screens')>()),
   goTo: (...args: unknown[]): unknown => goTo(...args),
 }));
 

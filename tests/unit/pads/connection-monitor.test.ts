@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PadConnectionMonitor, SCAN_DELAY_MS, type MonitorBridge } from '../../../src/modules/pads/connection-monitor';
-import type { PadNotice, StatusRecord } from '../../../src/modules/protocol';
+import type { PadNotice, StatusRecord } from '../../../src/modules/bridge/protocol';
 
 describe('connection monitoring', () => {
   class FakeBridge implements MonitorBridge {

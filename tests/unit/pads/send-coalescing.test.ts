@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KALOVA } from '../../../src/modules/kalova';
+import { KALOVA } from '../../../src/modules/bridge/kalova';
 import { PadSendCoalescing } from '../../../src/modules/pads/send-coalescing';
 import { padWithUi as pad } from '../../fixtures/pad-setting';
 

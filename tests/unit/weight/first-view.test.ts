@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { BodyData } from '../../../src/modules/weight/records/record';
 import { BodyDataManager } from '../../../src/modules/weight/records/store';
-import { KALOVA, kalova } from '../../../src/modules/kalova';
+import { KALOVA, kalova } from '../../../src/modules/bridge/kalova';
 import { DataTerm } from '../../../src/modules/weight/graph/dates';
 import { DayDataDispSetting, WeightManagementGraphParam } from '../../../src/modules/weight/graph/types';
 import { WeightManagementGraph } from '../../../src/modules/weight/graph/controller';

@@ -10,7 +10,7 @@
 // point buffers from one redraw to the next and grows them only when a view holds more records
 // than ever before, so the redraw that follows every scroll end and every tap allocates nothing
 // of its own.
-import { kalova } from '../../kalova';
+import { kalova } from '../../bridge/kalova';
 import { DataTerm, firstDateFromLastDate, lastDateFromFirstDate } from './dates';
 import {
   SubDataType,

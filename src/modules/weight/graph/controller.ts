@@ -12,9 +12,9 @@
 // search and a copy of its own records, whatever the length of the history.
 import { BodyData } from '../records/record';
 import { BodyDataManager } from '../records/store';
-import { getStored, saveStored } from '../../stored-values';
+import { getStored, saveStored } from '../../bridge/stored-values';
 import { shownValue } from '../records/values';
-import { addDays, copyDate, isValidDate } from '../../calendar';
+import { addDays, copyDate, isValidDate } from '../../util/calendar';
 import {
   DataNumPerView,
   DataNumPerScreen,

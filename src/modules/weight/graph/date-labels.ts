@@ -2,7 +2,7 @@
 // page's text size leaves no room), in the page's text scale, the month names from the
 // string table; and the slots' extents, by which a tap picks a slot and the model tells which
 // slots are on screen.
-import { translate } from '../../translator';
+import { translate } from '../../frame/translator';
 import { DataTerm } from './dates';
 import {
   DATE_LABEL_FONT,

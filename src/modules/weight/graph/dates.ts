@@ -1,6 +1,6 @@
 // The dates of the weight management graph: one slot is a day, a week or a month, a view
 // spans 20 slots, and these step, bound and count slots on the local calendar.
-import { addDays, addMonths, copyDate, dayStartAfter, weekStartOf } from '../../calendar';
+import { addDays, addMonths, copyDate, dayStartAfter, weekStartOf } from '../../util/calendar';
 
 /** Term of one slot; also the stored `GraphTerm`. */
 export const DataTerm = { day: 1, week: 2, month: 3 } as const;

@@ -3,7 +3,7 @@
 // recycling at rest: in the view at either end, the view from the far end moves over and is
 // re-dated, so five views serve any length of history. What the views show (their term,
 // dates, records and value ranges) is the graph model's (controller.ts), which builds on this.
-import { addDays, isValidDate } from '../../calendar';
+import { addDays, isValidDate } from '../../util/calendar';
 import { advanceDate } from './dates';
 import {
   NO_SCROLL_POSITION,

@@ -2,7 +2,7 @@
 // "bodyData_YYYYMMDD_HHMM", the local date and time of its minute, every field zero-padded, so
 // that text order of keys is time order. One reader of keys, for the whole answer of the host
 // and for a single key alike.
-import { pad2 } from '../../helpers';
+import { pad2 } from '../../util/helpers';
 import type { DayNumber } from './calendar-days';
 
 export const DATA_KEY_PREFIX = 'bodyData_';

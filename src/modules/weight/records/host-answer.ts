@@ -1,7 +1,7 @@
 // Reading the host's answer to `loadBodyData`: a map from data key to record (or its JSON
 // text). Every record of a long history passes here on each load, so the reader works out
 // each record's time and day from its key without a Date per record where it can.
-import { isRecord } from '../../helpers';
+import { isRecord } from '../../util/helpers';
 import { dayNumberOf, type DayNumber } from './calendar-days';
 import { emptyKeyTime, keyDate, readDataKey, type DataKeyTime } from './data-key';
 import { timestampOf } from './host-fields';

@@ -1,7 +1,7 @@
 // How the fields of a host's record are read: what a record from the host holds may be a
 // number, numeric text or anything else; each field takes what it can use and its empty value
 // otherwise.
-import { toNumber } from '../../stored-values';
+import { toNumber } from '../../bridge/stored-values';
 
 /**
  * A measured value from a number or numeric text, kept as it is (the day questions and

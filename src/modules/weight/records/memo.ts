@@ -1,7 +1,7 @@
 // The one memo codec of the weight screens: a memo is stored with the six markup characters
 // written as character references (so that a page that shows it as markup shows it as text),
 // and read back into the text it stands for. Both screens store and show memos through here.
-import { escapeMarkup } from '../../helpers';
+import { escapeMarkup } from '../../util/helpers';
 
 /** Memos hold at most this many characters (UTF-16 code units). */
 export const MEMO_MAX_LENGTH = 100;

@@ -1,8 +1,8 @@
 // The body record: one measurement (weight, body fat, memo), the estimates made from it, and
 // the copy of the profile it was made with, in the fields and the order the host keeps.
-import { isRecord } from '../../helpers';
-import { kalova } from '../../kalova';
-import type { UserProfile } from '../../stored-values';
+import { isRecord } from '../../util/helpers';
+import { kalova } from '../../bridge/kalova';
+import type { UserProfile } from '../../bridge/stored-values';
 import { dayNumberAt } from './calendar-days';
 import { WeightManagementBodyData } from './estimates';
 import { hostFlag, hostText, measured, nonNegative, plainNumber, text, timestampOf } from './host-fields';

@@ -6,9 +6,9 @@
 // forgets that first view, so a changed history, or one of a user who has gone, never shows
 // from it. It registers with the bridge's watchers when it loads; the frame loads it on every
 // page, as any page may send such a message.
-import { pageStore } from '../../helpers';
-import { watchMessages } from '../../kalova';
-import { SYNC_MODE } from '../../protocol';
+import { pageStore } from '../../util/helpers';
+import { watchMessages } from '../../bridge/kalova';
+import { SYNC_MODE } from '../../bridge/protocol';
 
 /** Page-local key of the counter (a whole number as text; absent reads as 0). */
 export const BODY_DATA_REVISION_KEY = 'bodyDataRevision';

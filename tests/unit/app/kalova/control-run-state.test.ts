@@ -9,8 +9,8 @@ import {
 } from '../../../../src/app/kalova/control-run-state';
 import { newControlScreenParam, type ControlScreenParam } from '../../../../src/modules/pads/common';
 import { PadSendCoalescing } from '../../../../src/modules/pads/send-coalescing';
-import type { PadEntry, PadSetting, StatusRecord } from '../../../../src/modules/protocol';
-import type { LocalKey } from '../../../../src/modules/stored-values';
+import type { PadEntry, PadSetting, StatusRecord } from '../../../../src/modules/bridge/protocol';
+import type { LocalKey } from '../../../../src/modules/bridge/stored-values';
 
 /** A run over a recording host (each message with the time it went) and a recording screen. */
 function runOn(options: { stored?: Partial<Record<LocalKey, string>>; param?: ControlScreenParam | null } = {}) {

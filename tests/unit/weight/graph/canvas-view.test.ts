@@ -5,8 +5,8 @@
 // 10 March 2024 is a day of 23 hours in New York.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BodyData } from '../../../../src/modules/weight/records/record';
-import { kalova } from '../../../../src/modules/kalova';
-import { translate } from '../../../../src/modules/translator';
+import { kalova } from '../../../../src/modules/bridge/kalova';
+import { translate } from '../../../../src/modules/frame/translator';
 import { DataTerm } from '../../../../src/modules/weight/graph/dates';
 import { SubDataType, type GraphViewData, type GraphViewParam } from '../../../../src/modules/weight/graph/types';
 import type { ValueRange } from '../../../../src/modules/weight/graph/types';

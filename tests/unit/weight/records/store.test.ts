@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataKeyOf } from '../../../../src/host/areas/body-data';
-import { isRecord } from '../../../../src/modules/helpers';
+import { isRecord } from '../../../../src/modules/util/helpers';
 import { BODY_DATA_FIELDS, BodyData } from '../../../../src/modules/weight/records/record';
 import { BodyDataManager, type BodyDataBridge } from '../../../../src/modules/weight/records/store';
 import { fixDataDate } from '../../../../src/modules/weight/records/calendar-days';
 import { getDataKey, parseDataKey } from '../../../../src/modules/weight/records/data-key';
-import type { UserProfile } from '../../../../src/modules/stored-values';
+import type { UserProfile } from '../../../../src/modules/bridge/stored-values';
 
 const PROFILE: UserProfile = {
   gender: 1,

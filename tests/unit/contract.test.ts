@@ -111,10 +111,10 @@ describe('the generated contract files', () => {
       if (type === 'integer' || type === 'number') return 'number';
       return type === 'object' ? 'record' : String(type);
     };
-    for (const [key, spec] of Object.entries(HOST_STORE)) {
+    for (const [key, entry] of Object.entries(HOST_STORE)) {
       expect(forms[key], key).toBeDefined();
       // StartingUseDate may be a number or numeric text; the host writes it.
-      if (key !== 'StartingUseDate') expect(`${key}: ${formOf(key)}`).toBe(`${key}: ${spec.form}`);
+      if (key !== 'StartingUseDate') expect(`${key}: ${formOf(key)}`).toBe(`${key}: ${entry.form}`);
     }
   });
 });

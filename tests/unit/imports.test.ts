@@ -20,8 +20,8 @@ function importsOf(file: string): string[] {
   const written =
     /^\s*(?:import|export)\b[^'";]*?from\s+'(\.[^']+)'|^\s*import\s+'(\.[^']+)'|\bimport\(\s*'(\.[^']+)'\s*\)/gm;
   for (const match of text.matchAll(written)) {
-    const spec = match[1] ?? match[2] ?? match[3];
-    const base = resolve(dirname(file), spec);
+    const specifier = match[1] ?? match[2] ?? match[3];
+    const base = resolve(dirname(file), specifier);
     const target = [`${base}.ts`, join(base, 'index.ts'), base].find((path) => {
       try {
         return statSync(path).isFile();

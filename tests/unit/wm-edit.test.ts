@@ -18,7 +18,7 @@ import {
   toggledMemoSwitch,
   weightText,
   YEARS_BACK,
-} from '../../src/app/weight-management/edit.logic';
+} from '../../src/app/weight-management/edit-logic';
 import { recordYearList } from '../../src/modules/util/calendar';
 
 describe('date fields', () => {

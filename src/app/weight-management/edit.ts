@@ -33,7 +33,7 @@ import {
   weightText,
   YEARS_BACK,
   NO_VALUE_TEXT,
-} from './edit.logic';
+} from './edit-logic';
 import { pad2 } from '../../modules/util/helpers';
 import { recordYearList } from '../../modules/util/calendar';
 import './edit.css';

@@ -68,7 +68,7 @@ import {
   type TopSetting,
 } from './top-logic';
 import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/bridge/protocol';
-import { isFuture } from './edit.logic';
+import { isFuture } from './edit-logic';
 import { BODY_FAT_RANGE, WEIGHT_RANGE, startEntryChain, type EntryChainPage, type EntryCopy } from './entry-chain';
 import { placeAxes } from './axes';
 import { buildFirstView, firstViewPlan, termAverages } from '../../modules/weight/first-view';

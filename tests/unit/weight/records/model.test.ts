@@ -20,6 +20,7 @@ import { buildFirstView, firstViewPlan, termAverages } from '../../../../src/mod
 import { parseFirstView } from '../../../../src/modules/weight/kept-first-view';
 import { dataKeyOf } from '../../../../src/host/areas/body-data';
 import { FakeGraphView, FakeScrollArea } from '../../../fixtures/fake-graph-view';
+import { storeAnswers } from '../../../fixtures/store-answers';
 
 const PROFILE = { gender: 1, height: 172, weight: 70, targetWeight: 66, birthday: '1985-11-3', bodyType: 1 };
 /** New Year's Eve 2024, evening: every day below is past. */
@@ -100,9 +101,6 @@ function hostRecord(at: Date, weight: number | string, bodyFat: number, memo: st
 
 // ---- what the screens ask, in a form to compare ----------------------------------------------
 
-const plain = (record: BodyData | null | undefined) => (record ? record.toRecord() : null);
-const plainMap = <K>(map: ReadonlyMap<K, BodyData>) => [...map].map(([key, record]) => [key, plain(record)]);
-
 /** Twenty-slot spans from each day: what a view of each term would draw there. */
 const SPANS = DAYS.map((day) => ({ from: new Date(day.getFullYear(), day.getMonth(), day.getDate() - 3) }));
 
@@ -148,17 +146,7 @@ function firstViewOf(store: BodyDataManager, day: number, term: number) {
 
 function answers(store: BodyDataManager) {
   return {
-    records: [...store.data.keys()].sort().map((key) => [key, plain(store.data.get(key))]),
-    days: DAYS.map((day) => ({
-      records: plainMap(store.dayData(day)),
-      count: store.dayDataCount(day),
-      max: plain(store.dayMaxData(day)),
-      min: plain(store.dayMinData(day)),
-      latest: plain(store.dayLatestData(day)),
-      average: plain(store.dayAverageData(day)),
-    })),
-    weeks: plainMap(store.weeklyData()),
-    months: plainMap(store.monthlyData()),
+    ...storeAnswers(store, DAYS),
     graph: [DataTerm.day, DataTerm.week, DataTerm.month].map((term) => graphSeries(store, term)),
     firstViews: [DataTerm.day, DataTerm.week, DataTerm.month].map((term) => firstViewOf(store, 4, term)),
   };

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { BodyData } from '../../../../src/modules/weight/records/record';
 import { BodyDataManager, type BodyDataBridge } from '../../../../src/modules/weight/records/store';
 import { dataKeyOf } from '../../../../src/host/areas/body-data';
+import { storeAnswers } from '../../../fixtures/store-answers';
 
 const PROFILE = { gender: 2, height: 158, weight: 55, targetWeight: 52, birthday: '1979-6-10', bodyType: 2 };
 
@@ -43,25 +44,7 @@ const minuteOf = (day: number, time: number) => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), ...TIMES[time]);
 };
 
-const plain = (record: BodyData | null | undefined) => (record ? record.toRecord() : null);
-const plainMap = <K>(map: ReadonlyMap<K, BodyData>) => [...map].map(([key, record]) => [key, plain(record)]);
-
-/** Everything the screens ask of the store, in a form to compare. */
-function answers(store: BodyDataManager) {
-  return {
-    records: [...store.data.keys()].sort().map((key) => [key, plain(store.data.get(key))]),
-    days: DAYS.map((day) => ({
-      records: plainMap(store.dayData(day)),
-      count: store.dayDataCount(day),
-      max: plain(store.dayMaxData(day)),
-      min: plain(store.dayMinData(day)),
-      latest: plain(store.dayLatestData(day)),
-      average: plain(store.dayAverageData(day)),
-    })),
-    weeks: plainMap(store.weeklyData()),
-    months: plainMap(store.monthlyData()),
-  };
-}
+const answers = (store: BodyDataManager) => storeAnswers(store, DAYS);
 
 /** What a store that loads the host's records afresh answers. */
 function freshAnswers(bridge: BodyDataBridge, weekStart: number) {

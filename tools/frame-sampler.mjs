@@ -7,7 +7,7 @@
  * source text (Playwright's addInitScript). The page's record is `window.__kalovaFrames`.
  */
 
-/** @typedef {{ t: number, texts: number, cjk: string[], latin: number, hangul: number, shown: boolean, loading: boolean, dressing: boolean }} FrameRecord */
+/** @typedef {{ t: number, texts: number, cjk: string[], latin: number, hangul: number, shown: boolean, late: boolean, loading: boolean, dressing: boolean }} FrameRecord */
 
 export function installFrameSampler() {
   const CJK = /[\u3040-\u30ff\u3400-\u9fff\uf900-\ufaff]/;
@@ -34,8 +34,10 @@ export function installFrameSampler() {
       cjk: [],
       latin: 0,
       hangul: 0,
-      // The translator's cap has shown the page without its table; the page is still waiting for it.
+      // The page is shown while still waiting for its table: a Japanese phone's or a page's own texts, or the cap.
       shown: root.hasAttribute('data-texts-shown'),
+      // Shown by the cap, not by texts in the phone's language: the table has not come in time.
+      late: root.hasAttribute('data-texts-late'),
       loading: root.hasAttribute('data-texts-loading'),
       // The theme module has not yet revealed the page's pictures.
       dressing: document.body?.classList.contains('kalova-theme') ?? false,

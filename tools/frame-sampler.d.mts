@@ -7,8 +7,10 @@ export interface FrameRecord {
   cjk: string[];
   latin: number;
   hangul: number;
-  /** The cap had shown the page without its table. */
+  /** The page was shown while waiting for its table (a Japanese phone's, the page's own texts, or the cap). */
   shown: boolean;
+  /** The cap had shown the page without its table (its texts not yet in the phone's language). */
+  late: boolean;
   /** The loading mark was on the root element. */
   loading: boolean;
   /** The theme module had not yet revealed the page's pictures (the body's kalova-theme class). */

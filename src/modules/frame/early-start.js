@@ -40,8 +40,11 @@
         const has = (map, key) => !!key && Object.prototype.hasOwnProperty.call(map, key);
         for (const element of document.querySelectorAll('[data-translation]')) {
           const key = element.getAttribute('data-translation');
-          // eslint-disable-next-line no-restricted-syntax
-          if (has(page.texts, key)) element.innerHTML = page.texts[key];
+          const markup = has(page.texts, key) ? page.texts[key] : null;
+          // A text without markup gives the same one text node either way, without being parsed.
+          if (markup !== null && /[<&\r]/.test(markup))
+            element.innerHTML = markup; // eslint-disable-line no-restricted-syntax
+          else if (markup !== null) element.textContent = markup;
         }
         for (const field of document.querySelectorAll('[data-translation-placeholder]')) {
           const key = field.getAttribute('data-translation-placeholder');

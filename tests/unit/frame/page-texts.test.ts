@@ -79,7 +79,6 @@ function seen(document: Document): string {
   for (const element of document.body.querySelectorAll('[data-translation-label]'))
     element.removeAttribute('aria-label');
   for (const element of document.body.querySelectorAll('[data-hint-text]')) element.removeAttribute('data-hint-text');
-  // eslint-disable-next-line no-restricted-syntax
   return document.body.innerHTML;
 }
 
@@ -154,7 +153,7 @@ describe('which texts a page carries', () => {
       expect(page.querySelectorAll('script')).toHaveLength(TAGS.length - 3);
       const block = page.getElementById(`${PAGE_TEXTS_ID}en`)!;
       expect(block.getAttribute('type')).toBe('application/json');
-      expect(JSON.parse(block.textContent!)).toEqual({ texts: { x: closing }, placeholders: {} });
+      expect(JSON.parse(block.textContent)).toEqual({ texts: { x: closing }, placeholders: {} });
     } finally {
       delete tables.en.x;
       expect(tables.en).toEqual(saved);

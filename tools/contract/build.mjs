@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = process.env.KALOVA_CONTRACT_OUT_DIR
   ? path.resolve(process.env.KALOVA_CONTRACT_OUT_DIR)
   : path.join(PROJECT, 'dist-contract');

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const files = process.argv.slice(2);
 if (files.length === 0) {
   console.error('usage: npm run contract:check -- host.log [more.log …]   (- reads standard input)');

@@ -21,10 +21,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { linkPage, loadHost } from './load-host.mjs';
-import { sampleStore, WEIGHT_GRAPH_SETTINGS } from './sample-store.mjs';
+import { linkPage, loadHost } from '../harness/load-host.mjs';
+import { sampleStore, WEIGHT_GRAPH_SETTINGS } from '../harness/sample-store.mjs';
 
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const GALLERY = path.join(PROJECT, 'gallery');
 const THEMES = [1, 2, 3];
 const DEFAULT_VIEWPORT = { width: 375, height: 667 };

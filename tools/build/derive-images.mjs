@@ -1,3 +1,4 @@
+// @ts-check
 // Build step: writes the theme 2 and 3 picture trees and the theme colour CSS.
 // Usage: node tools/build/derive-images.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
-import { APP_DIR, IMAGES_DIR, findPages, kalovaPages } from './tools/kalova-pages.ts';
-import { deriveThemeImages } from './tools/theme-images.mjs';
+import { APP_DIR, IMAGES_DIR, findPages, kalovaPages } from './tools/build/kalova-pages.ts';
+import { deriveThemeImages } from './tools/build/theme-images.mjs';
 
 const MODULES_DIR = path.resolve(import.meta.dirname, 'src/modules');
 

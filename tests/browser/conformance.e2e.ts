@@ -27,7 +27,7 @@ import {
   type CaseId,
   type ConformanceReport,
 } from '../../src/conformance/cases';
-import { PAGE_CSP } from '../../tools/kalova-pages';
+import { PAGE_CSP } from '../../tools/build/kalova-pages';
 
 const KIT_DIR = process.env.KALOVA_CONFORMANCE_OUT_DIR
   ? path.resolve(process.env.KALOVA_CONFORMANCE_OUT_DIR)

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run contract:check -- host.log [more.log …]: checks a host's own log against the bridge schema
 // (contract/kalova-bridge.schema.json): every message text it took and every call it made into the page
 // (src/conformance/contract-check.ts says which lines count). "-" reads standard input. Prints each line
@@ -7,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const files = process.argv.slice(2);
 if (files.length === 0) {
   console.error('usage: npm run contract:check -- host.log [more.log …]   (- reads standard input)');
@@ -23,8 +24,12 @@ const vite = await createServer({
 });
 let failed = false;
 try {
-  const { compileValidators } = await vite.ssrLoadModule('/tools/contract/validators.ts');
-  const { checkLog } = await vite.ssrLoadModule('/src/conformance/contract-check.ts');
+  const { compileValidators } = /** @type {typeof import('./validators.ts')} */ (
+    await vite.ssrLoadModule('/tools/contract/validators.ts')
+  );
+  const { checkLog } = /** @type {typeof import('../../src/conformance/contract-check.ts')} */ (
+    await vite.ssrLoadModule('/src/conformance/contract-check.ts')
+  );
   const validators = compileValidators();
   for (const file of files) {
     const text = file === '-' ? fs.readFileSync(0, 'utf8') : fs.readFileSync(file, 'utf8');

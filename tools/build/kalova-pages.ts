@@ -19,17 +19,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { recolour } from './theme-images.mjs';
-import { isLanguage } from '../src/modules/util/languages.ts';
+import { isLanguage } from '../../src/modules/util/languages.ts';
 
-export const APP_DIR = path.resolve(import.meta.dirname, '../src/app');
+export const APP_DIR = path.resolve(import.meta.dirname, '../../src/app');
 export const PARTIALS_DIR = path.join(APP_DIR, '_partials');
 export const IMAGES_DIR = path.join(APP_DIR, 'images');
 /** Pages that only the browser tests use; built in test mode only. */
 export const TEST_PAGES_DIR = path.join(APP_DIR, '__test__');
-const HOST_DIR = path.resolve(import.meta.dirname, '../src/host');
+const HOST_DIR = path.resolve(import.meta.dirname, '../../src/host');
 
 /** The early start's source (src/modules/frame/early-start.js): the one script a page carries itself. */
-export const EARLY_START_FILE = path.resolve(import.meta.dirname, '../src/modules/frame/early-start.js');
+export const EARLY_START_FILE = path.resolve(import.meta.dirname, '../../src/modules/frame/early-start.js');
 
 /**
  * The early start as the page carries it: the source file without its leading comment lines. While

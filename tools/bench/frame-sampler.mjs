@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * A sampler of what a user's eye sees: installed in a page before its own scripts run, it reads the
  * visible texts of the page at every animation frame and keeps, per frame, the time and which kinds of
@@ -7,7 +8,19 @@
  * source text (Playwright's addInitScript). The page's record is `window.__kalovaFrames`.
  */
 
-/** @typedef {{ t: number, texts: number, cjk: string[], latin: number, hangul: number, shown: boolean, loading: boolean, dressing: boolean }} FrameRecord */
+/**
+ * What the sampler saw at one frame.
+ * @typedef {object} FrameRecord
+ * @property {number} t performance.now() at the frame
+ * @property {number} texts visible texts (text nodes and placeholders)
+ * @property {string[]} cjk the beginnings of the visible texts with Japanese kana or kanji
+ * @property {number} latin visible texts with Latin letters
+ * @property {number} hangul visible texts with Hangul
+ * @property {boolean} shown the cap had shown the page without its table
+ * @property {boolean} loading the loading mark was on the root element
+ * @property {boolean} dressing the theme module had not yet revealed the page's pictures (the body's
+ *   kalova-theme class)
+ */
 
 export function installFrameSampler() {
   const CJK = /[\u3040-\u30ff\u3400-\u9fff\uf900-\ufaff]/;
@@ -15,10 +28,11 @@ export function installFrameSampler() {
   const LATIN = /[A-Za-z]/;
   /** @type {FrameRecord[]} */
   const frames = [];
-  window.__kalovaFrames = frames;
+  /** @type {Window & { __kalovaFrames?: FrameRecord[] }} */ (window).__kalovaFrames = frames;
   // Kept before any test clock replaces them: the sampler follows the real frames.
   const nextFrame = window.requestAnimationFrame.bind(window);
   const now = performance.now.bind(performance);
+  /** @param {Element} element */
   const visible = (element) => {
     if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
     const style = getComputedStyle(element);
@@ -28,6 +42,7 @@ export function installFrameSampler() {
   };
   const sample = () => {
     const root = document.documentElement;
+    /** @type {FrameRecord} */
     const record = {
       t: now(),
       texts: 0,
@@ -44,7 +59,7 @@ export function installFrameSampler() {
     if (body) {
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.nodeValue.trim();
+        const text = (node.nodeValue ?? '').trim();
         const parent = node.parentElement;
         if (!text || !parent || parent.closest('script, style, template') || !visible(parent)) continue;
         record.texts++;
@@ -53,8 +68,10 @@ export function installFrameSampler() {
         if (HANGUL.test(text)) record.hangul++;
       }
       // Input placeholders are texts a user reads too.
-      for (const field of body.querySelectorAll('input[placeholder], textarea[placeholder]')) {
-        const text = field.getAttribute('placeholder').trim();
+      /** @type {NodeListOf<HTMLInputElement | HTMLTextAreaElement>} */
+      const fields = body.querySelectorAll('input[placeholder], textarea[placeholder]');
+      for (const field of fields) {
+        const text = field.placeholder.trim();
         if (!text || field.value || !visible(field)) continue;
         record.texts++;
         if (CJK.test(text)) record.cjk.push(text.slice(0, 24));
@@ -74,6 +91,7 @@ export function installFrameSampler() {
  * frame was final.
  * @param {FrameRecord[]} frames
  * @param {string} lang
+ * @returns {number | null}
  */
 export function textsFinalAt(frames, lang) {
   for (const frame of frames) {
@@ -84,7 +102,11 @@ export function textsFinalAt(frames, lang) {
   return null;
 }
 
-/** The time of the first frame with any visible text; null when none had one. */
+/**
+ * The time of the first frame with any visible text; null when none had one.
+ * @param {FrameRecord[]} frames
+ * @returns {number | null}
+ */
 export function firstTextAt(frames) {
   return frames.find((frame) => frame.texts > 0)?.t ?? null;
 }
@@ -95,6 +117,7 @@ export function firstTextAt(frames) {
  * that; 0 for a page whose first shown frame has its texts. Null when no frame was final.
  * @param {FrameRecord[]} frames
  * @param {string} lang
+ * @returns {number | null}
  */
 export function heldFor(frames, lang) {
   const final = textsFinalAt(frames, lang);

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * The screen gallery: builds the content root, serves it, opens every screen page in
  * Chromium against the simulated host in each theme and language at 375 × 667, and
@@ -21,10 +22,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { linkPage, loadHost } from './load-host.mjs';
-import { sampleStore, WEIGHT_GRAPH_SETTINGS } from './sample-store.mjs';
+import { linkPage, loadHost } from '../harness/load-host.mjs';
+import { sampleStore, WEIGHT_GRAPH_SETTINGS } from '../harness/sample-store.mjs';
 
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const GALLERY = path.join(PROJECT, 'gallery');
 const THEMES = [1, 2, 3];
 const DEFAULT_VIEWPORT = { width: 375, height: 667 };
@@ -34,7 +35,23 @@ const SETTLE_MS = 400;
 const OPEN_TIMEOUT_MS = 5000;
 const SERVER_START_TIMEOUT_MS = 30000;
 
+/** @typedef {import('../harness/load-host.mjs').HostModule} HostModule */
+/** @typedef {{ width: number, height: number }} Viewport */
+
+/**
+ * What the command line asks for.
+ * @typedef {object} GalleryOptions
+ * @property {boolean} build
+ * @property {string[] | null} screens the screens named by --screens; every screen when null
+ * @property {number[]} themes
+ * @property {string[] | null} langs the languages named by --langs; all of them (the app's table) when null
+ * @property {Viewport} viewport
+ * @property {boolean} testPages
+ */
+
+/** Ten days of morning records. @returns {import('../../src/host/host.ts').HostData['bodyData']} */
 function sampleBodyData() {
+  /** @type {import('../../src/host/host.ts').HostData['bodyData']} */
   const records = {};
   const day = 24 * 3600 * 1000;
   const now = new Date();
@@ -53,12 +70,16 @@ function sampleBodyData() {
   return records;
 }
 
+/**
+ * @param {string[]} argv
+ * @returns {GalleryOptions}
+ */
 function parseArgs(argv) {
+  /** @type {GalleryOptions} */
   const options = {
     build: true,
     screens: null,
     themes: THEMES,
-    /** The languages named by --langs; all of them (the app's table) when null. */
     langs: null,
     viewport: DEFAULT_VIEWPORT,
     testPages: false,
@@ -96,22 +117,32 @@ function chromiumPath() {
   }
 }
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.unref();
     server.on('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} env
+ */
 function run(command, args, env) {
   execFileSync(command, args, { cwd: PROJECT, env: { ...process.env, ...env }, stdio: 'inherit' });
 }
 
+/**
+ * @param {string} url
+ * @param {import('node:child_process').ChildProcess} child
+ */
 async function waitForServer(url, child) {
   const until = Date.now() + SERVER_START_TIMEOUT_MS;
   while (Date.now() < until) {
@@ -127,9 +158,16 @@ async function waitForServer(url, child) {
   throw new Error(`vite preview did not answer at ${url}`);
 }
 
-/** Every screen page of a build: its .html files outside assets, images and the test pages. */
+/**
+ * Every screen page of a build: its .html files outside assets, images and the test pages.
+ * @param {string} outDir
+ * @param {boolean} testPages
+ * @returns {string[]}
+ */
 function builtScreens(outDir, testPages) {
+  /** @type {string[]} */
   const screens = [];
+  /** @param {string} folder */
   const walk = (folder) => {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const file = path.join(folder, entry.name);
@@ -146,7 +184,15 @@ function builtScreens(outDir, testPages) {
   return screens.sort();
 }
 
-/** One browser context per theme and language: a fresh host, linked to the page as a native host is. */
+/**
+ * One browser context per theme and language: a fresh host, linked to the page as a native host is.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {HostModule} hostModule
+ * @param {string} baseURL
+ * @param {number} theme
+ * @param {string} lang
+ * @param {Viewport} viewport
+ */
 async function openContext(browser, hostModule, baseURL, theme, lang, viewport) {
   const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, ScriptedUi } = hostModule;
   const data = emptyHostData();
@@ -160,6 +206,13 @@ async function openContext(browser, hostModule, baseURL, theme, lang, viewport) 
   return { context, page, host };
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} baseURL
+ * @param {string} screen
+ * @param {string} file
+ * @returns {Promise<string[]>} what went wrong
+ */
 async function photograph(page, baseURL, screen, file) {
   const url = new URL(`${screen}.html`, baseURL).href;
   // Hold the screen where it opened: its own document loads, moves to other pages do not.
@@ -169,7 +222,9 @@ async function photograph(page, baseURL, screen, file) {
     if (request.isNavigationRequest() && request.url().split(/[?#]/)[0] !== url) return route.fulfill({ status: 204 });
     return route.continue();
   });
+  /** @type {string[]} */
   const problems = [];
+  /** @param {Error} error */
   const onError = (error) => problems.push(String(error.message ?? error));
   page.on('pageerror', onError);
   try {
@@ -182,20 +237,28 @@ async function photograph(page, baseURL, screen, file) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     await page.screenshot({ path: file });
   } catch (error) {
-    problems.push(String(error.message ?? error).split('\n')[0]);
+    problems.push(String(error instanceof Error ? error.message : error).split('\n')[0]);
   } finally {
     page.off('pageerror', onError);
   }
   return problems;
 }
 
+/** @type {Record<string, string>} */
+const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** @param {unknown} text */
 function escapeHtml(text) {
-  return String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
+  return String(text).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
+/**
+ * @param {string[]} screens
+ * @param {number[]} themes
+ * @param {readonly string[]} langs
+ * @param {Viewport} viewport
+ * @param {Map<string, string[]>} problems what went wrong per picture ("theme/lang/screen")
+ */
 function writeContactSheet(screens, themes, langs, viewport, problems) {
   const rows = screens.map((screen) => {
     const cells = themes.flatMap((theme) =>
@@ -245,7 +308,9 @@ async function main() {
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'kalova-gallery-'))
       : path.join(PROJECT, 'dist');
   const env = { KALOVA_OUT_DIR: outDir };
+  /** @type {import('node:child_process').ChildProcess | null} */
   let preview = null;
+  /** @type {import('@playwright/test').Browser | null} */
   let browser = null;
   try {
     const mode = options.testPages ? ['--mode', 'test'] : [];
@@ -287,6 +352,7 @@ async function main() {
     const fullRun = !options.screens && options.themes === THEMES && !options.langs && !options.testPages;
     if (fullRun) fs.rmSync(GALLERY, { recursive: true, force: true });
     fs.mkdirSync(GALLERY, { recursive: true });
+    /** @type {Map<string, string[]>} */
     const problems = new Map();
     for (const theme of options.themes) {
       for (const lang of langs) {
@@ -309,8 +375,10 @@ async function main() {
     process.stdout.write(`gallery/index.html: ${screens.length} screens, ${problems.size} with problems\n`);
   } finally {
     await browser?.close();
-    if (preview && preview.exitCode === null) {
+    // A preview that never started has no process id, and nothing to end.
+    if (preview && preview.exitCode === null && preview.pid !== undefined) {
       try {
+        // The whole group: npx and the vite it started.
         process.kill(-preview.pid, 'SIGTERM');
       } catch {
         preview.kill('SIGTERM');

@@ -7,7 +7,7 @@
 // source picture outside images/theme/, a copy into theme/2/ and theme/3/ with each role colour of theme 1
 // replaced by the same role's colour of that theme. The pages' CSS gets the same roles as custom properties.
 //
-// Plain JavaScript on purpose: `node tools/derive-images.mjs` runs it without a TypeScript step;
+// Plain JavaScript on purpose: `node tools/build/derive-images.mjs` runs it without a TypeScript step;
 // its types are JSDoc, checked by tsc.
 
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -263,7 +263,7 @@ export function themeColorsCss() {
     ...Object.fromEntries(Object.entries(textShades(t)).map(([name, hex]) => [`${name}Text`, hex])),
   });
   return [
-    '/* Written by tools/derive-images.mjs from the palettes in tools/theme-images.mjs. Do not edit. */\n',
+    '/* Written by tools/build/derive-images.mjs from the palettes in tools/build/theme-images.mjs. Do not edit. */\n',
     block(':root', FIXED_COLOURS),
     block(':root,\nbody.theme1', theme(1)),
     block('body.theme2', theme(2)),

@@ -18,9 +18,9 @@ import {
   type RoleName,
   type ThemeNumber,
 } from './theme-images.mjs';
-import { SATURDAY_LABEL_COLOUR } from '../src/modules/weight/graph/layout';
+import { SATURDAY_LABEL_COLOUR } from '../../src/modules/weight/graph/layout';
 
-const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app');
+const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'app');
 const imagesRoot = join(appRoot, 'images');
 const themeOneRoles = ROLE_NAMES.map((role) => PALETTES[1][role]);
 const fixed = new Set(Object.values(FIXED_COLOURS));

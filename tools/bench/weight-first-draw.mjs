@@ -1,3 +1,4 @@
+// @ts-check
 // Benchmark: the weight management top screen's first graph draw with 20 years of records
 // (three a day) against an empty history, in Debian's Chromium on the built pages.
 // Usage: npm run bench:weight   (ROUNDS=… sets the number of rounds, YEARS=… the history,
@@ -26,12 +27,44 @@ const YEARS = Number(process.env.YEARS ?? 20);
 const GRAPH_TERM = Number(process.env.GRAPH_TERM ?? 1);
 const WARM_UP = 3;
 
+/** @param {string} file */
 const load = async (file) => (await runnerImport(file, { configFile: false, logLevel: 'warn' })).module;
-const { SimulatedHost, DEFAULT_PAGE_SETTINGS, emptyHostData, memoryPersistence } = await load('./src/host/host.ts');
-const { ScriptedUi } = await load('./src/host/scripted-ui.ts');
-const { installPageShim } = await load('./src/host/page-shim.ts');
-const { buildAnswer, PROFILE } = await load('./tests/bench/history.ts');
+const { SimulatedHost, DEFAULT_PAGE_SETTINGS, emptyHostData, memoryPersistence } =
+  /** @type {typeof import('../../src/host/host.ts')} */ (await load('./src/host/host.ts'));
+const { ScriptedUi } = /** @type {typeof import('../../src/host/scripted-ui.ts')} */ (
+  await load('./src/host/scripted-ui.ts')
+);
+const { installPageShim } = /** @type {typeof import('../../src/host/page-shim.ts')} */ (
+  await load('./src/host/page-shim.ts')
+);
+const { buildAnswer, PROFILE } = /** @type {typeof import('../../tests/bench/history.ts')} */ (
+  await load('./tests/bench/history.ts')
+);
 
+/**
+ * One history on a phone of its own: its answer's text (and bytes), the browser context it is
+ * opened in (made once the browser runs) and the first view its visits kept.
+ * @typedef {object} History
+ * @property {string} name
+ * @property {string} file
+ * @property {string} text
+ * @property {Buffer} [body]
+ * @property {import('@playwright/test').BrowserContext} [context]
+ * @property {{ bytes: number, records: number } | null} [kept]
+ */
+
+/**
+ * What the bench notes in the page.
+ * @typedef {object} BenchWindow
+ * @property {number} __firstGraphDraw 0 before the first draw on a graph canvas, -1 in its script run, then its end
+ * @property {boolean} __fromFirstView the first draw was from a kept first view
+ * @property {Promise<string>} __bodyDataText the host's answer, on its way
+ * @property {number[]} __answerTimes when the answer arrived, its parse and its handling
+ * @property {number} __fullDraw the end of the answer's handling
+ * @property {Record<string, (...args: unknown[]) => void>} kalova the bridge's entry points
+ */
+
+/** @type {History[]} */
 const histories = [
   { name: 'empty', file: '__bench-empty.json', text: '{}' },
   {
@@ -58,11 +91,11 @@ const answers = http.createServer((request, response) => {
   });
   response.end(history?.body);
 });
-await new Promise((resolve) => answers.listen(0, '127.0.0.1', resolve));
-const answersBase = `http://127.0.0.1:${answers.address().port}/`;
+await new Promise((resolve) => answers.listen(0, '127.0.0.1', () => resolve(undefined)));
+const answersBase = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (answers.address()).port}/`;
 for (const history of histories) history.body = Buffer.from(history.text);
 const server = await preview({ preview: { port: 0, strictPort: false }, logLevel: 'warn' });
-const base = server.resolvedUrls.local[0];
+const base = /** @type {import('vite').ResolvedServerUrls} */ (server.resolvedUrls).local[0];
 const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
   encoding: 'utf8',
 }).trim();
@@ -74,11 +107,15 @@ for (const history of histories) {
 
 /** Runs in the page before its scripts: notes when the first script run that draws on a graph canvas ends. */
 function watchFirstGraphDraw() {
-  const w = window;
+  const w = /** @type {typeof window & BenchWindow} */ (window);
   w.__firstGraphDraw = 0;
-  const proto = CanvasRenderingContext2D.prototype;
+  const proto = /** @type {Record<string, Function>} */ (/** @type {unknown} */ (CanvasRenderingContext2D.prototype));
   for (const name of ['clearRect', 'fillRect', 'strokeRect', 'fill', 'stroke', 'fillText', 'drawImage']) {
     const original = proto[name];
+    /**
+     * @this {CanvasRenderingContext2D}
+     * @param {unknown[]} args
+     */
     proto[name] = function (...args) {
       if (w.__firstGraphDraw === 0 && this.canvas.classList.contains('weight-management-graph-view')) {
         w.__firstGraphDraw = -1;
@@ -90,8 +127,10 @@ function watchFirstGraphDraw() {
   }
 }
 
+/** @param {History} history */
 async function firstDraw(history) {
-  const page = await history.context.newPage();
+  // Every history has its context before the first round.
+  const page = await /** @type {import('@playwright/test').BrowserContext} */ (history.context).newPage();
   const data = emptyHostData();
   Object.assign(data.store, { userProfile: PROFILE, WeightInputType: 1, GraphTerm: GRAPH_TERM });
   const host = new SimulatedHost({ persistence: memoryPersistence(data), ui: new ScriptedUi() });
@@ -99,49 +138,62 @@ async function firstDraw(history) {
     call: (target, fn, args) =>
       fn === 'onCompleteLoadBodyDataCallback'
         ? page.evaluate(async () => {
-            const text = await window.__bodyDataText;
+            const w = /** @type {typeof window & BenchWindow} */ (window);
+            const text = await w.__bodyDataText;
             const start = performance.now();
             const answer = JSON.parse(text);
             const parsed = performance.now();
-            window.kalova.onCompleteLoadBodyDataCallback(answer);
+            w.kalova.onCompleteLoadBodyDataCallback(answer);
             const end = performance.now();
-            window.__answerTimes = [start, parsed - start, end - parsed];
-            window.__fullDraw = end;
+            w.__answerTimes = [start, parsed - start, end - parsed];
+            w.__fullDraw = end;
           })
-        : page.evaluate(
-            ([t, f, a]) => {
-              const scope = t === 'kalova' ? window.kalova : window;
-              scope[f](...a);
-            },
-            [target, fn, args],
-          ),
+        : page.evaluate(([t, f, a]) => {
+            const w = /** @type {typeof window & BenchWindow} */ (window);
+            const scope = /** @type {Record<string, (...args: unknown[]) => void>} */ (
+              t === 'kalova' ? w.kalova : /** @type {unknown} */ (w)
+            );
+            scope[f](...a);
+          }, /** @type {[string, string, unknown[]]} */ ([target, fn, args])),
   };
-  await page.exposeBinding('__kalovaHostPost', (_source, text) => {
+  await page.exposeBinding('__kalovaHostPost', (_source, /** @type {string} */ text) => {
     if (JSON.parse(text).method === 'loadBodyData') {
       void page.evaluate((address) => {
-        window.__bodyDataText = fetch(address).then((r) => r.text());
+        /** @type {typeof window & BenchWindow} */ (window).__bodyDataText = fetch(address).then((r) => r.text());
       }, answersBase + history.file);
     }
     return host.receive(text);
   });
-  await page.addInitScript(installPageShim, { ...DEFAULT_PAGE_SETTINGS, transport: 'binding' });
+  await page.addInitScript(installPageShim, { ...DEFAULT_PAGE_SETTINGS, transport: /** @type {const} */ ('binding') });
   await page.addInitScript(watchFirstGraphDraw);
   await page.goto(new URL('weight-management/index.html', base).href);
-  await page.waitForFunction(() => window.__firstGraphDraw > 0 && window.__fullDraw > 0, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => [window.__firstGraphDraw, window.__fullDraw, ...window.__answerTimes]);
+  await page.waitForFunction(
+    () => {
+      const w = /** @type {typeof window & BenchWindow} */ (window);
+      return w.__firstGraphDraw > 0 && w.__fullDraw > 0;
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  const ms = await page.evaluate(() => {
+    const w = /** @type {typeof window & BenchWindow} */ (window);
+    return [w.__firstGraphDraw, w.__fullDraw, ...w.__answerTimes];
+  });
   const kept = await page.evaluate(() => localStorage.getItem('weightFirstView'));
   history.kept = kept ? { bytes: kept.length, records: Object.keys(JSON.parse(kept).records).length } : null;
-  const fromFirstView = await page.evaluate(() => window.__fromFirstView);
+  const fromFirstView = await page.evaluate(() => /** @type {typeof window & BenchWindow} */ (window).__fromFirstView);
   await page.close();
   return { ms, fromFirstView };
 }
 
+/** @param {number[]} values */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** @type {number[][][]} the figures of every measured round, per history */
 const times = histories.map(() => []);
 const fromFirstView = histories.map(() => 0);
 for (let round = 0; round < WARM_UP + ROUNDS; round++) {
@@ -166,6 +218,7 @@ for (const [i, [draw, whole, arrives, parse, handled]] of figures.entries()) {
     `  ${histories[i].name.padEnd(10)} ${cells[0].padStart(10)} ${cells[1].padStart(12)} ${cells[2].padStart(16)} ${cells[3].padStart(12)} ${cells[4].padStart(16)}   ${fromFirstView[i]} of ${ROUNDS}`,
   );
 }
+/** @param {number} k */
 const ratio = (k) => (figures[1][k] / figures[0][k]).toFixed(2);
 console.log(`  first draw, ${histories[1].name} ÷ empty: ${ratio(0)}`);
 console.log(`  full draw,  ${histories[1].name} ÷ empty: ${ratio(1)}`);

@@ -13,7 +13,7 @@
 // without the frame sampler (its load) and once with it (its frames). Chromium's slowdowns take turns
 // per page in the same round. Per page:
 // - load: navigation start to the end of the load event (the pass without the sampler);
-// - texts final (tools/frame-sampler.mjs): navigation start to the first animation frame whose visible
+// - texts final (tools/bench/frame-sampler.mjs): navigation start to the first animation frame whose visible
 //   texts are all in the phone's language (some text, none in another script);
 // - markup only: the same built page with its scripts taken out (early start, module, module preloads
 //   and the loading mark; markup, styles and the pictures' stand-ins, texts as built), its load and its
@@ -45,9 +45,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer, preview } from 'vite';
-import { loadHost } from './load-host.mjs';
+import { loadHost } from '../harness/load-host.mjs';
 import { firstTextAt, heldFor, installFrameSampler, textsFinalAt } from './frame-sampler.mjs';
-import { sampleStore } from './sample-store.mjs';
+import { sampleStore } from '../harness/sample-store.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 const WARM_UP = 1;
@@ -65,7 +65,7 @@ const VIEWPORT = { width: 375, height: 667 };
 const AGAINST = process.env.AGAINST ?? '';
 /** Where the other revision's pages lie in the content root (relative addresses work from any folder). */
 const AGAINST_DIR = '__against';
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'kalova-bench-'));
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run contract:build: writes the bridge contract for native teams (tools/contract/generate.ts)
 // into contract/ (committed) and the README's section, and a copy of contract/ into dist-contract/
 // (KALOVA_CONTRACT_OUT_DIR names another folder) with the compiled validators beside it.
@@ -6,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = process.env.KALOVA_CONTRACT_OUT_DIR
   ? path.resolve(process.env.KALOVA_CONTRACT_OUT_DIR)
   : path.join(PROJECT, 'dist-contract');
@@ -19,8 +20,12 @@ const vite = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false },
 });
 try {
-  const generate = await vite.ssrLoadModule('/tools/contract/generate.ts');
-  const validators = await vite.ssrLoadModule('/tools/contract/validators.ts');
+  const generate = /** @type {typeof import('./generate.ts')} */ (
+    await vite.ssrLoadModule('/tools/contract/generate.ts')
+  );
+  const validators = /** @type {typeof import('./validators.ts')} */ (
+    await vite.ssrLoadModule('/tools/contract/validators.ts')
+  );
   const files = await generate.contractFiles();
   for (const [file, text] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(PROJECT, file)), { recursive: true });

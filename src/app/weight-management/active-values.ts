@@ -2,14 +2,12 @@
 // BMR, body fat, skeletal muscle, visceral fat and bone, and the four rating indicators.
 import { setMarkup } from '../../modules/frame/app';
 import type { BodyData } from '../../modules/weight/records/record';
-import { shownValue, type ShownMeasure } from '../../modules/weight/records/values';
+import { roundHalfUp, shownText, shownValue, type ShownMeasure } from '../../modules/weight/records/values';
 import {
   NO_VALUE,
   activeDateText,
   indicatorState,
   indicatorTable,
-  roundHalfUp,
-  shownText,
   valueText,
   type IndicatorName,
   type TopSetting,

@@ -7,7 +7,8 @@ import type { WeightManagementGraph } from '../../modules/weight/graph/controlle
 import { SERIES_MAX_Y, calcY, seriesMinY } from '../../modules/weight/graph/layout';
 import { pageTextScale } from '../../modules/weight/graph/date-labels';
 import { shownValue } from '../../modules/weight/records/values';
-import { axisLabelValues, isEmptyRange, weightInputType, type TopSetting } from './top-logic';
+import { weightInputType } from '../../modules/bridge/protocol';
+import { axisLabelValues, isEmptyRange, type TopSetting } from './top-logic';
 
 function byId(id: string): HTMLElement {
   const element = document.getElementById(id);

@@ -3,6 +3,7 @@
 // day's record lacks, or open the day's only record on the edit screen.
 import { showMessage } from '../../modules/frame/app';
 import { getStored } from '../../modules/bridge/stored-values';
+import { weightInputType } from '../../modules/bridge/protocol';
 import { InputDialog, InputDialogInputMode } from '../../modules/ui/input-dialog';
 import { InputMemoDialog, checkMemoLength } from '../../modules/ui/input-memo-dialog';
 import { BodyDataManager } from '../../modules/weight/records/store';
@@ -12,7 +13,7 @@ import { BODY_FAT_RANGE, WEIGHT_RANGE, startEntryChain, type EntryChainPage, typ
 import { saveGraphState } from './first-draw';
 import { editRecord } from './record-menu';
 import { uploadBodyData } from './sync';
-import { atTime, entryMinute, getNewDataDate, slotOf, timeText, weightInputType } from './top-logic';
+import { atTime, entryMinute, getNewDataDate, slotOf, timeText } from './top-logic';
 import { activeDateOf, byId, hasProfile, inDayTerm, state } from './top-state';
 
 function numericTimeField(): HTMLInputElement {

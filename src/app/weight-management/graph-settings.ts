@@ -1,9 +1,10 @@
 // The weight top screen's graph settings: the term (the tabs above the graph and the panel's
 // choice), the second series and the display type of a day with several records. A choice is
 // marked, stored, read back with the other settings and handed to the graph.
-import { saveStored } from '../../modules/bridge/stored-values';
+import { saveStored, type HostKey } from '../../modules/bridge/stored-values';
+import type { WeightManagementGraph } from '../../modules/weight/graph/controller';
 import { DataTerm } from '../../modules/weight/graph/dates';
-import { DISPLAY_CHOICES, SUB_DATA_CHOICES, TERM_CHOICES, activeDateForTermChange } from './top-logic';
+import { DISPLAY_CHOICES, SUB_DATA_CHOICES, TERM_CHOICES, activeDateForTermChange, type TopSetting } from './top-logic';
 import { activeDateOf, byId, hasProfile, loadSettings, state } from './top-state';
 
 export type ChoiceGroup = 'term' | 'sub' | 'display';
@@ -49,27 +50,32 @@ export function onChooseTerm(term: number): void {
 }
 
 export function onChooseSubDataType(type: number): void {
-  const graph = state.graph;
-  if (!graph || !(SUB_DATA_CHOICES as readonly number[]).includes(type)) return;
-  markChoice('sub', type);
-  saveStored('GraphSubDataType', type);
-  loadSettings(() => {
-    const { graph: current, setting } = state;
-    if (!current || !setting) return;
-    current.setSubDataType(setting.graphSubDataType);
-    current.update();
-  });
+  chooseAndRedraw('sub', type, SUB_DATA_CHOICES, 'GraphSubDataType', (graph, setting) =>
+    graph.setSubDataType(setting.graphSubDataType),
+  );
 }
 
 export function onChooseDisplayType(type: number): void {
-  const graph = state.graph;
-  if (!graph || !(DISPLAY_CHOICES as readonly number[]).includes(type)) return;
-  markChoice('display', type);
-  saveStored('DayDataDispSetting', type);
+  chooseAndRedraw('display', type, DISPLAY_CHOICES, 'DayDataDispSetting', (graph, setting) =>
+    graph.setDayDataDispSetting(setting.dayDataDispSetting),
+  );
+}
+
+/** A choice that only redraws: marked, stored, read back and handed to the graph, which draws again. */
+function chooseAndRedraw(
+  group: ChoiceGroup,
+  value: number,
+  choices: readonly number[],
+  key: HostKey,
+  apply: (graph: WeightManagementGraph, setting: TopSetting) => void,
+): void {
+  if (!state.graph || !choices.includes(value)) return;
+  markChoice(group, value);
+  saveStored(key, value);
   loadSettings(() => {
-    const { graph: current, setting } = state;
-    if (!current || !setting) return;
-    current.setDayDataDispSetting(setting.dayDataDispSetting);
-    current.update();
+    const { graph, setting } = state;
+    if (!graph || !setting) return;
+    apply(graph, setting);
+    graph.update();
   });
 }

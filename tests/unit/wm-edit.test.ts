@@ -1,5 +1,5 @@
 import { readHostValue } from '../../src/modules/bridge/stored-values';
-import { weightInputType } from '../../src/modules/bridge/kalova';
+import { weightInputType } from '../../src/modules/bridge/protocol';
 import { describe, expect, it } from 'vitest';
 import {
   UNSET,

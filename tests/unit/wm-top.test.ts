@@ -9,18 +9,17 @@ import {
   latestWeightText,
   indicatorState,
   memoText,
-  roundHalfUp,
   settingFrom,
   isUsableProfile,
   slotOf,
   valueText,
-  shownText,
   getNewDataDate,
   entryMinute,
   escapeMemo,
   timeText,
   atTime,
 } from '../../src/app/weight-management/top-logic';
+import { roundHalfUp, shownText } from '../../src/modules/weight/records/values';
 
 const PROFILE = { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-1-1', bodyType: 2 };
 const JA = {

@@ -3,7 +3,8 @@
 // meter model selection and "Product info" opens the pad's product page outside
 // the app.
 import '../../modules/frame/theme';
-import { kalova, logScreenId } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
+import { logScreenId } from '../../modules/bridge/protocol';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, goTo, fixContentMainHeight } from '../../modules/frame/app';
 import { mountCarousel } from '../../modules/ui/carousel';

@@ -4,7 +4,7 @@
 // the phone's data to an empty account, and chooses the next screen. The query
 // (`ref=setting` from the settings) is the only memory of the flow and is passed on.
 import '../../modules/frame/theme';
-import { kalova, weightManagementType } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/frame/app';
 import { getStored } from '../../modules/bridge/stored-values';
@@ -17,7 +17,7 @@ import {
   text,
   translatePlaceholders,
 } from './auth';
-import { RESULT_CODE, SYNC_MODE } from '../../modules/bridge/protocol';
+import { RESULT_CODE, SYNC_MODE, weightManagementType } from '../../modules/bridge/protocol';
 import './auth.css';
 
 /** The e-mail login waits this long before it shows the indicator and calls the host. */

@@ -2,7 +2,8 @@
 // pad top screen's exercise list with the exercise index as fragment. "Do this workout" logs the
 // exercise chosen and leads to its pad placement; Back returns to the pad top screen.
 import '../../modules/frame/theme';
-import { kalova, logEventId } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
+import { logEventId } from '../../modules/bridge/protocol';
 import { goTo } from '../../modules/frame/app';
 import { setUpMethodScreen } from './method-common';
 import './method.css';

@@ -6,8 +6,8 @@ import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, goTo } from '../../modules/frame/app';
-import { goToControlScreen } from '../../modules/pads/common';
-import { EXERCISES, exerciseIndexFrom, placementMarks, placementParam } from '../../modules/pads/exercises';
+import { goToControlScreen, placementParam } from '../../modules/pads/common';
+import { EXERCISES, exerciseIndexFrom, placementMarks } from '../../modules/pads/exercises';
 import { type PadConnectionMonitor } from '../../modules/pads/connection-monitor';
 import {
   createMarks,

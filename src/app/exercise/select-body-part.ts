@@ -4,10 +4,15 @@
 // "restore" shows the choice of the stored parameter again. While the screen is open the host
 // keeps scanning until both pads are connected.
 import '../../modules/frame/theme';
-import { kalova, logEventId } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, goTo } from '../../modules/frame/app';
-import { goToControlScreen, loadControlScreenParam } from '../../modules/pads/common';
+import {
+  goToControlScreen,
+  loadControlScreenParam,
+  selectionFromParam,
+  selectionParam,
+} from '../../modules/pads/common';
 import {
   hasChoice,
   markName,
@@ -16,13 +21,11 @@ import {
   POSITION_IDS,
   positionAt,
   selectionEventParams,
-  selectionFromParam,
-  selectionParam,
   tapPosition,
   type PositionId,
   type Selection,
 } from '../../modules/pads/body-places';
-import { PAD_IDS, type PadId } from '../../modules/bridge/protocol';
+import { PAD_IDS, type PadId, logEventId } from '../../modules/bridge/protocol';
 import {
   createMarks,
   createPlaces,

@@ -8,20 +8,27 @@
 import '../../modules/frame/theme';
 import './control-layout.css';
 import '../../modules/frame/tab-bar';
-import { kalova, logScreenId } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, fixContentMainHeight, goTo, showMessage } from '../../modules/frame/app';
 import {
   getControlScreenParam,
   goToBackLink,
   loadControlScreenParam,
-  NO_PART,
   saveControlScreenParam,
 } from '../../modules/pads/common';
+import { NO_PART } from '../../modules/pads/body-places';
 import { KalovaAutoSetting } from '../../modules/pads/auto-setting';
 import { parseRecord, readLocal, writeLocal } from '../../modules/bridge/stored-values';
 import { announce } from '../../modules/ui/live-region';
-import { type PadId, type StatusRecord, PAD_LEVEL_MAX, PAD_MODE_LOST, RUN_STATE } from '../../modules/bridge/protocol';
+import {
+  type PadId,
+  type StatusRecord,
+  PAD_LEVEL_MAX,
+  PAD_MODE_LOST,
+  RUN_STATE,
+  logScreenId,
+} from '../../modules/bridge/protocol';
 import {
   MODE_MARKER_LEFT,
   TIMER_ENTRIES,

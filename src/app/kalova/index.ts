@@ -7,13 +7,14 @@
 // Opened with "#finishExercise" (the end of a run) it may ask for a review, once in the app's life.
 import '../../modules/frame/theme';
 import '../../modules/frame/tab-bar';
-import { kalova, logScreenId } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
 import { saveStored } from '../../modules/bridge/stored-values';
 import { initMenu } from '../../modules/frame/menu';
+import { EXERCISE_COUNT } from '../../modules/pads/exercises';
 import { adjustReviewDialogFontSize, runReviewRule, setUpRequestReviewDialog } from '../../modules/ui/request-review';
-import { RUN_STATE, type StatusRecord } from '../../modules/bridge/protocol';
+import { RUN_STATE, type StatusRecord, logScreenId } from '../../modules/bridge/protocol';
 import './index.css';
 
 /** The menu block is placed this long after the content height has been fitted. */
@@ -22,7 +23,6 @@ const PLACE_DELAY_MS = 100;
 const LIST_OPEN_MS = 500;
 /** The block slides back down to close the list in this time (the CSS transition matches). */
 const LIST_CLOSE_MS = 400;
-const EXERCISE_COUNT = 8;
 
 const RESTORE_FRAGMENT = 'restore';
 const FINISH_FRAGMENT = 'finishExercise';

@@ -5,7 +5,8 @@
 // opens the pad top screen. Back returns to the user-number screen when the meter
 // registration led here, otherwise one step back.
 import '../../modules/frame/theme';
-import { kalova, logEventId } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
+import { logEventId } from '../../modules/bridge/protocol';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
 import { getStored, saveStored } from '../../modules/bridge/stored-values';

@@ -3,7 +3,8 @@
 // The two series ask a confirm first; then both the model and the weight input mode are
 // stored and the login follows. Back returns one step in the screen history.
 import '../../modules/frame/theme';
-import { kalova, weightInputType, weightManagementType } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
+import { weightInputType, weightManagementType } from '../../modules/bridge/protocol';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
 import { saveStored } from '../../modules/bridge/stored-values';

@@ -3,12 +3,12 @@
 // cancelled (logout, then one step back to the login screen). After a sync the flow goes on
 // to the account settings (from the settings), the QR screen (BXB series) or first setting.
 import '../../modules/frame/theme';
-import { kalova, weightManagementType } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/frame/app';
 import { getStored } from '../../modules/bridge/stored-values';
 import { text } from './meter-flow';
-import { RESET_MODE } from '../../modules/bridge/protocol';
+import { RESET_MODE, weightManagementType } from '../../modules/bridge/protocol';
 import './meter.css';
 
 /** After the host's answer, the indicator goes and the next step comes this much later. */

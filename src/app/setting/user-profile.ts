@@ -4,7 +4,8 @@
 // profile then keeps its own weight. "Save" stores the profile, uploads it when
 // logged in and returns to the screen that opened the drawer menu; Back asks first.
 import '../../modules/frame/theme';
-import { kalova, logEventId } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
+import { logEventId } from '../../modules/bridge/protocol';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, fixContentMainHeight, showMessage } from '../../modules/frame/app';
 import { getStored, isLoggedIn, saveStored, toNumber } from '../../modules/bridge/stored-values';

@@ -3,7 +3,8 @@
 // "Decide" stores the choice and returns to the screen that opened the drawer menu;
 // Back returns one step in the screen history without saving.
 import '../../modules/frame/theme';
-import { kalova, weightInputType } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
+import { weightInputType } from '../../modules/bridge/protocol';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
 import { type ScreenPath } from '../../modules/frame/screens';

@@ -5,7 +5,8 @@
 // opened with stays as it is when the minute changed), uploads when logged in and returns
 // to the weight management top screen, which restores its graph.
 import '../../modules/frame/theme';
-import { kalova, weightInputType } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
+import { weightInputType } from '../../modules/bridge/protocol';
 import { translate } from '../../modules/frame/translator';
 import { onPageReady, fixContentMainHeight, showMessage, parseQuery, goTo } from '../../modules/frame/app';
 import { getStored, readUserInfo, saveStored } from '../../modules/bridge/stored-values';

@@ -5,15 +5,12 @@ import { DataTerm } from '../../modules/weight/graph/dates';
 import { DayDataDispSetting, SubDataType } from '../../modules/weight/graph/types';
 import { monthStartOf, weekStartOf } from '../../modules/util/calendar';
 import type { UserProfile } from '../../modules/bridge/stored-values';
+import { weightInputType } from '../../modules/bridge/protocol';
 import { pad2 } from '../../modules/util/helpers';
 import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
 import { dayStartAfter, isSameDay } from '../../modules/util/calendar';
 import { birthdayNumber } from '../../modules/weight/records/estimates';
 import { cutToDecimals, roundHalfUp, shownText, shownValue } from '../../modules/weight/records/values';
-
-/** `WeightInputType`: weight and body fat, or weight only. */
-export { weightInputType } from '../../modules/bridge/kalova';
-import { weightInputType } from '../../modules/bridge/kalova';
 
 /** Weeks start on Monday on this screen. */
 export const WEEKLY_DATA_START_WEEKDAY = 1;
@@ -99,8 +96,6 @@ export const DISPLAY_CHOICES = [
 ] as const;
 
 // ---- numbers -----------------------------------------------------------------------------
-
-export { roundHalfUp, shownText } from '../../modules/weight/records/values';
 
 /** The rounded value as text without trailing zeros (65.50 reads 65.5). */
 export function valueText(value: number, digits: number): string {

@@ -34,9 +34,6 @@ import {
 import { languageOfUserAgent, type Language } from '../util/languages';
 import { isRecord } from '../util/helpers';
 
-// The enumerations the bridge carries are the contract's; the screens import them from here.
-export { logEventId, logScreenId, weightInputType, weightManagementType } from './protocol';
-
 export type DeviceOS = 'Android' | 'iOS' | 'Other';
 
 export interface MessageTarget {

@@ -6,7 +6,8 @@
 import '../modules/frame/chrome.css';
 import { kalova } from '../modules/bridge/kalova';
 import { translate } from '../modules/frame/translator';
-import { fixContentMainHeight, onPageReady } from '../modules/frame/app';
+import { fixContentMainHeight } from '../modules/frame/content-height';
+import { onPageReady } from '../modules/frame/page-ready';
 
 translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 

@@ -6,7 +6,10 @@
 import '../modules/frame/theme';
 import { kalova } from '../modules/bridge/kalova';
 import { translate } from '../modules/frame/translator';
-import { onPageReady, goTo, fixContentMainHeight, showMessage } from '../modules/frame/app';
+import { onPageReady } from '../modules/frame/page-ready';
+import { goTo } from '../modules/frame/screens';
+import { fixContentMainHeight } from '../modules/frame/content-height';
+import { showMessage } from '../modules/frame/messages';
 import './license.css';
 
 /** Wait between the page being ready and the agreement starting to fade in. */

@@ -4,7 +4,8 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { InputDialog, InputDialogInputMode, inputDialogInstance, type InputValue } from '../../modules/ui/input-dialog';
 import { InputMemoDialog, checkMemoLength, inputMemoDialogInstance } from '../../modules/ui/input-memo-dialog';
 import './dialogs.css';

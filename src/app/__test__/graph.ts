@@ -6,7 +6,7 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
 import { DataTerm, tomorrow } from '../../modules/weight/graph/dates';
 import { SubDataType, WeightManagementGraphParam, type DisplayedDateRange } from '../../modules/weight/graph/types';
 import { WeightManagementGraph } from '../../modules/weight/graph/controller';

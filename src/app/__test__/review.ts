@@ -3,7 +3,8 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import {
   adjustReviewDialogFontSize,
   runReviewRule,

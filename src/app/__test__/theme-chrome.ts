@@ -3,7 +3,8 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { fixContentMainHeight, onPageReady } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { onPageReady } from '../../modules/frame/page-ready';
 import { isScreen } from '../../modules/frame/screens';
 import { setUpTabBar } from '../../modules/frame/tab-bar';
 

@@ -5,7 +5,9 @@
 import '../../modules/frame/theme';
 import { kalova, logScreenId } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, goTo, fixContentMainHeight } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { goTo } from '../../modules/frame/screens';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { mountCarousel } from '../../modules/ui/carousel';
 import { OUTSIDE_ADDRESSES } from '../../modules/frame/outside-addresses';
 import './index.css';

@@ -6,7 +6,10 @@
 import '../../modules/frame/theme';
 import { kalova, weightManagementType } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
 import { getStored } from '../../modules/bridge/stored-values';
 import {
   alertKey,
@@ -18,6 +21,8 @@ import {
   translatePlaceholders,
 } from './auth';
 import { RESULT_CODE, SYNC_MODE } from '../../modules/bridge/protocol';
+// Its messages may change the body records: the weight screens' view of them counts them.
+import '../../modules/weight/records/revision';
 import './auth.css';
 
 /** The e-mail login waits this long before it shows the indicator and calls the host. */

@@ -6,14 +6,11 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import {
-  onPageReady,
-  fixContentMainHeight,
-  goTo,
-  showIndicator,
-  hideIndicator,
-  withErrorCode,
-} from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
+import { withErrorCode } from '../../modules/frame/messages';
 import { alertKey, dimWhileTouched, forgetPasswordsOnLeave, ownQuery, text, translatePlaceholders } from './auth';
 import { RESULT_CODE } from '../../modules/bridge/protocol';
 import './auth.css';

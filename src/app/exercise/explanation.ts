@@ -3,7 +3,7 @@
 // exercise chosen and leads to its pad placement; Back returns to the pad top screen.
 import '../../modules/frame/theme';
 import { kalova, logEventId } from '../../modules/bridge/kalova';
-import { goTo } from '../../modules/frame/app';
+import { goTo } from '../../modules/frame/screens';
 import { setUpMethodScreen } from './method-common';
 import './method.css';
 

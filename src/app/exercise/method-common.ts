@@ -2,7 +2,8 @@
 // header title, the pages and their sizing.
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { exerciseIndexFrom } from '../../modules/pads/exercises';
 import { mountPicturePages, setHeaderTitle, sizePicturesSoon, type PicturePages } from './picture-pages';
 

@@ -2,7 +2,7 @@
 // screen with the exercise index as fragment. Back goes one step back in the screen history.
 import '../../modules/frame/theme';
 import '../../modules/frame/tab-bar';
-import { goTo } from '../../modules/frame/app';
+import { goTo } from '../../modules/frame/screens';
 import { setUpMethodScreen } from './method-common';
 import './method.css';
 

@@ -5,7 +5,8 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, goTo } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { goTo } from '../../modules/frame/screens';
 import { goToControlScreen } from '../../modules/pads/common';
 import { EXERCISES, exerciseIndexFrom, placementMarks, placementParam } from '../../modules/pads/exercises';
 import { type PadConnectionMonitor } from '../../modules/pads/connection-monitor';

@@ -6,7 +6,8 @@
 import '../../modules/frame/theme';
 import { kalova, logEventId } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, goTo } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { goTo } from '../../modules/frame/screens';
 import { goToControlScreen, loadControlScreenParam } from '../../modules/pads/common';
 import {
   hasChoice,

@@ -10,7 +10,10 @@ import './control-layout.css';
 import '../../modules/frame/tab-bar';
 import { kalova, logScreenId } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, showMessage } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showMessage } from '../../modules/frame/messages';
 import {
   getControlScreenParam,
   goToBackLink,

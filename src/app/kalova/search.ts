@@ -7,7 +7,9 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
 import { goToBackLink } from '../../modules/pads/common';
 import { OUTSIDE_ADDRESSES, manualAddress } from '../../modules/frame/outside-addresses';
 import type { PadId } from '../../modules/bridge/protocol';

@@ -7,19 +7,17 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate, fillPlaceholders } from '../../modules/frame/translator';
-import {
-  onPageReady,
-  fixContentMainHeight,
-  goTo,
-  showIndicator,
-  hideIndicator,
-  withErrorCode,
-} from '../../modules/frame/app';
-import { type ScreenPath } from '../../modules/frame/screens';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
+import { withErrorCode } from '../../modules/frame/messages';
+import { type ScreenPath, goTo } from '../../modules/frame/screens';
 import { getStored, isLoggedIn, readUserInfo } from '../../modules/bridge/stored-values';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import { RESULT_CODE } from '../../modules/bridge/protocol';
 import { shownText } from '../../modules/util/helpers';
+// Its messages may change the body records: the weight screens' view of them counts them.
+import '../../modules/weight/records/revision';
 import './account.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/account';

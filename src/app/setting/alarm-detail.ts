@@ -6,7 +6,10 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, showMessage, withErrorCode } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showMessage, withErrorCode } from '../../modules/frame/messages';
 import { type AlarmParams, RESULT_CODE, ALARM_MODE, ALARM_TYPE } from '../../modules/bridge/protocol';
 import { readAlarmQuery } from './alarm-query';
 import './alarm-detail.css';

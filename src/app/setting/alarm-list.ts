@@ -6,8 +6,9 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, screenUrl } from '../../modules/frame/app';
-import { type ScreenPath } from '../../modules/frame/screens';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { type ScreenPath, goTo, screenUrl } from '../../modules/frame/screens';
 import { getStored, type Alarm, type AlarmType } from '../../modules/bridge/stored-values';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import { alarmDetailQuery } from './alarm-query';

@@ -7,12 +7,15 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate, fillPlaceholders } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { type ScreenPath } from '../../modules/frame/screens';
 import { getStored, isLoggedIn, readUserInfo, saveStored } from '../../modules/bridge/stored-values';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import { RESULT_CODE, CSV_SHARE_ACTION, CSV_SHARE_CHOICE } from '../../modules/bridge/protocol';
 import { shownText } from '../../modules/util/helpers';
+// Its messages may change the body records: the weight screens' view of them counts them.
+import '../../modules/weight/records/revision';
 import './data-management.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/data-management';

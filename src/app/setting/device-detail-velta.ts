@@ -5,7 +5,10 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, setMarkup } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { setMarkup } from '../../modules/frame/markup';
 import { getStored } from '../../modules/bridge/stored-values';
 import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/bridge/protocol';
 import './device-detail.css';

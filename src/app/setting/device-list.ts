@@ -5,8 +5,9 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
-import { type GoOptions, type ScreenPath } from '../../modules/frame/screens';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { type GoOptions, type ScreenPath, goTo } from '../../modules/frame/screens';
 import { getStored, isLoggedIn, isNeverSaved } from '../../modules/bridge/stored-values';
 import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/bridge/protocol';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';

@@ -8,7 +8,9 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
 import type { WifiStatus } from '../../modules/bridge/protocol';
 import { joinQuery, plainText, queryPiece, queryWithout } from './meter-flow';
 import './meter.css';

@@ -12,17 +12,13 @@
 import { dressPictures } from '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import {
-  onPageReady,
-  fixContentMainHeight,
-  goTo,
-  showIndicator,
-  hideIndicator,
-  setMarkup,
-  escapeHTML,
-  screenUrl,
-  withErrorCode,
-} from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo, screenUrl } from '../../modules/frame/screens';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
+import { setMarkup } from '../../modules/frame/markup';
+import { escapeHTML } from '../../modules/util/text';
+import { withErrorCode } from '../../modules/frame/messages';
 import { type MeterRecord, RESULT_CODE } from '../../modules/bridge/protocol';
 import { hasRefSetting, isSameMeter, joinQuery, plainText, queryValue, queryWithout, text } from './meter-flow';
 import { fitPlaceholders } from '../../modules/ui/field-hint';

@@ -5,10 +5,15 @@
 import '../../modules/frame/theme';
 import { kalova, weightManagementType } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
 import { getStored } from '../../modules/bridge/stored-values';
 import { text } from './meter-flow';
 import { RESET_MODE } from '../../modules/bridge/protocol';
+// Its messages may change the body records: the weight screens' view of them counts them.
+import '../../modules/weight/records/revision';
 import './meter.css';
 
 /** After the host's answer, the indicator goes and the next step comes this much later. */

@@ -5,7 +5,8 @@
 import '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { getStored, saveStored, writeLocal } from '../../modules/bridge/stored-values';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import './theme.css';

@@ -4,7 +4,8 @@
 // name opens the choice list. Save stores both and returns one step in the screen
 // history; Back returns to the screen that opened the drawer menu.
 import '../../modules/frame/theme';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { type ScreenPath } from '../../modules/frame/screens';
 import { getStored, saveStored, type UnitSetting } from '../../modules/bridge/stored-values';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';

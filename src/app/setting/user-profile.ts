@@ -6,7 +6,9 @@
 import '../../modules/frame/theme';
 import { kalova, logEventId } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, showMessage } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { showMessage } from '../../modules/frame/messages';
 import { getStored, isLoggedIn, saveStored, toNumber } from '../../modules/bridge/stored-values';
 import { ProfileForm, PREFILL_DELAY_MS, uploadProfile, type NumberField } from './profile-form';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';

@@ -7,7 +7,11 @@
 import '../../modules/frame/theme';
 import { kalova, weightInputType } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, showMessage, parseQuery, goTo } from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { showMessage } from '../../modules/frame/messages';
+import { parseQuery } from '../../modules/util/query';
+import { goTo } from '../../modules/frame/screens';
 import { getStored, readUserInfo, saveStored } from '../../modules/bridge/stored-values';
 import { BodyDataManager } from '../../modules/weight/records/store';
 import { buildFirstView, termAverages } from '../../modules/weight/first-view';

@@ -11,15 +11,12 @@ import { themedAddress, whenThemed } from '../../modules/frame/theme';
 import '../../modules/frame/tab-bar';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import {
-  onPageReady,
-  fixContentMainHeight,
-  showIndicator,
-  hideIndicator,
-  showMessage,
-  setMarkup,
-  goTo,
-} from '../../modules/frame/app';
+import { onPageReady } from '../../modules/frame/page-ready';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
+import { showMessage } from '../../modules/frame/messages';
+import { setMarkup } from '../../modules/frame/markup';
+import { goTo } from '../../modules/frame/screens';
 import { InputDialog, InputDialogInputMode } from '../../modules/ui/input-dialog';
 import { InputMemoDialog, checkMemoLength } from '../../modules/ui/input-memo-dialog';
 import {

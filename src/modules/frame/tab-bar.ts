@@ -12,7 +12,7 @@
  * Loading the module sets up the page's tab bar once the page is ready.
  */
 import { kalova } from '../bridge/kalova';
-import { onPageReady } from './app';
+import { onPageReady } from './page-ready';
 import { currentScreen, goTo, type ScreenPath } from './screens';
 import { RUN_STATE, type StatusRecord } from '../bridge/protocol';
 

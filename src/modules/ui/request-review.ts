@@ -16,7 +16,7 @@
  * run has ended.
  */
 import { kalova, logEventId, type DeviceOS } from '../bridge/kalova';
-import { setMarkup } from '../frame/app';
+import { setMarkup } from '../frame/markup';
 import { translate } from '../frame/translator';
 import { getStored, saveStored, toNumber } from '../bridge/stored-values';
 import { OUTSIDE_ADDRESSES } from '../frame/outside-addresses';

@@ -2,10 +2,8 @@
 // (swipe or tap a dot; no auto-advance, no wrap), then "Start now" leads to the
 // meter model selection and "Product info" opens the pad's product page outside
 // the app.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
 import { kalova, logScreenId } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady } from '../../modules/frame/page-ready';
 import { goTo } from '../../modules/frame/screens';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { mountCarousel } from '../../modules/ui/carousel';
@@ -18,11 +16,11 @@ document.body.classList.add(`lang-${language}`);
 
 let slides: HTMLElement | null = null;
 
-translate.loadResource(language, (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   // The texts of the language can make the slides taller or shorter than the built-in ones.
   if (slides) placeSlides(slides);
-});
+}
 
 /** Moves the slides down so that their bottom edge meets the top of the footer. */
 function placeSlides(sheet: HTMLElement): void {
@@ -34,7 +32,7 @@ function placeSlides(sheet: HTMLElement): void {
   sheet.style.top = `${Math.max(0, footerTop - (box.top + box.height))}px`;
 }
 
-onPageReady(() => {
+function onReady(): void {
   kalova.logScreen(logScreenId.welcome);
   fixContentMainHeight(0);
 
@@ -56,4 +54,6 @@ onPageReady(() => {
   document
     .querySelector('.about-product')
     ?.addEventListener('click', () => kalova.openURL(OUTSIDE_ADDRESSES.productInfoPage));
-});
+}
+
+startScreen({ table: true, onTable, ready: onReady });

@@ -5,11 +5,10 @@
 // Opened with "#restore" (at start-up, from the settings screens) the screen passes on to the
 // control screen as soon as the host reports a run going or paused with a pad connected.
 // Opened with "#finishExercise" (the end of a run) it may ask for a review, once in the app's life.
-import '../../modules/frame/theme';
-import '../../modules/frame/tab-bar';
+import { startScreen } from '../../modules/frame/start-screen';
+import { leaveOnce } from '../../modules/frame/leave-once';
+
 import { kalova, logScreenId } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady } from '../../modules/frame/page-ready';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';
 import { saveStored } from '../../modules/bridge/stored-values';
@@ -30,8 +29,6 @@ const RESTORE_FRAGMENT = 'restore';
 const FINISH_FRAGMENT = 'finishExercise';
 
 saveStored('lastActiveScreen', 'KalovaTop');
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
-
 /** The fragment of the page's address, without "#". */
 function fragment(): string {
   return location.hash.replace(/^#/, '');
@@ -51,13 +48,9 @@ function resumesRun(status: StatusRecord | null | undefined, currentFragment: st
   return devices.slice(0, 2).some((entry: unknown) => (entry as { connected?: unknown } | null)?.connected === true);
 }
 
-/** Set once the screen has gone on to the control screen, so that a second status does not go again. */
-let leaving = false;
-
+/** Goes on to the control screen once, so that a second status does not go again. */
 function onStatus(status: StatusRecord): void {
-  if (leaving || !resumesRun(status, fragment())) return;
-  leaving = true;
-  goTo('kalova/control');
+  if (resumesRun(status, fragment())) leaveOnce(() => goTo('kalova/control'));
 }
 
 kalova.onNotifyStatus(onStatus);
@@ -177,7 +170,7 @@ function attachMenuBlock(m: MenuBlock): void {
   }
 }
 
-onPageReady(() => {
+function onReady(): void {
   kalova.logScreen(logScreenId.emsMain);
   saveStored('checkBluetooth', 1);
 
@@ -202,4 +195,6 @@ onPageReady(() => {
   setUpRequestReviewDialog();
   adjustReviewDialogFontSize();
   if (fragment() === FINISH_FRAGMENT) runReviewRule();
-});
+}
+
+startScreen({ table: true, tabBar: true, ready: onReady });

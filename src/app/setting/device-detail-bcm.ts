@@ -3,10 +3,11 @@
 // the host (805: another user holds it, the user may take it over); Disconnect removes the
 // meter and returns to the device list. A request that fails shows the stored number again.
 // Back is one step back in the screen history.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
+import { goBack } from '../../modules/frame/leave-once';
+
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady } from '../../modules/frame/page-ready';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';
 import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
@@ -30,8 +31,6 @@ const BUILT_IN: Record<string, string> = {
   'select-user-no-confirm': 'この機器のこのユーザー番号は、他のユーザーが使用しています。新しく登録し直しますか？',
   'device-setting-unpairing-confirm': '機器との接続を解除しますか？',
 };
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 function text(key: string): string {
   return translate.getString(key) ?? BUILT_IN[key] ?? key;
@@ -131,18 +130,14 @@ function onTapUnpair(): void {
   });
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  history.back();
-}
-
-onPageReady(() => {
+function onReady(): void {
   getStored('bodyCompositionMeter', showMeter);
   byId('meter-user-no-select')?.addEventListener('change', onChangeUserNo);
   byId('meter-unpair')?.addEventListener('click', onTapUnpair);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
   // One frame in the hidden state, so that the fade runs.
   requestAnimationFrame(() => document.body.classList.remove('fading'));
-});
+}
+
+startScreen({ table: true, back: () => goBack(), ready: onReady });

@@ -7,11 +7,11 @@
 // edit menu (edit on the edit screen, or remove). It opens with the first view it kept of the
 // last visit (a few records, page-local) when that holds what it opens on, and redraws from the
 // host's whole answer; what needs the whole history waits for it.
+import { startScreen } from '../../modules/frame/start-screen';
 import { themedAddress, whenThemed } from '../../modules/frame/theme';
-import '../../modules/frame/tab-bar';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady } from '../../modules/frame/page-ready';
+
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
 import { showMessage } from '../../modules/frame/messages';
@@ -126,12 +126,15 @@ function startUp(): void {
     byId('wm-sync-button').hidden = userInfo === null;
   });
   loadSettings(onStartUpSettings);
-  translate.loadResource(kalova.getLanguage(), (lang) => {
-    translate.to(lang);
-    tableLoaded = true;
-    applyTexts();
+  startScreen({
+    table: true,
+    onTable: () => {
+      tableLoaded = true;
+      applyTexts();
+    },
+    tabBar: true,
+    ready: onReady,
   });
-  onPageReady(onReady);
 }
 
 /**

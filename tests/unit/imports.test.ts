@@ -194,6 +194,22 @@ describe('module imports', () => {
     expect(changing.filter(([, script]) => !reachedFrom(script).has(revision)).map(([page]) => page)).toEqual([]);
   });
 
+  it("every screen's script runs the screen start first (the theme and its chrome before all), the entry page none", () => {
+    const start = join(ROOT, 'modules', 'frame', 'start-screen.ts');
+    /** The chain of first imports from `file`: the modules that run before anything else of it. */
+    const firstImports = (file: string): string[] => {
+      const first = importsOf(file)[0];
+      return first === undefined ? [] : [first, ...firstImports(first)];
+    };
+    expect(importsOf(start)[0]).toBe(join(ROOT, 'modules', 'frame', 'theme.ts'));
+    // The pages only the browser tests use try parts of the frame on their own.
+    const pages = pageScripts().filter(([page]) => !page.startsWith('__test__/'));
+    expect(pages.length).toBeGreaterThan(30);
+    expect(pages.filter(([, script]) => !firstImports(script).includes(start)).map(([page]) => page)).toEqual([
+      'index.html',
+    ]);
+  });
+
   it('the cycle finder sees a cycle of type-only imports and re-exports', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kalova-imports-'));
     writeFileSync(join(dir, 'core.ts'), "import { area } from './area';\nexport const core = area;\n");

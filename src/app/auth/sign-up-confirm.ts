@@ -3,7 +3,6 @@
 // the login (keeping `ref=setting` of a flow started from the settings).
 import { startScreen } from '../../modules/frame/start-screen';
 import { leaveOnce } from '../../modules/frame/leave-once';
-
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';
 import { REF_SETTING, hasRefSetting } from './auth';

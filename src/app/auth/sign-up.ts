@@ -5,7 +5,6 @@
 // when the screen loaded.
 import { startScreen } from '../../modules/frame/start-screen';
 import { goBack } from '../../modules/frame/leave-once';
-
 import { kalova } from '../../modules/bridge/kalova';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';

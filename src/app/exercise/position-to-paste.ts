@@ -4,7 +4,6 @@
 // both pads are connected.
 import { startScreen } from '../../modules/frame/start-screen';
 import { leaveOnce } from '../../modules/frame/leave-once';
-
 import { goTo } from '../../modules/frame/screens';
 import { goToControlScreen } from '../../modules/pads/common';
 import { EXERCISES, exerciseIndexFrom, placementMarks, placementParam } from '../../modules/pads/exercises';

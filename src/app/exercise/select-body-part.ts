@@ -5,7 +5,6 @@
 // keeps scanning until both pads are connected.
 import { startScreen } from '../../modules/frame/start-screen';
 import { leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova, logEventId } from '../../modules/bridge/kalova';
 import { goTo } from '../../modules/frame/screens';
 import { goToControlScreen, loadControlScreenParam } from '../../modules/pads/common';

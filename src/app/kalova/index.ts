@@ -7,7 +7,6 @@
 // Opened with "#finishExercise" (the end of a run) it may ask for a review, once in the app's life.
 import { startScreen } from '../../modules/frame/start-screen';
 import { leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova, logScreenId } from '../../modules/bridge/kalova';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';

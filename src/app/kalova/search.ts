@@ -6,7 +6,6 @@
 // screen the stored control screen parameter names.
 import { startScreen } from '../../modules/frame/start-screen';
 import { isLeaving, leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { fixContentMainHeight } from '../../modules/frame/content-height';

@@ -4,7 +4,6 @@
 // failed reading does nothing. Back: the device list (from the settings) or the sync method.
 import { startScreen } from '../../modules/frame/start-screen';
 import { isLeaving, leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova } from '../../modules/bridge/kalova';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';

@@ -5,7 +5,6 @@
 // otherwise the screen stays with the user's input. Back returns to the list.
 import { startScreen } from '../../modules/frame/start-screen';
 import { isLeaving, leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { fixContentMainHeight } from '../../modules/frame/content-height';

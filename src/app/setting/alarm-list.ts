@@ -5,7 +5,6 @@
 // opened the drawer menu.
 import { startScreen } from '../../modules/frame/start-screen';
 import { leaveOnce } from '../../modules/frame/leave-once';
-
 import { translate } from '../../modules/frame/translator';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { type ScreenPath, goTo, screenUrl } from '../../modules/frame/screens';

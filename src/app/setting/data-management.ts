@@ -6,7 +6,6 @@
 // Back returns to the screen that opened the drawer menu.
 import { startScreen } from '../../modules/frame/start-screen';
 import { leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova } from '../../modules/bridge/kalova';
 import { translate, fillPlaceholders } from '../../modules/frame/translator';
 import { fixContentMainHeight } from '../../modules/frame/content-height';

@@ -5,7 +5,6 @@
 // Back is one step back in the screen history.
 import { startScreen } from '../../modules/frame/start-screen';
 import { goBack } from '../../modules/frame/leave-once';
-
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { fixContentMainHeight } from '../../modules/frame/content-height';

@@ -4,7 +4,6 @@
 // the details of a pad or of the meter. Back returns to the screen that opened the drawer menu.
 import { startScreen } from '../../modules/frame/start-screen';
 import { isLeaving, leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { fixContentMainHeight } from '../../modules/frame/content-height';

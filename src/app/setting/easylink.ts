@@ -7,7 +7,6 @@
 // Back: the QR screen, less `device`.
 import { startScreen } from '../../modules/frame/start-screen';
 import { isLeaving, leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova } from '../../modules/bridge/kalova';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';

@@ -6,7 +6,6 @@
 // registration led here, otherwise one step back.
 import { startScreen } from '../../modules/frame/start-screen';
 import { goBack, leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova, logEventId } from '../../modules/bridge/kalova';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';

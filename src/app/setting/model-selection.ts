@@ -4,7 +4,6 @@
 // stored and the login follows. Back returns one step in the screen history.
 import { startScreen } from '../../modules/frame/start-screen';
 import { goBack, isLeaving, leaveOnce } from '../../modules/frame/leave-once';
-
 import { weightInputType, weightManagementType } from '../../modules/bridge/kalova';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';

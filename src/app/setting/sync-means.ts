@@ -4,7 +4,6 @@
 // to the account settings (from the settings), the QR screen (BXB series) or first setting.
 import { startScreen } from '../../modules/frame/start-screen';
 import { leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova, weightManagementType } from '../../modules/bridge/kalova';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';

@@ -4,7 +4,6 @@
 // and returns to the screen that opened the drawer menu.
 import { startScreen } from '../../modules/frame/start-screen';
 import { leaveOnce } from '../../modules/frame/leave-once';
-
 import { kalova } from '../../modules/bridge/kalova';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { getStored, saveStored, writeLocal } from '../../modules/bridge/stored-values';

@@ -5,7 +5,6 @@
 // history; Back returns to the screen that opened the drawer menu.
 import { startScreen } from '../../modules/frame/start-screen';
 import { goBack, isLeaving, leaveOnce } from '../../modules/frame/leave-once';
-
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { type ScreenPath } from '../../modules/frame/screens';
 import { getStored, saveStored, type UnitSetting } from '../../modules/bridge/stored-values';

@@ -4,7 +4,6 @@
 // Back returns one step in the screen history without saving.
 import { startScreen } from '../../modules/frame/start-screen';
 import { goBack, leaveOnce } from '../../modules/frame/leave-once';
-
 import { weightInputType } from '../../modules/bridge/kalova';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { type ScreenPath } from '../../modules/frame/screens';

@@ -10,8 +10,8 @@ import { fixContentMainHeight } from '../modules/frame/content-height';
 
 startScreen({
   table: true,
-  back: () => goBack(),
-  ready: () => {
+  onBack: () => goBack(),
+  onReady: () => {
     fixContentMainHeight(0);
   },
 });

@@ -30,4 +30,4 @@ function onReady(): void {
   document.querySelector('.license-disagree')?.addEventListener('click', () => showMessage('license-dialog-msg'));
 }
 
-startScreen({ table: true, ready: onReady });
+startScreen({ table: true, onReady });

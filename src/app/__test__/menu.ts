@@ -33,4 +33,4 @@ function onReady(): void {
   document.body.dataset.ready = 'true';
 }
 
-startScreen({ table: true, onTable, ready: onReady });
+startScreen({ table: true, onTable, onReady });

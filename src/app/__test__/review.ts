@@ -22,4 +22,4 @@ function onReady(): void {
   if (location.hash === '#finishExercise') runReviewRule();
 }
 
-startScreen({ table: true, onTable, ready: onReady });
+startScreen({ table: true, onTable, onReady });

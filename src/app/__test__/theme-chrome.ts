@@ -12,4 +12,4 @@ function onReady(): void {
   document.body.dataset.ready = 'true';
 }
 
-startScreen({ table: true, ready: onReady });
+startScreen({ table: true, onReady });

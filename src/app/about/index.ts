@@ -56,4 +56,4 @@ function onReady(): void {
     ?.addEventListener('click', () => kalova.openURL(OUTSIDE_ADDRESSES.productInfoPage));
 }
 
-startScreen({ table: true, onTable, ready: onReady });
+startScreen({ table: true, onTable, onReady });

@@ -66,4 +66,4 @@ function onReady(): void {
   window.addEventListener('resize', () => fixContentMainHeight(0));
 }
 
-startScreen({ table: true, onTable, back: onTapClose, ready: onReady });
+startScreen({ table: true, onTable, onBack: onTapClose, onReady });

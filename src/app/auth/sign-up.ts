@@ -107,4 +107,4 @@ function onReady(): void {
   window.addEventListener('resize', fit);
 }
 
-startScreen({ table: true, onTable, back: onTapBack, ready: onReady });
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

@@ -8,8 +8,8 @@ import { leaveOnce } from '../../modules/frame/leave-once';
 import './method.css';
 
 setUpMethodScreen({
-  back: () => leaveOnce(() => goTo('kalova/index')),
-  ready: (pages) => {
+  onBack: () => leaveOnce(() => goTo('kalova/index')),
+  onReady: (pages) => {
     // One listener on the button: a tap on its text reaches it by bubbling.
     document.querySelector('.explanation-perform')?.addEventListener('click', () =>
       leaveOnce(() => {

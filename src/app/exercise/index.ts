@@ -20,4 +20,4 @@ function onReady(): void {
   }
 }
 
-startScreen({ table: true, tabBar: true, ready: onReady });
+startScreen({ table: true, tabBar: true, onReady });

@@ -13,9 +13,9 @@ export interface MethodScreen {
   /** The tab bar (the method screen of the exercise tab). */
   tabBar?: boolean;
   /** What the back arrow does. */
-  back: () => void;
+  onBack: () => void;
   /** Runs once the page is ready, with the pages set going. */
-  ready?: (pages: PicturePages) => void;
+  onReady?: (pages: PicturePages) => void;
 }
 
 /** Starts the screen with its texts, sets the pages going at the starting index and sizes them. */
@@ -25,8 +25,8 @@ export function setUpMethodScreen(screen: MethodScreen): void {
     table: true,
     onTable: () => setHeaderTitle(pages ? pages.current : startIndex),
     tabBar: screen.tabBar,
-    back: screen.back,
-    ready: () => {
+    onBack: screen.onBack,
+    onReady: () => {
       fixContentMainHeight();
       const mounted = mountPicturePages(startIndex, setHeaderTitle);
       pages = mounted;
@@ -36,7 +36,7 @@ export function setUpMethodScreen(screen: MethodScreen): void {
         fixContentMainHeight();
         sizePicturesSoon();
       });
-      screen.ready?.(mounted);
+      screen.onReady?.(mounted);
     },
   });
 }

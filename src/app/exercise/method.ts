@@ -6,4 +6,4 @@ import { goBack } from '../../modules/frame/leave-once';
 import './method.css';
 
 // Opened straight from outside, there is no step back: the exercise top screen is the way back.
-setUpMethodScreen({ tabBar: true, back: () => goBack(() => goTo('exercise/index')) });
+setUpMethodScreen({ tabBar: true, onBack: () => goBack(() => goTo('exercise/index')) });

@@ -68,4 +68,4 @@ function onReady(): void {
   setUpGuidance('displayedPositionToPasteGuidance');
 }
 
-startScreen({ table: true, onTable, back: onTapBack, ready: onReady });
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

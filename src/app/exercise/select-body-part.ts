@@ -137,4 +137,4 @@ function onReady(): void {
   setUpGuidance('displayedSelectBodyPartGuidance');
 }
 
-startScreen({ table: true, onTable, back: onTapBack, ready: onReady });
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

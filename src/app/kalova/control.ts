@@ -356,4 +356,4 @@ function onReady(): void {
   setTimeout(autoSetting, AUTO_SETTING_DELAY_MS);
 }
 
-startScreen({ table: true, tabBar: true, back: onBack, ready: onReady });
+startScreen({ table: true, tabBar: true, onBack: onBack, onReady });

@@ -196,4 +196,4 @@ function onReady(): void {
   if (fragment() === FINISH_FRAGMENT) runReviewRule();
 }
 
-startScreen({ table: true, tabBar: true, ready: onReady });
+startScreen({ table: true, tabBar: true, onReady });

@@ -171,4 +171,4 @@ function onReady(): void {
   });
 }
 
-startScreen({ table: true, onTable, back: onBack, ready: onReady });
+startScreen({ table: true, onTable, onBack: onBack, onReady });

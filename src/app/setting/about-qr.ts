@@ -32,6 +32,6 @@ function onReady(): void {
 
 startScreen({
   table: true,
-  back: () => leaveOnce(() => goTo(hasRefSetting(location.search) ? 'setting/device-list' : 'setting/sync-means')),
-  ready: onReady,
+  onBack: () => leaveOnce(() => goTo(hasRefSetting(location.search) ? 'setting/device-list' : 'setting/sync-means')),
+  onReady,
 });

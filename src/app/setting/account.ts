@@ -211,4 +211,4 @@ function onReady(): void {
   window.addEventListener('resize', () => fixContentMainHeight(0));
 }
 
-startScreen({ table: true, onTable, back: onTapBack, ready: onReady });
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

@@ -82,4 +82,4 @@ function onReady(): void {
   window.addEventListener('resize', () => fixContentMainHeight(0));
 }
 
-startScreen({ table: true, back: onTapBack, ready: onReady });
+startScreen({ table: true, onBack: onTapBack, onReady });

@@ -139,4 +139,4 @@ function onReady(): void {
   requestAnimationFrame(() => document.body.classList.remove('fading'));
 }
 
-startScreen({ table: true, back: () => goBack(), ready: onReady });
+startScreen({ table: true, onBack: () => goBack(), onReady });

@@ -105,4 +105,4 @@ function onReady(): void {
   kalova.requestStatus();
 }
 
-startScreen({ table: true, back: () => goBack(), ready: onReady });
+startScreen({ table: true, onBack: () => goBack(), onReady });

@@ -112,6 +112,6 @@ function onReady(): void {
 startScreen({
   table: true,
   onTable,
-  back: () => leaveOnce(() => goTo('setting/about-qr', { query: queryWithout(location.search, ['device']) })),
-  ready: onReady,
+  onBack: () => leaveOnce(() => goTo('setting/about-qr', { query: queryWithout(location.search, ['device']) })),
+  onReady,
 });

@@ -58,4 +58,4 @@ function onReady(): void {
   window.addEventListener('resize', () => fixContentMainHeight(0));
 }
 
-startScreen({ table: true, back: () => goBack(), ready: onReady });
+startScreen({ table: true, onBack: () => goBack(), onReady });

@@ -247,6 +247,6 @@ function onReady(): void {
 startScreen({
   table: true,
   onTable,
-  back: () => leaveOnce(() => goTo('setting/easylink', { query: queryWithout(search, ['ssid', 'pass']) })),
-  ready: onReady,
+  onBack: () => leaveOnce(() => goTo('setting/easylink', { query: queryWithout(search, ['ssid', 'pass']) })),
+  onReady,
 });

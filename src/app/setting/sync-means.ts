@@ -72,6 +72,6 @@ function onReady(): void {
 
 startScreen({
   table: true,
-  back: () => leaveOnce(() => goTo('auth/login', { query: location.search })),
-  ready: onReady,
+  onBack: () => leaveOnce(() => goTo('auth/login', { query: location.search })),
+  onReady,
 });

@@ -84,4 +84,4 @@ function onReady(): void {
   window.addEventListener('resize', () => fixContentMainHeight(0));
 }
 
-startScreen({ table: false, back: onTapBack, ready: onReady });
+startScreen({ table: false, onBack: onTapBack, onReady });

@@ -91,4 +91,4 @@ function onReady(): void {
   prefill();
 }
 
-startScreen({ table: true, back: onTapBack, ready: onReady });
+startScreen({ table: true, onBack: onTapBack, onReady });

@@ -133,7 +133,7 @@ function startUp(): void {
       applyTexts();
     },
     tabBar: true,
-    ready: onReady,
+    onReady,
   });
 }
 

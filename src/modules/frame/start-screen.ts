@@ -6,10 +6,10 @@
  * 2. the string table of the phone's language, asked for at once, unless the screen's texts are its
  *    fixed built-in ones; once it is in, its texts go into the page, then the screen's `onTable` runs;
  * 3. once the page's markup is there: the tab bar (the top screens), the header's back arrow, then
- *    the screen's own `ready`.
+ *    the screen's own `onReady`.
  *
  * A screen calls `startScreen` where its start-up runs: the markup is there by then (module scripts
- * run after the page is read), so `ready` runs at that call, after what the screen's script did before.
+ * run after the page is read), so `onReady` runs at that call, after what the screen's script did before.
  */
 import './theme';
 import './text-zoom';
@@ -34,9 +34,9 @@ export type ScreenStart = ScreenTexts & {
    * screen's back goes through `goBack` or `leaveOnce` (leave-once.ts). None: the screen has no
    * back arrow.
    */
-  back?: () => void;
+  onBack?: () => void;
   /** The screen's own start once the markup is there. */
-  ready?: () => void;
+  onReady?: () => void;
 };
 
 /** Starts the screen as `start` describes it, in the one order above. */
@@ -50,12 +50,12 @@ export function startScreen(start: ScreenStart): void {
   }
   onPageReady(() => {
     if (start.tabBar) setUpTabBar();
-    const { back } = start;
-    if (back)
+    const { onBack } = start;
+    if (onBack)
       document.querySelector('.header-back')?.addEventListener('click', (event) => {
         event.preventDefault();
-        back();
+        onBack();
       });
-    start.ready?.();
+    start.onReady?.();
   });
 }

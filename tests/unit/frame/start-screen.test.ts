@@ -22,7 +22,7 @@ const { kalova } = await import('../../../src/modules/bridge/kalova');
 beforeEach(() => {
   steps.length = 0;
   tableCallbacks.length = 0;
-  document.body.innerHTML = '<header><a class="header-back" href="#elsewhere">Back</a></header>'; // eslint-disable-line no-restricted-syntax
+  document.body.innerHTML = '<header><a class="header-back" href="#elsewhere">Back</a></header>';
 });
 
 function tapBack(): boolean {
@@ -37,8 +37,8 @@ describe('startScreen', () => {
       table: true,
       onTable: (lang) => steps.push(`screen's texts ${lang}`),
       tabBar: true,
-      back: () => steps.push('back'),
-      ready: () => {
+      onBack: () => steps.push('back'),
+      onReady: () => {
         steps.push('ready');
         tapBack();
       },
@@ -51,7 +51,7 @@ describe('startScreen', () => {
   });
 
   it('a screen of built-in texts loads no table; without a tab bar or back none is set up', () => {
-    startScreen({ table: false, ready: () => steps.push('ready') });
+    startScreen({ table: false, onReady: () => steps.push('ready') });
     expect(steps).toEqual(['ready']);
     expect(tableCallbacks).toEqual([]);
     // No back given: the arrow's tap is not taken.
@@ -60,7 +60,7 @@ describe('startScreen', () => {
 
   it("the back arrow's own navigation is prevented and the screen's back runs once a tap", () => {
     const back = vi.fn();
-    startScreen({ table: true, back });
+    startScreen({ table: true, onBack: back });
     expect(tapBack()).toBe(true);
     expect(tapBack()).toBe(true);
     expect(back).toHaveBeenCalledTimes(2);
@@ -68,7 +68,7 @@ describe('startScreen', () => {
 
   it('waits for the markup when the page is still being read', () => {
     const reading = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
-    startScreen({ table: false, tabBar: true, ready: () => steps.push('ready') });
+    startScreen({ table: false, tabBar: true, onReady: () => steps.push('ready') });
     expect(steps).toEqual([]);
     reading.mockRestore();
     document.dispatchEvent(new Event('DOMContentLoaded'));

@@ -7,7 +7,8 @@ const MODULES_DIR = path.resolve(import.meta.dirname, 'src/modules');
 
 /** The weight part (its records, graph and first view): the weight screens' own chunk. */
 const WEIGHT_DIR = path.join(MODULES_DIR, 'weight');
-/** The records' revision, which every page registers with the bridge: it travels with the frame. */
+/** The records' revision, which the account screens load as well as the weight screens: it travels with the frame. */
+
 const WEIGHT_REVISION = path.join(WEIGHT_DIR, 'records', 'revision.ts');
 
 function sharedChunk(id: string): string | undefined {

@@ -2,7 +2,7 @@
 // store and goes on to the last top screen, or to the licence until the first
 // setting is complete. It shows nothing of its own.
 import { kalova } from '../modules/bridge/kalova';
-import { onPageReady } from '../modules/frame/app';
+import { onPageReady } from '../modules/frame/page-ready';
 import { goTo, type ScreenPath, type GoOptions } from '../modules/frame/screens';
 import { getStored, writeLocal, type TopScreenName } from '../modules/bridge/stored-values';
 

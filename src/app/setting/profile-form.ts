@@ -11,7 +11,8 @@
  */
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { showIndicator, hideIndicator, showMessage, withErrorCode } from '../../modules/frame/app';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
+import { showMessage, withErrorCode } from '../../modules/frame/messages';
 import { toNumber, type UserInfo, type UserProfile } from '../../modules/bridge/stored-values';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/ui/input-dialog';
 import { RESULT_CODE } from '../../modules/bridge/protocol';

@@ -1,6 +1,6 @@
 // The weight top screen's values of the active date: the date line, weight, goal weight, BMI,
 // BMR, body fat, skeletal muscle, visceral fat and bone, and the four rating indicators.
-import { setMarkup } from '../../modules/frame/app';
+import { setMarkup } from '../../modules/frame/markup';
 import type { BodyData } from '../../modules/weight/records/record';
 import { roundHalfUp, shownText, shownValue, type ShownMeasure } from '../../modules/weight/records/values';
 import {

@@ -10,11 +10,8 @@
 //
 // This file starts the screen and hooks each part to what it reacts to; the parts are the files
 // beside it, each with one job, and share the screen's state through top-state.ts.
-import '../../modules/frame/theme';
-import '../../modules/frame/tab-bar';
-import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { getStored, saveStored } from '../../modules/bridge/stored-values';
 import { weightInputType } from '../../modules/bridge/protocol';
 import { initMenu, openMenu, openMenuScreen, setPageFragment } from '../../modules/frame/menu';
@@ -61,12 +58,15 @@ function startUp(): void {
     byId('wm-sync-button').hidden = info === null;
   });
   loadSettings(onStartUpSettings);
-  translate.loadResource(kalova.getLanguage(), (lang) => {
-    translate.to(lang);
-    tableLoaded = true;
-    applyTexts();
+  startScreen({
+    table: true,
+    onTable: () => {
+      tableLoaded = true;
+      applyTexts();
+    },
+    tabBar: true,
+    onReady,
   });
-  onPageReady(onReady);
 }
 
 function onStartUpSettings(): void {

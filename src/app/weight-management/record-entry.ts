@@ -1,7 +1,7 @@
 // The weight top screen's record entry (day term): the add button enters a new record of the
 // active day (weight, body fat and memo in turn); the weight and body-fat cells fill a value the
 // day's record lacks, or open the day's only record on the edit screen.
-import { showMessage } from '../../modules/frame/app';
+import { showMessage } from '../../modules/frame/messages';
 import { getStored } from '../../modules/bridge/stored-values';
 import { weightInputType } from '../../modules/bridge/protocol';
 import { InputDialog, InputDialogInputMode } from '../../modules/ui/input-dialog';

@@ -1,6 +1,6 @@
 // The weight top screen's edit menu of a listed record (day term): edit it on the edit screen,
 // or remove it after a confirmation.
-import { goTo } from '../../modules/frame/app';
+import { goTo } from '../../modules/frame/screens';
 import { BodyDataManager } from '../../modules/weight/records/store';
 import { saveGraphState } from './first-draw';
 import { uploadBodyData } from './sync';

@@ -2,7 +2,8 @@
 // ways, the meter's too), and the upload after a record is saved or removed.
 import { kalova } from '../../modules/bridge/kalova';
 import { SYNC_MODE, BCM_SYNC_CODE } from '../../modules/bridge/protocol';
-import { hideIndicator, showIndicator, showMessage } from '../../modules/frame/app';
+import { hideIndicator, showIndicator } from '../../modules/frame/indicator';
+import { showMessage } from '../../modules/frame/messages';
 import { BodyDataManager } from '../../modules/weight/records/store';
 import { saveGraphState } from './first-draw';
 import { text, state } from './top-state';

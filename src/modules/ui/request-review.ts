@@ -17,7 +17,7 @@
  */
 import { kalova, type DeviceOS } from '../bridge/kalova';
 import { logEventId } from '../bridge/protocol';
-import { setMarkup } from '../frame/app';
+import { setMarkup } from '../frame/markup';
 import { translate } from '../frame/translator';
 import { getStored, saveStored, toNumber } from '../bridge/stored-values';
 import { OUTSIDE_ADDRESSES } from '../frame/outside-addresses';

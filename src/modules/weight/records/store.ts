@@ -18,6 +18,8 @@ import { FiledRecords } from './filed-records';
 import { periodAverages, updatePeriods, type PeriodKind } from './period-averages';
 import { BodyData } from './record';
 import { editedRecord, emptiedRecord, heldUnderOtherKey, type BodyDataPatch } from './user-edits';
+// The store saves records: the revision counts every message that may change them.
+import './revision';
 
 /** What the store needs of the bridge. */
 export interface BodyDataBridge {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedHost, memoryPersistence, emptyHostData, type HostData } from '../../src/host/host';
-import { readPadsData } from '../../src/host/areas/pads';
-import { messageText, type Method, type StatusRecord } from '../../src/modules/bridge/protocol';
+import { SimulatedHost, memoryPersistence, emptyHostData, type HostData } from '../../../../src/host/host';
+import { readPadsData } from '../../../../src/host/areas/pads';
+import { messageText, type Method, type StatusRecord } from '../../../../src/modules/bridge/protocol';
 
 /** A host whose web view records every call it gets, as "fn type" or "fn" lines. */
 function hostWithPage(initial: HostData = emptyHostData()) {

@@ -1,5 +1,5 @@
-import { readHostValue } from '../../src/modules/bridge/stored-values';
-import { weightInputType } from '../../src/modules/bridge/protocol';
+import { readHostValue } from '../../../../src/modules/bridge/stored-values';
+import { weightInputType } from '../../../../src/modules/bridge/protocol';
 import { describe, expect, it } from 'vitest';
 import {
   UNSET,
@@ -18,8 +18,8 @@ import {
   toggledMemoSwitch,
   weightText,
   YEARS_BACK,
-} from '../../src/app/weight-management/edit-logic';
-import { recordYearList } from '../../src/modules/util/calendar';
+} from '../../../../src/app/weight-management/edit-logic';
+import { recordYearList } from '../../../../src/modules/util/calendar';
 
 describe('date fields', () => {
   it('lists this year - 100 up to this year', () => {

@@ -18,8 +18,8 @@ import {
   escapeMemo,
   timeText,
   atTime,
-} from '../../src/app/weight-management/top-logic';
-import { roundHalfUp, shownText } from '../../src/modules/weight/records/values';
+} from '../../../../src/app/weight-management/top-logic';
+import { roundHalfUp, shownText } from '../../../../src/modules/weight/records/values';
 
 const PROFILE = { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-1-1', bodyType: 2 };
 const JA = {

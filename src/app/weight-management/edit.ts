@@ -14,6 +14,7 @@ import { BodyDataManager } from '../../modules/weight/records/store';
 import { buildFirstView, termAverages } from '../../modules/weight/first-view';
 import { keepFirstView, storedFirstViewPlan } from '../../modules/weight/kept-first-view';
 import { bodyDataRevision } from '../../modules/weight/records/revision';
+import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/ui/input-dialog';
 import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/ui/input-memo-dialog';
 import {
@@ -25,11 +26,9 @@ import {
   isFuture,
   isMemoSwitchOn,
   keptDayPosition,
-  memoText,
   recordTimeOf,
   selectedDate,
   shownNumber,
-  storedMemo,
   toggledMemoSwitch,
   weightText,
   YEARS_BACK,
@@ -180,7 +179,7 @@ function loadData(): void {
     showValues(
       weightText(record?.weight ?? 0),
       bodyFatText(record?.bodyFatPercentage ?? 0),
-      memoText(record?.memo ?? ''),
+      decodeMemo(record?.memo ?? ''),
     );
   });
 }
@@ -273,7 +272,7 @@ function onTapRegister(): void {
   }
   const weight = shownNumber(weightValue.textContent ?? '');
   const bodyFat = shownNumber(bodyFatValue.textContent ?? '');
-  const memo = storedMemo(shownMemo);
+  const memo = encodeMemo(shownMemo);
   leaving = true;
   store.reload(() => {
     // The save forgets the top screen's first view; it is made again, as it was planned, from the records after it.

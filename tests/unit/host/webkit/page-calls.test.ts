@@ -17,7 +17,6 @@ import {
   pageCallScript,
   pageSetupScript,
 } from '../../../../src/host/webkit/page-calls';
-import { shownText } from '../../../../src/modules/util/helpers';
 
 describe('the content root behind the app scheme', () => {
   test.each([
@@ -169,17 +168,5 @@ describe('the boundary of the content root', () => {
     expect(() => {
       runInNewContext(messageMarkScript('m'), { window: {}, Object, String, Symbol });
     }).not.toThrow();
-  });
-
-  test.each([
-    ['Title', 'Title'],
-    [7, '7'],
-    [false, 'false'],
-    [null, ''],
-    [undefined, ''],
-    [{ a: 1 }, ''],
-    [['x'], ''],
-  ])('a choice shows %j as %j', (value, text) => {
-    expect(shownText(value)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedHost, memoryPersistence, type HostData, type Platform } from '../../../../src/host/host';
+import { SimulatedHost, memoryPersistence } from '../../../../src/host/host';
+import type { HostData, Platform } from '../../../../src/host/area-context';
 import { CSV_SHARE_CHOICE } from '../../../../src/modules/bridge/protocol';
 import {
   HEALTHCARE_CODE,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedHost, memoryPersistence, emptyHostData, type HostData } from '../../../../src/host/host';
+import { SimulatedHost, memoryPersistence, emptyHostData } from '../../../../src/host/host';
+import type { HostData } from '../../../../src/host/area-context';
 import { readPadsData } from '../../../../src/host/areas/pads';
 import { messageText, type Method, type StatusRecord } from '../../../../src/modules/bridge/protocol';
 

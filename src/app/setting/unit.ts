@@ -6,7 +6,8 @@
 import '../../modules/frame/theme';
 import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
 import { type ScreenPath } from '../../modules/frame/screens';
-import { getStored, saveStored, type UnitSetting } from '../../modules/bridge/stored-values';
+import { getStored, saveStored } from '../../modules/bridge/stored-values';
+import type { UnitSetting } from '../../modules/bridge/protocol';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import './unit.css';
 

@@ -4,8 +4,7 @@
 import { DataTerm } from '../../modules/weight/graph/dates';
 import { DayDataDispSetting, SubDataType } from '../../modules/weight/graph/types';
 import { monthStartOf, weekStartOf } from '../../modules/util/calendar';
-import type { UserProfile } from '../../modules/bridge/stored-values';
-import { weightInputType } from '../../modules/bridge/protocol';
+import { weightInputType, type UserProfile } from '../../modules/bridge/protocol';
 import { pad2 } from '../../modules/util/helpers';
 import { decodeMemo } from '../../modules/weight/records/memo';
 import { dayStartAfter, isSameDay } from '../../modules/util/calendar';

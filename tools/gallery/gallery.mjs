@@ -49,9 +49,9 @@ const SERVER_START_TIMEOUT_MS = 30000;
  * @property {boolean} testPages
  */
 
-/** Ten days of morning records. @returns {import('../../src/host/host.ts').HostData['bodyData']} */
+/** Ten days of morning records. @returns {import('../../src/host/area-context.ts').HostData['bodyData']} */
 function sampleBodyData() {
-  /** @type {import('../../src/host/host.ts').HostData['bodyData']} */
+  /** @type {import('../../src/host/area-context.ts').HostData['bodyData']} */
   const records = {};
   const day = 24 * 3600 * 1000;
   const now = new Date();

@@ -7,7 +7,8 @@ import { startScreen } from '../../modules/frame/start-screen';
 import { goBack, isLeaving, leaveOnce } from '../../modules/frame/leave-once';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { type ScreenPath } from '../../modules/frame/screens';
-import { getStored, saveStored, type UnitSetting } from '../../modules/bridge/stored-values';
+import { getStored, saveStored } from '../../modules/bridge/stored-values';
+import type { UnitSetting } from '../../modules/bridge/protocol';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import './unit.css';
 

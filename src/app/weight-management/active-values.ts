@@ -2,7 +2,7 @@
 // BMR, body fat, skeletal muscle, visceral fat and bone, and the four rating indicators.
 import { setMarkup } from '../../modules/frame/markup';
 import type { BodyData } from '../../modules/weight/records/record';
-import { roundHalfUp, shownText, shownValue, type ShownMeasure } from '../../modules/weight/records/values';
+import { roundHalfUp, roundedText, shownValue, type ShownMeasure } from '../../modules/weight/records/values';
 import {
   NO_VALUE,
   activeDateText,
@@ -45,7 +45,7 @@ export function showValues(record: BodyData, setting: TopSetting): void {
   const bodyFat = shownValue(record.bodyFatPercentage, 'bodyFatPercentage');
   writeNumber('wm-weight', weight === null ? null : valueText(weight, 2));
   const profile = setting.userProfile;
-  writeNumber('wm-target-weight', profile ? shownText(profile.targetWeight, 'weight', 2) : null);
+  writeNumber('wm-target-weight', profile ? roundedText(profile.targetWeight, 'weight', 2) : null);
   // The estimates need the profile: without it they are not available, whatever a record holds.
   // An estimate of 0 was never made (a record from elsewhere, without them): it reads "---".
   const estimates = profile !== null;

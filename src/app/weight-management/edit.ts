@@ -18,6 +18,7 @@ import { BodyDataManager } from '../../modules/weight/records/store';
 import { buildFirstView, termAverages } from '../../modules/weight/first-view';
 import { keepFirstView, storedFirstViewPlan } from '../../modules/weight/kept-first-view';
 import { bodyDataRevision } from '../../modules/weight/records/revision';
+import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/ui/input-dialog';
 import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/ui/input-memo-dialog';
 import {
@@ -29,11 +30,9 @@ import {
   isFuture,
   isMemoSwitchOn,
   keptDayPosition,
-  memoText,
   recordTimeOf,
   selectedDate,
   shownNumber,
-  storedMemo,
   toggledMemoSwitch,
   weightText,
   YEARS_BACK,
@@ -182,7 +181,7 @@ function loadData(): void {
     showValues(
       weightText(record?.weight ?? 0),
       bodyFatText(record?.bodyFatPercentage ?? 0),
-      memoText(record?.memo ?? ''),
+      decodeMemo(record?.memo ?? ''),
     );
   });
 }
@@ -275,7 +274,7 @@ function onTapRegister(): void {
   }
   const weight = shownNumber(weightValue.textContent ?? '');
   const bodyFat = shownNumber(bodyFatValue.textContent ?? '');
-  const memo = storedMemo(shownMemo);
+  const memo = encodeMemo(shownMemo);
   leaveOnce(() =>
     store.reload(() => {
       // The save forgets the top screen's first view; it is made again, as it was planned, from the records after it.

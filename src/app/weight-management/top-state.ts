@@ -1,7 +1,8 @@
 // What the parts of the weight management top screen share: its settings as last read, the
 // graph once made, the active date and the logged-in user, with the page look-ups they all use.
 import { translate } from '../../modules/frame/translator';
-import { getStoredValues, type UserInfo, type UserProfile } from '../../modules/bridge/stored-values';
+import { getStoredValues, type UserInfo } from '../../modules/bridge/stored-values';
+import type { UserProfile } from '../../modules/bridge/protocol';
 import type { WeightManagementGraph } from '../../modules/weight/graph/controller';
 import { DataTerm } from '../../modules/weight/graph/dates';
 import { settingFrom, slotOf, type TopSetting } from './top-logic';

@@ -14,6 +14,7 @@ import { goTo, type ScreenPath } from '../frame/screens';
 import { isRecord } from '../util/helpers';
 import { bodyPartOf, isPositionId, NO_PART, NO_SELECTION, type PadPart, type Selection } from './body-places';
 import { EXERCISE_COUNT, EXERCISES, exerciseIndexFrom } from './exercises';
+import { BODY_PART } from './auto-setting';
 import { PAD_IDS } from '../bridge/protocol';
 
 /** The screen that built the parameter. */
@@ -36,7 +37,6 @@ export interface ControlScreenParam {
 }
 
 export const NO_EXERCISE = -1;
-const LAST_BODY_PART = 5;
 
 /** The text in front of the parameter in the control screen's fragment. */
 export const PARAM_PREFIX = 'param=';
@@ -179,7 +179,7 @@ function positionOf(value: unknown): string {
 }
 
 function partOf(value: unknown): PadPart {
-  return (wholeNumberIn(value, 0, LAST_BODY_PART) ?? NO_PART) as PadPart;
+  return (wholeNumberIn(value, BODY_PART.abdomen, BODY_PART.calves) ?? NO_PART) as PadPart;
 }
 
 /**

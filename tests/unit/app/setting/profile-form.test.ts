@@ -14,8 +14,8 @@ import {
   userNumberQuery,
   YEARS_BACK,
   type FormState,
-} from '../../src/app/setting/profile-form';
-import { birthYearList, daysInMonth } from '../../src/modules/util/calendar';
+} from '../../../../src/app/setting/profile-form';
+import { birthYearList, daysInMonth } from '../../../../src/modules/util/calendar';
 
 describe('days of a month', () => {
   it.each([

@@ -4,6 +4,7 @@ import {
   bodyMapOf,
   completeResults,
   differingFields,
+  judgeContract,
   judgeEveryPage,
   judgeIpad,
   judgeInFlight,
@@ -17,7 +18,7 @@ import {
   parseReportLine,
   reportLine,
   type PageObservation,
-} from '../../src/conformance/cases';
+} from '../../../src/conformance/cases';
 
 const page = (over: Partial<PageObservation> = {}): PageObservation => ({
   page: 'index.html',
@@ -191,5 +192,17 @@ describe('the report', () => {
     expect(parseReportLine(`12-25 13:00:01.123 I/KalovaHost: log ${line}`)).toEqual(parseReportLine(line));
     expect(parseReportLine('kalova conformance kit: a log line')).toBeNull();
     expect(parseReportLine('{"conformance":{"passed":[]}}')).toBeNull();
+  });
+});
+
+describe("the kit's case of the schema", () => {
+  const rule = (n: number) => `kalova.notifyValue: arguments must NOT have more than 2 items (${n})`;
+  it.each([
+    [0, [], 'failed', 'no call of the host came'],
+    [40, [], 'passed', '40 calls, all in keeping'],
+    [40, [rule(1)], 'failed', rule(1)],
+    [40, [1, 2, 3, 4, 5, 6, 7].map(rule), 'failed', `${[1, 2, 3, 4, 5].map(rule).join('; ')} and 2 more`],
+  ])('%i calls with %j broken: %s', (checked, broken, outcome, came) => {
+    expect(judgeContract(checked, broken)).toMatchObject({ id: 'contract.answers', outcome, came });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InputDialogInputMode, type InputDialogOptions } from '../../src/modules/ui/input-dialog';
-import type { InputMemoDialogOptions } from '../../src/modules/ui/input-memo-dialog';
+import { InputDialogInputMode, type InputDialogOptions } from '../../../../src/modules/ui/input-dialog';
+import type { InputMemoDialogOptions } from '../../../../src/modules/ui/input-memo-dialog';
 import {
   BODY_FAT_RANGE,
   NEXT_DIALOG_DELAY_MS,
@@ -8,7 +8,7 @@ import {
   startEntryChain,
   type EntryChainPage,
   type EntryCopy,
-} from '../../src/app/weight-management/entry-chain';
+} from '../../../../src/app/weight-management/entry-chain';
 
 const MINUTE = new Date(2024, 2, 16, 12, 0);
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedHost, memoryPersistence } from '../../src/host/host';
+import { SimulatedHost, memoryPersistence } from '../../../../src/host/host';
 import {
   METER_CODE,
   failNextMeterRequests,
   holdMeterUserNos,
   meterUserNosHeld,
   registeredMeter,
-} from '../../src/host/areas/meter-details';
-import { scriptMeter } from '../../src/host/areas/meter-registration';
-import { messageText } from '../../src/modules/bridge/protocol';
+} from '../../../../src/host/areas/meter-details';
+import { scriptMeter } from '../../../../src/host/areas/meter-registration';
+import { messageText } from '../../../../src/modules/bridge/protocol';
 
 const LOGGED_IN = { userInfo: '{"user_id":"u1"}' };
 

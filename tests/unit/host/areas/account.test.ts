@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedHost, memoryPersistence } from '../../src/host/host';
-import { NOT_LOGGED_IN_CODE, failNextAccountRequests } from '../../src/host/areas/account';
+import { SimulatedHost, memoryPersistence } from '../../../../src/host/host';
+import { NOT_LOGGED_IN_CODE, failNextAccountRequests } from '../../../../src/host/areas/account';
 import {
   ACCOUNT_CODE,
   DEMO_ACCOUNT,
@@ -12,10 +12,10 @@ import {
   holdsData,
   loggedInAccount,
   passwordDigest,
-} from '../../src/host/areas/account';
-import type { LogEntry } from '../../src/host/host';
-import type { Method, MethodParams } from '../../src/modules/bridge/protocol';
-import { messageText } from '../../src/modules/bridge/protocol';
+} from '../../../../src/host/areas/account';
+import type { LogEntry } from '../../../../src/host/host';
+import type { Method, MethodParams } from '../../../../src/modules/bridge/protocol';
+import { messageText } from '../../../../src/modules/bridge/protocol';
 
 function hostWithStore(store: Record<string, unknown>) {
   const host = new SimulatedHost({ persistence: memoryPersistence() });

@@ -6,7 +6,7 @@ import {
   joinQuery,
   queryValue,
   queryWithout,
-} from '../../src/app/setting/meter-flow';
+} from '../../../../src/app/setting/meter-flow';
 
 describe('meter registration query', () => {
   it('takes pieces away by name and keeps the rest in order', () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedHost, memoryPersistence, emptyHostData, type HostData } from '../../src/host/host';
-import { readPadsData } from '../../src/host/areas/pads';
-import { messageText, type Method, type StatusRecord } from '../../src/modules/bridge/protocol';
+import { SimulatedHost, memoryPersistence, emptyHostData } from '../../../../src/host/host';
+import type { HostData } from '../../../../src/host/area-context';
+import { readPadsData } from '../../../../src/host/areas/pads';
+import { messageText, type Method, type StatusRecord } from '../../../../src/modules/bridge/protocol';
 
 /** A host whose web view records every call it gets, as "fn type" or "fn" lines. */
 function hostWithPage(initial: HostData = emptyHostData()) {

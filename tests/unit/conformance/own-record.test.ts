@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KIT_MEMO, heldAtKitMinute, holdsKitMeasurement, restoredValue } from '../../src/conformance/own-record';
+import { KIT_MEMO, heldAtKitMinute, holdsKitMeasurement, restoredValue } from '../../../src/conformance/own-record';
 
 const timestamp = 978307260;
 const kit = { timestamp, weight: 61.25, bodyFatPercentage: 22.5, memo: KIT_MEMO, synchronized: false };

@@ -8,18 +8,15 @@ import {
   graphLabelKey,
   latestWeightText,
   indicatorState,
-  memoText,
   settingFrom,
   isUsableProfile,
   slotOf,
   valueText,
   getNewDataDate,
   entryMinute,
-  escapeMemo,
   timeText,
   atTime,
-} from '../../src/app/weight-management/top-logic';
-import { roundHalfUp, shownText } from '../../src/modules/weight/records/values';
+} from '../../../../src/app/weight-management/top-logic';
 
 const PROFILE = { gender: 2, height: 160, weight: 55, targetWeight: 52, birthday: '1990-1-1', bodyType: 2 };
 const JA = {
@@ -106,36 +103,6 @@ describe('numbers', () => {
     expect(valueText(value, digits)).toBe(text);
   });
 
-  it('reads what is not a number as 0', () => {
-    expect(roundHalfUp(Number.NaN, 1)).toBe(0);
-  });
-
-  it.each([
-    [0.004, 2, 0],
-    [0.005, 2, 0.01],
-    [84.385, 2, 84.39],
-    [0.000001, 5, 0],
-    [149.995, 2, 150],
-    [1e21, 2, 1e21],
-  ])('rounds %f to %i decimals from its decimal digits: %f', (value, digits, rounded) => {
-    expect(roundHalfUp(value, digits)).toBe(rounded);
-  });
-
-  it.each<[unknown, 'weight' | 'bodyFatPercentage' | 'basalMetabolicRate', string | null]>([
-    [61.25, 'weight', '61.25'],
-    [1e21, 'weight', null],
-    [1e300, 'weight', null],
-    [1.63e21, 'basalMetabolicRate', null],
-    [999.004, 'weight', null],
-    [1e-7, 'weight', null],
-    [Number.POSITIVE_INFINITY, 'weight', null],
-    [Number.NaN, 'bodyFatPercentage', null],
-    [100.04, 'bodyFatPercentage', null],
-    [-3, 'bodyFatPercentage', null],
-  ])('%s as %s is shown as %s, never with an exponent', (value, measure, text) => {
-    expect(shownText(value, measure, 2)).toBe(text);
-  });
-
   it('a day row and the latest weight beyond any weight read "---", not an exponent', () => {
     const rows = dayRows([{ timestamp: 1710900000, weight: 1e21, bodyFatPercentage: 1e300, memo: '' }]);
     expect(rows.map((row) => [row.weightText, row.bodyFatText])).toEqual([['---', '---']]);
@@ -192,16 +159,6 @@ describe('day list', () => {
       ['21:05', '---', '24%', ''],
     ]);
   });
-
-  it.each([
-    ['&#60;b&#62;', '<b>'],
-    ['&#x3C;i&#x3e;', '<i>'],
-    ['&quot;a&apos;', '"a\''],
-    ['&amp;lt;', '&lt;'],
-    ['&nbsp; &#0;', '&nbsp; &#0;'],
-  ])('memo %s reads %s', (stored, shown) => {
-    expect(memoText(stored)).toBe(shown);
-  });
 });
 
 describe('record entry', () => {
@@ -238,12 +195,6 @@ describe('record entry', () => {
   it('today always takes the present minute', () => {
     const present = new Date(2024, 2, 20, 10, 15);
     expect(entryMinute(present, now, 1, () => ({ weight: 60, bodyFatPercentage: 20 }))).toEqual(present);
-  });
-
-  it('escapes the six markup characters and keeps an empty memo empty', () => {
-    expect(escapeMemo(`a<b>&"c'\``)).toBe('a&lt;b&gt;&amp;&quot;c&#39;&#x60;');
-    expect(memoText(escapeMemo(`a<b>&"c'\``))).toBe(`a<b>&"c'\``);
-    expect(escapeMemo('')).toBe('');
   });
 
   it.each([

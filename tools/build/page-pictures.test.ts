@@ -6,8 +6,8 @@ import {
   takePictures,
   waitingPicture,
   type PictureReader,
-} from '../../tools/build/kalova-pages';
-import { PALETTES, recolour } from '../../tools/build/theme-images.mjs';
+} from './kalova-pages';
+import { PALETTES, recolour } from './theme-images.mjs';
 
 const ROSE = PALETTES[1].accentStrong;
 const BACK = `<?xml version="1.0" encoding="UTF-8"?>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedHost, memoryPersistence, type LogEntry } from '../../src/host/host';
+import { SimulatedHost, memoryPersistence, type LogEntry } from '../../../../src/host/host';
 import {
   METER_QR_TEXT,
   OTHER_QR_TEXT,
@@ -7,8 +7,12 @@ import {
   meterAddressIn,
   reportedAddress,
   scriptMeter,
-} from '../../src/host/areas/meter-registration';
-import { messageText, type MeterRegistrationParams, type SelectActionParams } from '../../src/modules/bridge/protocol';
+} from '../../../../src/host/areas/meter-registration';
+import {
+  messageText,
+  type MeterRegistrationParams,
+  type SelectActionParams,
+} from '../../../../src/modules/bridge/protocol';
 
 const LOGGED_IN = { userInfo: JSON.stringify({ userId: 'u1', service: 'email' }) };
 

@@ -2,7 +2,7 @@
 // back: every id, time and name must come back exactly as the host stored it.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { alarmDetailQuery, decodeQueryValue, readAlarmQuery } from '../../src/app/setting/alarm-query';
+import { alarmDetailQuery, decodeQueryValue, readAlarmQuery } from '../../../../src/app/setting/alarm-query';
 
 const IDS = [
   'a1',

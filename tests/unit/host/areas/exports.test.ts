@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedHost, memoryPersistence, type HostData, type Platform } from '../../src/host/host';
-import { CSV_SHARE_CHOICE } from '../../src/modules/bridge/protocol';
+import { SimulatedHost, memoryPersistence } from '../../../../src/host/host';
+import type { HostData, Platform } from '../../../../src/host/area-context';
+import { CSV_SHARE_CHOICE } from '../../../../src/modules/bridge/protocol';
 import {
   HEALTHCARE_CODE,
   bodyDataCsv,
@@ -9,9 +10,9 @@ import {
   csvShareAnswerOf,
   csvShareChoiceIndex,
   healthStoreOf,
-} from '../../src/host/areas/exports';
-import { ScriptedUi } from '../../src/host/scripted-ui';
-import { messageText, type Method, type MethodParams } from '../../src/modules/bridge/protocol';
+} from '../../../../src/host/areas/exports';
+import { ScriptedUi } from '../../../../src/host/scripted-ui';
+import { messageText, type Method, type MethodParams } from '../../../../src/modules/bridge/protocol';
 
 const record = (fields: Record<string, unknown>) => ({
   timestamp: 1,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatedHost, memoryPersistence } from '../../src/host/host';
-import { ALARM_CODE, applyAlarmRequest, newAlarmId, readAlarmList } from '../../src/host/areas/alarms';
-import { messageText, type AlarmParams } from '../../src/modules/bridge/protocol';
+import { SimulatedHost, memoryPersistence } from '../../../../src/host/host';
+import { ALARM_CODE, applyAlarmRequest, newAlarmId, readAlarmList } from '../../../../src/host/areas/alarms';
+import { messageText, type AlarmParams } from '../../../../src/modules/bridge/protocol';
 
 const UUID = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/;
 

@@ -1,4 +1,4 @@
-// The texts the WebKit host writes into its web view, and its command line.
+// The texts the WebKit host writes into its web view, and the content root it serves.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,9 +16,7 @@ import {
   realPathOf,
   pageCallScript,
   pageSetupScript,
-} from '../../src/host/webkit/page-calls';
-import { parseOptions } from '../../src/host/webkit/options';
-import { shownText } from '../../src/modules/util/helpers';
+} from '../../../../src/host/webkit/page-calls';
 
 describe('the content root behind the app scheme', () => {
   test.each([
@@ -91,62 +89,6 @@ describe('calls into the page', () => {
     expect(window.kalova).toBe(bridge);
     expect(bridge).toEqual(values);
   });
-});
-
-describe('the command line', () => {
-  test('defaults: Japanese on an iPhone, the product build, the user data folder', () => {
-    expect(parseOptions([])).toMatchObject({
-      language: 'ja',
-      platform: 'iOS',
-      root: 'dist',
-      dataDir: null,
-      reset: false,
-      control: false,
-      width: 375,
-      height: 667,
-    });
-  });
-
-  test('an iPad has an iPad-sized web view unless a size is given', () => {
-    expect(parseOptions(['--platform', 'iPad'])).toMatchObject({ width: 768, height: 1024 });
-    expect(parseOptions(['--size', '414x736', '--platform', 'iPad'])).toMatchObject({ width: 414, height: 736 });
-  });
-
-  test('every option', () => {
-    expect(
-      parseOptions(
-        ['--lang', 'ko', '--platform', 'iPad', '--app-ver', '3.1.0', '--os-ver', '15.4', '--root', 'dist-test'].concat([
-          '--data-dir',
-          '/tmp/k',
-          '--reset',
-          '--control',
-          '--size',
-          '414x736',
-          '--start',
-          '/about/index.html',
-        ]),
-      ),
-    ).toEqual({
-      language: 'ko',
-      platform: 'iPad',
-      appVer: '3.1.0',
-      osVer: '15.4',
-      root: 'dist-test',
-      dataDir: '/tmp/k',
-      reset: true,
-      control: true,
-      start: 'about/index.html',
-      width: 414,
-      height: 736,
-    });
-  });
-
-  test.each([[['--lang', 'fr']], [['--platform', 'Android']], [['--size', 'big']], [['--root']], [['--what']]])(
-    '%j is refused',
-    (argv) => {
-      expect(() => parseOptions(argv)).toThrow();
-    },
-  );
 });
 
 describe('the boundary of the content root', () => {
@@ -226,17 +168,5 @@ describe('the boundary of the content root', () => {
     expect(() => {
       runInNewContext(messageMarkScript('m'), { window: {}, Object, String, Symbol });
     }).not.toThrow();
-  });
-
-  test.each([
-    ['Title', 'Title'],
-    [7, '7'],
-    [false, 'false'],
-    [null, ''],
-    [undefined, ''],
-    [{ a: 1 }, ''],
-    [['x'], ''],
-  ])('a choice shows %j as %j', (value, text) => {
-    expect(shownText(value)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
-import { readHostValue } from '../../src/modules/bridge/stored-values';
-import { weightInputType } from '../../src/modules/bridge/protocol';
+import { readHostValue } from '../../../../src/modules/bridge/stored-values';
+import { weightInputType } from '../../../../src/modules/bridge/protocol';
 import { describe, expect, it } from 'vitest';
 import {
   UNSET,
@@ -10,16 +10,14 @@ import {
   isFuture,
   isMemoSwitchOn,
   keptDayPosition,
-  memoText,
   recordTimeOf,
   selectedDate,
   shownNumber,
-  storedMemo,
   toggledMemoSwitch,
   weightText,
   YEARS_BACK,
-} from '../../src/app/weight-management/edit-logic';
-import { recordYearList } from '../../src/modules/util/calendar';
+} from '../../../../src/app/weight-management/edit-logic';
+import { recordYearList } from '../../../../src/modules/util/calendar';
 
 describe('date fields', () => {
   it('lists this year - 100 up to this year', () => {
@@ -123,38 +121,6 @@ describe('shown values', () => {
     const now = new Date(2024, 5, 15, 10, 0, 30);
     expect(isFuture(new Date(2024, 5, 15, 10, 0), now)).toBe(false);
     expect(isFuture(new Date(2024, 5, 15, 10, 1), now)).toBe(true);
-  });
-});
-
-describe('memos', () => {
-  it.each([
-    ['a&lt;b&gt;&amp;c', 'a<b>&c'],
-    ['&quot;&#39;&#x60;&apos;', "\"'`'"],
-    ['line 1\nline 2', 'line 1\nline 2'],
-    ['<b>x</b>', '<b>x</b>'],
-    ['&amp;lt;', '&lt;'],
-    ['&nbsp; &#0; &#xD800;', '&nbsp; &#0; &#xD800;'],
-    ['', ''],
-  ])('stored %j shows %j', (stored, text) => {
-    expect(memoText(stored)).toBe(text);
-  });
-
-  it('shows nothing for a memo that is not text', () => {
-    expect(memoText(null)).toBe('');
-  });
-
-  it.each([
-    ['a<b & c>', 'a&lt;b &amp; c&gt;'],
-    ['"quoted" \'single\' `back`', '&quot;quoted&quot; &#39;single&#39; &#x60;back&#x60;'],
-    ['one\r\ntwo\rthree\nfour', 'one\ntwo\nthree\nfour'],
-    ['&lt;', '&amp;lt;'],
-  ])('text %j is stored as %j', (text, stored) => {
-    expect(storedMemo(text)).toBe(stored);
-  });
-
-  it('gets back what it stored', () => {
-    const text = 'a<b>&"\'`\nend &amp;';
-    expect(memoText(storedMemo(text))).toBe(text);
   });
 });
 

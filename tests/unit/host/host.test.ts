@@ -6,13 +6,13 @@ import {
   emptyHostData,
   STARTING_USE_DATE_KEY,
   type LogEntry,
-} from '../../src/host/host';
-import { storeArea } from '../../src/host/areas/store';
-import { bodyDataArea } from '../../src/host/areas/body-data';
-import { platformArea } from '../../src/host/areas/platform';
-import { padsArea } from '../../src/host/areas/pads';
-import { ScriptedUi } from '../../src/host/scripted-ui';
-import { METHODS, METHOD_NAMES, messageText, type Method } from '../../src/modules/bridge/protocol';
+} from '../../../src/host/host';
+import { storeArea } from '../../../src/host/areas/store';
+import { bodyDataArea } from '../../../src/host/areas/body-data';
+import { platformArea } from '../../../src/host/areas/platform';
+import { padsArea } from '../../../src/host/areas/pads';
+import { ScriptedUi } from '../../../src/host/scripted-ui';
+import { METHODS, METHOD_NAMES, messageText, type Method } from '../../../src/modules/bridge/protocol';
 
 /** A host whose web view records every call it gets. */
 function hostWithPage(ui = new ScriptedUi()) {

@@ -25,7 +25,7 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ['*.mjs', 'tools/*.mjs'] },
+        projectService: { allowDefaultProject: ['*.mjs'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -41,7 +41,7 @@ export default tseslint.config(
       ],
     },
   },
-  // Plain JavaScript build scripts are not part of the typed project.
+  // JavaScript is linted without type information; tsc checks the tools' JSDoc types (`// @ts-check`).
   { files: ['**/*.mjs', '**/*.js'], ...tseslint.configs.disableTypeChecked },
   // The pages run in the phones' web views: every web API they use must exist in the oldest ones
   // supported (the browserslist of package.json). The host, tools and tests run elsewhere.

@@ -1,13 +1,14 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
-import { APP_DIR, IMAGES_DIR, findPages, kalovaPages } from './tools/kalova-pages.ts';
-import { deriveThemeImages } from './tools/theme-images.mjs';
+import { APP_DIR, IMAGES_DIR, findPages, kalovaPages } from './tools/build/kalova-pages.ts';
+import { deriveThemeImages } from './tools/build/theme-images.mjs';
 
 const MODULES_DIR = path.resolve(import.meta.dirname, 'src/modules');
 
 /** The weight part (its records, graph and first view): the weight screens' own chunk. */
 const WEIGHT_DIR = path.join(MODULES_DIR, 'weight');
-/** The records' revision, which every page registers with the bridge: it travels with the frame. */
+/** The records' revision, which the account screens load as well as the weight screens: it travels with the frame. */
+
 const WEIGHT_REVISION = path.join(WEIGHT_DIR, 'records', 'revision.ts');
 
 function sharedChunk(id: string): string | undefined {

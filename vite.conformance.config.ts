@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { PAGE_CSP, addHeadMeta } from './tools/kalova-pages.ts';
+import { PAGE_CSP, addHeadMeta } from './tools/build/kalova-pages.ts';
 import { standaloneValidators } from './tools/contract/validators.ts';
 
 const KIT_DIR = path.resolve(import.meta.dirname, 'src/conformance');

@@ -1,19 +1,17 @@
 // The page skeleton for authors of new screens: header with a back arrow and a
 // title, an empty main area and a footer with one button. No screen leads here.
-// A real screen imports '../modules/frame/theme' first (it brings the shared chrome styles), its
-// own styles last, and carries the body class "kalova-theme"; the skeleton, outside the
-// theme rule, takes the chrome styles alone.
-import '../modules/frame/chrome.css';
-import { kalova } from '../modules/bridge/kalova';
-import { translate } from '../modules/frame/translator';
-import { fixContentMainHeight, onPageReady } from '../modules/frame/app';
+// A screen's script imports the screen start first (it brings the theme and the shared chrome
+// styles), then the modules it uses, and its own styles last; it calls `startScreen` once, where
+// its start-up runs. A real screen also carries the body class "kalova-theme", which the theme
+// module dresses; the skeleton, outside the theme rule, does not.
+import { startScreen } from '../modules/frame/start-screen';
+import { goBack } from '../modules/frame/leave-once';
+import { fixContentMainHeight } from '../modules/frame/content-height';
 
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
-
-onPageReady(() => {
-  fixContentMainHeight(0);
-  document.querySelector('.header-back')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    history.back();
-  });
+startScreen({
+  table: true,
+  onBack: () => goBack(),
+  onReady: () => {
+    fixContentMainHeight(0);
+  },
 });

@@ -2,9 +2,10 @@
 // store and goes on to the last top screen, or to the licence until the first
 // setting is complete. It shows nothing of its own.
 import { kalova } from '../modules/bridge/kalova';
-import { onPageReady } from '../modules/frame/app';
+import { onPageReady } from '../modules/frame/page-ready';
 import { goTo, type ScreenPath, type GoOptions } from '../modules/frame/screens';
-import { getStored, writeLocal, type TopScreenName } from '../modules/bridge/stored-values';
+import { getStored, writeLocal } from '../modules/bridge/stored-values';
+import type { TopScreenName } from '../modules/bridge/protocol';
 
 const TOP_SCREENS: Record<TopScreenName, [ScreenPath, GoOptions]> = {
   KalovaTop: ['kalova/index', { fragment: 'restore' }],

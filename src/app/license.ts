@@ -3,10 +3,10 @@
 // page is ready; "Agree" leads on to the about screen, "Disagree" explains that
 // the app needs the agreement and stays. Nothing is stored either way: the entry
 // page shows the licence again until the first setting is complete.
-import '../modules/frame/theme';
-import { kalova } from '../modules/bridge/kalova';
-import { translate } from '../modules/frame/translator';
-import { onPageReady, goTo, fixContentMainHeight, showMessage } from '../modules/frame/app';
+import { startScreen } from '../modules/frame/start-screen';
+import { goTo } from '../modules/frame/screens';
+import { fixContentMainHeight } from '../modules/frame/content-height';
+import { showMessage } from '../modules/frame/messages';
 import './license.css';
 
 /** Wait between the page being ready and the agreement starting to fade in. */
@@ -16,11 +16,7 @@ export const LICENSE_FADE_MS = 200;
 /** Space kept between the agreement and the footer. */
 export const LICENSE_MARGIN_BOTTOM_PX = 16;
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
-});
-
-onPageReady(() => {
+function onReady(): void {
   const main = document.querySelector<HTMLElement>('.content-main');
   setTimeout(() => {
     fixContentMainHeight(LICENSE_MARGIN_BOTTOM_PX);
@@ -32,4 +28,6 @@ onPageReady(() => {
 
   document.querySelector('.license-agree')?.addEventListener('click', () => goTo('about/index'));
   document.querySelector('.license-disagree')?.addEventListener('click', () => showMessage('license-dialog-msg'));
-});
+}
+
+startScreen({ table: true, onReady });

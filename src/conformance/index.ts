@@ -6,7 +6,8 @@
  * table and posts the one log line `{"conformance": {...}}`.
  */
 import './kit.css';
-import { kalova, logEventId, logScreenId } from '../modules/bridge/kalova';
+import { kalova } from '../modules/bridge/kalova';
+import { logEventId, logScreenId } from '../modules/bridge/protocol';
 import { BodyData } from '../modules/weight/records/record';
 import { getDataKey } from '../modules/weight/records/data-key';
 import {

@@ -20,8 +20,6 @@ import { meterRegistrationArea } from './areas/meter-registration';
 import { meterDetailsArea } from './areas/meter-details';
 import type { HostContext, HostData, HostUi, PageSettings } from './area-context';
 
-export type { AreaHandlers, Handler, HostContext, HostData, HostUi, PageSettings, Platform } from './area-context';
-
 /** The store key under which the host itself keeps the time of the app's first use. */
 export const STARTING_USE_DATE_KEY = 'StartingUseDate';
 

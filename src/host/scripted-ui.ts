@@ -1,6 +1,6 @@
 // A host UI for tests: native choices are answered from a script of indexes,
 // and everything shown is recorded.
-import type { HostUi } from './host';
+import type { HostUi } from './area-context';
 import type { SelectActionParams } from '../modules/bridge/protocol';
 
 export class ScriptedUi implements HostUi {

@@ -8,14 +8,8 @@
  */
 import path from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import {
-  DEFAULT_PAGE_SETTINGS,
-  SimulatedHost,
-  emptyHostData,
-  memoryPersistence,
-  type HostData,
-  type PageSettings,
-} from '../../src/host/host';
+import { DEFAULT_PAGE_SETTINGS, SimulatedHost, emptyHostData, memoryPersistence } from '../../src/host/host';
+import type { HostData, PageSettings } from '../../src/host/area-context';
 import { installPageShim } from '../../src/host/page-shim';
 import { ScriptedUi } from '../../src/host/scripted-ui';
 import { dataKeyOf } from '../../src/host/areas/body-data';
@@ -27,7 +21,7 @@ import {
   type CaseId,
   type ConformanceReport,
 } from '../../src/conformance/cases';
-import { PAGE_CSP } from '../../tools/kalova-pages';
+import { PAGE_CSP } from '../../tools/build/kalova-pages';
 
 const KIT_DIR = process.env.KALOVA_CONFORMANCE_OUT_DIR
   ? path.resolve(process.env.KALOVA_CONFORMANCE_OUT_DIR)

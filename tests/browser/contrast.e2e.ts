@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
 import { openScreen, settled, type ScreenCase } from './screen-table';
 import { tabTo } from './keyboard';
-import { contrastRatio } from '../../tools/theme-images.mjs';
+import { contrastRatio } from '../../tools/build/theme-images.mjs';
 
 /** `rgb(…)` / `rgba(…)` of a computed style as 6-digit hex, laid over `under` when see-through. */
 function hexOf(css: string, under = '#ffffff'): string {

@@ -1,7 +1,7 @@
 import { test, expect, answerDialog } from './fixtures';
 import type { App } from './fixtures';
 import { csvFilesOf, csvShareChoiceIndex, healthStoreOf } from '../../src/host/areas/exports';
-import type { Platform } from '../../src/host/host';
+import type { Platform } from '../../src/host/area-context';
 
 const on = (platform: Platform, userAgent = 'kalova/en') => ({ settings: { userAgent, platform } });
 const HANA = JSON.stringify({ user_id: 'u-1', user_name: 'Hana Sato' }, null, 2);

@@ -52,7 +52,7 @@ test.describe('frame and bridge end to end', () => {
   test('the indicator shown twice gives one layer with the second message, and hides', async ({ app }) => {
     const { page } = app;
     await page.evaluate(() => {
-      const { frame } = window as unknown as { frame: typeof import('../../src/modules/frame/app') };
+      const { frame } = window as unknown as { frame: typeof import('../../src/modules/frame/indicator') };
       frame.showIndicator('first');
       frame.showIndicator('second <b>bold</b>');
     });
@@ -62,7 +62,7 @@ test.describe('frame and bridge end to end', () => {
     const layer = await page.locator('.kalova-indicator').boundingBox();
     expect(layer?.height).toBe(page.viewportSize()?.height);
     await page.evaluate(() =>
-      (window as unknown as { frame: typeof import('../../src/modules/frame/app') }).frame.hideIndicator(-5),
+      (window as unknown as { frame: typeof import('../../src/modules/frame/indicator') }).frame.hideIndicator(-5),
     );
     await expect(page.locator('.kalova-indicator')).toHaveCount(0);
   });
@@ -73,7 +73,7 @@ test.describe('frame and bridge end to end', () => {
     const { page } = app;
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
-    type Frame = typeof import('../../src/modules/frame/app');
+    type Frame = typeof import('../../src/modules/frame/indicator');
     await page.evaluate(() => (window as unknown as { frame: Frame }).frame.showIndicator(null));
     const layer = page.locator('.kalova-indicator');
     const box = page.locator('.kalova-indicator-box');

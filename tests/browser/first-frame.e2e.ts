@@ -2,12 +2,12 @@
  * The first frame is final: on an English phone no frame of a screen shows its built-in Japanese texts
  * while the English table is on its way, and a table that never comes still leaves a screen with its
  * built-in texts, not a blank one. Every frame is sampled as a user's eye would see it
- * (tools/frame-sampler.mjs: the visible texts at each animation frame).
+ * (tools/bench/frame-sampler.mjs: the visible texts at each animation frame).
  */
 import type { Page, Route } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
-import { installFrameSampler, type FrameRecord } from '../../tools/frame-sampler.mjs';
-import { sampleStore } from '../../tools/sample-store.mjs';
+import { installFrameSampler, type FrameRecord } from '../../tools/bench/frame-sampler.mjs';
+import { sampleStore } from '../../tools/harness/sample-store.mjs';
 import type { ScreenPath } from '../../src/modules/frame/screens';
 
 /** Every screen with translated texts, with what its address carries when a user reaches it. */

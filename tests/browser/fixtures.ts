@@ -7,14 +7,8 @@
  * contract fails, naming the method or function and the rule.
  */
 import { test as base, expect, type Dialog, type Page } from '@playwright/test';
-import {
-  SimulatedHost,
-  DEFAULT_PAGE_SETTINGS,
-  memoryPersistence,
-  emptyHostData,
-  type HostData,
-  type PageSettings,
-} from '../../src/host/host';
+import { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData } from '../../src/host/host';
+import type { HostData, PageSettings } from '../../src/host/area-context';
 import { installPageShim } from '../../src/host/page-shim';
 import { ScriptedUi } from '../../src/host/scripted-ui';
 import type { ScreenPath } from '../../src/modules/frame/screens';

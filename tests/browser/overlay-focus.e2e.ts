@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
 import { tabTo } from './keyboard';
-import { sampleStore, WEIGHT_GRAPH_SETTINGS } from '../../tools/sample-store.mjs';
+import { sampleStore, WEIGHT_GRAPH_SETTINGS } from '../../tools/harness/sample-store.mjs';
 import { sampleBodyData, settled } from './screen-table';
 
 /** Tab and Shift+Tab, several times each: the focus never leaves `overlay` (nor lands on the page). */

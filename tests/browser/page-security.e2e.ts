@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { test, expect } from './fixtures';
-import { PAGE_CSP, findPages } from '../../tools/kalova-pages';
+import { PAGE_CSP, findPages } from '../../tools/build/kalova-pages';
 import type { ScreenPath } from '../../src/modules/frame/screens';
 
 const BUILT = path.resolve(import.meta.dirname, '../../dist-test');

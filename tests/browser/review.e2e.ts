@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { App } from './fixtures';
-import type { Platform } from '../../src/host/host';
+import type { Platform } from '../../src/host/area-context';
 import { OUTSIDE_ADDRESSES } from '../../src/modules/frame/outside-addresses';
 
 const PAGE = '__test__/review' as never;

@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import type { App } from './fixtures';
 import type { ScreenPath } from '../../src/modules/frame/screens';
-import { sampleStore, WEIGHT_GRAPH_SETTINGS } from '../../tools/sample-store.mjs';
+import { sampleStore, WEIGHT_GRAPH_SETTINGS } from '../../tools/harness/sample-store.mjs';
 
 export interface ScreenCase {
   screen: ScreenPath;

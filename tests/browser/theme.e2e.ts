@@ -5,8 +5,8 @@ import type { StringTable } from '../../src/modules/frame/lang/keys';
 import { LANGUAGES } from '../../src/modules/util/languages';
 import type { Page } from '@playwright/test';
 import { SCREENS } from '../../src/modules/frame/screens';
-import { svgDataUrl } from '../../tools/kalova-pages';
-import { recolour } from '../../tools/theme-images.mjs';
+import { svgDataUrl } from '../../tools/build/kalova-pages';
+import { recolour } from '../../tools/build/theme-images.mjs';
 
 const pictureAddresses = (page: Page) =>
   page.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));

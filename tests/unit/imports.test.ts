@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileS
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { RECORD_CHANGING_METHODS } from '../../src/modules/weight/records/revision';
 
 const ROOT = resolve(__dirname, '../../src');
 
@@ -68,13 +69,6 @@ const OUTSIDE: Record<string, string[]> = {
   host: ['util', 'bridge'],
   conformance: ['util', 'bridge', 'weight/records'],
 };
-/**
- * Imports that run up on purpose, each with its reason. Every page must count the messages that
- * change the body records (a weight screen opened later compares that count), and the frame is the
- * one module every page loads.
- */
-const UPWARD_ALLOWED = new Set(['modules/frame/app.ts → modules/weight/records/revision.ts']);
-
 /** The layer or outside place of a file, as "util" … "app", "host", "conformance"; undefined elsewhere. */
 function placeOf(file: string, root = ROOT): string | undefined {
   const parts = relative(root, file).split(/[\\/]/);
@@ -103,6 +97,29 @@ function upwardImports(files: string[], root = ROOT): string[] {
   });
 }
 
+/** Every file a module reaches through its imports, itself included. */
+function reachedFrom(file: string): Set<string> {
+  const reached = new Set<string>();
+  const visit = (next: string): void => {
+    if (reached.has(next)) return;
+    reached.add(next);
+    for (const imported of importsOf(next)) visit(imported);
+  };
+  visit(file);
+  return reached;
+}
+
+/** Each page of the content root with the script it starts, as "page.html" → script file. */
+function pageScripts(dir = join(ROOT, 'app')): [string, string][] {
+  return readdirSync(dir).flatMap((name): [string, string][] => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return pageScripts(path);
+    if (!name.endsWith('.html')) return [];
+    const script = /<script type="module" src="(\.[^"]+\.ts)"/.exec(readFileSync(path, 'utf8'))?.[1];
+    return script ? [[relative(join(ROOT, 'app'), path), resolve(dirname(path), script)]] : [];
+  });
+}
+
 describe('module imports', () => {
   it('every shared module sits in a layer folder', () => {
     const modules = sourceFiles(join(ROOT, 'modules'));
@@ -111,11 +128,7 @@ describe('module imports', () => {
   });
 
   it('no import runs up the layers (util ← bridge ← frame, ui ← pads, weight ← app), type-only ones included', () => {
-    const files = sourceFiles(ROOT);
-    const upward = upwardImports(files);
-    expect(upward.filter((line) => !UPWARD_ALLOWED.has(line))).toEqual([]);
-    // A reason that no longer holds is removed with its import.
-    expect([...UPWARD_ALLOWED].filter((line) => !upward.includes(line))).toEqual([]);
+    expect(upwardImports(sourceFiles(ROOT))).toEqual([]);
   });
 
   it('the layer check sees imports that run up (side-effect and dynamic ones too) and lets down ones through', () => {
@@ -163,14 +176,38 @@ describe('module imports', () => {
 
   it('the bridge knows nothing of the weight part: no import of it, however indirect', () => {
     const weight = join(ROOT, 'modules', 'weight');
-    const reached = new Set<string>();
-    const visit = (file: string): void => {
-      if (reached.has(file)) return;
-      reached.add(file);
-      for (const next of importsOf(file)) visit(next);
-    };
-    visit(join(ROOT, 'modules', 'bridge', 'kalova.ts'));
+    const reached = reachedFrom(join(ROOT, 'modules', 'bridge', 'kalova.ts'));
     expect([...reached].filter((file) => file.startsWith(weight)).map((file) => relative(ROOT, file))).toEqual([]);
+  });
+
+  it('every page whose scripts may change the body records loads their revision, which counts those messages', () => {
+    const revision = join(ROOT, 'modules', 'weight', 'records', 'revision.ts');
+    const bridge = join(ROOT, 'modules', 'bridge');
+    const call = new RegExp(`\\.(${[...RECORD_CHANGING_METHODS].join('|')})\\(`);
+    const changing = pageScripts().filter(([, script]) =>
+      [...reachedFrom(script)].some((file) => !file.startsWith(bridge) && call.test(readFileSync(file, 'utf8'))),
+    );
+    // The check sees the pages it is about: the weight screens' saves, the login and the account's logout.
+    expect(changing.map(([page]) => page)).toEqual(
+      expect.arrayContaining(['weight-management/index.html', 'auth/login.html', 'setting/account.html']),
+    );
+    expect(changing.filter(([, script]) => !reachedFrom(script).has(revision)).map(([page]) => page)).toEqual([]);
+  });
+
+  it("every screen's script runs the screen start first (the theme and its chrome before all), the entry page none", () => {
+    const start = join(ROOT, 'modules', 'frame', 'start-screen.ts');
+    /** The chain of first imports from `file`: the modules that run before anything else of it. */
+    const firstImports = (file: string): string[] => {
+      const first = importsOf(file)[0];
+      return first === undefined ? [] : [first, ...firstImports(first)];
+    };
+    expect(importsOf(start)[0]).toBe(join(ROOT, 'modules', 'frame', 'theme.ts'));
+    // The pages only the browser tests use try parts of the frame on their own.
+    const pages = pageScripts().filter(([page]) => !page.startsWith('__test__/'));
+    expect(pages.length).toBeGreaterThan(30);
+    expect(pages.filter(([, script]) => !firstImports(script).includes(start)).map(([page]) => page)).toEqual([
+      'index.html',
+    ]);
   });
 
   it('the cycle finder sees a cycle of type-only imports and re-exports', () => {

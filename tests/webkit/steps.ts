@@ -1,6 +1,6 @@
 // Steps that several journeys take through the same screens, as a person takes them.
 import type { WebKitApp } from './webkit-host';
-import type { UserProfile } from '../../src/modules/bridge/stored-values';
+import type { UserProfile } from '../../src/modules/bridge/protocol';
 
 /** From the licence screen shown: agree, start from the introduction and pick the model. */
 export async function agreeAndPickModel(app: WebKitApp, model: number): Promise<void> {

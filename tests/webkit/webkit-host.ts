@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import type { HostData } from '../../src/host/host';
+import type { HostData } from '../../src/host/area-context';
 import type { PadsScriptOptions, RunInfo } from '../../src/host/areas/pads';
 import type { PadId } from '../../src/modules/bridge/protocol';
 import type { MeterScript } from '../../src/host/areas/meter-registration';

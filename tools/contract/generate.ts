@@ -3,7 +3,7 @@
  * (ts-json-schema-generator, from the `BridgeContract` type and the doc lines and tags), the Swift
  * and Kotlin types (quicktype, from that schema), the reference page and the README's section
  * (from the schema and `METHODS`). Nothing here writes files: `npm run contract:build`
- * (tools/contract-build.mjs) writes what `contractFiles()` returns, and a unit test compares it with
+ * (tools/contract/build.mjs) writes what `contractFiles()` returns, and a unit test compares it with
  * the committed files.
  */
 import path from 'node:path';

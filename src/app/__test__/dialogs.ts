@@ -1,10 +1,9 @@
 // Test page of the input dialogs: one opener per use of the numeric dialog on the
 // screens (mode, value, range, decimals, with or without a cancel operation) and
 // two of the memo dialog. Every result goes into #result as text.
-import '../../modules/frame/theme';
-import { kalova } from '../../modules/bridge/kalova';
+import { startScreen } from '../../modules/frame/start-screen';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { InputDialog, InputDialogInputMode, inputDialogInstance, type InputValue } from '../../modules/ui/input-dialog';
 import { InputMemoDialog, checkMemoLength, inputMemoDialogInstance } from '../../modules/ui/input-memo-dialog';
 import './dialogs.css';
@@ -42,12 +41,12 @@ const cancelled = () => {
   show('cancel');
 };
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(lang: string): void {
   const placeholder = translate.getString('wm-input-memo-placeholder');
   if (placeholder !== null) document.getElementById('inputMemoText')?.setAttribute('placeholder', placeholder);
   document.body.dataset.translated = lang;
-});
+}
 
 function addButton(id: string, label: string, onTap: () => void): void {
   const button = document.createElement('button');
@@ -58,7 +57,7 @@ function addButton(id: string, label: string, onTap: () => void): void {
   document.querySelector('.dialogs-openers')!.append(button);
 }
 
-onPageReady(() => {
+function onReady(): void {
   fixContentMainHeight();
   for (const opener of OPENERS) {
     addButton(`open-${opener.id}`, opener.id, () => {
@@ -91,4 +90,6 @@ onPageReady(() => {
   // The tests read the current instances' state.
   Object.assign(window, { dialogs: { numeric: () => inputDialogInstance, memo: () => inputMemoDialogInstance } });
   document.body.dataset.ready = 'true';
-});
+}
+
+startScreen({ table: true, onTable, onReady });

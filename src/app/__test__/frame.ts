@@ -1,5 +1,5 @@
-// Test page: hands the frame, the bridge and the translator to the browser tests.
-import * as frame from '../../modules/frame/app';
+// Test page: hands the frame's waiting indicator, the bridge and the translator to the browser tests.
+import * as frame from '../../modules/frame/indicator';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 

@@ -3,10 +3,7 @@
 // the top screen shows around the graph in a plain form (term tabs, displayed range, guide
 // lines and axis labels placed with the views' calcY, the active slot's values) and hands
 // the browser tests the graph and a summary of what each view drew (`window.graphTest`).
-import '../../modules/frame/theme';
-import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
 import { DataTerm, tomorrow } from '../../modules/weight/graph/dates';
 import { SubDataType, WeightManagementGraphParam, type DisplayedDateRange } from '../../modules/weight/graph/types';
 import { WeightManagementGraph } from '../../modules/weight/graph/controller';
@@ -222,10 +219,5 @@ function start(): void {
   Object.assign(window, { graphTest: { graph, snapshot, pixel, inks, picked, ranges } });
 }
 
-onPageReady(() => {
-  // The month labels come from the string table: the graph starts once it has loaded.
-  translate.loadResource(kalova.getLanguage(), (lang) => {
-    translate.to(lang);
-    start();
-  });
-});
+// The month labels come from the string table: the graph starts once it has loaded.
+startScreen({ table: true, onTable: start });

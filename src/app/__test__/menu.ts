@@ -3,10 +3,8 @@
 // (default the pad top screen), so addresses are made and kept as on that screen.
 // As the weight management top screen it opens the drawer from its own handler and
 // has its address end in "#restore" while the drawer is open.
-import '../../modules/frame/theme';
-import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { isScreen } from '../../modules/frame/screens';
 import * as menu from '../../modules/frame/menu';
 import './menu.css';
@@ -16,12 +14,12 @@ const named = new URLSearchParams(location.search).get('as');
 const screen = isScreen(named) && TOP_SCREENS.includes(named) ? named : 'kalova/index';
 document.querySelector('meta[name="kalova-screen"]')?.setAttribute('content', screen);
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(lang: string): void {
   document.body.dataset.translated = lang;
-});
+}
 
-onPageReady(() => {
+function onReady(): void {
   fixContentMainHeight();
   if (screen === 'weight-management/index') {
     const opened: number[] = [];
@@ -33,4 +31,6 @@ onPageReady(() => {
   }
   Object.assign(window, { testMenu: menu });
   document.body.dataset.ready = 'true';
-});
+}
+
+startScreen({ table: true, onTable, onReady });

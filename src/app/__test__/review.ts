@@ -1,9 +1,7 @@
 // Test page of the review request: sets the dialog up as the pad top screen does, runs the
 // review rule with the fragment "finishExercise", and opens the dialog from #show.
-import '../../modules/frame/theme';
-import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import {
   adjustReviewDialogFontSize,
   runReviewRule,
@@ -11,15 +9,17 @@ import {
   showRequestReviewDialog,
 } from '../../modules/ui/request-review';
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(lang: string): void {
   document.body.dataset.translated = lang;
-});
+}
 
-onPageReady(() => {
+function onReady(): void {
   fixContentMainHeight();
   setUpRequestReviewDialog();
   adjustReviewDialogFontSize();
   document.getElementById('show')?.addEventListener('click', () => showRequestReviewDialog());
   if (location.hash === '#finishExercise') runReviewRule();
-});
+}
+
+startScreen({ table: true, onTable, onReady });

@@ -2,10 +2,11 @@
 // (swipe or tap a dot; no auto-advance, no wrap), then "Start now" leads to the
 // meter model selection and "Product info" opens the pad's product page outside
 // the app.
-import '../../modules/frame/theme';
-import { kalova, logScreenId } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, goTo, fixContentMainHeight } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { kalova } from '../../modules/bridge/kalova';
+import { logScreenId } from '../../modules/bridge/protocol';
+import { goTo } from '../../modules/frame/screens';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { mountCarousel } from '../../modules/ui/carousel';
 import { OUTSIDE_ADDRESSES } from '../../modules/frame/outside-addresses';
 import './index.css';
@@ -16,11 +17,11 @@ document.body.classList.add(`lang-${language}`);
 
 let slides: HTMLElement | null = null;
 
-translate.loadResource(language, (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   // The texts of the language can make the slides taller or shorter than the built-in ones.
   if (slides) placeSlides(slides);
-});
+}
 
 /** Moves the slides down so that their bottom edge meets the top of the footer. */
 function placeSlides(sheet: HTMLElement): void {
@@ -32,7 +33,7 @@ function placeSlides(sheet: HTMLElement): void {
   sheet.style.top = `${Math.max(0, footerTop - (box.top + box.height))}px`;
 }
 
-onPageReady(() => {
+function onReady(): void {
   kalova.logScreen(logScreenId.welcome);
   fixContentMainHeight(0);
 
@@ -54,4 +55,6 @@ onPageReady(() => {
   document
     .querySelector('.about-product')
     ?.addEventListener('click', () => kalova.openURL(OUTSIDE_ADDRESSES.productInfoPage));
-});
+}
+
+startScreen({ table: true, onTable, onReady });

@@ -2,7 +2,7 @@
 // in the screen's language, the 80 % dimming of their buttons while touched, the
 // texts of their messages, and that passwords never outlive the screen.
 import { translate } from '../../modules/frame/translator';
-import { parseQuery } from '../../modules/frame/app';
+import { parseQuery } from '../../modules/util/query';
 import { fitPlaceholders } from '../../modules/ui/field-hint';
 
 /** The query that marks the account flow started from the settings. */

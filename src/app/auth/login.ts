@@ -3,10 +3,11 @@
 // the screen asks the host whether the account and the phone hold body data, uploads
 // the phone's data to an empty account, and chooses the next screen. The query
 // (`ref=setting` from the settings) is the only memory of the flow and is passed on.
-import '../../modules/frame/theme';
-import { kalova, weightManagementType } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { kalova } from '../../modules/bridge/kalova';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
 import { getStored } from '../../modules/bridge/stored-values';
 import {
   alertKey,
@@ -17,7 +18,9 @@ import {
   text,
   translatePlaceholders,
 } from './auth';
-import { RESULT_CODE, SYNC_MODE } from '../../modules/bridge/protocol';
+import { RESULT_CODE, SYNC_MODE, weightManagementType } from '../../modules/bridge/protocol';
+// Its messages may change the body records: the weight screens' view of them counts them.
+import '../../modules/weight/records/revision';
 import './auth.css';
 
 /** The e-mail login waits this long before it shows the indicator and calls the host. */
@@ -33,11 +36,11 @@ export const APPLE_MIN_OS_VERSION = 13;
 
 type Service = 'facebook' | 'twitter' | 'line';
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   translatePlaceholders();
   fixContentMainHeight(0);
-});
+}
 
 /** True from a tap that starts a request until it fails; the screen then takes no second request. */
 let busy = false;
@@ -149,8 +152,7 @@ function onTapSkip(event: Event): void {
   });
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
+function onTapBack(): void {
   if (busy) return;
   goTo(hasRefSetting() ? 'setting/account' : 'setting/model-selection');
 }
@@ -161,7 +163,7 @@ export function offersApple(os: string, osVer: unknown): boolean {
   return os === 'iOS' && version >= APPLE_MIN_OS_VERSION;
 }
 
-onPageReady(() => {
+function onReady(): void {
   translatePlaceholders();
   dimWhileTouched();
   forgetPasswordsOnLeave();
@@ -188,7 +190,8 @@ onPageReady(() => {
   });
   document.querySelector('.login-ok')?.addEventListener('click', onTapEmailLogin);
   document.querySelector('.login-skip')?.addEventListener('click', onTapSkip);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

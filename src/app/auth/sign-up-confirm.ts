@@ -1,10 +1,10 @@
 // The sign-up confirmation: the account is not complete until the user follows the link
 // of the confirmation mail sent to the address in the query. Close and Back return to
 // the login (keeping `ref=setting` of a flow started from the settings).
-import '../../modules/frame/theme';
-import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { leaveOnce } from '../../modules/frame/leave-once';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
 import { REF_SETTING, hasRefSetting } from './auth';
 import './auth.css';
 
@@ -50,24 +50,20 @@ function showMessage(): void {
   fixContentMainHeight(0);
 }
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   showMessage();
-});
-
-let leaving = false;
-
-function onTapClose(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leaving = true;
-  goTo('auth/login', hasRefSetting() ? { query: REF_SETTING } : {});
 }
 
-onPageReady(() => {
+function onTapClose(): void {
+  leaveOnce(() => goTo('auth/login', hasRefSetting() ? { query: REF_SETTING } : {}));
+}
+
+function onReady(): void {
   // The built-in text is shown until the table is there, already with the address.
   showMessage();
   document.querySelector('.confirm-close')?.addEventListener('click', onTapClose);
-  document.querySelector('.header-back')?.addEventListener('click', onTapClose);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onTable, onBack: onTapClose, onReady });

@@ -3,17 +3,13 @@
 // account and, on success, goes to the confirmation screen with the address. The footer
 // gives way to the on-screen keyboard: it is hidden while the window is lower than it was
 // when the screen loaded.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
+import { goBack } from '../../modules/frame/leave-once';
 import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import {
-  onPageReady,
-  fixContentMainHeight,
-  goTo,
-  showIndicator,
-  hideIndicator,
-  withErrorCode,
-} from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
+import { withErrorCode } from '../../modules/frame/messages';
 import { alertKey, dimWhileTouched, forgetPasswordsOnLeave, ownQuery, text, translatePlaceholders } from './auth';
 import { RESULT_CODE } from '../../modules/bridge/protocol';
 import './auth.css';
@@ -49,11 +45,11 @@ export function confirmQuery(email: string, query: string): string {
   return `email=${encodeURIComponent(email)}${query ? `&${query}` : ''}`;
 }
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   translatePlaceholders();
   fixContentMainHeight(0);
-});
+}
 
 let busy = false;
 
@@ -89,15 +85,13 @@ function onTapRegistration(): void {
   });
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
+function onTapBack(): void {
   if (busy) return;
-  // One step back in the screen history; a screen opened first (nothing to go back to) returns to the login.
-  if (history.length > 1) history.back();
-  else goTo('auth/login', { query: ownQuery() });
+  // A screen opened first (nothing to go back to) returns to the login.
+  goBack(() => goTo('auth/login', { query: ownQuery() }));
 }
 
-onPageReady(() => {
+function onReady(): void {
   translatePlaceholders();
   dimWhileTouched();
   forgetPasswordsOnLeave();
@@ -109,7 +103,8 @@ onPageReady(() => {
     fixContentMainHeight(0);
   };
   document.querySelector('.sign-up-ok')?.addEventListener('click', onTapRegistration);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fit();
   window.addEventListener('resize', fit);
-});
+}
+
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

@@ -17,7 +17,7 @@ import {
 } from '../../modules/pads/body-places';
 import { PadConnectionMonitor } from '../../modules/pads/connection-monitor';
 import { PAD_IDS, type PadId } from '../../modules/bridge/protocol';
-import { fixContentMainHeight } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { focusableIn, holdFocus, type HeldFocus } from '../../modules/ui/overlay-focus';
 
 /** How long the pictures and the notice take to fade in once they are sized. */

@@ -1,27 +1,23 @@
 // The exercise explanation screen: the picture pages of the eight exercises, opened from the
 // pad top screen's exercise list with the exercise index as fragment. "Do this workout" logs the
 // exercise chosen and leads to its pad placement; Back returns to the pad top screen.
-import '../../modules/frame/theme';
-import { kalova, logEventId } from '../../modules/bridge/kalova';
-import { goTo } from '../../modules/frame/app';
 import { setUpMethodScreen } from './method-common';
+import { kalova } from '../../modules/bridge/kalova';
+import { logEventId } from '../../modules/bridge/protocol';
+import { goTo } from '../../modules/frame/screens';
+import { leaveOnce } from '../../modules/frame/leave-once';
 import './method.css';
 
-let leaving = false;
-
-setUpMethodScreen((pages) => {
-  document.querySelector('.header-back')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    if (leaving) return;
-    leaving = true;
-    goTo('kalova/index');
-  });
-  // One listener on the button: a tap on its text reaches it by bubbling.
-  document.querySelector('.explanation-perform')?.addEventListener('click', () => {
-    if (leaving) return;
-    leaving = true;
-    const index = pages.current;
-    kalova.logEvent(logEventId.autoSelectParts, { exercise: index });
-    goTo('exercise/position-to-paste', { fragment: String(index) });
-  });
+setUpMethodScreen({
+  onBack: () => leaveOnce(() => goTo('kalova/index')),
+  onReady: (pages) => {
+    // One listener on the button: a tap on its text reaches it by bubbling.
+    document.querySelector('.explanation-perform')?.addEventListener('click', () =>
+      leaveOnce(() => {
+        const index = pages.current;
+        kalova.logEvent(logEventId.autoSelectParts, { exercise: index });
+        goTo('exercise/position-to-paste', { fragment: String(index) });
+      }),
+    );
+  },
 });

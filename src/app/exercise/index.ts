@@ -1,19 +1,15 @@
 // The exercise top screen ("Workout" tab): the list of the eight exercises; a tap on an entry
 // opens its method pages. Opening the screen makes it the screen the app starts with.
-import '../../modules/frame/theme';
-import '../../modules/frame/tab-bar';
-import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
 import { saveStored } from '../../modules/bridge/stored-values';
 import { initMenu } from '../../modules/frame/menu';
 import { EXERCISE_COUNT } from '../../modules/pads/exercises';
 import './index.css';
 
 saveStored('lastActiveScreen', 'ExerciseTop');
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
-
-onPageReady(() => {
+function onReady(): void {
   fixContentMainHeight();
   window.addEventListener('resize', () => fixContentMainHeight());
   initMenu();
@@ -22,4 +18,6 @@ onPageReady(() => {
     if (!Number.isInteger(index) || index < 0 || index >= EXERCISE_COUNT) continue;
     entry.addEventListener('click', () => goTo('exercise/method', { fragment: String(index) }));
   }
-});
+}
+
+startScreen({ table: true, tabBar: true, onReady });

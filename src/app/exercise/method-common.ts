@@ -1,30 +1,42 @@
 // Start-up shared by the two method picture screens: the exercise index of the fragment, the
 // header title, the pages and their sizing.
-import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { exerciseIndexFrom } from '../../modules/pads/exercises';
 import { mountPicturePages, setHeaderTitle, sizePicturesSoon, type PicturePages } from './picture-pages';
 
 /** The exercise shown at open: the fragment's index, 0 when it is empty or names no exercise. */
 export const startIndex = exerciseIndexFrom(location.hash);
 
-/** Loads the texts, sets the pages going at the starting index and sizes them; `ready` runs once the page is ready. */
-export function setUpMethodScreen(ready: (pages: PicturePages) => void): void {
+/** What a method screen adds to the shared start. */
+export interface MethodScreen {
+  /** The tab bar (the method screen of the exercise tab). */
+  tabBar?: boolean;
+  /** What the back arrow does. */
+  onBack: () => void;
+  /** Runs once the page is ready, with the pages set going. */
+  onReady?: (pages: PicturePages) => void;
+}
+
+/** Starts the screen with its texts, sets the pages going at the starting index and sizes them. */
+export function setUpMethodScreen(screen: MethodScreen): void {
   let pages: PicturePages | null = null;
-  translate.loadResource(kalova.getLanguage(), (lang) => {
-    translate.to(lang);
-    setHeaderTitle(pages ? pages.current : startIndex);
-  });
-  onPageReady(() => {
-    fixContentMainHeight();
-    pages = mountPicturePages(startIndex, setHeaderTitle);
-    setHeaderTitle(pages.current);
-    sizePicturesSoon();
-    window.addEventListener('resize', () => {
+  startScreen({
+    table: true,
+    onTable: () => setHeaderTitle(pages ? pages.current : startIndex),
+    tabBar: screen.tabBar,
+    onBack: screen.onBack,
+    onReady: () => {
       fixContentMainHeight();
+      const mounted = mountPicturePages(startIndex, setHeaderTitle);
+      pages = mounted;
+      setHeaderTitle(mounted.current);
       sizePicturesSoon();
-    });
-    ready(pages);
+      window.addEventListener('resize', () => {
+        fixContentMainHeight();
+        sizePicturesSoon();
+      });
+      screen.onReady?.(mounted);
+    },
   });
 }

@@ -4,7 +4,7 @@
 // title follows the page being moved to as soon as the move begins.
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { setMarkup } from '../../modules/frame/app';
+import { setMarkup } from '../../modules/frame/markup';
 import { pageStatusText } from '../../modules/ui/carousel';
 import { trackSwipes } from '../../modules/ui/swipe-tracker';
 import { EXERCISES, EXERCISE_COUNT, methodPictureName, wrapExerciseIndex } from '../../modules/pads/exercises';

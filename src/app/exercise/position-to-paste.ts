@@ -2,12 +2,11 @@
 // where to stick each pad. Next opens the pad control screen with the exercise's body parts; Back
 // returns to the exercise's explanation. While the screen is open the host keeps scanning until
 // both pads are connected.
-import '../../modules/frame/theme';
-import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, goTo } from '../../modules/frame/app';
-import { goToControlScreen } from '../../modules/pads/common';
-import { EXERCISES, exerciseIndexFrom, placementMarks, placementParam } from '../../modules/pads/exercises';
+import { startScreen } from '../../modules/frame/start-screen';
+import { leaveOnce } from '../../modules/frame/leave-once';
+import { goTo } from '../../modules/frame/screens';
+import { goToControlScreen, placementParam } from '../../modules/pads/common';
+import { EXERCISES, exerciseIndexFrom, placementMarks } from '../../modules/pads/exercises';
 import { type PadConnectionMonitor } from '../../modules/pads/connection-monitor';
 import {
   createMarks,
@@ -25,18 +24,17 @@ const SIZE_DELAY_MS = 250;
 
 const exerciseIndex = exerciseIndexFrom(location.hash);
 let monitor: PadConnectionMonitor | null = null;
-let leaving = false;
 
 document.querySelector('.header-title')?.setAttribute('data-translation', EXERCISES[exerciseIndex].title);
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   const stage = document.querySelector<HTMLElement>('.body-stage');
   if (stage)
     describePlacement(
       stage,
       EXERCISES[exerciseIndex].pads.map((pad) => pad?.position ?? null),
     );
-});
+}
 
 for (const mark of createMarks(
   document.querySelector<HTMLElement>('.body-marks') ?? document.body,
@@ -46,29 +44,28 @@ for (const mark of createMarks(
 }
 document.body.dataset.exercise = String(exerciseIndex);
 
-function leave(): void {
-  leaving = true;
-  monitor?.leave();
+/** Leaves by `go`, once, and lets the pads' scan go. */
+function leave(go: () => void): void {
+  leaveOnce(() => {
+    monitor?.leave();
+    go();
+  });
 }
 
 function onTapNext(): void {
-  if (leaving) return;
-  leave();
-  goToControlScreen(placementParam(exerciseIndex));
+  leave(() => goToControlScreen(placementParam(exerciseIndex)));
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leave();
-  goTo('exercise/explanation', { fragment: String(exerciseIndex) });
+function onTapBack(): void {
+  leave(() => goTo('exercise/explanation', { fragment: String(exerciseIndex) }));
 }
 
-onPageReady(() => {
+function onReady(): void {
   fitToWindow();
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   document.querySelector('.body-next')?.addEventListener('click', onTapNext);
   setTimeout(sizePictures, SIZE_DELAY_MS);
   monitor = startMonitoring();
   setUpGuidance('displayedPositionToPasteGuidance');
-});
+}
+
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

@@ -3,11 +3,16 @@
 // control screen parameter from the choice and opens the pad control screen; the fragment
 // "restore" shows the choice of the stored parameter again. While the screen is open the host
 // keeps scanning until both pads are connected.
-import '../../modules/frame/theme';
-import { kalova, logEventId } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, goTo } from '../../modules/frame/app';
-import { goToControlScreen, loadControlScreenParam } from '../../modules/pads/common';
+import { startScreen } from '../../modules/frame/start-screen';
+import { leaveOnce } from '../../modules/frame/leave-once';
+import { kalova } from '../../modules/bridge/kalova';
+import { goTo } from '../../modules/frame/screens';
+import {
+  goToControlScreen,
+  loadControlScreenParam,
+  selectionFromParam,
+  selectionParam,
+} from '../../modules/pads/common';
 import {
   hasChoice,
   markName,
@@ -16,13 +21,11 @@ import {
   POSITION_IDS,
   positionAt,
   selectionEventParams,
-  selectionFromParam,
-  selectionParam,
   tapPosition,
   type PositionId,
   type Selection,
 } from '../../modules/pads/body-places';
-import { PAD_IDS, type PadId } from '../../modules/bridge/protocol';
+import { PAD_IDS, type PadId, logEventId } from '../../modules/bridge/protocol';
 import {
   createMarks,
   createPlaces,
@@ -39,15 +42,14 @@ import './body-screen.css';
 /** Time between the page being ready and the pictures being sized. */
 const SIZE_DELAY_MS = 150;
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   namePlaces(visiblePart);
-});
+}
 
 let target: PadId = 'device1';
 let visiblePart: Selection = NO_SELECTION;
 let monitor: PadConnectionMonitor | null = null;
-let leaving = false;
 
 const marks = createMarks(
   document.querySelector<HTMLElement>('.body-marks') ?? document.body,
@@ -98,19 +100,19 @@ function onTapBody(event: MouseEvent): void {
 }
 
 function onTapNext(): void {
-  if (leaving || !hasChoice(visiblePart)) return;
-  leaving = true;
-  monitor?.leave();
-  kalova.logEvent(logEventId.manualSelectParts, selectionEventParams(visiblePart));
-  goToControlScreen(selectionParam(visiblePart));
+  if (!hasChoice(visiblePart)) return;
+  leaveOnce(() => {
+    monitor?.leave();
+    kalova.logEvent(logEventId.manualSelectParts, selectionEventParams(visiblePart));
+    goToControlScreen(selectionParam(visiblePart));
+  });
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leaving = true;
-  monitor?.leave();
-  goTo('kalova/index');
+function onTapBack(): void {
+  leaveOnce(() => {
+    monitor?.leave();
+    goTo('kalova/index');
+  });
 }
 
 createPlaces(document.querySelector<HTMLElement>('.body-places') ?? document.body, choosePlace);
@@ -118,9 +120,8 @@ setTarget('device1');
 showMarks();
 setNextLook();
 
-onPageReady(() => {
+function onReady(): void {
   fitToWindow();
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   document.querySelector<HTMLElement>('.body-stage')?.addEventListener('click', onTapBody);
   document.querySelector('.body-next')?.addEventListener('click', onTapNext);
   for (const icon of document.querySelectorAll<HTMLElement>('.pad-icon')) {
@@ -137,4 +138,6 @@ onPageReady(() => {
   }
   setNextLook();
   setUpGuidance('displayedSelectBodyPartGuidance');
-});
+}
+
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

@@ -1,7 +1,7 @@
 // The pad control screen's run display: the start/pause button's icons and the time left, the
 // stop button fading in and out, the timer area closing and opening, and the ring of the time
 // left drawn around the start/pause button.
-import { fixContentMainHeight } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { translate } from '../../modules/frame/translator';
 import { readLocal } from '../../modules/bridge/stored-values';
 import { remainingTimeText, ringArc, ringColor } from '../../modules/pads/pad-control';

@@ -1,7 +1,8 @@
 // The pad control screen's run, without a DOM: the pads as the screen holds them, the run time,
 // and the run's state (stopped, running, paused) as taps and the host's notices move it. What
 // the screen shows of it is the screen's: the run tells it when through `RunScreen`.
-import { NO_PART, type ControlScreenParam } from '../../modules/pads/common';
+import type { ControlScreenParam } from '../../modules/pads/common';
+import { NO_PART } from '../../modules/pads/body-places';
 import {
   applyStatusEntry,
   loseConnection,

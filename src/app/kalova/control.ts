@@ -5,23 +5,31 @@
 // host's first status and the page-local store. The end of a run leads to the pad top screen
 // with `finishExercise`. The run itself is control-run-state.ts, its display control-ring.ts,
 // the pan over the mode and level columns control-pan.ts.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
 import './control-layout.css';
-import '../../modules/frame/tab-bar';
-import { kalova, logScreenId } from '../../modules/bridge/kalova';
+import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, showMessage } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showMessage } from '../../modules/frame/messages';
 import {
   getControlScreenParam,
   goToBackLink,
   loadControlScreenParam,
-  NO_PART,
   saveControlScreenParam,
 } from '../../modules/pads/common';
+import { NO_PART } from '../../modules/pads/body-places';
 import { KalovaAutoSetting } from '../../modules/pads/auto-setting';
 import { parseRecord, readLocal, writeLocal } from '../../modules/bridge/stored-values';
 import { announce } from '../../modules/ui/live-region';
-import { type PadId, type StatusRecord, PAD_LEVEL_MAX, PAD_MODE_LOST, RUN_STATE } from '../../modules/bridge/protocol';
+import {
+  type PadId,
+  type StatusRecord,
+  PAD_LEVEL_MAX,
+  PAD_MODE_LOST,
+  RUN_STATE,
+  logScreenId,
+} from '../../modules/bridge/protocol';
 import {
   MODE_MARKER_LEFT,
   TIMER_ENTRIES,
@@ -45,8 +53,6 @@ import './control.css';
 const AUTO_SETTING_DELAY_MS = 100;
 /** The level knob moves over this long. */
 const KNOB_ANIMATION_MS = 30;
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 interface PadLinks {
   icon: HTMLElement;
@@ -258,8 +264,7 @@ function onNotifyDeviceStatus(status: StatusRecord): void {
   if (first) heardPads = padsHeard();
 }
 
-function onBack(event: Event): void {
-  event.preventDefault();
+function onBack(): void {
   if (run.leave(() => window.confirm(translate.getString('control-stop-confirm') ?? ''))) goToBackLink();
 }
 
@@ -310,7 +315,7 @@ function linkPad(id: PadId): void {
   };
 }
 
-onPageReady(() => {
+function onReady(): void {
   for (const id of PAD_ORDER) linkPad(id);
   display = new RunDisplay(
     {
@@ -354,7 +359,8 @@ onPageReady(() => {
     // the stop button fades away: a keyboard or screen reader stays on the button that starts again
     if (run.tapStop() && hadFocus) $('.control-start-pause').focus();
   });
-  $('.header-back').addEventListener('click', onBack);
   draw();
   setTimeout(autoSetting, AUTO_SETTING_DELAY_MS);
-});
+}
+
+startScreen({ table: true, tabBar: true, onBack: onBack, onReady });

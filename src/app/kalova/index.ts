@@ -5,15 +5,16 @@
 // Opened with "#restore" (at start-up, from the settings screens) the screen passes on to the
 // control screen as soon as the host reports a run going or paused with a pad connected.
 // Opened with "#finishExercise" (the end of a run) it may ask for a review, once in the app's life.
-import '../../modules/frame/theme';
-import '../../modules/frame/tab-bar';
-import { kalova, logScreenId } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { leaveOnce } from '../../modules/frame/leave-once';
+import { kalova } from '../../modules/bridge/kalova';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
 import { saveStored } from '../../modules/bridge/stored-values';
 import { initMenu } from '../../modules/frame/menu';
+import { EXERCISE_COUNT } from '../../modules/pads/exercises';
 import { adjustReviewDialogFontSize, runReviewRule, setUpRequestReviewDialog } from '../../modules/ui/request-review';
-import { RUN_STATE, type StatusRecord } from '../../modules/bridge/protocol';
+import { RUN_STATE, type StatusRecord, logScreenId } from '../../modules/bridge/protocol';
 import './index.css';
 
 /** The menu block is placed this long after the content height has been fitted. */
@@ -22,14 +23,11 @@ const PLACE_DELAY_MS = 100;
 const LIST_OPEN_MS = 500;
 /** The block slides back down to close the list in this time (the CSS transition matches). */
 const LIST_CLOSE_MS = 400;
-const EXERCISE_COUNT = 8;
 
 const RESTORE_FRAGMENT = 'restore';
 const FINISH_FRAGMENT = 'finishExercise';
 
 saveStored('lastActiveScreen', 'KalovaTop');
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
-
 /** The fragment of the page's address, without "#". */
 function fragment(): string {
   return location.hash.replace(/^#/, '');
@@ -49,13 +47,9 @@ function resumesRun(status: StatusRecord | null | undefined, currentFragment: st
   return devices.slice(0, 2).some((entry: unknown) => (entry as { connected?: unknown } | null)?.connected === true);
 }
 
-/** Set once the screen has gone on to the control screen, so that a second status does not go again. */
-let leaving = false;
-
+/** Goes on to the control screen once, so that a second status does not go again. */
 function onStatus(status: StatusRecord): void {
-  if (leaving || !resumesRun(status, fragment())) return;
-  leaving = true;
-  goTo('kalova/control');
+  if (resumesRun(status, fragment())) leaveOnce(() => goTo('kalova/control'));
 }
 
 kalova.onNotifyStatus(onStatus);
@@ -175,7 +169,7 @@ function attachMenuBlock(m: MenuBlock): void {
   }
 }
 
-onPageReady(() => {
+function onReady(): void {
   kalova.logScreen(logScreenId.emsMain);
   saveStored('checkBluetooth', 1);
 
@@ -200,4 +194,6 @@ onPageReady(() => {
   setUpRequestReviewDialog();
   adjustReviewDialogFontSize();
   if (fragment() === FINISH_FRAGMENT) runReviewRule();
-});
+}
+
+startScreen({ table: true, tabBar: true, onReady });

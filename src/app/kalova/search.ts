@@ -4,10 +4,12 @@
 // after both pads are connected. Bluetooth switched off is shown by the host's action
 // sheet; switched on again, the scan starts anew unless one runs. Back leaves for the
 // screen the stored control screen parameter names.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
+import { isLeaving, leaveOnce } from '../../modules/frame/leave-once';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
 import { goToBackLink } from '../../modules/pads/common';
 import { OUTSIDE_ADDRESSES, manualAddress } from '../../modules/frame/outside-addresses';
 import type { PadId } from '../../modules/bridge/protocol';
@@ -24,17 +26,15 @@ let device2Found = false;
 let deviceScanning = false;
 /** The answer to the Bluetooth permission request; until it comes, Bluetooth on starts no scan. */
 let bluetoothPermitted = false;
-/** Set once the screen goes elsewhere, so that Back, Next and the timer leave only once. */
-let leaving = false;
 
 let textsLoaded = false;
 const afterTexts: (() => void)[] = [];
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   textsLoaded = true;
   for (const action of afterTexts.splice(0)) action();
-});
+}
 
 /** Runs `action` once the screen's texts are in the current language. */
 function whenTextsLoaded(action: () => void): void {
@@ -103,7 +103,7 @@ function onConnecting(device: unknown): void {
 }
 
 function onBluetoothOn(): void {
-  if (!deviceScanning && bluetoothPermitted && !leaving) kalova.search();
+  if (!deviceScanning && bluetoothPermitted && !isLeaving()) kalova.search();
 }
 
 function onBluetoothOff(): void {
@@ -117,18 +117,17 @@ function onBluetoothOff(): void {
 
 function onNext(): void {
   if (!device1Found && !device2Found) return;
-  if (leaving) return;
-  leaving = true;
-  kalova.searchStop();
-  goTo('kalova/control', { fragment: 'restore' });
+  leaveOnce(() => {
+    kalova.searchStop();
+    goTo('kalova/control', { fragment: 'restore' });
+  });
 }
 
-function onBack(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leaving = true;
-  kalova.searchStop();
-  goToBackLink();
+function onBack(): void {
+  leaveOnce(() => {
+    kalova.searchStop();
+    goToBackLink();
+  });
 }
 
 /** The manual the link names, if it is one of the app's manuals; otherwise the one for the language. */
@@ -153,10 +152,9 @@ const manualLine = document.querySelector<HTMLElement>('.search-refer-to-manual'
 if (manualLine) manualLine.hidden = kalova.getDeviceOS() !== 'Android';
 setNextActive(false);
 
-onPageReady(() => {
+function onReady(): void {
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-  document.querySelector('.header-back')?.addEventListener('click', onBack);
   nextButton()?.addEventListener('click', onNext);
   manualLine?.addEventListener('click', onTapManualLine);
   kalova
@@ -169,6 +167,8 @@ onPageReady(() => {
   // on Android the host is asked first; elsewhere the bridge answers true at once
   kalova.checkBluetoothPermission((permitted) => {
     bluetoothPermitted = Boolean(permitted);
-    if (bluetoothPermitted && !leaving) kalova.search();
+    if (bluetoothPermitted && !isLeaving()) kalova.search();
   });
-});
+}
+
+startScreen({ table: true, onTable, onBack: onBack, onReady });

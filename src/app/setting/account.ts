@@ -4,22 +4,19 @@
 // has both a user id and a LINE id. Before a logout or a deletion with the Healthcare export
 // on, the user chooses what happens to KALOVA's data in Healthcare. The screen keeps no
 // login state of its own: it reloads after a logout or deletion to show the host's.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate, fillPlaceholders } from '../../modules/frame/translator';
-import {
-  onPageReady,
-  fixContentMainHeight,
-  goTo,
-  showIndicator,
-  hideIndicator,
-  withErrorCode,
-} from '../../modules/frame/app';
-import { type ScreenPath } from '../../modules/frame/screens';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
+import { withErrorCode } from '../../modules/frame/messages';
+import { type ScreenPath, goTo } from '../../modules/frame/screens';
 import { getStored, isLoggedIn, readUserInfo } from '../../modules/bridge/stored-values';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import { RESULT_CODE } from '../../modules/bridge/protocol';
 import { shownText } from '../../modules/util/helpers';
+// Its messages may change the body records: the weight screens' view of them counts them.
+import '../../modules/weight/records/revision';
 import './account.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/account';
@@ -39,10 +36,10 @@ const HEALTHCARE_ACTIONS: readonly [key: string, builtIn: string][] = [
   ['healthcare-button-cancel', 'キャンセル'],
 ];
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   fixContentMainHeight(0);
-});
+}
 
 function text(key: string, builtIn: string): string {
   return translate.getString(key) ?? builtIn;
@@ -194,14 +191,13 @@ function onTapLinkage(): void {
   });
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
+function onTapBack(): void {
   if (busy) return;
   busy = true;
   goToMenuReferrer(THIS_SCREEN);
 }
 
-onPageReady(() => {
+function onReady(): void {
   getStored('userInfo', (_info, raw) => show(accountView(raw)));
   document.querySelector('.account-login')?.addEventListener('click', onTapLogin);
   document.querySelector('.account-linkage')?.addEventListener('click', onTapLinkage);
@@ -211,7 +207,8 @@ onPageReady(() => {
   dialog()?.addEventListener('click', (event) => {
     if (event.target === dialog()) dialog()?.close();
   });
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

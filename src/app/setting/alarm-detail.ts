@@ -3,10 +3,13 @@
 // query (`uuid`, `time`, `type`, `mode`, decoded as the list encoded them). Register
 // and Delete send one `alarmSetting` request each; on success the list opens again,
 // otherwise the screen stays with the user's input. Back returns to the list.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
+import { isLeaving, leaveOnce } from '../../modules/frame/leave-once';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, showMessage, withErrorCode } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showMessage, withErrorCode } from '../../modules/frame/messages';
 import { type AlarmParams, RESULT_CODE, ALARM_MODE, ALARM_TYPE } from '../../modules/bridge/protocol';
 import { readAlarmQuery } from './alarm-query';
 import './alarm-detail.css';
@@ -21,8 +24,6 @@ const MODES: Record<string, AlarmParams['mode']> = {
 const TYPES: Record<string, AlarmParams['type']> = ALARM_TYPE;
 const DELETE_CONFIRM_JA = 'アラームを削除します。よろしいですか？';
 
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
-
 /** The alarm on the screen. */
 const alarm = {
   edit: false,
@@ -33,7 +34,6 @@ const alarm = {
 };
 
 let busy = false;
-let leaving = false;
 
 const timeInput = () => document.querySelector<HTMLInputElement>('#alarm-time');
 const modeSelect = () => document.querySelector<HTMLSelectElement>('#alarm-mode');
@@ -100,8 +100,7 @@ function send(remove: boolean): void {
   kalova.alarmSetting(record, (result, code) => {
     busy = false;
     if (result) {
-      leaving = true;
-      goTo('setting/alarm-list');
+      leaveOnce(() => goTo('setting/alarm-list'));
     } else if (Number.parseInt(String(code), 10) === RESULT_CODE.alarmDuplicate) {
       showMessage('alarm-duplicate');
     } else {
@@ -111,24 +110,21 @@ function send(remove: boolean): void {
 }
 
 function onTapRegister(): void {
-  if (busy || leaving) return;
+  if (busy || isLeaving()) return;
   send(false);
 }
 
 function onTapDelete(): void {
-  if (busy || leaving || !alarm.edit) return;
+  if (busy || isLeaving() || !alarm.edit) return;
   if (!window.confirm(translate.getString('alarm-delete-confirm') ?? DELETE_CONFIRM_JA)) return;
   send(true);
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leaving = true;
-  goTo('setting/alarm-list');
+function onTapBack(): void {
+  leaveOnce(() => goTo('setting/alarm-list'));
 }
 
-onPageReady(() => {
+function onReady(): void {
   readQuery();
   showAlarm();
   const input = timeInput();
@@ -148,7 +144,8 @@ onPageReady(() => {
   document.querySelector('.footer')?.classList.toggle('editing', alarm.edit);
   document.querySelector('#alarm-register')?.addEventListener('click', onTapRegister);
   remove?.addEventListener('click', onTapDelete);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onBack: onTapBack, onReady });

@@ -3,11 +3,11 @@
 // (`alarmSetting`); the list is built afresh from them at every opening. A row opens the
 // alarm's detail screen with the alarm in its query; Back returns to the screen that
 // opened the drawer menu.
-import '../../modules/frame/theme';
-import { kalova } from '../../modules/bridge/kalova';
+import { startScreen } from '../../modules/frame/start-screen';
+import { leaveOnce } from '../../modules/frame/leave-once';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, screenUrl } from '../../modules/frame/app';
-import { type ScreenPath } from '../../modules/frame/screens';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { type ScreenPath, goTo, screenUrl } from '../../modules/frame/screens';
 import { getStored, type Alarm, type AlarmType } from '../../modules/bridge/stored-values';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import { alarmDetailQuery } from './alarm-query';
@@ -21,8 +21,6 @@ const TYPE_ROWS: readonly [AlarmType, string, string][] = [
   ['exercise', 'alarm-type-exercise', 'トレーニング'],
   ['none', 'alarm-type-none', 'なし'],
 ];
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 /**
  * The rows to show: entries grouped by time and type (a later entry of the same time and
@@ -40,14 +38,6 @@ function listedAlarms(alarms: readonly Alarm[]): Alarm[] {
   return times.flatMap((time) => TYPE_ROWS.flatMap(([type]) => byTime.get(time)?.get(type) ?? []));
 }
 
-let leaving = false;
-
-function leave(move: () => void): void {
-  if (leaving) return;
-  leaving = true;
-  move();
-}
-
 function addRow(list: Element, pattern: Element, alarm: Alarm): void {
   const row = pattern.cloneNode(true) as HTMLElement;
   const time = row.querySelector('.alarm-entry-time');
@@ -62,7 +52,7 @@ function addRow(list: Element, pattern: Element, alarm: Alarm): void {
   row.setAttribute('href', screenUrl('setting/alarm-detail', { query }));
   row.addEventListener('click', (event) => {
     event.preventDefault();
-    leave(() => goTo('setting/alarm-detail', { query }));
+    leaveOnce(() => goTo('setting/alarm-detail', { query }));
   });
   const item = document.createElement('li');
   item.append(row);
@@ -78,18 +68,18 @@ function showAlarms(alarms: Alarm[]): void {
   translate.to(translate.langDefault, list);
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  leave(() => goToMenuReferrer(THIS_SCREEN));
+function onTapBack(): void {
+  leaveOnce(() => goToMenuReferrer(THIS_SCREEN));
 }
 
-onPageReady(() => {
+function onReady(): void {
   document.querySelector('.alarm-add')?.addEventListener('click', (event) => {
     event.preventDefault();
-    leave(() => goTo('setting/alarm-detail'));
+    leaveOnce(() => goTo('setting/alarm-detail'));
   });
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   getStored('alarmSetting', showAlarms);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onBack: onTapBack, onReady });

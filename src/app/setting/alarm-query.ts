@@ -2,7 +2,7 @@
 // screen as one pair: every value is percent-encoded on the way in and decoded on the way out,
 // so any id the host gives an alarm (with "&", "=", "#", "%", "+", blanks or letters of any
 // script) comes back to the host exactly as it was stored.
-import { parseQuery } from '../../modules/frame/app';
+import { parseQuery } from '../../modules/util/query';
 
 export interface AlarmQuery {
   /** The detail screen edits the alarm (the text "true"); anything else is a new alarm. */

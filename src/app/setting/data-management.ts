@@ -4,15 +4,18 @@
 // what happens to KALOVA's data already in Healthcare, then saves `healthcare` and has
 // the host link or unlink; without write permission the export is switched off again.
 // Back returns to the screen that opened the drawer menu.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
+import { leaveOnce } from '../../modules/frame/leave-once';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate, fillPlaceholders } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { type ScreenPath } from '../../modules/frame/screens';
 import { getStored, isLoggedIn, readUserInfo, saveStored } from '../../modules/bridge/stored-values';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import { RESULT_CODE, CSV_SHARE_ACTION, CSV_SHARE_CHOICE } from '../../modules/bridge/protocol';
 import { shownText } from '../../modules/util/helpers';
+// Its messages may change the body records: the weight screens' view of them counts them.
+import '../../modules/weight/records/revision';
 import './data-management.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/data-management';
@@ -50,10 +53,10 @@ const BUILT_IN: Readonly<Record<string, string>> = {
     'ヘルスケア内のデータを削除して、アプリから書き出しますか？\nヘルスケアにデータを残す場合、同じ日時のデータは上書きされます。',
 };
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   fixContentMainHeight(0);
-});
+}
 
 function text(key: string): string {
   return translate.getString(key) ?? BUILT_IN[key] ?? key;
@@ -214,16 +217,11 @@ function offerCsv(filePath: unknown): void {
 
 // ---- back --------------------------------------------------------------------------------
 
-let leaving = false;
-
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leaving = true;
-  goToMenuReferrer(THIS_SCREEN);
+function onTapBack(): void {
+  leaveOnce(() => goToMenuReferrer(THIS_SCREEN));
 }
 
-onPageReady(() => {
+function onReady(): void {
   getStored('userInfo', (_info, raw) => {
     const loggedIn = isLoggedIn(raw);
     const userName = loggedIn ? readUserInfo(raw)?.user_name : undefined;
@@ -234,7 +232,8 @@ onPageReady(() => {
     choice.addEventListener('click', () => onTapHealthcare(choice.dataset.state === 'on'));
   }
   document.querySelector('.dm-csv')?.addEventListener('click', onTapCsv);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

@@ -3,17 +3,14 @@
 // the host (805: another user holds it, the user may take it over); Disconnect removes the
 // meter and returns to the device list. A request that fails shows the stored number again.
 // Back is one step back in the screen history.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
+import { goBack } from '../../modules/frame/leave-once';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import {
-  onPageReady,
-  fixContentMainHeight,
-  goTo,
-  showIndicator,
-  hideIndicator,
-  withErrorCode,
-} from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
+import { withErrorCode } from '../../modules/frame/messages';
 import { getStored, type RegisteredMeter } from '../../modules/bridge/stored-values';
 import { RESULT_CODE } from '../../modules/bridge/protocol';
 import './device-detail.css';
@@ -33,8 +30,6 @@ const BUILT_IN: Record<string, string> = {
   'select-user-no-confirm': 'この機器のこのユーザー番号は、他のユーザーが使用しています。新しく登録し直しますか？',
   'device-setting-unpairing-confirm': '機器との接続を解除しますか？',
 };
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 function text(key: string): string {
   return translate.getString(key) ?? BUILT_IN[key] ?? key;
@@ -134,18 +129,14 @@ function onTapUnpair(): void {
   });
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  history.back();
-}
-
-onPageReady(() => {
+function onReady(): void {
   getStored('bodyCompositionMeter', showMeter);
   byId('meter-user-no-select')?.addEventListener('change', onChangeUserNo);
   byId('meter-unpair')?.addEventListener('click', onTapUnpair);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
   // One frame in the hidden state, so that the fade runs.
   requestAnimationFrame(() => document.body.classList.remove('fading'));
-});
+}
+
+startScreen({ table: true, onBack: () => goBack(), onReady });

@@ -2,10 +2,13 @@
 // device name and the firmware version the host reports. Disconnect asks first, then has the
 // host unpair the pad; when the host has done so it calls `onCompleteUnpair`, and the screen
 // returns to the device list. Back is one step back in the screen history.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
+import { goBack } from '../../modules/frame/leave-once';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, setMarkup } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { setMarkup } from '../../modules/frame/markup';
 import { getStored } from '../../modules/bridge/stored-values';
 import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/bridge/protocol';
 import './device-detail.css';
@@ -32,8 +35,6 @@ const PADS: Record<PadId, PadDetails> = {
 };
 
 const UNPAIR_CONFIRM_BUILT_IN = '機器との接続を解除しますか？';
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 /** The pad this screen shows, or null when the fragment names none. */
 const pad: PadId | null = (() => {
@@ -92,20 +93,16 @@ function onCompleteUnpair(): void {
 }
 Object.assign(window, { onCompleteUnpair });
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  history.back();
-}
-
 getStored('themeSetting', (theme) => {
   setTimeout(() => fill(theme), FILL_DELAY_MS);
 });
 
-onPageReady(() => {
+function onReady(): void {
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   byId('pad-unpair')?.addEventListener('click', onTapUnpair);
   kalova.onNotifyStatus(onStatus);
   kalova.requestStatus();
-});
+}
+
+startScreen({ table: true, onBack: () => goBack(), onReady });

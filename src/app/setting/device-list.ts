@@ -2,11 +2,12 @@
 // current while the screen is open) and the registered body composition meter, or the row
 // that starts the registration of a BXB-series meter (logged-in users only). Rows lead to
 // the details of a pad or of the meter. Back returns to the screen that opened the drawer menu.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
+import { isLeaving, leaveOnce } from '../../modules/frame/leave-once';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
-import { type GoOptions, type ScreenPath } from '../../modules/frame/screens';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { type GoOptions, type ScreenPath, goTo } from '../../modules/frame/screens';
 import { getStored, isLoggedIn, isNeverSaved } from '../../modules/bridge/stored-values';
 import { PAD_IDS, type PadId, type StatusRecord } from '../../modules/bridge/protocol';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
@@ -16,8 +17,6 @@ const THIS_SCREEN: ScreenPath = 'setting/device-list';
 
 const REGISTER_NOTES_BUILT_IN =
   'BXBシリーズの体組成計を使用するには、MIRALO! Cloudへのログインが必要です。「アカウント設定」からMIRALO! Cloudにログインしてください。';
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 type RowName = PadId | 'no-pad' | 'register' | 'meter';
 
@@ -37,7 +36,6 @@ function showRow(name: RowName, shown: boolean): void {
 /** Paired flag per pad; a status that does not list a pad leaves its flag as it was. */
 const paired: Record<PadId, boolean> = { device1: false, device2: false };
 let loggedIn = false;
-let leaving = false;
 
 function isPadId(value: unknown): value is PadId {
   return (PAD_IDS as readonly unknown[]).includes(value);
@@ -62,9 +60,7 @@ function onMeter(raw: unknown): void {
 }
 
 function leave(target: ScreenPath, options: GoOptions = {}): void {
-  if (leaving) return;
-  leaving = true;
-  goTo(target, options);
+  leaveOnce(() => goTo(target, options));
 }
 
 function onTapPad(event: Event, pad: PadId): void {
@@ -74,7 +70,7 @@ function onTapPad(event: Event, pad: PadId): void {
 
 function onTapRegister(event: Event): void {
   event.preventDefault();
-  if (leaving) return;
+  if (isLeaving()) return;
   if (!loggedIn) {
     window.alert(translate.getString('device-setting-bcm-register-notes') ?? REGISTER_NOTES_BUILT_IN);
     return;
@@ -87,14 +83,11 @@ function onTapMeter(event: Event): void {
   leave('setting/device-detail-bcm');
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leaving = true;
-  goToMenuReferrer(THIS_SCREEN);
+function onTapBack(): void {
+  leaveOnce(() => goToMenuReferrer(THIS_SCREEN));
 }
 
-onPageReady(() => {
+function onReady(): void {
   for (const name of ['no-pad', 'device1', 'device2', 'register', 'meter'] as const) showRow(name, false);
   getStored('userInfo', (_info, raw) => {
     loggedIn = isLoggedIn(raw);
@@ -109,7 +102,8 @@ onPageReady(() => {
   }
   row('register')?.querySelector('a')?.addEventListener('click', onTapRegister);
   document.querySelector('#device-meter')?.addEventListener('click', onTapMeter);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onBack: onTapBack, onReady });

@@ -5,10 +5,11 @@
 // query followed by `ssid`. The network's password is typed on the user-number screen, which
 // sends it, so that it never stands in an address or the page history.
 // Back: the QR screen, less `device`.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
+import { isLeaving, leaveOnce } from '../../modules/frame/leave-once';
 import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
 import type { WifiStatus } from '../../modules/bridge/protocol';
 import { joinQuery, plainText, queryPiece, queryWithout } from './meter-flow';
 import './meter.css';
@@ -24,7 +25,6 @@ const LOCATION_CANCEL = 'キャンセル';
 
 /** The network the phone is on; null when it is on none, undefined until the host has said. */
 let ssid: string | null | undefined;
-let leaving = false;
 
 function nextButton(): HTMLButtonElement | null {
   return document.querySelector<HTMLButtonElement>('.easylink-next');
@@ -39,8 +39,8 @@ function showNotice(): void {
 let checked = false;
 
 // The checks begin once the screen's texts are there, so that the name field can say "no Wi-Fi" in the screen's language.
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   showNotice();
   if (ssid === null) showNoWifi();
   fixContentMainHeight(0);
@@ -50,7 +50,7 @@ translate.loadResource(kalova.getLanguage(), (lang) => {
     if (result) kalova.getWifiStatus();
     else askForLocation();
   });
-});
+}
 
 function showNoWifi(): void {
   const name = document.querySelector<HTMLElement>('.easylink-ssid');
@@ -92,22 +92,26 @@ function askForLocation(): void {
 }
 
 function onTapNext(): void {
-  if (leaving) return;
+  if (isLeaving()) return;
   if (typeof ssid !== 'string') {
     window.alert(plainText('easylink-no-wifi-connection', 'Wi-Fiに接続してください'));
     return;
   }
-  leaving = true;
-  goTo('setting/select-user-no', { query: joinQuery(location.search, queryPiece('ssid', ssid)) });
+  const network = ssid;
+  leaveOnce(() => goTo('setting/select-user-no', { query: joinQuery(location.search, queryPiece('ssid', network)) }));
 }
 
-onPageReady(() => {
+function onReady(): void {
   showNotice();
   nextButton()?.addEventListener('click', onTapNext);
-  document.querySelector('.header-back')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    goTo('setting/about-qr', { query: queryWithout(location.search, ['device']) });
-  });
+
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
+}
+
+startScreen({
+  table: true,
+  onTable,
+  onBack: () => leaveOnce(() => goTo('setting/about-qr', { query: queryWithout(location.search, ['device']) })),
+  onReady,
 });

@@ -4,10 +4,12 @@
 // profile, marks first setting complete, uploads the profile when logged in and
 // opens the pad top screen. Back returns to the user-number screen when the meter
 // registration led here, otherwise one step back.
-import '../../modules/frame/theme';
-import { kalova, logEventId } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { goBack, leaveOnce } from '../../modules/frame/leave-once';
+import { kalova } from '../../modules/bridge/kalova';
+import { logEventId } from '../../modules/bridge/protocol';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
 import { getStored, saveStored } from '../../modules/bridge/stored-values';
 import {
   ProfileForm,
@@ -21,8 +23,6 @@ import {
 const CHECK_PERIOD_MS = 500;
 /** The year selected at start, when the year list offers it. */
 const DEFAULT_BIRTH_YEAR = 1990;
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 let form: ProfileForm;
 /** Set once the account record has been read: the profile is then uploaded too. */
@@ -64,23 +64,21 @@ function onTapNext(): void {
   });
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
+function onTapBack(): void {
   if (busy) return;
-  if (cameFromMeterRegistration(location.search)) {
-    goTo('setting/select-user-no', { query: userNumberQuery(location.search) });
-    return;
-  }
-  history.back();
+  if (cameFromMeterRegistration(location.search))
+    leaveOnce(() => goTo('setting/select-user-no', { query: userNumberQuery(location.search) }));
+  else goBack();
 }
 
-onPageReady(() => {
+function onReady(): void {
   form = new ProfileForm({ placeholders: true, preselectYear: DEFAULT_BIRTH_YEAR });
   const next = document.getElementById('profileNext')!;
   form.watch(next, CHECK_PERIOD_MS, false);
   next.addEventListener('click', onTapNext);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
   prefill();
-});
+}
+
+startScreen({ table: true, onBack: onTapBack, onReady });

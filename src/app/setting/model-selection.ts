@@ -2,15 +2,14 @@
 // BXB series (Wi-Fi, through the cloud account), another meter, or no weight management.
 // The two series ask a confirm first; then both the model and the weight input mode are
 // stored and the login follows. Back returns one step in the screen history.
-import '../../modules/frame/theme';
-import { kalova, weightInputType, weightManagementType } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { goBack, isLeaving, leaveOnce } from '../../modules/frame/leave-once';
+import { weightInputType, weightManagementType } from '../../modules/bridge/protocol';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
 import { saveStored } from '../../modules/bridge/stored-values';
 import { plainText } from './meter-flow';
 import './meter.css';
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 interface ModelRow {
   type: number;
@@ -34,31 +33,29 @@ const ROWS: Readonly<Record<string, ModelRow>> = {
   4: { type: weightManagementType.none, inputType: weightInputType.weightOnly },
 };
 
-let leaving = false;
-
 function onTapModel(row: ModelRow): void {
-  if (leaving) return;
+  if (isLeaving()) return;
   if (row.confirmName) {
     const question = plainText('model-selection-confirm', '{device}で登録しますか？');
     // Only the first {device} names the series.
     const name = plainText(...row.confirmName);
     if (!window.confirm(question.replace('{device}', () => name))) return;
   }
-  leaving = true;
-  saveStored('WeightManagementType', row.type);
-  saveStored('WeightInputType', row.inputType);
-  goTo('auth/login');
+  leaveOnce(() => {
+    saveStored('WeightManagementType', row.type);
+    saveStored('WeightInputType', row.inputType);
+    goTo('auth/login');
+  });
 }
 
-onPageReady(() => {
+function onReady(): void {
   for (const button of document.querySelectorAll<HTMLElement>('.ms-model')) {
     const row = ROWS[button.dataset.model ?? ''];
     if (row) button.addEventListener('click', () => onTapModel(row));
   }
-  document.querySelector('.header-back')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    history.back();
-  });
+
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onBack: () => goBack(), onReady });

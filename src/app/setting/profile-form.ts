@@ -11,10 +11,11 @@
  */
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import { showIndicator, hideIndicator, showMessage, withErrorCode } from '../../modules/frame/app';
-import { toNumber, type UserInfo, type UserProfile } from '../../modules/bridge/stored-values';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
+import { showMessage, withErrorCode } from '../../modules/frame/messages';
+import { toNumber, type UserInfo } from '../../modules/bridge/stored-values';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/ui/input-dialog';
-import { RESULT_CODE } from '../../modules/bridge/protocol';
+import { RESULT_CODE, type UserProfile } from '../../modules/bridge/protocol';
 import { pad2 } from '../../modules/util/helpers';
 import { birthYearList, daysInMonth } from '../../modules/util/calendar';
 import './profile-form.css';

@@ -9,20 +9,17 @@
 // this page and is never put into an address, the page history or a store. An address that
 // still carries a `pass` piece has it dropped from the history at once, unused.
 // Back: the Wi-Fi screen, less `ssid`.
+import { startScreen } from '../../modules/frame/start-screen';
+import { leaveOnce } from '../../modules/frame/leave-once';
 import { dressPictures } from '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
-import {
-  onPageReady,
-  fixContentMainHeight,
-  goTo,
-  showIndicator,
-  hideIndicator,
-  setMarkup,
-  escapeHTML,
-  screenUrl,
-  withErrorCode,
-} from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo, screenUrl } from '../../modules/frame/screens';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
+import { setMarkup } from '../../modules/frame/markup';
+import { escapeHTML } from '../../modules/util/text';
+import { withErrorCode } from '../../modules/frame/messages';
 import { type MeterRecord, RESULT_CODE } from '../../modules/bridge/protocol';
 import { hasRefSetting, isSameMeter, joinQuery, plainText, queryValue, queryWithout, text } from './meter-flow';
 import { fitPlaceholders } from '../../modules/ui/field-hint';
@@ -85,12 +82,12 @@ function showMessage(): void {
   dressPictures(message);
 }
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   translatePlaceholders();
   showMessage();
   fixContentMainHeight(0);
-});
+}
 
 function passwordField(): HTMLInputElement | null {
   return document.querySelector<HTMLInputElement>('.sun-password');
@@ -231,14 +228,11 @@ function hideFooterWhileChoosing(): void {
   });
 }
 
-onPageReady(() => {
+function onReady(): void {
   const name = document.querySelector<HTMLElement>('.sun-ssid');
   if (name) name.textContent = ssid;
   document.querySelector('.sun-next')?.addEventListener('click', onTapNext);
-  document.querySelector('.header-back')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    goTo('setting/easylink', { query: queryWithout(search, ['ssid', 'pass']) });
-  });
+
   // The typed password does not outlive the screen, not even in the page cache.
   window.addEventListener('pagehide', () => {
     const field = passwordField();
@@ -248,4 +242,11 @@ onPageReady(() => {
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
   setTimeout(() => kalova.searchBodyCompositionMeter(onFoundMeter), SEARCH_DELAY_MS);
+}
+
+startScreen({
+  table: true,
+  onTable,
+  onBack: () => leaveOnce(() => goTo('setting/easylink', { query: queryWithout(search, ['ssid', 'pass']) })),
+  onReady,
 });

@@ -2,13 +2,17 @@
 // account's data replaces the phone's, the phone's replaces the account's, or the login is
 // cancelled (logout, then one step back to the login screen). After a sync the flow goes on
 // to the account settings (from the settings), the QR screen (BXB series) or first setting.
-import '../../modules/frame/theme';
-import { kalova, weightManagementType } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, goTo, showIndicator, hideIndicator } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { leaveOnce } from '../../modules/frame/leave-once';
+import { kalova } from '../../modules/bridge/kalova';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { goTo } from '../../modules/frame/screens';
+import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
 import { getStored } from '../../modules/bridge/stored-values';
 import { text } from './meter-flow';
-import { RESET_MODE } from '../../modules/bridge/protocol';
+import { RESET_MODE, weightManagementType } from '../../modules/bridge/protocol';
+// Its messages may change the body records: the weight screens' view of them counts them.
+import '../../modules/weight/records/revision';
 import './meter.css';
 
 /** After the host's answer, the indicator goes and the next step comes this much later. */
@@ -16,8 +20,6 @@ export const AFTER_RESET_DELAY_MS = 700;
 
 /** A step back that has not left the screen by then (no history to go back to) goes to the login screen. */
 export const BACK_FALLBACK_MS = 1000;
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 let busy = false;
 
@@ -61,12 +63,15 @@ function onTapDecide(): void {
   });
 }
 
-onPageReady(() => {
+function onReady(): void {
   document.querySelector('.sync-decide')?.addEventListener('click', onTapDecide);
-  document.querySelector('.header-back')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    goTo('auth/login', { query: location.search });
-  });
+
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
+}
+
+startScreen({
+  table: true,
+  onBack: () => leaveOnce(() => goTo('auth/login', { query: location.search })),
+  onReady,
 });

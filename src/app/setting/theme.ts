@@ -2,15 +2,13 @@
 // store and the page-local copy. The screen keeps the look it opened with; the new
 // theme shows from the next screen on. Back tells the host to restyle its own parts
 // and returns to the screen that opened the drawer menu.
-import '../../modules/frame/theme';
+import { startScreen } from '../../modules/frame/start-screen';
+import { leaveOnce } from '../../modules/frame/leave-once';
 import { kalova } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { getStored, saveStored, writeLocal } from '../../modules/bridge/stored-values';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import './theme.css';
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 function previews(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.theme-preview')];
@@ -32,23 +30,21 @@ function onTapPreview(preview: HTMLElement): void {
   writeLocal('themeSetting', theme);
 }
 
-let leaving = false;
-
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leaving = true;
-  kalova.updateTheme();
-  goToMenuReferrer('setting/theme');
+function onTapBack(): void {
+  leaveOnce(() => {
+    kalova.updateTheme();
+    goToMenuReferrer('setting/theme');
+  });
 }
 
-onPageReady(() => {
+function onReady(): void {
   getStored('themeSetting', (theme) => {
     writeLocal('themeSetting', theme);
     markSelected(theme);
   });
   for (const preview of previews()) preview.addEventListener('click', () => onTapPreview(preview));
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onBack: onTapBack, onReady });

@@ -3,10 +3,12 @@
 // The up arrow moves a row to its first unit, the down arrow to its second; the unit's
 // name opens the choice list. Save stores both and returns one step in the screen
 // history; Back returns to the screen that opened the drawer menu.
-import '../../modules/frame/theme';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { goBack, isLeaving, leaveOnce } from '../../modules/frame/leave-once';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { type ScreenPath } from '../../modules/frame/screens';
-import { getStored, saveStored, type UnitSetting } from '../../modules/bridge/stored-values';
+import { getStored, saveStored } from '../../modules/bridge/stored-values';
+import type { UnitSetting } from '../../modules/bridge/protocol';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import './unit.css';
 
@@ -37,10 +39,6 @@ function showArrows(row: Row): void {
   box?.querySelector('.unit-arrow.down')?.classList.toggle('at-end', value === '2');
 }
 
-/** How long a step back in the history may take before the screen takes taps again. */
-const HISTORY_BACK_WAIT_MS = 1000;
-
-let leaving = false;
 const touched = new Set<Row>();
 
 function goToReferrer(): void {
@@ -48,25 +46,17 @@ function goToReferrer(): void {
 }
 
 function onTapSave(): void {
-  if (leaving) return;
-  leaving = true;
+  if (isLeaving()) return;
   const setting: UnitSetting = { height: valueOf('height'), weight: valueOf('weight') };
   saveStored('unitSetting', setting);
-  history.back();
-  // With no step to go back to the page stays; it then takes taps again.
-  setTimeout(() => {
-    leaving = false;
-  }, HISTORY_BACK_WAIT_MS);
+  goBack();
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leaving = true;
-  goToReferrer();
+function onTapBack(): void {
+  leaveOnce(goToReferrer);
 }
 
-onPageReady(() => {
+function onReady(): void {
   const save = document.querySelector<HTMLButtonElement>('#unit-save');
   if (save) save.disabled = true;
   for (const row of ROWS) {
@@ -91,7 +81,8 @@ onPageReady(() => {
     if (save) save.disabled = false;
   });
   save?.addEventListener('click', onTapSave);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: false, onBack: onTapBack, onReady });

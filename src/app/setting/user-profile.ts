@@ -3,10 +3,12 @@
 // keeps it out of reach (weights are entered on the weight management screens); the
 // profile then keeps its own weight. "Save" stores the profile, uploads it when
 // logged in and returns to the screen that opened the drawer menu; Back asks first.
-import '../../modules/frame/theme';
-import { kalova, logEventId } from '../../modules/bridge/kalova';
+import { startScreen } from '../../modules/frame/start-screen';
+import { kalova } from '../../modules/bridge/kalova';
+import { logEventId } from '../../modules/bridge/protocol';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, showMessage } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { showMessage } from '../../modules/frame/messages';
 import { getStored, isLoggedIn, saveStored, toNumber } from '../../modules/bridge/stored-values';
 import { ProfileForm, PREFILL_DELAY_MS, uploadProfile, type NumberField } from './profile-form';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
@@ -14,8 +16,6 @@ import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 /** The form is checked this often. */
 const CHECK_PERIOD_MS = 200;
 const SELF = 'setting/user-profile';
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 let form: ProfileForm;
 /** A non-empty account record: the profile is uploaded too. */
@@ -74,8 +74,7 @@ function onTapSave(): void {
   });
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
+function onTapBack(): void {
   if (busy) return;
   const question = translate.getString('user-profile-confirm-discard') ?? 'user-profile-confirm-discard';
   if (!window.confirm(question)) return;
@@ -83,13 +82,14 @@ function onTapBack(event: Event): void {
   goToMenuReferrer(SELF);
 }
 
-onPageReady(() => {
+function onReady(): void {
   form = new ProfileForm({ placeholders: false, mayEdit });
   const save = document.getElementById('profileSave')!;
   form.watch(save, CHECK_PERIOD_MS, true);
   save.addEventListener('click', onTapSave);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
   prefill();
-});
+}
+
+startScreen({ table: true, onBack: onTapBack, onReady });

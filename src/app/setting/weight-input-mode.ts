@@ -2,18 +2,16 @@
 // The stored `WeightInputType` picks the choice at load (never saved: weight only);
 // "Decide" stores the choice and returns to the screen that opened the drawer menu;
 // Back returns one step in the screen history without saving.
-import '../../modules/frame/theme';
-import { kalova, weightInputType } from '../../modules/bridge/kalova';
-import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight } from '../../modules/frame/app';
+import { startScreen } from '../../modules/frame/start-screen';
+import { goBack, leaveOnce } from '../../modules/frame/leave-once';
+import { weightInputType } from '../../modules/bridge/protocol';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { type ScreenPath } from '../../modules/frame/screens';
 import { getStored, saveStored } from '../../modules/bridge/stored-values';
 import { goToMenuReferrer } from '../../modules/frame/menu-referrer';
 import './weight-input-mode.css';
 
 const THIS_SCREEN: ScreenPath = 'setting/weight-input-mode';
-
-translate.loadResource(kalova.getLanguage(), (lang) => translate.to(lang));
 
 function choices(): HTMLInputElement[] {
   return [...document.querySelectorAll<HTMLInputElement>('.wi-choice-input')];
@@ -30,10 +28,6 @@ function chosenType(): number {
   return weightOnly?.checked ? weightInputType.weightOnly : weightInputType.weightAndBodyFatPercentage;
 }
 
-/** How long a step back in the history may take before the screen takes taps again. */
-const HISTORY_BACK_WAIT_MS = 1000;
-
-let leaving = false;
 let touched = false;
 
 function goToReferrer(): void {
@@ -41,24 +35,13 @@ function goToReferrer(): void {
 }
 
 function onTapDecide(): void {
-  if (leaving) return;
-  leaving = true;
-  saveStored('WeightInputType', chosenType());
-  goToReferrer();
+  leaveOnce(() => {
+    saveStored('WeightInputType', chosenType());
+    goToReferrer();
+  });
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leaving = true;
-  history.back();
-  // With no step to go back to the page stays; it then takes taps again.
-  setTimeout(() => {
-    leaving = false;
-  }, HISTORY_BACK_WAIT_MS);
-}
-
-onPageReady(() => {
+function onReady(): void {
   const decide = document.querySelector<HTMLButtonElement>('#wi-decide');
   if (decide) decide.disabled = true;
   for (const input of choices())
@@ -72,7 +55,8 @@ onPageReady(() => {
     if (decide) decide.disabled = false;
   });
   decide?.addEventListener('click', onTapDecide);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onBack: () => goBack(), onReady });

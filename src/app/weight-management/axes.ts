@@ -1,12 +1,14 @@
 // The axes of the weight top screen's graph: the weight labels on the right, the body-fat or
-// skeletal-muscle labels on the left and the guide lines, at the heights the graph draws the
-// label values at.
+// skeletal-muscle labels on the left, the guide lines and the goal weight's line, at the heights
+// the graph draws those values at.
 import { SubDataType } from '../../modules/weight/graph/types';
 import type { ValueRange } from '../../modules/weight/graph/types';
 import type { WeightManagementGraph } from '../../modules/weight/graph/controller';
 import { SERIES_MAX_Y, calcY, seriesMinY } from '../../modules/weight/graph/layout';
 import { pageTextScale } from '../../modules/weight/graph/date-labels';
-import { axisLabelValues, isEmptyRange, weightInputType, type TopSetting } from './top-logic';
+import { shownValue } from '../../modules/weight/records/values';
+import { weightInputType } from '../../modules/bridge/protocol';
+import { axisLabelValues, isEmptyRange, type TopSetting } from './top-logic';
 
 function byId(id: string): HTMLElement {
   const element = document.getElementById(id);
@@ -60,4 +62,23 @@ export function placeAxes(graph: WeightManagementGraph, setting: TopSetting): vo
     guide.style.top = `${lines[i]}px`;
     guide.hidden = false;
   });
+}
+
+/** The goal weight's line across the graph, with its label; hidden without a usable profile or without weights. */
+export function placeTargetLine(graph: WeightManagementGraph, setting: TopSetting): void {
+  const line = byId('wm-target-line');
+  const weight = graph.minMaxValueOfWeight();
+  if (isEmptyRange(weight) || !setting.userProfile) {
+    line.hidden = true;
+    return;
+  }
+  const target = shownValue(setting.userProfile.targetWeight, 'weight');
+  if (target === null) {
+    line.hidden = true;
+    return;
+  }
+  const height = byId('graph-wrap').clientHeight;
+  line.style.top = `${calcY(target, weight.min, weight.max, seriesMinY(height, pageTextScale()), SERIES_MAX_Y)}px`;
+  byId('wm-target-label').textContent = `${target}kg`;
+  line.hidden = false;
 }

@@ -1,13 +1,12 @@
 /**
  * The rules of the body data edit screen that need no page: the year list, the days
  * of a month, the chosen date from the four fields, the record time of the address,
- * the shown values and the memo's stored form.
+ * the shown values and the memo switch.
  */
 
 import { daysInMonth } from '../../modules/util/calendar';
 import { pad2 } from '../../modules/util/helpers';
 import { shownValue } from '../../modules/weight/records/values';
-import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
 
 /** The select value of "----" and "--". */
 export const UNSET = -1;
@@ -98,14 +97,6 @@ export function isFuture(date: Date, now: Date = new Date()): boolean {
 export function canRegister(date: Date | null, weight: string): boolean {
   return date !== null && shownNumber(weight) !== 0;
 }
-
-// ---- memos ---------------------------------------------------------------------------------
-
-/** A stored memo as the text it stands for (the weight screens' one memo codec). */
-export const memoText = decodeMemo;
-
-/** A memo text as it is stored (the weight screens' one memo codec). */
-export const storedMemo = encodeMemo;
 
 // ---- the memo switch ------------------------------------------------------------------------
 

@@ -4,15 +4,21 @@
 // minute; "Register" stores the shown values at that minute (the record the screen was
 // opened with stays as it is when the minute changed), uploads when logged in and returns
 // to the weight management top screen, which restores its graph.
-import '../../modules/frame/theme';
-import { kalova, weightInputType } from '../../modules/bridge/kalova';
+import { startScreen } from '../../modules/frame/start-screen';
+import { goBack, isLeaving, leaveOnce } from '../../modules/frame/leave-once';
+import { kalova } from '../../modules/bridge/kalova';
+import { weightInputType } from '../../modules/bridge/protocol';
 import { translate } from '../../modules/frame/translator';
-import { onPageReady, fixContentMainHeight, showMessage, parseQuery, goTo } from '../../modules/frame/app';
+import { fixContentMainHeight } from '../../modules/frame/content-height';
+import { showMessage } from '../../modules/frame/messages';
+import { parseQuery } from '../../modules/util/query';
+import { goTo } from '../../modules/frame/screens';
 import { getStored, readUserInfo, saveStored } from '../../modules/bridge/stored-values';
 import { BodyDataManager } from '../../modules/weight/records/store';
 import { buildFirstView, termAverages } from '../../modules/weight/first-view';
 import { keepFirstView, storedFirstViewPlan } from '../../modules/weight/kept-first-view';
 import { bodyDataRevision } from '../../modules/weight/records/revision';
+import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
 import { InputDialog, InputDialogInputMode, type InputValue } from '../../modules/ui/input-dialog';
 import { InputMemoDialog, checkMemoLength, isMemoWithinLimit } from '../../modules/ui/input-memo-dialog';
 import {
@@ -24,11 +30,9 @@ import {
   isFuture,
   isMemoSwitchOn,
   keptDayPosition,
-  memoText,
   recordTimeOf,
   selectedDate,
   shownNumber,
-  storedMemo,
   toggledMemoSwitch,
   weightText,
   YEARS_BACK,
@@ -46,15 +50,15 @@ const MEMO_SWITCH_REFRESH_DELAY_MS = 100;
 const WEIGHT_DIALOG = { mode: InputDialogInputMode.weight, min: 30, max: 150, maxNumOfDecimal: 2 } as const;
 const BODY_FAT_DIALOG = { mode: InputDialogInputMode.bodyFatPercentage, min: 0, max: 100, maxNumOfDecimal: 1 } as const;
 
-translate.loadResource(kalova.getLanguage(), (lang) => {
-  translate.to(lang);
+/** Once the table's texts are in the page. */
+function onTable(): void {
   const placeholder = translate.getString('wm-input-memo-placeholder');
   if (placeholder !== null) {
     memoTextElement.dataset.placeholder = placeholder;
     const dialogText = document.getElementById('inputMemoText');
     if (dialogText instanceof HTMLTextAreaElement) dialogText.placeholder = placeholder;
   }
-});
+}
 
 function element(id: string): HTMLElement {
   const found = document.getElementById(id);
@@ -71,8 +75,6 @@ let loggedIn = false;
 /** The memo as it is shown: plain text with its newlines. */
 let shownMemo = '';
 /** True once Register has saved; the screen is on its way out. */
-let leaving = false;
-
 // Module scripts run once the markup is parsed, so the fields are there. The body-fat value
 // keeps its element after its row has been taken off the screen.
 const year = element('wmeYear') as HTMLSelectElement;
@@ -179,7 +181,7 @@ function loadData(): void {
     showValues(
       weightText(record?.weight ?? 0),
       bodyFatText(record?.bodyFatPercentage ?? 0),
-      memoText(record?.memo ?? ''),
+      decodeMemo(record?.memo ?? ''),
     );
   });
 }
@@ -254,7 +256,7 @@ function onTapMemoSwitch(): void {
 // ---- register and back -------------------------------------------------------------------------
 
 function onTapRegister(): void {
-  if (leaving || isRegisterDimmed()) return;
+  if (isLeaving() || isRegisterDimmed()) return;
   const date = currentDate();
   // The Register button lags the fields; a minute without a weight is never stored.
   if (date && shownNumber(weightValue.textContent ?? '') === 0) return;
@@ -272,29 +274,26 @@ function onTapRegister(): void {
   }
   const weight = shownNumber(weightValue.textContent ?? '');
   const bodyFat = shownNumber(bodyFatValue.textContent ?? '');
-  const memo = storedMemo(shownMemo);
-  leaving = true;
-  store.reload(() => {
-    // The save forgets the top screen's first view; it is made again, as it was planned, from the records after it.
-    const firstView = storedFirstViewPlan();
-    // Weight-only: the hidden field holds the minute's stored body fat, which is kept.
-    store.edit(date, { weight, bodyFatPercentage: bodyFat, memo });
-    if (loggedIn) kalova.syncBodyData({ mode: BodyDataManager.SyncMode.upload }, () => {});
-    // The store holds what it sent as the host holds it: the first view is made from that.
-    if (firstView) {
-      const periods = termAverages(store, firstView);
-      keepFirstView(buildFirstView(store.dailyData(), firstView, bodyDataRevision(), new Date(), periods));
-    }
-    goTo('weight-management/index', { fragment: 'restore' });
-  });
+  const memo = encodeMemo(shownMemo);
+  leaveOnce(() =>
+    store.reload(() => {
+      // The save forgets the top screen's first view; it is made again, as it was planned, from the records after it.
+      const firstView = storedFirstViewPlan();
+      // Weight-only: the hidden field holds the minute's stored body fat, which is kept.
+      store.edit(date, { weight, bodyFatPercentage: bodyFat, memo });
+      if (loggedIn) kalova.syncBodyData({ mode: BodyDataManager.SyncMode.upload }, () => {});
+      // The store holds what it sent as the host holds it: the first view is made from that.
+      if (firstView) {
+        const periods = termAverages(store, firstView);
+        keepFirstView(buildFirstView(store.dailyData(), firstView, bodyDataRevision(), new Date(), periods));
+      }
+      goTo('weight-management/index', { fragment: 'restore' });
+    }),
+  );
 }
 
-function onTapBack(event: Event): void {
-  event.preventDefault();
-  if (leaving) return;
-  leaving = true;
-  if (history.length > 1) history.back();
-  else goTo('weight-management/index', { fragment: 'restore' });
+function onTapBack(): void {
+  goBack(() => goTo('weight-management/index', { fragment: 'restore' }));
 }
 
 // ---- start ------------------------------------------------------------------------------------
@@ -307,7 +306,7 @@ getStored('userInfo', (_info, raw) => {
   loggedIn = readUserInfo(raw) !== null;
 });
 
-onPageReady(() => {
+function onReady(): void {
   // This screen has no memo step of its own: the "Do not show next" row stays hidden.
   const nextRow = document.getElementById('inputMemoNextRow');
   if (nextRow) nextRow.hidden = true;
@@ -331,10 +330,11 @@ onPageReady(() => {
   element('wmeMemo').addEventListener('click', onTapMemo);
   memoSwitch.addEventListener('click', onTapMemoSwitch);
   registerButton.addEventListener('click', onTapRegister);
-  document.querySelector('.header-back')?.addEventListener('click', onTapBack);
 
   refreshRegisterButton();
   setInterval(refreshRegisterButton, REGISTER_CHECK_PERIOD_MS);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-});
+}
+
+startScreen({ table: true, onTable, onBack: onTapBack, onReady });

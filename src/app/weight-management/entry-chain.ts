@@ -4,7 +4,8 @@
 // It knows the page only through `EntryChainPage`, so it runs under fake timers in the tests.
 import { InputDialogInputMode, type InputDialogOptions } from '../../modules/ui/input-dialog';
 import type { InputMemoDialogOptions } from '../../modules/ui/input-memo-dialog';
-import { atTime, escapeMemo, memoText } from './top-logic';
+import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
+import { atTime } from './top-logic';
 
 /** Each dialog of an entry opens this long after the previous one closed. */
 export const NEXT_DIALOG_DELAY_MS = 500;
@@ -60,12 +61,12 @@ export function startEntryChain({ minute, memo, withBodyFat, memoStep }: EntryCh
       page.setMemoTime(page.numericTime());
       page.openMemo({
         focus: true,
-        value: memoText(copy.memo),
+        value: decodeMemo(copy.memo),
         onOK: (text) => {
           if (!page.memoFits(text)) return false;
           const at = atTime(minute, page.memoTime());
           if (!page.notInFuture(at)) return false;
-          copy.memo = escapeMemo(text);
+          copy.memo = encodeMemo(text);
           copy.time = at;
           page.save(copy);
           return true;

@@ -4,16 +4,12 @@
 import { DataTerm } from '../../modules/weight/graph/dates';
 import { DayDataDispSetting, SubDataType } from '../../modules/weight/graph/types';
 import { monthStartOf, weekStartOf } from '../../modules/util/calendar';
-import type { UserProfile } from '../../modules/bridge/stored-values';
+import { weightInputType, type UserProfile } from '../../modules/bridge/protocol';
 import { pad2 } from '../../modules/util/helpers';
-import { decodeMemo, encodeMemo } from '../../modules/weight/records/memo';
+import { decodeMemo } from '../../modules/weight/records/memo';
 import { dayStartAfter, isSameDay } from '../../modules/util/calendar';
 import { birthdayNumber } from '../../modules/weight/records/estimates';
-import { cutToDecimals, roundHalfUp, shownText, shownValue } from '../../modules/weight/records/values';
-
-/** `WeightInputType`: weight and body fat, or weight only. */
-export { weightInputType } from '../../modules/bridge/kalova';
-import { weightInputType } from '../../modules/bridge/kalova';
+import { cutToDecimals, roundHalfUp, roundedText, shownValue } from '../../modules/weight/records/values';
 
 /** Weeks start on Monday on this screen. */
 export const WEEKLY_DATA_START_WEEKDAY = 1;
@@ -99,8 +95,6 @@ export const DISPLAY_CHOICES = [
 ] as const;
 
 // ---- numbers -----------------------------------------------------------------------------
-
-export { roundHalfUp, shownText } from '../../modules/weight/records/values';
 
 /** The rounded value as text without trailing zeros (65.50 reads 65.5). */
 export function valueText(value: number, digits: number): string {
@@ -286,9 +280,6 @@ export interface DayRow {
   memo: string;
 }
 
-/** A stored memo as the user wrote it, to be shown as text (the weight screens' one memo codec). */
-export const memoText = decodeMemo;
-
 const withUnit = (text: string | null, unit: string) => (text === null ? NO_VALUE : `${text}${unit}`);
 
 /** The rows of the day list, in time order: every record whose rounded weight or rounded body fat is not 0. */
@@ -303,18 +294,15 @@ export function dayRows(records: Iterable<DayRecordLike>): DayRow[] {
     rows.push({
       time: time.getTime(),
       timeText: `${pad2(time.getHours())}:${pad2(time.getMinutes())}`,
-      weightText: withUnit(shownText(record.weight, 'weight', 2), 'kg'),
-      bodyFatText: withUnit(shownText(record.bodyFatPercentage, 'bodyFatPercentage', 1), '%'),
-      memo: memoText(record.memo ?? ''),
+      weightText: withUnit(roundedText(record.weight, 'weight', 2), 'kg'),
+      bodyFatText: withUnit(roundedText(record.bodyFatPercentage, 'bodyFatPercentage', 1), '%'),
+      memo: decodeMemo(record.memo ?? ''),
     });
   }
   return rows;
 }
 
 // ---- record entry ---------------------------------------------------------------------------------
-
-/** A memo as it is stored (the weight screens' one memo codec). */
-export const escapeMemo = encodeMemo;
 
 /** The minute of a new record for active date `active`: now (today), 12:00 (a past day), or null (a future day). */
 export function getNewDataDate(active: Date, now: Date = new Date()): Date | null {

@@ -1,7 +1,7 @@
 // Added by the dev server to every page: links the page to the dev shell's host.
 // A page opened on its own (not in the shell's phone frame) is sent to the shell.
 import { installPageShim } from '../page-shim';
-import type { PageSettings } from '../host';
+import type { PageSettings } from '../area-context';
 
 interface ShellHost {
   settings: PageSettings;

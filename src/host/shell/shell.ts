@@ -1,15 +1,8 @@
 // The dev shell: the app in a phone-sized frame, the simulated host behind it,
 // controls for language, platform and versions, and a live log of every bridge
 // message and answer (secrets redacted). Host data lasts across reloads.
-import {
-  SimulatedHost,
-  DEFAULT_PAGE_SETTINGS,
-  type HostData,
-  type HostPersistence,
-  type LogEntry,
-  type PageSettings,
-  type WebView,
-} from '../host';
+import { SimulatedHost, DEFAULT_PAGE_SETTINGS, type HostPersistence, type LogEntry, type WebView } from '../host';
+import type { HostData, PageSettings } from '../area-context';
 import { readPadsData } from '../areas/pads';
 import { PAD_IDS } from '../../modules/bridge/protocol';
 

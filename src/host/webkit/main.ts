@@ -8,7 +8,8 @@ import WebKit2, { type URISchemeRequest } from 'gi://WebKit2?version=4.1';
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import System from 'system';
-import { SimulatedHost, emptyHostData, type HostData, type HostPersistence, type PageSettings } from '../host';
+import { SimulatedHost, emptyHostData, type HostPersistence } from '../host';
+import type { HostData, PageSettings } from '../area-context';
 import type { SelectActionParams } from '../../modules/bridge/protocol';
 import { parseOptions, USAGE, type HostOptions } from './options';
 import {

@@ -1,7 +1,7 @@
 // What the WebKit host writes into its web view, as texts: the calls of the bridge's entry points
 // (the host's only way to answer), the script every page gets before its own scripts run, and the
 // content root's files behind the app scheme. No GJS here, so Node tests read the same texts.
-import type { PageSettings } from '../host';
+import type { PageSettings } from '../area-context';
 
 /** The app scheme the content root is served under: `kalova-app://app/index.html`. */
 export const APP_SCHEME = 'kalova-app';

@@ -34,9 +34,6 @@ import {
 import { languageOfUserAgent, type Language } from '../util/languages';
 import { isRecord } from '../util/helpers';
 
-// The enumerations the bridge carries are the contract's; the screens import them from here.
-export { logEventId, logScreenId, weightInputType, weightManagementType } from './protocol';
-
 export type DeviceOS = 'Android' | 'iOS' | 'Other';
 
 export interface MessageTarget {
@@ -233,7 +230,11 @@ export class KALOVA implements PageBridge {
     this.post('loadBodyData', []);
   }
 
-  /** Answers the newest record with a weight, or (null, null). */
+  /**
+   * Answers the newest record with a weight, or (null, null). The one body-record question the
+   * bridge answers itself: the control and profile screens ask it of `kalova` and so load
+   * nothing of the weight part for one weight.
+   */
   getLatestBodyData(callback: (dataKey: string | null, record: BodyRecordFields | null) => void): void {
     const answer = guarded('getLatestBodyData', callback);
     this.loadBodyData((dataObjects) => {

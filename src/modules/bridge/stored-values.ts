@@ -12,9 +12,6 @@ import { kalova } from './kalova';
 import { isRecord, pageStore } from '../util/helpers';
 import type { HostStoreValues, TopScreenName, UnitSetting, UserProfile } from './protocol';
 
-// The forms of the host store's values are the contract's (protocol.ts); the readers are here.
-export type { TopScreenName, UnitSetting, UserProfile };
-
 /** The account record the host writes at login; only the fields the screens use. */
 export interface UserInfo {
   user_name?: unknown;

@@ -1,6 +1,6 @@
 // The early start: the one script a page carries itself, at the top of its head. The build puts
 // this file's text into every page after these leading comment lines, as it stands, and the page
-// policy names it by its hash (tools/kalova-pages.ts). It runs in the oldest web views supported.
+// policy names it by its hash (tools/build/kalova-pages.ts). It runs in the oldest web views supported.
 //
 // While the page is still being read it asks for the string table of the phone's language (read
 // from the user-agent text as the bridge reads it) and for the picture pack of the theme of the

@@ -2,7 +2,8 @@
 // (`menuReferrer`), or to the top screen used last when that names no screen or the
 // settings screen itself.
 import { goTo, goToAddress, parseAddress, type GoOptions, type ScreenPath } from './screens';
-import { getStored, type TopScreenName } from '../bridge/stored-values';
+import { getStored } from '../bridge/stored-values';
+import type { TopScreenName } from '../bridge/protocol';
 
 /** Each top screen as a settings screen returns to it (the pad and weight screens restore their state). */
 export const TOP_SCREEN_RETURNS: Readonly<Record<TopScreenName, [ScreenPath, GoOptions]>> = {

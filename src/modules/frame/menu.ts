@@ -25,7 +25,8 @@
  * fragment itself (`setPageFragment('restore')`).
  */
 import './menu.css';
-import { kalova, logEventId } from '../bridge/kalova';
+import { kalova } from '../bridge/kalova';
+import { logEventId } from '../bridge/protocol';
 import { currentAddress, goTo, type ScreenPath } from './screens';
 import { saveStored } from '../bridge/stored-values';
 import { OUTSIDE_ADDRESSES, manualAddress } from './outside-addresses';

@@ -9,10 +9,9 @@
  * Tabs leave without stopping a run; the top screens store `lastActiveScreen`
  * themselves when they open.
  *
- * Loading the module sets up the page's tab bar once the page is ready.
+ * The screen start (start-screen.ts) sets up the tab bar of a top screen once the page is ready.
  */
 import { kalova } from '../bridge/kalova';
-import { onPageReady } from './app';
 import { currentScreen, goTo, type ScreenPath } from './screens';
 import { RUN_STATE, type StatusRecord } from '../bridge/protocol';
 
@@ -78,5 +77,3 @@ export function setUpTabBar(root: ParentNode = document, screen: ScreenPath | nu
     });
   }
 }
-
-onPageReady(() => setUpTabBar());

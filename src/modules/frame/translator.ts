@@ -4,7 +4,8 @@
  * (`data-translation="key"`), read as markup. Lookups before the table has
  * loaded look in "ja", which is not loaded, and give null.
  */
-import { refitContentMain, setMarkup } from './app';
+import { refitContentMain } from './content-height';
+import { setMarkup } from './markup';
 import { kalova } from '../bridge/kalova';
 
 type StringTable = Readonly<Record<string, string>>;

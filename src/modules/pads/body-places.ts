@@ -12,8 +12,13 @@
  * becomes a picture name or a parameter; nothing here throws.
  */
 import { BODY_PART, type BodyPart } from './auto-setting';
-import { controlScreenReferer, newControlScreenParam, NO_PART, type ControlScreenParam, type PadPart } from './common';
-import { PAD_IDS, type PadId } from '../bridge/protocol';
+import type { PadId } from '../bridge/protocol';
+
+/** The body part of a pad without one. */
+export const NO_PART = -1;
+
+/** A body part number 0 to 5 (`KalovaAutoSetting.part`), or −1 for a pad without one. */
+export type PadPart = BodyPart | typeof NO_PART;
 
 // ---- places on the body picture ----------------------------------------------------------
 
@@ -159,30 +164,6 @@ export function tapPosition(selection: Selection, pad: PadId, id: PositionId): S
 
 export function hasChoice(selection: Selection): boolean {
   return selection.device1 !== null || selection.device2 !== null;
-}
-
-/**
- * The choice kept in a stored parameter: each pad's `selectedPosition` when it names a place;
- * none for anything else. Should both name one place, pad 1 keeps it.
- */
-export function selectionFromParam(param: ControlScreenParam | null): Selection {
-  if (!param) return NO_SELECTION;
-  const device1 = isPositionId(param.selectedPosition.device1) ? param.selectedPosition.device1 : null;
-  const second = isPositionId(param.selectedPosition.device2) ? param.selectedPosition.device2 : null;
-  return { device1, device2: second === device1 ? null : second };
-}
-
-/** The control screen parameter of a choice on the selection screen. */
-export function selectionParam(selection: Selection): ControlScreenParam {
-  const param = newControlScreenParam();
-  param.referer = controlScreenReferer.selectBodyPart;
-  for (const pad of PAD_IDS) {
-    const id = selection[pad];
-    if (id === null) continue;
-    param.selectedPosition[pad] = id;
-    param.part[pad] = bodyPartOf(id);
-  }
-  return param;
 }
 
 /** A place as the usage log takes it: one digit after the letter gets a leading zero ("f1" → "f01"); none → "". */

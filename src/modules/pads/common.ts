@@ -12,6 +12,10 @@
 import { readLocal, toNumber, writeLocal } from '../bridge/stored-values';
 import { goTo, type ScreenPath } from '../frame/screens';
 import { isRecord } from '../util/helpers';
+import { bodyPartOf, isPositionId, NO_PART, NO_SELECTION, type PadPart, type Selection } from './body-places';
+import { EXERCISE_COUNT, EXERCISES, exerciseIndexFrom } from './exercises';
+import { BODY_PART } from './auto-setting';
+import { PAD_IDS } from '../bridge/protocol';
 
 /** The screen that built the parameter. */
 export const controlScreenReferer = {
@@ -21,9 +25,6 @@ export const controlScreenReferer = {
 } as const;
 
 export type ControlScreenReferer = (typeof controlScreenReferer)[keyof typeof controlScreenReferer];
-
-/** A body part number 0 to 5 (`KalovaAutoSetting.part`), or −1 for a pad without one. */
-export type PadPart = -1 | 0 | 1 | 2 | 3 | 4 | 5;
 
 export interface ControlScreenParam {
   referer: ControlScreenReferer;
@@ -35,10 +36,7 @@ export interface ControlScreenParam {
   srcExerciseIndex: number;
 }
 
-export const NO_PART = -1;
 export const NO_EXERCISE = -1;
-const EXERCISE_COUNT = 8;
-const LAST_BODY_PART = 5;
 
 /** The text in front of the parameter in the control screen's fragment. */
 export const PARAM_PREFIX = 'param=';
@@ -51,6 +49,41 @@ export function newControlScreenParam(): ControlScreenParam {
     selectedPosition: { device1: '', device2: '' },
     srcExerciseIndex: NO_EXERCISE,
   };
+}
+
+/**
+ * The choice kept in a stored parameter: each pad's `selectedPosition` when it names a place;
+ * none for anything else. Should both name one place, pad 1 keeps it.
+ */
+export function selectionFromParam(param: ControlScreenParam | null): Selection {
+  if (!param) return NO_SELECTION;
+  const device1 = isPositionId(param.selectedPosition.device1) ? param.selectedPosition.device1 : null;
+  const second = isPositionId(param.selectedPosition.device2) ? param.selectedPosition.device2 : null;
+  return { device1, device2: second === device1 ? null : second };
+}
+
+/** The control screen parameter of a choice on the selection screen. */
+export function selectionParam(selection: Selection): ControlScreenParam {
+  const param = newControlScreenParam();
+  param.referer = controlScreenReferer.selectBodyPart;
+  for (const pad of PAD_IDS) {
+    const id = selection[pad];
+    if (id === null) continue;
+    param.selectedPosition[pad] = id;
+    param.part[pad] = bodyPartOf(id);
+  }
+  return param;
+}
+
+/** The control screen parameter of the placement screen for an exercise. */
+export function placementParam(index: number): ControlScreenParam {
+  const exercise = EXERCISES[exerciseIndexFrom(String(index))];
+  const param = newControlScreenParam();
+  param.referer = controlScreenReferer.positionToPaste;
+  param.part.device1 = exercise.pads[0].part;
+  param.part.device2 = exercise.pads[1]?.part ?? NO_PART;
+  param.srcExerciseIndex = EXERCISES.indexOf(exercise);
+  return param;
 }
 
 /** The parameter as JSON, keys in the order referer, part, selectedPosition, srcExerciseIndex. */
@@ -146,7 +179,7 @@ function positionOf(value: unknown): string {
 }
 
 function partOf(value: unknown): PadPart {
-  return (wholeNumberIn(value, 0, LAST_BODY_PART) ?? NO_PART) as PadPart;
+  return (wholeNumberIn(value, BODY_PART.abdomen, BODY_PART.calves) ?? NO_PART) as PadPart;
 }
 
 /**

@@ -7,7 +7,6 @@
  */
 import type { BodyPart } from './auto-setting';
 import { bodyPartOf, markName, type PositionId } from './body-places';
-import { controlScreenReferer, newControlScreenParam, NO_PART, type ControlScreenParam } from './common';
 import type { Language } from '../util/languages';
 
 export const EXERCISE_COUNT = 8;
@@ -55,17 +54,6 @@ export function wrapExerciseIndex(index: number): number {
   if (!Number.isFinite(index)) return 0;
   const whole = Math.trunc(index);
   return ((whole % EXERCISE_COUNT) + EXERCISE_COUNT) % EXERCISE_COUNT;
-}
-
-/** The control screen parameter of the placement screen for an exercise. */
-export function placementParam(index: number): ControlScreenParam {
-  const exercise = EXERCISES[exerciseIndexFrom(String(index))];
-  const param = newControlScreenParam();
-  param.referer = controlScreenReferer.positionToPaste;
-  param.part.device1 = exercise.pads[0].part;
-  param.part.device2 = exercise.pads[1]?.part ?? NO_PART;
-  param.srcExerciseIndex = EXERCISES.indexOf(exercise);
-  return param;
 }
 
 /** The marks of an exercise: pad 1 at its first place and, for two places, pad 2 at the second. */

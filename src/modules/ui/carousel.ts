@@ -13,9 +13,6 @@ import { trackSwipes, type SwipeDirection } from './swipe-tracker';
 /** How long the slides take to settle on a slide. */
 export const SLIDE_SETTLE_MS = 300;
 
-export { DRAG_PAGE_RATIO, SWIPE_MIN_DISTANCE_PX, SWIPE_MIN_VELOCITY, swipeDirection } from './swipe-tracker';
-export type { Gesture, SwipeDirection } from './swipe-tracker';
-
 /** The slide shown after a request to show `index`: within 0 to count − 1, no wrap. */
 export function clampSlide(index: number, count: number): number {
   if (count <= 0) return 0;

@@ -6,7 +6,7 @@
  * instance `inputMemoDialogInstance`.
  */
 import './input-memo-dialog.css';
-import { showMessage } from '../frame/app';
+import { showMessage } from '../frame/messages';
 import { getStored, isNeverSaved, saveStored } from '../bridge/stored-values';
 import { ModalDialog } from './dialog-base';
 

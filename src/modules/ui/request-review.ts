@@ -15,8 +15,9 @@
  * `adjustReviewDialogFontSize()` when its page is ready, and `runReviewRule()` when a
  * run has ended.
  */
-import { kalova, logEventId, type DeviceOS } from '../bridge/kalova';
-import { setMarkup } from '../frame/app';
+import { kalova, type DeviceOS } from '../bridge/kalova';
+import { logEventId } from '../bridge/protocol';
+import { setMarkup } from '../frame/markup';
 import { translate } from '../frame/translator';
 import { getStored, saveStored, toNumber } from '../bridge/stored-values';
 import { OUTSIDE_ADDRESSES } from '../frame/outside-addresses';

@@ -54,6 +54,20 @@ export function dayStartAfter(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
+/**
+ * The frame's week start: local midnight starting the week that holds `fromDate`, weeks starting on
+ * `startWeekDay` (0 Sunday to 6 Saturday). Counted in calendar days, so a week across a daylight
+ * saving change still starts on the right day.
+ */
+export function getWeekStartDate(fromDate: Date, startWeekDay: number): Date {
+  return weekStartOf(fromDate, startWeekDay);
+}
+
+/** The frame's day start: local midnight of today moved by `day` calendar days. */
+export function dayStartDate(day: number, now: Date = new Date()): Date {
+  return dayStartAfter(now, day);
+}
+
 /** True when both dates fall on the same local day. */
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

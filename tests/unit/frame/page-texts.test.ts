@@ -5,10 +5,10 @@
  * page gets them only where they are all that its first view shows.
  */
 import fs from 'node:fs';
-import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   PAGE_TEXTS_ID,
+  PageWindow,
   PAGE_TEXT_TABLES,
   PARTIALS_DIR,
   addEarlyStart,
@@ -17,15 +17,14 @@ import {
   findPages,
   markTextsLoading,
   pageTexts,
+  parseHtml as parse,
   rootPrefix,
-} from '../../../tools/kalova-pages';
+} from '../../../tools/build/kalova-pages';
 import { translate } from '../../../src/modules/frame/translator';
 import { translatePlaceholders } from '../../../src/app/auth/auth';
 
 const TABLES = { en: 'en.js', ja: 'ja.js', ko: 'ko.js', 'zh-hans': 'zh-hans.js', 'zh-hant': 'zh-hant.js' };
 const TAGS = Object.keys(PAGE_TEXT_TABLES) as (keyof typeof PAGE_TEXT_TABLES)[];
-
-const parse = (html: string) => new JSDOM(html).window.document;
 
 /** A screen's page as the build writes it, its texts and the early start in, without its module scripts. */
 function builtPage(html: string, screen = 'setting/theme'): string {
@@ -35,21 +34,21 @@ function builtPage(html: string, screen = 'setting/theme'): string {
   return addPageTexts(addEarlyStart(page, TABLES, {}), parse);
 }
 
-const windows: JSDOM[] = [];
+const windows: Window[] = [];
 afterEach(() => {
-  for (const window of windows.splice(0)) window.window.close();
+  for (const window of windows.splice(0)) window.close();
 });
 
 /** Reads a page as a browser does, its inline early start run on a phone with the user-agent text. */
 async function openPage(html: string, userAgent: string): Promise<Document> {
-  const dom = new JSDOM(html, {
+  const dom = new (PageWindow())(html, {
     url: 'http://localhost/setting/theme.html',
     runScripts: 'dangerously',
     beforeParse(window) {
       Object.defineProperty(window.navigator, 'userAgent', { get: () => userAgent });
     },
   });
-  windows.push(dom);
+  windows.push(dom.window);
   const document = dom.window.document;
   // Read once the parser is done with it (what the early start waits for has happened by then).
   if (document.readyState === 'loading')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseAddress, screenUrl, SCREENS } from '../../../src/modules/frame/screens';
-import { findPages, markTextsLoading } from '../../../tools/kalova-pages';
+import { findPages, markTextsLoading } from '../../../tools/build/kalova-pages';
 
 describe('screen addresses', () => {
   it.each([

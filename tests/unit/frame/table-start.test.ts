@@ -8,7 +8,7 @@ import {
   PAGE_CSP,
   addEarlyStart,
   earlyStartScript,
-} from '../../../tools/kalova-pages';
+} from '../../../tools/build/kalova-pages';
 import { TEXTS_CAP_MS } from '../../../src/modules/frame/translator';
 import { kalova } from '../../../src/modules/bridge/kalova';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translator, fillPlaceholders } from '../../../src/modules/frame/translator';
-import { showMessage } from '../../../src/modules/frame/app';
+import { showMessage } from '../../../src/modules/frame/messages';
 
 function load(translator: Translator, lang: string): Promise<string> {
   return new Promise((resolve) => translator.loadResource(lang, resolve));

@@ -8,15 +8,15 @@ import {
   positionAt,
   POSITION_IDS,
   selectionEventParams,
-  selectionFromParam,
-  selectionParam,
   TAP_BOXES,
   tapPosition,
   type Selection,
 } from '../../../src/modules/pads/body-places';
-import { placementParam } from '../../../src/modules/pads/exercises';
 import {
   controlScreenParamText,
+  placementParam,
+  selectionFromParam,
+  selectionParam,
   newControlScreenParam,
   readControlScreenParam,
 } from '../../../src/modules/pads/common';

@@ -4,10 +4,9 @@ import {
   exerciseIndexFrom,
   methodPictureName,
   placementMarks,
-  placementParam,
   wrapExerciseIndex,
 } from '../../../src/modules/pads/exercises';
-import { controlScreenParamText } from '../../../src/modules/pads/common';
+import { controlScreenParamText, placementParam } from '../../../src/modules/pads/common';
 
 describe('effect exercises', () => {
   it.each([

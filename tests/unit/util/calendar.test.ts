@@ -4,7 +4,9 @@ import {
   addMonths,
   birthYearList,
   dayStartAfter,
+  dayStartDate,
   daysInMonth,
+  getWeekStartDate,
   isSameDay,
   recordYearList,
   weekStartOf,
@@ -71,5 +73,42 @@ describe('helpers', () => {
 
   it('pad2', () => {
     expect([pad2(0), pad2(5), pad2(12), pad2(123)]).toEqual(['00', '05', '12', '123']);
+  });
+});
+
+const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
+const ymd = (date: Date) => [
+  date.getFullYear(),
+  date.getMonth() + 1,
+  date.getDate(),
+  date.getHours(),
+  date.getMinutes(),
+  date.getSeconds(),
+  date.getMilliseconds(),
+];
+
+describe(`the frame's week and day starts (TZ=${process.env.TZ ?? 'system'})`, () => {
+  it.each([
+    ['a Sunday, weeks from Monday: the Monday six days before', local(2024, 3, 10, 15, 30), 1, [2024, 3, 4]],
+    ['a Monday: the same day', local(2024, 3, 4, 0, 0, 1), 1, [2024, 3, 4]],
+    ['a Wednesday, weeks from Sunday', local(2024, 1, 3, 23, 59, 59), 0, [2023, 12, 31]],
+    ['a Saturday, weeks from Saturday', local(2024, 6, 1, 12), 6, [2024, 6, 1]],
+    // across the spring and autumn clock changes of zones with daylight saving time
+    ['just after midnight after the March change (US)', local(2024, 3, 11, 0, 30), 0, [2024, 3, 10]],
+    ['just after midnight after the March change (EU)', local(2024, 4, 1, 0, 15), 1, [2024, 4, 1]],
+    ['the week holding the October change (EU)', local(2024, 10, 28, 0, 10), 0, [2024, 10, 27]],
+    ['the week holding the November change (US)', local(2024, 11, 9, 0, 5), 0, [2024, 11, 3]],
+  ])('getWeekStartDate: %s', (_name, from, startDay, [y, m, d]) => {
+    expect(ymd(getWeekStartDate(from, startDay))).toEqual([y, m, d, 0, 0, 0, 0]);
+  });
+
+  it.each([
+    [0, [2024, 3, 10]],
+    [1, [2024, 3, 11]],
+    [-1, [2024, 3, 9]],
+    [-10, [2024, 2, 29]],
+    [25, [2024, 4, 4]],
+  ])('dayStartDate(%i) from 10 March 2024, 12:00 is local midnight of that day', (day, [y, m, d]) => {
+    expect(ymd(dayStartDate(day, local(2024, 3, 10, 12)))).toEqual([y, m, d, 0, 0, 0, 0]);
   });
 });

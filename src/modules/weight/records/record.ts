@@ -2,7 +2,7 @@
 // the copy of the profile it was made with, in the fields and the order the host keeps.
 import { isRecord } from '../../util/helpers';
 import { kalova } from '../../bridge/kalova';
-import type { UserProfile } from '../../bridge/stored-values';
+import type { UserProfile } from '../../bridge/protocol';
 import { dayNumberAt } from './calendar-days';
 import { WeightManagementBodyData } from './estimates';
 import { hostFlag, hostText, measured, nonNegative, plainNumber, text, timestampOf } from './host-fields';

@@ -4,8 +4,8 @@
 // migration, the Healthcare erase). The weight top screen keeps a small first view of its
 // graph under the revision it was made at and uses it only at that revision; each raise also
 // forgets that first view, so a changed history, or one of a user who has gone, never shows
-// from it. It registers with the bridge's watchers when it loads; the frame loads it on every
-// page, as any page may send such a message.
+// from it. It registers with the bridge's watchers when it loads; every page whose scripts may
+// send such a message loads it (the store, and the account screens import it).
 import { pageStore } from '../../util/helpers';
 import { watchMessages } from '../../bridge/kalova';
 import { SYNC_MODE } from '../../bridge/protocol';

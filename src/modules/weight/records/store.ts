@@ -8,8 +8,8 @@
 // the host again (a meter may have added records) and files only what differs. What a user's
 // change makes of a record is user-edits.ts.
 import { kalova } from '../../bridge/kalova';
-import { SYNC_MODE } from '../../bridge/protocol';
-import { readUserProfile, type UserProfile } from '../../bridge/stored-values';
+import { SYNC_MODE, type UserProfile } from '../../bridge/protocol';
+import { readUserProfile } from '../../bridge/stored-values';
 import { dayNumberAt, dayOfSerial, monthOf, weekOf, type DayNumber } from './calendar-days';
 import { getDataKey, parseDataKey } from './data-key';
 import { sumsOf, type Sums } from './day-list';
@@ -18,6 +18,8 @@ import { FiledRecords } from './filed-records';
 import { periodAverages, updatePeriods, type PeriodKind } from './period-averages';
 import { BodyData } from './record';
 import { editedRecord, emptiedRecord, heldUnderOtherKey, type BodyDataPatch } from './user-edits';
+// The store saves records: the revision counts every message that may change them.
+import './revision';
 
 /** What the store needs of the bridge. */
 export interface BodyDataBridge {

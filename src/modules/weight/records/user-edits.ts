@@ -8,7 +8,7 @@ import { getDataKey, parseDataKey } from './data-key';
 import type { KeyedRecord } from './filed-records';
 import { text } from './host-fields';
 import { BodyData } from './record';
-import type { UserProfile } from '../../bridge/stored-values';
+import type { UserProfile } from '../../bridge/protocol';
 
 /** A user's change of a record: the values to set; the profile is copied into a record without one. */
 export interface BodyDataPatch {

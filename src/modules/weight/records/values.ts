@@ -72,7 +72,7 @@ export function cutToDecimals(value: number, digits: number): number {
 }
 
 /** The shown text of a value rounded to `digits` decimals, without trailing zeros; null when it is no value to show. */
-export function shownText(value: unknown, measure: ShownMeasure, digits: number): string | null {
+export function roundedText(value: unknown, measure: ShownMeasure, digits: number): string | null {
   const shown = shownValue(value, measure);
   return shown === null ? null : String(roundHalfUp(shown, digits));
 }

@@ -5,7 +5,7 @@ import { BODY_DATA_FIELDS, BodyData } from '../../../../src/modules/weight/recor
 import { BodyDataManager, type BodyDataBridge } from '../../../../src/modules/weight/records/store';
 import { fixDataDate } from '../../../../src/modules/weight/records/calendar-days';
 import { getDataKey, parseDataKey } from '../../../../src/modules/weight/records/data-key';
-import type { UserProfile } from '../../../../src/modules/bridge/stored-values';
+import type { UserProfile } from '../../../../src/modules/bridge/protocol';
 
 const PROFILE: UserProfile = {
   gender: 1,

@@ -1,0 +1,496 @@
+// Benchmark: every built screen against its own page without scripts and a blank page of the same
+// server, as a host navigates: one web view going from page to page, in Chromium (unthrottled and at
+// 4× CPU slowdown) and in the WebKit host.
+// Usage: npm run bench:pages [-- <screen> ...]   (default: every screen)
+//   ROUNDS (default 7) rounds after 1 warm-up round; LANG_TAG (en, the default, or ja) is the phone's
+//   language; ENGINES (default "chromium,webkit") the engines; RATES (default "1,4") Chromium's CPU
+//   slowdowns (`Emulation.setCPUThrottlingRate`; the WebKit host has none: its column is unthrottled);
+//   AGAINST=<git revision> builds that revision's pages too and measures them beside each screen in the
+//   same rounds (a second row per screen, and the geometric means of both sides' ratios): a change is
+//   judged side by side, not against a run of another hour on a shared machine.
+// Each round visits the blank page, then every screen with its markup-only page (the order reversed in
+// every other round, so no screen always follows the same one), each page twice in the one tab: once
+// without the frame sampler (its load) and once with it (its frames). Chromium's slowdowns take turns
+// per page in the same round. Per page:
+// - load: navigation start to the end of the load event (the pass without the sampler);
+// - texts final (tools/bench/frame-sampler.mjs): navigation start to the first animation frame whose visible
+//   texts are all in the phone's language (some text, none in another script);
+// - markup only: the same built page with its scripts taken out (early start, module, module preloads
+//   and the loading mark; markup, styles and the pictures' stand-ins, texts as built), its load and its
+//   first frame with any text: what the screen's own page costs before any script runs;
+// - the two ratios of the goal: texts final ÷ the markup-only page's first text frame, and the
+//   markup-only load ÷ the blank page's load;
+// - held: a screen that is shown with no text for a while before its texts final (it holds itself back
+//   on purpose, e.g. until after the theme's reveal) is measured to the end of that hold and named;
+// - requests (Chromium, unthrottled): every request the page made (itself included) until it was
+//   settled (loaded, texts final, pictures revealed), once per theme, each in a fresh tab.
+// The tables give medians. A benchmark, not a test: nothing fails.
+//
+// How the observer stays out of the figures (these shape the measurement, not the pages):
+// - Every figure is read from the page's own clock (navigation timing, the sampler's frame times), in
+//   WebKit over the host's control channel (its `timing` command), so no round trip is in them.
+// - Request interception (Playwright's page.route) sends every request of a page through this process,
+//   some 15-20 ms per subresource in place of 5-8: none is used. A screen that moves to another one on
+//   its own at open (the entry page routes at once) is held where it opened by cancelling the move in
+//   the page (the navigation's own `navigate` event); the table names the screens that tried. The
+//   WebKit host has no such event to cancel: the entry page is left out there.
+// - The frame sampler walks every visible text of the page at every frame, a cost that grows with the
+//   page; the load figures come from the pass without it, the blank page is measured the same way.
+// - Each page gets a simulated host of its own (the sample user's store); Chromium's back-forward cache
+//   is off, so a page left behind runs nothing in the next one's time.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createServer, preview } from 'vite';
+import { loadHost } from '../harness/load-host.mjs';
+import { firstTextAt, heldFor, installFrameSampler, textsFinalAt } from './frame-sampler.mjs';
+import { sampleStore } from '../harness/sample-store.mjs';
+
+const ROUNDS = Number(process.env.ROUNDS ?? 7);
+const WARM_UP = 1;
+const LANG = process.env.LANG_TAG ?? 'en';
+const ENGINES = (process.env.ENGINES ?? 'chromium,webkit').split(',').map((e) => e.trim());
+const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
+/** Longest wait for a page to settle (times the slowdown); a page that takes longer is measured as it stands. */
+const SETTLE_TIMEOUT_MS = 3000;
+/** Page time after which a shown page without a final frame counts as settled (times the slowdown). */
+const NOT_FINAL_AFTER_MS = 1000;
+/** A screen shown this long without text before its texts final is named as holding itself back. */
+const HELD_MS = 50;
+const VIEWPORT = { width: 375, height: 667 };
+/** AGAINST=<git revision>: that revision's pages are built too and measured in the same rounds, each beside its screen. */
+const AGAINST = process.env.AGAINST ?? '';
+/** Where the other revision's pages lie in the content root (relative addresses work from any folder). */
+const AGAINST_DIR = '__against';
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+const outDir = mkdtempSync(path.join(os.tmpdir(), 'kalova-bench-'));
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, KALOVA_OUT_DIR: outDir },
+});
+if (ENGINES.includes('webkit'))
+  execFileSync('npx', ['vite', 'build', '-c', 'vite.webkit.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' });
+const BLANK = '__blank';
+writeFileSync(
+  path.join(outDir, `${BLANK}.html`),
+  // A line in the phone's language, so that the blank page has a final frame too.
+  `<!doctype html><html lang="${LANG}"><meta charset="utf-8"><title>blank</title><p>${LANG === 'ja' ? '空白のページ' : 'Blank page'}</p>`,
+);
+
+/** The screen's built page without its scripts, written beside it (same relative addresses). */
+const MARKUP_ONLY = '.__markup-only';
+function writeMarkupOnly(screen) {
+  const html = readFileSync(path.join(outDir, `${screen}.html`), 'utf8')
+    .replace(/<script\b[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace('<html data-texts-loading', '<html');
+  writeFileSync(path.join(outDir, `${screen}${MARKUP_ONLY}.html`), html);
+}
+
+/** Every built screen, as its address ("index", "setting/theme" …). */
+function builtScreens(dir, prefix = '') {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory())
+      return entry.name === 'images' || entry.name === 'assets'
+        ? []
+        : builtScreens(path.join(dir, entry.name), `${prefix}${entry.name}/`);
+    return entry.name.endsWith('.html') && entry.name !== `${BLANK}.html`
+      ? [`${prefix}${entry.name.replace(/\.html$/, '')}`]
+      : [];
+  });
+}
+const allScreens = builtScreens(outDir).sort();
+const screens = process.argv.slice(2).length ? process.argv.slice(2) : allScreens;
+for (const screen of screens) writeMarkupOnly(screen);
+if (AGAINST) {
+  // The other revision's tree, built with its own tools and this tree's packages.
+  const tree = mkdtempSync(path.join(os.tmpdir(), 'kalova-against-'));
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(AGAINST)} | tar -x -C ${JSON.stringify(tree)}`], {
+    cwd: PROJECT,
+  });
+  symlinkSync(path.join(PROJECT, 'node_modules'), path.join(tree, 'node_modules'));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: tree,
+    stdio: 'inherit',
+    env: { ...process.env, KALOVA_OUT_DIR: path.join(outDir, AGAINST_DIR) },
+  });
+  rmSync(tree, { recursive: true, force: true });
+  for (const screen of screens) writeMarkupOnly(`${AGAINST_DIR}/${screen}`);
+}
+/** The other revision's page of a screen. */
+const against = (screen) => `${AGAINST_DIR}/${screen}`;
+/** The screens measured, each with the other revision's beside it. */
+const measured = screens.flatMap((screen) => (AGAINST ? [screen, against(screen)] : [screen]));
+
+/**
+ * The page-timing expression (src/host/webkit/page-timing.ts) and the host's call script
+ * (page-calls.ts): the same texts in both engines.
+ */
+async function loadPageTiming() {
+  const vite = await createServer({
+    root: PROJECT,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    return {
+      timing: (await vite.ssrLoadModule('/src/host/webkit/page-timing.ts')).PAGE_TIMING_SCRIPT,
+      pageCallScript: (await vite.ssrLoadModule('/src/host/webkit/page-calls.ts')).pageCallScript,
+      webkit: ENGINES.includes('webkit') ? await vite.ssrLoadModule('/tests/webkit/webkit-host.ts') : null,
+    };
+  } finally {
+    await vite.close();
+  }
+}
+const hostModule = await loadHost();
+const { timing: PAGE_TIMING_SCRIPT, pageCallScript, webkit: webkitModule } = await loadPageTiming();
+const SAMPLER_SOURCE = `(${installFrameSampler.toString()})();`;
+
+/** Whether a page stands settled: loaded, pictures revealed, texts in (or shown a while without). */
+function settled(state, { kind, sampler, rate, entry }) {
+  if (!state?.navigation?.loadEventEnd) return false;
+  const late = state.now > NOT_FINAL_AFTER_MS * rate;
+  if (kind !== 'screen') return !sampler || (state.frames ?? []).some((f) => f.texts > 0) || late;
+  if (!state.revealed || state.loading) return false;
+  if (!sampler || entry) return true;
+  return textsFinalAt(state.frames ?? [], LANG) !== null || late;
+}
+
+/** What one visit gives: load, and with the sampler the texts-final, first-text and held times. */
+function figures(state, sampler) {
+  const frames = state?.frames ?? [];
+  return {
+    load: state?.navigation?.loadEventEnd ?? null,
+    textsFinal: sampler ? textsFinalAt(frames, LANG) : null,
+    firstText: sampler ? firstTextAt(frames) : null,
+    held: sampler ? heldFor(frames, LANG) : null,
+    firstFrame: frames[0]?.t ?? null,
+  };
+}
+
+const page = (name, kind) => (kind === 'markup' ? `${name}${MARKUP_ONLY}` : name);
+
+/** A simulated host with the sample user's store in a theme, as the page's host. */
+function newHost(theme) {
+  const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, ScriptedUi } = hostModule;
+  const data = emptyHostData();
+  Object.assign(data.store, sampleStore({ themeSetting: theme }));
+  const host = new SimulatedHost({ persistence: memoryPersistence(data), ui: new ScriptedUi() });
+  host.settings = { ...DEFAULT_PAGE_SETTINGS, userAgent: `kalova/${LANG}` };
+  return host;
+}
+
+// ---- Chromium: one tab -------------------------------------------------------------------------------
+
+process.env.KALOVA_OUT_DIR = outDir;
+const server = await preview({ preview: { port: 0, strictPort: false }, logLevel: 'warn' });
+const base = server.resolvedUrls.local[0];
+const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+  encoding: 'utf8',
+}).trim();
+
+/**
+ * Links a tab to the simulated host of the page open in it, as a native host links its web view: the
+ * page posts through a binding, and the host calls the page's functions by a script text evaluated in
+ * the page (the WebKit host's own call script), as a native host does, so the page runs nothing of the
+ * driver's own (Playwright's page.evaluate would first put its helper script into every new page, some
+ * 8 ms of the page's main thread at 1×).
+ */
+async function linkTab(tab, cdp, theme) {
+  const link = { host: null };
+  await tab.exposeBinding('__kalovaHostPost', (_source, text) => link.host?.receive(text));
+  await tab.addInitScript(hostModule.installPageShim, { ...newHost(theme).settings, transport: 'binding' });
+  // The page-local copy of the theme, as the entry page leaves it at every start.
+  await tab.addInitScript((n) => localStorage.setItem('themeSetting', String(n)), theme);
+  // Hold the screen where it opened: a move to another page (the entry page's routing) is cancelled
+  // in the page, with no request interception.
+  await tab.addInitScript(() => {
+    window.navigation?.addEventListener('navigate', (event) => {
+      if (event.destination.sameDocument || !event.cancelable) return;
+      window.__kalovaMovedTo = event.destination.url;
+      event.preventDefault();
+    });
+  });
+  /** A host of its own for the next page; a call of an earlier page's host goes nowhere. */
+  link.next = () => {
+    const host = newHost(theme);
+    host.webView = {
+      call: (target, fn, args) =>
+        link.host !== host
+          ? Promise.resolve()
+          : cdp.send('Runtime.evaluate', { expression: pageCallScript(target, fn, args) }).catch(() => {}),
+    };
+    link.host = host;
+  };
+  return link;
+}
+
+/** A script expression's value in the page open in the tab (null while there is none). */
+async function evaluate(cdp, expression) {
+  const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null);
+  return answer && !answer.exceptionDetails ? (answer.result.value ?? null) : null;
+}
+
+async function chromiumEngine() {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-features=BackForwardCache'] });
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  // The sampler's script is added on this session, which needs the page domain for it.
+  await cdp.send('Page.enable');
+  const link = await linkTab(tab, cdp, 1);
+  let samplerId = null;
+  let rateNow = 1;
+  const moving = new Set();
+  const dialogs = new Set();
+  let visiting = '';
+  tab.on('dialog', (dialog) => {
+    dialogs.add(visiting);
+    dialog.dismiss().catch(() => {});
+  });
+  return {
+    moving,
+    dialogs,
+    async visit(name, kind, { sampler, rate }) {
+      if (rate !== rateNow) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      rateNow = rate;
+      if (sampler && samplerId === null)
+        samplerId = (await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: SAMPLER_SOURCE })).identifier;
+      if (!sampler && samplerId !== null) {
+        await cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: samplerId });
+        samplerId = null;
+      }
+      link.next();
+      visiting = name;
+      await tab.goto(new URL(`${page(name, kind)}.html`, base).href, { waitUntil: 'load' });
+      const options = { kind, sampler, rate, entry: name === 'index' || name === against('index') };
+      const deadline = Date.now() + SETTLE_TIMEOUT_MS * rate;
+      let state;
+      for (;;) {
+        state = await evaluate(cdp, PAGE_TIMING_SCRIPT);
+        if (settled(state, options) || Date.now() > deadline) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      if (await evaluate(cdp, 'window.__kalovaMovedTo !== undefined')) moving.add(name);
+      return figures(state, sampler);
+    },
+    /** Requests of a screen in a theme, in a fresh tab of its own. */
+    async requests(name, theme) {
+      const counted = await context.newPage();
+      const countedCdp = await context.newCDPSession(counted);
+      const own = await linkTab(counted, countedCdp, theme);
+      own.next();
+      let requests = 0;
+      counted.on('request', (request) => {
+        if (!request.url().startsWith('data:')) requests++;
+      });
+      await counted.goto(new URL(`${name}.html`, base).href, { waitUntil: 'load' });
+      const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+      const kind = name === BLANK ? 'blank' : 'screen';
+      while (Date.now() < deadline) {
+        const state = await evaluate(countedCdp, PAGE_TIMING_SCRIPT);
+        if (settled(state, { kind, sampler: false, rate: 1, entry: true })) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      own.host = null;
+      await counted.close();
+      return requests;
+    },
+    close: () => browser.close(),
+  };
+}
+
+// ---- the WebKit host: one web view -------------------------------------------------------------------
+
+async function webkitEngine() {
+  const app = await webkitModule.WebKitApp.launch({ root: outDir, language: LANG });
+  await app.setup({ store: sampleStore({ themeSetting: 1 }) });
+  await app.open(`${BLANK}.html`);
+  await app.eval("(localStorage.setItem('themeSetting', '1'), true)");
+  let withSampler = false;
+  const dialogs = new Set();
+  /** A page that opens with a dialog runs nothing until it is answered: dismissed, as Chromium's are. */
+  const dismissDialogs = async (name) => {
+    const state = await app.state().catch(() => null);
+    for (const dialog of state?.dialogs ?? []) {
+      dialogs.add(name);
+      await app.answer(dialog, dialog.kind === 'alert' ? 0 : 1).catch(() => {});
+    }
+  };
+  return {
+    dialogs,
+    async visit(name, kind, { sampler }) {
+      if (sampler !== withSampler) await app.send({ cmd: 'pageScript', source: sampler ? SAMPLER_SOURCE : null });
+      withSampler = sampler;
+      await dismissDialogs(name);
+      await app.open(`${page(name, kind)}.html`);
+      const options = { kind, sampler, rate: 1, entry: false };
+      const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+      let state;
+      for (;;) {
+        state = await app.send({ cmd: 'timing' }).catch(() => null);
+        if (state === null) await dismissDialogs(name);
+        if (settled(state, options) || Date.now() > deadline) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return figures(state, sampler);
+    },
+    close: () => app.close(),
+  };
+}
+
+// ---- rounds ------------------------------------------------------------------------------------------
+
+const median = (values) => {
+  const present = values.filter((v) => v !== null && v !== undefined);
+  if (present.length === 0) return null;
+  const sorted = [...present].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const columns = [];
+const engines = {};
+if (ENGINES.includes('chromium')) {
+  engines.chromium = await chromiumEngine();
+  for (const rate of RATES) columns.push({ engine: 'chromium', rate, label: `Chromium, ${rate}× CPU` });
+}
+if (ENGINES.includes('webkit')) {
+  engines.webkit = await webkitEngine();
+  columns.push({ engine: 'webkit', rate: 1, label: 'WebKit host, unthrottled' });
+}
+const skipped = (column, name) => column.engine === 'webkit' && (name === 'index' || name === against('index'));
+
+const pages = [BLANK, ...measured];
+const results = new Map(
+  columns.map((column) => [
+    column,
+    Object.fromEntries(
+      pages.map((name) => [
+        name,
+        { load: [], textsFinal: [], held: [], markupLoad: [], markupText: [], blankText: [] },
+      ]),
+    ),
+  ]),
+);
+const started = Date.now();
+for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+  const order = round % 2 ? [...pages].reverse() : pages;
+  for (const name of order) {
+    const turn = round % 2 ? [...columns].reverse() : columns;
+    for (const column of turn) {
+      if (skipped(column, name)) continue;
+      const engine = engines[column.engine];
+      const options = { rate: column.rate };
+      const kind = name === BLANK ? 'blank' : 'screen';
+      const plain = await engine.visit(name, kind, { ...options, sampler: false });
+      const sampled = await engine.visit(name, kind, { ...options, sampler: true });
+      const markup = kind === 'screen' ? await engine.visit(name, 'markup', { ...options, sampler: false }) : null;
+      const markupSampled =
+        kind === 'screen' ? await engine.visit(name, 'markup', { ...options, sampler: true }) : null;
+      if (round < WARM_UP) continue;
+      const record = results.get(column)[name];
+      record.load.push(plain.load);
+      record.textsFinal.push(kind === 'blank' ? sampled.firstText : sampled.textsFinal);
+      record.held.push(sampled.held);
+      record.markupLoad.push(markup?.load ?? null);
+      // A page that its script fades in shows no text without it: its first frame stands in.
+      record.markupText.push(markupSampled ? (markupSampled.firstText ?? markupSampled.firstFrame) : null);
+      if (markupSampled && markupSampled.firstText === null) record.markupNoText = true;
+    }
+  }
+  process.stderr.write(`round ${round + 1}/${WARM_UP + ROUNDS} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+}
+
+const requests = {};
+if (engines.chromium)
+  for (const name of [BLANK, ...screens])
+    requests[name] = await Promise.all([1, 2, 3].map((theme) => engines.chromium.requests(name, theme)));
+
+// ---- tables ------------------------------------------------------------------------------------------
+
+const TEXTS_GOAL = 1.25;
+const MARKUP_GOAL = 1.3;
+const cell = (value, width) => (value === null ? '—' : value.toFixed(1)).padStart(width);
+const ratioOf = (value, of) => (value === null || of === null || of === 0 ? null : value / of);
+const ratioCell = (r, goal) =>
+  (r === null ? '—' : `${r.toFixed(2)}×${goal !== undefined && r > goal ? '!' : ' '}`).padStart(8);
+const nameWidth = Math.max(...pages.map((name) => name.length), 6);
+const rowName = (name) => (name.startsWith(`${AGAINST_DIR}/`) ? `  ${AGAINST.slice(0, 12)}` : name);
+if (engines.chromium?.moving.size)
+  console.log(`held where they opened (they tried to move on their own): ${[...engines.chromium.moving].join(', ')}`);
+for (const [engine, { dialogs }] of Object.entries(engines))
+  if (dialogs.size)
+    console.log(`opened with a dialog in ${engine} (dismissed, as a person would): ${[...dialogs].join(', ')}`);
+if (AGAINST) console.log(`each screen's second row: the pages of ${AGAINST}, measured in the same rounds`);
+console.log(
+  `page moves in one tab, median of ${ROUNDS} alternating rounds after ${WARM_UP} warm-up (375×667, phone language ${LANG}, theme 1)`,
+);
+console.log(
+  `final÷mo = texts final ÷ the markup-only page's first text frame (goal ≤ ${TEXTS_GOAL}); mo÷blank = markup-only load ÷ blank load (goal ≤ ${MARKUP_GOAL} at 4×); ! above the goal`,
+);
+for (const column of columns) {
+  const table = results.get(column);
+  const blankLoad = median(table[BLANK].load);
+  const blankText = median(table[BLANK].textsFinal);
+  console.log('');
+  console.log(
+    `${column.label}: blank load ${cell(blankLoad, 0)} ms, first text ${cell(blankText, 0)} ms${column.engine === 'chromium' && column.rate === RATES[0] ? '; requests in themes 1/2/3' : ''}`,
+  );
+  console.log(
+    `${'screen'.padEnd(nameWidth)}  ${'load'.padStart(6)} ${'÷blank'.padStart(7)}  ${'final'.padStart(6)}  ${'mo load'.padStart(7)} ${'mo÷blank'.padStart(8)}  ${'mo text'.padStart(7)} ${'final÷mo'.padStart(8)}  notes`,
+  );
+  const over = { texts: [], markup: [] };
+  /** The ratios of each side, for their geometric means when another revision is measured beside. */
+  const sides = { own: { texts: [], markup: [] }, against: { texts: [], markup: [] } };
+  for (const name of measured) {
+    if (skipped(column, name)) continue;
+    const { load, textsFinal, held, markupLoad, markupText } = table[name];
+    const l = median(load);
+    const f = median(textsFinal);
+    const ml = median(markupLoad);
+    const mt = median(markupText);
+    const h = median(held);
+    const finalRatio = ratioOf(f, mt);
+    const markupRatio = ratioOf(ml, blankLoad);
+    const own = !name.startsWith(`${AGAINST_DIR}/`);
+    const side = sides[own ? 'own' : 'against'];
+    // A screen that holds itself back, or without a final frame, says nothing of the scripts' cost.
+    if (finalRatio !== null && !(h !== null && h >= HELD_MS)) side.texts.push(finalRatio);
+    if (markupRatio !== null) side.markup.push(markupRatio);
+    if (own && finalRatio !== null && finalRatio > TEXTS_GOAL) over.texts.push(name);
+    if (own && markupRatio !== null && markupRatio > MARKUP_GOAL) over.markup.push(name);
+    const notes = [];
+    if (h !== null && h >= HELD_MS) notes.push(`held ${h.toFixed(0)} ms with no text (measured to its end)`);
+    if (f === null) notes.push('no final frame');
+    if (table[name].markupNoText) notes.push('markup-only page shows no text (its script shows it): its first frame');
+    if (column.engine === 'chromium' && column.rate === RATES[0] && requests[name])
+      notes.unshift(`req ${requests[name].join('/')}`);
+    console.log(
+      `${rowName(name).padEnd(nameWidth)}  ${cell(l, 6)} ${ratioCell(ratioOf(l, blankLoad)).slice(1)}  ${cell(f, 6)}  ${cell(ml, 7)} ${ratioCell(markupRatio, MARKUP_GOAL)}  ${cell(mt, 7)} ${ratioCell(finalRatio, TEXTS_GOAL)}  ${notes.join('; ')}`,
+    );
+  }
+  if (AGAINST) {
+    const mean = (values) =>
+      values.length ? Math.exp(values.reduce((sum, v) => sum + Math.log(v), 0) / values.length).toFixed(3) : '—';
+    console.log(
+      `geometric mean, this tree / ${AGAINST}: final÷mo ${mean(sides.own.texts)} / ${mean(sides.against.texts)}, mo÷blank ${mean(sides.own.markup)} / ${mean(sides.against.markup)}`,
+    );
+  }
+  console.log(
+    `above ${TEXTS_GOAL}× (final÷mo): ${over.texts.length} ${over.texts.length ? `(${over.texts.join(', ')})` : ''}`,
+  );
+  console.log(
+    `above ${MARKUP_GOAL}× (mo÷blank): ${over.markup.length} ${over.markup.length ? `(${over.markup.join(', ')})` : ''}`,
+  );
+}
+
+for (const engine of Object.values(engines)) await engine.close();
+await server.close();
+rmSync(outDir, { recursive: true, force: true });

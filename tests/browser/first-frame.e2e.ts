@@ -95,8 +95,8 @@ for (const entry of SCREENS) {
     }, doneAt);
     const sampled = await frames(page);
     // A frame after the cap has shown the page without its table may show its built-in texts (a slow
-    // machine); every other frame shows none.
-    const japanese = sampled.filter((frame) => !frame.shown && frame.cjk.length > 0);
+    // machine); every other frame shows none, those a page shows with its own texts included.
+    const japanese = sampled.filter((frame) => !frame.late && frame.cjk.length > 0);
     expect(japanese.map((frame) => frame.cjk)).toEqual([]);
     const last = sampled.at(-1)!;
     expect(last.texts).toBeGreaterThan(0);
@@ -104,35 +104,59 @@ for (const entry of SCREENS) {
   });
 }
 
-// A table that never comes, on one screen of each part of the app.
-for (const screen of [
-  'about/index',
-  'auth/login',
-  'kalova/index',
-  'weight-management/index',
-  'setting/theme',
+// A table that never comes, on one screen of each part of the app. A page that carries its own texts
+// shows them at once, in the phone's language; one whose first view has texts its script sets (the
+// meter's message, the memo's placeholder) shows its built-in texts after the cap. Either way it is not
+// blank, and it takes taps after the cap.
+for (const [screen, ownTexts] of [
+  ['about/index', true],
+  ['auth/login', true],
+  ['kalova/index', true],
+  ['weight-management/index', true],
+  ['setting/theme', true],
+  ['setting/select-user-no', false],
+  ['weight-management/edit', false],
 ] as const) {
-  test(`${screen}: without its table the built-in texts show after the cap`, async ({ app, page }) => {
+  test(`${screen}: without its table it shows ${ownTexts ? 'its own texts at once' : 'the built-in texts after the cap'}`, async ({
+    app,
+    page,
+  }) => {
     const table = await holdEnglishTable(page);
     await open(app, { screen });
     await table.asked;
-    // The page shows, in its built-in texts, while the table is still on its way.
+    // The page shows while the table is still on its way.
     await expect
-      .poll(async () => (await frames(page)).filter((frame) => frame.shown && frame.cjk.length > 0).length)
-      .toBeGreaterThan(0);
-    const sampled = await frames(page);
-    expect(sampled.filter((frame) => !frame.shown && frame.texts > 0)).toEqual([]);
+      .poll(async () =>
+        (await frames(page)).some(
+          (frame) => frame.shown && frame.late !== ownTexts && frame.texts > 0 && frame.cjk.length > 0 !== ownTexts,
+        ),
+      )
+      .toBe(true);
     // And it takes taps: the mark that holds them back is gone with the cap.
     await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
+    const sampled = await frames(page);
+    expect(sampled.filter((frame) => !frame.shown && frame.texts > 0)).toEqual([]);
+    // Shown with its own texts, no frame before the cap has a Japanese one.
+    if (ownTexts) expect(sampled.filter((frame) => !frame.late && frame.cjk.length > 0)).toEqual([]);
     table.release();
   });
 }
 
-test('a table that fails to load shows the built-in texts and takes taps', async ({ app, page }) => {
+test('a table that fails to load leaves the page its own texts and takes taps', async ({ app, page }) => {
   await page.route('**/assets/en-*.js', (route) => route.abort());
   await open(app, { screen: 'setting/theme' });
   await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
-  await expect(page.locator('.header-title')).toBeVisible();
+  await expect(page.locator('.header-title')).toHaveText('Theme');
+  expect((await frames(page)).filter((frame) => frame.cjk.length > 0)).toEqual([]);
+});
+
+test('a table that fails to load shows the built-in texts of a page without its own and takes taps', async ({
+  app,
+  page,
+}) => {
+  await page.route('**/assets/en-*.js', (route) => route.abort());
+  await open(app, { screen: 'setting/select-user-no' });
+  await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
   await expect
     .poll(async () => (await frames(page)).some((frame) => frame.cjk.length > 0 && frame.loading === false))
     .toBe(true);

@@ -1,7 +1,8 @@
 /**
  * A page always comes alive: whatever of its start fails or never comes (its string table, the
- * shared script, the host's answer of the theme), a person sees the screen with its built-in texts
- * within the cap and can tap it; what comes later is applied then.
+ * shared script, the host's answer of the theme), a person sees the screen with the texts it has (those
+ * it carries itself in the phone's language, else its built-in ones) within the cap and can tap it;
+ * what comes later is applied then.
  */
 import type { Page, Route } from '@playwright/test';
 import { test, expect, type App } from './fixtures';
@@ -27,17 +28,20 @@ test('a table that never finishes: after the cap the page shows and takes taps; 
     store: { themeSetting: 1 },
     waitForTexts: false,
   });
-  // Shown with its built-in texts, and usable: a tap on another theme is taken.
-  await expect(page.locator('.header-title')).toHaveText('テーマ');
+  // Shown with the texts it carries itself, and usable: a tap on another theme is taken.
+  await expect(page.locator('.header-title')).toHaveText('Theme');
   await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
   await page.locator('.theme-preview[data-theme="2"]').click();
   await expect(page.locator('.theme-preview[data-theme="2"]')).toHaveAttribute('aria-pressed', 'true');
   await app.settle();
   expect(app.paramsOf('saveValue')).toContainEqual([{ key: 'themeSetting', value: 2 }]);
-  // The table comes at last: its texts replace the built-in ones.
+  // The table comes at last: the names the translator gives from it replace the built-in ones.
   // Marked late until then, for whoever waits for the phone's own texts.
   await expect(page.locator('html')).toHaveAttribute('data-texts-late');
+  const back = page.locator('.header-back');
+  await expect(back).not.toHaveAttribute('aria-label', 'Back');
   release();
+  await expect(back).toHaveAttribute('aria-label', 'Back');
   await expect(page.locator('.header-title')).toHaveText('Theme');
   await expect(page.locator('html')).not.toHaveAttribute('data-texts-late');
 });
@@ -54,7 +58,7 @@ const SHARED_SCRIPT_FAULTS: [what: string, fulfil: (route: Route) => Promise<voi
 
 for (const [what, fulfil] of SHARED_SCRIPT_FAULTS) {
   for (const language of ['en', 'ja'] as const) {
-    test(`a shared script that ${what}: a ${language} phone sees the built-in texts within the cap`, async ({
+    test(`a shared script that ${what}: a ${language} phone sees the page's texts within the cap`, async ({
       app,
       page,
     }) => {
@@ -68,7 +72,8 @@ for (const [what, fulfil] of SHARED_SCRIPT_FAULTS) {
       await page.clock.runFor(300);
       await expect(root).not.toHaveAttribute('data-texts-loading');
       await expect(page.locator('.header-title')).toBeVisible();
-      await expect(page.locator('.header-title')).toHaveText('テーマ');
+      // In the phone's language where the page carries them (Japanese: built in).
+      await expect(page.locator('.header-title')).toHaveText(language === 'en' ? 'Theme' : 'テーマ');
       // Its pictures show too, from their files in the tree of the page-local theme (2 here).
       await page.clock.runFor(1200);
       await expect(page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);

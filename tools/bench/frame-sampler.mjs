@@ -16,7 +16,10 @@
  * @property {string[]} cjk the beginnings of the visible texts with Japanese kana or kanji
  * @property {number} latin visible texts with Latin letters
  * @property {number} hangul visible texts with Hangul
- * @property {boolean} shown the cap had shown the page without its table
+ * @property {boolean} shown the page was shown while waiting for its table (a Japanese phone's, the
+ *   page's own texts, or the cap)
+ * @property {boolean} late the cap had shown the page without its table (its texts not yet in the
+ *   phone's language)
  * @property {boolean} loading the loading mark was on the root element
  * @property {boolean} dressing the theme module had not yet revealed the page's pictures (the body's
  *   kalova-theme class)
@@ -49,8 +52,10 @@ export function installFrameSampler() {
       cjk: [],
       latin: 0,
       hangul: 0,
-      // The translator's cap has shown the page without its table; the page is still waiting for it.
+      // The page is shown while still waiting for its table: a Japanese phone's or a page's own texts, or the cap.
       shown: root.hasAttribute('data-texts-shown'),
+      // Shown by the cap, not by texts in the phone's language: the table has not come in time.
+      late: root.hasAttribute('data-texts-late'),
       loading: root.hasAttribute('data-texts-loading'),
       // The theme module has not yet revealed the page's pictures.
       dressing: document.body?.classList.contains('kalova-theme') ?? false,

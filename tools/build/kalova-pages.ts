@@ -11,15 +11,22 @@
  *   data URL) that the theme module sets them from; the picture tree is copied to `dist/images`;
  * - a small script at the top of the head asks for the phone's string table and the picture pack of
  *   the page-local theme while the page is still being read (the policy names it by its hash);
+ * - a page whose first view holds no text but its marked ones gets, per language but Japanese, those
+ *   texts as a data block, which the small script puts in as soon as the page has been read;
  * - only on the dev server, the page link of the simulated host is put before
  *   every other script, as a real host injects its message target.
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { recolour } from './theme-images.mjs';
-import { isLanguage } from '../../src/modules/util/languages.ts';
+import { LANGUAGES, isLanguage, type Language } from '../../src/modules/util/languages.ts';
+import { strings as enStrings } from '../../src/modules/frame/lang/en.ts';
+import { strings as koStrings } from '../../src/modules/frame/lang/ko.ts';
+import { strings as zhHansStrings } from '../../src/modules/frame/lang/zh-hans.ts';
+import { strings as zhHantStrings } from '../../src/modules/frame/lang/zh-hant.ts';
 
 export const APP_DIR = path.resolve(import.meta.dirname, '../../src/app');
 export const PARTIALS_DIR = path.join(APP_DIR, '_partials');
@@ -266,6 +273,99 @@ export function addEarlyStart(
   return html.replace(/<meta name="kalova-screen"[^>]*>/i, (m) => `${m}\n  ${script}`);
 }
 
+/** The string tables whose texts a page can carry itself: every language but Japanese, the built-in one. */
+export const PAGE_TEXT_TABLES: Readonly<Record<Exclude<Language, 'ja'>, Readonly<Record<string, string>>>> = {
+  en: enStrings,
+  ko: koStrings,
+  'zh-hans': zhHansStrings,
+  'zh-hant': zhHantStrings,
+};
+
+/** The id of a page's data block with its own texts in a language (`kalova-texts-en` …). */
+export const PAGE_TEXTS_ID = 'kalova-texts-';
+
+/** A page's own texts in one language: marked elements' texts (markup) and fields' placeholders (plain text), by key. */
+export interface PageTexts {
+  texts: Record<string, string>;
+  placeholders: Record<string, string>;
+}
+
+/** Japanese letters (kana and kanji), as the frame sampler tells a text's language. */
+const JAPANESE = /[\u3040-\u30ff\u3400-\u9fff\uf900-\ufaff]/;
+
+/** Attributes a person does not see on the page (read aloud, they are named by the translator once the table is in). */
+const UNSEEN_ATTRIBUTES = new Set(['aria-label']);
+
+const own = (table: Readonly<Record<string, string>>, key: string) => Object.hasOwn(table, key);
+
+/**
+ * The texts a page carries itself in one language, or null when its first view would still show a
+ * built-in (Japanese) text once they are in: a text outside the marked elements (or in one whose key
+ * the table lacks), a placeholder of its own, or an attribute a style shows. What lies in a closed
+ * dialog or a hidden part is shown only after the table is in (taps wait for it). Only the keys the
+ * page's markup uses go in: marked elements' texts as the table has them (the translator reads them
+ * as markup), placeholders as plain text, as the screens set them from the same texts.
+ */
+export function pageTexts(document: Document, table: Readonly<Record<string, string>>): PageTexts | null {
+  const texts: Record<string, string> = {};
+  const placeholders: Record<string, string> = {};
+  const body = document.body;
+  if (!body) return null;
+  for (const element of body.querySelectorAll('[data-translation]')) {
+    const key = element.getAttribute('data-translation');
+    if (key && own(table, key)) texts[key] = table[key];
+  }
+  // As the screens read a placeholder's text: the text of the markup, parsed as a page of its own.
+  const View = document.defaultView;
+  if (!View) return null;
+  const plain = (markup: string) =>
+    new View.DOMParser().parseFromString(markup, 'text/html').body.textContent ?? markup;
+  for (const field of body.querySelectorAll('[data-translation-placeholder]')) {
+    const key = field.getAttribute('data-translation-placeholder');
+    if (key && own(table, key)) placeholders[key] = plain(table[key]);
+  }
+  for (const element of body.querySelectorAll('*')) {
+    if (element.closest('dialog:not([open]), [hidden], script, style, template')) continue;
+    const marked = element.closest('[data-translation]');
+    const key = marked?.getAttribute('data-translation');
+    const replaced = !!key && own(texts, key);
+    for (const node of element.childNodes) {
+      if (node.nodeType === 3 && JAPANESE.test(node.nodeValue ?? '') && !replaced) return null;
+    }
+    for (const attribute of element.attributes) {
+      if (!JAPANESE.test(attribute.value) || UNSEEN_ATTRIBUTES.has(attribute.name)) continue;
+      const placeholderKey = element.getAttribute('data-translation-placeholder');
+      if (attribute.name === 'placeholder' && placeholderKey && own(placeholders, placeholderKey)) continue;
+      return null;
+    }
+  }
+  return { texts, placeholders };
+}
+
+/** A data block's text: JSON that no `</script>` or comment in a text can end early. */
+function dataBlock(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e');
+}
+
+/**
+ * Puts a page's own texts into its head, one data block per language whose texts make the page's
+ * first view final (`pageTexts`): the early start puts them in as soon as the page has been read and
+ * shows the page, before its scripts have run and without a request. A data block is no script (the
+ * policy does not name it, nothing runs it). A page without the loading mark gets nothing.
+ */
+export function addPageTexts(html: string, parse: (html: string) => Document): string {
+  if (!/<html\b[^>]*\bdata-texts-loading\b/i.test(html)) return html;
+  const document = parse(html);
+  const blocks: string[] = [];
+  for (const tag of LANGUAGES) {
+    if (tag === 'ja') continue;
+    const texts = pageTexts(document, PAGE_TEXT_TABLES[tag]);
+    if (texts) blocks.push(`<script type="application/json" id="${PAGE_TEXTS_ID}${tag}">${dataBlock(texts)}</script>`);
+  }
+  if (blocks.length === 0) return html;
+  return html.replace(/<\/head>/i, (m) => `  ${blocks.join('\n  ')}\n${m}`);
+}
+
 /** Adds the screen's own address and the security policy to the head. */
 export function addHeadMeta(html: string, screen: string, csp: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${csp}">\n  <meta name="kalova-screen" content="${screen}">`;
@@ -282,6 +382,33 @@ function screenOf(filename: string): string {
 function copyDir(from: string, to: string): void {
   if (!fs.existsSync(from)) return;
   fs.cpSync(from, to, { recursive: true });
+}
+
+/** How jsdom reads a page (the parts used here and in the tests). */
+export interface PageWindowOptions {
+  url?: string;
+  runScripts?: 'dangerously' | 'outside-only';
+  beforeParse?: (window: Window & typeof globalThis) => void;
+}
+export type PageWindowConstructor = new (
+  html?: string,
+  options?: PageWindowOptions,
+) => { readonly window: Window & typeof globalThis };
+
+let pageWindow: PageWindowConstructor | undefined;
+
+/**
+ * jsdom's window of a page read from markup, loaded on first use (a development package that
+ * carries no types of its own, hence the few typed here).
+ */
+export function PageWindow(): PageWindowConstructor {
+  pageWindow ??= (createRequire(import.meta.url)('jsdom') as { JSDOM: PageWindowConstructor }).JSDOM;
+  return pageWindow;
+}
+
+/** A page's markup as a document, to read its texts at build time. */
+export function parseHtml(html: string): Document {
+  return new (PageWindow())(html).window.document;
 }
 
 export interface PagesPluginOptions {
@@ -326,7 +453,7 @@ export function kalovaPages(options: PagesPluginOptions = {}): Plugin[] {
           }
         }
         const pageTables = Object.fromEntries(Object.entries(tables).map(([tag, file]) => [tag, `${root}${file}`]));
-        return addEarlyStart(html, pageTables, pagePacks);
+        return addPageTexts(addEarlyStart(html, pageTables, pagePacks), parseHtml);
       },
     },
     generateBundle: {

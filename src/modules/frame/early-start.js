@@ -6,7 +6,9 @@
 // from the user-agent text as the bridge reads it) and for the picture pack of the theme of the
 // page-local copy, by the addresses the page gives it (`data-table-<tag>`, `data-pictures-<theme>`);
 // the translator's and the theme module's imports of the same modules find them loaded or on their
-// way. On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's.
+// way. On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's. On
+// another phone, a page that carries its own texts in that language gets them as soon as it has been
+// read, and shows.
 // It also holds the cap on a page that waits for its table: whatever fails (the table, the shared
 // script that holds the translator), 300 ms on the page shows its built-in texts and takes taps; and
 // without the theme module its pictures show from their files 1.5 s on.
@@ -21,6 +23,39 @@
     const tag = ['ja', 'zh-hans', 'zh-hant', 'ko'].find((t) => text === 'kalova/' + t) || 'en';
     ask(start.getAttribute('data-table-' + tag));
     if (tag === 'ja') root.setAttribute('data-texts-shown', '');
+    else {
+      // A page whose first view shows only its marked texts carries them in the phone's language (the
+      // build's data block `kalova-texts-<tag>`). They go in as soon as the page has been read, before
+      // its scripts run, as the translator puts them in (read as markup: the table's own texts), and
+      // the page shows; taps still wait for the table, whose texts the translator then puts in again.
+      const early = () => {
+        const block = document.getElementById('kalova-texts-' + tag);
+        if (!block || !root.hasAttribute('data-texts-loading') || root.hasAttribute('data-texts-shown')) return;
+        let page;
+        try {
+          page = JSON.parse(block.textContent);
+        } catch {
+          return;
+        }
+        const has = (map, key) => !!key && Object.prototype.hasOwnProperty.call(map, key);
+        for (const element of document.querySelectorAll('[data-translation]')) {
+          const key = element.getAttribute('data-translation');
+          const markup = has(page.texts, key) ? page.texts[key] : null;
+          // A text without markup gives the same one text node either way, without being parsed.
+          if (markup !== null && /[<&\r]/.test(markup))
+            element.innerHTML = markup; // eslint-disable-line no-restricted-syntax
+          else if (markup !== null) element.textContent = markup;
+        }
+        for (const field of document.querySelectorAll('[data-translation-placeholder]')) {
+          const key = field.getAttribute('data-translation-placeholder');
+          if (has(page.placeholders, key)) field.setAttribute('placeholder', page.placeholders[key]);
+        }
+        root.lang = tag;
+        root.setAttribute('data-texts-shown', '');
+      };
+      if (document.readyState === 'loading') document.addEventListener('readystatechange', early, { once: true });
+      else early();
+    }
     setTimeout(() => {
       if (!root.hasAttribute('data-texts-loading')) return;
       root.setAttribute('data-texts-shown', '');

@@ -48,7 +48,13 @@ function askedFor(
   runInNewContext(EARLY_START_SCRIPT.replace('import(', 'load('), {
     navigator: { userAgent },
     load,
-    document: { currentScript: start, documentElement: document.documentElement },
+    // Still being read: what the early start does once it has been (page-texts.test.ts) waits.
+    document: {
+      currentScript: start,
+      documentElement: document.documentElement,
+      readyState: 'loading',
+      addEventListener() {},
+    },
     localStorage,
     String,
     setTimeout: (run: () => void, ms: number) => timers.push([run, ms]),
@@ -100,7 +106,12 @@ describe('the early start', () => {
     runInNewContext(EARLY_START_SCRIPT.replace('import(', 'load('), {
       navigator: { userAgent: 'kalova/ko' },
       load: (address: string) => (asked.push(address), Promise.resolve()),
-      document: { currentScript: document.getElementById(EARLY_START_ID), documentElement: document.documentElement },
+      document: {
+        currentScript: document.getElementById(EARLY_START_ID),
+        documentElement: document.documentElement,
+        readyState: 'loading',
+        addEventListener() {},
+      },
       get localStorage() {
         throw new Error('denied');
       },

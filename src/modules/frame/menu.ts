@@ -30,8 +30,7 @@ import { currentAddress, goTo, type ScreenPath } from './screens';
 import { saveStored } from '../bridge/stored-values';
 import { OUTSIDE_ADDRESSES, manualAddress } from './outside-addresses';
 import { holdFocus, type HeldFocus } from '../ui/overlay-focus';
-import { translate } from './translator';
-import { dressPictures, rewritePictures, whenThemed } from './theme';
+import { takeLater } from '../ui/later';
 
 /** Time between the host's news badge report and the badges changing. */
 export const NEWS_BADGE_DELAY_MS = 100;
@@ -103,13 +102,7 @@ function drawerBadges(): HTMLElement[] {
  * page's language and theme, their pictures from the page's pack, the news badge as reported.
  */
 function takeEntries(drawer: HTMLElement): void {
-  const entries = drawer.querySelector<HTMLTemplateElement>('template.menu-drawer-entries');
-  if (!entries) return;
-  const content = entries.content;
-  translate.to(translate.langDefault, content);
-  entries.replaceWith(content);
-  whenThemed((theme) => rewritePictures(drawer, theme));
-  dressPictures(drawer);
+  if (takeLater('menu-entries', drawer).length === 0) return;
   for (const badge of drawerBadges()) badge.hidden = !(state?.drawerBadgeShown ?? true);
 }
 

@@ -19,7 +19,6 @@ import { PadConnectionMonitor } from '../../modules/pads/connection-monitor';
 import { PAD_IDS, type PadId } from '../../modules/bridge/protocol';
 import { fixContentMainHeight } from '../../modules/frame/app';
 import { focusableIn, holdFocus, type HeldFocus } from '../../modules/ui/overlay-focus';
-import { takeLater } from '../../modules/ui/later';
 
 /** How long the pictures and the notice take to fade in once they are sized. */
 export const PICTURE_FADE_MS = 100;
@@ -256,21 +255,16 @@ function closeGuidance(overlay: HTMLElement, flag: GuidanceFlag): void {
  * that holds the focus; a tap anywhere, Enter, Space or Escape closes it.
  */
 export function setUpGuidance(flag: GuidanceFlag): void {
-  // The page may keep the guidance in a template until it shows (takeLater).
-  const find = () =>
-    document.querySelector<HTMLElement>('.guidance') ??
-    (takeLater('guidance').find((element) => element.classList.contains('guidance')) as HTMLElement | undefined);
-  if (!document.querySelector('.guidance, template[data-later="guidance"]')) return;
+  const overlay = document.querySelector<HTMLElement>('.guidance');
+  if (!overlay) return;
+  overlay.addEventListener('click', () => closeGuidance(overlay, flag));
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    closeGuidance(overlay, flag);
+  });
   getStored(flag, (shown) => {
     if (shown) return;
-    const overlay = find();
-    if (!overlay) return;
-    overlay.addEventListener('click', () => closeGuidance(overlay, flag));
-    overlay.addEventListener('keydown', (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      closeGuidance(overlay, flag);
-    });
     overlay.hidden = false;
     liftIcons(overlay);
     guidanceFocus = holdFocus(overlay, { first: overlay, onEscape: () => closeGuidance(overlay, flag) });

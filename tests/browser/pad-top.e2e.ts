@@ -242,10 +242,12 @@ test.describe('pad top screen', () => {
     await expect(app.page.locator('.header-menu .news-badge')).toBeVisible();
     await app.page.evaluate(() => (window as unknown as PageWindow).kalova.getNewsBadgeStatusOff(true));
     await app.page.clock.runFor(100);
-    await expect(badges).toHaveCount(2);
-    for (const badge of await badges.all()) await expect(badge).toBeHidden();
+    await expect(app.page.locator('.header-menu .news-badge')).toBeHidden();
+    // The drawer's entries come in when it opens, with the badge as reported.
     await app.page.locator('.header-menu').click();
     await expect(app.page.locator('#menu-drawer')).toHaveClass(/\bopen\b/);
+    await expect(badges).toHaveCount(2);
+    for (const badge of await badges.all()) await expect(badge).toBeHidden();
     expect(app.address()).toBe('kalova/index');
   });
 });

@@ -96,7 +96,7 @@ for (const theme of [1, 2, 3] as const) {
   });
 }
 
-test('the pictures of the closed drawer, the closed dialogs and the tabs not chosen wait for the first frame', async ({
+test('the pictures of the closed dialogs and the tabs not chosen wait for the first frame, the drawer brings its own', async ({
   app,
 }) => {
   // A paused clock: the frames and timers of the page run only when the test lets time pass.
@@ -116,7 +116,8 @@ test('the pictures of the closed drawer, the closed dialogs and the tabs not cho
     'srcset',
     /^data:/,
   );
-  expect(await waiting('.menu-drawer img')).toBeGreaterThan(10);
+  // The closed drawer's entries wait in their template: none of their pictures is in the page.
+  await expect(app.page.locator('.menu-drawer img')).toHaveCount(0);
   expect(await waiting('dialog img')).toBeGreaterThan(0);
   expect(await waiting('.tab-bar-tab:not([data-tab="velta"]) .tab-bar-selected-icon')).toBe(2);
   expect(await waiting('.tab-bar-tab[data-tab="velta"] .tab-bar-icon')).toBe(1);
@@ -125,6 +126,9 @@ test('the pictures of the closed drawer, the closed dialogs and the tabs not cho
   await expect(app.page.locator('body')).toHaveClass(/\bkalova-theme\b/);
   await app.page.clock.runFor(100);
   await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
+  await app.page.locator('.header-menu').click();
+  await expect(app.page.locator('.menu-drawer img').first()).toHaveAttribute('src', /images\/theme\/2\//);
+  expect(await app.page.locator('.menu-drawer img').count()).toBeGreaterThan(10);
   const drawer = await app.page
     .locator('.menu-drawer img')
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc.startsWith('data:image/svg+xml,')));

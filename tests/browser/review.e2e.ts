@@ -185,6 +185,8 @@ test.describe('review request dialog', () => {
     }) => {
       await app.page.setViewportSize({ width, height });
       await app.open(PAGE, on('iOS', lang));
+      // The stages come into the page when the request first shows, with the sizes asked for at open.
+      await app.page.locator('#show').click();
       const size = (selector: string) =>
         app.page
           .locator(selector)

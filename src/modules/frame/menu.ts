@@ -31,6 +31,7 @@ import { currentAddress, goTo, type ScreenPath } from './screens';
 import { saveStored } from '../bridge/stored-values';
 import { OUTSIDE_ADDRESSES, manualAddress } from './outside-addresses';
 import { holdFocus, type HeldFocus } from '../ui/overlay-focus';
+import { takeLater } from '../ui/later';
 
 /** Time between the host's news badge report and the badges changing. */
 export const NEWS_BADGE_DELAY_MS = 100;
@@ -67,8 +68,8 @@ interface MenuState {
   drawer: HTMLElement;
   scrim: HTMLElement | null;
   menuIcon: HTMLElement | null;
-  sublist: HTMLElement | null;
-  productToggle: HTMLElement | null;
+  /** Whether the drawer's "News" badge shows (kept while its entries wait in their template). */
+  drawerBadgeShown: boolean;
   dialog: HTMLDialogElement | null;
   versionLine: HTMLElement | null;
   options: MenuOptions;
@@ -97,8 +98,18 @@ function drawerBadges(): HTMLElement[] {
   return state ? [...state.drawer.querySelectorAll<HTMLElement>('.news-badge')] : [];
 }
 
+/**
+ * Puts the drawer's entries into the page (once, when it first opens): from their template, in the
+ * page's language and theme, their pictures from the page's pack, the news badge as reported.
+ */
+function takeEntries(drawer: HTMLElement): void {
+  if (takeLater('menu-entries', drawer).length === 0) return;
+  for (const badge of drawerBadges()) badge.hidden = !(state?.drawerBadgeShown ?? true);
+}
+
 /** Shows or hides both news badges: the menu icon's and the drawer's "News" entry's. */
 export function setNewsBadgesShown(shown: boolean): void {
+  if (state) state.drawerBadgeShown = shown;
   for (const badge of [...headerBadges(), ...drawerBadges()]) badge.hidden = !shown;
 }
 
@@ -116,6 +127,7 @@ export function openMenu(): void {
   if (!state || isMenuOpen()) return;
   if (state.options.onBeforeOpen?.() === false) return;
   const { drawer } = state;
+  takeEntries(drawer);
   drawer.inert = false;
   drawer.classList.add('open');
   document.body.classList.add(OPEN_CLASS);
@@ -165,11 +177,13 @@ function onNews(): void {
 }
 
 function toggleProducts(): void {
-  if (!state?.sublist) return;
-  const opening = state.sublist.hidden;
-  state.sublist.hidden = !opening;
-  state.productToggle?.setAttribute('aria-expanded', String(opening));
-  state.productToggle?.classList.toggle('expanded', opening);
+  const sublist = state?.drawer.querySelector<HTMLElement>('.menu-sublist');
+  if (!sublist) return;
+  const toggle = state?.drawer.querySelector<HTMLElement>('.menu-product-toggle');
+  const opening = sublist.hidden;
+  sublist.hidden = !opening;
+  toggle?.setAttribute('aria-expanded', String(opening));
+  toggle?.classList.toggle('expanded', opening);
 }
 
 function showVersion(): void {
@@ -236,8 +250,7 @@ export function initMenu(options: MenuOptions = {}): void {
     drawer,
     scrim: document.querySelector<HTMLElement>('[data-menu-scrim]'),
     menuIcon: options.menuIcon === undefined ? document.querySelector<HTMLElement>('.header-menu') : options.menuIcon,
-    sublist: drawer.querySelector<HTMLElement>('.menu-sublist'),
-    productToggle: drawer.querySelector<HTMLElement>('.menu-product-toggle'),
+    drawerBadgeShown: true,
     dialog: dialog instanceof HTMLDialogElement ? dialog : null,
     versionLine: dialog?.querySelector<HTMLElement>('.menu-version-line') ?? null,
     options,

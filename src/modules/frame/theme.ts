@@ -23,6 +23,7 @@
 // gets it before its own styles in the build too.
 import './chrome.css';
 import { getStored, readLocal, readTheme } from '../bridge/stored-values';
+import { onTakeLater } from '../ui/later';
 
 export type ThemeNumber = 1 | 2 | 3;
 
@@ -261,6 +262,12 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
 }
 
 // The shared script that holds this module is loaded by the entry page as well, which has no theme
+// A part of the page kept in a template (ui/later.ts) wears the page's theme when it comes in.
+onTakeLater((element) => {
+  whenThemed((theme) => rewritePictures(element, theme));
+  dressPictures(element);
+});
+
 // to wear: a page is dressed when it waits for its theme (it carries the hidden class from the start).
 if (typeof document !== 'undefined' && document.body?.classList.contains(HIDDEN_CLASS)) fixTheme();
 

@@ -9,6 +9,7 @@
 import './input-dialog.css';
 import { translate, fillPlaceholders } from '../frame/translator';
 import { ModalDialog } from './dialog-base';
+import { takeLater } from './later';
 
 // ---- measurements ------------------------------------------------------------------
 
@@ -210,7 +211,8 @@ let parts: DialogParts | null = null;
 
 function findParts(): DialogParts {
   if (parts) return parts;
-  const dialog = document.getElementById('inputDialog');
+  // A screen may keep the dialog in a template until it first shows (takeLater).
+  const dialog = document.getElementById('inputDialog') ?? takeLater('inputDialog').find((e) => e.id === 'inputDialog');
   if (!(dialog instanceof HTMLDialogElement)) throw new Error('the page has no numeric input dialog markup');
   const found: DialogParts = {
     dialog,

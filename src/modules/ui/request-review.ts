@@ -22,6 +22,7 @@ import { translate } from '../frame/translator';
 import { getStored, saveStored, toNumber } from '../bridge/stored-values';
 import { OUTSIDE_ADDRESSES } from '../frame/outside-addresses';
 import { focusableIn } from './overlay-focus';
+import { takeLater } from './later';
 import './request-review.css';
 
 /** The dialog may be asked for only this long after the first use (14 days), and not at that moment itself. */
@@ -179,8 +180,21 @@ function giveFocusBack(): void {
   target?.focus({ preventScroll: true });
 }
 
+/**
+ * A page may keep the two stages in a template until the request first shows (`takeLater`): the
+ * setting up and the type sizes asked for before then wait for them.
+ */
+const waiting: { setUp: boolean; fontSizeLang: string | null } = { setUp: false, fontSizeLang: null };
+
+function takeStages(): void {
+  if (stage(STAGE1_ID) || takeLater('requestReview').length === 0) return;
+  if (waiting.setUp) setUpRequestReviewDialog();
+  if (waiting.fontSizeLang !== null) adjustReviewDialogFontSize(waiting.fontSizeLang);
+}
+
 /** Sets the store name of the platform, then opens stage 1. */
 export function showRequestReviewDialog(): void {
+  takeStages();
   const active = document.activeElement;
   returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
   const { nameKey } = storeOf(kalova.getDeviceOS());
@@ -221,6 +235,8 @@ function onTapNoComment(): void {
 /** Attaches the stars and buttons of the dialog on the page and selects star 1. */
 export function setUpRequestReviewDialog(): void {
   rating = 1;
+  waiting.setUp = stage(STAGE1_ID) === null;
+  if (waiting.setUp) return;
   for (const key of STORE_NAME_TEXTS) {
     const element = document.querySelector(`#${STAGE2_ID} [data-review-text="${key}"]`);
     if (element && !builtInTexts.has(key)) builtInTexts.set(key, element.innerHTML);
@@ -247,6 +263,8 @@ export function setUpRequestReviewDialog(): void {
 
 /** Sets the dialog's type sizes for this screen (the screen's own sizes where none is given). */
 export function adjustReviewDialogFontSize(lang: string = kalova.getLanguage()): void {
+  waiting.fontSizeLang = stage(STAGE1_ID) === null ? lang : null;
+  if (waiting.fontSizeLang !== null) return;
   const sizes = reviewFontSizes(lang, kalova.getDeviceOS(), window.innerWidth, window.innerHeight);
   const apply = (selector: string, size: number | undefined) => {
     for (const element of document.querySelectorAll<HTMLElement>(selector))

@@ -59,6 +59,19 @@ async function holdEnglishTable(page: Page): Promise<{ asked: Promise<void>; rel
   return { asked: askedFor, release };
 }
 
+/** Serves the screen's page without the data blocks of its own texts. */
+async function serveWithoutOwnTexts(page: Page, screen: string): Promise<void> {
+  await page.route(`**/${screen}.html*`, async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /<script type="application\/json" id="kalova-texts-[^"]*">[^<]*<\/script>/g,
+      '',
+    );
+    expect(body).not.toContain('id="kalova-texts-');
+    await route.fulfill({ response, body });
+  });
+}
+
 const frames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kalovaFrames: FrameRecord[] }).__kalovaFrames);
 
@@ -105,8 +118,8 @@ for (const entry of SCREENS) {
 }
 
 // A table that never comes, on one screen of each part of the app. A page that carries its own texts
-// shows them at once, in the phone's language; one whose first view has texts its script sets (the
-// meter's message, the memo's placeholder) shows its built-in texts after the cap. Either way it is not
+// shows them at once, in the phone's language (the meter's message with its picture, the memo's hint
+// among them); one served without them shows its built-in texts after the cap. Either way it is not
 // blank, and it takes taps after the cap.
 for (const [screen, ownTexts] of [
   ['about/index', true],
@@ -114,14 +127,17 @@ for (const [screen, ownTexts] of [
   ['kalova/index', true],
   ['weight-management/index', true],
   ['setting/theme', true],
+  ['setting/select-user-no', true],
+  ['weight-management/edit', true],
   ['setting/select-user-no', false],
   ['weight-management/edit', false],
 ] as const) {
-  test(`${screen}: without its table it shows ${ownTexts ? 'its own texts at once' : 'the built-in texts after the cap'}`, async ({
+  test(`${screen}: without its table ${ownTexts ? 'it shows its own texts at once' : 'and its own texts it shows the built-in texts after the cap'}`, async ({
     app,
     page,
   }) => {
     const table = await holdEnglishTable(page);
+    if (!ownTexts) await serveWithoutOwnTexts(page, screen);
     await open(app, { screen });
     await table.asked;
     // The page shows while the table is still on its way.
@@ -155,6 +171,7 @@ test('a table that fails to load shows the built-in texts of a page without its 
   page,
 }) => {
   await page.route('**/assets/en-*.js', (route) => route.abort());
+  await serveWithoutOwnTexts(page, 'setting/select-user-no');
   await open(app, { screen: 'setting/select-user-no' });
   await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
   await expect

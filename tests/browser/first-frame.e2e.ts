@@ -5,7 +5,7 @@
  * (tools/bench/frame-sampler.mjs: the visible texts at each animation frame).
  */
 import type { Page, Route } from '@playwright/test';
-import { test, expect, type App } from './fixtures';
+import { test, expect, answerDialog, type App } from './fixtures';
 import { installFrameSampler, type FrameRecord } from '../../tools/bench/frame-sampler.mjs';
 import { sampleStore } from '../../tools/harness/sample-store.mjs';
 import type { ScreenPath } from '../../src/modules/frame/screens';
@@ -26,7 +26,8 @@ const SCREENS: { screen: ScreenPath; query?: string; fragment?: string }[] = [
   { screen: 'exercise/select-body-part' },
   { screen: 'exercise/position-to-paste' },
   { screen: 'weight-management/index' },
-  { screen: 'weight-management/edit' },
+  // Reached from a record's time (without one the screen says "Error" and shows no record).
+  { screen: 'weight-management/edit', query: `tm=${Date.parse('2024-03-05T08:00:00+09:00')}` },
   { screen: 'setting/about-qr' },
   { screen: 'setting/account' },
   { screen: 'setting/alarm-detail' },
@@ -88,6 +89,12 @@ async function open(app: App, entry: (typeof SCREENS)[number]): Promise<void> {
 
 for (const entry of SCREENS) {
   test(`${entry.screen}: no frame shows Japanese while the English table is held back`, async ({ app, page }) => {
+    // A screen reached as a user reaches it opens without a message box.
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      answerDialog(dialog, true);
+    });
     const table = await holdEnglishTable(page);
     await open(app, entry);
     await table.asked;
@@ -114,6 +121,7 @@ for (const entry of SCREENS) {
     const last = sampled.at(-1)!;
     expect(last.texts).toBeGreaterThan(0);
     expect(last.cjk).toEqual([]);
+    expect(dialogs).toEqual([]);
   });
 }
 
@@ -138,7 +146,7 @@ for (const [screen, ownTexts] of [
   }) => {
     const table = await holdEnglishTable(page);
     if (!ownTexts) await serveWithoutOwnTexts(page, screen);
-    await open(app, { screen });
+    await open(app, SCREENS.find((entry) => entry.screen === screen) ?? { screen });
     await table.asked;
     // The page shows while the table is still on its way.
     await expect

@@ -5,7 +5,7 @@
  * (tools/bench/frame-sampler.mjs: the visible texts at each animation frame).
  */
 import type { Page, Route } from '@playwright/test';
-import { test, expect, type App } from './fixtures';
+import { test, expect, answerDialog, type App } from './fixtures';
 import { installFrameSampler, type FrameRecord } from '../../tools/bench/frame-sampler.mjs';
 import { sampleStore } from '../../tools/harness/sample-store.mjs';
 import type { ScreenPath } from '../../src/modules/frame/screens';
@@ -26,7 +26,8 @@ const SCREENS: { screen: ScreenPath; query?: string; fragment?: string }[] = [
   { screen: 'exercise/select-body-part' },
   { screen: 'exercise/position-to-paste' },
   { screen: 'weight-management/index' },
-  { screen: 'weight-management/edit' },
+  // Reached from a record's time (without one the screen says "Error" and shows no record).
+  { screen: 'weight-management/edit', query: `tm=${Date.parse('2024-03-05T08:00:00+09:00')}` },
   { screen: 'setting/about-qr' },
   { screen: 'setting/account' },
   { screen: 'setting/alarm-detail' },
@@ -59,6 +60,19 @@ async function holdEnglishTable(page: Page): Promise<{ asked: Promise<void>; rel
   return { asked: askedFor, release };
 }
 
+/** Serves the screen's page without the data blocks of its own texts. */
+async function serveWithoutOwnTexts(page: Page, screen: string): Promise<void> {
+  await page.route(`**/${screen}.html*`, async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /<script type="application\/json" id="kalova-texts-[^"]*">[^<]*<\/script>/g,
+      '',
+    );
+    expect(body).not.toContain('id="kalova-texts-');
+    await route.fulfill({ response, body });
+  });
+}
+
 const frames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kalovaFrames: FrameRecord[] }).__kalovaFrames);
 
@@ -75,6 +89,12 @@ async function open(app: App, entry: (typeof SCREENS)[number]): Promise<void> {
 
 for (const entry of SCREENS) {
   test(`${entry.screen}: no frame shows Japanese while the English table is held back`, async ({ app, page }) => {
+    // A screen reached as a user reaches it opens without a message box.
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      answerDialog(dialog, true);
+    });
     const table = await holdEnglishTable(page);
     await open(app, entry);
     await table.asked;
@@ -101,12 +121,13 @@ for (const entry of SCREENS) {
     const last = sampled.at(-1)!;
     expect(last.texts).toBeGreaterThan(0);
     expect(last.cjk).toEqual([]);
+    expect(dialogs).toEqual([]);
   });
 }
 
 // A table that never comes, on one screen of each part of the app. A page that carries its own texts
-// shows them at once, in the phone's language; one whose first view has texts its script sets (the
-// meter's message, the memo's placeholder) shows its built-in texts after the cap. Either way it is not
+// shows them at once, in the phone's language (the meter's message with its picture, the memo's hint
+// among them); one served without them shows its built-in texts after the cap. Either way it is not
 // blank, and it takes taps after the cap.
 for (const [screen, ownTexts] of [
   ['about/index', true],
@@ -114,15 +135,18 @@ for (const [screen, ownTexts] of [
   ['kalova/index', true],
   ['weight-management/index', true],
   ['setting/theme', true],
+  ['setting/select-user-no', true],
+  ['weight-management/edit', true],
   ['setting/select-user-no', false],
   ['weight-management/edit', false],
 ] as const) {
-  test(`${screen}: without its table it shows ${ownTexts ? 'its own texts at once' : 'the built-in texts after the cap'}`, async ({
+  test(`${screen}: without its table ${ownTexts ? 'it shows its own texts at once' : 'and its own texts it shows the built-in texts after the cap'}`, async ({
     app,
     page,
   }) => {
     const table = await holdEnglishTable(page);
-    await open(app, { screen });
+    if (!ownTexts) await serveWithoutOwnTexts(page, screen);
+    await open(app, SCREENS.find((entry) => entry.screen === screen) ?? { screen });
     await table.asked;
     // The page shows while the table is still on its way.
     await expect
@@ -155,6 +179,7 @@ test('a table that fails to load shows the built-in texts of a page without its 
   page,
 }) => {
   await page.route('**/assets/en-*.js', (route) => route.abort());
+  await serveWithoutOwnTexts(page, 'setting/select-user-no');
   await open(app, { screen: 'setting/select-user-no' });
   await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
   await expect

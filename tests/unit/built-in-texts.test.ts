@@ -14,7 +14,6 @@ const LITERAL = String.raw`'((?:[^'\\\n]|\\.)*)'`;
 const NAMED: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'app/setting/device-detail-velta.ts': { UNPAIR_CONFIRM_BUILT_IN: 'device-setting-unpairing-confirm' },
   'app/setting/alarm-detail.ts': { DELETE_CONFIRM_JA: 'alarm-delete-confirm' },
-  'app/setting/select-user-no.ts': { MESSAGE_BUILT_IN: 'select-user-no-message' },
   'app/setting/device-list.ts': { REGISTER_NOTES_BUILT_IN: 'device-setting-bcm-register-notes' },
   // The location choice is fixed Japanese in every language; its texts are still the table's.
   'app/setting/easylink.ts': {

@@ -301,10 +301,11 @@ const own = (table: Readonly<Record<string, string>>, key: string) => Object.has
 /**
  * The texts a page carries itself in one language, or null when its first view would still show a
  * built-in (Japanese) text once they are in: a text outside the marked elements (or in one whose key
- * the table lacks), a placeholder of its own, or an attribute a style shows. What lies in a closed
- * dialog or a hidden part is shown only after the table is in (taps wait for it). Only the keys the
- * page's markup uses go in: marked elements' texts as the table has them (the translator reads them
- * as markup), placeholders as plain text, as the screens set them from the same texts.
+ * the table lacks), a placeholder without a key of its own, or an attribute a style shows (unless it
+ * is a `data-placeholder` hint with a key of its own). What lies in a closed dialog or a hidden part
+ * is shown only after the table is in (taps wait for it). Only the keys the page's markup uses go
+ * in: marked elements' texts as the table has them (the translator reads them as markup),
+ * placeholders and hints as plain text, as the screens set them from the same texts.
  */
 export function pageTexts(document: Document, table: Readonly<Record<string, string>>): PageTexts | null {
   const texts: Record<string, string> = {};
@@ -335,7 +336,9 @@ export function pageTexts(document: Document, table: Readonly<Record<string, str
     for (const attribute of element.attributes) {
       if (!JAPANESE.test(attribute.value) || UNSEEN_ATTRIBUTES.has(attribute.name)) continue;
       const placeholderKey = element.getAttribute('data-translation-placeholder');
-      if (attribute.name === 'placeholder' && placeholderKey && own(placeholders, placeholderKey)) continue;
+      // A field's placeholder, or a hint a style shows from `data-placeholder`, of its own key.
+      const hint = attribute.name === 'placeholder' || attribute.name === 'data-placeholder';
+      if (hint && placeholderKey && own(placeholders, placeholderKey)) continue;
       return null;
     }
   }

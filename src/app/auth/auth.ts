@@ -33,8 +33,11 @@ export function translatePlaceholders(root: ParentNode = document): void {
   for (const field of root.querySelectorAll<HTMLInputElement>('[data-translation-placeholder]')) {
     const value = translate.getString(field.dataset.translationPlaceholder ?? '');
     // The placeholder is an attribute: a table's markup (a <br>, an entity) would show as written.
-    if (value !== null)
-      field.placeholder = new DOMParser().parseFromString(value, 'text/html').body.textContent ?? value;
+    if (value === null) continue;
+    const plain = new DOMParser().parseFromString(value, 'text/html').body.textContent ?? value;
+    // A hint a style shows (the memo's `data-placeholder`) or the field's own placeholder.
+    if (field.dataset.placeholder !== undefined) field.dataset.placeholder = plain;
+    else field.placeholder = plain;
   }
   fitPlaceholders(root);
 }

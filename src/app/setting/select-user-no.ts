@@ -11,14 +11,11 @@
 // Back: the Wi-Fi screen, less `ssid`.
 import { startScreen } from '../../modules/frame/start-screen';
 import { leaveOnce } from '../../modules/frame/leave-once';
-import { dressPictures } from '../../modules/frame/theme';
 import { kalova } from '../../modules/bridge/kalova';
 import { translate } from '../../modules/frame/translator';
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo, screenUrl } from '../../modules/frame/screens';
 import { showIndicator, hideIndicator } from '../../modules/frame/indicator';
-import { setMarkup } from '../../modules/frame/markup';
-import { escapeHTML } from '../../modules/util/text';
 import { withErrorCode } from '../../modules/frame/messages';
 import { type MeterRecord, RESULT_CODE } from '../../modules/bridge/protocol';
 import { hasRefSetting, isSameMeter, joinQuery, plainText, queryValue, queryWithout, text } from './meter-flow';
@@ -34,8 +31,6 @@ export const USER_NO_CALL_DELAY_MS = 700;
 export const INDICATOR_HIDE_DELAY_MS = 1800;
 /** ... and the flow goes on this much later. */
 export const AFTER_REGISTRATION_DELAY_MS = 2000;
-
-const MESSAGE_BUILT_IN = '製品本体の電源を入れ、{wifi-icon}通信ボタンを長押ししてください。';
 
 // An address of an older form may still carry the password; it is taken out of the history unread.
 if (queryValue(location.search, 'pass') !== null) {
@@ -64,28 +59,9 @@ function translatePlaceholders(): void {
   fitPlaceholders();
 }
 
-/** The message with the picture of the meter's Wi-Fi button in place of {wifi-icon}. */
-function showMessage(): void {
-  const message = document.querySelector('.sun-message');
-  const source = document.querySelector<HTMLImageElement>('.sun-wifi-icon-source');
-  if (!message || !source) return;
-  // The copy is the source picture as the page has it (its address is our own, its picture from the
-  // page's picture pack once the theme module has set it), so it needs no request; a copy made before
-  // then waits with the page's other pictures.
-  const attributes = ['src', 'srcset', 'data-pack']
-    .map((name) => [name, source.getAttribute(name)] as const)
-    .filter(([, value]) => value !== null)
-    .map(([name, value]) => `${name}="${escapeHTML(value) ?? ''}"`)
-    .join(' ');
-  const icon = `<img class="sun-wifi-icon" ${attributes} alt="">`;
-  setMarkup(message, text('select-user-no-message', MESSAGE_BUILT_IN).replace('{wifi-icon}', icon));
-  dressPictures(message);
-}
-
 /** Once the table's texts are in the page. */
 function onTable(): void {
   translatePlaceholders();
-  showMessage();
   fixContentMainHeight(0);
 }
 

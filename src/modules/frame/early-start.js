@@ -41,14 +41,31 @@
         for (const element of document.querySelectorAll('[data-translation]')) {
           const key = element.getAttribute('data-translation');
           const markup = has(page.texts, key) ? page.texts[key] : null;
+          if (markup === null) continue;
+          const slots = element.querySelectorAll('[data-translation-slot]');
           // A text without markup gives the same one text node either way, without being parsed.
-          if (markup !== null && /[<&\r]/.test(markup))
+          if (/[<&\r]/.test(markup))
             element.innerHTML = markup; // eslint-disable-line no-restricted-syntax
-          else if (markup !== null) element.textContent = markup;
+          else element.textContent = markup;
+          // Each picture the text names ({wifi-icon}) goes back in at its place, as the translator puts it.
+          for (const slot of slots) {
+            const mark = '{' + slot.getAttribute('data-translation-slot') + '}';
+            const walker = document.createTreeWalker(element, 4);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const at = node.nodeValue.indexOf(mark);
+              if (at < 0) continue;
+              const rest = node.splitText(at);
+              rest.nodeValue = rest.nodeValue.slice(mark.length);
+              rest.parentNode.insertBefore(slot, rest);
+              break;
+            }
+          }
         }
         for (const field of document.querySelectorAll('[data-translation-placeholder]')) {
           const key = field.getAttribute('data-translation-placeholder');
-          if (has(page.placeholders, key)) field.setAttribute('placeholder', page.placeholders[key]);
+          // A hint a style shows (`data-placeholder`) or a field's own.
+          const name = field.hasAttribute('data-placeholder') ? 'data-placeholder' : 'placeholder';
+          if (has(page.placeholders, key)) field.setAttribute(name, page.placeholders[key]);
         }
         root.lang = tag;
         root.setAttribute('data-texts-shown', '');

@@ -10,6 +10,28 @@ import { kalova } from '../bridge/kalova';
 
 type StringTable = Readonly<Record<string, string>>;
 
+/**
+ * Puts a table's text into a marked element. A picture of its own the element holds
+ * (`data-translation-slot="wifi-icon"`) goes back in, the same element, where the text names it
+ * (`{wifi-icon}`); a text that does not name it leaves it out.
+ */
+function putText(element: Element, text: string): void {
+  const slots = [...element.querySelectorAll('[data-translation-slot]')];
+  setMarkup(element, text);
+  for (const slot of slots) {
+    const mark = `{${slot.getAttribute('data-translation-slot') ?? ''}}`;
+    const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const at = node.data.indexOf(mark);
+      if (at < 0) continue;
+      const rest = node.splitText(at);
+      rest.data = rest.data.slice(mark.length);
+      rest.before(slot);
+      break;
+    }
+  }
+}
+
 /** Each table is a chunk of its own, loaded on demand. */
 const TABLES = import.meta.glob<{ strings: StringTable }>(['./lang/*.ts', '!./lang/keys.ts']);
 
@@ -160,7 +182,7 @@ export class Translator {
       const key = element.getAttribute('data-translation');
       if (!key) continue;
       const text = this.getString(key);
-      if (text !== null) setMarkup(element, text);
+      if (text !== null) putText(element, text);
     }
     for (const element of root.querySelectorAll('[data-translation-label]')) this.applyLabel(element);
     // A title in the new language may need another header height, and the main area another fit.

@@ -111,9 +111,8 @@ describe('a page that carries its own texts', () => {
       return TAGS.every((tag) => html.includes(`id="${PAGE_TEXTS_ID}${tag}"`));
     }).map(([screen]) => screen);
     const left = SCREENS.map(([screen]) => screen).filter((screen) => !carried.includes(screen));
-    // The Japanese licence (Japanese on every phone), the meter's message with its picture, the memo's
-    // shown placeholder: texts of their own the screens set.
-    expect(left.sort()).toEqual(['license-ja', 'setting/select-user-no', 'weight-management/edit']);
+    // The Japanese licence: Japanese on every phone.
+    expect(left.sort()).toEqual(['license-ja']);
   });
 });
 
@@ -137,6 +136,16 @@ describe('which texts a page carries', () => {
     ['a marked text whose key the table lacks', '<p data-translation="no-such-key">説明</p>', null],
     ['a placeholder without a key', '<textarea placeholder="メモ"></textarea>', null],
     ['a text a style shows', '<span data-placeholder="メモ"></span>', null],
+    [
+      'a hint a style shows, of its own key',
+      '<span data-placeholder="メモ" data-translation-placeholder="field"></span>',
+      { texts: {}, placeholders: { field: 'E-mail address & more' } },
+    ],
+    [
+      'a marked text with a picture it names',
+      '<p data-translation="title">前<img alt="" data-translation-slot="icon">後</p>',
+      { texts: { title: 'Title' }, placeholders: {} },
+    ],
   ])('%s', (_what, markup, expected) => {
     expect(pageTexts(body(markup), TABLE)).toEqual(expected);
   });
@@ -188,6 +197,33 @@ describe('the early start with a page of its own texts', () => {
       expect(other.querySelector('h1')!.innerHTML).toBe('テーマ');
       expect(other.documentElement.lang).toBe('ja');
       expect(other.documentElement.hasAttribute('data-texts-shown')).toBe(false);
+    }
+  });
+
+  it('puts a picture the text names back at its place, and leaves it out of a text that does not name it', async () => {
+    const html = addEarlyStart(
+      `<!doctype html><html data-texts-loading lang="ja"><head><meta charset="utf-8"><meta name="kalova-screen" content="setting/theme">` +
+        block('en', '{"texts":{"a":"Press {icon} &amp; hold.","b":"{icon}Lead","c":"No picture"},"placeholders":{}}') +
+        '</head><body><p id="a" data-translation="a">前<img src="i.svg" alt="" data-translation-slot="icon">後</p>' +
+        '<p id="b" data-translation="b"><img src="j.svg" alt="" data-translation-slot="icon">後</p>' +
+        '<p id="c" data-translation="c">前<img src="k.svg" alt="" data-translation-slot="icon"></p></body></html>',
+      TABLES,
+      {},
+    );
+    const page = await openPage(html, 'kalova/en');
+    const picture = (name: string) => `<img src="${name}" alt="" data-translation-slot="icon">`;
+    expect(page.getElementById('a')!.innerHTML).toBe(`Press ${picture('i.svg')} &amp; hold.`);
+    expect(page.getElementById('b')!.innerHTML).toBe(`${picture('j.svg')}Lead`);
+    expect(page.getElementById('c')!.innerHTML).toBe('No picture');
+    // The translator does the same with the same texts, on the page as it was built.
+    document.body.innerHTML = parse(html).body.innerHTML; // eslint-disable-line no-restricted-syntax
+    const saved = translate.resource.en;
+    try {
+      translate.resource.en = { a: 'Press {icon} &amp; hold.', b: '{icon}Lead', c: 'No picture' };
+      translate.to('en');
+      expect(document.body.innerHTML).toBe(page.body.innerHTML);
+    } finally {
+      translate.resource.en = saved;
     }
   });
 

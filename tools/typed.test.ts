@@ -4,14 +4,11 @@ import { expect, test } from 'vitest';
 
 const TOOLS = import.meta.dirname;
 
-/** The one tool in plain JavaScript whose types tsc does not check yet. */
-const NOT_YET_CHECKED = ['bench/page-load.mjs'];
-
 test('tsc checks the JSDoc types of every tool in plain JavaScript, with no hand-written mirror beside it', () => {
   const files = readdirSync(TOOLS, { recursive: true, encoding: 'utf8' }).map((file) => file.split(sep).join('/'));
   const unchecked = files
     .filter((file) => /\.m?js$/.test(file))
     .filter((file) => !/^(#!.*\n)?\/\/ @ts-check\n/.test(readFileSync(join(TOOLS, file), 'utf8')));
-  expect(unchecked.sort()).toEqual(NOT_YET_CHECKED);
+  expect(unchecked).toEqual([]);
   expect(files.filter((file) => /\.d\.m?ts$/.test(file))).toEqual([]);
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // Benchmark: every built screen against its own page without scripts and a blank page of the same
 // server, as a host navigates: one web view going from page to page, in Chromium (unthrottled and at
 // 4× CPU slowdown) and in the WebKit host.
@@ -49,6 +50,46 @@ import { loadHost } from '../harness/load-host.mjs';
 import { firstTextAt, heldFor, installFrameSampler, textsFinalAt } from './frame-sampler.mjs';
 import { sampleStore } from '../harness/sample-store.mjs';
 
+/** @typedef {import('./frame-sampler.mjs').FrameRecord} FrameRecord */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('../../src/host/host.ts').SimulatedHost} SimulatedHost */
+/**
+ * What the page-timing expression (src/host/webkit/page-timing.ts) gives: times in ms from the
+ * navigation's start, null for a mark not yet reached.
+ * @typedef {object} PageTiming
+ * @property {string} href
+ * @property {number} now performance.now()
+ * @property {{ responseEnd: number | null, domInteractive: number | null, domContentLoaded: number | null,
+ *   loadEventEnd: number | null } | null} navigation
+ * @property {{ name: string, t: number }[]} paint
+ * @property {FrameRecord[] | null} frames the frame sampler's record, when it runs
+ * @property {boolean} revealed
+ * @property {boolean} loading
+ */
+/** @typedef {'blank' | 'screen' | 'markup'} PageKind */
+/**
+ * What one visit gives (see `figures`).
+ * @typedef {{ load: number | null, textsFinal: number | null, firstText: number | null, held: number | null,
+ *   firstFrame: number | null }} Figures
+ */
+/**
+ * A page's figures over the rounds, one entry per round (null where a round gave none).
+ * @typedef {object} Samples
+ * @property {(number | null)[]} load
+ * @property {(number | null)[]} textsFinal
+ * @property {(number | null)[]} held
+ * @property {(number | null)[]} markupLoad
+ * @property {(number | null)[]} markupText
+ * @property {(number | null)[]} blankText
+ * @property {boolean} [markupNoText] the markup-only page showed no text in some round
+ */
+/**
+ * The parts of the Navigation API the bench uses in Chromium (not in TypeScript's DOM library yet).
+ * @typedef {{ cancelable: boolean, destination: { url: string, sameDocument: boolean }, preventDefault(): void }} NavigateEvent
+ * @typedef {{ addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void }} NavigationApi
+ */
+
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 const WARM_UP = 1;
 const LANG = process.env.LANG_TAG ?? 'en';
@@ -83,6 +124,7 @@ writeFileSync(
 
 /** The screen's built page without its scripts, written beside it (same relative addresses). */
 const MARKUP_ONLY = '.__markup-only';
+/** @param {string} screen */
 function writeMarkupOnly(screen) {
   const html = readFileSync(path.join(outDir, `${screen}.html`), 'utf8')
     .replace(/<script\b[\s\S]*?<\/script>/g, '')
@@ -91,7 +133,11 @@ function writeMarkupOnly(screen) {
   writeFileSync(path.join(outDir, `${screen}${MARKUP_ONLY}.html`), html);
 }
 
-/** Every built screen, as its address ("index", "setting/theme" …). */
+/**
+ * Every built screen, as its address ("index", "setting/theme" …).
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function builtScreens(dir, prefix = '') {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     if (entry.isDirectory())
@@ -122,7 +168,7 @@ if (AGAINST) {
   for (const screen of screens) writeMarkupOnly(`${AGAINST_DIR}/${screen}`);
 }
 /** The other revision's page of a screen. */
-const against = (screen) => `${AGAINST_DIR}/${screen}`;
+const against = (/** @type {string} */ screen) => `${AGAINST_DIR}/${screen}`;
 /** The screens measured, each with the other revision's beside it. */
 const measured = screens.flatMap((screen) => (AGAINST ? [screen, against(screen)] : [screen]));
 
@@ -139,11 +185,18 @@ async function loadPageTiming() {
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
-    return {
-      timing: (await vite.ssrLoadModule('/src/host/webkit/page-timing.ts')).PAGE_TIMING_SCRIPT,
-      pageCallScript: (await vite.ssrLoadModule('/src/host/webkit/page-calls.ts')).pageCallScript,
-      webkit: ENGINES.includes('webkit') ? await vite.ssrLoadModule('/tests/webkit/webkit-host.ts') : null,
-    };
+    const timing = /** @type {typeof import('../../src/host/webkit/page-timing.ts')} */ (
+      await vite.ssrLoadModule('/src/host/webkit/page-timing.ts')
+    );
+    const calls = /** @type {typeof import('../../src/host/webkit/page-calls.ts')} */ (
+      await vite.ssrLoadModule('/src/host/webkit/page-calls.ts')
+    );
+    const webkit = ENGINES.includes('webkit')
+      ? /** @type {typeof import('../../tests/webkit/webkit-host.ts')} */ (
+          await vite.ssrLoadModule('/tests/webkit/webkit-host.ts')
+        )
+      : null;
+    return { timing: timing.PAGE_TIMING_SCRIPT, pageCallScript: calls.pageCallScript, webkit };
   } finally {
     await vite.close();
   }
@@ -152,7 +205,11 @@ const hostModule = await loadHost();
 const { timing: PAGE_TIMING_SCRIPT, pageCallScript, webkit: webkitModule } = await loadPageTiming();
 const SAMPLER_SOURCE = `(${installFrameSampler.toString()})();`;
 
-/** Whether a page stands settled: loaded, pictures revealed, texts in (or shown a while without). */
+/**
+ * Whether a page stands settled: loaded, pictures revealed, texts in (or shown a while without).
+ * @param {PageTiming | null} state
+ * @param {{ kind: PageKind, sampler: boolean, rate: number, entry: boolean }} options
+ */
 function settled(state, { kind, sampler, rate, entry }) {
   if (!state?.navigation?.loadEventEnd) return false;
   const late = state.now > NOT_FINAL_AFTER_MS * rate;
@@ -162,7 +219,12 @@ function settled(state, { kind, sampler, rate, entry }) {
   return textsFinalAt(state.frames ?? [], LANG) !== null || late;
 }
 
-/** What one visit gives: load, and with the sampler the texts-final, first-text and held times. */
+/**
+ * What one visit gives: load, and with the sampler the texts-final, first-text and held times.
+ * @param {PageTiming | null} state
+ * @param {boolean} sampler
+ * @returns {Figures}
+ */
 function figures(state, sampler) {
   const frames = state?.frames ?? [];
   return {
@@ -174,9 +236,13 @@ function figures(state, sampler) {
   };
 }
 
-const page = (name, kind) => (kind === 'markup' ? `${name}${MARKUP_ONLY}` : name);
+const page = (/** @type {string} */ name, /** @type {PageKind} */ kind) =>
+  kind === 'markup' ? `${name}${MARKUP_ONLY}` : name;
 
-/** A simulated host with the sample user's store in a theme, as the page's host. */
+/**
+ * A simulated host with the sample user's store in a theme, as the page's host.
+ * @param {number} theme
+ */
 function newHost(theme) {
   const { SimulatedHost, DEFAULT_PAGE_SETTINGS, memoryPersistence, emptyHostData, ScriptedUi } = hostModule;
   const data = emptyHostData();
@@ -190,7 +256,8 @@ function newHost(theme) {
 
 process.env.KALOVA_OUT_DIR = outDir;
 const server = await preview({ preview: { port: 0, strictPort: false }, logLevel: 'warn' });
-const base = server.resolvedUrls.local[0];
+const base = server.resolvedUrls?.local[0];
+if (!base) throw new Error('the preview server gave no local address');
 const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
   encoding: 'utf8',
 }).trim();
@@ -201,40 +268,64 @@ const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command
  * the page (the WebKit host's own call script), as a native host does, so the page runs nothing of the
  * driver's own (Playwright's page.evaluate would first put its helper script into every new page, some
  * 8 ms of the page's main thread at 1×).
+ * @param {Page} tab
+ * @param {CDPSession} cdp
+ * @param {number} theme
  */
 async function linkTab(tab, cdp, theme) {
-  const link = { host: null };
-  await tab.exposeBinding('__kalovaHostPost', (_source, text) => link.host?.receive(text));
-  await tab.addInitScript(hostModule.installPageShim, { ...newHost(theme).settings, transport: 'binding' });
+  const link = {
+    /** @type {SimulatedHost | null} */
+    host: null,
+    /** A host of its own for the next page; a call of an earlier page's host goes nowhere. */
+    next() {
+      const host = newHost(theme);
+      host.webView = {
+        call: async (target, fn, args) => {
+          if (link.host !== host) return;
+          await cdp.send('Runtime.evaluate', { expression: pageCallScript(target, fn, args) }).catch(() => {});
+        },
+      };
+      link.host = host;
+    },
+  };
+  await tab.exposeBinding('__kalovaHostPost', (_source, /** @type {unknown} */ text) => link.host?.receive(text));
+  await tab.addInitScript(hostModule.installPageShim, {
+    ...newHost(theme).settings,
+    transport: /** @type {const} */ ('binding'),
+  });
   // The page-local copy of the theme, as the entry page leaves it at every start.
-  await tab.addInitScript((n) => localStorage.setItem('themeSetting', String(n)), theme);
+  await tab.addInitScript((/** @type {number} */ n) => localStorage.setItem('themeSetting', String(n)), theme);
   // Hold the screen where it opened: a move to another page (the entry page's routing) is cancelled
   // in the page, with no request interception.
   await tab.addInitScript(() => {
-    window.navigation?.addEventListener('navigate', (event) => {
+    const win = /** @type {Window & { navigation?: NavigationApi, __kalovaMovedTo?: string }} */ (window);
+    win.navigation?.addEventListener('navigate', (event) => {
       if (event.destination.sameDocument || !event.cancelable) return;
-      window.__kalovaMovedTo = event.destination.url;
+      win.__kalovaMovedTo = event.destination.url;
       event.preventDefault();
     });
   });
-  /** A host of its own for the next page; a call of an earlier page's host goes nowhere. */
-  link.next = () => {
-    const host = newHost(theme);
-    host.webView = {
-      call: (target, fn, args) =>
-        link.host !== host
-          ? Promise.resolve()
-          : cdp.send('Runtime.evaluate', { expression: pageCallScript(target, fn, args) }).catch(() => {}),
-    };
-    link.host = host;
-  };
   return link;
 }
 
-/** A script expression's value in the page open in the tab (null while there is none). */
+/**
+ * A script expression's value in the page open in the tab (null while there is none).
+ * @param {CDPSession} cdp
+ * @param {string} expression
+ * @returns {Promise<unknown>}
+ */
 async function evaluate(cdp, expression) {
   const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null);
   return answer && !answer.exceptionDetails ? (answer.result.value ?? null) : null;
+}
+
+/**
+ * The page-timing expression's value in the page open in the tab (null while there is none).
+ * @param {CDPSession} cdp
+ */
+async function pageTiming(cdp) {
+  // The expression's value as it comes back by value from the page: what the expression makes.
+  return /** @type {PageTiming | null} */ (await evaluate(cdp, PAGE_TIMING_SCRIPT));
 }
 
 async function chromiumEngine() {
@@ -245,9 +336,12 @@ async function chromiumEngine() {
   // The sampler's script is added on this session, which needs the page domain for it.
   await cdp.send('Page.enable');
   const link = await linkTab(tab, cdp, 1);
+  /** @type {string | null} */
   let samplerId = null;
   let rateNow = 1;
+  /** @type {Set<string>} */
   const moving = new Set();
+  /** @type {Set<string>} */
   const dialogs = new Set();
   let visiting = '';
   tab.on('dialog', (dialog) => {
@@ -257,6 +351,11 @@ async function chromiumEngine() {
   return {
     moving,
     dialogs,
+    /**
+     * @param {string} name
+     * @param {PageKind} kind
+     * @param {{ sampler: boolean, rate: number }} options
+     */
     async visit(name, kind, { sampler, rate }) {
       if (rate !== rateNow) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       rateNow = rate;
@@ -273,14 +372,18 @@ async function chromiumEngine() {
       const deadline = Date.now() + SETTLE_TIMEOUT_MS * rate;
       let state;
       for (;;) {
-        state = await evaluate(cdp, PAGE_TIMING_SCRIPT);
+        state = await pageTiming(cdp);
         if (settled(state, options) || Date.now() > deadline) break;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       if (await evaluate(cdp, 'window.__kalovaMovedTo !== undefined')) moving.add(name);
       return figures(state, sampler);
     },
-    /** Requests of a screen in a theme, in a fresh tab of its own. */
+    /**
+     * Requests of a screen in a theme, in a fresh tab of its own.
+     * @param {string} name
+     * @param {number} theme
+     */
     async requests(name, theme) {
       const counted = await context.newPage();
       const countedCdp = await context.newCDPSession(counted);
@@ -294,7 +397,7 @@ async function chromiumEngine() {
       const deadline = Date.now() + SETTLE_TIMEOUT_MS;
       const kind = name === BLANK ? 'blank' : 'screen';
       while (Date.now() < deadline) {
-        const state = await evaluate(countedCdp, PAGE_TIMING_SCRIPT);
+        const state = await pageTiming(countedCdp);
         if (settled(state, { kind, sampler: false, rate: 1, entry: true })) break;
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
@@ -309,14 +412,17 @@ async function chromiumEngine() {
 // ---- the WebKit host: one web view -------------------------------------------------------------------
 
 async function webkitEngine() {
+  if (!webkitModule) throw new Error('the WebKit host was not loaded (ENGINES without webkit)');
+  if (!hostModule.isLanguage(LANG)) throw new Error(`LANG_TAG ${LANG} is not a language of the app`);
   const app = await webkitModule.WebKitApp.launch({ root: outDir, language: LANG });
   await app.setup({ store: sampleStore({ themeSetting: 1 }) });
   await app.open(`${BLANK}.html`);
   await app.eval("(localStorage.setItem('themeSetting', '1'), true)");
   let withSampler = false;
+  /** @type {Set<string>} */
   const dialogs = new Set();
   /** A page that opens with a dialog runs nothing until it is answered: dismissed, as Chromium's are. */
-  const dismissDialogs = async (name) => {
+  const dismissDialogs = async (/** @type {string} */ name) => {
     const state = await app.state().catch(() => null);
     for (const dialog of state?.dialogs ?? []) {
       dialogs.add(name);
@@ -325,6 +431,11 @@ async function webkitEngine() {
   };
   return {
     dialogs,
+    /**
+     * @param {string} name
+     * @param {PageKind} kind
+     * @param {{ sampler: boolean }} options
+     */
     async visit(name, kind, { sampler }) {
       if (sampler !== withSampler) await app.send({ cmd: 'pageScript', source: sampler ? SAMPLER_SOURCE : null });
       withSampler = sampler;
@@ -334,7 +445,11 @@ async function webkitEngine() {
       const deadline = Date.now() + SETTLE_TIMEOUT_MS;
       let state;
       for (;;) {
-        state = await app.send({ cmd: 'timing' }).catch(() => null);
+        state = await app.send({ cmd: 'timing' }).then(
+          // The host's `timing` command answers with the page-timing expression's value.
+          (value) => /** @type {PageTiming | null} */ (value),
+          () => null,
+        );
         if (state === null) await dismissDialogs(name);
         if (settled(state, options) || Date.now() > deadline) break;
         await new Promise((resolve) => setTimeout(resolve, 20));
@@ -347,6 +462,10 @@ async function webkitEngine() {
 
 // ---- rounds ------------------------------------------------------------------------------------------
 
+/**
+ * @param {(number | null | undefined)[]} values
+ * @returns {number | null}
+ */
 const median = (values) => {
   const present = values.filter((v) => v !== null && v !== undefined);
   if (present.length === 0) return null;
@@ -355,30 +474,31 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+const pages = [BLANK, ...measured];
+/**
+ * A column of the tables: an engine at a slowdown, with its pages' samples.
+ * @typedef {{ engine: 'chromium' | 'webkit', rate: number, label: string, table: Record<string, Samples> }} Column
+ */
+/** @returns {Record<string, Samples>} */
+const emptyTable = () =>
+  Object.fromEntries(
+    pages.map((name) => [name, { load: [], textsFinal: [], held: [], markupLoad: [], markupText: [], blankText: [] }]),
+  );
+/** @type {Column[]} */
 const columns = [];
+/** @type {{ chromium?: Awaited<ReturnType<typeof chromiumEngine>>, webkit?: Awaited<ReturnType<typeof webkitEngine>> }} */
 const engines = {};
 if (ENGINES.includes('chromium')) {
   engines.chromium = await chromiumEngine();
-  for (const rate of RATES) columns.push({ engine: 'chromium', rate, label: `Chromium, ${rate}× CPU` });
+  for (const rate of RATES)
+    columns.push({ engine: 'chromium', rate, label: `Chromium, ${rate}× CPU`, table: emptyTable() });
 }
 if (ENGINES.includes('webkit')) {
   engines.webkit = await webkitEngine();
-  columns.push({ engine: 'webkit', rate: 1, label: 'WebKit host, unthrottled' });
+  columns.push({ engine: 'webkit', rate: 1, label: 'WebKit host, unthrottled', table: emptyTable() });
 }
+/** @param {Column} column @param {string} name */
 const skipped = (column, name) => column.engine === 'webkit' && (name === 'index' || name === against('index'));
-
-const pages = [BLANK, ...measured];
-const results = new Map(
-  columns.map((column) => [
-    column,
-    Object.fromEntries(
-      pages.map((name) => [
-        name,
-        { load: [], textsFinal: [], held: [], markupLoad: [], markupText: [], blankText: [] },
-      ]),
-    ),
-  ]),
-);
 const started = Date.now();
 for (let round = 0; round < WARM_UP + ROUNDS; round++) {
   const order = round % 2 ? [...pages].reverse() : pages;
@@ -387,6 +507,7 @@ for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     for (const column of turn) {
       if (skipped(column, name)) continue;
       const engine = engines[column.engine];
+      if (!engine) throw new Error(`no ${column.engine} engine`);
       const options = { rate: column.rate };
       const kind = name === BLANK ? 'blank' : 'screen';
       const plain = await engine.visit(name, kind, { ...options, sampler: false });
@@ -395,7 +516,7 @@ for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       const markupSampled =
         kind === 'screen' ? await engine.visit(name, 'markup', { ...options, sampler: true }) : null;
       if (round < WARM_UP) continue;
-      const record = results.get(column)[name];
+      const record = column.table[name];
       record.load.push(plain.load);
       record.textsFinal.push(kind === 'blank' ? sampled.firstText : sampled.textsFinal);
       record.held.push(sampled.held);
@@ -408,21 +529,30 @@ for (let round = 0; round < WARM_UP + ROUNDS; round++) {
   process.stderr.write(`round ${round + 1}/${WARM_UP + ROUNDS} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
 }
 
+/** @type {Record<string, number[]>} */
 const requests = {};
-if (engines.chromium)
+const { chromium: chromiumRun } = engines;
+if (chromiumRun)
   for (const name of [BLANK, ...screens])
-    requests[name] = await Promise.all([1, 2, 3].map((theme) => engines.chromium.requests(name, theme)));
+    requests[name] = await Promise.all([1, 2, 3].map((theme) => chromiumRun.requests(name, theme)));
 
 // ---- tables ------------------------------------------------------------------------------------------
 
 const TEXTS_GOAL = 1.25;
 const MARKUP_GOAL = 1.3;
-const cell = (value, width) => (value === null ? '—' : value.toFixed(1)).padStart(width);
-const ratioOf = (value, of) => (value === null || of === null || of === 0 ? null : value / of);
+const cell = (/** @type {number | null} */ value, /** @type {number} */ width) =>
+  (value === null ? '—' : value.toFixed(1)).padStart(width);
+const ratioOf = (/** @type {number | null} */ value, /** @type {number | null} */ of) =>
+  value === null || of === null || of === 0 ? null : value / of;
+/**
+ * @param {number | null} r
+ * @param {number} [goal]
+ */
 const ratioCell = (r, goal) =>
   (r === null ? '—' : `${r.toFixed(2)}×${goal !== undefined && r > goal ? '!' : ' '}`).padStart(8);
 const nameWidth = Math.max(...pages.map((name) => name.length), 6);
-const rowName = (name) => (name.startsWith(`${AGAINST_DIR}/`) ? `  ${AGAINST.slice(0, 12)}` : name);
+const rowName = (/** @type {string} */ name) =>
+  name.startsWith(`${AGAINST_DIR}/`) ? `  ${AGAINST.slice(0, 12)}` : name;
 if (engines.chromium?.moving.size)
   console.log(`held where they opened (they tried to move on their own): ${[...engines.chromium.moving].join(', ')}`);
 for (const [engine, { dialogs }] of Object.entries(engines))
@@ -436,7 +566,7 @@ console.log(
   `final÷mo = texts final ÷ the markup-only page's first text frame (goal ≤ ${TEXTS_GOAL}); mo÷blank = markup-only load ÷ blank load (goal ≤ ${MARKUP_GOAL} at 4×); ! above the goal`,
 );
 for (const column of columns) {
-  const table = results.get(column);
+  const table = column.table;
   const blankLoad = median(table[BLANK].load);
   const blankText = median(table[BLANK].textsFinal);
   console.log('');
@@ -446,8 +576,12 @@ for (const column of columns) {
   console.log(
     `${'screen'.padEnd(nameWidth)}  ${'load'.padStart(6)} ${'÷blank'.padStart(7)}  ${'final'.padStart(6)}  ${'mo load'.padStart(7)} ${'mo÷blank'.padStart(8)}  ${'mo text'.padStart(7)} ${'final÷mo'.padStart(8)}  notes`,
   );
+  /** @type {{ texts: string[], markup: string[] }} */
   const over = { texts: [], markup: [] };
-  /** The ratios of each side, for their geometric means when another revision is measured beside. */
+  /**
+   * The ratios of each side, for their geometric means when another revision is measured beside.
+   * @type {Record<'own' | 'against', { texts: number[], markup: number[] }>}
+   */
   const sides = { own: { texts: [], markup: [] }, against: { texts: [], markup: [] } };
   for (const name of measured) {
     if (skipped(column, name)) continue;
@@ -477,7 +611,7 @@ for (const column of columns) {
     );
   }
   if (AGAINST) {
-    const mean = (values) =>
+    const mean = (/** @type {number[]} */ values) =>
       values.length ? Math.exp(values.reduce((sum, v) => sum + Math.log(v), 0) / values.length).toFixed(3) : '—';
     console.log(
       `geometric mean, this tree / ${AGAINST}: final÷mo ${mean(sides.own.texts)} / ${mean(sides.against.texts)}, mo÷blank ${mean(sides.own.markup)} / ${mean(sides.against.markup)}`,

@@ -239,6 +239,17 @@ function figures(state, sampler) {
 const page = (/** @type {string} */ name, /** @type {PageKind} */ kind) =>
   kind === 'markup' ? `${name}${MARKUP_ONLY}` : name;
 
+/** Yesterday 08:00, the record time the edit screen is reached with (without one it says "Error"). */
+const RECORD_TIME = new Date(new Date().setHours(-16, 0, 0, 0)).getTime();
+
+/**
+ * The address a page is opened at: the edit screen as a person reaches it, from a record's time.
+ * @param {string} name
+ * @param {PageKind} kind
+ */
+const address = (name, kind) =>
+  `${page(name, kind)}.html${name.endsWith('weight-management/edit') ? `?tm=${RECORD_TIME}` : ''}`;
+
 /**
  * A simulated host with the sample user's store in a theme, as the page's host.
  * @param {number} theme
@@ -367,7 +378,7 @@ async function chromiumEngine() {
       }
       link.next();
       visiting = name;
-      await tab.goto(new URL(`${page(name, kind)}.html`, base).href, { waitUntil: 'load' });
+      await tab.goto(new URL(address(name, kind), base).href, { waitUntil: 'load' });
       const options = { kind, sampler, rate, entry: name === 'index' || name === against('index') };
       const deadline = Date.now() + SETTLE_TIMEOUT_MS * rate;
       let state;
@@ -393,7 +404,7 @@ async function chromiumEngine() {
       counted.on('request', (request) => {
         if (!request.url().startsWith('data:')) requests++;
       });
-      await counted.goto(new URL(`${name}.html`, base).href, { waitUntil: 'load' });
+      await counted.goto(new URL(address(name, 'screen'), base).href, { waitUntil: 'load' });
       const deadline = Date.now() + SETTLE_TIMEOUT_MS;
       const kind = name === BLANK ? 'blank' : 'screen';
       while (Date.now() < deadline) {
@@ -440,7 +451,7 @@ async function webkitEngine() {
       if (sampler !== withSampler) await app.send({ cmd: 'pageScript', source: sampler ? SAMPLER_SOURCE : null });
       withSampler = sampler;
       await dismissDialogs(name);
-      await app.open(`${page(name, kind)}.html`);
+      await app.open(address(name, kind));
       const options = { kind, sampler, rate: 1, entry: false };
       const deadline = Date.now() + SETTLE_TIMEOUT_MS;
       let state;

@@ -81,7 +81,6 @@ import { sampleStore } from '../harness/sample-store.mjs';
  * @property {(number | null)[]} held
  * @property {(number | null)[]} markupLoad
  * @property {(number | null)[]} markupText
- * @property {(number | null)[]} blankText
  * @property {boolean} [markupNoText] the markup-only page showed no text in some round
  */
 /**
@@ -493,7 +492,7 @@ const pages = [BLANK, ...measured];
 /** @returns {Record<string, Samples>} */
 const emptyTable = () =>
   Object.fromEntries(
-    pages.map((name) => [name, { load: [], textsFinal: [], held: [], markupLoad: [], markupText: [], blankText: [] }]),
+    pages.map((name) => [name, { load: [], textsFinal: [], held: [], markupLoad: [], markupText: [] }]),
   );
 /** @type {Column[]} */
 const columns = [];

@@ -3,7 +3,7 @@
  * graph's day chosen with the arrow keys (and said), and where the focus goes when the review
  * request is over.
  */
-import { test, expect, useZone } from './fixtures';
+import { test, expect, useZone, type App } from './fixtures';
 import { tabTo } from './keyboard';
 
 useZone('Asia/Tokyo');
@@ -57,17 +57,34 @@ test('the graph: the left and right arrows choose the day before and after, say 
   expect(await scrolled()).toBeLessThan(before);
 });
 
-test('after the review request, the focus is on the screen again, not lost to the page', async ({ app }) => {
-  const page = app.page;
-  await app.open('kalova/index', {
-    settings: { userAgent: 'kalova/en' },
-    fragment: 'finishExercise',
-    store: { StartingUseDate: Date.now() - 15 * 24 * 3600 * 1000 },
+test.describe('after the review request, the focus is on the screen again, not lost to the page', () => {
+  const openWithRequest = (app: App) =>
+    app.open('kalova/index', {
+      settings: { userAgent: 'kalova/en' },
+      fragment: 'finishExercise',
+      store: { StartingUseDate: Date.now() - 15 * 24 * 3600 * 1000 },
+    });
+  const notUseful = async (app: App) => {
+    const request = app.page.locator('#reviewRequestDialog1');
+    await expect(request).toBeVisible();
+    await tabTo(app.page, request.getByRole('button', { name: 'Not useful' }));
+    await app.page.keyboard.press('Enter');
+    await expect(request).toBeHidden();
+  };
+
+  test("on the screen's first control", async ({ app }) => {
+    await openWithRequest(app);
+    await expect(app.page.locator('#padMenu')).not.toHaveClass(/unplaced/);
+    await notUseful(app);
+    await expect(app.page.locator('main button').first()).toBeFocused();
   });
-  const request = page.locator('#reviewRequestDialog1');
-  await expect(request).toBeVisible();
-  await tabTo(page, request.getByRole('button', { name: 'Not useful' }));
-  await page.keyboard.press('Enter');
-  await expect(request).toBeHidden();
-  await expect(page.locator('main button').first()).toBeFocused();
+
+  test('on a control that takes it while the pad menu is not shown yet', async ({ app }) => {
+    await openWithRequest(app);
+    await expect(app.page.locator('#padMenu')).not.toHaveClass(/unplaced/);
+    // The menu as it is in the screen's first 100 ms, before it is placed: hidden, no focus taken.
+    await app.page.locator('#padMenu').evaluate((menu) => menu.classList.add('unplaced'));
+    await notUseful(app);
+    expect(await app.page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+  });
 });

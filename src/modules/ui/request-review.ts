@@ -170,14 +170,20 @@ function close(id: string): void {
 /** What had the focus when the request opened: it gets it back when the request is over. */
 let returnFocus: HTMLElement | null = null;
 
-/** The request is over: the focus goes back where it was, or to the screen's first control. */
+/**
+ * The request is over: the focus goes back where it was, or to the screen's first control that
+ * takes it (a control the screen has not shown yet, such as the pad top screen's menu in its first
+ * 100 ms, does not), so the focus is never left on the page itself.
+ */
 function giveFocusBack(): void {
-  const target =
-    returnFocus?.isConnected && !returnFocus.closest('dialog')
-      ? returnFocus
-      : focusableIn(document.querySelector('main') ?? document)[0];
+  const before = returnFocus?.isConnected && !returnFocus.closest('dialog') ? [returnFocus] : [];
   returnFocus = null;
-  target?.focus({ preventScroll: true });
+  const main = document.querySelector('main');
+  const candidates = [...before, ...(main ? focusableIn(main) : []), ...focusableIn(document)];
+  for (const target of candidates) {
+    target.focus({ preventScroll: true });
+    if (document.activeElement === target) return;
+  }
 }
 
 /**

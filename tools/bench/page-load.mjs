@@ -45,8 +45,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { createServer, preview } from 'vite';
+import { preview } from 'vite';
 import { loadHost } from '../harness/load-host.mjs';
+import { withTsModules } from '../harness/ts-modules.mjs';
 import { firstTextAt, heldFor, installFrameSampler, textsFinalAt } from './frame-sampler.mjs';
 import { sampleStore } from '../harness/sample-store.mjs';
 
@@ -174,31 +175,25 @@ const measured = screens.flatMap((screen) => (AGAINST ? [screen, against(screen)
 /**
  * The page-timing expression (src/host/webkit/page-timing.ts) and the host's call script
  * (page-calls.ts): the same texts in both engines.
+ * @returns {Promise<{
+ *   timing: string,
+ *   pageCallScript: typeof import('../../src/host/webkit/page-calls.ts').pageCallScript,
+ *   webkit: typeof import('../../tests/webkit/webkit-host.ts') | null,
+ * }>}
  */
 async function loadPageTiming() {
-  const vite = await createServer({
-    root: PROJECT,
-    configFile: false,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  try {
+  return withTsModules(async (load) => {
     const timing = /** @type {typeof import('../../src/host/webkit/page-timing.ts')} */ (
-      await vite.ssrLoadModule('/src/host/webkit/page-timing.ts')
+      await load('/src/host/webkit/page-timing.ts')
     );
     const calls = /** @type {typeof import('../../src/host/webkit/page-calls.ts')} */ (
-      await vite.ssrLoadModule('/src/host/webkit/page-calls.ts')
+      await load('/src/host/webkit/page-calls.ts')
     );
     const webkit = ENGINES.includes('webkit')
-      ? /** @type {typeof import('../../tests/webkit/webkit-host.ts')} */ (
-          await vite.ssrLoadModule('/tests/webkit/webkit-host.ts')
-        )
+      ? /** @type {typeof import('../../tests/webkit/webkit-host.ts')} */ (await load('/tests/webkit/webkit-host.ts'))
       : null;
     return { timing: timing.PAGE_TIMING_SCRIPT, pageCallScript: calls.pageCallScript, webkit };
-  } finally {
-    await vite.close();
-  }
+  });
 }
 const hostModule = await loadHost();
 const { timing: PAGE_TIMING_SCRIPT, pageCallScript, webkit: webkitModule } = await loadPageTiming();

@@ -5,26 +5,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { withTsModules } from '../harness/ts-modules.mjs';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = process.env.KALOVA_CONTRACT_OUT_DIR
   ? path.resolve(process.env.KALOVA_CONTRACT_OUT_DIR)
   : path.join(PROJECT, 'dist-contract');
 
-const vite = await createServer({
-  root: PROJECT,
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-});
-try {
+await withTsModules(async (load) => {
   const generate = /** @type {typeof import('./generate.ts')} */ (
-    await vite.ssrLoadModule('/tools/contract/generate.ts')
+    await load('/tools/contract/generate.ts')
   );
   const validators = /** @type {typeof import('./validators.ts')} */ (
-    await vite.ssrLoadModule('/tools/contract/validators.ts')
+    await load('/tools/contract/validators.ts')
   );
   const files = await generate.contractFiles();
   for (const [file, text] of Object.entries(files)) {
@@ -39,6 +32,4 @@ try {
   const schema = JSON.parse(files[generate.FILES.schema]);
   fs.writeFileSync(path.join(OUT, 'kalova-bridge.validate.mjs'), validators.standaloneValidators(schema));
   console.log(`contract: ${Object.keys(files).join(', ')}, README.md; ${path.relative(PROJECT, OUT)}/`);
-} finally {
-  await vite.close();
-}
+});

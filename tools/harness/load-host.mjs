@@ -1,11 +1,7 @@
 // @ts-check
 // The simulated host and the page shim for the Node scripts (gallery, page bench), loaded through
 // Vite so that their TypeScript runs in Node.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-
-const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+import { withTsModules } from './ts-modules.mjs';
 
 /**
  * @typedef {typeof import('../../src/host/host.ts')
@@ -19,22 +15,13 @@ const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../.
  * @returns {Promise<HostModule>}
  */
 export async function loadHost() {
-  const vite = await createServer({
-    root: PROJECT,
-    configFile: false,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  try {
-    const host = await vite.ssrLoadModule('/src/host/host.ts');
-    const shim = await vite.ssrLoadModule('/src/host/page-shim.ts');
-    const scripted = await vite.ssrLoadModule('/src/host/scripted-ui.ts');
-    const languages = await vite.ssrLoadModule('/src/modules/util/languages.ts');
+  return withTsModules(async (load) => {
+    const host = await load('/src/host/host.ts');
+    const shim = await load('/src/host/page-shim.ts');
+    const scripted = await load('/src/host/scripted-ui.ts');
+    const languages = await load('/src/modules/util/languages.ts');
     return /** @type {HostModule} */ ({ ...host, ...shim, ...scripted, ...languages });
-  } finally {
-    await vite.close();
-  }
+  });
 }
 
 /**

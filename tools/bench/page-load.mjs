@@ -50,6 +50,7 @@ import { loadHost } from '../harness/load-host.mjs';
 import { withTsModules } from '../harness/ts-modules.mjs';
 import { firstTextAt, heldFor, installFrameSampler, textsFinalAt } from './frame-sampler.mjs';
 import { sampleStore } from '../harness/sample-store.mjs';
+import { chromiumPath } from '../harness/chromium-path.mjs';
 
 /** @typedef {import('./frame-sampler.mjs').FrameRecord} FrameRecord */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -263,9 +264,7 @@ process.env.KALOVA_OUT_DIR = outDir;
 const server = await preview({ preview: { port: 0, strictPort: false }, logLevel: 'warn' });
 const base = server.resolvedUrls?.local[0];
 if (!base) throw new Error('the preview server gave no local address');
-const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-  encoding: 'utf8',
-}).trim();
+const executablePath = chromiumPath();
 
 /**
  * Links a tab to the simulated host of the page open in it, as a native host links its web view: the

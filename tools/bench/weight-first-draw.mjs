@@ -21,6 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { preview, runnerImport } from 'vite';
+import { chromiumPath } from '../harness/chromium-path.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 15);
 const YEARS = Number(process.env.YEARS ?? 20);
@@ -96,9 +97,7 @@ const answersBase = `http://127.0.0.1:${/** @type {import('node:net').AddressInf
 for (const history of histories) history.body = Buffer.from(history.text);
 const server = await preview({ preview: { port: 0, strictPort: false }, logLevel: 'warn' });
 const base = /** @type {import('vite').ResolvedServerUrls} */ (server.resolvedUrls).local[0];
-const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-  encoding: 'utf8',
-}).trim();
+const executablePath = chromiumPath();
 const browser = await chromium.launch({ executablePath });
 // The pages allow no network; the bench's own fetch of the answer needs it.
 for (const history of histories) {

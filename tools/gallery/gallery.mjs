@@ -16,6 +16,7 @@
  * shows itself rather than the screen it routes to.
  */
 import { execFileSync, spawn } from 'node:child_process';
+import { chromiumPath } from '../harness/chromium-path.mjs';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -104,17 +105,6 @@ function parseArgs(argv) {
     } else throw new Error(`unknown option ${arg}`);
   }
   return options;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
 }
 
 /** @returns {Promise<number>} */

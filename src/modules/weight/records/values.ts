@@ -46,6 +46,16 @@ const EXACT_LIMIT = 2 ** 53;
  * number gives 0; a value too large to hold more digits is returned as it is.
  */
 export function roundHalfUp(value: number, digits: number): number {
+  return toDecimals(value, digits, 'round');
+}
+
+/** Cut (not rounded) to `digits` decimals, on the value's decimal digits. */
+export function cutToDecimals(value: number, digits: number): number {
+  return toDecimals(value, digits, 'cut');
+}
+
+/** `digits` decimals of the value's decimal digits, the rest rounded half up or cut. */
+function toDecimals(value: number, digits: number, rest: 'round' | 'cut'): number {
   if (!Number.isFinite(value)) return 0;
   const scale = 10 ** digits;
   const magnitude = Math.abs(value);
@@ -54,21 +64,9 @@ export function roundHalfUp(value: number, digits: number): number {
   if (magnitude * scale < 0.1) return 0;
   const { whole, fraction } = decimalDigits(magnitude);
   const kept = Number(whole + fraction.slice(0, digits).padEnd(digits, '0'));
-  const up = fraction.length > digits && fraction[digits] >= '5' ? 1 : 0;
-  const rounded = (kept + up) / scale;
-  return value < 0 ? -rounded : rounded;
-}
-
-/** Cut (not rounded) to `digits` decimals, on the value's decimal digits. */
-export function cutToDecimals(value: number, digits: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const scale = 10 ** digits;
-  const magnitude = Math.abs(value);
-  if (magnitude * scale >= EXACT_LIMIT) return value;
-  if (magnitude * scale < 0.1) return 0;
-  const { whole, fraction } = decimalDigits(magnitude);
-  const cut = Number(whole + fraction.slice(0, digits).padEnd(digits, '0')) / scale;
-  return value < 0 ? -cut : cut;
+  const up = rest === 'round' && fraction.length > digits && fraction[digits] >= '5' ? 1 : 0;
+  const result = (kept + up) / scale;
+  return value < 0 ? -result : result;
 }
 
 /** The shown text of a value rounded to `digits` decimals, without trailing zeros; null when it is no value to show. */

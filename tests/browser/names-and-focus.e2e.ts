@@ -82,9 +82,21 @@ test.describe('after the review request, the focus is on the screen again, not l
   test('on a control that takes it while the pad menu is not shown yet', async ({ app }) => {
     await openWithRequest(app);
     await expect(app.page.locator('#padMenu')).not.toHaveClass(/unplaced/);
-    // The menu as it is in the screen's first 100 ms, before it is placed: hidden, no focus taken.
-    await app.page.locator('#padMenu').evaluate((menu) => menu.classList.add('unplaced'));
+    // The menu as it is in the screen's first 100 ms, before it is placed: hidden at once (no fade
+    // out, which would leave it focusable for 100 ms), no focus taken.
+    await app.page.locator('#padMenu').evaluate((menu) => {
+      menu.style.transition = 'none';
+      menu.classList.add('unplaced');
+    });
     await notUseful(app);
-    expect(await app.page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+    const focused = () =>
+      app.page.evaluate(() => {
+        const active = document.activeElement;
+        return active !== null && active !== document.body && !active.closest('#padMenu');
+      });
+    expect(await focused()).toBe(true);
+    // and it stays there: nothing the screen does next drops it
+    await app.page.waitForTimeout(300);
+    expect(await focused()).toBe(true);
   });
 });

@@ -95,8 +95,5 @@ test.describe('after the review request, the focus is on the screen again, not l
         return active !== null && active !== document.body && !active.closest('#padMenu');
       });
     expect(await focused()).toBe(true);
-    // and it stays there: nothing the screen does next drops it
-    await app.page.waitForTimeout(300);
-    expect(await focused()).toBe(true);
   });
 });

@@ -32,19 +32,19 @@ export interface ScreenCase {
 /** The name of a case in a table of results: its address, and its state after a tap. */
 export const caseName = (item: ScreenCase) => (item.label ? `${item.screen} (${item.label})` : item.screen);
 
-const DAY_MS = 24 * 3600 * 1000;
 const RECORD_DAY = new Date();
-RECORD_DAY.setHours(7, 30, 0, 0);
-// Before 07:30 the last record is yesterday's: a measurement never lies in the future.
-if (RECORD_DAY.getTime() > Date.now()) RECORD_DAY.setDate(RECORD_DAY.getDate() - 1);
+// Today's first minute: never in the future, so today has a record at every time of day (the
+// edit-menu case taps today's row).
+RECORD_DAY.setHours(0, 0, 0, 0);
 
-/** Ten daily records ending at the last 07:30. */
+/** Ten daily records at 00:00, the last today's. */
 export function sampleBodyData(): Record<string, unknown> {
   const records: Record<string, unknown> = {};
   for (let i = 0; i < 10; i++) {
-    const at = new Date(RECORD_DAY.getTime() - i * DAY_MS);
+    const at = new Date(RECORD_DAY);
+    at.setDate(at.getDate() - i);
     const day = `${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}${String(at.getDate()).padStart(2, '0')}`;
-    records[`bodyData_${day}_0730`] = {
+    records[`bodyData_${day}_0000`] = {
       timestamp: Math.floor(at.getTime() / 1000),
       weight: 55 - i * 0.1,
       bodyFatPercentage: 27 - i * 0.05,

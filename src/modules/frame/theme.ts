@@ -139,9 +139,12 @@ function dressPicture(img: Element, theme: ThemeNumber, pack: PicturePack | null
   const data = pack && Object.hasOwn(pack, name) ? pack[name] : null;
   if (data !== null) img.setAttribute('srcset', `${data} 1x`);
   else img.removeAttribute('srcset');
-  // A picture put in after the theme was applied moves into the theme's tree here (once: a moved
-  // address stays as it is).
-  rewriteAttribute(img, 'src', (address) => themedAddress(address, theme));
+  // The address of the picture it names, in the theme's tree (a picture put in after the theme was
+  // applied moves here; a moved address stays as it is).
+  rewriteAttribute(img, 'src', (address) => {
+    const at = address.indexOf(PICTURE_FOLDER);
+    return at < 0 ? address : themedAddress(`${address.slice(0, at)}${PICTURE_FOLDER}${name}`, theme);
+  });
 }
 
 /** Whether a picture is out of sight at open: in a closed part (not displayed) or an inert one. */
@@ -197,18 +200,10 @@ export function setPicture(img: Element, name: string): void {
   const current = shownPictures.get(img) ?? img.getAttribute(PACK_ATTRIBUTE) ?? pictureName(img);
   shownPictures.set(img, name);
   if (current === name) return;
-  const address = img.getAttribute('src') ?? '';
-  const at = address.indexOf(PICTURE_FOLDER);
-  const theme1 = `${at < 0 ? '' : address.slice(0, at)}${PICTURE_FOLDER}${name}`;
-  if (dressing.theme === null) {
-    // It waits with the other markup pictures (and keeps its stand-in of the same size until then).
-    img.setAttribute('src', theme1);
-    img.setAttribute(PACK_ATTRIBUTE, name);
-    return;
-  }
   img.setAttribute(PACK_ATTRIBUTE, name);
-  img.setAttribute('src', theme1);
-  dressPicture(img, dressing.theme, dressing.pack);
+  // Until the theme and pack are known it waits with the other markup pictures, its stand-in (of the
+  // same size) and address untouched, so that the page loads nothing again for it.
+  if (dressing.theme !== null) dressPicture(img, dressing.theme, dressing.pack);
 }
 
 /** The name under images/ (as theme 1 names it) of the picture a markup picture's address shows. */

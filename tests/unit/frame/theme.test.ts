@@ -376,8 +376,9 @@ describe('pictures from the picture pack', () => {
       const dot = document.getElementById('menu')!;
       fresh.setPicture(dot, 'kalova/battery_on.svg');
       fresh.fixTheme(document, loader);
+      // its stand-in and address untouched until then: the page loads nothing again for it
       expect(attributes('menu')).toEqual({
-        src: '../images/theme/3/kalova/battery_on.svg',
+        src: '../images/theme/3/common/menu.svg',
         srcset: `${WAITING} 1x`,
         waiting: true,
       });

@@ -204,6 +204,8 @@ export function setPicture(img: Element, name: string): void {
   // Until the theme and pack are known it waits with the other markup pictures, its stand-in (of the
   // same size) and address untouched, so that the page loads nothing again for it.
   if (dressing.theme !== null) dressPicture(img, dressing.theme, dressing.pack);
+  // A page the theme module does not dress (it does not wait with the hidden class) shows the file.
+  else if (!img.ownerDocument.body.classList.contains(HIDDEN_CLASS)) dressPicture(img, 1, null);
 }
 
 /** The name under images/ (as theme 1 names it) of the picture a markup picture's address shows. */

@@ -413,6 +413,13 @@ describe('pictures from the picture pack', () => {
       });
     });
 
+    it('on a page the module does not dress (no hidden class), the file at once', async () => {
+      const fresh = await freshTheme();
+      document.body.className = '';
+      fresh.setPicture(document.getElementById('own')!, 'kalova/battery_on.svg');
+      expect(attributes('own')).toEqual({ src: '../images/kalova/battery_on.svg', srcset: null, waiting: false });
+    });
+
     it('a part that is one picture, taken from its template, wears the theme and its pack picture', async () => {
       const fresh = await freshTheme();
       const { takeLater } = await import('../../../src/modules/ui/later');

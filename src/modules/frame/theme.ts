@@ -12,12 +12,13 @@
  * shows a transparent stand-in of its own size until it has it), and the page's picture pack of the
  * theme (a script module: picture name → data URL, asked for early by the page's early start) gives
  * the picture itself. Pictures shown at open get theirs as the theme is
- * applied, the others (a closed drawer or dialog, a tab's other state) after the first frame, so that
+ * applied, the others (a closed dialog) after the first frame, so that
  * their decoding does not hold up the first paint; every one has its picture by the reveal. Without
  * the pack the pictures load from their files in the theme's tree.
  *
- * It runs once when the module loads, on a page that carries `kalova-theme`. Pictures
- * that a screen sets later are the screen's own business (`whenThemed` helps).
+ * It runs once when the module loads, on a page that carries `kalova-theme`. A place whose picture
+ * changes with its state is one markup picture that the screen sets with `setPicture`; a picture
+ * address a screen makes itself is the screen's own business (`whenThemed` helps).
  */
 // The shared chrome comes with the theme, so that every screen, importing this module first,
 // gets it before its own styles in the build too.

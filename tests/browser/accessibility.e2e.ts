@@ -58,7 +58,7 @@ const STATE_CASES: ScreenCase[] = [
       app.host.pads.startRun(15);
       app.host.pads.pauseRun();
     },
-    ready: '.control-resume-icon:not([hidden])',
+    ready: '.control-run-icon[src$="/resume.svg"]',
     label: 'run paused',
   },
   {

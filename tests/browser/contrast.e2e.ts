@@ -102,8 +102,8 @@ for (const theme of [1, 2, 3]) {
 
     // A lit battery dot against an unlit one (its fill and its ring).
     await open(app, theme, { screen: 'kalova/control', pads: true });
-    const [lit] = await pictureColours(app.page, '.control-battery-dot .on');
-    const [unlitFill, unlitRing = unlitFill] = await pictureColours(app.page, '.control-battery-dot .off');
+    const [lit] = await pictureColours(app.page, '.control-battery-dot.lit img');
+    const [unlitFill, unlitRing = unlitFill] = await pictureColours(app.page, '.control-battery-dot:not(.lit) img');
     check('lit battery dot against an unlit one', lit, unlitFill);
     check('unlit battery dot ring against its fill', unlitRing, unlitFill);
 
@@ -121,7 +121,7 @@ for (const theme of [1, 2, 3]) {
     check('a chosen star against the dialog', chosenLine, dialog);
 
     // The pad top's "High-efficiency workout" label on its picture's accent (text: 4.5:1).
-    const [card] = await pictureColours(app.page, '.pad-menu-effective .pad-menu-picture.list-closed');
+    const [card] = await pictureColours(app.page, '.pad-menu-effective .pad-menu-picture');
     check(
       '"High-efficiency workout" on its picture',
       hexOf(await style(app.page, '.pad-menu-effective .pad-menu-label', 'color')),

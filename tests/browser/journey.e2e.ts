@@ -109,7 +109,7 @@ test('a returning user chooses two places, runs the pads for one minute and come
   await app.page.locator('.control-start-pause').click();
 
   // running: the pause icon and the remaining time counting down from the host's ticks
-  await expect(app.page.locator('.control-pause-icon')).toBeVisible();
+  await expect(app.page.locator('.control-run-icon[src$="/pause.svg"]')).toBeVisible();
   await expect(app.page.locator('.control-remaining')).toHaveText(/^00:[0-5]\d$/);
   await expect(app.page.locator('.control-timer')).toBeHidden();
 

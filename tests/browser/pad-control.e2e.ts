@@ -100,7 +100,7 @@ test.describe('pad control screen', () => {
     await expect(modeLetter(app.page, 'device1')).toHaveText('A');
     await expect(levelNumber(app.page, 'device2')).toHaveText('1');
     await expect(app.page.locator('.control-timer-list')).toHaveValue('15:00');
-    await expect(app.page.locator('.control-start-icon')).toBeVisible();
+    await expect(app.page.locator('.control-run-icon[src$="/start.svg"]')).toBeVisible();
     await expect(app.page.locator('.control-stop')).toBeHidden();
     await expect(app.page.locator('.tab-bar-tab.selected')).toHaveAttribute('data-tab', 'velta');
   });
@@ -289,7 +289,7 @@ test.describe('pad control screen', () => {
       { id: 'device2', connected: true, battery: 21, mode: 'a', level: 2, time: 5 },
     ]);
     expect(app.paramsOf('requestStart')).toEqual([[5]]);
-    await expect(app.page.locator('.control-pause-icon')).toBeVisible();
+    await expect(app.page.locator('.control-run-icon[src$="/pause.svg"]')).toBeVisible();
     await expect(remaining(app.page)).toHaveText('05:00');
     await app.page.clock.runFor(700);
     await expect(app.page.locator('.control-timer')).toBeHidden();
@@ -323,7 +323,7 @@ test.describe('pad control screen', () => {
     await app.page.locator('.control-stop').click();
     expect(app.methods().at(-1)).toBe('requestStop');
     await app.page.clock.runFor(700);
-    await expect(app.page.locator('.control-start-icon')).toBeVisible();
+    await expect(app.page.locator('.control-run-icon[src$="/start.svg"]')).toBeVisible();
     await expect(app.page.locator('.control-timer')).toBeVisible();
     await expect(app.page.locator('.control-stop')).toBeHidden();
     expect(await app.localStore()).toMatchObject({ settingMin: '0' });
@@ -341,7 +341,7 @@ test.describe('pad control screen', () => {
     await call(app, 'notifyOnTimer', 61_000, 15 * 60_000);
     await button.click();
     expect(app.methods().at(-1)).toBe('requestPause');
-    await expect(app.page.locator('.control-resume-icon')).toBeVisible();
+    await expect(app.page.locator('.control-run-icon[src$="/resume.svg"]')).toBeVisible();
     await expect(remaining(app.page)).toHaveText('13:59');
     await app.page.clock.runFor(400);
     await expect(app.page.locator('.control-stop')).toBeHidden();
@@ -360,7 +360,7 @@ test.describe('pad control screen', () => {
     await button.click();
     await app.page.clock.runFor(400);
     expect(app.methods().slice(count)).toEqual(['setDeviceStatus', 'setDeviceStatus']);
-    await expect(app.page.locator('.control-pause-icon')).toBeVisible();
+    await expect(app.page.locator('.control-run-icon[src$="/pause.svg"]')).toBeVisible();
   });
 
   test('a paused run is picked up with the stored modes, levels and elapsed time', async ({ app }) => {
@@ -384,7 +384,7 @@ test.describe('pad control screen', () => {
     await app.open('kalova/control');
     await expect.poll(() => app.methods()).toContain('requestDeviceStatus');
     await app.page.clock.runFor(150);
-    await expect(app.page.locator('.control-resume-icon')).toBeVisible();
+    await expect(app.page.locator('.control-run-icon[src$="/resume.svg"]')).toBeVisible();
     await expect(remaining(app.page)).toHaveText('07:55');
     await expect(modeLetter(app.page, 'device1')).toHaveText('C');
     await expect(levelNumber(app.page, 'device1')).toHaveText('7');
@@ -412,7 +412,7 @@ test.describe('pad control screen', () => {
     await app.open('kalova/control', { fragment: 'restore' });
     await expect.poll(() => app.methods()).toContain('requestDeviceStatus');
     await app.page.clock.runFor(150);
-    await expect(app.page.locator('.control-pause-icon')).toBeVisible();
+    await expect(app.page.locator('.control-run-icon[src$="/pause.svg"]')).toBeVisible();
     await expect(remaining(app.page)).toHaveText('12:00');
     await expect(app.page.locator('.control-timer')).toBeHidden();
     await call(app, 'notifyOnTimer', 30_000, 12 * 60_000);
@@ -434,7 +434,7 @@ test.describe('pad control screen', () => {
     await app.open('kalova/control', { fragment: paramFragment(0, 4) });
     await expect.poll(() => app.methods()).toContain('requestDeviceStatus');
     await app.page.clock.runFor(200);
-    await expect(app.page.locator('.control-start-icon')).toBeVisible();
+    await expect(app.page.locator('.control-run-icon[src$="/start.svg"]')).toBeVisible();
     await expect(app.page.locator('.control-timer')).toBeVisible();
   });
 
@@ -559,7 +559,77 @@ test.describe('pad control screen', () => {
   }
 });
 
+/** What a markup picture shows: its address and the picture it shows (a data URL from the pack). */
+const shown = (picture: Locator) =>
+  picture.evaluate((img: HTMLImageElement) => ({ src: img.getAttribute('src'), shows: img.currentSrc }));
+
+/** The pictures of the page's pack of a theme, by name (the pack the early start names). */
+const packOf = (page: Page, theme: number) =>
+  page.evaluate(async (n) => {
+    const address = document.getElementById('kalova-start')!.getAttribute(`data-pictures-${n}`)!;
+    const pack = (await import(new URL(address, document.baseURI).href)) as { default: Record<string, string> };
+    return pack.default;
+  }, theme);
+
 test.describe('pad control screen pictures', () => {
+  test('theme 3: each place shows the picture of its state of the theme from the pack, after every change, and no picture file is asked for', async ({
+    app,
+  }) => {
+    const files: string[] = [];
+    app.page.on('request', (request) => {
+      if (/\/images\/.*\.svg$/.test(request.url())) files.push(request.url());
+    });
+    await openControl(app, { store: { themeSetting: 3 } });
+    await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
+    const pack = await packOf(app.page, 3);
+    const theme1 = await packOf(app.page, 1);
+    // theme 3 has dots of its own colours: a dot in theme 1's would show
+    expect(pack['kalova/battery_on.svg']).not.toBe(theme1['kalova/battery_on.svg']);
+    expect(pack['kalova/battery_off.svg']).not.toBe(theme1['kalova/battery_off.svg']);
+    const expectPicture = async (picture: Locator, name: string) => {
+      await expect.poll(() => shown(picture)).toEqual({ src: `../images/theme/3/${name}`, shows: pack[name] });
+    };
+    const dots = (pad: PadId) => app.page.locator(`.control-battery-dots[data-pad="${pad}"] img`);
+    const expectDots = async (pad: PadId, lit: number) => {
+      for (let j = 0; j < 5; j++)
+        await expectPicture(dots(pad).nth(j), j < lit ? 'kalova/battery_on.svg' : 'kalova/battery_off.svg');
+    };
+    const padPicture = (pad: PadId) => app.page.locator(`.control-pad-icon[data-pad="${pad}"] img`);
+
+    await expectDots('device1', 5);
+    await expectDots('device2', 2);
+    await expectPicture(padPicture('device1'), 'kalova/device1.svg');
+    await expectPicture(app.page.locator('.control-run-icon'), 'kalova/start.svg');
+    // the battery falls, a pad is lost: the dots go out, the pad's icon is its outline
+    await status(0, [
+      { type: 'device1', connected: true, batteryLevel: 41 },
+      { type: 'device2', connected: false, batteryLevel: 0 },
+    ]);
+    await expectDots('device1', 3);
+    await expectDots('device2', 0);
+    await expectPicture(padPicture('device2'), 'kalova/device2_disconnected.svg');
+    await status(0, [
+      { type: 'device1', connected: true, batteryLevel: 100 },
+      { type: 'device2', connected: true, batteryLevel: 61 },
+    ]);
+    await expectDots('device1', 5);
+    await expectDots('device2', 4);
+    await expectPicture(padPicture('device2'), 'kalova/device2.svg');
+    // running, then paused: the button's icon; the stop button's picture comes in as it shows
+    await app.page.locator('.control-start-pause').click();
+    await expectPicture(app.page.locator('.control-run-icon'), 'kalova/pause.svg');
+    await app.page.clock.runFor(1000);
+    await expectPicture(app.page.locator('.control-stop img'), 'kalova/stop.svg');
+    await app.page.locator('.control-start-pause').click();
+    await expectPicture(app.page.locator('.control-run-icon'), 'kalova/resume.svg');
+    // level 16: the MAX mark comes in as it shows
+    await app.page.clock.runFor(1000);
+    for (let i = 0; i < 15; i++) await column(app.page, 'level', 'device1').locator('.control-level-up').click();
+    await expectPicture(column(app.page, 'level', 'device1').locator('.control-level-max'), 'kalova/level_up.svg');
+    await expectPicture(column(app.page, 'mode', 'device1').locator('.control-mode-marker'), 'kalova/mode_marker.svg');
+    expect(files).toEqual([]);
+  });
+
   for (const [width, height] of [
     [320, 568],
     [375, 667],

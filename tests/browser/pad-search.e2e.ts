@@ -58,9 +58,9 @@ test.describe('pad search screen', () => {
     await pauseClock(app);
     await openSearch(app, { available: ['device1'], searchDelayMs: 40, connectDelayMs: 400 });
     await expect(tileText(app.page, 'device1')).toHaveText('Connecting...');
-    await expect(tile(app.page, 'device1').locator('.search-pad-picture.on')).toHaveCSS('opacity', '0.5');
+    await expect(tile(app.page, 'device1').locator('.search-pad-picture')).toHaveCSS('opacity', '0.5');
     await expect(tileText(app.page, 'device1')).toHaveText('Connected');
-    await expect(tile(app.page, 'device1').locator('.search-pad-picture.on')).toHaveCSS('opacity', '1');
+    await expect(tile(app.page, 'device1').locator('.search-pad-picture')).toHaveCSS('opacity', '1');
     await expect(tileText(app.page, 'device2')).toHaveText('Not connected');
     await expect.poll(() => nextOpacity(app.page)).toBe('1');
     await app.page.clock.runFor(10_000);

@@ -168,11 +168,9 @@ test.describe('pad top screen', () => {
   test('theme 3 shows the menu pictures of its own tree', async ({ app }) => {
     await openPlaced(app, { ...en, store: { themeSetting: 3 } });
     await expect(app.page.locator('body')).not.toHaveClass(/\bkalova-theme\b/);
-    await expect(toggle(app).locator('img.list-open')).toHaveAttribute(
-      'src',
-      '../images/theme/3/kalova/menu_background3.svg',
-    );
+    await expect(toggle(app).locator('img')).toHaveAttribute('src', '../images/theme/3/kalova/menu_background2.svg');
     await toggle(app).click();
+    await expect(toggle(app).locator('img')).toHaveAttribute('src', '../images/theme/3/kalova/menu_background3.svg');
     await expect(app.page.locator('.exercise-entry-picture').first()).toHaveAttribute(
       'src',
       '../images/theme/3/exercise/button_exercise_menu1.svg',

@@ -96,7 +96,7 @@ for (const theme of [1, 2, 3] as const) {
   });
 }
 
-test('the pictures of the closed dialogs and the tabs not chosen wait for the first frame, the drawer brings its own', async ({
+test('the pictures of the closed dialogs wait for the first frame; the chosen tab shows its own from the pack; the drawer and the exercise list bring theirs', async ({
   app,
 }) => {
   // A paused clock: the frames and timers of the page run only when the test lets time pass.
@@ -112,15 +112,16 @@ test('the pictures of the closed dialogs and the tabs not chosen wait for the fi
     'src',
     '../images/theme/2/common/menu.svg',
   );
-  await expect(app.page.locator('.tab-bar-tab[data-tab="velta"] .tab-bar-selected-icon')).toHaveAttribute(
-    'srcset',
-    /^data:/,
-  );
-  // The closed drawer's entries wait in their template: none of their pictures is in the page.
+  // The chosen tab's one icon shows its selected picture, the others their plain one: one picture a tab.
+  await expect(app.page.locator('.tab-bar-tab img')).toHaveCount(3);
+  const velta = app.page.locator('.tab-bar-tab[data-tab="velta"] img');
+  await expect(velta).toHaveAttribute('src', '../images/theme/2/common/tab_velta_selected.svg');
+  await expect(velta).toHaveAttribute('srcset', /^data:image\/svg\+xml,/);
+  // The closed drawer's entries and the closed exercise list's rows wait in their templates: none of
+  // their pictures is in the page.
   await expect(app.page.locator('.menu-drawer img')).toHaveCount(0);
+  await expect(app.page.locator('#padExerciseList img')).toHaveCount(0);
   expect(await waiting('dialog img')).toBeGreaterThan(0);
-  expect(await waiting('.tab-bar-tab:not([data-tab="velta"]) .tab-bar-selected-icon')).toBe(2);
-  expect(await waiting('.tab-bar-tab[data-tab="velta"] .tab-bar-icon')).toBe(1);
   await app.page.clock.runFor(50);
   await expect.poll(() => waiting('img')).toBe(0);
   await expect(app.page.locator('body')).toHaveClass(/\bkalova-theme\b/);
@@ -133,6 +134,19 @@ test('the pictures of the closed dialogs and the tabs not chosen wait for the fi
     .locator('.menu-drawer img')
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).currentSrc.startsWith('data:image/svg+xml,')));
   expect(drawer.every(Boolean)).toBe(true);
+  await app.page.locator('.menu-close').click();
+  await app.page.locator('.pad-menu-effective').click();
+  await expect(app.page.locator('#padExerciseList img')).toHaveCount(16);
+  const rows = await app.page
+    .locator('#padExerciseList img')
+    .evaluateAll((imgs) =>
+      imgs.map(
+        (img) =>
+          img.getAttribute('src')!.includes('/theme/2/') &&
+          img.getAttribute('srcset')!.startsWith('data:image/svg+xml,'),
+      ),
+    );
+  expect(rows.every(Boolean)).toBe(true);
 });
 
 test('nothing on a screen moves when its pictures come from the pack', async ({ app, page }) => {

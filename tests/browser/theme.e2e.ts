@@ -160,7 +160,8 @@ test.describe('theme module', () => {
     const loaded = await app.page
       .locator('.tab-bar img')
       .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
-    expect(loaded).toHaveLength(6);
+    // one picture a tab (the chosen one's set to its selected picture)
+    expect(loaded).toHaveLength(3);
     expect(loaded.every((width) => width > 0)).toBe(true);
   });
 

@@ -54,7 +54,7 @@ test('start, a level step, pause, resume and stop reach the host and the screen 
     ['device1', true, 1, 5],
     ['device2', true, 1, 5],
   ]);
-  await shown('.control-pause-icon');
+  await shown('.control-run-icon[src$="/pause.svg"]');
   await app.waitForText('.control-remaining', /^0[45]:[0-5]\d$/);
   expect((await app.state()).run.running).toBe(1);
 
@@ -71,7 +71,7 @@ test('start, a level step, pause, resume and stop reach the host and the screen 
     () => app.methods(),
     (methods) => methods.includes('requestPause'),
   );
-  await shown('.control-resume-icon');
+  await shown('.control-run-icon[src$="/resume.svg"]');
   await app.until(
     'the host paused',
     () => app.state(),
@@ -98,7 +98,7 @@ test('start, a level step, pause, resume and stop reach the host and the screen 
     () => app.state(),
     (state) => state.run.running === 1,
   );
-  await shown('.control-pause-icon');
+  await shown('.control-run-icon[src$="/pause.svg"]');
 
   // Stop ends the run
   await app.until('the stop button shown', () =>
@@ -110,7 +110,7 @@ test('start, a level step, pause, resume and stop reach the host and the screen 
     () => app.methods(),
     (methods) => methods.includes('requestStop'),
   );
-  await shown('.control-start-icon');
+  await shown('.control-run-icon[src$="/start.svg"]');
   await app.until(
     'the host stopped',
     () => app.state(),

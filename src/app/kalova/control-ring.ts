@@ -4,6 +4,8 @@
 import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { translate } from '../../modules/frame/translator';
 import { readLocal } from '../../modules/bridge/stored-values';
+import { setPicture } from '../../modules/frame/theme';
+import { takeLater } from '../../modules/ui/later';
 import { remainingTimeText, ringArc, ringColor } from '../../modules/pads/pad-control';
 import { RUN_STATE, type RunState } from '../../modules/bridge/protocol';
 
@@ -24,9 +26,8 @@ export interface RunElements {
   ring: HTMLCanvasElement;
   startArea: HTMLElement;
   startPause: HTMLElement;
-  startIcon: HTMLElement;
-  pauseIcon: HTMLElement;
-  resumeIcon: HTMLElement;
+  /** The button's icon: start, pause or resume. */
+  runIcon: HTMLElement;
   remaining: HTMLElement;
   timeLeft: HTMLElement;
   stop: HTMLElement;
@@ -57,12 +58,10 @@ export class RunDisplay {
   }
 
   showIcons(): void {
-    const { startIcon, pauseIcon, resumeIcon, remaining, timeLeft, startPause, stop } = this.elements;
+    const { runIcon, remaining, timeLeft, startPause, stop } = this.elements;
     const running = this.run.status === RUN_STATE.running;
     const paused = this.run.status === RUN_STATE.pause;
-    startIcon.hidden = running || paused;
-    pauseIcon.hidden = !running;
-    resumeIcon.hidden = !paused;
+    setPicture(runIcon, running ? 'kalova/pause.svg' : paused ? 'kalova/resume.svg' : 'kalova/start.svg');
     remaining.hidden = !(running || paused);
     // the time left is the button's description while a run is going or paused, and a timer of its own
     timeLeft.hidden = !(running || paused);
@@ -76,6 +75,8 @@ export class RunDisplay {
     this.writeRemaining();
     clearTimeout(this.stopFadeTimer);
     if (running) {
+      // the stop button's picture comes into the page the first time it is to show
+      takeLater('stop-picture', stop);
       this.stopFadeTimer = setTimeout(() => {
         stop.hidden = false;
         void stop.offsetWidth;

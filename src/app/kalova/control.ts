@@ -22,6 +22,8 @@ import { NO_PART } from '../../modules/pads/body-places';
 import { KalovaAutoSetting } from '../../modules/pads/auto-setting';
 import { parseRecord, readLocal, writeLocal } from '../../modules/bridge/stored-values';
 import { announce } from '../../modules/ui/live-region';
+import { takeLater } from '../../modules/ui/later';
+import { setPicture } from '../../modules/frame/theme';
 import {
   type PadId,
   type StatusRecord,
@@ -56,14 +58,16 @@ const KNOB_ANIMATION_MS = 30;
 
 interface PadLinks {
   icon: HTMLElement;
+  iconPicture: HTMLElement;
   dots: HTMLElement[];
   modeColumn: HTMLElement;
   modeLetter: HTMLElement;
   modeBar: HTMLElement;
-  modeMarker: HTMLElement;
+  /** The marker and the MAX mark come into the page the first time they show (null until then). */
+  modeMarker: HTMLElement | null;
   levelColumn: HTMLElement;
   levelNumber: HTMLElement;
-  levelMax: HTMLElement;
+  levelMax: HTMLElement | null;
   levelSlider: HTMLElement;
   levelTrack: HTMLElement;
   levelFill: HTMLElement;
@@ -172,18 +176,34 @@ function drawPad(id: PadId): void {
   const pad = pads[id];
   const ui = links[id];
   ui.icon.classList.toggle('connected', pad.connected);
+  setPicture(ui.iconPicture, pad.connected ? `kalova/${id}.svg` : `kalova/${id}_disconnected.svg`);
   const lit = litBatteryDots(pad.battery);
-  ui.dots.forEach((dot, j) => dot.classList.toggle('lit', j < lit));
+  ui.dots.forEach((dot, j) => {
+    dot.classList.toggle('lit', j < lit);
+    setPicture($('img', dot), j < lit ? 'kalova/battery_on.svg' : 'kalova/battery_off.svg');
+  });
   nameBattery(id, lit);
   ui.modeLetter.textContent = pad.connected ? pad.mode.toUpperCase() : PAD_MODE_LOST;
   describeModeBar(id);
-  ui.modeMarker.hidden = !pad.connected || pad.mode === PAD_MODE_LOST;
-  if (pad.mode !== PAD_MODE_LOST) ui.modeMarker.style.left = `${MODE_MARKER_LEFT[pad.mode]}%`;
+  const markerShown = pad.connected && pad.mode !== PAD_MODE_LOST;
+  if (markerShown) ui.modeMarker ??= takeOne('mode-marker', ui.modeBar);
+  if (ui.modeMarker) {
+    ui.modeMarker.hidden = !markerShown;
+    if (pad.mode !== PAD_MODE_LOST) ui.modeMarker.style.left = `${MODE_MARKER_LEFT[pad.mode]}%`;
+  }
   const max = pad.level === PAD_LEVEL_MAX;
   ui.levelNumber.textContent = pad.connected ? String(Math.trunc(pad.level)) : PAD_MODE_LOST;
   ui.levelNumber.hidden = max;
-  ui.levelMax.hidden = !max;
+  if (max) ui.levelMax ??= takeOne('level-max', ui.levelColumn);
+  if (ui.levelMax) ui.levelMax.hidden = !max;
   placeKnob(id);
+}
+
+/** The one element of a part the page keeps in a template until it first shows. */
+function takeOne(name: string, root: ParentNode): HTMLElement {
+  const [element] = takeLater(name, root);
+  if (!(element instanceof HTMLElement)) throw new Error(`control screen: ${name} is missing`);
+  return element;
 }
 
 /** The battery dots are one picture whose name tells how many are lit. */
@@ -300,14 +320,15 @@ function linkPad(id: PadId): void {
   const levelColumn = $(`.control-level-column[data-pad="${id}"]`);
   links[id] = {
     icon: $(`.control-pad-icon[data-pad="${id}"]`),
+    iconPicture: $(`.control-pad-icon[data-pad="${id}"] .control-pad-picture`),
     dots: dotPictures,
     modeColumn,
     modeLetter: $('.control-mode-letter', modeColumn),
     modeBar: $('.control-mode-bar', modeColumn),
-    modeMarker: $('.control-mode-marker', modeColumn),
+    modeMarker: null,
     levelColumn,
     levelNumber: $('.control-level-number', levelColumn),
-    levelMax: $('.control-level-max', levelColumn),
+    levelMax: null,
     levelSlider: $('.control-level-slider', levelColumn),
     levelTrack: $('.control-level-track', levelColumn),
     levelFill: $('.control-level-fill', levelColumn),
@@ -322,9 +343,7 @@ function onReady(): void {
       ring: $<HTMLCanvasElement>('.control-ring'),
       startArea: $('.control-start-area'),
       startPause: $('.control-start-pause'),
-      startIcon: $('.control-start-icon'),
-      pauseIcon: $('.control-pause-icon'),
-      resumeIcon: $('.control-resume-icon'),
+      runIcon: $('.control-run-icon'),
       remaining: $('.control-remaining'),
       timeLeft: $('.control-time-left'),
       stop: $('.control-stop'),

@@ -15,6 +15,8 @@ import { initMenu } from '../../modules/frame/menu';
 import { EXERCISE_COUNT } from '../../modules/pads/exercises';
 import { adjustReviewDialogFontSize, runReviewRule, setUpRequestReviewDialog } from '../../modules/ui/request-review';
 import { RUN_STATE, type StatusRecord, logScreenId } from '../../modules/bridge/protocol';
+import { setPicture } from '../../modules/frame/theme';
+import { takeLater } from '../../modules/ui/later';
 import './index.css';
 
 /** The menu block is placed this long after the content height has been fitted. */
@@ -62,6 +64,8 @@ interface MenuBlock {
   block: HTMLElement;
   buttons: HTMLElement;
   toggle: HTMLElement;
+  /** The workout button's picture: menu_background2 with the list closed, 3 with it open. */
+  togglePicture: HTMLElement;
   list: HTMLElement;
 }
 
@@ -83,6 +87,7 @@ function closedTop(m: MenuBlock): number {
 function setListShown(m: MenuBlock, open: boolean): void {
   m.block.classList.toggle('list-shown', open);
   m.toggle.setAttribute('aria-expanded', String(open));
+  setPicture(m.togglePicture, open ? 'kalova/menu_background3.svg' : 'kalova/menu_background2.svg');
 }
 
 /** Puts the block at the closed position at once, the list closed, and fades it in the first time. */
@@ -105,6 +110,7 @@ function openList(): void {
   if (!m || !placed || listOpen) return;
   clearMoveTimer();
   listOpen = true;
+  takeExerciseList(m);
   m.list.hidden = false;
   setListShown(m, true);
   m.block.classList.remove('closing');
@@ -154,19 +160,27 @@ function findMenuBlock(): MenuBlock | null {
   const block = document.getElementById('padMenu');
   const buttons = block?.querySelector<HTMLElement>('.pad-menu-buttons');
   const toggle = block?.querySelector<HTMLElement>('.pad-menu-effective');
+  const togglePicture = toggle?.querySelector<HTMLElement>('.pad-menu-picture');
   const list = document.getElementById('padExerciseList');
-  if (!main || !block || !buttons || !toggle || !list) return null;
-  return { main, block, buttons, toggle, list };
+  if (!main || !block || !buttons || !toggle || !togglePicture || !list) return null;
+  return { main, block, buttons, toggle, togglePicture, list };
 }
 
 function attachMenuBlock(m: MenuBlock): void {
   m.block.querySelector('.pad-menu-parts')?.addEventListener('click', () => goTo('exercise/select-body-part'));
   m.toggle.addEventListener('click', toggleList);
-  for (const entry of m.list.querySelectorAll<HTMLElement>('.exercise-entry')) {
-    const index = Number(entry.dataset.exercise);
-    if (!Number.isInteger(index) || index < 0 || index >= EXERCISE_COUNT) continue;
-    entry.addEventListener('click', () => goTo('exercise/explanation', { fragment: String(index) }));
-  }
+  // an entry's tap, also on a row that comes into the list later
+  m.list.addEventListener('click', (event) => {
+    const entry = (event.target as Element | null)?.closest<HTMLElement>('.exercise-entry');
+    const index = Number(entry?.dataset.exercise);
+    if (!entry || !m.list.contains(entry) || !Number.isInteger(index) || index < 0 || index >= EXERCISE_COUNT) return;
+    goTo('exercise/explanation', { fragment: String(index) });
+  });
+}
+
+/** The list's rows come into the page the first time it opens (taken once; later calls do nothing). */
+function takeExerciseList(m: MenuBlock): void {
+  takeLater('exercise-list', m.list);
 }
 
 function onReady(): void {

@@ -12,6 +12,7 @@ import { fixContentMainHeight } from '../../modules/frame/content-height';
 import { goTo } from '../../modules/frame/screens';
 import { goToBackLink } from '../../modules/pads/common';
 import { OUTSIDE_ADDRESSES, manualAddress } from '../../modules/frame/outside-addresses';
+import { setPicture } from '../../modules/frame/theme';
 import type { PadId } from '../../modules/bridge/protocol';
 import './search.css';
 
@@ -52,6 +53,8 @@ function setTile(pad: PadId, state: TileState): void {
   const tile = document.querySelector<HTMLElement>(`.search-pad[data-pad="${pad}"]`);
   if (!tile) return;
   for (const name of TILE_STATES) tile.classList.toggle(name, name === state);
+  const picture = tile.querySelector('.search-pad-picture');
+  if (picture) setPicture(picture, state === 'disconnected' ? `kalova/${pad}_disconnected.svg` : `kalova/${pad}.svg`);
 }
 
 function nextButton(): HTMLButtonElement | null {

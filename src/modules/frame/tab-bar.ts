@@ -14,6 +14,7 @@
 import { kalova } from '../bridge/kalova';
 import { currentScreen, goTo, type ScreenPath } from './screens';
 import { RUN_STATE, type StatusRecord } from '../bridge/protocol';
+import { setPicture } from './theme';
 
 export type TabName = 'weight' | 'velta' | 'workout';
 
@@ -65,6 +66,8 @@ export function setUpTabBar(root: ParentNode = document, screen: ScreenPath | nu
       if (!tab) continue;
       const selected = tab === current;
       button.classList.toggle('selected', selected);
+      const icon = button.querySelector('.tab-bar-icon');
+      if (icon) setPicture(icon, `common/tab_${tab}${selected ? '_selected' : ''}.svg`);
       if (selected) button.setAttribute('aria-current', 'page');
       else button.removeAttribute('aria-current');
     }

@@ -12,12 +12,13 @@
  * shows a transparent stand-in of its own size until it has it), and the page's picture pack of the
  * theme (a script module: picture name → data URL, asked for early by the page's early start) gives
  * the picture itself. Pictures shown at open get theirs as the theme is
- * applied, the others (a closed drawer or dialog, a tab's other state) after the first frame, so that
+ * applied, the others (a closed dialog) after the first frame, so that
  * their decoding does not hold up the first paint; every one has its picture by the reveal. Without
  * the pack the pictures load from their files in the theme's tree.
  *
- * It runs once when the module loads, on a page that carries `kalova-theme`. Pictures
- * that a screen sets later are the screen's own business (`whenThemed` helps).
+ * It runs once when the module loads, on a page that carries `kalova-theme`. A place whose picture
+ * changes with its state is one markup picture that the screen sets with `setPicture`; a picture
+ * address a screen makes itself is the screen's own business (`whenThemed` helps).
  */
 // The shared chrome comes with the theme, so that every screen, importing this module first,
 // gets it before its own styles in the build too.
@@ -72,15 +73,21 @@ function rewriteAttribute(element: Element, name: string, rewrite: (value: strin
   if (next !== value) element.setAttribute(name, next);
 }
 
+/** The elements in `root` that match `selector`, `root` itself first if it matches (a part that is one picture). */
+function withRoot(root: ParentNode, selector: string): Element[] {
+  const inside = [...root.querySelectorAll(selector)];
+  return 'matches' in root && (root as Element).matches(selector) ? [root as Element, ...inside] : inside;
+}
+
 /**
- * Moves the pictures present in `root` into the theme's tree: img addresses and srcsets, picture
- * sources, SVG images. (A picture that waits for its pack shows a data URL, which stays.)
+ * Moves the pictures present in `root` (and `root`, when it is one) into the theme's tree: img
+ * addresses and srcsets, picture sources, SVG images. (A picture that waits for its pack shows a data URL, which stays.)
  */
 export function rewritePictures(root: ParentNode, theme: ThemeNumber): void {
   if (theme === 1) return;
   const address = (value: string) => themedAddress(value, theme);
   const srcset = (value: string) => themedSrcset(value, theme);
-  for (const img of root.querySelectorAll('img')) {
+  for (const img of withRoot(root, 'img')) {
     rewriteAttribute(img, 'src', address);
     rewriteAttribute(img, 'srcset', srcset);
   }
@@ -133,9 +140,12 @@ function dressPicture(img: Element, theme: ThemeNumber, pack: PicturePack | null
   const data = pack && Object.hasOwn(pack, name) ? pack[name] : null;
   if (data !== null) img.setAttribute('srcset', `${data} 1x`);
   else img.removeAttribute('srcset');
-  // A picture put in after the theme was applied moves into the theme's tree here (once: a moved
-  // address stays as it is).
-  rewriteAttribute(img, 'src', (address) => themedAddress(address, theme));
+  // The address of the picture it names, in the theme's tree (a picture put in after the theme was
+  // applied moves here; a moved address stays as it is).
+  rewriteAttribute(img, 'src', (address) => {
+    const at = address.indexOf(PICTURE_FOLDER);
+    return at < 0 ? address : themedAddress(`${address.slice(0, at)}${PICTURE_FOLDER}${name}`, theme);
+  });
 }
 
 /** Whether a picture is out of sight at open: in a closed part (not displayed) or an inert one. */
@@ -173,7 +183,38 @@ export function dressPictures(root: ParentNode): void {
     dressing.waiting.add(root);
     return;
   }
-  for (const img of root.querySelectorAll(`img[${PACK_ATTRIBUTE}]`)) dressPicture(img, dressing.theme, dressing.pack);
+  for (const img of withRoot(root, `img[${PACK_ATTRIBUTE}]`)) dressPicture(img, dressing.theme, dressing.pack);
+}
+
+/** The picture each place shows, by its name (under images/), for the places a screen has set. */
+const shownPictures = new WeakMap<Element, string>();
+
+/**
+ * Shows the picture `name` (under images/, as theme 1 names it: "kalova/battery_on.svg") in a markup
+ * picture, in place of the one it shows: the data URL of the page's pack in the page's theme, with its
+ * address in the theme's tree (so the page asks for no file). Before the theme and pack are known the
+ * picture waits for them as a markup picture does. A place whose picture the screen changes (a pad
+ * connected or not, a battery dot lit or not) is one `<img>` this way, not one per state; the page
+ * names the other pictures in a `<template>` of its markup, so that the build puts them in its pack.
+ */
+export function setPicture(img: Element, name: string): void {
+  const current = shownPictures.get(img) ?? img.getAttribute(PACK_ATTRIBUTE) ?? pictureName(img);
+  shownPictures.set(img, name);
+  if (current === name) return;
+  img.setAttribute(PACK_ATTRIBUTE, name);
+  // Until the theme and pack are known it waits with the other markup pictures, its stand-in (of the
+  // same size) and address untouched, so that the page loads nothing again for it.
+  if (dressing.theme !== null) dressPicture(img, dressing.theme, dressing.pack);
+  // A page the theme module does not dress (it does not wait with the hidden class) shows the file.
+  else if (!img.ownerDocument.body.classList.contains(HIDDEN_CLASS)) dressPicture(img, 1, null);
+}
+
+/** The name under images/ (as theme 1 names it) of the picture a markup picture's address shows. */
+function pictureName(img: Element): string | null {
+  const address = img.getAttribute('src') ?? '';
+  const at = address.indexOf(PICTURE_FOLDER);
+  if (at < 0) return null;
+  return address.slice(at + PICTURE_FOLDER.length).replace(/^theme\/[23]\//, '');
 }
 
 /** The theme the page was dressed in, once it is. */
@@ -261,13 +302,13 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
   }
 }
 
-// The shared script that holds this module is loaded by the entry page as well, which has no theme
 // A part of the page kept in a template (ui/later.ts) wears the page's theme when it comes in.
 onTakeLater((element) => {
   whenThemed((theme) => rewritePictures(element, theme));
   dressPictures(element);
 });
 
+// The shared script that holds this module is loaded by the entry page as well, which has no theme
 // to wear: a page is dressed when it waits for its theme (it carries the hidden class from the start).
 if (typeof document !== 'undefined' && document.body?.classList.contains(HIDDEN_CLASS)) fixTheme();
 

@@ -67,6 +67,30 @@ describe('setUpTabBar', () => {
     expect(tab('workout').getAttribute('aria-current')).toBe('page');
   });
 
+  it('the current tab shows its selected icon, the others their plain one; moving the mark moves the icon', () => {
+    // (a page the theme module does not dress: the files; theme.test.ts has the pack's side)
+    const icons = () =>
+      ['weight', 'velta', 'workout'].map((name) => tab(name).querySelector('.tab-bar-icon')!.getAttribute('src'));
+    setUpTabBar(document, 'kalova/control');
+    expect(icons()).toEqual([
+      '../images/common/tab_weight.svg',
+      '../images/common/tab_velta_selected.svg',
+      '../images/common/tab_workout.svg',
+    ]);
+    setUpTabBar(document, 'weight-management/index');
+    expect(icons()).toEqual([
+      '../images/common/tab_weight_selected.svg',
+      '../images/common/tab_velta.svg',
+      '../images/common/tab_workout.svg',
+    ]);
+    // every selected icon is named in the bar's markup, so that the build puts it in the page's pack
+    const named = [...document.querySelectorAll('template')].flatMap((t) =>
+      [...t.content.querySelectorAll('img')].map((img) => img.getAttribute('src')),
+    );
+    for (const name of ['weight', 'velta', 'workout'])
+      expect(named).toContain(`../images/common/tab_${name}_selected.svg`);
+  });
+
   it('the current tab does nothing; the others go to their top screens', () => {
     setUpTabBar(document, 'weight-management/index');
     tab('weight').click();

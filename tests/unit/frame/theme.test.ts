@@ -356,6 +356,89 @@ describe('pictures from the picture pack', () => {
     });
   });
 
+  describe('a place whose picture the screen sets (setPicture)', () => {
+    /** A fresh theme module (its pack and theme not known yet) on the built page. */
+    async function freshTheme() {
+      vi.resetModules();
+      const fresh = await import('../../../src/modules/frame/theme');
+      const { kalova: freshBridge } = await import('../../../src/modules/bridge/kalova');
+      vi.spyOn(freshBridge, 'getValue').mockImplementation((key, callback) => callback(key, 3));
+      return fresh;
+    }
+    const threePack: PicturePack = {
+      'common/menu.svg': 'data:image/svg+xml,menu3',
+      'kalova/battery_on.svg': 'data:image/svg+xml,on3',
+      'kalova/battery_off.svg': 'data:image/svg+xml,off3',
+    };
+
+    it('set before the pack has come: it waits, then shows the picture of the theme from the pack', async () => {
+      const fresh = await freshTheme();
+      const dot = document.getElementById('menu')!;
+      fresh.setPicture(dot, 'kalova/battery_on.svg');
+      fresh.fixTheme(document, loader);
+      // its stand-in and address untouched until then: the page loads nothing again for it
+      expect(attributes('menu')).toEqual({
+        src: '../images/theme/3/common/menu.svg',
+        srcset: `${WAITING} 1x`,
+        waiting: true,
+      });
+      settle.resolve(threePack);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(attributes('menu')).toEqual({
+        src: '../images/theme/3/kalova/battery_on.svg',
+        srcset: 'data:image/svg+xml,on3 1x',
+        waiting: false,
+      });
+    });
+
+    it('set after: at once, every change (on, off, on), and a picture the pack lacks shows its file', async () => {
+      const fresh = await freshTheme();
+      fresh.fixTheme(document, loader);
+      settle.resolve(threePack);
+      await vi.advanceTimersByTimeAsync(REVEAL_DELAY_MS);
+      const dot = document.getElementById('menu')!;
+      for (const state of ['on', 'off', 'on']) {
+        fresh.setPicture(dot, `kalova/battery_${state}.svg`);
+        expect(attributes('menu')).toEqual({
+          src: `../images/theme/3/kalova/battery_${state}.svg`,
+          srcset: `data:image/svg+xml,${state}3 1x`,
+          waiting: false,
+        });
+      }
+      fresh.setPicture(dot, 'kalova/level_up.svg');
+      expect(attributes('menu')).toEqual({
+        src: '../images/theme/3/kalova/level_up.svg',
+        srcset: null,
+        waiting: false,
+      });
+    });
+
+    it('on a page the module does not dress (no hidden class), the file at once', async () => {
+      const fresh = await freshTheme();
+      document.body.className = '';
+      fresh.setPicture(document.getElementById('own')!, 'kalova/battery_on.svg');
+      expect(attributes('own')).toEqual({ src: '../images/kalova/battery_on.svg', srcset: null, waiting: false });
+    });
+
+    it('a part that is one picture, taken from its template, wears the theme and its pack picture', async () => {
+      const fresh = await freshTheme();
+      const { takeLater } = await import('../../../src/modules/ui/later');
+      const template = document.createElement('template');
+      template.setAttribute('data-later', 'marker');
+      template.innerHTML = waiting('marker', 'common/menu.svg'); // eslint-disable-line no-restricted-syntax
+      document.body.append(template);
+      fresh.fixTheme(document, loader);
+      settle.resolve(threePack);
+      await vi.advanceTimersByTimeAsync(REVEAL_DELAY_MS);
+      takeLater('marker');
+      expect(attributes('marker')).toEqual({
+        src: '../images/theme/3/common/menu.svg',
+        srcset: 'data:image/svg+xml,menu3 1x',
+        waiting: false,
+      });
+    });
+  });
+
   it('asks for no pack on a page without waiting pictures', () => {
     document.body.innerHTML = '<img id="own" src="../images/common/back.svg" alt="">';
     answer = 2;

@@ -593,6 +593,34 @@ test.describe('record entry', () => {
     await expect(value(app, 'wm-bfp')).toHaveText('22');
   });
 
+  test('the closed dialogs are out of the page at open and come in at first use in the theme and the language', async ({
+    app,
+  }) => {
+    await openTop(app, { store: { themeSetting: 3, inputMemoWhenRegistering: 'true' } });
+    await expect(app.page.locator('body')).toHaveClass(/\btheme3\b/);
+    for (const id of ['#inputDialog', '#inputMemoDialog', '#editMenuDialog'])
+      await expect(app.page.locator(id)).toHaveCount(0);
+    await app.page.locator('#buttonEditMenu').click();
+    await expect(numeric(app)).toBeVisible();
+    await expect(app.page.locator('#inputDialogTitle')).toHaveText('Weight Input');
+    await expect(numeric(app).locator('.input-dialog-close')).toHaveAccessibleName('Close');
+    await expect(numeric(app).locator('.input-dialog-close img')).toHaveAttribute('src', /images\/theme\/3\/common\//);
+    await type(app, '58');
+    await numeric(app).locator('.input-dialog-ok').click();
+    await type(app, '23');
+    await numeric(app).locator('.input-dialog-ok').click();
+    await expect(memo(app)).toBeVisible();
+    await expect(app.page.locator('#inputMemoTimeRow')).toBeVisible();
+    await expect(app.page.locator('#inputMemoText')).toHaveAttribute('placeholder', 'Please enter a memo');
+    for (const img of await memo(app).locator('img').all())
+      await expect(img).toHaveAttribute('src', /images\/theme\/3\/common\//);
+    await memo(app).locator('.input-memo-dialog-close').click();
+    await app.page.locator('#wm-day-rows tr').nth(1).click();
+    await expect(app.page.locator('#editMenuDialog')).toBeVisible();
+    await expect(app.page.locator('#editMenuDialog')).toHaveAccessibleName('Edit record');
+    await expect(app.page.locator('#editMenuDialog [data-action="remove"]')).toHaveText('Remove');
+  });
+
   test("a row's edit menu goes to the edit screen or removes the record after the question", async ({ app }) => {
     await openTop(app);
     const answers = [false, true];

@@ -21,7 +21,7 @@ import { WeightManagementGraph } from '../../modules/weight/graph/controller';
 import { WeightManagementGraphView } from '../../modules/weight/graph/canvas-view';
 import { BodyDataManager } from '../../modules/weight/records/store';
 import { slotOf } from './top-logic';
-import { activeDateOf, byId, hasProfile, loadSettings, text, state } from './top-state';
+import { activeDateOf, byId, hasProfile, loadSettings, state } from './top-state';
 import { afterGraphUpdate, drawFirst, onWholeHistory, saveGraphState } from './first-draw';
 import { placeAxes, placeTargetLine } from './axes';
 import { showActiveDate, showValues } from './active-values';
@@ -38,8 +38,8 @@ import {
 } from './graph-settings';
 import { isSettingsPanelOpen, setUpSettingsPanel } from './settings-panel';
 import { onTapSync } from './sync';
-import { onTapEntryCell, onTappedEditMenuButton } from './record-entry';
-import { onTapRecord, setUpEditMenu } from './record-menu';
+import { onTapEntryCell, onTappedEditMenuButton, showMemoPlaceholder } from './record-entry';
+import { onTapRecord } from './record-menu';
 import './index.css';
 
 /** How often the screen checks whether the settings have loaded before it makes the graph. */
@@ -94,8 +94,7 @@ function onStartUpSettings(): void {
 }
 
 function applyTexts(): void {
-  const memo = document.getElementById('inputMemoText') as HTMLTextAreaElement | null;
-  if (memo) memo.placeholder = text('wm-input-memo-placeholder', memo.placeholder);
+  showMemoPlaceholder();
   if (state.graph) showData();
 }
 
@@ -129,9 +128,6 @@ function onReady(): void {
   for (const tab of document.querySelectorAll<HTMLElement>('.wm-term')) {
     tab.addEventListener('click', () => term(Number(tab.dataset.term)));
   }
-  setUpEditMenu();
-  byId('inputDialogTimeRow').hidden = false;
-  byId('inputMemoTimeRow').hidden = false;
   const timer = setInterval(() => {
     // The month labels under the graph come from the string table, so it waits for that too.
     if (!settingsLoaded || !tableLoaded) return;

@@ -6,6 +6,7 @@ import { getStored } from '../../modules/bridge/stored-values';
 import { weightInputType } from '../../modules/bridge/protocol';
 import { InputDialog, InputDialogInputMode } from '../../modules/ui/input-dialog';
 import { InputMemoDialog, checkMemoLength } from '../../modules/ui/input-memo-dialog';
+import { takeLater } from '../../modules/ui/later';
 import { BodyDataManager } from '../../modules/weight/records/store';
 import { DataTerm } from '../../modules/weight/graph/dates';
 import { isFuture } from './edit-logic';
@@ -14,14 +15,28 @@ import { saveGraphState } from './first-draw';
 import { editRecord } from './record-menu';
 import { uploadBodyData } from './sync';
 import { atTime, entryMinute, getNewDataDate, slotOf, timeText } from './top-logic';
-import { activeDateOf, byId, hasProfile, inDayTerm, state } from './top-state';
+import { activeDateOf, byId, hasProfile, inDayTerm, state, text } from './top-state';
+
+// The numeric and memo dialogs wait in templates until an entry first needs them (takeLater):
+// they come in with their time rows shown, the memo's placeholder from the string table.
 
 function numericTimeField(): HTMLInputElement {
+  if (takeLater('inputDialog').length > 0) byId('inputDialogTimeRow').hidden = false;
   return byId<HTMLInputElement>('inputDialogTime');
 }
 
 function memoTimeField(): HTMLInputElement {
+  if (takeLater('inputMemoDialog').length > 0) {
+    byId('inputMemoTimeRow').hidden = false;
+    showMemoPlaceholder();
+  }
   return byId<HTMLInputElement>('inputMemoTime');
+}
+
+/** The memo's placeholder from the string table, once the memo dialog is in the page. */
+export function showMemoPlaceholder(): void {
+  const memo = document.getElementById('inputMemoText') as HTMLTextAreaElement | null;
+  if (memo) memo.placeholder = text('wm-input-memo-placeholder', memo.placeholder);
 }
 
 function setTimeFields(date: Date): void {

@@ -1,6 +1,7 @@
 // The weight top screen's edit menu of a listed record (day term): edit it on the edit screen,
 // or remove it after a confirmation.
 import { goTo } from '../../modules/frame/screens';
+import { takeLater } from '../../modules/ui/later';
 import { BodyDataManager } from '../../modules/weight/records/store';
 import { saveGraphState } from './first-draw';
 import { uploadBodyData } from './sync';
@@ -9,27 +10,35 @@ import { byId, inDayTerm, text, state } from './top-state';
 /** The time of the record picked in the day list. */
 let editTargetDataDate: Date | null = null;
 
-export function setUpEditMenu(): void {
+/**
+ * The menu waits in a template until a row is first tapped (takeLater): it comes in then, in the
+ * page's language, and takes its taps from then on.
+ */
+function editMenu(): HTMLDialogElement {
+  const taken = takeLater('editMenuDialog').length > 0;
   const menu = byId<HTMLDialogElement>('editMenuDialog');
-  menu.addEventListener('click', (event) => {
-    // A tap on the backdrop lands on the dialog itself.
-    if (event.target === menu) {
-      menu.close();
-      return;
-    }
-    const action = (event.target as Element | null)?.closest<HTMLElement>('[data-action]')?.dataset.action;
-    if (!action) return;
+  if (taken) menu.addEventListener('click', (event) => onMenuClick(menu, event));
+  return menu;
+}
+
+function onMenuClick(menu: HTMLDialogElement, event: MouseEvent): void {
+  // A tap on the backdrop lands on the dialog itself.
+  if (event.target === menu) {
     menu.close();
-    if (action === 'edit') onEdit();
-    else if (action === 'remove') onRemove();
-  });
+    return;
+  }
+  const action = (event.target as Element | null)?.closest<HTMLElement>('[data-action]')?.dataset.action;
+  if (!action) return;
+  menu.close();
+  if (action === 'edit') onEdit();
+  else if (action === 'remove') onRemove();
 }
 
 /** A row of the day list: its record's edit menu. */
 export function onTapRecord(date: Date): void {
   if (!inDayTerm()) return;
   editTargetDataDate = date;
-  const menu = byId<HTMLDialogElement>('editMenuDialog');
+  const menu = editMenu();
   if (!menu.open) menu.showModal();
 }
 

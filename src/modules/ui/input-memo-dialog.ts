@@ -9,6 +9,7 @@ import './input-memo-dialog.css';
 import { showMessage } from '../frame/messages';
 import { getStored, isNeverSaved, saveStored } from '../bridge/stored-values';
 import { ModalDialog } from './dialog-base';
+import { takeLater } from './later';
 
 /** The dialog waits this long after opening before it puts the focus into the text field. */
 export const MEMO_FOCUS_DELAY_MS = 50;
@@ -61,7 +62,9 @@ let parts: MemoParts | null = null;
 
 function findParts(): MemoParts {
   if (parts) return parts;
-  const dialog = document.getElementById('inputMemoDialog');
+  // A screen may keep the dialog in a template until it first shows (takeLater).
+  const dialog =
+    document.getElementById('inputMemoDialog') ?? takeLater('inputMemoDialog').find((e) => e.id === 'inputMemoDialog');
   if (!(dialog instanceof HTMLDialogElement)) throw new Error('the page has no memo input dialog markup');
   const found: MemoParts = {
     dialog,

@@ -391,6 +391,8 @@ function copyDir(from: string, to: string): void {
 export interface PageWindowOptions {
   url?: string;
   runScripts?: 'dangerously' | 'outside-only';
+  /** Animation frames, as a shown page has. */
+  pretendToBeVisual?: boolean;
   beforeParse?: (window: Window & typeof globalThis) => void;
 }
 export type PageWindowConstructor = new (

@@ -109,7 +109,8 @@ const ratioCell = (r, goal) =>
   (r === null ? '—' : `${r.toFixed(2)}×${goal !== undefined && r > goal ? '!' : ' '}`).padStart(8);
 
 /** @param {number | null} step */
-const stepText = (step) => (step === null ? 'unknown' : step >= 0.1 ? `${step.toFixed(1)} ms` : `${(step * 1000).toFixed(0)} µs`);
+const stepText = (step) =>
+  step === null ? 'unknown' : step >= 0.1 ? `${step.toFixed(1)} ms` : `${(step * 1000).toFixed(0)} µs`;
 
 /**
  * Prints the tables of the run.
@@ -174,7 +175,10 @@ export function printTables({
       const mt = median(markupText);
       const h = median(held);
       const finalRatio = ratioOf(f, mt);
-      const fineRatio = ratioOf(flooredEstimate(textsFinal, column.clockStep), flooredEstimate(markupText, column.clockStep));
+      const fineRatio = ratioOf(
+        flooredEstimate(textsFinal, column.clockStep),
+        flooredEstimate(markupText, column.clockStep),
+      );
       const markupRatio = ratioOf(ml, blankLoad);
       const own = isOwn(name);
       const side = sides[own ? 'own' : 'against'];

@@ -31,11 +31,7 @@ const HEAD = '<head>\n  <meta name="kalova-screen" content="setting/theme">\n  <
 function askedFor(
   userAgent: string,
   localTheme: string | null,
-  {
-    waitsForTable = true,
-    timers = [] as [() => void, number][],
-    beforeFrame = [] as string[],
-  } = {},
+  { waitsForTable = true, timers = [] as [() => void, number][], beforeFrame = [] as string[] } = {},
 ): string[] {
   const html = addEarlyStart(`<html${waitsForTable ? ' data-texts-loading' : ''} lang="ja">${HEAD}`, TABLES, PACKS);
   document.documentElement.innerHTML = html.replace(/^<html[^>]*>/, ''); // eslint-disable-line no-restricted-syntax

@@ -97,6 +97,8 @@ const SETTLE_TIMEOUT_MS = 3000;
 const NOT_FINAL_AFTER_MS = 1000;
 /** A screen shown this long without text before its texts final is named as holding itself back. */
 const HELD_MS = 50;
+/** Times the WebKit host may be started afresh in a run when it stops answering. */
+const MAX_RESTARTS = 5;
 const VIEWPORT = { width: 375, height: 667 };
 /** AGAINST=<git revision>: that revision's pages are built too and measured in the same rounds, each beside its screen. */
 const AGAINST = process.env.AGAINST ?? '';
@@ -338,6 +340,10 @@ async function chromiumEngine() {
   /** @type {string | null} */
   let samplerId = null;
   let rateNow = 1;
+  // The step of the page clock, read in the blank page before the rounds.
+  await tab.goto(new URL(address(BLANK, 'blank'), base).href, { waitUntil: 'load' });
+  const step = await evaluate(cdp, CLOCK_STEP_SCRIPT);
+  const clockStep = typeof step === 'number' ? step : null;
   /** @type {Set<string>} */
   const moving = new Set();
   /** @type {Set<string>} */
@@ -404,14 +410,7 @@ async function chromiumEngine() {
       await counted.close();
       return requests;
     },
-    /** The step of the page clock, in the blank page, unthrottled. */
-    async clockStep() {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      rateNow = 1;
-      await tab.goto(new URL(address(BLANK, 'blank'), base).href, { waitUntil: 'load' });
-      const step = await evaluate(cdp, CLOCK_STEP_SCRIPT);
-      return typeof step === 'number' ? step : null;
-    },
+    clockStep,
     close: () => browser.close(),
   };
 }
@@ -421,10 +420,21 @@ async function chromiumEngine() {
 async function webkitEngine() {
   if (!webkitModule) throw new Error('the WebKit host was not loaded (ENGINES without webkit)');
   if (!hostModule.isLanguage(LANG)) throw new Error(`LANG_TAG ${LANG} is not a language of the app`);
-  const app = await webkitModule.WebKitApp.launch({ root: outDir, language: LANG });
-  await app.setup({ store: sampleStore({ themeSetting: 1 }) });
-  await app.open(`${BLANK}.html`);
-  await app.eval("(localStorage.setItem('themeSetting', '1'), true)");
+  const { WebKitApp } = webkitModule;
+  /** A host of its own with the sample user's store, on the blank page. */
+  const start = async () => {
+    const started = await WebKitApp.launch({ root: outDir, language: LANG });
+    await started.setup({ store: sampleStore({ themeSetting: 1 }) });
+    await started.open(`${BLANK}.html`);
+    await started.eval("(localStorage.setItem('themeSetting', '1'), true)");
+    return started;
+  };
+  let app = await start();
+  /** Hosts started afresh because the one before stopped answering. */
+  let restarts = 0;
+  // The step of the page clock, read in the blank page before the rounds.
+  const step = await app.eval(CLOCK_STEP_SCRIPT).catch(() => null);
+  const clockStep = typeof step === 'number' ? step : null;
   let withSampler = false;
   /** @type {Set<string>} */
   const dialogs = new Set();
@@ -444,33 +454,51 @@ async function webkitEngine() {
      * @param {{ sampler: boolean }} options
      */
     async visit(name, kind, { sampler }) {
-      if (sampler !== withSampler) await app.send({ cmd: 'pageScript', source: sampler ? SAMPLER_SOURCE : null });
-      withSampler = sampler;
-      await dismissDialogs(name);
-      await app.open(address(name, kind));
-      const options = { kind, sampler, rate: 1, entry: false };
-      const deadline = Date.now() + SETTLE_TIMEOUT_MS;
-      let state;
-      for (;;) {
-        state = await app.send({ cmd: 'timing' }).then(
-          // The host's `timing` command answers with the page-timing expression's value.
-          (value) => /** @type {PageTiming | null} */ (value),
-          () => null,
-        );
-        if (state === null) await dismissDialogs(name);
-        if (settled(state, options) || Date.now() > deadline) break;
-        await new Promise((resolve) => setTimeout(resolve, 20));
+      try {
+        return await visitOnce(name, kind, sampler);
+      } catch (error) {
+        // The GJS host at times stops running its callbacks (GJS: "a JS callback during garbage
+        // collection ... has been blocked") and answers nothing more: a fresh host, the visit again.
+        if (++restarts > MAX_RESTARTS) throw error;
+        process.stderr.write(`the WebKit host stopped answering (${String(error).slice(0, 120)}): started afresh\n`);
+        await app.abandon();
+        app = await start();
+        withSampler = false;
+        return visitOnce(name, kind, sampler);
       }
-      return figures(state, sampler);
     },
-    /** The step of the page clock, in the blank page. */
-    async clockStep() {
-      await app.open(`${BLANK}.html`);
-      const step = await app.eval(CLOCK_STEP_SCRIPT).catch(() => null);
-      return typeof step === 'number' ? step : null;
+    clockStep,
+    get restarts() {
+      return restarts;
     },
     close: () => app.close(),
   };
+
+  /**
+   * @param {string} name
+   * @param {PageKind} kind
+   * @param {boolean} sampler
+   */
+  async function visitOnce(name, kind, sampler) {
+    if (sampler !== withSampler) await app.send({ cmd: 'pageScript', source: sampler ? SAMPLER_SOURCE : null });
+    withSampler = sampler;
+    await dismissDialogs(name);
+    await app.open(address(name, kind));
+    const options = { kind, sampler, rate: 1, entry: false };
+    const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+    let state;
+    for (;;) {
+      state = await app.send({ cmd: 'timing' }).then(
+        // The host's `timing` command answers with the page-timing expression's value.
+        (value) => /** @type {PageTiming | null} */ (value),
+        () => null,
+      );
+      if (state === null) await dismissDialogs(name);
+      if (settled(state, options) || Date.now() > deadline) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return figures(state, sampler);
+  }
 }
 
 // ---- rounds ------------------------------------------------------------------------------------------
@@ -536,15 +564,16 @@ if (chromiumRun)
 // ---- tables ------------------------------------------------------------------------------------------
 
 // Each engine's page clock, read in the blank page: the step its times are floored to.
-for (const column of columns) {
-  const engine = engines[column.engine];
-  if (engine) column.clockStep = await engine.clockStep();
-}
+for (const column of columns) column.clockStep = engines[column.engine]?.clockStep ?? null;
 if (engines.chromium?.moving.size)
   console.log(`held where they opened (they tried to move on their own): ${[...engines.chromium.moving].join(', ')}`);
 for (const [engine, { dialogs }] of Object.entries(engines))
   if (dialogs.size)
     console.log(`opened with a dialog in ${engine} (dismissed, as a person would): ${[...dialogs].join(', ')}`);
+if (engines.webkit?.restarts)
+  console.log(
+    `the WebKit host stopped answering and was started afresh ${engines.webkit.restarts} times (that visit measured again)`,
+  );
 if (AGAINST) console.log(`each screen's second row: the pages of ${AGAINST}, measured in the same rounds`);
 printTables({
   columns,

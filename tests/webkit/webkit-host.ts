@@ -406,6 +406,17 @@ export class WebKitApp {
   private expectedViolations: string[] = [];
 
   /** Ends the host; fails when a message or answer of its run broke the bridge contract. */
+  /** Ends a host that no longer answers, without asking it anything (its traffic goes unchecked). */
+  async abandon(): Promise<void> {
+    if (!this.exited) {
+      const ended = new Promise((resolve) => this.child.once('exit', resolve));
+      this.child.kill('SIGKILL');
+      await ended;
+    }
+    this.display.server.kill();
+    if (this.ownDataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
   async close(): Promise<void> {
     let violations: string[] = [];
     try {

@@ -25,7 +25,9 @@
 //   on purpose, e.g. until after the theme's reveal) is measured to the end of that hold and named;
 // - requests (Chromium, unthrottled): every request the page made (itself included) until it was
 //   settled (loaded, texts final, pictures revealed), once per theme, each in a fresh tab.
-// The tables give medians. A benchmark, not a test: nothing fails.
+// The tables (tools/bench/page-tables.mjs) give medians, and the texts ratio once more from the
+// interquartile means plus half the page clock's step, which each column names: WebKit's clock
+// floors to whole milliseconds. A benchmark, not a test: nothing fails.
 //
 // How the observer stays out of the figures (these shape the measurement, not the pages):
 // - Every figure is read from the page's own clock (navigation timing, the sampler's frame times), in
@@ -50,6 +52,7 @@ import { loadHost } from '../harness/load-host.mjs';
 import { withTsModules } from '../harness/ts-modules.mjs';
 import { firstTextAt, heldFor, installFrameSampler, textsFinalAt } from './frame-sampler.mjs';
 import { sampleStore } from '../harness/sample-store.mjs';
+import { CLOCK_STEP_SCRIPT, printTables } from './page-tables.mjs';
 import { chromiumPath } from '../harness/chromium-path.mjs';
 
 /** @typedef {import('./frame-sampler.mjs').FrameRecord} FrameRecord */
@@ -75,16 +78,8 @@ import { chromiumPath } from '../harness/chromium-path.mjs';
  * @typedef {{ load: number | null, textsFinal: number | null, firstText: number | null, held: number | null,
  *   firstFrame: number | null }} Figures
  */
-/**
- * A page's figures over the rounds, one entry per round (null where a round gave none).
- * @typedef {object} Samples
- * @property {(number | null)[]} load
- * @property {(number | null)[]} textsFinal
- * @property {(number | null)[]} held
- * @property {(number | null)[]} markupLoad
- * @property {(number | null)[]} markupText
- * @property {boolean} [markupNoText] the markup-only page showed no text in some round
- */
+/** @typedef {import('./page-tables.mjs').Samples} Samples */
+/** @typedef {import('./page-tables.mjs').Column} Column */
 /**
  * The parts of the Navigation API the bench uses in Chromium (not in TypeScript's DOM library yet).
  * @typedef {{ cancelable: boolean, destination: { url: string, sameDocument: boolean }, preventDefault(): void }} NavigateEvent
@@ -102,6 +97,8 @@ const SETTLE_TIMEOUT_MS = 3000;
 const NOT_FINAL_AFTER_MS = 1000;
 /** A screen shown this long without text before its texts final is named as holding itself back. */
 const HELD_MS = 50;
+/** Times the WebKit host may be started afresh in a run when it stops answering. */
+const MAX_RESTARTS = 5;
 const VIEWPORT = { width: 375, height: 667 };
 /** AGAINST=<git revision>: that revision's pages are built too and measured in the same rounds, each beside its screen. */
 const AGAINST = process.env.AGAINST ?? '';
@@ -343,6 +340,10 @@ async function chromiumEngine() {
   /** @type {string | null} */
   let samplerId = null;
   let rateNow = 1;
+  // The step of the page clock, read in the blank page before the rounds.
+  await tab.goto(new URL(address(BLANK, 'blank'), base).href, { waitUntil: 'load' });
+  const step = await evaluate(cdp, CLOCK_STEP_SCRIPT);
+  const clockStep = typeof step === 'number' ? step : null;
   /** @type {Set<string>} */
   const moving = new Set();
   /** @type {Set<string>} */
@@ -409,6 +410,7 @@ async function chromiumEngine() {
       await counted.close();
       return requests;
     },
+    clockStep,
     close: () => browser.close(),
   };
 }
@@ -418,10 +420,21 @@ async function chromiumEngine() {
 async function webkitEngine() {
   if (!webkitModule) throw new Error('the WebKit host was not loaded (ENGINES without webkit)');
   if (!hostModule.isLanguage(LANG)) throw new Error(`LANG_TAG ${LANG} is not a language of the app`);
-  const app = await webkitModule.WebKitApp.launch({ root: outDir, language: LANG });
-  await app.setup({ store: sampleStore({ themeSetting: 1 }) });
-  await app.open(`${BLANK}.html`);
-  await app.eval("(localStorage.setItem('themeSetting', '1'), true)");
+  const { WebKitApp } = webkitModule;
+  /** A host of its own with the sample user's store, on the blank page. */
+  const start = async () => {
+    const started = await WebKitApp.launch({ root: outDir, language: LANG });
+    await started.setup({ store: sampleStore({ themeSetting: 1 }) });
+    await started.open(`${BLANK}.html`);
+    await started.eval("(localStorage.setItem('themeSetting', '1'), true)");
+    return started;
+  };
+  let app = await start();
+  /** Hosts started afresh because the one before stopped answering. */
+  let restarts = 0;
+  // The step of the page clock, read in the blank page before the rounds.
+  const step = await app.eval(CLOCK_STEP_SCRIPT).catch(() => null);
+  const clockStep = typeof step === 'number' ? step : null;
   let withSampler = false;
   /** @type {Set<string>} */
   const dialogs = new Set();
@@ -441,48 +454,56 @@ async function webkitEngine() {
      * @param {{ sampler: boolean }} options
      */
     async visit(name, kind, { sampler }) {
-      if (sampler !== withSampler) await app.send({ cmd: 'pageScript', source: sampler ? SAMPLER_SOURCE : null });
-      withSampler = sampler;
-      await dismissDialogs(name);
-      await app.open(address(name, kind));
-      const options = { kind, sampler, rate: 1, entry: false };
-      const deadline = Date.now() + SETTLE_TIMEOUT_MS;
-      let state;
-      for (;;) {
-        state = await app.send({ cmd: 'timing' }).then(
-          // The host's `timing` command answers with the page-timing expression's value.
-          (value) => /** @type {PageTiming | null} */ (value),
-          () => null,
-        );
-        if (state === null) await dismissDialogs(name);
-        if (settled(state, options) || Date.now() > deadline) break;
-        await new Promise((resolve) => setTimeout(resolve, 20));
+      try {
+        return await visitOnce(name, kind, sampler);
+      } catch (error) {
+        // The GJS host at times stops running its callbacks (GJS: "a JS callback during garbage
+        // collection ... has been blocked") and answers nothing more: a fresh host, the visit again.
+        if (++restarts > MAX_RESTARTS) throw error;
+        process.stderr.write(`the WebKit host stopped answering (${String(error).slice(0, 120)}): started afresh\n`);
+        await app.abandon();
+        app = await start();
+        withSampler = false;
+        return visitOnce(name, kind, sampler);
       }
-      return figures(state, sampler);
+    },
+    clockStep,
+    get restarts() {
+      return restarts;
     },
     close: () => app.close(),
   };
+
+  /**
+   * @param {string} name
+   * @param {PageKind} kind
+   * @param {boolean} sampler
+   */
+  async function visitOnce(name, kind, sampler) {
+    if (sampler !== withSampler) await app.send({ cmd: 'pageScript', source: sampler ? SAMPLER_SOURCE : null });
+    withSampler = sampler;
+    await dismissDialogs(name);
+    await app.open(address(name, kind));
+    const options = { kind, sampler, rate: 1, entry: false };
+    const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+    let state;
+    for (;;) {
+      state = await app.send({ cmd: 'timing' }).then(
+        // The host's `timing` command answers with the page-timing expression's value.
+        (value) => /** @type {PageTiming | null} */ (value),
+        () => null,
+      );
+      if (state === null) await dismissDialogs(name);
+      if (settled(state, options) || Date.now() > deadline) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return figures(state, sampler);
+  }
 }
 
 // ---- rounds ------------------------------------------------------------------------------------------
 
-/**
- * @param {(number | null | undefined)[]} values
- * @returns {number | null}
- */
-const median = (values) => {
-  const present = values.filter((v) => v !== null && v !== undefined);
-  if (present.length === 0) return null;
-  const sorted = [...present].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 const pages = [BLANK, ...measured];
-/**
- * A column of the tables: an engine at a slowdown, with its pages' samples.
- * @typedef {{ engine: 'chromium' | 'webkit', rate: number, label: string, table: Record<string, Samples> }} Column
- */
 /** @returns {Record<string, Samples>} */
 const emptyTable = () =>
   Object.fromEntries(
@@ -495,11 +516,11 @@ const engines = {};
 if (ENGINES.includes('chromium')) {
   engines.chromium = await chromiumEngine();
   for (const rate of RATES)
-    columns.push({ engine: 'chromium', rate, label: `Chromium, ${rate}× CPU`, table: emptyTable() });
+    columns.push({ engine: 'chromium', rate, label: `Chromium, ${rate}× CPU`, table: emptyTable(), clockStep: null });
 }
 if (ENGINES.includes('webkit')) {
   engines.webkit = await webkitEngine();
-  columns.push({ engine: 'webkit', rate: 1, label: 'WebKit host, unthrottled', table: emptyTable() });
+  columns.push({ engine: 'webkit', rate: 1, label: 'WebKit host, unthrottled', table: emptyTable(), clockStep: null });
 }
 /** @param {Column} column @param {string} name */
 const skipped = (column, name) => column.engine === 'webkit' && (name === 'index' || name === against('index'));
@@ -542,92 +563,31 @@ if (chromiumRun)
 
 // ---- tables ------------------------------------------------------------------------------------------
 
-const TEXTS_GOAL = 1.25;
-const MARKUP_GOAL = 1.3;
-const cell = (/** @type {number | null} */ value, /** @type {number} */ width) =>
-  (value === null ? '—' : value.toFixed(1)).padStart(width);
-const ratioOf = (/** @type {number | null} */ value, /** @type {number | null} */ of) =>
-  value === null || of === null || of === 0 ? null : value / of;
-/**
- * @param {number | null} r
- * @param {number} [goal]
- */
-const ratioCell = (r, goal) =>
-  (r === null ? '—' : `${r.toFixed(2)}×${goal !== undefined && r > goal ? '!' : ' '}`).padStart(8);
-const nameWidth = Math.max(...pages.map((name) => name.length), 6);
-const rowName = (/** @type {string} */ name) =>
-  name.startsWith(`${AGAINST_DIR}/`) ? `  ${AGAINST.slice(0, 12)}` : name;
+// Each engine's page clock, read in the blank page: the step its times are floored to.
+for (const column of columns) column.clockStep = engines[column.engine]?.clockStep ?? null;
 if (engines.chromium?.moving.size)
   console.log(`held where they opened (they tried to move on their own): ${[...engines.chromium.moving].join(', ')}`);
 for (const [engine, { dialogs }] of Object.entries(engines))
   if (dialogs.size)
     console.log(`opened with a dialog in ${engine} (dismissed, as a person would): ${[...dialogs].join(', ')}`);
+if (engines.webkit?.restarts)
+  console.log(
+    `the WebKit host stopped answering and was started afresh ${engines.webkit.restarts} times (that visit measured again)`,
+  );
 if (AGAINST) console.log(`each screen's second row: the pages of ${AGAINST}, measured in the same rounds`);
-console.log(
-  `page moves in one tab, median of ${ROUNDS} alternating rounds after ${WARM_UP} warm-up (375×667, phone language ${LANG}, theme 1)`,
-);
-console.log(
-  `final÷mo = texts final ÷ the markup-only page's first text frame (goal ≤ ${TEXTS_GOAL}); mo÷blank = markup-only load ÷ blank load (goal ≤ ${MARKUP_GOAL} at 4×); ! above the goal`,
-);
-for (const column of columns) {
-  const table = column.table;
-  const blankLoad = median(table[BLANK].load);
-  const blankText = median(table[BLANK].textsFinal);
-  console.log('');
-  console.log(
-    `${column.label}: blank load ${cell(blankLoad, 0)} ms, first text ${cell(blankText, 0)} ms${column.engine === 'chromium' && column.rate === RATES[0] ? '; requests in themes 1/2/3' : ''}`,
-  );
-  console.log(
-    `${'screen'.padEnd(nameWidth)}  ${'load'.padStart(6)} ${'÷blank'.padStart(7)}  ${'final'.padStart(6)}  ${'mo load'.padStart(7)} ${'mo÷blank'.padStart(8)}  ${'mo text'.padStart(7)} ${'final÷mo'.padStart(8)}  notes`,
-  );
-  /** @type {{ texts: string[], markup: string[] }} */
-  const over = { texts: [], markup: [] };
-  /**
-   * The ratios of each side, for their geometric means when another revision is measured beside.
-   * @type {Record<'own' | 'against', { texts: number[], markup: number[] }>}
-   */
-  const sides = { own: { texts: [], markup: [] }, against: { texts: [], markup: [] } };
-  for (const name of measured) {
-    if (skipped(column, name)) continue;
-    const { load, textsFinal, held, markupLoad, markupText } = table[name];
-    const l = median(load);
-    const f = median(textsFinal);
-    const ml = median(markupLoad);
-    const mt = median(markupText);
-    const h = median(held);
-    const finalRatio = ratioOf(f, mt);
-    const markupRatio = ratioOf(ml, blankLoad);
-    const own = !name.startsWith(`${AGAINST_DIR}/`);
-    const side = sides[own ? 'own' : 'against'];
-    // A screen that holds itself back, or without a final frame, says nothing of the scripts' cost.
-    if (finalRatio !== null && !(h !== null && h >= HELD_MS)) side.texts.push(finalRatio);
-    if (markupRatio !== null) side.markup.push(markupRatio);
-    if (own && finalRatio !== null && finalRatio > TEXTS_GOAL) over.texts.push(name);
-    if (own && markupRatio !== null && markupRatio > MARKUP_GOAL) over.markup.push(name);
-    const notes = [];
-    if (h !== null && h >= HELD_MS) notes.push(`held ${h.toFixed(0)} ms with no text (measured to its end)`);
-    if (f === null) notes.push('no final frame');
-    if (table[name].markupNoText) notes.push('markup-only page shows no text (its script shows it): its first frame');
-    if (column.engine === 'chromium' && column.rate === RATES[0] && requests[name])
-      notes.unshift(`req ${requests[name].join('/')}`);
-    console.log(
-      `${rowName(name).padEnd(nameWidth)}  ${cell(l, 6)} ${ratioCell(ratioOf(l, blankLoad)).slice(1)}  ${cell(f, 6)}  ${cell(ml, 7)} ${ratioCell(markupRatio, MARKUP_GOAL)}  ${cell(mt, 7)} ${ratioCell(finalRatio, TEXTS_GOAL)}  ${notes.join('; ')}`,
-    );
-  }
-  if (AGAINST) {
-    const mean = (/** @type {number[]} */ values) =>
-      values.length ? Math.exp(values.reduce((sum, v) => sum + Math.log(v), 0) / values.length).toFixed(3) : '—';
-    console.log(
-      `geometric mean, this tree / ${AGAINST}: final÷mo ${mean(sides.own.texts)} / ${mean(sides.against.texts)}, mo÷blank ${mean(sides.own.markup)} / ${mean(sides.against.markup)}`,
-    );
-  }
-  console.log(
-    `above ${TEXTS_GOAL}× (final÷mo): ${over.texts.length} ${over.texts.length ? `(${over.texts.join(', ')})` : ''}`,
-  );
-  console.log(
-    `above ${MARKUP_GOAL}× (mo÷blank): ${over.markup.length} ${over.markup.length ? `(${over.markup.join(', ')})` : ''}`,
-  );
-}
+printTables({
+  columns,
+  measured,
+  blank: BLANK,
+  skipped,
+  rowName: (name) => (name.startsWith(`${AGAINST_DIR}/`) ? `  ${AGAINST.slice(0, 12)}` : name),
+  isOwn: (name) => !name.startsWith(`${AGAINST_DIR}/`),
+  against: AGAINST,
+  requests,
+  firstRate: RATES[0],
+  heldMs: HELD_MS,
+  heading: `page moves in one tab, median of ${ROUNDS} alternating rounds after ${WARM_UP} warm-up (375×667, phone language ${LANG}, theme 1)`,
+});
 
 for (const engine of Object.values(engines)) await engine.close();
 await server.close();

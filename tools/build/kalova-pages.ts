@@ -10,7 +10,7 @@
  *   and the build writes, per page and theme, a picture pack (a small script module: picture name →
  *   data URL) that the theme module sets them from; the picture tree is copied to `dist/images`;
  * - a small script at the top of the head asks for the phone's string table and the picture pack of
- *   the page-local theme while the page is still being read (the policy names it by its hash);
+ *   the page-local theme once the page's first frame is drawn (the policy names it by its hash);
  * - a page whose first view holds no text but its marked ones gets, per language but Japanese, those
  *   texts as a data block, which the small script puts in as soon as the page has been read;
  * - only on the dev server, the page link of the simulated host is put before
@@ -39,9 +39,9 @@ const HOST_DIR = path.resolve(import.meta.dirname, '../../src/host');
 export const EARLY_START_FILE = path.resolve(import.meta.dirname, '../../src/modules/frame/early-start.js');
 
 /**
- * The early start as the page carries it: the source file without its leading comment lines. While
- * the page is still being read it asks for the string table of the phone's language and the picture
- * pack of the page-local theme copy, and it holds the 300 ms cap on a page waiting for its table, so
+ * The early start as the page carries it: the source file without its leading comment lines. Once
+ * the page's first frame is drawn it asks for the string table of the phone's language and the
+ * picture pack of the page-local theme copy, and it holds the 300 ms cap on a page waiting for its table, so
  * the page shows its built-in texts and takes taps whatever else fails (the file says how).
  */
 export function earlyStartScript(source: string = fs.readFileSync(EARLY_START_FILE, 'utf8')): string {
@@ -391,6 +391,8 @@ function copyDir(from: string, to: string): void {
 export interface PageWindowOptions {
   url?: string;
   runScripts?: 'dangerously' | 'outside-only';
+  /** Animation frames, as a shown page has. */
+  pretendToBeVisual?: boolean;
   beforeParse?: (window: Window & typeof globalThis) => void;
 }
 export type PageWindowConstructor = new (

@@ -2,11 +2,13 @@
 // this file's text into every page after these leading comment lines, as it stands, and the page
 // policy names it by its hash (tools/build/kalova-pages.ts). It runs in the oldest web views supported.
 //
-// While the page is still being read it asks for the string table of the phone's language (read
+// Once the page's first frame is drawn it asks for the string table of the phone's language (read
 // from the user-agent text as the bridge reads it) and for the picture pack of the theme of the
 // page-local copy, by the addresses the page gives it (`data-table-<tag>`, `data-pictures-<theme>`);
 // the translator's and the theme module's imports of the same modules find them loaded or on their
-// way. On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's. On
+// way. Not sooner: a module that comes in is compiled and run on the page's one thread, and WebKit
+// then draws the first frame that much later (the pack of a screen with many pictures is some 50 kB).
+// On a Japanese phone it shows the page at once: its built-in texts are the Japanese phone's. On
 // another phone, a page that carries its own texts in that language gets them as soon as it has been
 // read, and shows.
 // It also holds the cap on a page that waits for its table: whatever fails (the table, the shared
@@ -15,8 +17,10 @@
 (() => {
   const start = document.currentScript;
   const root = document.documentElement;
+  // After the first frame: a task after the frame's own callbacks. A page never drawn (a web view
+  // not shown) asks nothing here; the modules ask for the same when they run.
   const ask = (address) => {
-    if (address) import(address).catch(() => {});
+    if (address) requestAnimationFrame(() => setTimeout(() => import(address).catch(() => {}), 0));
   };
   if (root.hasAttribute('data-texts-loading')) {
     const text = String(navigator.userAgent).toLowerCase();

@@ -44,6 +44,8 @@ async function openPage(html: string, userAgent: string): Promise<Document> {
   const dom = new (PageWindow())(html, {
     url: 'http://localhost/setting/theme.html',
     runScripts: 'dangerously',
+    // Frames, as in a web view (the early start asks for its modules after the first one).
+    pretendToBeVisual: true,
     beforeParse(window) {
       Object.defineProperty(window.navigator, 'userAgent', { get: () => userAgent });
     },

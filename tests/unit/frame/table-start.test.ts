@@ -25,12 +25,13 @@ const HEAD = '<head>\n  <meta name="kalova-screen" content="setting/theme">\n  <
 
 /**
  * Builds a page head with the early start, runs its script as the browser would (with the user-agent
- * text and the page-local theme copy given) and gives the addresses it asked for.
+ * text and the page-local theme copy given), then draws the page's first frame, and gives the
+ * addresses it asked for; `beforeFrame` gets those it asked for before.
  */
 function askedFor(
   userAgent: string,
   localTheme: string | null,
-  { waitsForTable = true, timers = [] as [() => void, number][] } = {},
+  { waitsForTable = true, timers = [] as [() => void, number][], beforeFrame = [] as string[] } = {},
 ): string[] {
   const html = addEarlyStart(`<html${waitsForTable ? ' data-texts-loading' : ''} lang="ja">${HEAD}`, TABLES, PACKS);
   document.documentElement.innerHTML = html.replace(/^<html[^>]*>/, ''); // eslint-disable-line no-restricted-syntax
@@ -38,6 +39,7 @@ function askedFor(
   const start = document.getElementById(EARLY_START_ID)!;
   expect(start.textContent).toBe(EARLY_START_SCRIPT);
   const asked: string[] = [];
+  const frame: (() => void)[] = [];
   const load = (address: string) => {
     asked.push(address);
     return Promise.resolve();
@@ -58,8 +60,19 @@ function askedFor(
     localStorage,
     String,
     setTimeout: (run: () => void, ms: number) => timers.push([run, ms]),
+    requestAnimationFrame: (run: () => void) => frame.push(run),
   });
+  beforeFrame.push(...asked);
+  drawFrame(frame, timers);
   return asked;
+}
+
+/** The page's first frame: its frame callbacks, then the tasks they left for right after it. */
+function drawFrame(frame: (() => void)[], timers: [() => void, number][]): void {
+  for (const run of frame.splice(0)) run();
+  const after = timers.filter(([, ms]) => ms === 0);
+  for (const entry of after) timers.splice(timers.indexOf(entry), 1);
+  for (const [run] of after) run();
 }
 
 beforeEach(() => document.documentElement.removeAttribute('data-texts-shown'));
@@ -94,6 +107,15 @@ describe('the early start', () => {
     expect(packs).toEqual([pack]);
   });
 
+  // A module that comes in is compiled and run on the page's thread: in WebKit the first frame came
+  // 1-2 ms later on the screens with large picture packs while the early start asked at once.
+  it.each(['kalova/en', 'kalova/ja'])('on %s asks for nothing before the first frame is drawn', (userAgent) => {
+    const beforeFrame: string[] = [];
+    const asked = askedFor(userAgent, '3', { beforeFrame });
+    expect(beforeFrame).toEqual([]);
+    expect(asked).toEqual([TABLES[userAgent === 'kalova/ja' ? 'ja' : 'en'], PACKS[3]]);
+  });
+
   it('a page that waits for no table asks for its pictures only', () => {
     expect(askedFor('kalova/en', '2', { waitsForTable: false })).toEqual([PACKS[2]]);
   });
@@ -103,6 +125,8 @@ describe('the early start', () => {
     document.documentElement.innerHTML = start.replace(/^<html[^>]*>/, ''); // eslint-disable-line no-restricted-syntax
     document.documentElement.setAttribute('data-texts-loading', '');
     const asked: string[] = [];
+    const frame: (() => void)[] = [];
+    const timers: [() => void, number][] = [];
     runInNewContext(EARLY_START_SCRIPT.replace('import(', 'load('), {
       navigator: { userAgent: 'kalova/ko' },
       load: (address: string) => (asked.push(address), Promise.resolve()),
@@ -116,8 +140,10 @@ describe('the early start', () => {
         throw new Error('denied');
       },
       String,
-      setTimeout: () => {},
+      setTimeout: (run: () => void, ms: number) => timers.push([run, ms]),
+      requestAnimationFrame: (run: () => void) => frame.push(run),
     });
+    drawFrame(frame, timers);
     expect(asked).toEqual([TABLES.ko, PACKS[1]]);
   });
 

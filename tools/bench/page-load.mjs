@@ -11,7 +11,8 @@
 //   judged side by side, not against a run of another hour on a shared machine.
 // Each round visits the blank page, then every screen with its markup-only page (the order reversed in
 // every other round, so no screen always follows the same one), each page twice in the one tab: once
-// without the frame sampler (its load) and once with it (its frames). Chromium's slowdowns take turns
+// without the frame sampler (its load) and once with it (its frames); after each visit of a screen the
+// tab rests on the blank page (not measured), so no page is entered while the one before is at work. Chromium's slowdowns take turns
 // per page in the same round. Per page:
 // - load: navigation start to the end of the load event (the pass without the sampler);
 // - texts final (tools/bench/frame-sampler.mjs): navigation start to the first animation frame whose visible
@@ -535,8 +536,17 @@ for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       if (!engine) throw new Error(`no ${column.engine} engine`);
       const options = { rate: column.rate };
       const kind = name === BLANK ? 'blank' : 'screen';
+      // A screen may still be at work when it counts as settled (the weight graph is drawn a few
+      // hundred ms later at 4×), and the next page's navigation waits behind that work: the tab rests
+      // on the blank page (not measured) after each screen visit, so every measured page is entered
+      // from a quiet one, as the blank page and the first screen visit are.
+      const rest = async () => {
+        if (kind === 'screen') await engine.visit(BLANK, 'blank', { ...options, sampler: false });
+      };
       const plain = await engine.visit(name, kind, { ...options, sampler: false });
+      await rest();
       const sampled = await engine.visit(name, kind, { ...options, sampler: true });
+      await rest();
       const markup = kind === 'screen' ? await engine.visit(name, 'markup', { ...options, sampler: false }) : null;
       const markupSampled =
         kind === 'screen' ? await engine.visit(name, 'markup', { ...options, sampler: true }) : null;

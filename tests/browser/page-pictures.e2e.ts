@@ -1,13 +1,15 @@
 /**
  * The pictures of the built pages: a page carries none itself, its picture pack of the theme gives
  * them. Every screen makes few requests until its first paint in every theme, every picture shown at open has its
- * picture when the theme's reveal shows the pictures (nothing pops in after it), and the pictures of
- * hidden parts get theirs only after the first frame.
+ * picture when the theme's reveal shows the pictures (nothing pops in after it), no picture changes
+ * its size when its picture comes in place of its stand-in, and the pictures of hidden parts get
+ * theirs only after the first frame.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { test, expect } from './fixtures';
-import { SCREEN_CASES, caseName, openScreen } from './screen-table';
+import { SCREEN_CASES, caseName, openScreen, sampleBodyData } from './screen-table';
+import { sampleStore, WEIGHT_GRAPH_SETTINGS } from '../../tools/harness/sample-store.mjs';
 
 const BUILT = path.resolve(import.meta.dirname, '../../dist-test');
 /**
@@ -168,4 +170,52 @@ test('nothing on a screen moves when its pictures come from the pack', async ({ 
   await expect(page.locator('img[data-pack]')).toHaveCount(0);
   await expect(page.locator('.login-logo img')).toHaveAttribute('srcset', /^data:image\/svg\+xml,/);
   expect(await places()).toEqual(before);
+});
+
+test('no picture on any screen changes its size when its picture comes in place of its stand-in', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(240_000);
+  let release = () => {};
+  await page.route('**/assets/pictures/**', async (route) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    await route.continue().catch(() => {});
+  });
+  // The pictures that wait for the pack with their stand-ins, marked while they wait; a screen may
+  // set another picture in one meanwhile. (A picture the screen sizes itself later is not marked.)
+  const sizes = (mark: boolean) =>
+    page.locator(mark ? 'img[data-pack]' : 'img[data-waited]').evaluateAll(
+      (imgs, marking) =>
+        imgs.map((img, at) => {
+          if (marking) img.setAttribute('data-waited', String(at));
+          const { width, height } = img.getBoundingClientRect();
+          return `#${img.getAttribute('data-waited')} ${img.className} ${width}×${height}`;
+        }),
+      mark,
+    );
+  const changed: string[] = [];
+  let looked = 0;
+  for (const item of SCREEN_CASES.filter((entry) => !entry.tap && !entry.pads && entry.screen !== 'index')) {
+    await app.open(item.screen, {
+      settings: { userAgent: 'kalova/en' },
+      store: sampleStore({ themeSetting: 2, ...WEIGHT_GRAPH_SETTINGS, ...item.store }),
+      bodyData: sampleBodyData() as never,
+      query: item.query,
+      fragment: item.fragment,
+    });
+    // Laid out with the texts in, every picture shown at open still waiting for the held pack.
+    await expect(page.locator('html')).not.toHaveAttribute('data-texts-loading');
+    await app.settle();
+    const waiting = await sizes(true);
+    looked += waiting.length;
+    release();
+    await expect(page.locator('img[data-pack]')).toHaveCount(0);
+    const dressed = await sizes(false);
+    if (JSON.stringify(dressed) !== JSON.stringify(waiting))
+      changed.push(`${caseName(item)}: ${waiting.join(', ')} → ${dressed.join(', ')}`);
+  }
+  expect(changed).toEqual([]);
+  // the pack was held: the screens' pictures did wait with their stand-ins
+  expect(looked).toBeGreaterThan(100);
 });

@@ -514,6 +514,26 @@ test.describe('record entry', () => {
     });
   }
 
+  test('a tap on the add button before the graph is made opens the dialog once it is', async ({ app }) => {
+    // The clock stands still: the screen shows its controls with the settings and makes the graph
+    // at its next check, 100 ms on.
+    const now = new Date('2024-03-20T10:15:00+09:00');
+    await app.page.clock.install({ time: new Date(now.getTime() - 1000) });
+    await app.page.clock.pauseAt(now);
+    await app.open('weight-management/index', {
+      settings: { userAgent: 'kalova/en' },
+      store: FULL,
+      bodyData: RECORDS,
+    });
+    const add = app.page.locator('#buttonEditMenu');
+    await expect(add).toBeVisible();
+    await expect(app.page.locator('#wm-range')).toBeEmpty();
+    await add.click();
+    await app.runPast(101);
+    await expect(numeric(app)).toBeVisible();
+    await expect(app.page.locator('#inputDialogTime')).toHaveValue('10:15');
+  });
+
   test('cancelling the body-fat dialog after a valid weight saves nothing', async ({ app }) => {
     await openTop(app);
     await app.page.locator('#buttonEditMenu').click();

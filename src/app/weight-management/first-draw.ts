@@ -60,9 +60,30 @@ export function afterGraphUpdate(): void {
   keepFirstViewSoon();
 }
 
-/** A tap that acts on the whole history: while the screen waits for it, the latest such tap waits too. */
+/** Whether the graph is made and set up; the latest tap that came before (the controls show before it). */
+let graphReady = false;
+let tapBeforeGraph: (() => void) | null = null;
+
+/**
+ * A tap that acts on the whole history: while the screen waits for it, the latest such tap waits
+ * too. The controls show with the settings, up to 100 ms before the graph is made: a tap then waits
+ * for the graph (`onGraphReady`) instead of being lost.
+ */
 export function onWholeHistory<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
-  return historyWait.onWholeHistory(action);
+  const held = historyWait.onWholeHistory(action);
+  return (...args: A) => {
+    if (graphReady) held(...args);
+    else tapBeforeGraph = () => held(...args);
+  };
+}
+
+
+/** The graph is made and has drawn its first view (or started to wait for the host): a tap that came before acts now. */
+export function onGraphReady(): void {
+  graphReady = true;
+  const tap = tapBeforeGraph;
+  tapBeforeGraph = null;
+  tap?.();
 }
 
 /** Right after the redraw, not in its step: making the first view walks every record once. */

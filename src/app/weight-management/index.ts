@@ -22,7 +22,7 @@ import { WeightManagementGraphView } from '../../modules/weight/graph/canvas-vie
 import { BodyDataManager } from '../../modules/weight/records/store';
 import { slotOf } from './top-logic';
 import { activeDateOf, byId, hasProfile, loadSettings, state } from './top-state';
-import { afterGraphUpdate, drawFirst, onWholeHistory, saveGraphState } from './first-draw';
+import { afterGraphUpdate, drawFirst, onGraphReady, onWholeHistory, saveGraphState } from './first-draw';
 import { placeAxes, placeTargetLine } from './axes';
 import { showActiveDate, showValues } from './active-values';
 import { showDayList } from './day-list';
@@ -160,7 +160,10 @@ function createGraph(): void {
     },
   );
   state.graph = graph;
-  graph.whenInitialised(() => drawFirst(graph));
+  graph.whenInitialised(() => {
+    drawFirst(graph);
+    onGraphReady();
+  });
 }
 
 // ---- which part shows what -----------------------------------------------------------------

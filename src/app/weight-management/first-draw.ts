@@ -77,7 +77,6 @@ export function onWholeHistory<A extends unknown[]>(action: (...args: A) => void
   };
 }
 
-
 /** The graph is made and has drawn its first view (or started to wait for the host): a tap that came before acts now. */
 export function onGraphReady(): void {
   graphReady = true;

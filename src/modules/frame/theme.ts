@@ -288,7 +288,8 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
       loading.then(
         (pack) => dressShown(typeof pack === 'object' && pack !== null ? pack : null),
         (error: unknown) => {
-          console.error(`theme: the picture pack of theme ${theme} did not load`, error);
+          // A page left while its pack loads has the load cut off: not a fault of the pack.
+          if (!leaving) console.error(`theme: the picture pack of theme ${theme} did not load`, error);
           dressShown(null);
         },
       );
@@ -300,6 +301,13 @@ export function fixTheme(doc: Document = document, packs: PackLoader = pagePacks
       reveal();
     }, REVEAL_DELAY_MS);
   }
+}
+
+/** Whether the page is being left (its loads are cut off then). */
+let leaving = false;
+if (typeof window !== 'undefined') {
+  for (const name of ['beforeunload', 'pagehide'] as const) window.addEventListener(name, () => (leaving = true));
+  window.addEventListener('pageshow', () => (leaving = false));
 }
 
 // A part of the page kept in a template (ui/later.ts) wears the page's theme when it comes in.

@@ -94,7 +94,9 @@ test.describe('theme module', () => {
     expect(await app.page.locator('#radio').evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(
       svgDataUrl(recolour(source, 3)),
     );
-    expect(packs.map((name) => name.split('-').at(-2))).toEqual(['1', '3']);
+    // Both, in either order: the early start asks for the copy's after the first frame, which may come
+    // after the host's answer.
+    expect(packs.map((name) => name.split('-').at(-2)).sort()).toEqual(['1', '3']);
   });
 
   test('a picture pack that fails to load: every picture loads its file in the theme tree', async ({ app }) => {

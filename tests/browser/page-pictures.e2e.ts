@@ -177,9 +177,14 @@ test('no picture on any screen changes its size when its picture comes in place 
   page,
 }) => {
   test.setTimeout(240_000);
-  let release = () => {};
+  // Every pack asked for is held (the early start may ask for the page-local copy's too) until released.
+  let held: (() => void)[] = [];
+  const release = () => {
+    for (const go of held) go();
+    held = [];
+  };
   await page.route('**/assets/pictures/**', async (route) => {
-    await new Promise<void>((resolve) => (release = resolve));
+    await new Promise<void>((resolve) => held.push(resolve));
     await route.continue().catch(() => {});
   });
   // The pictures that wait for the pack with their stand-ins, marked while they wait; a screen may

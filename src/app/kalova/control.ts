@@ -60,6 +60,8 @@ interface PadLinks {
   icon: HTMLElement;
   iconPicture: HTMLElement;
   dots: HTMLElement[];
+  /** Each battery dot's one picture, on or off. */
+  dotPictures: HTMLElement[];
   modeColumn: HTMLElement;
   modeLetter: HTMLElement;
   modeBar: HTMLElement;
@@ -180,7 +182,7 @@ function drawPad(id: PadId): void {
   const lit = litBatteryDots(pad.battery);
   ui.dots.forEach((dot, j) => {
     dot.classList.toggle('lit', j < lit);
-    setPicture($('img', dot), j < lit ? 'kalova/battery_on.svg' : 'kalova/battery_off.svg');
+    setPicture(ui.dotPictures[j], j < lit ? 'kalova/battery_on.svg' : 'kalova/battery_off.svg');
   });
   nameBattery(id, lit);
   ui.modeLetter.textContent = pad.connected ? pad.mode.toUpperCase() : PAD_MODE_LOST;
@@ -313,7 +315,7 @@ function autoSetting(): void {
 // ---- opening ------------------------------------------------------------------------------
 
 function linkPad(id: PadId): void {
-  const dotPictures = [
+  const dots = [
     ...document.querySelectorAll<HTMLElement>(`.control-battery-dots[data-pad="${id}"] .control-battery-dot`),
   ];
   const modeColumn = $(`.control-mode-column[data-pad="${id}"]`);
@@ -321,7 +323,8 @@ function linkPad(id: PadId): void {
   links[id] = {
     icon: $(`.control-pad-icon[data-pad="${id}"]`),
     iconPicture: $(`.control-pad-icon[data-pad="${id}"] .control-pad-picture`),
-    dots: dotPictures,
+    dots,
+    dotPictures: dots.map((dot) => $('img', dot)),
     modeColumn,
     modeLetter: $('.control-mode-letter', modeColumn),
     modeBar: $('.control-mode-bar', modeColumn),

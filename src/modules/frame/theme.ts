@@ -214,7 +214,7 @@ function pictureName(img: Element): string | null {
   const address = img.getAttribute('src') ?? '';
   const at = address.indexOf(PICTURE_FOLDER);
   if (at < 0) return null;
-  return address.slice(at + PICTURE_FOLDER.length).replace(/^theme\/[23]\//, '');
+  return address.slice(at + PICTURE_FOLDER.length).replace(/^theme\/\d+\//, '');
 }
 
 /** The theme the page was dressed in, once it is. */

@@ -22,13 +22,24 @@ const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../.
 export const against = (/** @type {string} */ screen) => `${AGAINST_DIR}/${screen}`;
 
 /**
+ * The screens a phone in the language never opens, left out unless asked for by name: the entry page
+ * opens the Japanese licence on a Japanese phone and the English one on any other.
+ * @param {string} lang
+ * @returns {string[]}
+ */
+export function neverOpened(lang) {
+  return lang === 'ja' ? ['license-en'] : ['license-ja'];
+}
+
+/**
  * Builds this tree's pages into a fresh folder (and the WebKit host, when it runs), writes the blank
  * page and the markup-only pages there, and with `against` builds that revision's pages too.
  * @param {object} options
  * @param {string} options.lang the phone's language (the blank page's line)
  * @param {boolean} options.webkit whether the WebKit host is built too
  * @param {string} options.against the other git revision, or ''
- * @param {string[]} options.asked the screens asked for; none: every built screen
+ * @param {string[]} options.asked the screens asked for; none: every built screen a phone in the
+ *   language opens
  * @returns {{ outDir: string, screens: string[], measured: string[] }} the content root, the screens
  *   and the pages measured: the screens, each with the other revision's beside it
  */
@@ -46,7 +57,7 @@ export function buildPages({ lang, webkit, against: revision, asked }) {
     `<!doctype html><html lang="${lang}"><meta charset="utf-8"><title>blank</title><p>${lang === 'ja' ? '空白のページ' : 'Blank page'}</p>`,
   );
   const allScreens = builtScreens(outDir).sort();
-  const screens = asked.length ? asked : allScreens;
+  const screens = asked.length ? asked : allScreens.filter((screen) => !neverOpened(lang).includes(screen));
   for (const screen of screens) writeMarkupOnly(outDir, screen);
   if (revision) {
     // The other revision's tree, built with its own tools and this tree's packages.

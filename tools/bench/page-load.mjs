@@ -2,7 +2,7 @@
 // Benchmark: every built screen against its own page without scripts and a blank page of the same
 // server, as a host navigates: one web view going from page to page, in Chromium (unthrottled and at
 // 4× CPU slowdown) and in the WebKit host.
-// Usage: npm run bench:pages [-- <screen> ...]   (default: every screen)
+// Usage: npm run bench:pages [-- <screen> ...]   (default: every screen the phone opens)
 //   ROUNDS (default 7) rounds after 1 warm-up round; LANG_TAG (en, the default, or ja) is the phone's
 //   language; ENGINES (default "chromium,webkit") the engines; RATES (default "1,4") Chromium's CPU
 //   slowdowns (`Emulation.setCPUThrottlingRate`; the WebKit host has none: its column is unthrottled);
@@ -52,7 +52,7 @@ import { preview } from 'vite';
 import { loadHost } from '../harness/load-host.mjs';
 import { withTsModules } from '../harness/ts-modules.mjs';
 import { chromiumEngine } from './chromium-engine.mjs';
-import { AGAINST_DIR, BLANK, against, buildPages } from './page-build.mjs';
+import { AGAINST_DIR, BLANK, against, buildPages, neverOpened } from './page-build.mjs';
 import { printTables } from './page-tables.mjs';
 import { webkitEngine } from './webkit-engine.mjs';
 
@@ -199,6 +199,8 @@ if (engines.webkit?.restarts)
   console.log(
     `the WebKit host stopped answering and was started afresh ${engines.webkit.restarts} times (that visit measured again)`,
   );
+if (process.argv.length <= 2)
+  console.log(`left out: ${neverOpened(LANG).join(', ')} (a phone in this language never opens it)`);
 if (AGAINST) console.log(`each screen's second row: the pages of ${AGAINST}, measured in the same rounds`);
 printTables({
   columns,

@@ -17,6 +17,27 @@ function dialogs(app: App, accept = true): { type: string; message: string }[] {
 }
 
 /** A paused page clock from the start: timers fire only when the test lets time pass. */
+/**
+ * The meter's details fade in over 300 ms from opacity 0, header, content and footer, from the page's
+ * style alone (no script class holds them back), and end shown.
+ */
+async function expectMeterFadeIn(app: App): Promise<void> {
+  const fade = await app.page.evaluate(() => {
+    const parts = ['.header', '.content-main', '.footer'].map((selector) => {
+      const style = getComputedStyle(document.querySelector(selector)!);
+      return `${style.animationName} ${style.animationDuration}`;
+    });
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+    const keyframes = rules.find(
+      (rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === 'device-detail-fade-in',
+    );
+    return { parts, from: keyframes?.findRule('from')?.style.opacity };
+  });
+  expect(fade).toEqual({ parts: Array(3).fill('device-detail-fade-in 0.3s'), from: '0' });
+  await expect(app.page.locator('body')).not.toHaveClass(/\bfading\b/);
+  await expect.poll(() => app.page.locator('.footer').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+}
+
 async function pauseClock(app: App): Promise<void> {
   await app.page.clock.install({ time: new Date('2024-03-05T08:00:00') });
   await app.page.clock.pauseAt(new Date('2024-03-05T08:00:01'));
@@ -173,7 +194,7 @@ test.describe('meter details', () => {
     await expect(select(app)).toHaveValue('3');
     await expect(field(app, 'meter-fw-version')).toHaveText('2.10');
     await expect(app.page.locator('#meter-unpair')).toHaveText('Disconnect');
-    await expect(app.page.locator('body')).not.toHaveClass(/\bfading\b/);
+    await expectMeterFadeIn(app);
     await expect(app.page.locator('.device-detail-picture')).toHaveAttribute(
       'src',
       '../images/setting/body_composition_meter_BXB.svg',
@@ -185,7 +206,7 @@ test.describe('meter details', () => {
     await expect(field(app, 'meter-fw-version')).toHaveText('-');
     app.host.data.store.bodyCompositionMeter = '';
     await app.page.reload();
-    await expect(app.page.locator('body')).not.toHaveClass(/\bfading\b/);
+    await expectMeterFadeIn(app);
     await expect.poll(() => app.paramsOf('getValue').length).toBeGreaterThan(2);
     for (const id of ['meter-name', 'meter-user-no', 'meter-fw-version']) await expect(field(app, id)).toHaveText('');
   });

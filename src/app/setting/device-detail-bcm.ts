@@ -135,8 +135,6 @@ function onReady(): void {
   byId('meter-unpair')?.addEventListener('click', onTapUnpair);
   fixContentMainHeight(0);
   window.addEventListener('resize', () => fixContentMainHeight(0));
-  // One frame in the hidden state, so that the fade runs.
-  requestAnimationFrame(() => document.body.classList.remove('fading'));
 }
 
 startScreen({ table: true, onBack: () => goBack(), onReady });

@@ -40,8 +40,9 @@ export function neverOpened(lang) {
  * @param {string} options.against the other git revision, or ''
  * @param {string[]} options.asked the screens asked for; none: every built screen a phone in the
  *   language opens
- * @returns {{ outDir: string, screens: string[], measured: string[] }} the content root, the screens
- *   and the pages measured: the screens, each with the other revision's beside it
+ * @returns {{ outDir: string, screens: string[], measured: string[], sameMarkup: string[] }} the content
+ *   root, the screens, the pages measured (the screens, each with the other revision's beside it) and
+ *   the screens whose markup-only pages are the same on both sides
  */
 export function buildPages({ lang, webkit, against: revision, asked }) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'kalova-bench-'));
@@ -75,7 +76,10 @@ export function buildPages({ lang, webkit, against: revision, asked }) {
     for (const screen of screens) writeMarkupOnly(outDir, `${AGAINST_DIR}/${screen}`);
   }
   const measured = screens.flatMap((screen) => (revision ? [screen, against(screen)] : [screen]));
-  return { outDir, screens, measured };
+  const markupOnly = (/** @type {string} */ name) =>
+    readFileSync(path.join(outDir, `${name}${MARKUP_ONLY}.html`), 'utf8');
+  const sameMarkup = revision ? screens.filter((screen) => markupOnly(screen) === markupOnly(against(screen))) : [];
+  return { outDir, screens, measured, sameMarkup };
 }
 
 /**

@@ -8,7 +8,9 @@
 //   slowdowns (`Emulation.setCPUThrottlingRate`; the WebKit host has none: its column is unthrottled);
 //   AGAINST=<git revision> builds that revision's pages too and measures them beside each screen in the
 //   same rounds (a second row per screen, and the geometric means of both sides' ratios): a change is
-//   judged side by side, not against a run of another hour on a shared machine.
+//   judged side by side, not against a run of another hour on a shared machine. The run's own noise
+//   comes with it: how far mo÷blank differs between the sides on the screens whose markup-only pages
+//   are the same on both (a change of a page inside that margin is not shown by the run).
 // Each round visits the blank page, then every screen with its markup-only page (the order reversed in
 // every other round, so no screen always follows the same one), each page twice in the one tab: once
 // without the frame sampler (its load) and once with it (its frames); after each visit of a screen the
@@ -72,7 +74,7 @@ const VIEWPORT = { width: 375, height: 667 };
 /** AGAINST=<git revision>: that revision's pages are built too and measured in the same rounds, each beside its screen. */
 const AGAINST = process.env.AGAINST ?? '';
 
-const { outDir, screens, measured } = buildPages({
+const { outDir, screens, measured, sameMarkup } = buildPages({
   lang: LANG,
   webkit: ENGINES.includes('webkit'),
   against: AGAINST,
@@ -213,6 +215,8 @@ printTables({
   requests,
   firstRate: RATES[0],
   heldMs: HELD_MS,
+  sameMarkup: new Set(sameMarkup),
+  againstOf: against,
   heading: `page moves in one tab, median of ${ROUNDS} alternating rounds after ${WARM_UP} warm-up (375×667, phone language ${LANG}, theme 1)`,
 });
 

@@ -113,6 +113,26 @@ const stepText = (step) =>
   step === null ? 'unknown' : step >= 0.1 ? `${step.toFixed(1)} ms` : `${(step * 1000).toFixed(0)} µs`;
 
 /**
+ * How far one page's mo÷blank moves within a run: over the screens whose markup-only pages are the same
+ * on both sides, the median and the largest difference of their two sides' ratios. Null without such a
+ * screen measured on both sides.
+ * @param {Map<string, number>} ratios mo÷blank by page
+ * @param {Set<string>} same the screens whose markup-only pages are the same on both sides
+ * @param {(name: string) => string} againstOf the other revision's page of a screen
+ * @returns {{ count: number, median: number, max: number } | null}
+ */
+export function markupNoise(ratios, same, againstOf) {
+  const differences = [];
+  for (const screen of same) {
+    const own = ratios.get(screen);
+    const other = ratios.get(againstOf(screen));
+    if (own !== undefined && other !== undefined) differences.push(Math.abs(own - other));
+  }
+  const middle = median(differences);
+  return middle === null ? null : { count: differences.length, median: middle, max: Math.max(...differences) };
+}
+
+/**
  * Prints the tables of the run.
  * @param {object} run
  * @param {Column[]} run.columns
@@ -126,6 +146,9 @@ const stepText = (step) =>
  * @param {number} run.firstRate the slowdown whose rows carry the requests
  * @param {number} run.heldMs a screen shown this long without text before its texts final holds itself back
  * @param {string} run.heading the lines above the tables
+ * @param {Set<string>} [run.sameMarkup] the screens whose markup-only pages are the same on both sides:
+ *   what their mo÷blank differs by between the sides is the run's own noise
+ * @param {(name: string) => string} [run.againstOf] the other revision's page of a screen
  */
 export function printTables({
   columns,
@@ -139,6 +162,8 @@ export function printTables({
   firstRate,
   heldMs,
   heading,
+  sameMarkup = new Set(),
+  againstOf = (name) => name,
 }) {
   const nameWidth = Math.max(...[blank, ...measured].map((name) => rowName(name).length), 6);
   console.log(heading);
@@ -166,6 +191,8 @@ export function printTables({
      * @type {Record<'own' | 'against', { texts: number[], fine: number[], markup: number[] }>}
      */
     const sides = { own: { texts: [], fine: [], markup: [] }, against: { texts: [], fine: [], markup: [] } };
+    /** @type {Map<string, number>} */
+    const markupRatios = new Map();
     for (const name of measured) {
       if (skipped(column, name)) continue;
       const { load, textsFinal, held, markupLoad, markupText } = table[name];
@@ -186,7 +213,10 @@ export function printTables({
       // A screen that holds itself back, or without a final frame, says nothing of the scripts' cost.
       if (finalRatio !== null && !holds) side.texts.push(finalRatio);
       if (fineRatio !== null && !holds) side.fine.push(fineRatio);
-      if (markupRatio !== null) side.markup.push(markupRatio);
+      if (markupRatio !== null) {
+        side.markup.push(markupRatio);
+        markupRatios.set(name, markupRatio);
+      }
       if (own && finalRatio !== null && finalRatio > TEXTS_GOAL) over.texts.push(name);
       if (own && fineRatio !== null && fineRatio > TEXTS_GOAL) over.fine.push(name);
       if (own && markupRatio !== null && markupRatio > MARKUP_GOAL) over.markup.push(name);
@@ -207,6 +237,11 @@ export function printTables({
         `geometric mean, this tree / ${against}: final÷mo ${mean(sides.own.texts)} / ${mean(sides.against.texts)}, ≈final÷mo ${mean(sides.own.fine)} / ${mean(sides.against.fine)}, mo÷blank ${mean(sides.own.markup)} / ${mean(sides.against.markup)}`,
       );
     }
+    const noise = markupNoise(markupRatios, sameMarkup, againstOf);
+    if (noise)
+      console.log(
+        `noise: the markup-only pages of ${noise.count} screens are the same on both sides; their mo÷blank differs between the sides by a median of ${noise.median.toFixed(2)}, at most ${noise.max.toFixed(2)}`,
+      );
     const list = (/** @type {string[]} */ names) => `${names.length} ${names.length ? `(${names.join(', ')})` : ''}`;
     console.log(`above ${TEXTS_GOAL}× (final÷mo): ${list(over.texts)}`);
     console.log(`above ${TEXTS_GOAL}× (≈final÷mo): ${list(over.fine)}`);

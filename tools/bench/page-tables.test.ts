@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flooredEstimate, interquartileMean, median } from './page-tables.mjs';
+import { flooredEstimate, interquartileMean, markupNoise, median } from './page-tables.mjs';
 
 describe('the page bench estimates', () => {
   it('keeps the middle half of the rounds, without the ones that gave nothing', () => {
@@ -19,5 +19,24 @@ describe('the page bench estimates', () => {
     const truth = Array.from({ length: 40 }, (_, k) => mean - step + (2 * step * (k + 0.5)) / 40);
     const floored = truth.map((t) => Math.floor(t / step + 1e-9) * step);
     expect(flooredEstimate(floored, step)).toBeCloseTo(mean, 1);
+  });
+
+  it('takes the noise from the screens whose markup-only pages are the same, and only those measured on both sides', () => {
+    const ratios = new Map([
+      ['a', 1.2],
+      ['old/a', 1.1],
+      ['b', 1.3],
+      ['old/b', 1.34],
+      ['c', 1.0],
+      ['old/c', 1.5],
+      ['d', 1.25],
+    ]);
+    const againstOf = (name: string) => `old/${name}`;
+    // c changed its markup: its difference is the change's, not noise; d lacks the other side.
+    const noise = markupNoise(ratios, new Set(['a', 'b', 'd']), againstOf)!;
+    expect(noise.count).toBe(2);
+    expect(noise.median).toBeCloseTo(0.07, 10);
+    expect(noise.max).toBeCloseTo(0.1, 10);
+    expect(markupNoise(ratios, new Set(), againstOf)).toBeNull();
   });
 });

@@ -30,4 +30,7 @@ function onReady(): void {
   document.querySelector('.license-disagree')?.addEventListener('click', () => showMessage('license-dialog-msg'));
 }
 
-startScreen({ table: true, onReady });
+/** Starts a licence screen (each licence page's own script calls it). */
+export function startLicenceScreen(): void {
+  startScreen({ table: true, onReady });
+}

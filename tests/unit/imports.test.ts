@@ -210,6 +210,15 @@ describe('module imports', () => {
     ]);
   });
 
+  // Two pages that start the same script get it as a shared chunk that the build names as a second module
+  // script of each page in place of a preload: WebKit then had the whole graph by the end of the parse
+  // and ran it before its first frame (the licence pages drew 3-4 ms after every other screen).
+  it('every page starts a script of its own', () => {
+    const byScript = new Map<string, string[]>();
+    for (const [page, script] of pageScripts()) byScript.set(script, [...(byScript.get(script) ?? []), page]);
+    expect([...byScript.values()].filter((pages) => pages.length > 1)).toEqual([]);
+  });
+
   it('the cycle finder sees a cycle of type-only imports and re-exports', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kalova-imports-'));
     writeFileSync(join(dir, 'core.ts'), "import { area } from './area';\nexport const core = area;\n");

@@ -1,5 +1,5 @@
-// The program licence screens (license-en and license-ja share this script; only
-// the agreement's language differs). The agreement fades in shortly after the
+// The program licence screens (license-en and license-ja share this module, each
+// page's own script starts it; only the agreement's language differs). The agreement fades in shortly after the
 // page is ready; "Agree" leads on to the about screen, "Disagree" explains that
 // the app needs the agreement and stays. Nothing is stored either way: the entry
 // page shows the licence again until the first setting is complete.

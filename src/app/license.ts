@@ -1,7 +1,7 @@
 // The program licence screens (license-en and license-ja share this module, each
-// page's own script starts it; only the agreement's language differs). The agreement fades in shortly after the
-// page is ready; "Agree" leads on to the about screen, "Disagree" explains that
-// the app needs the agreement and stays. Nothing is stored either way: the entry
+// page's own script starts it; only the agreement's language differs). The agreement
+// fades in shortly after the page is ready; "Agree" leads on to the about screen,
+// "Disagree" explains that the app needs the agreement and stays. Nothing is stored either way: the entry
 // page shows the licence again until the first setting is complete.
 import { startScreen } from '../modules/frame/start-screen';
 import { goTo } from '../modules/frame/screens';

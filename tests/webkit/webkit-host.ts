@@ -405,7 +405,6 @@ export class WebKitApp {
 
   private expectedViolations: string[] = [];
 
-  /** Ends the host; fails when a message or answer of its run broke the bridge contract. */
   /** Ends a host that no longer answers, without asking it anything (its traffic goes unchecked). */
   async abandon(): Promise<void> {
     if (!this.exited) {
@@ -417,6 +416,7 @@ export class WebKitApp {
     if (this.ownDataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 
+  /** Ends the host; fails when a message or answer of its run broke the bridge contract. */
   async close(): Promise<void> {
     let violations: string[] = [];
     try {

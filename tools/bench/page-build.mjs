@@ -59,7 +59,9 @@ export function buildPages({ lang, webkit, against: revision, asked }) {
   );
   const allScreens = builtScreens(outDir).sort();
   const screens = asked.length ? asked : allScreens.filter((screen) => !neverOpened(lang).includes(screen));
-  for (const screen of screens) writeMarkupOnly(outDir, screen);
+  const markupOnly = new Map(screens.map((screen) => [screen, writeMarkupOnly(outDir, screen)]));
+  /** @type {string[]} */
+  const sameMarkup = [];
   if (revision) {
     // The other revision's tree, built with its own tools and this tree's packages.
     const tree = mkdtempSync(path.join(os.tmpdir(), 'kalova-against-'));
@@ -73,20 +75,19 @@ export function buildPages({ lang, webkit, against: revision, asked }) {
       env: { ...process.env, KALOVA_OUT_DIR: path.join(outDir, AGAINST_DIR) },
     });
     rmSync(tree, { recursive: true, force: true });
-    for (const screen of screens) writeMarkupOnly(outDir, `${AGAINST_DIR}/${screen}`);
+    for (const screen of screens)
+      if (writeMarkupOnly(outDir, against(screen)) === markupOnly.get(screen)) sameMarkup.push(screen);
   }
   const measured = screens.flatMap((screen) => (revision ? [screen, against(screen)] : [screen]));
-  const markupOnly = (/** @type {string} */ name) =>
-    readFileSync(path.join(outDir, `${name}${MARKUP_ONLY}.html`), 'utf8');
-  const sameMarkup = revision ? screens.filter((screen) => markupOnly(screen) === markupOnly(against(screen))) : [];
   return { outDir, screens, measured, sameMarkup };
 }
 
 /**
  * The screen's built page without its scripts (early start, module, module preloads and the loading
- * mark), written beside it.
+ * mark), written beside it; its text.
  * @param {string} outDir
  * @param {string} screen
+ * @returns {string}
  */
 function writeMarkupOnly(outDir, screen) {
   const html = readFileSync(path.join(outDir, `${screen}.html`), 'utf8')
@@ -94,6 +95,7 @@ function writeMarkupOnly(outDir, screen) {
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
     .replace('<html data-texts-loading', '<html');
   writeFileSync(path.join(outDir, `${screen}${MARKUP_ONLY}.html`), html);
+  return html;
 }
 
 /**

@@ -17,17 +17,21 @@ import { uploadBodyData } from './sync';
 import { atTime, entryMinute, getNewDataDate, slotOf, timeText } from './top-logic';
 import { activeDateOf, byId, hasProfile, inDayTerm, state, text } from './top-state';
 
-// The numeric and memo dialogs wait in templates until an entry first needs them (takeLater):
-// they come in with their time rows shown, the memo's placeholder from the string table.
+// The numeric and memo dialogs wait in templates until an entry first needs them (takeLater; the
+// dialogs' own modules take them too): on this screen they show their time rows, the memo its
+// placeholder from the string table, whoever took them in.
 
 function numericTimeField(): HTMLInputElement {
-  if (takeLater('inputDialog').length > 0) byId('inputDialogTimeRow').hidden = false;
+  takeLater('inputDialog');
+  byId('inputDialogTimeRow').hidden = false;
   return byId<HTMLInputElement>('inputDialogTime');
 }
 
 function memoTimeField(): HTMLInputElement {
-  if (takeLater('inputMemoDialog').length > 0) {
-    byId('inputMemoTimeRow').hidden = false;
+  takeLater('inputMemoDialog');
+  const row = byId('inputMemoTimeRow');
+  if (row.hidden) {
+    row.hidden = false;
     showMemoPlaceholder();
   }
   return byId<HTMLInputElement>('inputMemoTime');

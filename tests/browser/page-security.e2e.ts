@@ -29,6 +29,9 @@ for (const screen of SCREENS) {
       );
     });
     await app.open(screen as ScreenPath, { waitForTexts: false });
+    // The entry page moves on at once: the test goes on from the screen it reached, not from the middle
+    // of the move (the browser context, closed during a move, at times never finished closing).
+    if (screen === 'index') await app.nextScreen();
     await expect(app.page.locator('meta[http-equiv="Content-Security-Policy"]').first()).toBeAttached();
     // Every script, style and picture of the first screen has loaded (or been refused) by then.
     await app.page.waitForLoadState('load');
